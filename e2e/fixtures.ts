@@ -1,0 +1,21 @@
+import { test as base, type Page } from '@playwright/test';
+import { StandinControl } from '../standin/client';
+
+export const standinControl = new StandinControl(process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:18719');
+
+/** Preferences written before the app's first script runs (for example "locale"). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qel.prefs.${k}`, v);
+  }, values);
+}
+
+export const test = base.extend<{ standin: StandinControl }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+  standin: async ({}, use) => {
+    await standinControl.reset();
+    await use(standinControl);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,9 @@
+import { expect, test } from './fixtures';
+
+test('the app opens and renders its root at phone size', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeAttached();
+  expect(page.viewportSize()).toEqual({ width: 360, height: 800 });
+  // the stand-in is up and logs what the page asks of it
+  expect(await standin.log()).toEqual([]);
+});

@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Identifiers whose values must never reach a log line.
+const SECRET_NAME = '/(token|password|secret|code|phone)/i';
+const LOGGERS = ['console', 'logger'];
+const noSecretLogging = LOGGERS.flatMap((obj) => [
+  {
+    selector: `CallExpression[callee.object.name='${obj}'] Identifier[name=${SECRET_NAME}]`,
+    message: 'Do not log values named like token, password, secret, code or phone.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='${obj}'] MemberExpression[property.name=${SECRET_NAME}]`,
+    message: 'Do not log values named like token, password, secret, code or phone.',
+  },
+]);
+const noSecretLogI = [
+  {
+    selector: `CallExpression[callee.name='logI'] Identifier[name=${SECRET_NAME}]`,
+    message: 'Do not log values named like token, password, secret, code or phone.',
+  },
+  {
+    selector: `CallExpression[callee.name='logI'] MemberExpression[property.name=${SECRET_NAME}]`,
+    message: 'Do not log values named like token, password, secret, code or phone.',
+  },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results', 'public/assets'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-restricted-syntax': ['error', ...noSecretLogging, ...noSecretLogI],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);
