@@ -1,6 +1,7 @@
 import { fromHex } from '@/core/extensions/color_ext';
 import {
   defineEnum,
+  deserializer,
   bool,
   enumeration,
   int,
@@ -119,3 +120,8 @@ export const SplashButtonDtoColors = {
   getTextColor: (b: SplashButtonDto): number | undefined => fromHex(b.textColor),
   getBackgroundColor: (b: SplashButtonDto): number | undefined => fromHex(b.backgroundColor),
 } as const;
+
+// The content service's answers are read on the records worker like the centre API's.
+export const deserializeStoryRepoDto = deserializer(StoryRepoDto);
+export const deserializeStoryDto = deserializer(StoryDto);
+export const deserializeSplashDto = deserializer(SplashDto);
