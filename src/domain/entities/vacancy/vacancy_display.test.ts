@@ -237,7 +237,15 @@ describe('dates', () => {
 
   it('publication line, with a UTC time shown on the day the server wrote', () => {
     expect(rules.getPublishDate(v({}))).toBe('');
-    expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
+    // in a zone ahead of UTC the instant falls on the next local day
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Tokyo';
+    try {
+      expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
   });
 });
 
