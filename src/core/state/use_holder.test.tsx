@@ -41,8 +41,8 @@ describe('screen holder hooks', () => {
 
     view.unmount();
     await vi.advanceTimersByTimeAsync(0);
-    expect(used.size).toBe(1); // StrictMode's remount kept the same holder
+    expect(made).toHaveLength(1); // StrictMode's double render and remount kept one holder
+    expect(used.size).toBe(1);
     expect(current!.isClosed).toBe(true);
-    expect(made).toContain(current);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ScrollController } from './on_load_next_data';
 import type { StateHolder } from './cubit';
 
@@ -15,7 +15,13 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
  * unmount at once followed by a mount) keeps the same, still open holder.
  */
 export function useScreenHolder<H extends StateHolder<unknown>>(create: () => H): H {
-  const [holder] = useState(create);
+  // Made lazily in a ref rather than a state initialiser: StrictMode calls initialisers twice
+  // and the spare holder would start its work without a screen. (React's documented lazy-ref
+  // pattern; the lint rule does not know it.)
+  const made = useRef<H | undefined>(undefined);
+  if (made.current === undefined) made.current = create();
+  // eslint-disable-next-line react-hooks/refs
+  const holder = made.current;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(pendingClose.current);
