@@ -1,4 +1,22 @@
+import { useEffect } from 'react';
+import { isTest } from '@/appflavors/flavor';
+import { appRouter } from '@/routes/app_router_instance';
+import { browserHistory } from '@/routes/history_port';
+import { RouterView } from '@/routes/router_view';
+import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
+import { installTestHooks } from '@/routes/test_hooks';
+
 // The app root. It grows into the full tree (localisation, app state, router) as those parts land.
 export function App() {
-  return <div data-testid="app-root" />;
+  useEffect(() => {
+    if (isTest()) installTestHooks(appRouter);
+    void appRouter.start(browserHistory());
+    return () => appRouter.stop();
+  }, []);
+  return (
+    <div data-testid="app-root">
+      <RouterView router={appRouter} />
+      <CameraPermissionSheetHost />
+    </div>
+  );
 }
