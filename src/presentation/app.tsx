@@ -10,7 +10,7 @@ import { installTestHooks } from '@/routes/test_hooks';
 export function App() {
   useEffect(() => {
     if (isTest()) installTestHooks(appRouter);
-    void appRouter.start(browserHistory());
+    appRouter.start(browserHistory());
     return () => appRouter.stop();
   }, []);
   return (

@@ -95,7 +95,7 @@ export class AppRouter implements GuardRouter {
   // ---- start and history -----------------------------------------------------------------------
 
   /** Opens the page the current address names and follows the browser's back and forward. */
-  async start(history: HistoryPort): Promise<void> {
+  start(history: HistoryPort): void {
     this.stop();
     this.generation++;
     this.history = history;
@@ -114,7 +114,7 @@ export class AppRouter implements GuardRouter {
     this.pages = [home];
     history.replace(this.pathOf(home), 0);
     this.emit();
-    await this.push(descriptor(first?.name ?? 'NotFoundScreen', undefined, match.params));
+    void this.push(descriptor(first?.name ?? 'NotFoundScreen', undefined, match.params));
   }
 
   stop(): void {
@@ -178,47 +178,45 @@ export class AppRouter implements GuardRouter {
   }
 
   /** Opens `route` on top; resolves with the value it is popped with, or undefined. */
-  async push<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
+  push<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
     const tab = tabOf(route.name);
     if (tab) {
       this.navigateToTab(tab);
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    const entry = this.entryFor(route);
-    if (!(await this.passGuards(entry, route))) return undefined;
-    return this.open<T>(entry, route);
+    return this.guarded(route, (entry) => this.open<T>(entry, route));
   }
 
   /** Replaces the top page; the replaced page's caller gets no result. */
-  async replace<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
+  replace<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
     const tab = tabOf(route.name);
     if (tab) {
       this.navigateToTab(tab);
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    const entry = this.entryFor(route);
-    if (!(await this.passGuards(entry, route))) return undefined;
-    const old = this.pages.length > 1 ? this.pages.pop() : undefined;
-    if (old) this.finish(old, undefined, false);
-    const record = this.record(route, route.rawPathParams, entry);
-    const result = this.awaitResult<T>(record);
-    this.pages.push(record);
-    this.enqueue({ kind: old ? 'replace' : 'push', path: record.path, index: this.pages.length - 1 });
-    this.emit();
-    return result;
+    return this.guarded(route, (entry) => {
+      const old = this.pages.length > 1 ? this.pages.pop() : undefined;
+      if (old) this.finish(old, undefined, false);
+      const record = this.record(route, route.rawPathParams, entry);
+      const result = this.awaitResult<T>(record);
+      this.pages.push(record);
+      this.enqueue({ kind: old ? 'replace' : 'push', path: record.path, index: this.pages.length - 1 });
+      this.emit();
+      return result;
+    });
   }
 
   /** Goes to the page with this name if it is open (closing those above it), else pushes it. */
-  async navigate<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
+  navigate<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
     const tab = tabOf(route.name);
     if (tab) {
       this.navigateToTab(tab);
-      return undefined;
+      return Promise.resolve(undefined);
     }
     const at = this.pages.findIndex((p) => p.route.name === route.name);
     if (at < 0) return this.push<T>(route);
     this.popTo(at);
-    return undefined;
+    return Promise.resolve(undefined);
   }
 
   /** Closes the top page with `result`; false when only the root page is left. */
@@ -235,16 +233,16 @@ export class AppRouter implements GuardRouter {
   }
 
   /** Closes pages until `predicate` holds for the top page (the root stays), then pushes `route`. */
-  async pushAndPopUntil<T = unknown>(
+  pushAndPopUntil<T = unknown>(
     route: RouteDescriptor,
     predicate: (page: PageRecord) => boolean,
   ): Promise<T | undefined> {
-    const entry = this.entryFor(route);
-    if (!(await this.passGuards(entry, route))) return undefined;
-    let keep = this.pages.length;
-    while (keep > 1 && !predicate(this.pages[keep - 1] as PageRecord)) keep--;
-    this.popTo(keep - 1);
-    return this.open<T>(entry, route);
+    return this.guarded(route, (entry) => {
+      let keep = this.pages.length;
+      while (keep > 1 && !predicate(this.pages[keep - 1] as PageRecord)) keep--;
+      this.popTo(keep - 1);
+      return this.open<T>(entry, route);
+    });
   }
 
   /** Shows a tab of the home page, closing what covers it. */
@@ -269,6 +267,24 @@ export class AppRouter implements GuardRouter {
     const entry = this.byName.get(route.name);
     if (!entry) throw new Error(`No route is named ${route.name}`);
     return entry;
+  }
+
+  /**
+   * Runs the route's guards, then `action`; without guards it all happens at once, so the stack
+   * is up to date when the call returns. An abandoned navigation resolves with no result.
+   */
+  private guarded<T>(
+    route: RouteDescriptor,
+    action: (entry: PageEntry) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    let entry: PageEntry;
+    try {
+      entry = this.entryFor(route);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    if (entry.guards.length === 0) return action(entry);
+    return this.passGuards(entry, route).then((ok) => (ok ? action(entry) : undefined));
   }
 
   private async passGuards(entry: PageEntry, route: RouteDescriptor): Promise<boolean> {

@@ -5,10 +5,15 @@ export function textOf(value: unknown): string {
   if (value instanceof Map) {
     return `{${[...value.entries()].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
   }
-  if (typeof value === 'object' && value.toString === Object.prototype.toString) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textOf(v)}`)
-      .join(', ')}}`;
+  if (typeof value === 'object') {
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      return `{${Object.entries(value)
+        .map(([k, v]) => `${k}: ${textOf(v)}`)
+        .join(', ')}}`;
+    }
+    // An object without a text form of its own is named by its type, never spelled out.
+    if (value.toString === Object.prototype.toString) return `Instance of '${value.constructor.name}'`;
   }
   return String(value);
 }
