@@ -5,6 +5,7 @@ import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
 import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { installTestHooks } from '@/routes/test_hooks';
+import { ThemeRoot } from '@/themes/theme_root';
 
 // The app root. It grows into the full tree (localisation, app state, router) as those parts land.
 export function App() {
@@ -15,8 +16,10 @@ export function App() {
   }, []);
   return (
     <div data-testid="app-root">
-      <RouterView router={appRouter} />
-      <CameraPermissionSheetHost />
+      <ThemeRoot>
+        <RouterView router={appRouter} />
+        <CameraPermissionSheetHost />
+      </ThemeRoot>
     </div>
   );
 }
