@@ -123,3 +123,20 @@ describe('context access', () => {
     expect(ext.shadow).toBe('0 5px 15px #25293426');
   });
 });
+
+describe('asset files', () => {
+  it('has every icon and image the app names', async () => {
+    const { existsSync } = await import('node:fs');
+    const { ICON_NAMES, IMAGE_NAMES } = await import('./asset_paths');
+    const file = (p: string) => existsSync(new URL(`../../public/${p}`, import.meta.url));
+    const missing = [
+      ...ICON_NAMES.map((n) => IconConstants.icon(n)),
+      ...IMAGE_NAMES.map((n) => ImageConstants.image(n)),
+      IconConstants.icArrowLeftAffix(''),
+      ...[0, 1, 2, 3, 4].map((n) => ImageConstants.onboarding(n)),
+      ...Array.from({ length: 12 }, (_, n) => IconConstants.icProfile(n)),
+      ...['ru', 'uz', 'tg', 'kz', 'kg'].map((c) => ImageConstants.icFlag(c)),
+    ].filter((p) => !file(p));
+    expect(missing).toEqual([]);
+  });
+});
