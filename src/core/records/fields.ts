@@ -1,0 +1,332 @@
+import { DateTime } from './date_time';
+import { deepEquals, deepHash, frozenJsonCopy, hashString, combineHash, realText, valueText } from './deep';
+import type { EnumType } from './enumeration';
+import { RecordTypeError } from './errors';
+import { isJsonObject, isMarkedReal, jsonKindAt, markReal, type JsonKind, type JsonValue } from './json';
+import type { RecordType, AnyRecord } from './record';
+
+/**
+ * How one kind of value is read from JSON, written back, compared, hashed and shown.
+ * `read` gets a value that is neither null nor undefined unless `acceptsNull` is set; `holder[slot]`
+ * is where the value sits, so integers can be told from reals written like 5.0.
+ */
+export interface Kind<T> {
+  readonly label: string;
+  readonly acceptsNull?: boolean;
+  /** Written numbers are reals (5 goes out as 5.0). */
+  readonly real?: boolean;
+  read(value: unknown, holder: object, slot: string | number, where: string): T;
+  write(value: T): JsonValue;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+  text(value: T): string;
+  /** Takes a value handed to a constructor or `copyWith`, or one that lost its class on a structured clone. */
+  adopt(value: unknown): T;
+}
+
+export interface FieldOptions {
+  /** JSON key when it differs from the field name (e.g. "data", "app_section"). */
+  readonly key?: string;
+}
+
+export interface Field<T> {
+  readonly kind: Kind<T>;
+  readonly key: string | undefined;
+  /** Value for an absent or null key. */
+  readonly default: T;
+  /** Left out of the JSON when absent (null). */
+  readonly optional: boolean;
+}
+
+export function typeError(where: string, expected: string, got: JsonKind): RecordTypeError {
+  return new RecordTypeError(`${where}: expected ${expected}, got ${got}`);
+}
+
+function field<T>(kind: Kind<T>, dflt: T, options: FieldOptions | undefined, optional = false): Field<T> {
+  return Object.freeze({ kind, key: options?.key, default: dflt, optional });
+}
+
+const same = <T>(a: T, b: T): boolean => a === b;
+
+const textKind: Kind<string> = {
+  label: 'text',
+  read(v, h, s, where) {
+    if (typeof v !== 'string') throw typeError(where, 'text', jsonKindAt(h, s, v));
+    return v;
+  },
+  write: (v) => v,
+  equals: same,
+  hash: hashString,
+  text: (v) => v,
+  adopt: (v) => v as string,
+};
+
+const intKind: Kind<number> = {
+  label: 'integer',
+  read(v, h, s, where) {
+    const k = jsonKindAt(h, s, v);
+    if (k !== 'integer' || !Number.isSafeInteger(v)) throw typeError(where, 'integer', k);
+    return v as number;
+  },
+  write: (v) => v,
+  equals: same,
+  hash: (v) => deepHash(v),
+  text: (v) => String(v),
+  adopt: (v) => v as number,
+};
+
+const realKind: Kind<number> = {
+  label: 'real',
+  real: true,
+  read(v, h, s, where) {
+    if (typeof v !== 'number') throw typeError(where, 'real', jsonKindAt(h, s, v));
+    return v;
+  },
+  write: (v) => v,
+  equals: same,
+  hash: (v) => deepHash(v),
+  text: realText,
+  adopt: (v) => v as number,
+};
+
+const boolKind: Kind<boolean> = {
+  label: 'boolean',
+  read(v, h, s, where) {
+    if (typeof v !== 'boolean') throw typeError(where, 'boolean', jsonKindAt(h, s, v));
+    return v;
+  },
+  write: (v) => v,
+  equals: same,
+  hash: (v) => deepHash(v),
+  text: (v) => String(v),
+  adopt: (v) => v as boolean,
+};
+
+/** Wraps a kind so that null stands for absent. */
+function nullable<T>(inner: Kind<T>): Kind<T | null> {
+  return {
+    label: inner.label,
+    read: (v, h, s, where) => inner.read(v, h, s, where),
+    write: (v) => (v === null ? null : inner.write(v)),
+    equals: (a, b) => (a === null || b === null ? a === b : inner.equals(a, b)),
+    hash: (v) => (v === null ? 0x2f1 : inner.hash(v)),
+    text: (v) => (v === null ? 'null' : inner.text(v)),
+    adopt: (v) => (v === null || v === undefined ? null : inner.adopt(v)),
+  };
+}
+
+const dateTimeKind: Kind<DateTime> = {
+  label: 'date-time text',
+  read(v, h, s, where) {
+    if (typeof v !== 'string') throw typeError(where, 'date-time text', jsonKindAt(h, s, v));
+    return DateTime.parse(v);
+  },
+  write: (v) => v.toIso8601String(),
+  equals: (a, b) => a.equals(b),
+  hash: (v) => v.hashCode(),
+  text: (v) => v.toString(),
+  adopt: (v) => DateTime.revive(v),
+};
+
+/** Any decoded JSON value, held as decoded (deeply frozen); null is absent. */
+const untypedKind: Kind<JsonValue> = {
+  label: 'any value',
+  acceptsNull: true,
+  read: (v) => frozenJsonCopy(v as JsonValue),
+  write: (v) => v,
+  equals: deepEquals,
+  hash: deepHash,
+  text: (v) => valueText(v),
+  adopt: (v) => (v === undefined ? null : frozenJsonCopy(v as JsonValue)),
+};
+
+const textMapKind: Kind<Readonly<Record<string, string>>> = {
+  label: 'object of texts',
+  read(v, h, s, where) {
+    if (!isJsonObject(v)) throw typeError(where, 'object of texts', jsonKindAt(h, s, v));
+    const out: Record<string, string> = {};
+    for (const k of Object.keys(v)) {
+      const item = v[k];
+      if (typeof item !== 'string') throw typeError(`${where}.${k}`, 'text', jsonKindAt(v, k, item));
+      Object.defineProperty(out, k, { value: item, enumerable: true });
+    }
+    return Object.freeze(out);
+  },
+  write: (v) => ({ ...v }),
+  equals: deepEquals,
+  hash: deepHash,
+  text: (v) => valueText(v),
+  adopt: (v) => frozenJsonCopy(v as Record<string, string>),
+};
+
+// ---- field constructors ----
+
+export function text(options?: FieldOptions & { default?: string }): Field<string> {
+  return field(textKind, options?.default ?? '', options);
+}
+
+/** An integer (-1 when absent). 5.0 in the JSON is a type error. */
+export function int(options?: FieldOptions & { default?: number }): Field<number> {
+  return field(intKind, options?.default ?? -1, options);
+}
+
+/** A real (0.0 when absent). An integer in the JSON is taken as the equal real. */
+export function real(options?: FieldOptions & { default?: number }): Field<number> {
+  return field(realKind, options?.default ?? 0, options);
+}
+
+export function bool(options?: FieldOptions & { default?: boolean }): Field<boolean> {
+  return field(boolKind, options?.default ?? false, options);
+}
+
+export function optionalText(options?: FieldOptions): Field<string | null> {
+  return field(nullable(textKind), null, options, true);
+}
+
+export function optionalInt(options?: FieldOptions): Field<number | null> {
+  return field(nullable(intKind), null, options, true);
+}
+
+/** An optional date-time: absent (null) by default, written as ISO 8601 text. */
+export function dateTime(options?: FieldOptions): Field<DateTime | null> {
+  return field(nullable(dateTimeKind), null, options, true);
+}
+
+/** Any JSON value, held exactly as decoded; absent is null. */
+export function untyped(options?: FieldOptions): Field<JsonValue> {
+  return field(untypedKind, null, options, true);
+}
+
+/** A map from text to text (a JSON object whose every value is a text). */
+export function textMap(options?: FieldOptions): Field<Readonly<Record<string, string>>> {
+  return field(textMapKind, Object.freeze({}), options);
+}
+
+function resolve<R extends AnyRecord>(type: RecordType<R> | (() => RecordType<R>)): () => RecordType<R> {
+  if (typeof type === 'function') {
+    let cached: RecordType<R> | undefined;
+    return () => (cached ??= type());
+  }
+  return () => type;
+}
+
+function recordKind<R extends AnyRecord>(get: () => RecordType<R>): Kind<R> {
+  return {
+    get label() {
+      return get().name;
+    },
+    read(v, h, s, where) {
+      if (!isJsonObject(v)) throw typeError(where, `${get().name} object`, jsonKindAt(h, s, v));
+      return get().fromJson(v);
+    },
+    write: (v) => v.toJson(),
+    equals: (a, b) => a.equals(b),
+    hash: (v) => v.hashCode(),
+    text: (v) => v.toString(),
+    adopt: (v) => {
+      const t = get();
+      return t.is(v) ? v : t.revive(v);
+    },
+  };
+}
+
+/**
+ * A nested record (its empty value when absent). Pass `() => Type` when the type is declared later
+ * in the module or in a module that imports this one.
+ */
+export function nested<R extends AnyRecord>(
+  type: RecordType<R> | (() => RecordType<R>),
+  options?: FieldOptions,
+): Field<R> {
+  const get = resolve(type);
+  return Object.freeze({
+    kind: recordKind(get),
+    key: options?.key,
+    get default() {
+      return get().empty;
+    },
+    optional: false,
+  });
+}
+
+function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
+  return {
+    label: `list of ${element.label}`,
+    read(v, h, s, where) {
+      if (!Array.isArray(v)) throw typeError(where, `list of ${element.label}`, jsonKindAt(h, s, v));
+      const out = new Array<T>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if ((item === null || item === undefined) && element.acceptsNull !== true) {
+          throw typeError(`${where}[${i}]`, element.label, 'null');
+        }
+        out[i] = element.read(item ?? null, v, i, `${where}[${i}]`);
+      }
+      if (element === untypedKind) {
+        for (let i = 0; i < v.length; i++) if (isMarkedReal(v, i)) markReal(out, i);
+      }
+      return Object.freeze(out);
+    },
+    write(v) {
+      const out = v.map((item) => element.write(item));
+      if (element.real === true) for (let i = 0; i < out.length; i++) markReal(out, i);
+      if (element === untypedKind && isRealMarked(v)) {
+        for (let i = 0; i < out.length; i++) if (isMarkedReal(v, i)) markReal(out, i);
+      }
+      return out;
+    },
+    equals(a, b) {
+      if (a === b) return true;
+      if (a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) if (!element.equals(a[i]!, b[i]!)) return false;
+      return true;
+    },
+    hash(v) {
+      let h = 0x1b873593;
+      for (const item of v) h = combineHash(h, element.hash(item));
+      return h;
+    },
+    text: (v) =>
+      `[${v.map((item, i) => (element === untypedKind && isMarkedReal(v, i) ? realText(item as number) : element.text(item))).join(', ')}]`,
+    adopt(v) {
+      if (Object.isFrozen(v)) return v as readonly T[];
+      return Object.freeze((v as readonly unknown[]).map((item) => element.adopt(item)));
+    },
+  };
+}
+
+function isRealMarked(v: readonly unknown[]): boolean {
+  for (let i = 0; i < v.length; i++) if (isMarkedReal(v, i)) return true;
+  return false;
+}
+
+/**
+ * A list in JSON order (empty when absent), handed out frozen. A null element fails the reading,
+ * except in a list of untyped values. The element is given as a field: `list(int())`,
+ * `list(nested(Profile))`, `list(untyped())`.
+ */
+export function list<T>(element: Field<T>, options?: FieldOptions): Field<readonly T[]> {
+  return field(listKind(element.kind), Object.freeze([]) as readonly T[], options);
+}
+
+function enumKind<M extends string>(type: EnumType<M>): Kind<M> {
+  return {
+    label: type.name,
+    read: (v) => type.fromWire(v),
+    write: (v) => type.wireOf(v),
+    equals: same,
+    hash: hashString,
+    text: (v) => type.text(v),
+    adopt: (v) => v as M,
+  };
+}
+
+/** An enumeration read from and written as its wire values; `dflt` when absent or null. */
+export function enumeration<M extends string>(type: EnumType<M>, dflt: M, options?: FieldOptions): Field<M> {
+  return field(enumKind(type), dflt, options);
+}
+
+/** A field of a kind of one's own (for values with rules of their own, such as a response envelope). */
+export function custom<T>(kind: Kind<T>, dflt: T, options?: FieldOptions & { optional?: boolean }): Field<T> {
+  return field(kind, dflt, options, options?.optional ?? false);
+}

@@ -1,0 +1,317 @@
+// JSON reading and writing that keeps a number's written kind.
+//
+// `JSON.parse` turns both `5` and `5.0` into the number 5, but an integer field must reject 5.0 and a
+// real field must be written back as 5.0. Values stay plain JS values; the slots (object key or array
+// index) that held a whole-valued real are remembered in a side table keyed by their container, so
+// consumers never see wrapper objects. Non-whole reals (5.5) are unambiguous and need no mark.
+//
+// Integers beyond Number.MAX_SAFE_INTEGER fail the parse instead of silently losing digits.
+
+export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
+export type JsonArray = readonly JsonValue[];
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+/** A JSON object being built (what `toJson` returns: fresh, so callers may change it). */
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+
+/** Raised for a body that is not JSON or holds an integer that a JS number cannot keep exact. */
+export class JsonDecodeError extends Error {
+  override readonly name = 'JsonDecodeError';
+}
+
+const realSlots = new WeakMap<object, Set<string | number>>();
+
+/** Remembers that `container[slot]` holds a number written (or to be written) as a real. */
+export function markReal(container: object, slot: string | number): void {
+  let set = realSlots.get(container);
+  if (set === undefined) {
+    set = new Set();
+    realSlots.set(container, set);
+  }
+  set.add(slot);
+}
+
+/** True when `container[slot]` is a number that was written as a real, e.g. `5.0` or `1e3`. */
+export function isMarkedReal(container: object, slot: string | number): boolean {
+  return realSlots.get(container)?.has(slot) ?? false;
+}
+
+/** Copies the real marks of `from` onto `to` (used when a decoded value is copied). */
+export function copyRealMarks(from: object, to: object): void {
+  const set = realSlots.get(from);
+  if (set !== undefined) realSlots.set(to, new Set(set));
+}
+
+export type JsonKind = 'null' | 'boolean' | 'integer' | 'real' | 'text' | 'array' | 'object' | 'other';
+
+/** The JSON kind of `container[slot]`, telling integers from reals by their written form. */
+export function jsonKindAt(container: object, slot: string | number, value: unknown): JsonKind {
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'real';
+    return isMarkedReal(container, slot) ? 'real' : 'integer';
+  }
+  return jsonKindOf(value);
+}
+
+/** The JSON kind of a value on its own; whole numbers count as integers. */
+export function jsonKindOf(value: unknown): JsonKind {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return 'boolean';
+    case 'number':
+      return Number.isInteger(value) ? 'integer' : 'real';
+    case 'string':
+      return 'text';
+    case 'object':
+      return Array.isArray(value) ? 'array' : 'object';
+    default:
+      return 'other';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function setKey(obj: Record<string, JsonValue>, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/** Parses JSON text (RFC 8259), remembering which numbers were written as reals. */
+export function parseJson(text: string): JsonValue {
+  let i = 0;
+  const n = text.length;
+
+  const fail = (what: string): never => {
+    throw new JsonDecodeError(`${what} at position ${i}`);
+  };
+  const skipWs = (): void => {
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+  };
+
+  const parseString = (): string => {
+    // i is at the opening quote
+    i++;
+    let start = i;
+    let out = '';
+    for (;;) {
+      if (i >= n) fail('Unterminated text');
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        out += text.slice(start, i);
+        i++;
+        return out;
+      }
+      if (c === 0x5c) {
+        out += text.slice(start, i);
+        const e = text[i + 1];
+        if (e === 'u') {
+          const hex = text.slice(i + 2, i + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 6;
+        } else {
+          const r = e === undefined ? undefined : ESCAPES[e];
+          if (r === undefined) fail('Bad escape');
+          out += r;
+          i += 2;
+        }
+        start = i;
+        continue;
+      }
+      if (c < 0x20) fail('Control character in text');
+      i++;
+    }
+  };
+
+  // Returns the number and whether it was written as a real.
+  const parseNumber = (): [number, boolean] => {
+    const start = i;
+    if (text[i] === '-') i++;
+    if (text[i] === '0') i++;
+    else if (text[i] !== undefined && text[i]! >= '1' && text[i]! <= '9') {
+      while (i < n && text[i]! >= '0' && text[i]! <= '9') i++;
+    } else fail('Bad number');
+    let real = false;
+    if (text[i] === '.') {
+      real = true;
+      i++;
+      const digits = i;
+      while (i < n && text[i]! >= '0' && text[i]! <= '9') i++;
+      if (i === digits) fail('Bad number');
+    }
+    if (text[i] === 'e' || text[i] === 'E') {
+      real = true;
+      i++;
+      if (text[i] === '+' || text[i] === '-') i++;
+      const digits = i;
+      while (i < n && text[i]! >= '0' && text[i]! <= '9') i++;
+      if (i === digits) fail('Bad number');
+    }
+    const raw = text.slice(start, i);
+    const value = Number(raw);
+    if (!real && !Number.isSafeInteger(value)) {
+      throw new JsonDecodeError(`Integer ${raw} is beyond the exact range of a number`);
+    }
+    if (real && !Number.isFinite(value)) fail('Number out of range');
+    return [value, real];
+  };
+
+  // Parses the value at i and stores it into container[slot] (or returns it for the root).
+  const parseValue = (
+    container: JsonValue[] | Record<string, JsonValue> | null,
+    slot: string | number,
+  ): JsonValue => {
+    skipWs();
+    const c = text[i];
+    switch (c) {
+      case '{': {
+        i++;
+        const obj: Record<string, JsonValue> = {};
+        skipWs();
+        if (text[i] === '}') {
+          i++;
+          return obj;
+        }
+        for (;;) {
+          skipWs();
+          if (text[i] !== '"') fail('Expected a key');
+          const key = parseString();
+          skipWs();
+          if (text[i] !== ':') fail('Expected ":"');
+          i++;
+          setKey(obj, key, parseValue(obj, key));
+          skipWs();
+          if (text[i] === ',') {
+            i++;
+            continue;
+          }
+          if (text[i] === '}') {
+            i++;
+            return obj;
+          }
+          fail('Expected "," or "}"');
+        }
+      }
+      case '[': {
+        i++;
+        const arr: JsonValue[] = [];
+        skipWs();
+        if (text[i] === ']') {
+          i++;
+          return arr;
+        }
+        for (;;) {
+          arr.push(parseValue(arr, arr.length));
+          skipWs();
+          if (text[i] === ',') {
+            i++;
+            continue;
+          }
+          if (text[i] === ']') {
+            i++;
+            return arr;
+          }
+          fail('Expected "," or "]"');
+        }
+      }
+      case '"':
+        return parseString();
+      case 't':
+        if (text.startsWith('true', i)) {
+          i += 4;
+          return true;
+        }
+        return fail('Unexpected token');
+      case 'f':
+        if (text.startsWith('false', i)) {
+          i += 5;
+          return false;
+        }
+        return fail('Unexpected token');
+      case 'n':
+        if (text.startsWith('null', i)) {
+          i += 4;
+          return null;
+        }
+        return fail('Unexpected token');
+      default: {
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
+          const [value, real] = parseNumber();
+          if (real && container !== null && Number.isInteger(value)) markReal(container, slot);
+          return value;
+        }
+        return fail(c === undefined ? 'Unexpected end of text' : 'Unexpected token');
+      }
+    }
+  };
+
+  const root = parseValue(null, 0);
+  skipWs();
+  if (i < n) fail('Unexpected text after the value');
+  return root;
+}
+
+function writeNumber(value: number, real: boolean): string {
+  if (!Number.isFinite(value)) return 'null';
+  const s = String(value);
+  if (real && /^-?\d+$/.test(s)) return `${s}.0`;
+  return s;
+}
+
+/** Writes JSON text; numbers marked as reals keep a fraction (5 is written "5.0"). */
+export function stringifyJson(value: JsonValue): string {
+  const parts: string[] = [];
+  const write = (v: JsonValue, real: boolean): void => {
+    if (v === null) parts.push('null');
+    else if (typeof v === 'number') parts.push(writeNumber(v, real));
+    else if (typeof v === 'string' || typeof v === 'boolean') parts.push(JSON.stringify(v));
+    else if (Array.isArray(v)) {
+      parts.push('[');
+      const arr = v as JsonArray;
+      for (let k = 0; k < arr.length; k++) {
+        if (k > 0) parts.push(',');
+        write(arr[k] ?? null, isMarkedReal(arr, k));
+      }
+      parts.push(']');
+    } else {
+      parts.push('{');
+      let first = true;
+      const obj = v as JsonObject;
+      for (const key of Object.keys(obj)) {
+        const item = obj[key];
+        if (item === undefined) continue;
+        if (!first) parts.push(',');
+        first = false;
+        parts.push(JSON.stringify(key), ':');
+        write(item, isMarkedReal(obj, key));
+      }
+      parts.push('}');
+    }
+  };
+  write(value, false);
+  return parts.join('');
+}

@@ -1,0 +1,32 @@
+import { format, format13 } from '@/core/extensions/date_time_ext';
+import { toLocaleFormatted } from '@/core/extensions/num_ext';
+import { dateTime, int, real, text, untyped } from '@/core/records/fields';
+import { defineRecord, type RecordOf } from '@/core/records/record';
+import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
+import { tr } from '@/services/localisation/localisation';
+
+/** The fiscal receipt of a payment. */
+export const BankPaymentReceiptDto = defineRecord('BankPaymentReceiptDto', {
+  uuid: text(),
+  title: text(),
+  receiptStatus: int(),
+  /** The receipt's page at the fiscal data operator, opened outside the app. */
+  ofdReceiptUrl: text(),
+  createdAt: dateTime(),
+  userProfileFio: text(),
+  userProfileUuid: text(),
+  amount: real(),
+  errorCode: untyped(),
+  errorMessage: untyped(),
+});
+export type BankPaymentReceiptDto = RecordOf<typeof BankPaymentReceiptDto>;
+
+/** "05 марта 2025 в 14:30"-style line; both parts are "" without a creation time. */
+export function receiptDate(receipt: BankPaymentReceiptDto): string {
+  const created = fieldsAsLocalDate(receipt.createdAt);
+  return tr('order_visit_string_alter', { namedArgs: { arg1: format(created), arg2: format13(created) } });
+}
+
+export function receiptAmount(receipt: BankPaymentReceiptDto): string {
+  return `${toLocaleFormatted(receipt.amount)} ₽`;
+}

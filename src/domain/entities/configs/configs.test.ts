@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '@/core/records/date_time';
+import { RecordTypeError } from '@/core/records/errors';
+import { parseJson, stringifyJson } from '@/core/records/json';
+import { findDeserializer } from '@/core/records/registry';
+import { BaseResponse } from './base_response';
+import { Configs } from './configs';
+import { UpdateDto } from './update_dto';
+
+describe('Configs', () => {
+  it('reads entries, with "" for a missing value, and is empty without data', () => {
+    const configs = findDeserializer('deserializeConfigs')!(
+      parseJson('{"data": [{"id": 1, "name": "country_iso_code", "createdAt": "2024-03-05T10:00:00Z"}]}'),
+    ) as Configs;
+    const entry = configs.configs[0]!;
+    expect(entry.value).toBe('');
+    expect(entry.createdAt?.isUtc).toBe(true);
+    expect(Configs.fromJson(configs.toJson()).equals(configs)).toBe(true);
+    expect(Configs.fromJson({}).isEmpty).toBe(true);
+  });
+});
+
+describe('UpdateDto', () => {
+  it('is empty and successful when read without a response', () => {
+    const dto = UpdateDto.fromJson({});
+    expect(dto.isEmpty).toBe(true);
+    expect(dto.response).toBe(BaseResponse.empty);
+    expect(dto.response.success).toBe(true);
+    expect(dto.toJson()).toEqual({ response: { success: true, data: null } });
+  });
+
+  it('is not empty but still successful when the response is an empty object', () => {
+    const dto = UpdateDto.fromJson(parseJson('{"response": {}}'));
+    expect(dto.isEmpty).toBe(false);
+    expect(dto.response.success).toBe(true);
+  });
+
+  it('keeps date and envelope through a round trip, yet compares unequal', () => {
+    const later = DateTime.utc(2024, 3, 12, 8, 0, 0, 250);
+    const dto = UpdateDto.create({
+      nextTimeShowUpdateDialog: later,
+      response: new BaseResponse({ success: true, data: { build: 5.0 }, mobileAppVersion: '120;110' }),
+    });
+    const back = UpdateDto.fromJson(parseJson(stringifyJson(dto.toJson() as never)));
+    expect(back.nextTimeShowUpdateDialog?.equals(later)).toBe(true);
+    expect(back.response.mobileAppVersion).toBe('120;110');
+    expect(back.response.data).toEqual({ build: 5 });
+    expect(back.equals(dto)).toBe(false);
+    expect(dto.equals(dto.copyWith({}))).toBe(true);
+    expect(dto.copyWith({ nextTimeShowUpdateDialog: null }).toJson()).not.toHaveProperty(
+      'nextTimeShowUpdateDialog',
+    );
+  });
+
+  it.each([['{"response": []}'], ['{"response": {"success": "yes"}}'], ['{"response": {"timeZone": 3}}']])(
+    'fails to read %s',
+    (text) => {
+      expect(() => UpdateDto.fromJson(parseJson(text))).toThrow(RecordTypeError);
+    },
+  );
+});
