@@ -197,3 +197,12 @@ export function buildRevenue(productId: string, price: number, monthCount?: numb
   if (monthCount !== undefined) payload.monthCount = monthCount;
   return { price: priceText(price), quantity: 1, productId, payload: JSON.stringify(payload) };
 }
+
+/** Creates the one sink and registers it with the facade; start-up awaits it. */
+export async function configureAnalytics(
+  analytics: Analytics,
+  port: UsageAnalyticsPort,
+  context: UsageAnalyticsContext,
+): Promise<void> {
+  analytics.registerObservers([await UsageAnalyticsImpl.init(port, context)]);
+}
