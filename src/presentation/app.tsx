@@ -1,4 +1,10 @@
+import { LocalisationProvider } from '@/services/localisation/localisation_provider';
+
 // The app root. It grows into the full tree (localisation, app state, router) as those parts land.
 export function App() {
-  return <div data-testid="app-root" />;
+  return (
+    <LocalisationProvider>
+      <div data-testid="app-root" />
+    </LocalisationProvider>
+  );
 }
