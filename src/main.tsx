@@ -13,3 +13,12 @@ createRoot(container).render(
     <App />
   </StrictMode>,
 );
+
+// A page of the browser tests, shown beside the app. The check is on a build constant, so other
+// builds leave the page out.
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'date_format'
+) {
+  void import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage());
+}

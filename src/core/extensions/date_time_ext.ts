@@ -1,9 +1,10 @@
-import { currentLocale, tr } from '@/services/localisation/localisation';
+import { DateTime } from '@/core/records/date_time';
 import { LocaleExt } from '@/services/localisation/app_locale';
+import { currentLocale, tr } from '@/services/localisation/localisation';
 import { formatPattern, parsePattern } from './date_pattern';
 import { capitalize } from './string_ext';
 
-type MaybeDate = Date | null | undefined;
+type MaybeDate = DateTime | null | undefined;
 
 /** Where a start time lies against now; the order is the members' index. */
 export enum DateType {
@@ -23,10 +24,11 @@ function fmt(date: MaybeDate, pattern: string): string {
   return formatPattern(date, pattern, currentDateLocale());
 }
 
-/** The time-zone name of a date as the platform gives it ("GMT+3", "UTC"). */
-function timeZoneName(date: Date): string {
+/** The zone name of a date-time as the platform gives it ("UTC", "GMT+3"). */
+function timeZoneName(date: DateTime): string {
+  if (date.isUtc) return 'UTC';
   try {
-    const parts = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(date);
+    const parts = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(date.toDate());
     return parts.find((p) => p.type === 'timeZoneName')?.value ?? '';
   } catch {
     return '';
@@ -55,44 +57,50 @@ export function format15(d: MaybeDate): string {
   return format6(d);
 }
 
-const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const dayOf = (d: DateTime): DateTime => DateTime.local(d.year, d.month, d.day);
 
-export function toDayDate(d: Date): Date;
-export function toDayDate(d: MaybeDate): Date | undefined;
-export function toDayDate(d: MaybeDate): Date | undefined {
+/** Local midnight of the date's calendar day. */
+export function toDayDate(d: DateTime): DateTime;
+export function toDayDate(d: MaybeDate): DateTime | undefined;
+export function toDayDate(d: MaybeDate): DateTime | undefined {
   return d ? dayOf(d) : undefined;
 }
 
-/** The same day and milliseconds with the clock time replaced (23:59:59 gives the day's last second). */
-export function copyWith(d: MaybeDate, hour: number, minute: number, second: number): Date | undefined {
+/** The same day, milliseconds and microseconds with the clock time replaced. */
+export function copyWith(d: MaybeDate, hour: number, minute: number, second: number): DateTime | undefined {
   if (!d) return undefined;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, second, d.getMilliseconds());
+  const make = d.isUtc ? DateTime.utc : DateTime.local;
+  return make(d.year, d.month, d.day, hour, minute, second, d.millisecond, d.microsecond);
 }
 
-const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: DateTime, b: DateTime): boolean =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
 
-export const isToday = (d: MaybeDate): boolean => !!d && sameDay(d, new Date());
+export const isToday = (d: MaybeDate): boolean => !!d && sameDay(d, DateTime.now());
 
-export const isYesterday = (d: MaybeDate): boolean => !!d && sameDay(d, new Date(Date.now() - 86_400_000));
+export const isYesterday = (d: MaybeDate): boolean =>
+  !!d && sameDay(d, DateTime.fromMillisecondsSinceEpoch(Date.now() - 86_400_000));
 
 /** The position of a start time against now. */
 export function toDateType(t: MaybeDate): DateType {
   if (!t) return DateType.unknown;
-  const now = new Date();
+  const now = DateTime.now();
   const today = dayOf(now);
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const yesterday = DateTime.local(now.year, now.month, now.day - 1);
+  const tomorrow = DateTime.local(now.year, now.month, now.day + 1);
   const d = dayOf(t);
-  if (t.getTime() < now.getTime()) return DateType.skippedStartTime;
-  if (d.getTime() === today.getTime()) return DateType.todayStartTime;
-  if (d.getTime() >= tomorrow.getTime()) return DateType.inFutureStartTime;
-  if (d.getTime() <= yesterday.getTime()) return DateType.skippedStartTime;
+  if (t.isBefore(now)) return DateType.skippedStartTime;
+  if (d.compareTo(today) === 0) return DateType.todayStartTime;
+  if (!d.isBefore(tomorrow)) return DateType.inFutureStartTime;
+  if (!d.isAfter(yesterday)) return DateType.skippedStartTime;
   return DateType.unknown;
 }
 
-/** Reads a date leniently (rest ignored, fields roll over); undefined when it does not fit. */
-export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd'): Date | undefined {
+/**
+ * Reads a date leniently (text after the last field ignored, fields roll over); undefined when the
+ * text does not fit. Only numeric fields are read, so no locale is involved.
+ */
+export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd'): DateTime | undefined {
   if (!text) return undefined;
   try {
     return parsePattern(text, pattern);
@@ -102,16 +110,19 @@ export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd
 }
 
 /** The date's day at an "HH:mm" clock time; out-of-range values roll over (24:00 is next midnight). */
-export function mergeTimeToDateTime(date: MaybeDate, time: string | null | undefined): Date | undefined {
+export function mergeTimeToDateTime(date: MaybeDate, time: string | null | undefined): DateTime | undefined {
   if (!date || !time) return undefined;
   const parts = time.split(':');
   if (parts.length !== 2) return undefined;
   const [h, m] = parts as [string, string];
   if (!/^\d+$/.test(h) || !/^\d+$/.test(m)) return undefined;
-  const merged = new Date(date.getFullYear(), date.getMonth(), date.getDate(), Number(h), Number(m), 0);
-  return Number.isNaN(merged.getTime()) ? undefined : merged;
+  try {
+    return DateTime.local(date.year, date.month, date.day, Number(h), Number(m), 0);
+  } catch {
+    return undefined;
+  }
 }
 
-export const today = (): Date => dayOf(new Date());
+export const today = (): DateTime => dayOf(DateTime.now());
 
 export const DateTimeUtils = { parseDate, mergeTimeToDateTime, today } as const;

@@ -203,6 +203,8 @@ describe('minimum experience', () => {
     [' 5 ', '5 лет'],
     ['1', '1 год'],
     ['1-3', '1-3 года'],
+    ['+2', '2 года'],
+    ['100000000000000000001', '100000000000000000001 год'],
     ['от 2 до 5', 'от 2 до 5 лет'],
     ['1,5', '1,5 лет'],
     ['без опыта', ''],
@@ -235,7 +237,15 @@ describe('dates', () => {
 
   it('publication line, with a UTC time shown on the day the server wrote', () => {
     expect(rules.getPublishDate(v({}))).toBe('');
-    expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
+    // in a zone ahead of UTC the instant falls on the next local day
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Tokyo';
+    try {
+      expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
   });
 });
 

@@ -130,7 +130,11 @@ export function getMinWorkExperience(v: VacancyDisplayFields): string {
   const text = v.minWorkExperience;
   if (text === '') return '';
   const trimmed = text.trim();
-  if (WHOLE_NUMBER.test(trimmed)) return getYears(Number.parseInt(trimmed, 10));
+  if (WHOLE_NUMBER.test(trimmed)) {
+    const n = Number(trimmed);
+    // Too large to hold exactly: read it as free text, by its last digit.
+    if (Number.isSafeInteger(n)) return getYears(n);
+  }
   const amount = strAmount(text);
   if (amount === '') return '';
   // A range such as "1-3" takes the plural form of its last digit.
