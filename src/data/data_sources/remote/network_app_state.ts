@@ -1,9 +1,10 @@
 import type { ReplaySubject } from 'rxjs';
 import type { TokenHydrated } from '@/data/data_sources/local/token_hydrated';
+import type { AppLocale } from '@/services/localisation/app_locale';
 
 /** What the network layer reads of the global app state: the locale and the token store. */
 export interface NetworkAppState {
-  readonly locale: ReplaySubject<string>;
+  readonly locale: ReplaySubject<AppLocale>;
   readonly tokenStorage: Pick<TokenHydrated, 'state' | 'onUnAuthorized'>;
 }
 
@@ -26,8 +27,8 @@ export function networkAppState(): NetworkAppState {
 }
 
 /** The latest locale the subject holds, or undefined before the first one. */
-export function currentLocaleOf(subject: ReplaySubject<string>): string | undefined {
-  let latest: string | undefined;
+export function currentLocaleOf<L extends string>(subject: ReplaySubject<L>): L | undefined {
+  let latest: L | undefined;
   subject.subscribe((l) => (latest = l)).unsubscribe();
   return latest;
 }
