@@ -22,3 +22,9 @@ if (
 ) {
   void import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage());
 }
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'stores'
+) {
+  void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
+}
