@@ -69,7 +69,9 @@ export async function renderStoresPage(): Promise<void> {
     }),
     out,
   );
-  for (const s of [state.tokenStorage, state.lpConfigs, state.profiles]) s.stream.subscribe(show);
+  state.tokenStorage.subscribe(show);
+  state.lpConfigs.subscribe(show);
+  state.profiles.subscribe(show);
   show();
   root.dataset.ready = 'true';
 }
