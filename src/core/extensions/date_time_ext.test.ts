@@ -213,3 +213,23 @@ describe('day and time utilities', () => {
     expect(parseDate(null)).toBeUndefined();
   });
 });
+
+describe('plain Date values', () => {
+  it('are read as local time and give results of their own kind', () => {
+    const d = new Date(2024, 2, 5, 9, 7, 3, 250);
+    expect(format(d)).toBe('05 марта 2024');
+    expect(format10(d)).toBe('20240305_090703');
+    const merged = mergeTimeToDateTime(d, '14:30');
+    expect(merged).toBeInstanceOf(Date);
+    expect(merged?.getTime()).toBe(new Date(2024, 2, 5, 14, 30).getTime());
+    expect(toDayDate(d).getTime()).toBe(new Date(2024, 2, 5).getTime());
+    expect(copyWith(d, 23, 59, 59)?.getTime()).toBe(new Date(2024, 2, 5, 23, 59, 59, 250).getTime());
+  });
+
+  it('count an invalid Date as absent', () => {
+    const bad = new Date(Number.NaN);
+    expect(format(bad)).toBe('');
+    expect(toDateType(bad)).toBe(DateType.unknown);
+    expect(mergeTimeToDateTime(bad, '10:00')).toBeUndefined();
+  });
+});

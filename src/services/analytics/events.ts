@@ -1,0 +1,42 @@
+import { serviceLocator } from '@/di/service_locator';
+import { AnalyticsToken } from '@/di/tokens';
+import { logI } from '@/core/utils/log_utils';
+import { buildRevenue, type Attributes } from './analytics';
+
+// What screens and holders call. None of these ever fails to its caller.
+
+export async function logEvent(name: string, attributes?: Attributes): Promise<void> {
+  try {
+    await serviceLocator().get(AnalyticsToken).logEvent(name, attributes);
+  } catch (e) {
+    logI(`logEvent failed: ${String(e)}`);
+  }
+}
+
+export async function logRevenue(productId: string, price: number, monthCount?: number): Promise<void> {
+  try {
+    await serviceLocator()
+      .get(AnalyticsToken)
+      .logRevenue(buildRevenue(productId, price, monthCount));
+  } catch (e) {
+    logI(`logRevenue failed: ${String(e)}`);
+  }
+}
+
+export async function sendUserProfile(): Promise<void> {
+  try {
+    await serviceLocator().get(AnalyticsToken).sendUserProfile();
+  } catch (e) {
+    logI(`sendUserProfile failed: ${String(e)}`);
+  }
+}
+
+export const forFriendAttr = (value: unknown): Attributes => ({ 'for friend': value });
+export const toFilterUsedAttr = (value: string): Attributes => ({ 'Filter used': value });
+export const toTypeAttr = (value: unknown, lower = false): Attributes => ({
+  [lower ? 'type' : 'Type']: value,
+});
+export const toSourceAttr = (value: unknown, lower = false): Attributes => ({
+  [lower ? 'source' : 'Source']: value,
+});
+export const toErrorTypeAttrByMessage = (message: string): Attributes => ({ 'Error Type': message });
