@@ -1,25 +1,27 @@
 import type { Observable } from 'rxjs';
 import { recordText } from './text_form';
 
-// The records these arguments carry belong to other modules; until they land here they are
-// typed loosely, so callers can already hand them through.
-export type Profile = object;
-export type Patent = object;
+import type { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { Patent } from '@/domain/entities/patent/patent';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { ServicesPrice } from '@/domain/entities/service_order/services_price';
+import type { SplashDto } from '@/domain/entities/story/story_dto';
+import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+
+export type { LanguageCenterOrderDto, Patent, Profile, ServicesPrice, SplashDto, VacancyDto };
+
+// The screens' own argument types come with their screens; until then they are typed loosely.
 export type AddProfileArgs = object;
 export type AuthState = object;
 export type CalendarArgs = object;
 export type ChatArgs = object;
 export type ConfirmSmsArgs = object;
 export type DocListArgs = object;
-export type LanguageCenterOrderDto = object;
 export type OrderInfoArgs = object;
 export type OrderPayArgs = object;
 export type OrderServiceArgs = object;
 export type PatentPaymentEvent = object;
 export type ReceiptArgs = object;
-export type ServicesPrice = object;
-export type SplashDto = object;
-export type VacancyDto = object;
 export type WebViewArgs = object;
 
 /** An element key of the screen; no caller sets one, so it is usually absent. */
