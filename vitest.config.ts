@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // This package imports some of its own files without the ".js" Node needs; let Vite resolve them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
