@@ -1,28 +1,58 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { isTest } from '@/appflavors/flavor';
+import { setSupportButtonTarget } from '@/core/state/support_button';
+import { removeSplash } from '@/platform/splash';
+import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
-import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { installTestHooks } from '@/routes/test_hooks';
-import { ThemeRoot } from '@/themes/theme_root';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
+import { ThemeRoot } from '@/themes/theme_root';
+import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
+import { ErrorBoundary } from './error_view';
 
-// The app root. It grows into the full tree (localisation, app state, router) as those parts land.
+function lockPortrait(): void {
+  // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused quietly.
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+/** The router app: rebuilt when the system's brightness changes; the theme stays light. */
+function RouterApp() {
+  useAppState();
+  return (
+    <ThemeRoot>
+      <RouterView router={appRouter} />
+      <CameraPermissionSheetHost />
+    </ThemeRoot>
+  );
+}
+
 export function App() {
+  const holders = useMemo(() => appHolders(), []);
   useEffect(() => {
+    lockPortrait();
+    setSupportButtonTarget({
+      hide: () => holders.supportButtonVisibility().hide(),
+      show: () => holders.supportButtonVisibility().show(),
+    });
     if (isTest()) installTestHooks(appRouter);
     appRouter.start(browserHistory());
+    // the home flow takes over removing the splash once it exists
+    removeSplash();
     return () => appRouter.stop();
-  }, []);
+  }, [holders]);
   return (
     <LocalisationProvider>
-      <div data-testid="app-root">
-        <ThemeRoot>
-          <RouterView router={appRouter} />
-          <CameraPermissionSheetHost />
-        </ThemeRoot>
-      </div>
+      <AppHoldersProvider holders={holders}>
+        <div data-testid="app-root">
+          <ErrorBoundary>
+            <RouterApp />
+          </ErrorBoundary>
+        </div>
+      </AppHoldersProvider>
     </LocalisationProvider>
   );
 }
