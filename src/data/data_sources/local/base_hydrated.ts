@@ -31,6 +31,13 @@ export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implemen
     return a.equals(b);
   }
 
+  // A record equal to the current one is never published, not even as the first change: an
+  // empty token put over an empty token must not start a second sign-out.
+  protected override emit(state: T): void {
+    if (this.stateEquals(state, this.state)) return;
+    super.emit(state);
+  }
+
   /** Replaces the record unless the new one is empty. */
   setValue(value: T): void {
     if (value.isNotEmpty) this.emit(value);
