@@ -17,3 +17,9 @@ export function startupTaskToFail(): string | undefined {
   if (!e2eHooksEnabled) return undefined;
   return localStorage.getItem('qel.e2e.failStartup') ?? undefined;
 }
+
+/** A browser-test page asked for with ?testPage=NAME. */
+export function e2eTestPage(): string | undefined {
+  if (!e2eHooksEnabled) return undefined;
+  return new URLSearchParams(location.search).get('testPage') ?? undefined;
+}

@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { isTest } from '@/appflavors/flavor';
+import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
+import { e2eTestPage } from '@/config/e2e_hooks';
 import { removeSplash } from '@/platform/splash';
 import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { appRouter } from '@/routes/app_router_instance';
@@ -22,6 +24,7 @@ function lockPortrait(): void {
 /** The router app: rebuilt when the system's brightness changes; the theme stays light. */
 function RouterApp() {
   useAppState();
+  if (e2eTestPage() === 'broken') return <BrokenForTests />;
   return (
     <ThemeRoot>
       <RouterView router={appRouter} />
@@ -30,10 +33,18 @@ function RouterApp() {
   );
 }
 
+function BrokenForTests(): never {
+  throw new Error('a part of the screen failed');
+}
+
 export function App() {
   const holders = useMemo(() => appHolders(), []);
   useEffect(() => {
     lockPortrait();
+    setAppStatusSource({
+      isNetworkAvailable: () => holders.connectivity.state,
+      isAppPaused: () => holders.appLifecycle.isPaused,
+    });
     setSupportButtonTarget({
       hide: () => holders.supportButtonVisibility().hide(),
       show: () => holders.supportButtonVisibility().show(),
