@@ -7,11 +7,13 @@ import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_
 import { installTestHooks } from '@/routes/test_hooks';
 import { ThemeRoot } from '@/themes/theme_root';
 
+const history = browserHistory();
+
 // The app root. It grows into the full tree (localisation, app state, router) as those parts land.
 export function App() {
   useEffect(() => {
     if (isTest()) installTestHooks(appRouter);
-    appRouter.start(browserHistory());
+    appRouter.start(history);
     return () => appRouter.stop();
   }, []);
   return (
