@@ -1,27 +1,72 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { isTest } from '@/appflavors/flavor';
+import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
+import { setSupportButtonTarget } from '@/core/state/support_button';
+import { e2eTestPage } from '@/config/e2e_hooks';
+import { removeSplash } from '@/platform/splash';
+import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
-import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { installTestHooks } from '@/routes/test_hooks';
+import { LocalisationProvider } from '@/services/localisation/localisation_provider';
 import { ThemeRoot } from '@/themes/theme_root';
+import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
+import { ErrorBoundary } from './error_view';
 
+// One history for the app's life, so a remount keeps the router's pages.
 const history = browserHistory();
 
-// The app root. It grows into the full tree (localisation, app state, router) as those parts land.
+function lockPortrait(): void {
+  // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused quietly.
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+/** The router app: rebuilt when the system's brightness changes; the theme stays light. */
+function RouterApp() {
+  useAppState();
+  if (e2eTestPage() === 'broken') return <BrokenForTests />;
+  return (
+    <ThemeRoot>
+      <RouterView router={appRouter} />
+      <CameraPermissionSheetHost />
+    </ThemeRoot>
+  );
+}
+
+function BrokenForTests(): never {
+  throw new Error('a part of the screen failed');
+}
+
 export function App() {
+  const holders = useMemo(() => appHolders(), []);
   useEffect(() => {
+    lockPortrait();
+    setAppStatusSource({
+      isNetworkAvailable: () => holders.connectivity.state,
+      isAppPaused: () => holders.appLifecycle.isPaused,
+    });
+    setSupportButtonTarget({
+      hide: () => holders.supportButtonVisibility().hide(),
+      show: () => holders.supportButtonVisibility().show(),
+    });
     if (isTest()) installTestHooks(appRouter);
     appRouter.start(history);
+    // the home flow takes over removing the splash once it exists
+    removeSplash();
     return () => appRouter.stop();
-  }, []);
+  }, [holders]);
   return (
-    <div data-testid="app-root">
-      <ThemeRoot>
-        <RouterView router={appRouter} />
-        <CameraPermissionSheetHost />
-      </ThemeRoot>
-    </div>
+    <LocalisationProvider>
+      <AppHoldersProvider holders={holders}>
+        <div data-testid="app-root">
+          <ErrorBoundary>
+            <RouterApp />
+          </ErrorBoundary>
+        </div>
+      </AppHoldersProvider>
+    </LocalisationProvider>
   );
 }

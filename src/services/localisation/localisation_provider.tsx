@@ -23,6 +23,7 @@ interface ProviderProps {
  */
 export function LocalisationProvider({ children, localisation = appLocalisation }: ProviderProps) {
   const [error, setError] = useState<string | undefined>();
+  const [attempt, setAttempt] = useState(0);
   const ready = useSyncExternalStore(
     (cb) => localisation.subscribe(cb),
     () => localisation.ready,
@@ -36,10 +37,15 @@ export function LocalisationProvider({ children, localisation = appLocalisation 
     return () => {
       live = false;
     };
-  }, [localisation]);
+  }, [localisation, attempt]);
   if (error !== undefined) {
+    // A table chunk can fail on a bad connection; a tap tries again.
+    const retry = () => {
+      setError(undefined);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <div role="alert" style={{ padding: 16 }}>
+      <div role="alert" onClick={retry} style={{ padding: 16 }}>
         {error}
       </div>
     );

@@ -59,3 +59,18 @@ describe('UpdateDto', () => {
     },
   );
 });
+
+describe('UpdateDto after a structured clone', () => {
+  it('gets its envelope back as an envelope', () => {
+    const dto = UpdateDto.fromJson(
+      parseJson(
+        '{"response": {"success": false, "mobileAppVersion": "120;110", "errors": [{"message": "m"}]}}',
+      ),
+    );
+    const revived = UpdateDto.revive(structuredClone(dto));
+    expect(revived.response).toBeInstanceOf(BaseResponse);
+    expect(revived.response.success).toBe(false);
+    expect(revived.response.mobileAppVersion).toBe('120;110');
+    expect(revived.toJson()).toEqual(dto.toJson());
+  });
+});

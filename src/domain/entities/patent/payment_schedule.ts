@@ -66,3 +66,11 @@ export function getExpandTitle(month: PaymentSchedule): string {
     },
   });
 }
+
+/** The two titles bound to one month, for lists that draw a row from parameterless getters. */
+export const boundTitles = (
+  month: PaymentSchedule,
+): { getTitle: () => string; getExpandTitle: () => string } => ({
+  getTitle: () => getTitle(month),
+  getExpandTitle: () => getExpandTitle(month),
+});

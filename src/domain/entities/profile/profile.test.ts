@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '@/core/records/errors';
 import { parseJson, stringifyJson } from '@/core/records/json';
 import { findDeserializer } from '@/core/records/registry';
-import { Profile, Profiles, Restrictions } from './profile';
+import { RecordsWorker, inlinePort } from '@/core/records/worker_client';
+import { Profile, Profiles, Restrictions, deserializeProfiles } from './profile';
 
 const answer = `{
   "data": [
@@ -69,5 +70,21 @@ describe('Profiles', () => {
     expect(() => Profile.fromJson(parseJson('{"restrictions": {"getPatentDaysLeft": 5.0}}'))).toThrow(
       RecordTypeError,
     );
+  });
+});
+
+describe('decoding off the UI thread', () => {
+  it('gives the same profiles as reading here, and fails the call on a bad answer', async () => {
+    const worker = new RecordsWorker(inlinePort);
+    try {
+      const decoded = await worker.decode(deserializeProfiles, answer);
+      expect(decoded.equals(Profiles.fromJson(parseJson(answer)))).toBe(true);
+      expect(decoded.profiles[0]?.dateOfBirth?.day).toBe(1);
+      await expect(worker.decode(deserializeProfiles, '{"data": [{"id": "1"}]}')).rejects.toThrow(
+        RecordTypeError,
+      );
+    } finally {
+      worker.close();
+    }
   });
 });

@@ -1,14 +1,14 @@
 import { getAppFlavor, Flavor } from '@/appflavors/flavor';
-import { DateTime } from '@/core/records/date_time';
-import { plural, tr } from '@/services/localisation/localisation';
-import type { Profile } from './profile';
-import { emptyStrPair, strPair, type Pair } from '@/core/pair';
 import { format6 } from '@/core/extensions/date_time_ext';
+import { emptyStrPair, strPair, type Pair } from '@/core/pair';
+import { DateTime } from '@/core/records/date_time';
 import {
   isReady,
   orderStatus as statusOfOrder,
   type OrderStatus,
 } from '@/domain/entities/service_order/service_order';
+import { plural, tr } from '@/services/localisation/localisation';
+import type { Profile } from './profile';
 
 export const IC_AIRPLANE = 'assets/icons/ic_airplane.svg';
 export const IC_ATTENTION = 'assets/icons/ic_attention.svg';

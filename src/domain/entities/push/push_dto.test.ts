@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '@/core/records/date_time';
 import { RecordTypeError } from '@/core/records/errors';
 import { parseJson, stringifyJson } from '@/core/records/json';
 import { PushDto } from './push_dto';
@@ -37,5 +38,19 @@ describe('PushDto', () => {
   it('fails on a message that is not an object', () => {
     expect(() => PushDto.fromJson(parseJson('{"messages": ["x"]}'))).toThrow(RecordTypeError);
     expect(() => PushDto.fromJson(parseJson('{"messages": [null]}'))).toThrow(RecordTypeError);
+  });
+});
+
+describe('PushDto after a structured clone', () => {
+  it('is rebuilt with frozen messages and real date-times', () => {
+    const dto = PushDto.fromJson(
+      parseJson('{"messages": [{"messageId": "a", "sentTime": 1700000000123, "data": {"k": "v"}}]}'),
+    );
+    const revived = PushDto.revive(structuredClone(dto));
+    const m = revived.messages[0]!;
+    expect(m.sentTime?.epochMs).toBe(1_700_000_000_123);
+    expect(m.sentTime).toBeInstanceOf(DateTime);
+    expect(Object.isFrozen(m.data)).toBe(true);
+    expect(PushDto.fromJson(revived.toJson()).messages[0]?.data).toEqual({ k: 'v' });
   });
 });

@@ -84,6 +84,9 @@ describe('PushMessageConverter', () => {
     const first = read(text);
     const again = read(stringifyJson(pushMessageConverter.toJson(first)));
     expect(again).toEqual(first);
+    expect(stringifyJson(pushMessageConverter.toJson(read('{"data": {"amount": 5.0}}')))).toContain(
+      '"amount":5.0',
+    );
     expect(again.notification?.apple?.sound).toEqual({ critical: true, name: 'n', volume: 0.5 });
     expect(again.notification?.bodyLocArgs).toEqual([]);
     expect(read('{"notification": {"apple": {"sound": {}}}}').notification?.apple?.sound).toEqual({

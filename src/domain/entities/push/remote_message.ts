@@ -1,4 +1,5 @@
 import type { DateTime } from '@/core/records/date_time';
+import { copyRealMarks } from '@/core/records/json';
 
 // A cloud push message as the push platform hands it over. Built once, deeply frozen: routing code
 // that wants to drop a data key must work on a copy of `data`.
@@ -92,8 +93,13 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+// Keeps which numbers were written as reals, so 5.0 in a payload is written back as 5.0.
 function deepCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(deepCopy);
+  if (Array.isArray(value)) {
+    const out = value.map(deepCopy);
+    copyRealMarks(value, out);
+    return out;
+  }
   if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
@@ -104,6 +110,7 @@ function deepCopy(value: unknown): unknown {
         configurable: true,
       });
     }
+    copyRealMarks(value, out);
     return out;
   }
   return value;

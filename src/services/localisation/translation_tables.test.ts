@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import ru from '@/generated/translations/ru_RU';
+import tg from '@/generated/translations/tg_TJ';
+import uzCyrl from '@/generated/translations/uz_Cyrl_UZ';
+import uzLatn from '@/generated/translations/uz_Latn_UZ';
+import quoted from './quoted_ru_texts.json';
+import layout from './table_keys.json';
+import type { TranslationTable } from './translation_table';
+
+const OTHERS = { uz_Cyrl_UZ: uzCyrl, uz_Latn_UZ: uzLatn, tg_TJ: tg } as const;
+const ALL: Record<string, TranslationTable> = { ru_RU: ru, ...OTHERS };
+const PLURALS = [
+  'days',
+  'months',
+  'monthsOf',
+  'left_days',
+  'vacancies',
+  'left',
+  'addresses',
+  'years',
+  'monthsAbs',
+];
+const CHOICES = ['lang_level', 'lang_level_2', 'experience_array'];
+
+function leaves(table: TranslationTable, prefix = ''): Array<[string, string]> {
+  return Object.entries(table).flatMap(([k, v]) =>
+    typeof v === 'string' ? [[prefix + k, v] as [string, string]] : leaves(v, `${prefix}${k}.`),
+  );
+}
+const placeholders = (s: string) => (s.match(/\{[A-Za-z0-9]*\}/g) ?? []).sort();
+const markup = (s: string) => (s.match(/<\/?(?:b|bold|link|font)\b[^>]*>/g) ?? []).sort();
+
+describe('translation tables', () => {
+  it('hold the expected keys in every locale, Russian in its fixed order', () => {
+    expect(Object.keys(ru)).toEqual(layout.order);
+    const sizes = Object.fromEntries(Object.entries(ALL).map(([l, t]) => [l, Object.keys(t).length]));
+    expect(sizes).toEqual({ ru_RU: 856, uz_Cyrl_UZ: 838, uz_Latn_UZ: 839, tg_TJ: 843 });
+    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(861);
+    for (const [locale, table] of Object.entries(OTHERS)) {
+      const missing = (layout.missing as Record<string, string[]>)[locale] ?? [];
+      const extra = (layout.extra as Record<string, string[]>)[locale] ?? [];
+      const expected = [...layout.order.filter((k) => !missing.includes(k)), ...extra].sort();
+      expect(Object.keys(table).sort(), locale).toEqual(expected);
+    }
+  });
+
+  it('keep every quoted Russian text verbatim', () => {
+    const wrong = Object.entries(quoted).filter(([k, v]) => JSON.stringify(ru[k]) !== JSON.stringify(v));
+    expect(wrong).toEqual([]);
+  });
+
+  it('have no empty value and no value that is its own key', () => {
+    for (const [locale, table] of Object.entries(ALL)) {
+      const bad = leaves(table).filter(([k, v]) => v.trim() === '' || v === k.split('.').pop());
+      expect(bad, locale).toEqual([]);
+    }
+  });
+
+  it('keep the placeholders and markup of the Russian row in the other languages', () => {
+    for (const [locale, table] of Object.entries(OTHERS)) {
+      const texts = new Map(leaves(table));
+      const bad = leaves(ru).flatMap(([k, v]) => {
+        const other = texts.get(k);
+        if (other === undefined) return [];
+        const same =
+          JSON.stringify(placeholders(v)) === JSON.stringify(placeholders(other)) &&
+          JSON.stringify(markup(v)) === JSON.stringify(markup(other));
+        return same ? [] : [[k, v, other]];
+      });
+      expect(bad, locale).toEqual([]);
+    }
+  });
+
+  it('give every nested table the same forms in every language', () => {
+    for (const [locale, table] of Object.entries(ALL)) {
+      for (const key of [...PLURALS, ...CHOICES]) {
+        const nested = table[key];
+        expect(typeof nested, `${locale} ${key}`).toBe('object');
+        expect(Object.keys(nested as TranslationTable), `${locale} ${key}`).toEqual(
+          Object.keys(ru[key] as TranslationTable),
+        );
+      }
+      const nestedKeys = Object.entries(table).filter(([, v]) => typeof v !== 'string');
+      expect(nestedKeys.map(([k]) => k).sort(), locale).toEqual([...PLURALS, ...CHOICES].sort());
+    }
+    expect(Object.keys(ru['days'] as TranslationTable)).toEqual(['one', 'few', 'other']);
+    expect(Object.keys(ru['years'] as TranslationTable)).toEqual(['one', 'two', 'few', 'many', 'other']);
+  });
+
+  it('show no English or untransliterated text to a user', () => {
+    const allowedLatin = new Set([
+      'QEL',
+      'SMS',
+      'QR',
+      'Wi',
+      'Fi',
+      'PIN',
+      'CVV',
+      'CVC',
+      'QELda',
+      'QELdan',
+      'RRN',
+    ]);
+    // The seller's name is a build setting, written as the company writes it.
+    const sameEverywhere = [
+      'ru_RU',
+      'uz_Cyrl_UZ',
+      'uz_Latn_UZ',
+      'tg_TJ',
+      'language_center_reregistration_description',
+      'seller_value_text',
+    ];
+    const stripped = (s: string) => s.replace(/<[^>]*>/g, ' ').replace(/\{[A-Za-z0-9]*\}/g, ' ');
+    for (const [locale, table] of Object.entries({ ru_RU: ru, uz_Cyrl_UZ: uzCyrl, tg_TJ: tg })) {
+      const english = leaves(table).filter(
+        ([k, v]) =>
+          !['allow_char_fio', 'card_name', 'translations_url', 'uz_Latn_UZ'].includes(k) &&
+          (stripped(v).match(/[A-Za-z]{2,}/g) ?? []).some((w) => !allowedLatin.has(w)),
+      );
+      expect(english, locale).toEqual([]);
+    }
+    const cyrillicInLatin = leaves(uzLatn).filter(
+      ([k, v]) => !sameEverywhere.includes(k) && /[\u0400-\u04FF]/.test(v),
+    );
+    expect(cyrillicInLatin).toEqual([]);
+  });
+
+  it('keep the consent rows linked to their documents', () => {
+    expect(markup(ru['doc_1'] as string).filter((t) => t.startsWith('<link'))).toEqual([
+      '<link href="0_2_1">',
+      '<link href="0_3_1">',
+    ]);
+  });
+});
