@@ -54,6 +54,8 @@ test('a pushed page is closed by the browser back button and its caller gets no 
   });
   await expect(page.locator('[data-route="ContactsScreen"]')).toBeVisible();
   await expect(page).toHaveURL(/\/contacts-screen$/);
+  // only the page's place in the stack is kept in the history entry
+  expect(await page.evaluate(() => window.history.state as unknown)).toEqual({ qelRouterIndex: 1 });
   await page.goBack();
   await expect(page.locator('[data-route-name="ContactsScreen"]')).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);

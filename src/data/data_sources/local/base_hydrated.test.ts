@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '@/core/app_event/app_event';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { CardDto, CardsDto } from '@/domain/entities/card/card';
+import { CardsHydrated } from './cards_hydrated';
 import { CleanerMixin } from './data_cleaner';
 import { ProfilesHydrated } from './profiles_hydrated';
+import { allStoreKeys } from './store_keys';
 import { TokenHydrated } from './token_hydrated';
 
 let storage: MemoryHydratedStorage;
@@ -35,6 +38,15 @@ describe('BaseHydrated', () => {
     expect(Profiles.fromJson(saved).profiles[0]?.isPrimary).toBe(true);
   });
 
+  it('the cards store keeps an empty answer too (the last card was removed) and marks the first load', () => {
+    const cards = new CardsHydrated();
+    expect(cards.isFirstLoad).toBe(true);
+    cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c1' })] }));
+    cards.setValue(CardsDto.create({ cards: [] }));
+    expect(cards.state.cards).toEqual([]);
+    expect(cards.isFirstLoad).toBe(false);
+  });
+
   it.each([
     ['a field of the wrong kind', { data: [{ id: 'one' }] }],
     ['a list where an object belongs', [1, 2]],
@@ -64,6 +76,29 @@ describe('token store and the wipe', () => {
     await token.onUnAuthorized(); // a second 401: the token is empty already
     await new Promise((r) => setTimeout(r, 0));
     expect(cleared).toBe(1);
+  });
+
+  it('a sign-out forced by the server also forgets the stores not made in this run', async () => {
+    // a full previous session on the phone: every store has a record
+    for (const key of allStoreKeys) await storage.write(key, { leftover: key });
+    await storage.write('TokenHydrated', { token: 't1' });
+    const token = new TokenHydrated();
+    const profiles = new ProfilesHydrated();
+
+    await token.onUnAuthorized();
+    await vi.waitFor(() => expect(cleared).toBe(1));
+    // nothing of the last session is left, made in this run or not
+    expect(storage.keys()).toEqual([]);
+    expect(token.state.token).toBe('');
+    expect(profiles.state.isEmpty).toBe(true);
+  });
+
+  it('an empty token over an empty token starts nothing, even as the first change of the run', async () => {
+    const token = new TokenHydrated(); // nothing stored: it starts empty
+    await token.onUnAuthorized();
+    token.setValue(token.initial);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toBe(0);
   });
 
   it('a legacy token replaces the stored one and is saved', async () => {

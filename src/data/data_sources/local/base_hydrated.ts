@@ -2,6 +2,7 @@ import type { AnyRecord } from '@/core/records/record';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import type { JsonMap } from '@/core/state/hydrated_storage';
 import { CleanerMixin, type DataCleaner } from './data_cleaner';
+import type { StoreKey } from './store_keys';
 
 /**
  * The base persisted store: one record, saved as its JSON map under the store's class name
@@ -10,7 +11,7 @@ import { CleanerMixin, type DataCleaner } from './data_cleaner';
  */
 export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements DataCleaner {
   constructor(
-    storageKey: string,
+    storageKey: StoreKey,
     readonly initial: T,
     private readonly reader: (json: JsonMap) => T,
   ) {
