@@ -1,5 +1,4 @@
 import type { GAppState } from '@/domain/state/g_app_state';
-import { isEmptyProfile } from '@/data/data_sources/local/interim_records';
 import { permissions } from '@/platform/permissions';
 import { showCameraPermissionSheet } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { AppRouter } from './app_router';
@@ -19,5 +18,5 @@ setGuardServices({
 
 /** Lets the profile guard look profiles up in the app state's store (read at each navigation). */
 export function connectProfileGuard(state: () => Pick<GAppState, 'profiles'>): void {
-  setGuardServices({ profileExists: (id) => !isEmptyProfile(state().profiles.getProfileById(id)) });
+  setGuardServices({ profileExists: (id) => state().profiles.getProfileById(id).isNotEmpty });
 }
