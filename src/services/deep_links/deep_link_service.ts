@@ -7,9 +7,12 @@ import {
 } from '@/core/app_event/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { serviceLocator } from '@/di/service_locator';
-import { AppOpenDelayedExecutorToken, AppRouterToken } from '@/di/tokens';
+import { AppRouterToken } from '@/di/tokens';
 import { BrowserDeepLinkSource, type DeepLinkSource } from '@/platform/deep_link_source';
-import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import {
+  currentAppOpenDelayedExecutor,
+  type DelayedExecutor,
+} from '@/presentation/ui/home/app_open_delayed_executor';
 import { TransfersScreenRoute } from '@/routes/route_descriptors';
 
 /** The router operations a link needs. */
@@ -52,7 +55,7 @@ export function browserDeepLinkSource(): BrowserDeepLinkSource {
 const defaultDeps: DeepLinkServiceDeps = {
   source: browserDeepLinkSource,
   router: () => serviceLocator().get(AppRouterToken),
-  executor: () => serviceLocator().get(AppOpenDelayedExecutorToken),
+  executor: currentAppOpenDelayedExecutor,
 };
 
 /**

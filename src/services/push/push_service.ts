@@ -12,7 +12,7 @@ import { copyToClipboard } from '@/core/utils/common_utils';
 import { launchUrlOnExternalApp } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import { serviceLocator } from '@/di/service_locator';
-import { AppOpenDelayedExecutorToken, AppRouterToken, GAppStateToken } from '@/di/tokens';
+import { AppRouterToken, GAppStateToken } from '@/di/tokens';
 import { hasPatent } from '@/domain/entities/profile/profile_rules';
 import { copyMessageData, type RemoteMessage } from '@/domain/entities/push/remote_message';
 import type { GAppState } from '@/domain/state/g_app_state';
@@ -23,7 +23,10 @@ import {
   type NotificationResponse,
 } from '@/platform/notifications';
 import { pushPort, type PushPort } from '@/platform/push_port';
-import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import {
+  currentAppOpenDelayedExecutor,
+  type DelayedExecutor,
+} from '@/presentation/ui/home/app_open_delayed_executor';
 import type { RouteDescriptor } from '@/routes/route_descriptor';
 import { MessagesScreenRoute, TransfersScreenRoute, VacancyScreenRoute } from '@/routes/route_descriptors';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON, SMS_NOTIFICATION_ID } from './notification_settings';
@@ -51,7 +54,7 @@ export const defaultPushServiceDeps: PushServiceDeps = {
   notifications: localNotifications,
   router: () => serviceLocator().get(AppRouterToken),
   appState: () => serviceLocator().get(GAppStateToken),
-  executor: () => serviceLocator().get(AppOpenDelayedExecutorToken),
+  executor: currentAppOpenDelayedExecutor,
   openExternal: launchUrlOnExternalApp,
   canOpen: (url) => launcher().canLaunch(url),
   copyToClipboard,

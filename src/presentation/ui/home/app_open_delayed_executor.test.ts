@@ -2,7 +2,15 @@
 import { act, render } from '@testing-library/react';
 import { createElement, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppOpenDelayedExecutor, useDelayedExecutorRelease } from './app_open_delayed_executor';
+import { configureDependencies } from '@/di/configure_dependencies';
+import { ServiceLocator } from '@/di/service_locator';
+import { AppOpenDelayedExecutorToken } from '@/di/tokens';
+import {
+  AppOpenDelayedExecutor,
+  appOpenDelayedExecutor,
+  currentAppOpenDelayedExecutor,
+  useDelayedExecutorRelease,
+} from './app_open_delayed_executor';
 
 function deferred() {
   let resolve!: () => void;
@@ -89,5 +97,13 @@ describe('AppOpenDelayedExecutor', () => {
     expect(executor.released).toBe(true);
     view.unmount();
     expect(executor.released).toBe(false);
+  });
+
+  it('is the same instance before the container is filled and after', async () => {
+    const early = currentAppOpenDelayedExecutor();
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    expect(sl.get(AppOpenDelayedExecutorToken)).toBe(early);
+    expect(appOpenDelayedExecutor()).toBe(early);
   });
 });
