@@ -1,5 +1,7 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
+import { DeepLinkService } from '@/services/deep_links/deep_link_service';
+import { initPushService, startPushManager } from '@/services/push/push_start';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
@@ -7,9 +9,9 @@ setAppFlavor(buildFlavor());
 void mainRunApp({
   openStorage: async () => {},
   prepareRequestHeaders: async () => {},
-  startDeepLinks: async () => {},
-  startPushManager: async () => {},
-  initPushService: async () => undefined,
+  startDeepLinks: () => DeepLinkService.shared.init(),
+  startPushManager,
+  initPushService,
 });
 
 // Pages of the browser tests, shown beside the app. The check is on a build constant, so other
