@@ -1,5 +1,8 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
+import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
 import { DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { initPushService, startPushManager } from '@/services/push/push_start';
 
@@ -8,7 +11,7 @@ setAppFlavor(buildFlavor());
 
 void mainRunApp({
   openStorage: async () => {},
-  prepareRequestHeaders: async () => {},
+  prepareRequestHeaders: () => prepareNetwork(() => serviceLocator().get(GAppStateToken)),
   startDeepLinks: () => DeepLinkService.shared.init(),
   startPushManager,
   initPushService,
@@ -30,4 +33,11 @@ if (
   new URLSearchParams(location.search).get('testPage') === 'stores'
 ) {
   void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
+}
+
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'api'
+) {
+  void import('../e2e/pages/api_page').then((m) => m.renderApiPage());
 }
