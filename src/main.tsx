@@ -1,11 +1,12 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
+import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
 
 void mainRunApp({
-  openStorage: async () => {},
+  openStorage: openPersistedStorage,
   prepareRequestHeaders: async () => {},
   startDeepLinks: async () => {},
   startPushManager: async () => {},
