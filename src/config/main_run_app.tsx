@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setAppEventCrashSink } from '@/core/app_event/app_event';
 import { showStartupFailure } from '@/platform/splash';
 import { App } from '@/presentation/app';
 import { sendCrashReport } from '@/services/analytics/crash_report';
@@ -11,6 +12,8 @@ import { startupSteps, type StartupHooks } from './startup_steps';
 export function installGlobalErrorHandlers(): void {
   window.addEventListener('error', (e) => void sendCrashReport(e.error ?? e.message, undefined, 'AppError'));
   window.addEventListener('unhandledrejection', (e) => void sendCrashReport(e.reason, undefined, 'AppError'));
+  // a failing listener of the app event bus is reported, and the other listeners still run
+  setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
 }
 
 export async function mainRunApp(hooks: StartupHooks): Promise<void> {

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/state/debug_log';
+import { logI } from '@/core/utils/log_utils';
 import {
   cloudPlatformOptions,
   initializeCloudPlatform,
@@ -23,7 +23,7 @@ export class CloudPlatformService {
     try {
       this.handle = await initialize(cloudPlatformOptions());
     } catch (e) {
-      debugLog('CloudPlatformService.init failed', String(e));
+      logI(`CloudPlatformService.init failed: ${String(e)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/state/debug_log';
+import { logI } from '@/core/utils/log_utils';
 
 /** The listener contract. Async work starts inside `onEvent`; the bus does not wait for it. */
 export interface AppEventListener {
@@ -30,7 +30,7 @@ export abstract class AppEvent {
   abstract readonly kind: string;
 
   static notifyListeners(event: AppEvent): void {
-    debugLog(`AppEvent: ${event.kind}`);
+    logI(`AppEvent: ${event.kind}`);
     // A snapshot: a listener that adds or removes listeners changes the next walk, not this one.
     for (const listener of [...listeners]) {
       try {

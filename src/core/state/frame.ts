@@ -1,16 +1,10 @@
-// "After the next rendered frame": a requestAnimationFrame callback runs just before the paint,
-// so the work is pushed one task further, past the paint. Where there are no frames (tests in
-// node, a hidden tab's fallback) a plain task is used.
+import { runOnReady } from '@/core/utils/common_utils';
+
+// "After the next rendered frame", replaceable so tests can render frames by hand.
 
 export type FrameScheduler = (callback: () => void) => void;
 
-const browserScheduler: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
-  }
-};
+const browserScheduler: FrameScheduler = runOnReady;
 
 let scheduler: FrameScheduler = browserScheduler;
 

@@ -1,5 +1,5 @@
 import type { BaseCubit } from './base_cubit';
-import { debugLog } from './debug_log';
+import { logI } from '@/core/utils/log_utils';
 
 /** Load and append the next page. */
 export interface LoadNextDataListener {
@@ -115,7 +115,7 @@ export function OnLoadNextDataMixin<TBase extends BaseCubitClass>(Base: TBase) {
       try {
         this.scrollController.animateTo(0, 500);
       } catch (error) {
-        debugLog('animateTo', String(error));
+        logI(`animateTo: ${String(error)}`);
       }
     }
 

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '@/core/app_event/app_event';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { Token } from '@/domain/entities/sign_in/token';
 import { GAppStateImpl } from './g_app_state';
 
-const A = { id: 1, uuid: 'a', isPrimary: false };
-const B = { id: 2, uuid: 'b', isPrimary: true };
-const C = { id: 3, uuid: 'c', isPrimary: true };
+const A = Profile.create({ id: 1, uuid: 'a', isPrimary: false });
+const B = Profile.create({ id: 2, uuid: 'b', isPrimary: true });
+const C = Profile.create({ id: 3, uuid: 'c', isPrimary: true });
+const list = (...profiles: Profile[]) => Profiles.create({ profiles });
 
 let storage: MemoryHydratedStorage;
 let sent: number;
@@ -54,7 +57,7 @@ describe('GAppStateImpl', () => {
     expect(empty.primaryProfile.id).toBe(-1);
 
     CleanerMixin.resetForTests();
-    await storage.write('ProfilesHydrated', { data: [A, B, C] });
+    await storage.write('ProfilesHydrated', list(A, B, C).toMap());
     expect(makeState().primaryProfile.uuid).toBe('b');
   });
 
@@ -66,10 +69,10 @@ describe('GAppStateImpl', () => {
     void state.primaryProfileOrWaitUntilAddedFirst().then((p) => (second = p.uuid));
     await tick();
     expect(first).toBeUndefined();
-    state.profiles.setValue({ data: [] }); // ignored by the store
+    state.profiles.setValue(list()); // ignored by the store
     await tick();
     expect(first).toBeUndefined();
-    state.profiles.setValue({ data: [A, C] }); // the store makes A primary
+    state.profiles.setValue(list(A, C)); // the store makes A primary
     await tick();
     expect([first, second]).toEqual(['a', 'a']);
     expect(await state.primaryProfileOrWaitUntilAddedFirst()).toMatchObject({ uuid: 'a' });
@@ -77,7 +80,7 @@ describe('GAppStateImpl', () => {
 
   it('on sign-out: onboarding flag false, shown flag kept, stores reset, event once, user profile re-armed', async () => {
     await storage.write('TokenHydrated', { token: 't' });
-    await storage.write('ProfilesHydrated', { data: [B] });
+    await storage.write('ProfilesHydrated', list(B).toMap());
     const state = makeState();
     AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
     state.onboardingPassed.next(true);
@@ -87,12 +90,12 @@ describe('GAppStateImpl', () => {
     await tick();
     expect(sent).toBe(1); // the stored primary profile is reported once
 
-    state.tokenStorage.setValue({ token: 't2' });
+    state.tokenStorage.setValue(Token.create({ token: 't2' }));
     await state.tokenStorage.onUnAuthorized();
     await vi.waitFor(() => expect(events).toEqual(['UserLoggedOutAndDataClearedEvent']));
     expect(state.onboardingPassed.getValue()).toBe(false);
     expect(state.onboardingShown.getValue()).toBe(true);
-    expect(state.profiles.state.data).toEqual([]);
+    expect(state.profiles.state.profiles).toEqual([]);
     expect(state.tokenStorage.state.token).toBe('');
     expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
 
@@ -100,7 +103,7 @@ describe('GAppStateImpl', () => {
     await tick();
     expect(sent).toBe(1);
 
-    state.profiles.setValue({ data: [C] });
+    state.profiles.setValue(list(C));
     await tick();
     expect(sent).toBe(2); // the next signed-in period is reported once more
   });

@@ -1,64 +1,55 @@
 import { BehaviorSubject, filter, firstValueFrom, map, ReplaySubject } from 'rxjs';
-import type { AppEvent } from '@/core/app_event/app_event';
-import { addAppEventListener, type AppEventListener } from '@/core/app_event/app_event';
+import { type AppEvent, addAppEventListener, type AppEventListener } from '@/core/app_event/app_event';
 import { UserLoggedOutAndDataClearedEvent } from '@/core/app_event/app_events';
-import { debugLog } from '@/core/state/debug_log';
-import type { JsonMap } from '@/core/state/hydrated_storage';
-import { BaseHydrated } from '@/data/data_sources/local/base_hydrated';
+import { logI } from '@/core/utils/log_utils';
+import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
+import { CardsHydrated } from '@/data/data_sources/local/cards_hydrated';
+import { ConfigsHydrated } from '@/data/data_sources/local/configs_hydrated';
 import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
-import {
-  emptyProfile,
-  isEmptyProfile,
-  jsonMapCodec,
-  type Profile,
-} from '@/data/data_sources/local/interim_records';
+import { LanguageCenterOrderHydrated } from '@/data/data_sources/local/language_center_order_hydrated';
+import { LPConfigsHydrated } from '@/data/data_sources/local/lp_configs_hydrated';
 import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
+import { PushHydrated } from '@/data/data_sources/local/push_hydrated';
+import { ServiceGroupsHydrated } from '@/data/data_sources/local/service_groups_hydrated';
 import { TokenHydrated } from '@/data/data_sources/local/token_hydrated';
+import { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { AppLocale } from '@/services/localisation/app_locale';
 
-/** The stores of the app state. Stores whose records are not typed yet keep their JSON map. */
+/** The nine persisted stores, each made on first use. */
 export interface GAppStores {
-  tokenStorage: TokenHydrated;
-  profiles: ProfilesHydrated;
-  configs: BaseHydrated<JsonMap>;
-  lpConfigs: BaseHydrated<JsonMap>;
-  cards: BaseHydrated<JsonMap>;
-  appUpdater: BaseHydrated<JsonMap>;
-  serviceGroups: BaseHydrated<JsonMap>;
-  pushMessages: BaseHydrated<JsonMap>;
-  languageCenterOrder: BaseHydrated<JsonMap>;
+  readonly tokenStorage: TokenHydrated;
+  readonly profiles: ProfilesHydrated;
+  readonly configs: ConfigsHydrated;
+  readonly lpConfigs: LPConfigsHydrated;
+  readonly cards: CardsHydrated;
+  readonly appUpdater: AppUpdaterHydrated;
+  readonly serviceGroups: ServiceGroupsHydrated;
+  readonly pushMessages: PushHydrated;
+  readonly languageCenterOrder: LanguageCenterOrderHydrated;
 }
 
-export type GAppStoreFactories = { [K in keyof GAppStores]: () => GAppStores[K] };
+type StoreFactories = { [K in keyof GAppStores]: () => GAppStores[K] };
 
-const jsonStore = (key: string) => () =>
-  new BaseHydrated<JsonMap>(key, Object.freeze({}), (json) => json, jsonMapCodec);
-
-export const defaultStoreFactories: GAppStoreFactories = {
+const storeFactories: StoreFactories = {
   tokenStorage: () => new TokenHydrated(),
   profiles: () => new ProfilesHydrated(),
-  configs: jsonStore('ConfigsHydrated'),
-  lpConfigs: jsonStore('LPConfigsHydrated'),
-  cards: jsonStore('CardsHydrated'),
-  appUpdater: jsonStore('AppUpdaterHydrated'),
-  serviceGroups: jsonStore('ServiceGroupsHydrated'),
-  pushMessages: jsonStore('PushHydrated'),
-  languageCenterOrder: jsonStore('LanguageCenterOrderHydrated'),
+  configs: () => new ConfigsHydrated(),
+  lpConfigs: () => new LPConfigsHydrated(),
+  cards: () => new CardsHydrated(),
+  appUpdater: () => new AppUpdaterHydrated(),
+  serviceGroups: () => new ServiceGroupsHydrated(),
+  pushMessages: () => new PushHydrated(),
+  languageCenterOrder: () => new LanguageCenterOrderHydrated(),
 };
-
-/** The vacancy filter dictionary as published here; the dictionary record narrows it. */
-export type VacancyDictionary = object;
-export const emptyVacancyDictionary: VacancyDictionary = Object.freeze({});
-
-/** Locale text such as "ru_RU"; the localisation layer publishes it. */
-export type LocaleText = string;
 
 /** State shared by the whole app. */
 export interface GAppState extends GAppStores {
   readonly onboardingPassed: BehaviorSubject<boolean>;
   readonly onboardingShown: BehaviorSubject<boolean>;
   /** No value until the localisation layer publishes the first locale. */
-  readonly locale: ReplaySubject<LocaleText>;
-  readonly vacancyDictionary: BehaviorSubject<VacancyDictionary>;
+  readonly locale: ReplaySubject<AppLocale>;
+  readonly vacancyDictionary: BehaviorSubject<DictionaryDto>;
   /** The first primary profile in list order, or the empty profile. Never waits. */
   readonly primaryProfile: Profile;
   /** A primary profile, waiting (without a time limit) until the profiles store has one. */
@@ -68,22 +59,19 @@ export interface GAppState extends GAppStores {
 export interface GAppStateOptions {
   /** Sends the analytics user profile (it reads the primary profile itself). */
   sendUserProfile: () => Promise<void>;
-  stores?: Partial<GAppStoreFactories>;
 }
 
 export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
   readonly onboardingPassed = new BehaviorSubject(false);
   readonly onboardingShown = new BehaviorSubject(false);
-  readonly locale = new ReplaySubject<LocaleText>(1);
-  readonly vacancyDictionary = new BehaviorSubject<VacancyDictionary>(emptyVacancyDictionary);
+  readonly locale = new ReplaySubject<AppLocale>(1);
+  readonly vacancyDictionary = new BehaviorSubject<DictionaryDto>(DictionaryDto.empty);
 
-  private readonly factories: GAppStoreFactories;
   private readonly sendUserProfileToAnalytics: () => Promise<void>;
   private readonly made: Partial<GAppStores> = {};
   private waitingToSendProfile = false;
 
   constructor(options: GAppStateOptions) {
-    this.factories = { ...defaultStoreFactories, ...options.stores };
     this.sendUserProfileToAnalytics = options.sendUserProfile;
     // First in the cleaner list: made before any store.
     CleanerMixin.register(this);
@@ -93,7 +81,7 @@ export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
   private store<K extends keyof GAppStores>(key: K): GAppStores[K] {
     const made = this.made[key];
     if (made) return made;
-    const store = this.factories[key]();
+    const store = storeFactories[key]();
     this.made[key] = store;
     return store;
   }
@@ -109,38 +97,38 @@ export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
     return store;
   }
 
-  get configs(): BaseHydrated<JsonMap> {
+  get configs(): ConfigsHydrated {
     return this.store('configs');
   }
-  get lpConfigs(): BaseHydrated<JsonMap> {
+  get lpConfigs(): LPConfigsHydrated {
     return this.store('lpConfigs');
   }
-  get cards(): BaseHydrated<JsonMap> {
+  get cards(): CardsHydrated {
     return this.store('cards');
   }
-  get appUpdater(): BaseHydrated<JsonMap> {
+  get appUpdater(): AppUpdaterHydrated {
     return this.store('appUpdater');
   }
-  get serviceGroups(): BaseHydrated<JsonMap> {
+  get serviceGroups(): ServiceGroupsHydrated {
     return this.store('serviceGroups');
   }
-  get pushMessages(): BaseHydrated<JsonMap> {
+  get pushMessages(): PushHydrated {
     return this.store('pushMessages');
   }
-  get languageCenterOrder(): BaseHydrated<JsonMap> {
+  get languageCenterOrder(): LanguageCenterOrderHydrated {
     return this.store('languageCenterOrder');
   }
 
   get primaryProfile(): Profile {
-    return this.profiles.state.data.find((p) => p.isPrimary) ?? emptyProfile;
+    return this.profiles.primaryProfile;
   }
 
   async primaryProfileOrWaitUntilAddedFirst(): Promise<Profile> {
     const now = this.primaryProfile;
-    if (!isEmptyProfile(now)) return now;
+    if (now.isNotEmpty) return now;
     await firstValueFrom(
       this.profiles.stream.pipe(
-        map((s) => s.data.some((p) => p.isPrimary)),
+        map((s) => s.profiles.some((p) => p.isPrimary)),
         filter(Boolean),
       ),
     );
@@ -166,7 +154,7 @@ export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
       if (profile.isPrimary) await this.sendUserProfileToAnalytics();
     } catch (error) {
       this.waitingToSendProfile = false;
-      debugLog('sendUserProfile failed', String(error));
+      logI(`sendUserProfile failed: ${String(error)}`);
     }
   }
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '@/core/app_event/app_event';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { CardDto, CardsDto } from '@/domain/entities/card/card';
+import { CardsHydrated } from './cards_hydrated';
 import { CleanerMixin } from './data_cleaner';
 import { ProfilesHydrated } from './profiles_hydrated';
 import { TokenHydrated } from './token_hydrated';
@@ -26,19 +29,30 @@ afterEach(() => {
 describe('BaseHydrated', () => {
   it('ignores an empty value: the current and the stored record stay', () => {
     const profiles = new ProfilesHydrated();
-    profiles.setValue({ data: [{ id: 1, uuid: 'a', isPrimary: false }] });
-    profiles.setValue({ data: [] });
-    expect(profiles.state.data).toEqual([{ id: 1, uuid: 'a', isPrimary: true }]);
-    expect(storage.read('ProfilesHydrated')).toEqual({ data: [{ id: 1, uuid: 'a', isPrimary: true }] });
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 1, uuid: 'a' })] }));
+    const saved = storage.read('ProfilesHydrated');
+    profiles.setValue(Profiles.create({ profiles: [] }));
+    expect(profiles.state.profiles.map((p) => [p.uuid, p.isPrimary])).toEqual([['a', true]]);
+    expect(storage.read('ProfilesHydrated')).toEqual(saved);
+    expect(Profiles.fromJson(saved).profiles[0]?.isPrimary).toBe(true);
+  });
+
+  it('the cards store keeps an empty answer too (the last card was removed) and marks the first load', () => {
+    const cards = new CardsHydrated();
+    expect(cards.isFirstLoad).toBe(true);
+    cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c1' })] }));
+    cards.setValue(CardsDto.create({ cards: [] }));
+    expect(cards.state.cards).toEqual([]);
+    expect(cards.isFirstLoad).toBe(false);
   });
 
   it.each([
-    ['a field of the wrong kind', { data: [{ id: '1' }] }],
+    ['a field of the wrong kind', { data: [{ id: 'one' }] }],
     ['a list where an object belongs', [1, 2]],
   ])('starts from its first record when the stored one has %s, and writes that back', async (_, stored) => {
     await storage.write('ProfilesHydrated', stored);
     const profiles = new ProfilesHydrated();
-    expect(profiles.state.data).toEqual([]);
+    expect(profiles.state.profiles).toEqual([]);
     expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
   });
 });
@@ -55,7 +69,7 @@ describe('token store and the wipe', () => {
 
     await token.onUnAuthorized(); // what a 401 answer does
     await vi.waitFor(() => expect(cleared).toBe(1));
-    expect(profiles.state.data).toEqual([]);
+    expect(profiles.state.profiles).toEqual([]);
     expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
 
     await token.onUnAuthorized(); // a second 401: the token is empty already

@@ -1,25 +1,18 @@
+import type { AnyRecord } from '@/core/records/record';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import type { JsonMap } from '@/core/state/hydrated_storage';
 import { CleanerMixin, type DataCleaner } from './data_cleaner';
-
-/** What a store needs of its record type beyond the reader. */
-export interface RecordCodec<T> {
-  toMap(record: T): JsonMap;
-  isEmpty(record: T): boolean;
-  equals(a: T, b: T): boolean;
-}
 
 /**
  * The base persisted store: one record, saved as its JSON map under the store's class name
  * (written out, never taken from the class, which minifying renames). It restores the saved
  * record when created, ignores empty values, and returns to its first record on sign-out.
  */
-export class BaseHydrated<T> extends HydratedCubit<T> implements DataCleaner {
+export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements DataCleaner {
   constructor(
     storageKey: string,
     readonly initial: T,
     private readonly reader: (json: JsonMap) => T,
-    private readonly codec: RecordCodec<T>,
   ) {
     super(storageKey, initial);
     this.hydrate();
@@ -27,7 +20,7 @@ export class BaseHydrated<T> extends HydratedCubit<T> implements DataCleaner {
   }
 
   toJson(record: T): JsonMap {
-    return this.codec.toMap(record);
+    return record.toMap();
   }
 
   fromJson(json: JsonMap): T {
@@ -35,13 +28,12 @@ export class BaseHydrated<T> extends HydratedCubit<T> implements DataCleaner {
   }
 
   protected override stateEquals(a: T, b: T): boolean {
-    return this.codec.equals(a, b);
+    return a.equals(b);
   }
 
   /** Replaces the record unless the new one is empty. */
   setValue(value: T): void {
-    if (this.codec.isEmpty(value)) return;
-    this.emit(value);
+    if (value.isNotEmpty) this.emit(value);
   }
 
   /** For stores whose rules replace the record without the empty test. */
@@ -55,11 +47,11 @@ export class BaseHydrated<T> extends HydratedCubit<T> implements DataCleaner {
   }
 
   get isEmpty(): boolean {
-    return this.codec.isEmpty(this.state);
+    return this.state.isEmpty;
   }
 
   get isNotEmpty(): boolean {
-    return !this.isEmpty;
+    return this.state.isNotEmpty;
   }
 
   protected override get holderName(): string {
