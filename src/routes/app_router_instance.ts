@@ -1,5 +1,4 @@
 import { PermissionUtils } from '@/core/utils/permission_utils';
-import { isEmptyProfile } from '@/data/data_sources/local/interim_records';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import type { GAppState } from '@/domain/state/g_app_state';
@@ -12,7 +11,7 @@ export const appRouter = new AppRouter();
 
 /** Lets the profile guard look profiles up in the app state's store (read at each navigation). */
 export function connectProfileGuard(state: () => Pick<GAppState, 'profiles'>): void {
-  setGuardServices({ profileExists: (id) => !isEmptyProfile(state().profiles.getProfileById(id)) });
+  setGuardServices({ profileExists: (id) => state().profiles.getProfileById(id).isNotEmpty });
 }
 
 setGuardServices({

@@ -1,6 +1,7 @@
 import { hydratedStorage, MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { AppRouter } from './app_router';
 import * as descriptors from './route_descriptors';
 
@@ -24,7 +25,9 @@ export function installTestHooks(router: AppRouter): void {
         ensureStorage();
         serviceLocator()
           .get(GAppStateToken)
-          .profiles.setValue({ data: ids.map((id) => ({ id, uuid: `profile-${id}`, isPrimary: false })) });
+          .profiles.setValue(
+            Profiles.create({ profiles: ids.map((id) => Profile.create({ id, uuid: `profile-${id}` })) }),
+          );
       },
     },
   });
