@@ -14,11 +14,13 @@ void mainRunApp({
   initPushService,
 });
 
-// A page of the browser tests, shown beside the app. The check is on a build constant, so other
-// builds leave the page out.
-if (
-  import.meta.env.VITE_FLAVOR === 'test' &&
-  new URLSearchParams(location.search).get('testPage') === 'date_format'
-) {
-  void import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage());
+// Pages of the browser tests, shown beside the app. The check is on a build constant, so other
+// builds leave the pages out.
+if (import.meta.env.VITE_FLAVOR === 'test') {
+  const testPages: Record<string, () => Promise<void>> = {
+    date_format: () => import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage()),
+    vacancy_worker: () => import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
+  };
+  const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
+  if (page) void page();
 }
