@@ -40,11 +40,11 @@ describe('BaseHydrated', () => {
 
   it('the cards store keeps an empty answer too (the last card was removed) and marks the first load', () => {
     const cards = new CardsHydrated();
-    expect(cards.notStoredInThisRun).toBe(true);
+    expect(cards.isFirstLoad).toBe(true);
     cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c1' })] }));
     cards.setValue(CardsDto.create({ cards: [] }));
     expect(cards.state.cards).toEqual([]);
-    expect(cards.notStoredInThisRun).toBe(false);
+    expect(cards.isFirstLoad).toBe(false);
   });
 
   it.each([
