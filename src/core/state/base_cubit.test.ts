@@ -1,0 +1,180 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseCubit } from './base_cubit';
+import { Bloc } from './bloc';
+import { Cubit } from './cubit';
+import { setFrameScheduler } from './frame';
+import { setSupportButtonTarget } from './support_button';
+
+// Frames are rendered by hand: `renderFrame()` runs what waits for the next frame.
+let frameQueue: (() => void)[] = [];
+function renderFrame(): void {
+  const due = frameQueue;
+  frameQueue = [];
+  due.forEach((f) => f());
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  frameQueue = [];
+  setFrameScheduler((cb) => frameQueue.push(cb));
+});
+afterEach(() => {
+  setFrameScheduler();
+  setSupportButtonTarget(undefined);
+  vi.useRealTimers();
+});
+
+class Counter extends Cubit<number> {
+  inc(): void {
+    this.emit(this.state + 1);
+  }
+  set(n: number): void {
+    this.emit(n);
+  }
+}
+
+describe('Cubit', () => {
+  it('publishes later states only, drops repeats after the first emit, ends on close', async () => {
+    const c = new Counter(0);
+    const seen: number[] = [];
+    let completed = false;
+    c.stream.subscribe({ next: (s) => seen.push(s), complete: () => (completed = true) });
+    c.set(0); // the first emit goes out even when equal
+    c.set(0);
+    c.inc();
+    c.inc();
+    expect(seen).toEqual([0, 1, 2]);
+    await c.close();
+    expect(completed).toBe(true);
+    expect(() => c.inc()).toThrow(/after close/);
+  });
+});
+
+type Ev = { type: 'add'; n: number } | { type: 'slow'; n: number } | { type: 'fail' };
+class Sum extends Bloc<Ev, number> {
+  errors: unknown[] = [];
+  protected async onEvent(e: Ev): Promise<void> {
+    switch (e.type) {
+      case 'add':
+        this.emit(this.state + e.n);
+        return;
+      case 'slow':
+        await new Promise((r) => setTimeout(r, 100));
+        this.emit(this.state + e.n);
+        return;
+      case 'fail':
+        throw new Error('boom');
+      default: {
+        const never: never = e;
+        return never;
+      }
+    }
+  }
+  protected override onError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+describe('Bloc', () => {
+  it('handles events, reports handler errors and drops work that ends after close', async () => {
+    const b = new Sum(0);
+    b.add({ type: 'add', n: 2 });
+    b.add({ type: 'slow', n: 5 });
+    b.add({ type: 'fail' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.state).toBe(2);
+    expect(b.errors).toHaveLength(1);
+    await b.close();
+    await vi.advanceTimersByTimeAsync(100); // the slow handler's emit lands on a closed holder
+    b.add({ type: 'add', n: 1 });
+    expect(b.state).toBe(2);
+  });
+});
+
+class Screen extends BaseCubit<string> {
+  readyAt: number[] = [];
+  constructor(private readonly wait = 0) {
+    super('initial');
+  }
+  protected override get delay(): number {
+    return this.wait;
+  }
+  protected override onReady(): void {
+    super.onReady();
+    this.readyAt.push(Date.now());
+    this.emit('ready');
+  }
+  track(source: Subject<number>, into: number[]): void {
+    this.subs.add(source.subscribe((n) => into.push(n)));
+  }
+  publish(s: string): void {
+    this.emit(s);
+  }
+}
+
+describe('BaseCubit', () => {
+  it('runs onReady once, after the next frame plus the delay, never in the constructor', () => {
+    const start = Date.now();
+    const h = new Screen(200);
+    expect(h.readyAt).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(h.readyAt).toEqual([]); // no frame yet
+    renderFrame();
+    vi.advanceTimersByTime(199);
+    expect(h.readyAt).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.readyAt).toEqual([start + 1200]);
+    renderFrame();
+    vi.advanceTimersByTime(1000);
+    expect(h.readyAt).toHaveLength(1);
+  });
+
+  it('still calls onReady after an early close, and drops what it and others publish', async () => {
+    const h = new Screen();
+    const seen: string[] = [];
+    h.stream.subscribe((s) => seen.push(s));
+    await h.close();
+    expect(() => h.publish('late')).not.toThrow();
+    renderFrame();
+    vi.advanceTimersByTime(0);
+    expect(h.readyAt).toHaveLength(1);
+    expect(seen).toEqual([]);
+    expect(h.state).toBe('initial');
+  });
+
+  it('cancels owned subscriptions on close; a later use starts a fresh set', async () => {
+    const h = new Screen();
+    const source = new Subject<number>();
+    const got: number[] = [];
+    h.track(source, got);
+    source.next(1);
+    await h.close();
+    source.next(2);
+    expect(got).toEqual([1]);
+    expect(source.observed).toBe(false);
+  });
+
+  it('hides the support button exactly while a hiding holder lives', async () => {
+    class Chat extends BaseCubit<number> {
+      protected override get hidesSupportButton(): boolean {
+        return true;
+      }
+    }
+    const calls: string[] = [];
+    setSupportButtonTarget({ hide: () => calls.push('hide'), show: () => calls.push('show') });
+
+    const other = new Screen();
+    await other.close();
+    expect(calls).toEqual([]);
+
+    const first = new Chat(0);
+    const second = new Chat(0); // a chat opened over a chat
+    expect(calls).toEqual(['hide']);
+    await first.close();
+    await first.close();
+    expect(calls).toEqual(['hide']); // the second still lives
+    await second.close();
+    expect(calls).toEqual(['hide', 'show']);
+  });
+});

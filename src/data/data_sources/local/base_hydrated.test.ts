@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvent } from '@/core/app_event/app_event';
+import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { CleanerMixin } from './data_cleaner';
+import { ProfilesHydrated } from './profiles_hydrated';
+import { TokenHydrated } from './token_hydrated';
+
+let storage: MemoryHydratedStorage;
+let cleared: number;
+
+beforeEach(() => {
+  storage = new MemoryHydratedStorage();
+  setHydratedStorage(storage);
+  CleanerMixin.resetForTests();
+  AppEvent.resetForTests();
+  cleared = 0;
+  AppEvent.addListener({
+    onEvent: (e) => (cleared += e.kind === 'UserLoggedOutAndDataClearedEvent' ? 1 : 0),
+  });
+});
+afterEach(() => {
+  CleanerMixin.resetForTests();
+  AppEvent.resetForTests();
+});
+
+describe('BaseHydrated', () => {
+  it('ignores an empty value: the current and the stored record stay', () => {
+    const profiles = new ProfilesHydrated();
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 1, uuid: 'a' })] }));
+    const saved = storage.read('ProfilesHydrated');
+    profiles.setValue(Profiles.create({ profiles: [] }));
+    expect(profiles.state.profiles.map((p) => [p.uuid, p.isPrimary])).toEqual([['a', true]]);
+    expect(storage.read('ProfilesHydrated')).toEqual(saved);
+    expect(Profiles.fromJson(saved).profiles[0]?.isPrimary).toBe(true);
+  });
+
+  it.each([
+    ['a field of the wrong kind', { data: [{ id: 'one' }] }],
+    ['a list where an object belongs', [1, 2]],
+  ])('starts from its first record when the stored one has %s, and writes that back', async (_, stored) => {
+    await storage.write('ProfilesHydrated', stored);
+    const profiles = new ProfilesHydrated();
+    expect(profiles.state.profiles).toEqual([]);
+    expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
+  });
+});
+
+describe('token store and the wipe', () => {
+  it('a stored token is read without a wipe; emptying it wipes every store once', async () => {
+    await storage.write('TokenHydrated', { token: 't1' });
+    await storage.write('ProfilesHydrated', { data: [{ id: 1, uuid: 'a', isPrimary: true }] });
+    const token = new TokenHydrated();
+    const profiles = new ProfilesHydrated();
+    expect(token.state.token).toBe('t1');
+    await Promise.resolve();
+    expect(cleared).toBe(0);
+
+    await token.onUnAuthorized(); // what a 401 answer does
+    await vi.waitFor(() => expect(cleared).toBe(1));
+    expect(profiles.state.profiles).toEqual([]);
+    expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
+
+    await token.onUnAuthorized(); // a second 401: the token is empty already
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toBe(1);
+  });
+
+  it('a legacy token replaces the stored one and is saved', async () => {
+    await storage.write('TokenHydrated', { token: 'old' });
+    const token = new TokenHydrated({ legacyToken: 'legacy' });
+    expect(token.state.token).toBe('legacy');
+    expect(storage.read('TokenHydrated')).toEqual({ token: 'legacy' });
+  });
+
+  it('waits for every cleaner before the event; a failing reset fails the wipe and sends nothing', async () => {
+    const order: string[] = [];
+    CleanerMixin.register({
+      onUnAuthorized: () => new Promise<void>((r) => setTimeout(() => (order.push('slow'), r()), 20)),
+    });
+    AppEvent.addListener({ onEvent: () => order.push('event') });
+    await CleanerMixin.wipe();
+    expect(order).toEqual(['slow', 'event']);
+
+    const ran: string[] = [];
+    CleanerMixin.register({ onUnAuthorized: () => Promise.reject(new Error('disk full')) });
+    CleanerMixin.register({ onUnAuthorized: async () => void ran.push('after') });
+    await expect(CleanerMixin.wipe()).rejects.toThrow('disk full');
+    expect(ran).toEqual(['after']);
+    expect(cleared).toBe(1);
+  });
+});

@@ -1,0 +1,60 @@
+import type { AnyRecord } from '@/core/records/record';
+import { HydratedCubit } from '@/core/state/hydrated_cubit';
+import type { JsonMap } from '@/core/state/hydrated_storage';
+import { CleanerMixin, type DataCleaner } from './data_cleaner';
+
+/**
+ * The base persisted store: one record, saved as its JSON map under the store's class name
+ * (written out, never taken from the class, which minifying renames). It restores the saved
+ * record when created, ignores empty values, and returns to its first record on sign-out.
+ */
+export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements DataCleaner {
+  constructor(
+    storageKey: string,
+    readonly initial: T,
+    private readonly reader: (json: JsonMap) => T,
+  ) {
+    super(storageKey, initial);
+    this.hydrate();
+    CleanerMixin.register(this);
+  }
+
+  toJson(record: T): JsonMap {
+    return record.toMap();
+  }
+
+  fromJson(json: JsonMap): T {
+    return this.reader(json);
+  }
+
+  protected override stateEquals(a: T, b: T): boolean {
+    return a.equals(b);
+  }
+
+  /** Replaces the record unless the new one is empty. */
+  setValue(value: T): void {
+    if (value.isNotEmpty) this.emit(value);
+  }
+
+  /** For stores whose rules replace the record without the empty test. */
+  protected replaceValue(value: T): void {
+    this.emit(value);
+  }
+
+  async onUnAuthorized(): Promise<void> {
+    await this.clearSaved();
+    this.emit(this.initial);
+  }
+
+  get isEmpty(): boolean {
+    return this.state.isEmpty;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.state.isNotEmpty;
+  }
+
+  protected override get holderName(): string {
+    return this.storageKey;
+  }
+}
