@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { checkBuildSettings } from './scripts/build_settings';
+import { buildConstants, checkBuildSettings } from './scripts/build_settings';
 
 // The flavour is one build setting; production builds refuse to start without their secrets.
 export default defineConfig(({ mode }) => {
@@ -10,6 +10,7 @@ export default defineConfig(({ mode }) => {
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
     plugins: [react()],
+    define: buildConstants(process.env),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: appPort, strictPort: true },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 // Build settings the prod flavour cannot run without. Kept apart from vite.config.ts so it can be tested.
 export const PROD_SETTINGS = [
   'VITE_HOST_PROD',
@@ -29,4 +31,22 @@ export function checkBuildSettings(env: Record<string, string | undefined>): voi
   if (!/^[a-z]{14}$/.test(env.VITE_MD5_KEY ?? '')) {
     throw new Error('VITE_MD5_KEY must be 14 lower-case Latin letters.');
   }
+}
+
+/** Values compiled into the bundle: the app's version and its whole-number build number. */
+export function buildConstants(env: Record<string, string | undefined>): Record<string, string> {
+  const buildNumber = env.BUILD_NUMBER ?? '1';
+  if (!/^\d+$/.test(buildNumber))
+    throw new Error(`BUILD_NUMBER must be a whole number; got "${buildNumber}".`);
+  return {
+    __APP_VERSION__: JSON.stringify(packageVersion()),
+    __BUILD_NUMBER__: JSON.stringify(buildNumber),
+  };
+}
+
+function packageVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  return pkg.version;
 }

@@ -1,4 +1,4 @@
-import { copyRealMarks, isMarkedReal, markReal } from './json';
+import { copyRealMarks, isInexactInteger, isMarkedReal, markReal } from './json';
 
 // Deep equality, hashing and text form for values of any shape: records, date-times and pairs
 // (through their own `equals`/`hashCode`/`toString`), arrays in order, maps and plain objects by keys.
@@ -134,18 +134,26 @@ export function valueText(v: unknown, real = false): string {
   return String(v);
 }
 
-/** A deeply frozen copy of a decoded JSON value, keeping which numbers were written as reals. */
-export function frozenJsonCopy<T>(v: T): T {
+/**
+ * A deeply frozen copy of a decoded JSON value, keeping which numbers were written as reals.
+ * `onInexact` is called for an integer too large to be held exactly (it should throw).
+ */
+export function frozenJsonCopy<T>(v: T, onInexact?: (path: string) => never, path = ''): T {
   if (typeof v !== 'object' || v === null) return v;
   if (Object.isFrozen(v)) return v; // already one of ours
   let out: unknown;
   if (Array.isArray(v)) {
-    out = v.map((item: unknown) => frozenJsonCopy(item));
+    out = v.map((item: unknown, i) => {
+      if (onInexact !== undefined && isInexactInteger(v, i, item)) onInexact(`${path}[${i}]`);
+      return frozenJsonCopy(item, onInexact, `${path}[${i}]`);
+    });
   } else {
     const obj: Record<string, unknown> = {};
     for (const k of Object.keys(v)) {
+      const item = (v as Record<string, unknown>)[k];
+      if (onInexact !== undefined && isInexactInteger(v, k, item)) onInexact(`${path}.${k}`);
       Object.defineProperty(obj, k, {
-        value: frozenJsonCopy((v as Record<string, unknown>)[k]),
+        value: frozenJsonCopy(item, onInexact, `${path}.${k}`),
         enumerable: true,
         writable: true,
         configurable: true,

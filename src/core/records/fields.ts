@@ -2,7 +2,15 @@ import { DateTime } from './date_time';
 import { deepEquals, deepHash, frozenJsonCopy, hashString, combineHash, realText, valueText } from './deep';
 import type { EnumType } from './enumeration';
 import { RecordTypeError } from './errors';
-import { isJsonObject, isMarkedReal, jsonKindAt, markReal, type JsonKind, type JsonValue } from './json';
+import {
+  isInexactInteger,
+  isJsonObject,
+  isMarkedReal,
+  jsonKindAt,
+  markReal,
+  type JsonKind,
+  type JsonValue,
+} from './json';
 import type { RecordType, AnyRecord } from './record';
 
 /**
@@ -132,7 +140,13 @@ const dateTimeKind: Kind<DateTime> = {
 const untypedKind: Kind<JsonValue> = {
   label: 'any value',
   acceptsNull: true,
-  read: (v) => frozenJsonCopy(v as JsonValue),
+  read(v, h, s, where) {
+    const inexact = (path: string): never => {
+      throw new RecordTypeError(`${where}${path}: integer beyond the exact range of a number`);
+    };
+    if (isInexactInteger(h, s, v)) inexact('');
+    return frozenJsonCopy(v as JsonValue, inexact);
+  },
   write: (v) => v,
   equals: deepEquals,
   hash: deepHash,

@@ -5,7 +5,9 @@
 // index) that held a whole-valued real are remembered in a side table keyed by their container, so
 // consumers never see wrapper objects. Non-whole reals (5.5) are unambiguous and need no mark.
 //
-// Integers beyond Number.MAX_SAFE_INTEGER fail the parse instead of silently losing digits.
+// Integers beyond Number.MAX_SAFE_INTEGER cannot be held exactly. They are parsed to the nearest
+// number, and every reader that would keep them as integers (integer fields, untyped values) fails
+// the reading instead of silently losing digits; a real field takes them as the nearest real.
 
 export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
@@ -17,7 +19,7 @@ export interface JsonMap {
   [key: string]: JsonValue;
 }
 
-/** Raised for a body that is not JSON or holds an integer that a JS number cannot keep exact. */
+/** Raised for a body that is not JSON. */
 export class JsonDecodeError extends Error {
   override readonly name = 'JsonDecodeError';
 }
@@ -173,9 +175,6 @@ export function parseJson(text: string): JsonValue {
     }
     const raw = text.slice(start, i);
     const value = Number(raw);
-    if (!real && !Number.isSafeInteger(value)) {
-      throw new JsonDecodeError(`Integer ${raw} is beyond the exact range of a number`);
-    }
     if (real && !Number.isFinite(value)) fail('Number out of range');
     return [value, real];
   };
@@ -314,4 +313,14 @@ export function stringifyJson(value: JsonValue): string {
   };
   write(value, false);
   return parts.join('');
+}
+
+/** True for a number written as an integer that a JS number cannot hold exactly. */
+export function isInexactInteger(container: object, slot: string | number, value: unknown): boolean {
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    !Number.isSafeInteger(value) &&
+    !isMarkedReal(container, slot)
+  );
 }

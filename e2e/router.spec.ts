@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    qelTest: {
+      router: {
+        push(route: unknown): Promise<unknown>;
+        pop(result?: unknown): boolean;
+      };
+      routes: Record<string, unknown>;
+      storeProfileIds(ids: number[]): void;
+    };
+  }
+}
+
+const topPage = (page: Page) =>
+  page.getByTestId('route-page').and(page.locator(':not([aria-hidden])')).last();
+
+async function openApp(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page.getByTestId('router')).toBeAttached();
+  await page.waitForFunction(() => window.qelTest !== undefined);
+}
+
+test.describe('addresses', () => {
+  for (const [path, tab, url] of [
+    ['/', 'MainScreen', '/main'],
+    ['/work', 'WorkScreen', '/work'],
+    ['/no-such-page', 'MainScreen', '/main'],
+    ['/settings/extra/more', 'SettingsScreen', '/settings'],
+  ] as const) {
+    test(`${path} shows ${tab}`, async ({ page }) => {
+      await openApp(page, path);
+      const home = page.locator('[data-route-name="HomeScreen"]');
+      await expect(home.locator(`[data-route="${tab}"]`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${url}$`));
+    });
+  }
+
+  test('a bad profile id in the address gives the parse error', async ({ page }) => {
+    await openApp(page, '/settings/abc');
+    await expect(page.getByRole('alert')).toHaveText('Failed to parse [int] id value from abc');
+  });
+});
+
+test('a pushed page is closed by the browser back button and its caller gets no result', async ({ page }) => {
+  await openApp(page, '/');
+  await page.evaluate(() => {
+    const t = window.qelTest;
+    void t.router.push(t.routes.ContactsScreenRoute).then((r) => {
+      (window as unknown as { popped: unknown }).popped = r ?? 'none';
+    });
+  });
+  await expect(page.locator('[data-route="ContactsScreen"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/contacts-screen$/);
+  await page.goBack();
+  await expect(page.locator('[data-route-name="ContactsScreen"]')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main$/);
+  expect(await page.evaluate(() => (window as unknown as { popped: unknown }).popped)).toBe('none');
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'HomeScreen');
+});
+
+test.describe('profile settings', () => {
+  test('opens for a stored profile, else the not-found page', async ({ page }) => {
+    await openApp(page, '/');
+    await page.evaluate(() => {
+      const t = window.qelTest;
+      t.storeProfileIds([5]);
+      void t.router.push((t.routes.ProfileSettingsScreenRoute as (id: number) => unknown)(5));
+    });
+    await expect(page.getByTestId('profile-id')).toHaveText('5');
+    await expect(page).toHaveURL(/\/settings\/5$/);
+    await page.goBack();
+    await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      const t = window.qelTest;
+      void t.router.push((t.routes.ProfileSettingsScreenRoute as (id: number) => unknown)(6));
+    });
+    await expect(page.locator('[data-route="NotFoundScreen"]')).toBeVisible();
+    await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
+  });
+});
+
+test('the camera guard shows its sheet when refused and a dismissal opens nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const deny = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: deny } });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) =>
+      d.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(d);
+  });
+  await openApp(page, '/');
+  await page.evaluate(() => {
+    const t = window.qelTest;
+    void t.router.push((t.routes.ScannerScreenRoute as () => unknown)()).then((r) => {
+      (window as unknown as { scanned: unknown }).scanned = r ?? 'none';
+    });
+  });
+  await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
+  // still refused: the sheet stays
+  await page.getByTestId('camera-permission-scan').click();
+  await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
+  await page.getByTestId('camera-permission-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('camera-permission-sheet')).toHaveCount(0);
+  await expect(page.locator('[data-route-name="ScannerScreen"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { scanned: unknown }).scanned)).toBe('none');
+});
+
+test('text at platform scale 2.0 is laid out at 1.5', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await openApp(page, '/');
+  const view = page.locator('[data-route-name="HomeScreen"] [data-testid="page-view"]');
+  await expect(view).toHaveAttribute('data-text-scale', '1.5');
+  // the title's 20 px at 1.5
+  const size = await view
+    .locator('h1')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  expect(size).toBe('30px');
+});

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Flavor, setAppFlavor } from '@/appflavors/flavor';
+import { MemoryCrashReporting } from '@/platform/crash_reporting';
+import { MemoryUsageAnalytics } from '@/platform/usage_analytics';
+import { setCrashPorts } from '@/services/analytics/crash_report';
+import { ErrorBoundary, PROD_ERROR_TEXT } from './error_view';
+
+function Broken(): never {
+  throw new Error('card failed');
+}
+
+afterEach(() => {
+  cleanup();
+  setAppFlavor(Flavor.prod);
+});
+
+describe('ErrorBoundary', () => {
+  it.each([
+    [Flavor.prod, PROD_ERROR_TEXT],
+    [Flavor.mobile, 'Error: card failed'],
+    [Flavor.test, 'Error: card failed'],
+  ])('in %s shows %s in place of the failed part and reports it', async (flavor, text) => {
+    setAppFlavor(flavor);
+    const crash = new MemoryCrashReporting();
+    setCrashPorts(crash, new MemoryUsageAnalytics());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <div>
+        <p>still here</p>
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>
+      </div>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('still here')).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(crash.records[0]).toMatchObject({ kind: 'toolkitError', error: 'Error: card failed' }),
+    );
+  });
+});

@@ -1,0 +1,48 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { getAppFlavor } from '@/appflavors/flavor';
+import { toolkitErrorDetails } from '@/services/analytics/crash_report';
+import styles from './error_view.module.css';
+
+export const PROD_ERROR_TEXT = 'В приложении произошла ошибка';
+
+function detailsText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** What replaces a part of a screen that failed to render; the flavour is read at every render. */
+export function ErrorView({ error }: { error: unknown }) {
+  switch (getAppFlavor().name) {
+    case 'prod':
+      return <div className={styles.box}>{PROD_ERROR_TEXT}</div>;
+    case 'mobile':
+      return <div className={styles.box}>{detailsText(error)}</div>;
+    case 'test':
+      // the test flavour keeps the plain development error box
+      return (
+        <div className={styles.raw} role="alert">
+          {detailsText(error)}
+        </div>
+      );
+  }
+}
+
+interface Props {
+  children: ReactNode;
+}
+
+/** Catches a failing subtree, reports it, and shows the error view in its place. */
+export class ErrorBoundary extends Component<Props, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void toolkitErrorDetails(error, info.componentStack ?? '');
+  }
+
+  override render() {
+    return this.state.failed ? <ErrorView error={this.state.error} /> : this.props.children;
+  }
+}

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter, pathFor } from './app_router';
+import { resetGuardServices, setGuardServices } from './guards';
+import { memoryHistory } from './history_port';
+import {
+  ContactsScreenRoute,
+  CardsScreenRoute,
+  ChecksScreenRoute,
+  NotFoundScreenRoute,
+  ProfileSettingsScreenRoute,
+  ScannerScreenRoute,
+  VacancyScreenRoute,
+  WorkScreenRouterRoute,
+} from './route_descriptors';
+import { CRoute } from './route_entry';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+async function started(path = '/') {
+  const history = memoryHistory(path);
+  const router = new AppRouter();
+  router.start(history);
+  await flush();
+  return { router, history, names: () => router.stack.map((p) => p.route.name) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  resetGuardServices();
+  vi.useRealTimers();
+});
+
+describe('AppRouter stack', () => {
+  it('resolves push with the pop result and keeps the address in step', async () => {
+    const { router, history, names } = await started('/');
+    expect(history.entries).toEqual(['/main']);
+    const result = router.push<string>(VacancyScreenRoute('u1'));
+    expect(names()).toEqual(['HomeScreen', 'VacancyScreen']);
+    expect(history.entries).toEqual(['/main', '/vacancy-screen']);
+    // arguments never reach the history entry
+    expect(JSON.stringify(history.index)).not.toContain('u1');
+    expect(router.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    await flush();
+    expect(history.entries).toEqual(['/main']);
+    expect(router.pop()).toBe(false);
+  });
+
+  it('keeps a closing page drawn for its exit time', async () => {
+    const { router } = await started();
+    void router.push(CardsScreenRoute);
+    router.pop();
+    expect(router.getSnapshot().leaving.map((p) => p.route.name)).toEqual(['CardsScreen']);
+    vi.advanceTimersByTime(299);
+    expect(router.getSnapshot().leaving).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(router.getSnapshot().leaving).toHaveLength(0);
+  });
+
+  it('pops pages when the browser goes back, their callers getting no result', async () => {
+    const { router, history, names } = await started();
+    const first = router.push(CardsScreenRoute);
+    const second = router.push(ChecksScreenRoute);
+    history.back();
+    await flush();
+    expect(names()).toEqual(['HomeScreen', 'CardsScreen']);
+    await expect(second).resolves.toBeUndefined();
+    history.back();
+    await flush();
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+
+  it('steps back again when the browser goes forward into a closed page', async () => {
+    const { router, history, names } = await started();
+    void router.push(CardsScreenRoute);
+    history.back();
+    await flush();
+    history.go(1);
+    await flush();
+    await flush();
+    expect(names()).toEqual(['HomeScreen']);
+    expect(history.path).toBe('/main');
+  });
+
+  it('replaces the top page, whose caller then gets no result', async () => {
+    const { router, history, names } = await started();
+    const first = router.push(CardsScreenRoute);
+    void router.replace(ChecksScreenRoute);
+    await flush();
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['HomeScreen', 'ChecksScreen']);
+    expect(history.entries).toEqual(['/main', '/checks-screen']);
+  });
+
+  it('navigates to an open page by closing those above it, else pushes', async () => {
+    const { router, history, names } = await started();
+    void router.push(CardsScreenRoute);
+    void router.push(ChecksScreenRoute);
+    void router.push(ContactsScreenRoute);
+    await router.navigate(CardsScreenRoute);
+    await flush();
+    expect(names()).toEqual(['HomeScreen', 'CardsScreen']);
+    expect(history.entries).toEqual(['/main', '/cards-screen']);
+    void router.navigate(ChecksScreenRoute);
+    expect(names()).toEqual(['HomeScreen', 'CardsScreen', 'ChecksScreen']);
+  });
+
+  it('pops until root, and push-and-pop-until closes down to the first page the test accepts', async () => {
+    const { router, history, names } = await started();
+    void router.push(CardsScreenRoute);
+    void router.push(ChecksScreenRoute);
+    void router.pushAndPopUntil(ContactsScreenRoute, (p) => p.route.name === 'CardsScreen');
+    await flush();
+    expect(names()).toEqual(['HomeScreen', 'CardsScreen', 'ContactsScreen']);
+    // the push waits for the traversal before writing its entry
+    expect(history.entries).toEqual(['/main', '/cards-screen', '/contacts-screen']);
+    router.popUntilRoot();
+    await flush();
+    expect(names()).toEqual(['HomeScreen']);
+    expect(history.entries).toEqual(['/main']);
+  });
+
+  it('switches tabs in place and closes what covers the home page', async () => {
+    const { router, history, names } = await started('/');
+    void router.push(CardsScreenRoute);
+    await router.push(WorkScreenRouterRoute);
+    await flush();
+    expect(names()).toEqual(['HomeScreen']);
+    expect(router.getSnapshot()).toMatchObject({
+      activeTab: 'WorkScreenRouter',
+      visitedTabs: ['MainScreenRouter', 'WorkScreenRouter'],
+    });
+    expect(history.entries).toEqual(['/work']);
+  });
+
+  it('opens a deep address above the home page', async () => {
+    setGuardServices({ profileExists: (id) => id === 7 });
+    const { names, history } = await started('/settings/7');
+    expect(names()).toEqual(['HomeScreen', 'ProfileSettingsScreen']);
+    expect(history.entries).toEqual(['/main', '/settings/7']);
+  });
+
+  it('fails on an unknown route name', async () => {
+    const { router } = await started();
+    await expect(router.push({ ...CardsScreenRoute, name: 'Nope' })).rejects.toThrow(
+      'No route is named Nope',
+    );
+  });
+});
+
+describe('guards', () => {
+  it('profile settings open only for a stored profile, else the not-found page is pushed', async () => {
+    const lookups: number[] = [];
+    setGuardServices({
+      profileExists: (id) => {
+        lookups.push(id);
+        return id === 5;
+      },
+    });
+    const { router, history, names } = await started();
+    void router.push(ProfileSettingsScreenRoute(5));
+    await flush();
+    expect(names()).toEqual(['HomeScreen', 'ProfileSettingsScreen']);
+    expect(history.path).toBe('/settings/5');
+    router.pop();
+    await flush();
+    const abandoned = router.push(ProfileSettingsScreenRoute(6));
+    await expect(abandoned).resolves.toBeUndefined();
+    expect(names()).toEqual(['HomeScreen', 'NotFoundScreen']);
+    expect(lookups).toEqual([5, 6]);
+  });
+
+  it.each([
+    ['granted at once', true, undefined, true, 0],
+    ['granted through the sheet', false, 'second' as const, true, 1],
+    ['sheet dismissed', false, undefined, false, 1],
+  ])('camera: %s', async (_, granted, sheetAnswer, opens, sheets) => {
+    const shown = vi.fn(() => Promise.resolve(sheetAnswer));
+    setGuardServices({
+      isCameraPermissionGranted: () => Promise.resolve(granted),
+      showCameraPermissionSheet: shown,
+    });
+    const { router, names } = await started();
+    const result = router.push(ScannerScreenRoute());
+    await flush();
+    expect(names().includes('ScannerScreen')).toBe(opens);
+    expect(shown).toHaveBeenCalledTimes(sheets);
+    if (!opens) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('asks again on every attempt', async () => {
+    const granted = vi.fn(() => Promise.resolve(false));
+    setGuardServices({
+      isCameraPermissionGranted: granted,
+      showCameraPermissionSheet: () => Promise.resolve(undefined),
+    });
+    const { router } = await started();
+    await router.push(ScannerScreenRoute());
+    await router.push(ScannerScreenRoute());
+    expect(granted).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a navigation whose guard was still deciding when the router restarted', async () => {
+    let answer: (v: boolean) => void = () => undefined;
+    setGuardServices({ isCameraPermissionGranted: () => new Promise<boolean>((r) => (answer = r)) });
+    const { router, history, names } = await started();
+    const pending = router.push(ScannerScreenRoute());
+    router.start(history);
+    answer(true);
+    await expect(pending).resolves.toBeUndefined();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('pathFor', () => {
+  const entry = CRoute('X', { path: '/x/:id', builder: 'slideLeftBuilder' });
+  it('encodes parameters and refuses an empty one', () => {
+    expect(pathFor(entry, { id: 'a/b c' })).toBe('/x/a%2Fb%20c');
+    expect(pathFor(entry, { id: 5 })).toBe('/x/5');
+    expect(() => pathFor(entry, { id: '' })).toThrow(/empty/);
+    expect(() => pathFor(entry, {})).toThrow(/empty/);
+  });
+  it('is unused by the not-found constant, which has no parameters', () => {
+    expect(NotFoundScreenRoute.rawPathParams).toEqual({});
+  });
+});

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { PlaceholderScreen } from '@/presentation/ui/placeholder/placeholder_screen';
+import { readIntParam } from './path_params';
+import type { PathParams } from './route_descriptor';
+import {
+  AddProfileScreenArgs,
+  ArchivePaymentScreenArgs,
+  AuthScreenArgs,
+  CalendarScreenArgs,
+  CancelOrderScreenArgs,
+  ChatScreenArgs,
+  ConfirmSmsScreenArgs,
+  DocListScreenArgs,
+  LanguageCenterRequestScreenArgs,
+  OrderInfoScreenArgs,
+  OrderPayScreenArgs,
+  OrderServiceScreenArgs,
+  PatentPaymentScreenArgs,
+  PatentScreenArgs,
+  PatentsArchiveScreenArgs,
+  ProfileSettingsScreenArgs,
+  PromoCodeScreenArgs,
+  ReceiptScreenArgs,
+  ScannerScreenArgs,
+  ServiceListInfoScreenArgs,
+  SplashesScreenArgs,
+  VacancyMapScreenArgs,
+  VacancyRequestScreenArgs,
+  VacancyScreenArgs,
+  WebViewScreenArgs,
+  type ScreenArgs,
+} from './screen_args';
+import { TabButtons, TabOutlet } from './tab_outlet';
+
+/** What a page factory receives: the route's name, its arguments and the inherited path parameters. */
+export interface RouteData {
+  readonly name: string;
+  readonly args: ScreenArgs | undefined;
+  readonly pathParams: PathParams;
+}
+
+export type PageFactory = (data: RouteData) => ReactNode;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- records differ in their constructors
+type ArgsClass<A> = abstract new (...a: any[]) => A;
+
+/** The route's arguments, which must be of the page's own record type. */
+export function requireArgs<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>): A {
+  if (data.args instanceof type) return data.args;
+  throw new Error(`${data.name} needs arguments of type ${type.name}`);
+}
+
+/** Arguments that may be left out: absent gives the default, another type is still an error. */
+function argsOr<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>, fallback: () => A): A {
+  return data.args === undefined ? fallback() : requireArgs(data, type);
+}
+
+const placeholder = (name: string) => <PlaceholderScreen name={name} />;
+
+/** Pages take their arguments here; each later screen replaces its placeholder. */
+export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
+  AddProfileScreen: (d) => (requireArgs(d, AddProfileScreenArgs), placeholder(d.name)),
+  ArchivePaymentScreen: (d) => (requireArgs(d, ArchivePaymentScreenArgs), placeholder(d.name)),
+  AuthScreen: (d) => (requireArgs(d, AuthScreenArgs), placeholder(d.name)),
+  CalendarScreen: (d) => (requireArgs(d, CalendarScreenArgs), placeholder(d.name)),
+  CancelOrderScreen: (d) => (requireArgs(d, CancelOrderScreenArgs), placeholder(d.name)),
+  CardsScreen: (d) => placeholder(d.name),
+  ChatScreen: (d) => (requireArgs(d, ChatScreenArgs), placeholder(d.name)),
+  ChecksScreen: (d) => placeholder(d.name),
+  ConfirmSmsScreen: (d) => (requireArgs(d, ConfirmSmsScreenArgs), placeholder(d.name)),
+  ContactsScreen: (d) => placeholder(d.name),
+  DocListScreen: (d) => (requireArgs(d, DocListScreenArgs), placeholder(d.name)),
+  HomeScreen: (d) => (
+    <PlaceholderScreen name={d.name}>
+      <TabOutlet />
+      <TabButtons />
+    </PlaceholderScreen>
+  ),
+  HousingScreen: (d) => placeholder(d.name),
+  LanguageCenterRequestScreen: (d) => (requireArgs(d, LanguageCenterRequestScreenArgs), placeholder(d.name)),
+  LanguageCenterScreen: (d) => placeholder(d.name),
+  MainScreen: (d) => placeholder(d.name),
+  MessagesScreen: (d) => placeholder(d.name),
+  NotFoundScreen: (d) => placeholder(d.name),
+  OrderInfoScreen: (d) => (requireArgs(d, OrderInfoScreenArgs), placeholder(d.name)),
+  OrderPayScreen: (d) => (requireArgs(d, OrderPayScreenArgs), placeholder(d.name)),
+  OrderServiceScreen: (d) => (requireArgs(d, OrderServiceScreenArgs), placeholder(d.name)),
+  PatentPaymentScreen: (d) => (requireArgs(d, PatentPaymentScreenArgs), placeholder(d.name)),
+  PatentScreen: (d) => (requireArgs(d, PatentScreenArgs), placeholder(d.name)),
+  PatentsArchiveScreen: (d) => (requireArgs(d, PatentsArchiveScreenArgs), placeholder(d.name)),
+  PaymentMethodInfoScreen: (d) => placeholder(d.name),
+  ProfileSettingsScreen: (d) => {
+    const profileId =
+      d.args === undefined
+        ? readIntParam(d.pathParams, 'id')
+        : requireArgs(d, ProfileSettingsScreenArgs).profileId;
+    return (
+      <PlaceholderScreen name={d.name}>
+        <p data-testid="profile-id">{profileId}</p>
+      </PlaceholderScreen>
+    );
+  },
+  PromoCodeScreen: (d) => (requireArgs(d, PromoCodeScreenArgs), placeholder(d.name)),
+  ReceiptScreen: (d) => (requireArgs(d, ReceiptScreenArgs), placeholder(d.name)),
+  // The scanner reads patents whatever it is given; its arguments are not read.
+  ScannerScreen: (d) => (argsOr(d, ScannerScreenArgs, () => new ScannerScreenArgs()), placeholder(d.name)),
+  ServiceListInfoScreen: (d) => (requireArgs(d, ServiceListInfoScreenArgs), placeholder(d.name)),
+  SettingsScreen: (d) => placeholder(d.name),
+  SplashesScreen: (d) => (requireArgs(d, SplashesScreenArgs), placeholder(d.name)),
+  TransfersScreen: (d) => placeholder(d.name),
+  VacancyMapScreen: (d) => (requireArgs(d, VacancyMapScreenArgs), placeholder(d.name)),
+  VacancyRequestScreen: (d) => (requireArgs(d, VacancyRequestScreenArgs), placeholder(d.name)),
+  VacancyScreen: (d) => (requireArgs(d, VacancyScreenArgs), placeholder(d.name)),
+  WebViewScreen: (d) => (requireArgs(d, WebViewScreenArgs), placeholder(d.name)),
+  WorkScreen: (d) => placeholder(d.name),
+});

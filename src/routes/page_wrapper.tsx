@@ -1,0 +1,52 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { getMaxTextScaleFactor, platformTextScaleFactor } from '@/themes/text_scale';
+import styles from './page_wrapper.module.css';
+
+function useTextScale(): number {
+  const [scale, setScale] = useState(() => (typeof document === 'undefined' ? 1 : platformTextScaleFactor()));
+  useEffect(() => {
+    const update = () => setScale(platformTextScaleFactor());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return scale;
+}
+
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+function isControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('input, textarea, select, button, a, [contenteditable="true"], [role="button"]') !== null
+  );
+}
+
+/**
+ * The common page wrapper: a tap that no control takes drops the focus (hiding the keyboard),
+ * and text is scaled like the platform's but never beyond 1.5.
+ */
+export function View({ children }: { children: ReactNode }) {
+  const scale = getMaxTextScaleFactor(useTextScale());
+  return (
+    <div
+      className={styles.view}
+      data-testid="page-view"
+      data-text-scale={scale}
+      style={{ '--text-scale': String(scale) } as CSSProperties}
+      onPointerDown={(e) => {
+        if (!isControl(e.target)) hideKeyboard();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function SafeArea({ children }: { children: ReactNode }) {
+  return <div className={styles.safeArea}>{children}</div>;
+}
+
+export const pageStyles = styles;

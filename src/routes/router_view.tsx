@@ -1,0 +1,96 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { isProd } from '@/appflavors/flavor';
+import type { AppRouter, PageRecord } from './app_router';
+import { pageMap } from './page_map';
+import { pageStyles, SafeArea, View } from './page_wrapper';
+import { RouterContext, useRouterSnapshot } from './router_context';
+import { pageRouteBuilders } from './transitions';
+
+function buildPage(record: PageRecord): ReactNode {
+  const name = record.route.name;
+  try {
+    const factory = pageMap[name];
+    if (!factory) throw new Error(`No page is built for ${name}`);
+    return factory({ name, args: record.route.args, pathParams: record.params });
+  } catch (e) {
+    // A page that cannot be built shows nothing to users; test builds show why.
+    return isProd() ? null : (
+      <p role="alert" className={pageStyles.failure}>
+        {e instanceof Error ? e.message : String(e)}
+      </p>
+    );
+  }
+}
+
+function Page({ record, closing, covered }: { record: PageRecord; closing: boolean; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const builder = pageRouteBuilders[record.entry.builder];
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const motion = closing ? builder.exit : builder.enter;
+    const frames = closing ? [motion.to, motion.from] : [motion.from, motion.to];
+    const animation = el.animate(frames, {
+      duration: closing ? builder.exitMs : builder.enterMs,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    return () => animation.cancel();
+  }, [closing, builder]);
+  const content = buildPage(record);
+  const body =
+    builder.wrap === 'bare' ? (
+      content
+    ) : builder.wrap === 'safeAreaView' ? (
+      <SafeArea>
+        <View>{content}</View>
+      </SafeArea>
+    ) : (
+      <View>{content}</View>
+    );
+  return (
+    <div
+      ref={ref}
+      className={pageStyles.page}
+      data-testid="route-page"
+      data-route-name={record.route.name}
+      data-builder={builder.name}
+      data-closing={closing || undefined}
+      aria-hidden={covered || closing || undefined}
+      inert={covered || closing || undefined}
+    >
+      {body}
+    </div>
+  );
+}
+
+function Pages() {
+  const { pages, leaving } = useRouterSnapshot();
+  const top = pages.length - 1;
+  return (
+    <>
+      {pages.map((record, i) => (
+        <Page key={record.id} record={record} closing={false} covered={i < top} />
+      ))}
+      {leaving.map((record) => (
+        <Page key={record.id} record={record} closing covered={false} />
+      ))}
+    </>
+  );
+}
+
+/** Draws the router's page stack; covered pages stay mounted beneath the top one. */
+export function RouterView({ router }: { router: AppRouter }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    router.attach(ref.current ?? undefined);
+    return () => router.attach(undefined);
+  }, [router]);
+  return (
+    <RouterContext.Provider value={router}>
+      <div ref={ref} data-testid="router" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <Pages />
+      </div>
+    </RouterContext.Provider>
+  );
+}
