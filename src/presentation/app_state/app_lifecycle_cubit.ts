@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
-import { debugLog } from '@/core/state/debug_log';
+import { logI } from '@/core/utils/log_utils';
 import type { LifecycleMessage } from '@/platform/lifecycle';
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -14,7 +14,7 @@ export class AppLifecycleCubit extends Cubit<AppLifecycleState | undefined> {
         if (message === 'AppLifecycleState.resumed') this.emit('resumed');
         else if (message === 'AppLifecycleState.paused') this.emit('paused');
       } catch (e) {
-        debugLog('AppLifecycleCubit', String(e));
+        logI(`AppLifecycleCubit: ${String(e)}`);
       }
     });
   }
