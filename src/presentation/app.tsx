@@ -7,6 +7,13 @@ import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_
 import { installTestHooks } from '@/routes/test_hooks';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
 import { ThemeRoot } from '@/themes/theme_root';
+import { ToastOverlayHost } from '@/presentation/widgets/toast/toast_view';
+import '@/presentation/widgets/toast/toast';
+
+// The kit's test page; the condition is fixed at build time, so other builds leave it out.
+if (import.meta.env.VITE_FLAVOR === 'test') {
+  void import('@/presentation/widgets/testing/uikit_test_page').then((m) => m.installUikitTestPage());
+}
 
 // The app root. It grows into the full tree (localisation, app state, router) as those parts land.
 export function App() {
@@ -21,6 +28,7 @@ export function App() {
         <ThemeRoot>
           <RouterView router={appRouter} />
           <CameraPermissionSheetHost />
+          <ToastOverlayHost />
         </ThemeRoot>
       </div>
     </LocalisationProvider>
