@@ -65,6 +65,19 @@ describe('toasts', () => {
     expect(t?.dataset.toastType).toBe('mDefault');
   });
 
+  it('sits just above an open keyboard', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800 - 320, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 800);
+    act(() => showAppToast('над клавиатурой'));
+    const layer = () => toasts()[0]?.parentElement as HTMLElement;
+    expect(layer().style.marginBottom).toBe('320px');
+    viewport.height = 800;
+    act(() => viewport.dispatchEvent(new Event('resize')));
+    expect(layer().style.marginBottom).toBe('0px');
+    vi.unstubAllGlobals();
+  });
+
   it('offline, the basic parser says there is no connection', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     act(() => showErrorToast(new Error('x')));
