@@ -28,7 +28,7 @@ const noSecretLogI = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'playwright-report', 'test-results', 'public/assets'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'playwright-report', 'test-results', 'public/assets'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,14 +5,53 @@ import { findChromium } from './scripts/chromium.mjs';
 // Free loopback ports are picked once, in the first process that loads this file; the workers
 // inherit them through the environment.
 if (!process.env.E2E_PORTS) {
-  process.env.E2E_PORTS = execFileSync(process.execPath, ['scripts/free_ports.mjs', '6']).toString().trim();
+  process.env.E2E_PORTS = execFileSync(process.execPath, ['scripts/free_ports.mjs', '8']).toString().trim();
 }
-const [centre, chat, content, pages, control, app] = JSON.parse(process.env.E2E_PORTS) as number[];
+const [centre, chat, content, pages, control, app, prodApp, mobileApp] = JSON.parse(
+  process.env.E2E_PORTS,
+) as number[];
 process.env.E2E_CONTROL_URL = `http://127.0.0.1:${control}`;
 process.env.E2E_APP_URL = `http://127.0.0.1:${app}`;
+// The same app built in the two other flavours, for what differs between flavours.
+process.env.E2E_PROD_APP_URL = `http://127.0.0.1:${prodApp}`;
+process.env.E2E_MOBILE_APP_URL = `http://127.0.0.1:${mobileApp}`;
 
 const isRoot = process.getuid?.() === 0;
 const loopback = (port: number | undefined) => `http://127.0.0.1:${port}`;
+
+/** A build of the app in one flavour against the stand-ins, served by vite preview. */
+function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined, outDir: string) {
+  const standins = {
+    host: loopback(centre),
+    chat: loopback(chat),
+    stories: `${loopback(content)}/items/param`,
+    housing: `${loopback(pages)}/housing`,
+  };
+  return {
+    command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${port}`,
+    url: loopback(port),
+    reuseExistingServer: false,
+    timeout: 180_000,
+    env: {
+      APP_PORT: String(port),
+      VITE_FLAVOR: flavor,
+      VITE_E2E_HOOKS: '1',
+      VITE_HOST_DEV: standins.host,
+      VITE_CHAT_HOST_DEV: standins.chat,
+      VITE_STORIES_HOST_DEV: standins.stories,
+      VITE_HOUSING_URL_DEV: standins.housing,
+      // the prod flavour's build settings, pointed at the stand-ins as well
+      VITE_HOST_PROD: standins.host,
+      VITE_CHAT_HOST_PROD: standins.chat,
+      VITE_STORIES_HOST_PROD: standins.stories,
+      VITE_HOUSING_URL_PROD: standins.housing,
+      VITE_HOUSING_USER_PROD: 'standin',
+      VITE_HOUSING_PASSWORD_PROD: 'standin',
+      VITE_ANALYTICS_KEY_PROD: '00000000-0000-4000-8000-000000000001',
+      VITE_CHAT_PASSWORD_PROD: 'standin-chat-password',
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,19 +97,8 @@ export default defineConfig({
         STANDIN_CONTROL_PORT: String(control),
       },
     },
-    {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${app}`,
-      url: loopback(app),
-      reuseExistingServer: false,
-      timeout: 180_000,
-      env: {
-        APP_PORT: String(app),
-        VITE_FLAVOR: 'test',
-        VITE_HOST_DEV: loopback(centre),
-        VITE_CHAT_HOST_DEV: loopback(chat),
-        VITE_STORIES_HOST_DEV: `${loopback(content)}/items/param`,
-        VITE_HOUSING_URL_DEV: `${loopback(pages)}/housing`,
-      },
-    },
+    appServer('test', app, 'dist-e2e'),
+    appServer('prod', prodApp, 'dist-e2e-prod'),
+    appServer('mobile', mobileApp, 'dist-e2e-mobile'),
   ],
 });

@@ -4,7 +4,6 @@ import { expect, seedPreferences, test } from './fixtures';
 declare global {
   interface Window {
     qelUikit: {
-      open(): void;
       showLoader(type: 'fill' | 'top'): void;
       hideLoader(): void;
       runFailing(): Promise<unknown>;
@@ -14,10 +13,8 @@ declare global {
 
 async function openKitPage(page: Page) {
   await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeAttached();
+  await page.goto('/?testPage=uikit');
   await page.waitForFunction(() => window.qelUikit !== undefined);
-  await page.evaluate(() => window.qelUikit.open());
   await expect(page.getByTestId('uikit-tap')).toBeVisible();
 }
 

@@ -1,5 +1,30 @@
+import type { Pair } from '@/core/pair';
+import type { GAppState } from '@/domain/state/g_app_state';
+import type { ConnectivityMonitor, ConnectivityResult } from '@/platform/connectivity';
+import type { PackageInfo } from '@/platform/package_info';
+import type { PlatformDispatcher } from '@/platform/display';
+import type { AppCubit } from '@/presentation/app_state/app_cubit';
+import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
+import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cubit';
+import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
+import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
-import { Token } from './service_locator';
+import type { AppTheme } from '@/themes/app_theme';
+import { ParamToken, Token } from './service_locator';
 
 // One token per registered type. Type-only imports keep this file free of the classes' code.
 export const AnalyticsToken = new Token<Analytics>('Analytics');
+export const AppCubitToken = new ParamToken<AppCubit, PlatformDispatcher>('AppCubit');
+export const AppLifecycleCubitToken = new Token<AppLifecycleCubit>('AppLifecycleCubit');
+export const AppRouterToken = new Token<AppRouter>('AppRouter');
+export const AppThemeToken = new Token<AppTheme>('AppTheme');
+export const ConnectivityToken = new Token<ConnectivityMonitor>('Connectivity');
+export const GAppStateToken = new Token<GAppState>('GAppState');
+export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
+export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
+  'Pair<Connectivity, ConnectivityResult>',
+);
+export const SupportButtonVisibilityCubitToken = new Token<SupportButtonVisibilityCubit>(
+  'SupportButtonVisibilityCubit',
+);
+export const ConnectivityCubitToken = new Token<ConnectivityCubit>('ConnectivityCubit');

@@ -1,36 +1,84 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { isTest } from '@/appflavors/flavor';
+import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
+import { setSupportButtonTarget } from '@/core/state/support_button';
+import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
+import { removeSplash } from '@/platform/splash';
+import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
-import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { installTestHooks } from '@/routes/test_hooks';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
 import { ThemeRoot } from '@/themes/theme_root';
-import { ToastOverlayHost } from '@/presentation/widgets/toast/toast_view';
-import '@/presentation/widgets/toast/toast';
+import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
+import { ErrorBoundary } from './error_view';
+import { NetworkStateProvider } from './widgets/network/network_state';
+import { ToastOverlayHost } from './widgets/toast/toast_view';
+import './widgets/toast/toast';
 
-// The kit's test page; the condition is fixed at build time, so other builds leave it out.
-if (import.meta.env.VITE_FLAVOR === 'test') {
-  void import('@/presentation/widgets/testing/uikit_test_page').then((m) => m.installUikitTestPage());
+// The UI kit's page for browser tests; release builds drop it with the hooks.
+const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
+
+function lockPortrait(): void {
+  // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused quietly.
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => undefined);
 }
 
-// The app root. It grows into the full tree (localisation, app state, router) as those parts land.
+/** The router app: rebuilt when the system's brightness changes; the theme stays light. */
+function RouterApp() {
+  useAppState();
+  if (e2eTestPage() === 'broken') return <BrokenForTests />;
+  return (
+    <ThemeRoot>
+      {UikitTestPage && e2eTestPage() === 'uikit' ? (
+        <Suspense>
+          <UikitTestPage />
+        </Suspense>
+      ) : (
+        <RouterView router={appRouter} />
+      )}
+      <CameraPermissionSheetHost />
+      <ToastOverlayHost />
+    </ThemeRoot>
+  );
+}
+
+function BrokenForTests(): never {
+  throw new Error('a part of the screen failed');
+}
+
 export function App() {
+  const holders = useMemo(() => appHolders(), []);
   useEffect(() => {
+    lockPortrait();
+    setAppStatusSource({
+      isNetworkAvailable: () => holders.connectivity.state,
+      isAppPaused: () => holders.appLifecycle.isPaused,
+    });
+    setSupportButtonTarget({
+      hide: () => holders.supportButtonVisibility().hide(),
+      show: () => holders.supportButtonVisibility().show(),
+    });
     if (isTest()) installTestHooks(appRouter);
     appRouter.start(browserHistory());
+    // the home flow takes over removing the splash once it exists
+    removeSplash();
     return () => appRouter.stop();
-  }, []);
+  }, [holders]);
   return (
     <LocalisationProvider>
-      <div data-testid="app-root">
-        <ThemeRoot>
-          <RouterView router={appRouter} />
-          <CameraPermissionSheetHost />
-          <ToastOverlayHost />
-        </ThemeRoot>
-      </div>
+      <AppHoldersProvider holders={holders}>
+        <NetworkStateProvider holder={holders.connectivity}>
+          <div data-testid="app-root">
+            <ErrorBoundary>
+              <RouterApp />
+            </ErrorBoundary>
+          </div>
+        </NetworkStateProvider>
+      </AppHoldersProvider>
     </LocalisationProvider>
   );
 }

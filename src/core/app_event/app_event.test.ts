@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppFlavor, Flavor } from '@/appflavors/flavor';
 import { BaseCubit } from '@/core/state/base_cubit';
 import { setFrameScheduler } from '@/core/state/frame';
+import { Profile } from '@/domain/entities/profile/profile';
 import { AppEvent, setAppEventCrashSink, type AppEventListener } from './app_event';
 import { AppEventOnBaseCubitMixin } from './app_event_mixins';
 import { OpenPatentPaymentScreenEvent, OpenWorkScreenEvent, OpenMainScreenEvent } from './app_events';
@@ -70,7 +71,9 @@ describe('AppEvent bus', () => {
   it('logs the kind of an event, never what it carries', () => {
     setAppFlavor(Flavor.test);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    AppEvent.notifyListeners(new OpenPatentPaymentScreenEvent({ name: 'Alisher', phone: '+79990001122' }));
+    AppEvent.notifyListeners(
+      new OpenPatentPaymentScreenEvent(Profile.create({ firstName: 'Alisher', phone: '+79990001122' })),
+    );
     const printed = debug.mock.calls.flat().join(' ');
     expect(printed).toContain('OpenPatentPaymentScreenEvent');
     expect(printed).not.toMatch(/Alisher|7999/);

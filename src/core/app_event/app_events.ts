@@ -1,94 +1,71 @@
+import type { Profile } from '@/domain/entities/profile/profile';
 import { AppEvent } from './app_event';
 
 // The app's event kinds. Kinds without fields are shared constant instances.
 
-/** The sign-out wipe has reset every data cleaner. */
-export class UserLoggedOutAndDataClearedEvent extends AppEvent {
-  readonly kind = 'UserLoggedOutAndDataClearedEvent';
-  static readonly instance = new UserLoggedOutAndDataClearedEvent();
-  private constructor() {
-    super();
+type EventBase = abstract new () => AppEvent;
+
+/** A base class carrying the kind's written-out name. */
+function eventKind<K extends string>(kind: K, Base: EventBase = AppEvent) {
+  abstract class Kind extends Base {
+    readonly kind: K = kind;
   }
+  return Kind;
+}
+
+/** The sign-out wipe has reset every data cleaner. */
+export class UserLoggedOutAndDataClearedEvent extends eventKind('UserLoggedOutAndDataClearedEvent') {
+  static readonly instance = new UserLoggedOutAndDataClearedEvent();
 }
 
 /** Open the settings of the profile whose data the server changed ("" when unknown). */
-export class OpenProfileSettingsEvent extends AppEvent {
-  readonly kind = 'OpenProfileSettingsEvent';
+export class OpenProfileSettingsEvent extends eventKind('OpenProfileSettingsEvent') {
   constructor(readonly profileUuid: string) {
     super();
   }
 }
 
-export class OpenReceiptDialogEvent extends AppEvent {
-  readonly kind = 'OpenReceiptDialogEvent';
+export class OpenReceiptDialogEvent extends eventKind('OpenReceiptDialogEvent') {
   static readonly instance = new OpenReceiptDialogEvent();
-  private constructor() {
-    super();
-  }
 }
 
-export class OpenPrimaryProfilePatentPaymentEvent extends AppEvent {
-  readonly kind = 'OpenPrimaryProfilePatentPaymentEvent';
+export class OpenPrimaryProfilePatentPaymentEvent extends eventKind('OpenPrimaryProfilePatentPaymentEvent') {
   static readonly instance = new OpenPrimaryProfilePatentPaymentEvent();
-  private constructor() {
+}
+
+/** Open the patent-tax payment for this profile. */
+export class OpenPatentPaymentScreenEvent extends eventKind('OpenPatentPaymentScreenEvent') {
+  constructor(readonly profile: Profile) {
     super();
   }
 }
 
-/** Open the patent-tax payment for this profile. Generic until the profile record lands here. */
-export class OpenPatentPaymentScreenEvent<P = unknown> extends AppEvent {
-  readonly kind = 'OpenPatentPaymentScreenEvent';
-  constructor(readonly profile: P) {
-    super();
-  }
-}
-
-export class OpenHousingScreenEvent extends AppEvent {
-  readonly kind = 'OpenHousingScreenEvent';
+export class OpenHousingScreenEvent extends eventKind('OpenHousingScreenEvent') {
   static readonly instance = new OpenHousingScreenEvent();
-  private constructor() {
-    super();
-  }
 }
 
-export class OpenWorkScreenEvent extends AppEvent {
-  readonly kind = 'OpenWorkScreenEvent';
+export class OpenWorkScreenEvent extends eventKind('OpenWorkScreenEvent') {
   static readonly instance = new OpenWorkScreenEvent();
-  private constructor() {
-    super();
-  }
 }
 
-export class OpenMessagesScreenEvent extends AppEvent {
-  readonly kind = 'OpenMessagesScreenEvent';
+export class OpenMessagesScreenEvent extends eventKind('OpenMessagesScreenEvent') {
   static readonly instance = new OpenMessagesScreenEvent();
-  private constructor() {
-    super();
-  }
 }
 
-export class OpenMainScreenEvent extends AppEvent {
-  readonly kind = 'OpenMainScreenEvent';
+export class OpenMainScreenEvent extends eventKind('OpenMainScreenEvent') {
   static readonly instance = new OpenMainScreenEvent();
-  private constructor() {
-    super();
-  }
 }
 
-export class VacanciesSelectorOverlayDismissedEvent extends AppEvent {
-  readonly kind = 'VacanciesSelectorOverlayDismissedEvent';
+export class VacanciesSelectorOverlayDismissedEvent extends eventKind(
+  'VacanciesSelectorOverlayDismissedEvent',
+) {
   static readonly instance = new VacanciesSelectorOverlayDismissedEvent();
-  private constructor() {
-    super();
-  }
 }
 
-export class FromVacancyScreenMoveToSelectedMapPointEvent extends AppEvent {
-  readonly kind = 'FromVacancyScreenMoveToSelectedMapPointEvent';
+export class FromVacancyScreenMoveToSelectedMapPointEvent extends eventKind(
+  'FromVacancyScreenMoveToSelectedMapPointEvent',
+) {
   static readonly instance = new FromVacancyScreenMoveToSelectedMapPointEvent();
-  private constructor() {
-    super();
-  }
 }
 
 // Chat events. Their payload types belong to the chat records; they are type parameters here
@@ -97,49 +74,40 @@ export class FromVacancyScreenMoveToSelectedMapPointEvent extends AppEvent {
 export abstract class MessagesEvent extends AppEvent {}
 
 /** The chat list changed. */
-export class TopicsUpdated extends MessagesEvent {
-  readonly kind = 'TopicsUpdated';
+export class TopicsUpdated extends eventKind('TopicsUpdated', MessagesEvent) {
   static readonly instance = new TopicsUpdated();
-  private constructor() {
-    super();
-  }
 }
 
 /** Ids of messages that were viewed. */
-export class MsgViewed extends MessagesEvent {
-  readonly kind = 'MsgViewed';
+export class MsgViewed extends eventKind('MsgViewed', MessagesEvent) {
   constructor(readonly ids: readonly string[]) {
     super();
   }
 }
 
 /** Ids of messages that were delivered. */
-export class MsgDelivered extends MessagesEvent {
-  readonly kind = 'MsgDelivered';
+export class MsgDelivered extends eventKind('MsgDelivered', MessagesEvent) {
   constructor(readonly ids: readonly string[]) {
     super();
   }
 }
 
 /** A message that was translated. */
-export class MsgTranslated<M = unknown> extends MessagesEvent {
-  readonly kind = 'MsgTranslated';
+export class MsgTranslated<M = unknown> extends eventKind('MsgTranslated', MessagesEvent) {
   constructor(readonly message: M) {
     super();
   }
 }
 
 /** A new message from the live stream. */
-export class MsgCreated<D = unknown> extends MessagesEvent {
-  readonly kind = 'MsgCreated';
+export class MsgCreated<D = unknown> extends eventKind('MsgCreated', MessagesEvent) {
   constructor(readonly data: D) {
     super();
   }
 }
 
 /** Open the chat with this id (the user tapped a new-message notification). */
-export class OpenChatScreenByIdFromPush extends MessagesEvent {
-  readonly kind = 'OpenChatScreenByIdFromPush';
+export class OpenChatScreenByIdFromPush extends eventKind('OpenChatScreenByIdFromPush', MessagesEvent) {
   constructor(readonly chatId: string) {
     super();
   }

@@ -1,3 +1,5 @@
+import { isNetworkAvailable } from './dynamic_ext';
+
 /**
  * A colour written in hex as a 32-bit ARGB number. Six or seven characters ("1A2B3C", "#1A2B3C")
  * get an opaque alpha; anything else is read as it is, so "ABC" is a fully transparent colour.
@@ -20,4 +22,29 @@ export function toCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/** The two palette colours that stand for "not available now"; the app palette has both. */
+export interface InactivePalette {
+  readonly inactiveText: number | undefined;
+  readonly inactiveBg: number | undefined;
+}
+
+/** The palette's inactive text colour while offline, else the colour itself. */
+export function inactiveOnNoConnection(
+  color: number | undefined,
+  palette: InactivePalette,
+  online: boolean = isNetworkAvailable(),
+): number | undefined {
+  return online ? color : palette.inactiveText;
+}
+
+/** The palette's inactive background colour while offline, else the colour itself. */
+export function inactiveBgOnNoConnection(
+  color: number | undefined,
+  palette: InactivePalette,
+  online: boolean = isNetworkAvailable(),
+): number | undefined {
+  return online ? color : palette.inactiveBg;
+}
+
 export const ColorExt = { fromHex } as const;
+export const NullableColorExt = { inactiveOnNoConnection, inactiveBgOnNoConnection } as const;

@@ -124,36 +124,9 @@ const uzLatn: DateLocaleData = {
   weekdaysShort: ['Yak', 'Dush', 'Sesh', 'Chor', 'Pay', 'Jum', 'Shan'],
 };
 
+// Tajik writes the months as Uzbek (Cyrillic) does; its weekdays are its own.
 const tg: DateLocaleData = {
-  monthsFormat: [
-    'январ',
-    'феврал',
-    'март',
-    'апрел',
-    'май',
-    'июн',
-    'июл',
-    'август',
-    'сентябр',
-    'октябр',
-    'ноябр',
-    'декабр',
-  ],
-  monthsStandalone: [
-    'Январ',
-    'Феврал',
-    'Март',
-    'Апрел',
-    'Май',
-    'Июн',
-    'Июл',
-    'Август',
-    'Сентябр',
-    'Октябр',
-    'Ноябр',
-    'Декабр',
-  ],
-  monthsShort: ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'],
+  ...uzCyrl,
   weekdaysShort: ['Яшб', 'Дшб', 'Сшб', 'Чшб', 'Пшб', 'Ҷмъ', 'Шнб'],
 };
 

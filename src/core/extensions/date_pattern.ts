@@ -1,4 +1,18 @@
+import { DateTime } from '@/core/records/date_time';
 import { dateLocaleData } from './date_locale_data';
+
+/** The fields a pattern reads; a date-time gives them in its own zone (UTC or local). */
+export interface DateFields {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  /** 1 (Monday) to 7 (Sunday). */
+  readonly weekday: number;
+}
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
@@ -6,7 +20,7 @@ const pad = (n: number, width: number): string => String(n).padStart(width, '0')
  * Formats local date fields with a pattern of the usual letters (d, M, L, E, y, H, m, s); text in
  * single quotes and every other character is copied as it is.
  */
-export function formatPattern(date: Date, pattern: string, localeName: string): string {
+export function formatPattern(date: DateFields, pattern: string, localeName: string): string {
   const data = dateLocaleData(localeName);
   let out = '';
   let i = 0;
@@ -28,15 +42,15 @@ export function formatPattern(date: Date, pattern: string, localeName: string): 
 }
 
 function field(
-  date: Date,
+  date: DateFields,
   letter: string,
   count: number,
   data: ReturnType<typeof dateLocaleData>,
 ): string | undefined {
-  const month = date.getMonth();
+  const month = date.month - 1;
   switch (letter) {
     case 'd':
-      return pad(date.getDate(), count);
+      return pad(date.day, count);
     case 'M':
       if (count >= 4) return data.monthsFormat[month];
       if (count === 3) return data.monthsShort[month];
@@ -46,17 +60,17 @@ function field(
       if (count === 3) return data.monthsShort[month];
       return pad(month + 1, count);
     case 'E':
-      return data.weekdaysShort[date.getDay()];
+      return data.weekdaysShort[date.weekday % 7];
     case 'y': {
-      const year = date.getFullYear();
+      const year = date.year;
       return count === 2 ? pad(year % 100, 2) : pad(year, count);
     }
     case 'H':
-      return pad(date.getHours(), count);
+      return pad(date.hour, count);
     case 'm':
-      return pad(date.getMinutes(), count);
+      return pad(date.minute, count);
     case 's':
-      return pad(date.getSeconds(), count);
+      return pad(date.second, count);
     default:
       return /[A-Za-z]/.test(letter) ? undefined : letter.repeat(count);
   }
@@ -86,7 +100,7 @@ function tokenize(pattern: string): Token[] {
  * Reads numeric date fields (y, M, d, H, m, s) leniently: text after the last field is ignored and
  * fields out of range roll over as date arithmetic does. Undefined when the text does not fit.
  */
-export function parsePattern(text: string, pattern: string): Date | undefined {
+export function parsePattern(text: string, pattern: string): DateTime | undefined {
   const values: Record<string, number> = { y: 1970, M: 1, d: 1, H: 0, m: 0, s: 0 };
   let pos = 0;
   const tokens = tokenize(pattern);
@@ -105,7 +119,9 @@ export function parsePattern(text: string, pattern: string): Date | undefined {
     values[token.letter] = Number(match[0]);
     pos += match[0].length;
   }
-  const date = new Date(values.y!, values.M! - 1, values.d!, values.H!, values.m!, values.s!);
-  if (values.y! < 100) date.setFullYear(values.y!);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  try {
+    return DateTime.local(values.y!, values.M!, values.d!, values.H!, values.m!, values.s!);
+  } catch {
+    return undefined; // beyond the representable range
+  }
 }

@@ -1,9 +1,24 @@
-import { currentLocale, tr } from '@/services/localisation/localisation';
+import { DateTime } from '@/core/records/date_time';
 import { LocaleExt } from '@/services/localisation/app_locale';
+import { currentLocale, tr } from '@/services/localisation/localisation';
 import { formatPattern, parsePattern } from './date_pattern';
 import { capitalize } from './string_ext';
 
-type MaybeDate = Date | null | undefined;
+// Callers hold either the app's date-time value or a plain Date read as local time.
+type AnyDate = DateTime | Date;
+type MaybeDate = AnyDate | null | undefined;
+
+/** The value as a date-time; absent for an absent or invalid date. */
+function asDateTime(d: MaybeDate): DateTime | undefined {
+  if (d == null) return undefined;
+  if (!(d instanceof Date)) return d;
+  return Number.isNaN(d.getTime()) ? undefined : DateTime.fromDate(d);
+}
+
+/** A result in the kind of the value it was made from. */
+function sameKind(source: AnyDate, result: DateTime): DateTime | Date {
+  return source instanceof Date ? result.toDate() : result;
+}
 
 /** Where a start time lies against now; the order is the members' index. */
 export enum DateType {
@@ -19,14 +34,15 @@ export const dateTypeText = (t: DateType): string => `DateType.${DateType[t]}`;
 export const currentDateLocale = (): string => LocaleExt.dateFormat(currentLocale());
 
 function fmt(date: MaybeDate, pattern: string): string {
-  if (!date) return '';
-  return formatPattern(date, pattern, currentDateLocale());
+  const d = asDateTime(date);
+  return d ? formatPattern(d, pattern, currentDateLocale()) : '';
 }
 
-/** The time-zone name of a date as the platform gives it ("GMT+3", "UTC"). */
-function timeZoneName(date: Date): string {
+/** The zone name of a date-time as the platform gives it ("UTC", "GMT+3"). */
+function timeZoneName(date: DateTime): string {
+  if (date.isUtc) return 'UTC';
   try {
-    const parts = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(date);
+    const parts = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(date.toDate());
     return parts.find((p) => p.type === 'timeZoneName')?.value ?? '';
   } catch {
     return '';
@@ -39,7 +55,10 @@ export const format5 = (d: MaybeDate): string => fmt(d, 'dd.MM.yyyy');
 export const format6 = (d: MaybeDate): string => fmt(d, 'dd MMMM');
 export const format7 = (d: MaybeDate): string => fmt(d, 'dd MMM');
 export const format8 = (d: MaybeDate): string => fmt(d, 'MMM');
-export const format9 = (d: MaybeDate): string => (d ? `${fmt(d, 'HH:mm:ss')} ${timeZoneName(d)}` : '');
+export function format9(date: MaybeDate): string {
+  const d = asDateTime(date);
+  return d ? `${fmt(d, 'HH:mm:ss')} ${timeZoneName(d)}` : '';
+}
 export const format10 = (d: MaybeDate): string => fmt(d, 'yyyyMMdd_HHmmss');
 export const format11 = (d: MaybeDate): string => fmt(d, 'LLLL yyyy');
 export const format13 = (d: MaybeDate): string => fmt(d, 'HH:mm');
@@ -48,51 +67,85 @@ export const format14 = (d: MaybeDate): string => fmt(d, 'dd.MM.yy');
 export const formatApi = (d: MaybeDate): string => fmt(d, 'yyyy-MM-dd');
 
 /** Day headers of a message list: "Today", "Yesterday" or "dd MMMM". */
-export function format15(d: MaybeDate): string {
+export function format15(date: MaybeDate): string {
+  const d = asDateTime(date);
   if (!d) return '';
   if (isToday(d)) return capitalize(tr('today'));
   if (isYesterday(d)) return capitalize(tr('yesterday'));
   return format6(d);
 }
 
-const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const dayOf = (d: DateTime): DateTime => DateTime.local(d.year, d.month, d.day);
 
+/** Local midnight of the date's calendar day. */
+export function toDayDate(d: DateTime): DateTime;
 export function toDayDate(d: Date): Date;
-export function toDayDate(d: MaybeDate): Date | undefined;
-export function toDayDate(d: MaybeDate): Date | undefined {
-  return d ? dayOf(d) : undefined;
+export function toDayDate(d: DateTime | null | undefined): DateTime | undefined;
+export function toDayDate(d: Date | null | undefined): Date | undefined;
+export function toDayDate(date: MaybeDate): DateTime | Date | undefined {
+  const d = asDateTime(date);
+  return d && date ? sameKind(date, dayOf(d)) : undefined;
 }
 
-/** The same day and milliseconds with the clock time replaced (23:59:59 gives the day's last second). */
-export function copyWith(d: MaybeDate, hour: number, minute: number, second: number): Date | undefined {
-  if (!d) return undefined;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, second, d.getMilliseconds());
+/** The same day, milliseconds and microseconds with the clock time replaced. */
+export function copyWith(
+  d: DateTime | null | undefined,
+  hour: number,
+  minute: number,
+  second: number,
+): DateTime | undefined;
+export function copyWith(
+  d: Date | null | undefined,
+  hour: number,
+  minute: number,
+  second: number,
+): Date | undefined;
+export function copyWith(
+  date: MaybeDate,
+  hour: number,
+  minute: number,
+  second: number,
+): DateTime | Date | undefined {
+  const d = asDateTime(date);
+  if (!d || !date) return undefined;
+  const make = d.isUtc ? DateTime.utc : DateTime.local;
+  return sameKind(date, make(d.year, d.month, d.day, hour, minute, second, d.millisecond, d.microsecond));
 }
 
-const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: DateTime, b: DateTime): boolean =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
 
-export const isToday = (d: MaybeDate): boolean => !!d && sameDay(d, new Date());
+export function isToday(date: MaybeDate): boolean {
+  const d = asDateTime(date);
+  return !!d && sameDay(d, DateTime.now());
+}
 
-export const isYesterday = (d: MaybeDate): boolean => !!d && sameDay(d, new Date(Date.now() - 86_400_000));
+export function isYesterday(date: MaybeDate): boolean {
+  const d = asDateTime(date);
+  return !!d && sameDay(d, DateTime.fromMillisecondsSinceEpoch(Date.now() - 86_400_000));
+}
 
 /** The position of a start time against now. */
-export function toDateType(t: MaybeDate): DateType {
+export function toDateType(start: MaybeDate): DateType {
+  const t = asDateTime(start);
   if (!t) return DateType.unknown;
-  const now = new Date();
+  const now = DateTime.now();
   const today = dayOf(now);
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const yesterday = DateTime.local(now.year, now.month, now.day - 1);
+  const tomorrow = DateTime.local(now.year, now.month, now.day + 1);
   const d = dayOf(t);
-  if (t.getTime() < now.getTime()) return DateType.skippedStartTime;
-  if (d.getTime() === today.getTime()) return DateType.todayStartTime;
-  if (d.getTime() >= tomorrow.getTime()) return DateType.inFutureStartTime;
-  if (d.getTime() <= yesterday.getTime()) return DateType.skippedStartTime;
+  if (t.isBefore(now)) return DateType.skippedStartTime;
+  if (d.compareTo(today) === 0) return DateType.todayStartTime;
+  if (!d.isBefore(tomorrow)) return DateType.inFutureStartTime;
+  if (!d.isAfter(yesterday)) return DateType.skippedStartTime;
   return DateType.unknown;
 }
 
-/** Reads a date leniently (rest ignored, fields roll over); undefined when it does not fit. */
-export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd'): Date | undefined {
+/**
+ * Reads a date leniently (text after the last field ignored, fields roll over); undefined when the
+ * text does not fit. Only numeric fields are read, so no locale is involved.
+ */
+export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd'): DateTime | undefined {
   if (!text) return undefined;
   try {
     return parsePattern(text, pattern);
@@ -102,16 +155,31 @@ export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd
 }
 
 /** The date's day at an "HH:mm" clock time; out-of-range values roll over (24:00 is next midnight). */
-export function mergeTimeToDateTime(date: MaybeDate, time: string | null | undefined): Date | undefined {
-  if (!date || !time) return undefined;
+export function mergeTimeToDateTime(
+  date: DateTime | null | undefined,
+  time: string | null | undefined,
+): DateTime | undefined;
+export function mergeTimeToDateTime(
+  date: Date | null | undefined,
+  time: string | null | undefined,
+): Date | undefined;
+export function mergeTimeToDateTime(
+  source: MaybeDate,
+  time: string | null | undefined,
+): DateTime | Date | undefined {
+  const date = asDateTime(source);
+  if (!date || !source || !time) return undefined;
   const parts = time.split(':');
   if (parts.length !== 2) return undefined;
   const [h, m] = parts as [string, string];
   if (!/^\d+$/.test(h) || !/^\d+$/.test(m)) return undefined;
-  const merged = new Date(date.getFullYear(), date.getMonth(), date.getDate(), Number(h), Number(m), 0);
-  return Number.isNaN(merged.getTime()) ? undefined : merged;
+  try {
+    return sameKind(source, DateTime.local(date.year, date.month, date.day, Number(h), Number(m), 0));
+  } catch {
+    return undefined;
+  }
 }
 
-export const today = (): Date => dayOf(new Date());
+export const today = (): DateTime => dayOf(DateTime.now());
 
 export const DateTimeUtils = { parseDate, mergeTimeToDateTime, today } as const;

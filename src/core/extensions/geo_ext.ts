@@ -6,3 +6,5 @@ export function distanceToStr(km: number): string {
   if (km >= 1) return `${Math.round(km)} ${tr('kilometre_short')}`;
   return `${Math.round(km * 1000)} ${tr('metre_short')}`;
 }
+
+export const GeoPointExt = { distanceToStr } as const;

@@ -1,4 +1,6 @@
 import { plural } from '@/services/localisation/localisation';
+import { addOrReplaceIfExist, isLast, isSingle } from './list_ext';
+import { intAsString, intIsNotEmpty } from './num_ext';
 
 export const months = (n: number): string => `${n} ${plural('months', n)}`;
 export const monthsAbs = (n: number): string => `${n} ${plural('monthsAbs', n)}`;
@@ -13,3 +15,22 @@ export const addresses = (n: number): string => `+${plural('addresses', n)}`;
 
 export const listMonths = (list: readonly unknown[]): string => months(list.length);
 export const listMonthsOf = (list: readonly unknown[]): string => monthsOf(list.length);
+
+export const IntExt = {
+  asString: intAsString,
+  isNotEmpty: intIsNotEmpty,
+  months,
+  monthsAbs,
+  monthsOf,
+  getYears,
+  vacancies,
+  addresses,
+} as const;
+
+export const ListExt = {
+  addOrReplaceIfExist,
+  months: listMonths,
+  monthsOf: listMonthsOf,
+  isLast,
+  isSingle,
+} as const;

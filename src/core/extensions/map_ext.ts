@@ -57,3 +57,8 @@ export function getFio(map: StrMap, fallback: string): string {
 export function joinPatentSerNumber(map: StrMap): string {
   return [...addValueByKey(map, 'patentSeries'), ...addValueByKey(map, 'patentNumber')].join('-');
 }
+
+export const MapExt = { mapToStrMap, removeEmptyValue } as const;
+export const StrMapExt = { addValueByKey, joinFio, getFio, joinPatentSerNumber } as const;
+export const StringDynamicMapExt = { toJsonByKeys } as const;
+export const NullableObjExt = { addValueIfExistByKey } as const;

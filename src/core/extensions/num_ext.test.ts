@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fromHex } from './color_ext';
+import { fromHex, inactiveBgOnNoConnection, inactiveOnNoConnection } from './color_ext';
+import { setAppStatusSource } from './dynamic_ext';
 import {
   intAsString,
   intIsNotEmpty,
@@ -104,5 +105,19 @@ describe('fromHex', () => {
     ['', undefined],
   ])('fromHex(%j)', (text, expected) => {
     expect(fromHex(text)).toBe(expected);
+  });
+});
+
+describe('colours while offline', () => {
+  const light = { inactiveText: 0xff9b9b9b, inactiveBg: 0xffdfe0e1 };
+
+  it('grey out only without a network', () => {
+    setAppStatusSource({ isNetworkAvailable: () => false, isAppPaused: () => false });
+    expect(inactiveOnNoConnection(0xff07b852, light)).toBe(0xff9b9b9b);
+    expect(inactiveBgOnNoConnection(undefined, light)).toBe(0xffdfe0e1);
+    setAppStatusSource({ isNetworkAvailable: () => true, isAppPaused: () => false });
+    expect(inactiveOnNoConnection(0xff07b852, light)).toBe(0xff07b852);
+    expect(inactiveBgOnNoConnection(undefined, light)).toBeUndefined();
+    setAppStatusSource(undefined);
   });
 });

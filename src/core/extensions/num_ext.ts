@@ -61,3 +61,6 @@ export function tryParseIntOr0(text: string | null | undefined): number {
   const t = text.replace(/,/g, '.').trim();
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
+
+export const NumExt = { toLocaleFormatted, toLocFormatted, readableFileSize } as const;
+export const DoubleExt = { truncateToDecimalPlaces } as const;

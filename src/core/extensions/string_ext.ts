@@ -90,3 +90,20 @@ export function parseSmsCode(text: string | null | undefined): string {
 const CYRILLIC_NAME = /^[- а-яА-ЯёЁ]+$/;
 
 export const onlyCyrillic = (text: string): boolean => CYRILLIC_NAME.test(text);
+
+export const StringExt = {
+  strAmount,
+  asDouble,
+  apiPhone,
+  phoneCode,
+  langCodeByPhoneCode,
+  phoneMask,
+  masked,
+  isPhoneValid,
+  replace8to7,
+  capitalize,
+  containsIgnoreCase,
+  toUnderscore,
+} as const;
+
+export const RegexUtils = { onlyCyrillic } as const;

@@ -1,4 +1,5 @@
 import { tr } from '@/services/localisation/localisation';
+import { parseSmsCode } from './string_ext';
 
 const YES_NO_MINUS = new Set(['yes', 'no', 'minus']);
 
@@ -11,3 +12,5 @@ export const mtr = (text: string | null | undefined): string => (text ? tr(text)
 /** The translation of "prefix.text"; "" when the text is absent or empty. */
 export const trByKey = (text: string | null | undefined, prefix: string): string =>
   text ? tr(`${prefix}.${text}`) : '';
+
+export const NullableStringExt = { parseSmsCode, mtr, trByKey } as const;

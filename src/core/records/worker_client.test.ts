@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './errors';
 import { JsonDecodeError, type JsonValue } from './json';
 import { deserializeSample, deserializeToken, Line, Sample, serializeLine, Token } from './testing_records';
@@ -83,5 +83,17 @@ describe('RecordsWorker through a clone boundary', () => {
     await expect(waiting).rejects.toBeInstanceOf(RecordsWorkerError);
     expect((await w.decode(deserializeToken, '{"token": "t"}')).token).toBe('t');
     expect(ports).toHaveLength(2);
+  });
+});
+
+describe('the inline port', () => {
+  it('answers without timers, so callers under fake timers are not stuck', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = new RecordsWorker(inlinePort);
+      expect((await w.decode(deserializeToken, '{"token": "x"}')).token).toBe('x');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

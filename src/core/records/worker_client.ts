@@ -30,11 +30,12 @@ export function inlinePort(): WorkerPort {
     onerror: null,
     postMessage(message) {
       const request = structuredClone(message);
-      setTimeout(() => {
+      // a microtask, so that tests with fake timers need not advance them
+      queueMicrotask(() => {
         if (closed) return;
         const response = structuredClone(handleRequest(request));
         port.onmessage?.({ data: response });
-      }, 0);
+      });
     },
     terminate() {
       closed = true;

@@ -8,6 +8,7 @@ import {
   delayedRun,
   downloadFile,
   lazyCreator,
+  runOnReady,
   setToastPresenter,
   vibrate,
 } from './common_utils';
@@ -176,5 +177,16 @@ describe('downloadFile', () => {
     await downloadFile({ title: 'a.pdf', url: 'https://files.example/a' });
     expect(dl.saved).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('runOnReady', () => {
+  it('returns at once and runs the callback once, after the frame', () => {
+    vi.useFakeTimers();
+    const ran = vi.fn();
+    runOnReady(ran);
+    expect(ran).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { format10 } from '@/core/extensions/date_time_ext';
+import { DateTime } from '@/core/records/date_time';
 import { clipboard } from '@/platform/clipboard';
 import { downloads } from '@/platform/downloads';
 import { vibration } from '@/platform/vibration';
@@ -93,7 +94,7 @@ export async function downloadFile(file: DownloadableFile): Promise<void> {
       () => 'file downloader',
     );
     const name = safeFileName(file.title);
-    const path = `${dir}/${format10(new Date())}_${name}`;
+    const path = `${dir}/${format10(DateTime.now())}_${name}`;
     const answer = await client.get<Blob>(checkedDownloadUrl(file.url), { responseType: 'blob' });
     await downloads().save(path, answer.data);
     toastPresenter(tr('a_file_downloaded', { args: [name] }), DOWNLOAD_TOAST_MS);

@@ -1,12 +1,9 @@
 import { showPrint } from '@/appflavors/flavor';
+import { textForm } from '@/core/extensions/text_form';
 
 function textOf(value: unknown): string {
   if (value instanceof Error) return value.stack ? `${value.toString()}\n${value.stack}` : value.toString();
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object' && value.toString === Object.prototype.toString) {
-    return JSON.stringify(value);
-  }
-  return String(value);
+  return textForm(value);
 }
 
 /** One debug line, printed in the test and mobile flavours only. Never throws. */

@@ -57,8 +57,8 @@ describe('logI', () => {
     setAppFlavor(Flavor.test);
     noImpl();
     setAppFlavor(Flavor.mobile);
-    logI({ a: 1 });
-    expect(debug.mock.calls).toEqual([['noImpl is called'], ['{"a":1}']]);
+    logI({ a: 1, b: [null] });
+    expect(debug.mock.calls).toEqual([['noImpl is called'], ['{a: 1, b: [null]}']]);
   });
 
   it('never throws, even when printing fails', () => {

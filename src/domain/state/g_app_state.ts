@@ -14,6 +14,7 @@ import { ServiceGroupsHydrated } from '@/data/data_sources/local/service_groups_
 import { TokenHydrated } from '@/data/data_sources/local/token_hydrated';
 import { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
 import type { Profile } from '@/domain/entities/profile/profile';
+import type { AppLocale } from '@/services/localisation/app_locale';
 
 /** The nine persisted stores, each made on first use. */
 export interface GAppStores {
@@ -42,15 +43,12 @@ const storeFactories: StoreFactories = {
   languageCenterOrder: () => new LanguageCenterOrderHydrated(),
 };
 
-/** Locale text such as "ru_RU"; the localisation layer publishes it. */
-export type LocaleText = string;
-
 /** State shared by the whole app. */
 export interface GAppState extends GAppStores {
   readonly onboardingPassed: BehaviorSubject<boolean>;
   readonly onboardingShown: BehaviorSubject<boolean>;
   /** No value until the localisation layer publishes the first locale. */
-  readonly locale: ReplaySubject<LocaleText>;
+  readonly locale: ReplaySubject<AppLocale>;
   readonly vacancyDictionary: BehaviorSubject<DictionaryDto>;
   /** The first primary profile in list order, or the empty profile. Never waits. */
   readonly primaryProfile: Profile;
@@ -66,7 +64,7 @@ export interface GAppStateOptions {
 export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
   readonly onboardingPassed = new BehaviorSubject(false);
   readonly onboardingShown = new BehaviorSubject(false);
-  readonly locale = new ReplaySubject<LocaleText>(1);
+  readonly locale = new ReplaySubject<AppLocale>(1);
   readonly vacancyDictionary = new BehaviorSubject<DictionaryDto>(DictionaryDto.empty);
 
   private readonly sendUserProfileToAnalytics: () => Promise<void>;

@@ -2,14 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { MemoryCrashReporting } from '@/platform/crash_reporting';
 import { MemoryUsageAnalytics } from '@/platform/usage_analytics';
-import {
-  Analytics,
-  buildRevenue,
-  screenName,
-  toUnderscore,
-  UsageAnalyticsImpl,
-  type AnalyticsSink,
-} from './analytics';
+import { Analytics, buildRevenue, screenName, UsageAnalyticsImpl, type AnalyticsSink } from './analytics';
 import { sendCrashReport, setCrashPorts } from './crash_report';
 import { scrubPersonal } from './personal_data';
 
@@ -53,8 +46,7 @@ describe('Analytics', () => {
     expect(port.records).toEqual([{ type: 'event', name: expected }]);
   });
 
-  it('snake-cases names', () => {
-    expect(toUnderscore('')).toBe('');
+  it('names screens in snake case', () => {
     expect(screenName('NotFoundScreen')).toBe('not_found_screen');
   });
 

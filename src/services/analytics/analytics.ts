@@ -1,4 +1,5 @@
-import { isProd, showPrint, analyticsKey } from '@/appflavors/flavor';
+import { analyticsKey, isProd } from '@/appflavors/flavor';
+import { toUnderscore } from '@/core/extensions/string_ext';
 import type { UsageAnalyticsPort } from '@/platform/usage_analytics';
 import { scrubPersonal } from './personal_data';
 
@@ -24,22 +25,6 @@ export interface AnalyticsSink {
   sendScreenView(screenName: string): Promise<void>;
   logRevenue(revenue: AppRevenue): Promise<void>;
   sendUserProfile(profile: AppUserProfile): Promise<void>;
-}
-
-// Debug lines are printed only outside prod; the shared logger takes over once it exists.
-export function debugLog(...parts: unknown[]): void {
-  if (showPrint()) console.debug(...parts);
-}
-
-/** The snake-case form of a name: OrderServiceScreen gives order_service_screen. */
-export function toUnderscore(name: string): string {
-  if (name === '') return '';
-  return name
-    .replace(/([a-z])([A-Z])/g, '$1_$2')
-    .replace(/[^\w\s]/g, '_')
-    .replace(/ /g, '_')
-    .replace(/__/g, '_')
-    .toLowerCase();
 }
 
 export function screenName(name: string): string {
@@ -196,4 +181,13 @@ export function buildRevenue(productId: string, price: number, monthCount?: numb
   const payload: Record<string, unknown> = { totalPrice: `${priceText(price)} RUB` };
   if (monthCount !== undefined) payload.monthCount = monthCount;
   return { price: priceText(price), quantity: 1, productId, payload: JSON.stringify(payload) };
+}
+
+/** Creates the one sink and registers it with the facade; start-up awaits it. */
+export async function configureAnalytics(
+  analytics: Analytics,
+  port: UsageAnalyticsPort,
+  context: UsageAnalyticsContext,
+): Promise<void> {
+  analytics.registerObservers([await UsageAnalyticsImpl.init(port, context)]);
 }

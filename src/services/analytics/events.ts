@@ -1,6 +1,7 @@
 import { serviceLocator } from '@/di/service_locator';
 import { AnalyticsToken } from '@/di/tokens';
-import { buildRevenue, debugLog, type Attributes } from './analytics';
+import { logI } from '@/core/utils/log_utils';
+import { buildRevenue, type Attributes } from './analytics';
 
 // What screens and holders call. None of these ever fails to its caller.
 
@@ -8,7 +9,7 @@ export async function logEvent(name: string, attributes?: Attributes): Promise<v
   try {
     await serviceLocator().get(AnalyticsToken).logEvent(name, attributes);
   } catch (e) {
-    debugLog('logEvent failed', String(e));
+    logI(`logEvent failed: ${String(e)}`);
   }
 }
 
@@ -18,7 +19,7 @@ export async function logRevenue(productId: string, price: number, monthCount?: 
       .get(AnalyticsToken)
       .logRevenue(buildRevenue(productId, price, monthCount));
   } catch (e) {
-    debugLog('logRevenue failed', String(e));
+    logI(`logRevenue failed: ${String(e)}`);
   }
 }
 
@@ -26,7 +27,7 @@ export async function sendUserProfile(): Promise<void> {
   try {
     await serviceLocator().get(AnalyticsToken).sendUserProfile();
   } catch (e) {
-    debugLog('sendUserProfile failed', String(e));
+    logI(`sendUserProfile failed: ${String(e)}`);
   }
 }
 

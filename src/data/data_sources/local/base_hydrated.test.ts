@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '@/core/app_event/app_event';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { CardDto, CardsDto } from '@/domain/entities/card/card';
+import { CardsHydrated } from './cards_hydrated';
 import { CleanerMixin } from './data_cleaner';
 import { ProfilesHydrated } from './profiles_hydrated';
 import { TokenHydrated } from './token_hydrated';
@@ -33,6 +35,15 @@ describe('BaseHydrated', () => {
     expect(profiles.state.profiles.map((p) => [p.uuid, p.isPrimary])).toEqual([['a', true]]);
     expect(storage.read('ProfilesHydrated')).toEqual(saved);
     expect(Profiles.fromJson(saved).profiles[0]?.isPrimary).toBe(true);
+  });
+
+  it('the cards store keeps an empty answer too (the last card was removed) and marks the first load', () => {
+    const cards = new CardsHydrated();
+    expect(cards.isFirstLoad).toBe(true);
+    cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c1' })] }));
+    cards.setValue(CardsDto.create({ cards: [] }));
+    expect(cards.state.cards).toEqual([]);
+    expect(cards.isFirstLoad).toBe(false);
   });
 
   it.each([

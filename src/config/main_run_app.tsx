@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setAppEventCrashSink } from '@/core/app_event/app_event';
+import { showStartupFailure } from '@/platform/splash';
+import { App } from '@/presentation/app';
+import { sendCrashReport } from '@/services/analytics/crash_report';
+import { configApp, STARTUP_FAILED } from './config_app';
+import { exposeE2eHooks } from './e2e_hooks';
+import { startupSteps, type StartupHooks } from './startup_steps';
+
+/** Every error that nothing else caught goes to crash reporting. */
+export function installGlobalErrorHandlers(): void {
+  window.addEventListener('error', (e) => void sendCrashReport(e.error ?? e.message, undefined, 'AppError'));
+  window.addEventListener('unhandledrejection', (e) => void sendCrashReport(e.reason, undefined, 'AppError'));
+  // a failing listener of the app event bus is reported, and the other listeners still run
+  setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
+}
+
+export async function mainRunApp(hooks: StartupHooks): Promise<void> {
+  exposeE2eHooks();
+  installGlobalErrorHandlers();
+  try {
+    await configApp(startupSteps(hooks));
+  } catch (error) {
+    // the start-up error escapes to the global handler, which reports it once more
+    await sendCrashReport(error, undefined, 'AppError');
+    showStartupFailure(STARTUP_FAILED);
+    return;
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,76 @@
+import { configureDependencies } from '@/di/configure_dependencies';
+import { serviceLocator } from '@/di/service_locator';
+import { AnalyticsToken, GAppStateToken } from '@/di/tokens';
+import {
+  notificationPermissionGranted,
+  requestNotificationPermission,
+} from '@/platform/notification_permission';
+import { usageAnalyticsPort } from '@/platform/usage_analytics';
+import { configureAnalytics } from '@/services/analytics/analytics';
+import { sendCrashReport } from '@/services/analytics/crash_report';
+import { logEvent, toSourceAttr } from '@/services/analytics/events';
+import { CloudPlatformService } from '@/services/cloud_platform_service';
+import { bindLocaleSubject, initLocalisation } from '@/services/localisation/localisation';
+import type { StartupSteps } from './config_app';
+import { startupTaskToFail } from './e2e_hooks';
+
+/** Sends "app open" with where the app was opened from; never fails. */
+export async function sendAppOpenEvent(openingMessage: () => Promise<unknown>): Promise<void> {
+  try {
+    const message = await openingMessage();
+    await logEvent('app open', toSourceAttr(message ? 'Push notification' : 'Direct'));
+  } catch {
+    // the event may then be missing
+  }
+}
+
+function named(name: string, task: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    if (startupTaskToFail() === name) throw new Error(`start-up task ${name} failed on request`);
+    await task();
+  };
+}
+
+export interface StartupHooks {
+  /** Opens the persisted storage and installs it for the stores. */
+  openStorage(): Promise<void>;
+  /** Fills the request-header values. */
+  prepareRequestHeaders(): Promise<void>;
+  startDeepLinks(): Promise<void>;
+  startPushManager(): Promise<void>;
+  /** Starts the push service and yields the message that opened the app, if any. */
+  initPushService(): Promise<unknown>;
+}
+
+export function startupSteps(hooks: StartupHooks): StartupSteps {
+  const sl = serviceLocator();
+  return {
+    cloudInit: () => CloudPlatformService.shared.init(),
+    startDeepLinks: hooks.startDeepLinks,
+    checkNotificationPermission: async () => void (await requestNotificationPermission()),
+    startPushManager: hooks.startPushManager,
+    configureDependencies: () => configureDependencies(sl),
+    parallelTasks: [
+      named('localisation', async () => {
+        await initLocalisation();
+        bindLocaleSubject(sl.get(GAppStateToken).locale);
+      }),
+      named('analytics', () =>
+        configureAnalytics(sl.get(AnalyticsToken), usageAnalyticsPort, {
+          permissions: async () => ({
+            notifications: notificationPermissionGranted(),
+            photos: false,
+            storage: false,
+          }),
+          primaryProfile: () => sl.get(GAppStateToken).primaryProfile,
+        }),
+      ),
+      named('headers', hooks.prepareRequestHeaders),
+      // the date names and separators of the four languages are compiled in: nothing to load
+      named('dates', async () => {}),
+      named('storage', hooks.openStorage),
+    ],
+    sendAppOpenEvent: () => sendAppOpenEvent(hooks.initPushService),
+    onBackgroundError: (e) => void sendCrashReport(e),
+  };
+}

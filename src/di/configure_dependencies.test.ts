@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { configureDependencies } from './configure_dependencies';
+import { ServiceLocator } from './service_locator';
+import * as T from './tokens';
+
+describe('configureDependencies', () => {
+  it('registers in order with the right kinds', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    expect(sl.registrations().map((r) => `${r.name}:${r.kind}`)).toEqual([
+      'Analytics:lazy',
+      'AppCubit:factoryParam',
+      'AppLifecycleCubit:lazy',
+      'AppRouter:eager',
+      'AppTheme:eager',
+      'Connectivity:lazy',
+      'GAppState:eager',
+      'PackageInfo:awaited',
+      'Pair<Connectivity, ConnectivityResult>:awaited',
+      'SupportButtonVisibilityCubit:lazy',
+      'ConnectivityCubit:lazy',
+    ]);
+  });
+
+  it('builds ConnectivityCubit from the start-up result, not a new check', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    const pair = sl.get(T.ConnectivityPairToken);
+    expect(sl.get(T.ConnectivityCubitToken).state).toBe(pair.value !== 'none');
+    expect(sl.get(T.ConnectivityCubitToken)).toBe(sl.get(T.ConnectivityCubitToken));
+    expect(sl.get(T.AnalyticsToken)).toBe(sl.get(T.AnalyticsToken));
+  });
+});

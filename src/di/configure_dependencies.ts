@@ -1,0 +1,35 @@
+import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { connectivityMonitor } from '@/platform/connectivity';
+import { lifecycleMessages } from '@/platform/lifecycle';
+import { readPackageInfo } from '@/platform/package_info';
+import { AppCubit } from '@/presentation/app_state/app_cubit';
+import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
+import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
+import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
+import { appRouter } from '@/routes/app_router_instance';
+import { Analytics } from '@/services/analytics/analytics';
+import { sendUserProfile } from '@/services/analytics/events';
+import { appTheme } from '@/themes/app_theme';
+import { serviceLocator, type ServiceLocator } from './service_locator';
+import * as T from './tokens';
+
+/**
+ * Fills the container once, in a fixed order. Screen holders and repositories are added here
+ * in that order as their features land.
+ */
+export async function configureDependencies(sl: ServiceLocator = serviceLocator()): Promise<void> {
+  sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
+  sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
+  sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
+  sl.registerSingleton(T.AppRouterToken, appRouter);
+  sl.registerSingleton(T.AppThemeToken, appTheme);
+  sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());
+  sl.registerSingleton(T.GAppStateToken, new GAppStateImpl({ sendUserProfile }));
+  await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
+  await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));
+  sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
+  sl.registerLazySingleton(
+    T.ConnectivityCubitToken,
+    () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
+  );
+}
