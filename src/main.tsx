@@ -27,3 +27,10 @@ if (
 ) {
   void import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage());
 }
+
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'stores'
+) {
+  void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
+}
