@@ -20,6 +20,9 @@ import './widgets/toast/toast';
 // The UI kit's page for browser tests; release builds drop it with the hooks.
 const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
 
+// One history for the app's life, so a remount keeps the router's pages.
+const history = browserHistory();
+
 function lockPortrait(): void {
   // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused quietly.
   const orientation = globalThis.screen?.orientation as
@@ -63,7 +66,7 @@ export function App() {
       show: () => holders.supportButtonVisibility().show(),
     });
     if (isTest()) installTestHooks(appRouter);
-    appRouter.start(browserHistory());
+    appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
     return () => appRouter.stop();
