@@ -2,14 +2,15 @@ import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
 import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
+import { GAppStateToken, PackageInfoToken } from '@/di/tokens';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
 
 void mainRunApp({
   openStorage: async () => {},
-  prepareRequestHeaders: () => prepareNetwork(() => serviceLocator().get(GAppStateToken)),
+  prepareRequestHeaders: () =>
+    prepareNetwork(() => serviceLocator().get(GAppStateToken), serviceLocator().get(PackageInfoToken)),
   startDeepLinks: async () => {},
   startPushManager: async () => {},
   initPushService: async () => undefined,
