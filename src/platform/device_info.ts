@@ -1,4 +1,4 @@
-// What the request headers say about the device and the app. A web page cannot learn the maker
+// What the request headers say about the device. A web page cannot learn the maker
 // of the phone, so the brand is the platform's name; the model and the Android version come from
 // the browser's client hints where it offers them (Chromium on Android does).
 
