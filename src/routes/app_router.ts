@@ -96,6 +96,11 @@ export class AppRouter implements GuardRouter {
 
   /** Opens the page the current address names and follows the browser's back and forward. */
   start(history: HistoryPort): void {
+    if (history === this.history && this.pages.length > 0 && !this.unlisten) {
+      // Mounted again over the same history (a remount): keep the pages, listen again.
+      this.unlisten = history.onPop((index) => this.onPop(index));
+      return;
+    }
     this.stop();
     this.generation++;
     this.history = history;

@@ -46,7 +46,11 @@ export function View({ children }: { children: ReactNode }) {
 }
 
 export function SafeArea({ children }: { children: ReactNode }) {
-  return <div className={styles.safeArea}>{children}</div>;
+  return (
+    <div className={styles.safeArea} data-testid="safe-area">
+      {children}
+    </div>
+  );
 }
 
 export const pageStyles = styles;
