@@ -22,7 +22,13 @@ export class ToastCubit extends LoaderCubit<string> {
 
 const ToastCubitContext = createContext<ToastCubit | undefined>(undefined);
 
-export function ToastCubitProvider({ cubit, children }: { readonly cubit: ToastCubit; readonly children: ReactNode }) {
+export function ToastCubitProvider({
+  cubit,
+  children,
+}: {
+  readonly cubit: ToastCubit;
+  readonly children: ReactNode;
+}) {
   return <ToastCubitContext.Provider value={cubit}>{children}</ToastCubitContext.Provider>;
 }
 
