@@ -12,11 +12,20 @@ void mainRunApp({
   initPushService: async () => undefined,
 });
 
-// A page of the browser tests, shown beside the app. The check is on a build constant, so other
-// builds leave the page out.
+// Pages of the browser tests, shown beside the app. The check is on a build constant, so other
+// builds leave the pages out.
+if (import.meta.env.VITE_FLAVOR === 'test') {
+  const testPages: Record<string, () => Promise<void>> = {
+    date_format: () => import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage()),
+    vacancy_worker: () => import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
+  };
+  const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
+  if (page) void page();
+}
+
 if (
   import.meta.env.VITE_FLAVOR === 'test' &&
-  new URLSearchParams(location.search).get('testPage') === 'date_format'
+  new URLSearchParams(location.search).get('testPage') === 'stores'
 ) {
-  void import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage());
+  void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
 }

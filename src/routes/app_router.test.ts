@@ -206,6 +206,17 @@ describe('guards', () => {
     if (!opens) await expect(result).resolves.toBeUndefined();
   });
 
+  it('keeps the page closed when a guard fails, resolving the caller with no result', async () => {
+    setGuardServices({
+      profileExists: () => {
+        throw new Error('store not open');
+      },
+    });
+    const { router, names } = await started();
+    await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+
   it('asks again on every attempt', async () => {
     const granted = vi.fn(() => Promise.resolve(false));
     setGuardServices({

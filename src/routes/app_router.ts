@@ -1,3 +1,4 @@
+import { sendCrashReport } from '@/services/analytics/crash_report';
 import type { GuardRouter, NavigationResolver } from './guard';
 import type { HistoryPort } from './history_port';
 import { matchPath } from './path_match';
@@ -302,7 +303,13 @@ export class AppRouter implements GuardRouter {
           passed = true;
         },
       };
-      await guard.onNavigation(resolver, this);
+      try {
+        await guard.onNavigation(resolver, this);
+      } catch (error) {
+        // A guard that cannot decide keeps the page closed; the failure is reported, not thrown at the caller.
+        void sendCrashReport(error, undefined, `Route guard ${guard.name}`);
+        return false;
+      }
       if (!passed || generation !== this.generation) return false;
     }
     return true;

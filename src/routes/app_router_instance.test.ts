@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { AppRouter } from './app_router';
 import { connectProfileGuard } from './app_router_instance';
 import { resetGuardServices } from './guards';
@@ -13,7 +14,7 @@ describe('profile guard over the profiles store', () => {
   it('opens the settings of a stored profile and the not-found page for any other id', async () => {
     setHydratedStorage(new MemoryHydratedStorage());
     const profiles = new ProfilesHydrated();
-    profiles.setValue({ data: [{ id: 5, uuid: 'a', isPrimary: true }] });
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a' })] }));
     connectProfileGuard(() => ({ profiles }));
     const router = new AppRouter();
     router.start(memoryHistory('/'));
@@ -22,7 +23,7 @@ describe('profile guard over the profiles store', () => {
     expect(router.current?.route.name).toBe('ProfileSettingsScreen');
     router.popUntilRoot();
     // a profile removed meanwhile is looked up again
-    profiles.setValue({ data: [{ id: 6, uuid: 'b', isPrimary: true }] });
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 6, uuid: 'b' })] }));
     await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
     expect(router.stack.map((p) => p.route.name)).toEqual(['HomeScreen', 'NotFoundScreen']);
     router.stop();

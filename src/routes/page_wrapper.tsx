@@ -3,7 +3,7 @@ import { getMaxTextScaleFactor, platformTextScaleFactor } from '@/themes/text_sc
 import styles from './page_wrapper.module.css';
 
 function useTextScale(): number {
-  const [scale, setScale] = useState(() => (typeof document === 'undefined' ? 1 : platformTextScaleFactor()));
+  const [scale, setScale] = useState(platformTextScaleFactor);
   useEffect(() => {
     const update = () => setScale(platformTextScaleFactor());
     window.addEventListener('resize', update);

@@ -11,7 +11,7 @@ export interface CardsFetcher {
 /** The saved bank cards. */
 export class CardsHydrated extends BaseHydrated<CardsDto> {
   /** True until something is stored in this run; never persisted, so every run starts with it. */
-  notStoredInThisRun = true;
+  isFirstLoad = true;
   private fetching: Promise<readonly CardDto[]> | undefined;
 
   constructor() {
@@ -20,7 +20,7 @@ export class CardsHydrated extends BaseHydrated<CardsDto> {
 
   /** Keeps every answer, an empty list too: the user may have removed the last card. */
   override setValue(value: CardsDto): void {
-    this.notStoredInThisRun = false;
+    this.isFirstLoad = false;
     this.replaceValue(value);
   }
 
@@ -30,7 +30,7 @@ export class CardsHydrated extends BaseHydrated<CardsDto> {
    * store as it was, so the next call tries again.
    */
   getCards(repository: CardsFetcher): Promise<readonly CardDto[]> {
-    if (!this.notStoredInThisRun || this.state.cards.length > 0) return Promise.resolve(this.state.cards);
+    if (!this.isFirstLoad || this.state.cards.length > 0) return Promise.resolve(this.state.cards);
     this.fetching ??= repository.getCards().finally(() => (this.fetching = undefined));
     return this.fetching;
   }

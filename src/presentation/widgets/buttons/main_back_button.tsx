@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { RouterContext } from '@/routes/router_context';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { useContextExt } from '@/themes/context_ext';
+import { BrightnessContext, darkSuffix } from '@/themes/context_ext';
 import { IconConstants } from '@/themes/asset_paths';
 import { WSvg } from '../primitives/w_svg';
 import styles from './buttons.module.css';
@@ -10,7 +10,7 @@ import styles from './buttons.module.css';
 export function MainBackButton({ onPressed }: { readonly onPressed?: () => void }) {
   const { tr } = useTr();
   const router = useContext(RouterContext);
-  const { darkSuffix } = useContextExt();
+  const suffix = darkSuffix(useContext(BrightnessContext));
   const label = tr('close');
   return (
     <button
@@ -20,7 +20,7 @@ export function MainBackButton({ onPressed }: { readonly onPressed?: () => void 
       aria-label={label}
       onClick={() => (onPressed ? onPressed() : router?.pop())}
     >
-      <WSvg path={IconConstants.icArrowLeftAffix(darkSuffix)} width={24} height={24} />
+      <WSvg path={IconConstants.icArrowLeftAffix(suffix)} width={24} height={24} />
     </button>
   );
 }

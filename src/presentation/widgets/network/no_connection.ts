@@ -1,4 +1,5 @@
 import { logI } from '@/core/utils/log_utils';
+import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
 
 /** Opens the shared no-connection sheet; the sheet's module installs the real opener. */
 export type NoConnectionSheetOpener = () => void;
@@ -23,4 +24,13 @@ export function showNoConnectionSheet(): void {
   } catch (e) {
     logI(`no-connection sheet failed: ${String(e)}`);
   }
+}
+
+/** Runs the action while the network is there; otherwise shows the no-connection sheet. */
+export function checkNetworkAvailability(
+  action: () => void,
+  online: () => boolean = isNetworkAvailable,
+): void {
+  if (online()) action();
+  else showNoConnectionSheet();
 }

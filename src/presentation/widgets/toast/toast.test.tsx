@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorResponse } from '@/core/network/error_response';
 import { LoaderNotifier } from '@/core/state/loader_notifier';
 import { setLocale } from '@/services/localisation/localisation';
-import { setErrorTextParser } from './error_text';
 import { showAppToast, showErrorToast } from './toast';
 import { ToastCubit, ToastCubitProvider, ErrorToastView } from './toast_cubit';
 import { TOAST_FADE_MS, toastOverlay } from './toast_store';
@@ -25,7 +26,6 @@ afterEach(() => {
   act(() => toastOverlay.clear());
   cleanup();
   vi.useRealTimers();
-  setErrorTextParser(undefined);
 });
 
 describe('toasts', () => {
@@ -57,18 +57,35 @@ describe('toasts', () => {
     expect(toasts()).toHaveLength(0);
   });
 
-  it('an error toast uses the installed parser and the default (green) kind', () => {
-    setErrorTextParser((e) => `server: ${(e as Error).message}`);
-    act(() => showErrorToast(new Error('Нет мест')));
+  it.each([
+    [
+      'the server message',
+      () => new ErrorResponse([{ message: 'Нет свободных мест' }]),
+      'Нет свободных мест',
+    ],
+    [
+      'a lost connection',
+      () => new AxiosError('Network Error', 'ERR_NETWORK'),
+      'Отсутствует подключение к интернету',
+    ],
+  ])('an error toast shows %s in the default (green) kind', (_, error, text) => {
+    act(() => showErrorToast(error()));
     const [t] = toasts();
-    expect(t?.textContent).toBe('server: Нет мест');
+    expect(t?.textContent).toBe(text);
     expect(t?.dataset.toastType).toBe('mDefault');
   });
 
-  it('offline, the basic parser says there is no connection', () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    act(() => showErrorToast(new Error('x')));
-    expect(toasts()[0]?.textContent).toBe('Отсутствует подключение к интернету');
+  it('sits just above an open keyboard', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800 - 320, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 800);
+    act(() => showAppToast('над клавиатурой'));
+    const layer = () => toasts()[0]?.parentElement as HTMLElement;
+    expect(layer().style.marginBottom).toBe('320px');
+    viewport.height = 800;
+    act(() => viewport.dispatchEvent(new Event('resize')));
+    expect(layer().style.marginBottom).toBe('0px');
+    vi.unstubAllGlobals();
   });
 });
 

@@ -1,8 +1,8 @@
+import { parseError } from '@/core/network/parse_error';
 import { setSafeRunErrorPresenter } from '@/core/state/loader_notifier';
 import { setToastPresenter } from '@/core/utils/common_utils';
 import { tr } from '@/services/localisation/localisation';
 import { setNoConnectionFallback } from '../network/no_connection';
-import { errorText } from './error_text';
 import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
 
 /** One toast at a time: a new one replaces the one on screen. Needs no screen. */
@@ -12,7 +12,7 @@ export function showAppToast(text: string, durationMs: number = DEFAULT_TOAST_MS
 
 /** The error's user text as a toast (the default, green kind). */
 export function showErrorToast(error: unknown): void {
-  showAppToast(errorText(error));
+  showAppToast(parseError(error));
 }
 
 // Loading this module is what makes the helpers, safe runs and offline taps reach the overlay.
