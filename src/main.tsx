@@ -20,3 +20,10 @@ if (
 ) {
   void import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage());
 }
+
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'forms'
+) {
+  void import('../e2e/pages/forms_page').then((m) => m.renderFormsPage());
+}
