@@ -114,3 +114,30 @@ test('the amount field groups digits and keeps the caret after the digit typed',
   expect(await caret(amount)).toEqual([1, 1]);
   await expect(page.getByTestId('amount-value')).toHaveText('145');
 });
+
+test('a keyboard that composes words in place gets its word formatted once it commits', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const compose = (text: string) =>
+    cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+  const commit = (text: string) => cdp.send('Input.insertText', { text });
+
+  const phone = page.getByTestId('phone');
+  await phone.click();
+  await page.keyboard.type('7999');
+  await compose('12');
+  await compose('123');
+  await commit('123');
+  await expect(phone).toHaveValue('7 999 123');
+  expect(await caret(phone)).toEqual([9, 9]);
+
+  const amount = page.getByTestId('amount');
+  await amount.click();
+  await compose('12');
+  // mid-word the text is left as the keyboard has it
+  await expect(amount).toHaveValue('12');
+  await compose('1234');
+  await commit('1234');
+  await expect(amount).toHaveValue(`1${NBSP}234`);
+  expect(await caret(amount)).toEqual([5, 5]);
+  await expect(page.getByTestId('amount-value')).toHaveText(`1${NBSP}234`);
+});
