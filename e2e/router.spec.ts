@@ -54,6 +54,8 @@ test('a pushed page is closed by the browser back button and its caller gets no 
   });
   await expect(page.locator('[data-route="ContactsScreen"]')).toBeVisible();
   await expect(page).toHaveURL(/\/contacts-screen$/);
+  // only the page's place in the stack is kept in the history entry
+  expect(await page.evaluate(() => window.history.state as unknown)).toEqual({ qelRouterIndex: 1 });
   await page.goBack();
   await expect(page.locator('[data-route-name="ContactsScreen"]')).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
@@ -101,8 +103,9 @@ test('the camera guard shows its sheet when refused and a dismissal opens nothin
     });
   });
   await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
-  // still refused: the sheet stays
+  // still refused: the sheet stays and says why
   await page.getByTestId('camera-permission-scan').click();
+  await expect(page.getByTestId('camera-permission-sheet').getByRole('status')).toBeVisible();
   await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
   await page.getByTestId('camera-permission-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('camera-permission-sheet')).toHaveCount(0);
@@ -110,17 +113,44 @@ test('the camera guard shows its sheet when refused and a dismissal opens nothin
   expect(await page.evaluate(() => (window as unknown as { scanned: unknown }).scanned)).toBe('none');
 });
 
-test('text at platform scale 2.0 is laid out at 1.5', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+for (const [fontSize, scale, titlePx] of [
+  [32, '1.5', '30px'],
+  [20, '1.25', '25px'],
+] as const) {
+  test(`text at platform scale ${fontSize / 16} is laid out at ${scale}`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+    await openApp(page, '/');
+    const view = page.locator('[data-route-name="HomeScreen"] [data-testid="page-view"]');
+    await expect(view).toHaveAttribute('data-text-scale', scale);
+    // the placeholder title is 20 px at scale 1
+    const size = await view
+      .locator('h1')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(size).toBe(titlePx);
+  });
+}
+
+test('the chat page slides in without the safe-area wrapper; the receipt slides up inside one', async ({
+  page,
+}) => {
   await openApp(page, '/');
-  const view = page.locator('[data-route-name="HomeScreen"] [data-testid="page-view"]');
-  await expect(view).toHaveAttribute('data-text-scale', '1.5');
-  // the title's 20 px at 1.5
-  const size = await view
-    .locator('h1')
-    .first()
-    .evaluate((el) => getComputedStyle(el).fontSize);
-  expect(size).toBe('30px');
+  await page.evaluate(() => {
+    const t = window.qelTest;
+    void t.router.push((t.routes.ChatScreenRoute as (a: object) => unknown)({}));
+  });
+  const chat = page.locator('[data-route-name="ChatScreen"]');
+  await expect(chat).toHaveAttribute('data-builder', 'slideLeftBuilder');
+  await expect(chat.locator('[data-testid="safe-area"]')).toHaveCount(0);
+  await page.evaluate(() => {
+    const t = window.qelTest;
+    void t.router.push((t.routes.ReceiptScreenRoute as (a: object) => unknown)({}));
+  });
+  const receipt = page.locator('[data-route-name="ReceiptScreen"]');
+  await expect(receipt).toHaveAttribute('data-builder', 'slideBottomBuilder');
+  await expect(receipt.locator('[data-testid="safe-area"]')).toHaveCount(1);
+  // the covered chat page stays mounted beneath
+  await expect(chat).toHaveAttribute('aria-hidden', 'true');
 });

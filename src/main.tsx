@@ -1,24 +1,30 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
+import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
+import { DeepLinkService } from '@/services/deep_links/deep_link_service';
+import { initPushService, startPushManager } from '@/services/push/push_start';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
 
 void mainRunApp({
-  openStorage: async () => {},
+  openStorage: openPersistedStorage,
   prepareRequestHeaders: async () => {},
-  startDeepLinks: async () => {},
-  startPushManager: async () => {},
-  initPushService: async () => undefined,
+  startDeepLinks: () => DeepLinkService.shared.init(),
+  startPushManager,
+  initPushService,
 });
 
-// A page of the browser tests, shown beside the app. The check is on a build constant, so other
-// builds leave the page out.
-if (
-  import.meta.env.VITE_FLAVOR === 'test' &&
-  new URLSearchParams(location.search).get('testPage') === 'date_format'
-) {
-  void import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage());
+// Pages of the browser tests, shown beside the app. The check is on a build constant, so other
+// builds leave the pages out.
+if (import.meta.env.VITE_FLAVOR === 'test') {
+  const testPages: Record<string, () => Promise<void>> = {
+    date_format: () => import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage()),
+    vacancy_worker: () => import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
+    stores: () => import('../e2e/pages/stores_page').then((m) => m.renderStoresPage()),
+  };
+  const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
+  if (page) void page();
 }
 
 if (

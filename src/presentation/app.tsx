@@ -14,6 +14,9 @@ import { ThemeRoot } from '@/themes/theme_root';
 import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
 import { ErrorBoundary } from './error_view';
 
+// One history for the app's life, so a remount keeps the router's pages.
+const history = browserHistory();
+
 function lockPortrait(): void {
   // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused quietly.
   const orientation = globalThis.screen?.orientation as
@@ -50,7 +53,7 @@ export function App() {
       show: () => holders.supportButtonVisibility().show(),
     });
     if (isTest()) installTestHooks(appRouter);
-    appRouter.start(browserHistory());
+    appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
     return () => appRouter.stop();

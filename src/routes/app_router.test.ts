@@ -145,6 +145,19 @@ describe('AppRouter stack', () => {
     expect(history.entries).toEqual(['/main', '/settings/7']);
   });
 
+  it('keeps its pages when mounted again over the same history, and a new history starts afresh', async () => {
+    const { router, history, names } = await started('/settings/7');
+    router.stop();
+    router.start(history);
+    expect(names()).toEqual(['HomeScreen', 'NotFoundScreen']);
+    expect(history.entries).toEqual(['/main', '/not-found-screen']);
+    history.back();
+    await flush();
+    expect(names()).toEqual(['HomeScreen']);
+    router.start(memoryHistory('/work'));
+    expect(router.getSnapshot().activeTab).toBe('WorkScreenRouter');
+  });
+
   it('fails on an unknown route name', async () => {
     const { router } = await started();
     await expect(router.push({ ...CardsScreenRoute, name: 'Nope' })).rejects.toThrow(
@@ -191,6 +204,17 @@ describe('guards', () => {
     expect(names().includes('ScannerScreen')).toBe(opens);
     expect(shown).toHaveBeenCalledTimes(sheets);
     if (!opens) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps the page closed when a guard fails, resolving the caller with no result', async () => {
+    setGuardServices({
+      profileExists: () => {
+        throw new Error('store not open');
+      },
+    });
+    const { router, names } = await started();
+    await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
+    expect(names()).toEqual(['HomeScreen']);
   });
 
   it('asks again on every attempt', async () => {

@@ -1,3 +1,4 @@
+import { sendCrashReport } from '@/services/analytics/crash_report';
 import type { GuardRouter, NavigationResolver } from './guard';
 import type { HistoryPort } from './history_port';
 import { matchPath } from './path_match';
@@ -96,6 +97,11 @@ export class AppRouter implements GuardRouter {
 
   /** Opens the page the current address names and follows the browser's back and forward. */
   start(history: HistoryPort): void {
+    if (history === this.history && this.pages.length > 0 && !this.unlisten) {
+      // Mounted again over the same history (a remount): keep the pages, listen again.
+      this.unlisten = history.onPop((index) => this.onPop(index));
+      return;
+    }
     this.stop();
     this.generation++;
     this.history = history;
@@ -297,7 +303,13 @@ export class AppRouter implements GuardRouter {
           passed = true;
         },
       };
-      await guard.onNavigation(resolver, this);
+      try {
+        await guard.onNavigation(resolver, this);
+      } catch (error) {
+        // A guard that cannot decide keeps the page closed; the failure is reported, not thrown at the caller.
+        void sendCrashReport(error, undefined, `Route guard ${guard.name}`);
+        return false;
+      }
       if (!passed || generation !== this.generation) return false;
     }
     return true;

@@ -1,23 +1,8 @@
 import { appTheme, isDark, type Brightness } from '@/themes/app_theme';
 import { readMediaQuery } from '@/themes/context_ext';
+import type { AppLocale } from '@/services/localisation/app_locale';
+import { currentLocale, setLocale } from '@/services/localisation/localisation';
 import type { AppRouter } from './app_router';
-
-/** How the router reaches the app's locale; the localisation module plugs itself in. */
-export interface LocaleAccess<L = string> {
-  get(): L;
-  set(locale: L): void;
-}
-
-let localeAccess: LocaleAccess<unknown> | undefined;
-
-export function setLocaleAccess<L>(access: LocaleAccess<L>): void {
-  localeAccess = access as LocaleAccess<unknown>;
-}
-
-function locales(): LocaleAccess<unknown> {
-  if (!localeAccess) throw new Error('The locale is read before localisation has started');
-  return localeAccess;
-}
 
 /** The look of the page the root router shows now, for code without a component of its own. */
 export function appRouterExt(router: AppRouter) {
@@ -43,13 +28,12 @@ export function appRouterExt(router: AppRouter) {
       if (!win) throw new Error('The router is not in a window');
       return readMediaQuery(win);
     },
-    get locale(): unknown {
-      return locales().get();
+    get locale(): AppLocale {
+      return currentLocale();
     },
-    /** Bound when read: calling it later still sets the locale. */
-    get setLocale(): (locale: unknown) => void {
-      const access = locales();
-      return (locale) => access.set(locale);
+    /** Taken when read; calling it after the screen is gone still sets the locale. */
+    get setLocale(): (locale: AppLocale) => Promise<void> {
+      return (locale) => setLocale(locale);
     },
   };
 }

@@ -1,17 +1,25 @@
+import { PermissionUtils } from '@/core/utils/permission_utils';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
+import type { GAppState } from '@/domain/state/g_app_state';
 import { showCameraPermissionSheet } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { AppRouter } from './app_router';
-import { isCameraPermissionGranted } from './camera_permission';
 import { setGuardServices } from './guards';
 
-/** The one root router of the app (the container takes it over when it lands). */
+/** The one root router of the app; the container registers this instance. */
 export const appRouter = new AppRouter();
 
+/** Lets the profile guard look profiles up in the app state's store (read at each navigation). */
+export function connectProfileGuard(state: () => Pick<GAppState, 'profiles'>): void {
+  setGuardServices({ profileExists: (id) => state().profiles.getProfileById(id).isNotEmpty });
+}
+
 setGuardServices({
-  isCameraPermissionGranted: () => isCameraPermissionGranted(),
-  // The sheet's texts are translated once the shared sheet replaces this stand-in.
+  isCameraPermissionGranted: PermissionUtils.isPermissionGranted,
   showCameraPermissionSheet: () =>
     showCameraPermissionSheet({
-      recheck: () => isCameraPermissionGranted(),
+      recheck: PermissionUtils.isPermissionGranted,
       openAppSettings: () => undefined,
     }),
 });
+connectProfileGuard(() => serviceLocator().get(GAppStateToken));

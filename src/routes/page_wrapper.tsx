@@ -3,7 +3,7 @@ import { getMaxTextScaleFactor, platformTextScaleFactor } from '@/themes/text_sc
 import styles from './page_wrapper.module.css';
 
 function useTextScale(): number {
-  const [scale, setScale] = useState(() => (typeof document === 'undefined' ? 1 : platformTextScaleFactor()));
+  const [scale, setScale] = useState(platformTextScaleFactor);
   useEffect(() => {
     const update = () => setScale(platformTextScaleFactor());
     window.addEventListener('resize', update);
@@ -46,7 +46,11 @@ export function View({ children }: { children: ReactNode }) {
 }
 
 export function SafeArea({ children }: { children: ReactNode }) {
-  return <div className={styles.safeArea}>{children}</div>;
+  return (
+    <div className={styles.safeArea} data-testid="safe-area">
+      {children}
+    </div>
+  );
 }
 
 export const pageStyles = styles;

@@ -1,5 +1,7 @@
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { Profile } from '@/domain/entities/profile/profile';
+import { ServicesPrice } from '@/domain/entities/service_order/services_price';
 import {
   AuthScreenArgs,
   ConfirmSmsScreenArgs,
@@ -17,26 +19,29 @@ class Named {
   }
 }
 
+const profile = Profile.create({ id: 5 });
+const price = ServicesPrice.create({ id: 1 });
+
 describe('screen argument text forms', () => {
   it.each([
     [new VacancyScreenArgs('u-1'), 'VacancyScreenArgs{key: null, vacancyUuid: u-1}'],
     [new VacancyScreenArgs('u-1', 'k'), 'VacancyScreenArgs{key: k, vacancyUuid: u-1}'],
     [new AuthScreenArgs(true), 'AuthScreenArgs{authState: null, key: null, edit: true}'],
     [
-      new PatentPaymentScreenArgs(new Named('p'), new Named('e')),
-      'PatentPaymentScreenArgs{key: null, profile: Named(p), paymentEvent: Named(e), initialIndex: 0}',
+      new PatentPaymentScreenArgs(profile, new Named('e')),
+      `PatentPaymentScreenArgs{key: null, profile: ${String(profile)}, paymentEvent: Named(e), initialIndex: 0}`,
     ],
     [
-      new PatentScreenArgs(new Named('p')),
-      'PatentScreenArgs{key: null, profile: Named(p), parsedQrData: null}',
+      new PatentScreenArgs(profile),
+      `PatentScreenArgs{key: null, profile: ${String(profile)}, parsedQrData: null}`,
     ],
     [
-      new PatentScreenArgs(new Named('p'), new Map([['series', '77']])),
-      'PatentScreenArgs{key: null, profile: Named(p), parsedQrData: {series: 77}}',
+      new PatentScreenArgs(profile, new Map([['series', '77']])),
+      `PatentScreenArgs{key: null, profile: ${String(profile)}, parsedQrData: {series: 77}}`,
     ],
     [
-      new ServiceListInfoScreenArgs([new Named('a'), new Named('b')]),
-      'ServiceListInfoScreenArgs{key: null, selectedServices: [Named(a), Named(b)]}',
+      new ServiceListInfoScreenArgs([price, price]),
+      `ServiceListInfoScreenArgs{key: null, selectedServices: [${String(price)}, ${String(price)}]}`,
     ],
     [new ScannerScreenArgs(), 'ScannerScreenArgs{key: null, action: null}'],
   ])('%s', (args, text) => {
@@ -50,12 +55,16 @@ describe('screen argument text forms', () => {
     );
   });
 
+  it('prints records in their own text form, not field by field', () => {
+    expect(String(profile)).toMatch(/^Profile\(/);
+  });
+
   it('is immutable, lists included', () => {
-    const list = [new Named('a')];
+    const list = [price];
     const args = new ServiceListInfoScreenArgs(list);
-    list.push(new Named('b'));
+    list.push(price);
     expect(args.selectedServices).toHaveLength(1);
     expect(() => ((args as { key: unknown }).key = 'x')).toThrow(TypeError);
-    expect(() => (args.selectedServices as Named[]).push(new Named('c'))).toThrow(TypeError);
+    expect(() => (args.selectedServices as ServicesPrice[]).push(price)).toThrow(TypeError);
   });
 });

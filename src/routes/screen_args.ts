@@ -1,25 +1,27 @@
 import type { Observable } from 'rxjs';
 import { recordText } from './text_form';
 
-// The records these arguments carry belong to other modules; until they land here they are
-// typed loosely, so callers can already hand them through.
-export type Profile = object;
-export type Patent = object;
+import type { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { Patent } from '@/domain/entities/patent/patent';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { ServicesPrice } from '@/domain/entities/service_order/services_price';
+import type { SplashDto } from '@/domain/entities/story/story_dto';
+import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+
+export type { LanguageCenterOrderDto, Patent, Profile, ServicesPrice, SplashDto, VacancyDto };
+
+// The screens' own argument types come with their screens; until then they are typed loosely.
 export type AddProfileArgs = object;
 export type AuthState = object;
 export type CalendarArgs = object;
 export type ChatArgs = object;
 export type ConfirmSmsArgs = object;
 export type DocListArgs = object;
-export type LanguageCenterOrderDto = object;
 export type OrderInfoArgs = object;
 export type OrderPayArgs = object;
 export type OrderServiceArgs = object;
 export type PatentPaymentEvent = object;
 export type ReceiptArgs = object;
-export type ServicesPrice = object;
-export type SplashDto = object;
-export type VacancyDto = object;
 export type WebViewArgs = object;
 
 /** An element key of the screen; no caller sets one, so it is usually absent. */
@@ -98,45 +100,35 @@ export class AuthScreenArgs extends ScreenArgs {
 }
 
 /** Records whose fields are `key` followed by one named value. */
-function keyAnd<T>(typeName: string, field: string) {
-  return class extends ScreenArgs {
+export type KeyAndArgs<K extends string, T> = ScreenArgs & { readonly [P in K]: T };
+
+function keyAnd<K extends string, T>(typeName: string, field: K) {
+  class KeyAnd extends ScreenArgs {
     readonly typeName = typeName;
-    readonly value: T;
     constructor(value: T, key?: ScreenKey) {
       super(key);
-      this.value = value;
+      Object.defineProperty(this, field, { value: freezeList(value), enumerable: true });
+      Object.freeze(this);
     }
     protected fields() {
       return [
         ['key', this.key],
-        [field, this.value],
+        [field, (this as unknown as Record<K, T>)[field]],
       ] as const;
     }
+  }
+  Object.defineProperty(KeyAnd, 'name', { value: typeName });
+  return KeyAnd as unknown as {
+    new (
+      ...args: undefined extends T ? [value?: T, key?: ScreenKey] : [value: T, key?: ScreenKey]
+    ): KeyAndArgs<K, T>;
+    readonly prototype: KeyAndArgs<K, T>;
   };
 }
 
-export class CalendarScreenArgs extends keyAnd<CalendarArgs>('CalendarScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: CalendarArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
-}
-
-export class CancelOrderScreenArgs extends keyAnd<Profile>('CancelOrderScreenArgs', 'profile') {
-  readonly profile = this.value;
-  constructor(profile: Profile, key?: ScreenKey) {
-    super(profile, key);
-    Object.freeze(this);
-  }
-}
-
-export class ChatScreenArgs extends keyAnd<ChatArgs>('ChatScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: ChatArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
+/** Lists handed in are copied and frozen, so a caller's later change cannot reach the screen. */
+function freezeList<T>(value: T): T {
+  return (Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value) as T;
 }
 
 export class ConfirmSmsScreenArgs extends ScreenArgs {
@@ -155,49 +147,6 @@ export class ConfirmSmsScreenArgs extends ScreenArgs {
       ['initialData', this.initialData],
       ['key', this.key],
     ] as const;
-  }
-}
-
-export class DocListScreenArgs extends keyAnd<DocListArgs>('DocListScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: DocListArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
-}
-
-export class LanguageCenterRequestScreenArgs extends keyAnd<LanguageCenterOrderDto>(
-  'LanguageCenterRequestScreenArgs',
-  'orderDto',
-) {
-  readonly orderDto = this.value;
-  constructor(orderDto: LanguageCenterOrderDto, key?: ScreenKey) {
-    super(orderDto, key);
-    Object.freeze(this);
-  }
-}
-
-export class OrderInfoScreenArgs extends keyAnd<OrderInfoArgs>('OrderInfoScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: OrderInfoArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
-}
-
-export class OrderPayScreenArgs extends keyAnd<OrderPayArgs>('OrderPayScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: OrderPayArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
-}
-
-export class OrderServiceScreenArgs extends keyAnd<OrderServiceArgs>('OrderServiceScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: OrderServiceArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
   }
 }
 
@@ -241,93 +190,68 @@ export class PatentScreenArgs extends ScreenArgs {
   }
 }
 
-export class PatentsArchiveScreenArgs extends keyAnd<Profile>('PatentsArchiveScreenArgs', 'profile') {
-  readonly profile = this.value;
-  constructor(profile: Profile, key?: ScreenKey) {
-    super(profile, key);
-    Object.freeze(this);
-  }
-}
+export const CalendarScreenArgs = keyAnd<'args', CalendarArgs>('CalendarScreenArgs', 'args');
+export type CalendarScreenArgs = InstanceType<typeof CalendarScreenArgs>;
 
-export class ProfileSettingsScreenArgs extends keyAnd<number>('ProfileSettingsScreenArgs', 'profileId') {
-  readonly profileId = this.value;
-  constructor(profileId: number, key?: ScreenKey) {
-    super(profileId, key);
-    Object.freeze(this);
-  }
-}
+export const CancelOrderScreenArgs = keyAnd<'profile', Profile>('CancelOrderScreenArgs', 'profile');
+export type CancelOrderScreenArgs = InstanceType<typeof CancelOrderScreenArgs>;
 
-export class PromoCodeScreenArgs extends keyAnd<Profile>('PromoCodeScreenArgs', 'profile') {
-  readonly profile = this.value;
-  constructor(profile: Profile, key?: ScreenKey) {
-    super(profile, key);
-    Object.freeze(this);
-  }
-}
+export const ChatScreenArgs = keyAnd<'args', ChatArgs>('ChatScreenArgs', 'args');
+export type ChatScreenArgs = InstanceType<typeof ChatScreenArgs>;
 
-export class ReceiptScreenArgs extends keyAnd<ReceiptArgs>('ReceiptScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: ReceiptArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
-}
+export const DocListScreenArgs = keyAnd<'args', DocListArgs>('DocListScreenArgs', 'args');
+export type DocListScreenArgs = InstanceType<typeof DocListScreenArgs>;
 
-export class ScannerScreenArgs extends keyAnd<unknown>('ScannerScreenArgs', 'action') {
-  readonly action = this.value;
-  constructor(action?: unknown, key?: ScreenKey) {
-    super(action, key);
-    Object.freeze(this);
-  }
-}
+export const LanguageCenterRequestScreenArgs = keyAnd<'orderDto', LanguageCenterOrderDto>(
+  'LanguageCenterRequestScreenArgs',
+  'orderDto',
+);
+export type LanguageCenterRequestScreenArgs = InstanceType<typeof LanguageCenterRequestScreenArgs>;
 
-export class ServiceListInfoScreenArgs extends keyAnd<readonly ServicesPrice[]>(
+export const OrderInfoScreenArgs = keyAnd<'args', OrderInfoArgs>('OrderInfoScreenArgs', 'args');
+export type OrderInfoScreenArgs = InstanceType<typeof OrderInfoScreenArgs>;
+
+export const OrderPayScreenArgs = keyAnd<'args', OrderPayArgs>('OrderPayScreenArgs', 'args');
+export type OrderPayScreenArgs = InstanceType<typeof OrderPayScreenArgs>;
+
+export const OrderServiceScreenArgs = keyAnd<'args', OrderServiceArgs>('OrderServiceScreenArgs', 'args');
+export type OrderServiceScreenArgs = InstanceType<typeof OrderServiceScreenArgs>;
+
+export const PatentsArchiveScreenArgs = keyAnd<'profile', Profile>('PatentsArchiveScreenArgs', 'profile');
+export type PatentsArchiveScreenArgs = InstanceType<typeof PatentsArchiveScreenArgs>;
+
+export const ProfileSettingsScreenArgs = keyAnd<'profileId', number>(
+  'ProfileSettingsScreenArgs',
+  'profileId',
+);
+export type ProfileSettingsScreenArgs = InstanceType<typeof ProfileSettingsScreenArgs>;
+
+export const PromoCodeScreenArgs = keyAnd<'profile', Profile>('PromoCodeScreenArgs', 'profile');
+export type PromoCodeScreenArgs = InstanceType<typeof PromoCodeScreenArgs>;
+
+export const ReceiptScreenArgs = keyAnd<'args', ReceiptArgs>('ReceiptScreenArgs', 'args');
+export type ReceiptScreenArgs = InstanceType<typeof ReceiptScreenArgs>;
+
+export const ScannerScreenArgs = keyAnd<'action', unknown>('ScannerScreenArgs', 'action');
+export type ScannerScreenArgs = InstanceType<typeof ScannerScreenArgs>;
+
+export const ServiceListInfoScreenArgs = keyAnd<'selectedServices', readonly ServicesPrice[]>(
   'ServiceListInfoScreenArgs',
   'selectedServices',
-) {
-  readonly selectedServices = this.value;
-  constructor(selectedServices: readonly ServicesPrice[], key?: ScreenKey) {
-    super(Object.freeze([...selectedServices]), key);
-    Object.freeze(this);
-  }
-}
+);
+export type ServiceListInfoScreenArgs = InstanceType<typeof ServiceListInfoScreenArgs>;
 
-export class SplashesScreenArgs extends keyAnd<readonly SplashDto[]>('SplashesScreenArgs', 'splashes') {
-  readonly splashes = this.value;
-  constructor(splashes: readonly SplashDto[], key?: ScreenKey) {
-    super(Object.freeze([...splashes]), key);
-    Object.freeze(this);
-  }
-}
+export const SplashesScreenArgs = keyAnd<'splashes', readonly SplashDto[]>('SplashesScreenArgs', 'splashes');
+export type SplashesScreenArgs = InstanceType<typeof SplashesScreenArgs>;
 
-export class VacancyMapScreenArgs extends keyAnd<VacancyDto>('VacancyMapScreenArgs', 'vacancy') {
-  readonly vacancy = this.value;
-  constructor(vacancy: VacancyDto, key?: ScreenKey) {
-    super(vacancy, key);
-    Object.freeze(this);
-  }
-}
+export const VacancyMapScreenArgs = keyAnd<'vacancy', VacancyDto>('VacancyMapScreenArgs', 'vacancy');
+export type VacancyMapScreenArgs = InstanceType<typeof VacancyMapScreenArgs>;
 
-export class VacancyRequestScreenArgs extends keyAnd<VacancyDto>('VacancyRequestScreenArgs', 'vacancy') {
-  readonly vacancy = this.value;
-  constructor(vacancy: VacancyDto, key?: ScreenKey) {
-    super(vacancy, key);
-    Object.freeze(this);
-  }
-}
+export const VacancyRequestScreenArgs = keyAnd<'vacancy', VacancyDto>('VacancyRequestScreenArgs', 'vacancy');
+export type VacancyRequestScreenArgs = InstanceType<typeof VacancyRequestScreenArgs>;
 
-export class VacancyScreenArgs extends keyAnd<string>('VacancyScreenArgs', 'vacancyUuid') {
-  readonly vacancyUuid = this.value;
-  constructor(vacancyUuid: string, key?: ScreenKey) {
-    super(vacancyUuid, key);
-    Object.freeze(this);
-  }
-}
+export const VacancyScreenArgs = keyAnd<'vacancyUuid', string>('VacancyScreenArgs', 'vacancyUuid');
+export type VacancyScreenArgs = InstanceType<typeof VacancyScreenArgs>;
 
-export class WebViewScreenArgs extends keyAnd<WebViewArgs>('WebViewScreenArgs', 'args') {
-  readonly args = this.value;
-  constructor(args: WebViewArgs, key?: ScreenKey) {
-    super(args, key);
-    Object.freeze(this);
-  }
-}
+export const WebViewScreenArgs = keyAnd<'args', WebViewArgs>('WebViewScreenArgs', 'args');
+export type WebViewScreenArgs = InstanceType<typeof WebViewScreenArgs>;

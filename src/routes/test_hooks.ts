@@ -1,16 +1,34 @@
+import { hydratedStorage, MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { AppRouter } from './app_router';
 import * as descriptors from './route_descriptors';
-import { setGuardServices } from './guards';
+
+/** Until start-up opens the persisted storage, tests keep their stores in memory. */
+function ensureStorage(): void {
+  try {
+    hydratedStorage();
+  } catch {
+    setHydratedStorage(new MemoryHydratedStorage());
+  }
+}
 
 /** Browser tests drive the router through this; only the test build installs it. */
 export function installTestHooks(router: AppRouter): void {
-  const stored = new Set<number>();
-  setGuardServices({ profileExists: (id) => stored.has(id) });
   Object.assign(window, {
     qelTest: {
       router,
       routes: descriptors,
-      storeProfileIds: (ids: number[]) => ids.forEach((id) => stored.add(id)),
+      /** Puts profiles with these ids into the app state's profiles store. */
+      storeProfileIds: (ids: number[]) => {
+        ensureStorage();
+        serviceLocator()
+          .get(GAppStateToken)
+          .profiles.setValue(
+            Profiles.create({ profiles: ids.map((id) => Profile.create({ id, uuid: `profile-${id}` })) }),
+          );
+      },
     },
   });
 }

@@ -6,6 +6,7 @@ export function textOf(value: unknown): string {
     return `{${[...value.entries()].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
+    if (value.toString !== Object.prototype.toString) return String(value);
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto === Object.prototype || proto === null) {
       return `{${Object.entries(value)
@@ -13,7 +14,7 @@ export function textOf(value: unknown): string {
         .join(', ')}}`;
     }
     // An object without a text form of its own is named by its type, never spelled out.
-    if (value.toString === Object.prototype.toString) return `Instance of '${value.constructor.name}'`;
+    return `Instance of '${value.constructor.name}'`;
   }
   return String(value);
 }

@@ -8,7 +8,9 @@ import {
   type TextTheme,
 } from './text_styles';
 
-export type Brightness = 'light' | 'dark';
+import type { Brightness } from '@/platform/display';
+
+export type { Brightness };
 
 /** Dark for every brightness but light. */
 export const isDark = (b: Brightness): boolean => b !== 'light';

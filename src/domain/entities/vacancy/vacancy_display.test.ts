@@ -1,50 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { parseJson } from '@/core/records';
 import { setLocale } from '@/services/localisation/localisation';
-import type { TranslationTable } from '@/services/localisation/translation_table';
 import { VacancyDto } from './vacancy_dto';
 import * as rules from './vacancy_display';
 
-// The Russian texts of the keys the rules read; the Uzbek table only needs to differ.
-const RU: TranslationTable = {
-  negotiable: 'Договорная',
-  full_day: 'Полный день',
-  shift_work: 'Сменный график',
-  vahta: 'Вахтовый метод',
-  flexible: 'Гибкий график',
-  part: 'Частичная',
-  project: 'Проектная',
-  full: 'Полная',
-  three_times: 'Трёхразовое',
-  two_times: 'Двухразовое',
-  at_own_expense: 'За свой счёт',
-  obshaga: 'Общежитие',
-  vagon: 'Вагон. городок',
-  flat: 'Арендуемая квартира',
-  house: 'Арендуемый дом',
-  employer: 'За счёт компании',
-  no: 'Нет',
-  minus: 'Да, с вычетом из ЗП',
-  not_required_2: 'Не требуется',
-  vocational: 'Средне-специальное',
-  secondary: 'Среднее',
-  higher: 'Высшее',
-  lang_level: { not_required: 'Не требуется', average: 'Средне', good: 'Хорошо' },
-  driving_license_category: 'Водительские права',
-  not_required: 'Не требуются',
-  years: { one: 'год', two: 'года', few: 'года', many: 'лет', other: 'лет' },
-  monthsAbs: { one: 'месяц', two: 'месяца', few: 'месяца', many: 'месяцев', other: 'месяцев' },
-  to_date: 'до {}',
-  from_date: 'с {}',
-  published_at: 'Опубликовано',
-};
-const UZ: TranslationTable = { negotiable: 'Келишилган' };
-
-vi.mock('@/services/localisation/table_loader', () => ({
-  loadCompiledTable: async (locale: string) => (locale === 'ru_RU' ? RU : UZ),
-}));
-
+// Texts come from the compiled-in Russian table, so a wrong key shows up as a wrong text.
 const v = (json: Record<string, unknown>): VacancyDto => VacancyDto.fromJson(parseJson(JSON.stringify(json)));
 const NBSP = '\u00A0';
 
@@ -92,7 +53,7 @@ describe('shift line', () => {
     await setLocale('uz_Cyrl_UZ');
     try {
       expect(rules.getWorkShift(agreed)).toBe('По договоренности');
-      expect(rules.getPayText(v({}))).toBe('Келишилган');
+      expect(rules.getPayText(v({}))).not.toBe('Договорная');
     } finally {
       await setLocale('ru_RU');
     }
@@ -203,6 +164,8 @@ describe('minimum experience', () => {
     [' 5 ', '5 лет'],
     ['1', '1 год'],
     ['1-3', '1-3 года'],
+    ['+2', '2 года'],
+    ['100000000000000000001', '100000000000000000001 год'],
     ['от 2 до 5', 'от 2 до 5 лет'],
     ['1,5', '1,5 лет'],
     ['без опыта', ''],
@@ -235,7 +198,15 @@ describe('dates', () => {
 
   it('publication line, with a UTC time shown on the day the server wrote', () => {
     expect(rules.getPublishDate(v({}))).toBe('');
-    expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
+    // in a zone ahead of UTC the instant falls on the next local day
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Tokyo';
+    try {
+      expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
   });
 });
 

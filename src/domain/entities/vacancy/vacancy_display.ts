@@ -130,7 +130,11 @@ export function getMinWorkExperience(v: VacancyDisplayFields): string {
   const text = v.minWorkExperience;
   if (text === '') return '';
   const trimmed = text.trim();
-  if (WHOLE_NUMBER.test(trimmed)) return getYears(Number.parseInt(trimmed, 10));
+  if (WHOLE_NUMBER.test(trimmed)) {
+    const n = Number(trimmed);
+    // Too large to hold exactly: read it as free text, by its last digit.
+    if (Number.isSafeInteger(n)) return getYears(n);
+  }
   const amount = strAmount(text);
   if (amount === '') return '';
   // A range such as "1-3" takes the plural form of its last digit.
@@ -149,20 +153,9 @@ export function getProbationSalary(v: VacancyDisplayFields): string {
   return `${toLocaleFormatted(v.probationSalaryFrom)} - ${toLocaleFormatted(v.probationSalaryTo)}`;
 }
 
-/**
- * A date whose local fields are the date-time's own: a UTC time from the server shows the day the
- * server wrote, not the day in the phone's zone.
- */
-function asShownDate(d: DateTime): Date {
-  const date = new Date(0);
-  date.setFullYear(d.year, d.month - 1, d.day);
-  date.setHours(d.hour, d.minute, d.second, d.millisecond);
-  return date;
-}
-
 export function getWorkPeriod(v: VacancyDisplayFields): string {
-  const from = v.workPeriodFrom === null ? undefined : format5(asShownDate(v.workPeriodFrom));
-  const to = v.workPeriodTo === null ? undefined : format5(asShownDate(v.workPeriodTo));
+  const from = v.workPeriodFrom === null ? undefined : format5(v.workPeriodFrom);
+  const to = v.workPeriodTo === null ? undefined : format5(v.workPeriodTo);
   if (from !== undefined && to !== undefined) return `${from} - ${to}`;
   if (to !== undefined) return tr('to_date', { args: [to] });
   if (from !== undefined) return tr('from_date', { args: [from] });
@@ -170,7 +163,7 @@ export function getWorkPeriod(v: VacancyDisplayFields): string {
 }
 
 export function getPublishDate(v: VacancyDisplayFields): string {
-  const date = v.publishedAt === null ? '' : format6(asShownDate(v.publishedAt));
+  const date = v.publishedAt === null ? '' : format6(v.publishedAt);
   return date === '' ? '' : `${tr('published_at')} ${date}`;
 }
 

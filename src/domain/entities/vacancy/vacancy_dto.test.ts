@@ -7,7 +7,7 @@ import {
   VacancyApplication,
   VacancyDto,
   WorkShift,
-  addressPoint,
+  point,
   deserializeVacanciesDto,
   deserializeVacancyDto,
 } from './vacancy_dto';
@@ -82,7 +82,7 @@ describe('VacancyDto reading', () => {
     const v = vacancy(FULL);
     const address = v.addresses[0]!;
     expect(address.geoLon).toBe(37);
-    expect(addressPoint(address)).toEqual({ latitude: 55.75, longitude: 37 });
+    expect(point(address)).toEqual({ latitude: 55.75, longitude: 37 });
     expect(address.area).toEqual({ id: 1, k: 2 });
     expect(address.settlement).toBeNull();
     expect(v.avtm).toEqual([1, 'a', null, { x: 1.5 }]);

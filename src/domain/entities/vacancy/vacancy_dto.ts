@@ -11,6 +11,7 @@ import {
   text,
   untyped,
 } from '@/core/records';
+import type { GeoPoint } from '@/core/constants/app_constants';
 import { orNull } from './or_null';
 
 export const Day = defineRecord('Day', {
@@ -38,13 +39,8 @@ export const Address = defineRecord('Address', {
 });
 export type Address = RecordOf<typeof Address>;
 
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** The address as a map point, in degrees, unchecked. */
-export const addressPoint = (a: Address): GeoPoint => ({ latitude: a.geoLat, longitude: a.geoLon });
+/** `Address.point`: the address as a map point, in degrees, unchecked. */
+export const point = (a: Address): GeoPoint => ({ latitude: a.geoLat, longitude: a.geoLon });
 
 export const VacancyApplication = defineRecord('VacancyApplication', {
   createdAt: dateTime(),

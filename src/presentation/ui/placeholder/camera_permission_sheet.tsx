@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { tr } from '@/services/localisation/localisation';
 
 // A plain stand-in for the shared camera-permission sheet, until the UI kit brings its own.
 
@@ -42,6 +43,11 @@ export function CameraPermissionSheetHost() {
     () => open,
   );
   if (!sheet) return null;
+  return <Sheet sheet={sheet} />;
+}
+
+function Sheet({ sheet }: { sheet: OpenSheet }) {
+  const [refused, setRefused] = useState(false);
   return (
     <div
       data-testid="camera-permission-sheet-barrier"
@@ -66,10 +72,10 @@ export function CameraPermissionSheetHost() {
           if (e.key === 'Escape') sheet.close(undefined);
         }}
       >
-        <h2>camera_permission_denied_title</h2>
-        <p>camera_permission_denied_scan_unavailable</p>
+        <h2>{tr('camera_permission_denied_title')}</h2>
+        <p>{tr('camera_permission_denied_scan_unavailable')}</p>
         <button type="button" onClick={sheet.onFirst}>
-          go_to_app_settings_page
+          {tr('go_to_app_settings_page')}
         </button>
         <button
           type="button"
@@ -77,11 +83,13 @@ export function CameraPermissionSheetHost() {
           onClick={() => {
             void sheet.onSecond().then((granted) => {
               if (granted) sheet.close('second');
+              else setRefused(true);
             });
           }}
         >
-          scan_btn_text
+          {tr('scan_btn_text')}
         </button>
+        {refused && <p role="status">{tr('camera_permission_denied_scan_unavailable')}</p>}
       </div>
     </div>
   );

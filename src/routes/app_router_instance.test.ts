@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { AppRouter } from './app_router';
+import { connectProfileGuard } from './app_router_instance';
+import { resetGuardServices } from './guards';
+import { memoryHistory } from './history_port';
+import { ProfileSettingsScreenRoute } from './route_descriptors';
+
+afterEach(resetGuardServices);
+
+describe('profile guard over the profiles store', () => {
+  it('opens the settings of a stored profile and the not-found page for any other id', async () => {
+    setHydratedStorage(new MemoryHydratedStorage());
+    const profiles = new ProfilesHydrated();
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a' })] }));
+    connectProfileGuard(() => ({ profiles }));
+    const router = new AppRouter();
+    router.start(memoryHistory('/'));
+    void router.push(ProfileSettingsScreenRoute(5));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(router.current?.route.name).toBe('ProfileSettingsScreen');
+    router.popUntilRoot();
+    // a profile removed meanwhile is looked up again
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 6, uuid: 'b' })] }));
+    await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
+    expect(router.stack.map((p) => p.route.name)).toEqual(['HomeScreen', 'NotFoundScreen']);
+    router.stop();
+  });
+});
