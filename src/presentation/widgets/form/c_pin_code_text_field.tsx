@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContextExt } from '@/themes/context_ext';
 import styles from './pin_code.module.css';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -10,6 +9,16 @@ export const PIN_COMPLETE_DELAY_MS = 300;
 export const pinCellWidth = (screenWidth: number): number => Math.min((screenWidth - 72) / PIN_LENGTH, 52);
 
 const pinDigits = (text: string): string => text.replace(/\D/g, '').slice(0, PIN_LENGTH);
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const update = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
 
 export interface CPinCodeTextFieldProps {
   /** Given the code once all five cells are filled. */
@@ -34,8 +43,7 @@ export function CPinCodeTextField({
   autoFocus = false,
   testId,
 }: CPinCodeTextFieldProps) {
-  const { mediaQuery } = useContextExt();
-  const cell = pinCellWidth(mediaQuery.width);
+  const cell = pinCellWidth(useScreenWidth());
   const inputRef = useRef<HTMLInputElement | null>(null);
   const [shown, setShown] = useState(() => pinDigits(controller.text));
   const [focused, setFocused] = useState(false);

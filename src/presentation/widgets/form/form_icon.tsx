@@ -1,16 +1,7 @@
-import type { CSSProperties } from 'react';
+import { WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { IconConstants } from '@/themes/asset_paths';
 
-/** An icon of the app's set, tinted with a CSS colour. */
+/** An icon of the app's set by name, tinted with a CSS colour. */
 export function FormIcon({ name, color, size = 24 }: { name: string; color: string; size?: number }) {
-  const url = `url("${import.meta.env.BASE_URL}${IconConstants.icon(name)}")`;
-  const style: CSSProperties = {
-    display: 'inline-block',
-    width: size,
-    height: size,
-    backgroundColor: color,
-    mask: `${url} center / contain no-repeat`,
-    WebkitMask: `${url} center / contain no-repeat`,
-  };
-  return <span aria-hidden="true" data-icon={name} style={style} />;
+  return <WSvg path={IconConstants.icon(name)} color={color} width={size} height={size} />;
 }

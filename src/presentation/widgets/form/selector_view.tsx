@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
 import { FieldLabel } from './c_text_field';
 import { FormIcon } from './form_icon';
 import styles from './selector.module.css';
@@ -34,13 +35,13 @@ export function SelectorView(props: SelectorViewProps) {
       {label !== '' && <FieldLabel label={label} />}
       {value !== undefined && (
         <div className={styles.stack} style={{ height }}>
-          <button type="button" className={styles.field} onClick={onTap}>
+          <CInkWell className={styles.field} radius={8} onTap={onTap}>
             {value === '' ? (
               <span className={styles.placeholder}>{placeholder}</span>
             ) : (
               <span className={styles.value}>{value}</span>
             )}
-          </button>
+          </CInkWell>
           {value === '' ? (
             <span className={styles.iconButton} data-passive="true">
               <FormIcon name="ic_arrow_down" color="var(--c-text)" />
