@@ -22,3 +22,10 @@ if (import.meta.env.VITE_FLAVOR === 'test') {
   const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
   if (page) void page();
 }
+
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'stores'
+) {
+  void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
+}

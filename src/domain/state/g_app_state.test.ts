@@ -72,10 +72,10 @@ describe('GAppStateImpl', () => {
     state.profiles.setValue(list()); // ignored by the store
     await tick();
     expect(first).toBeUndefined();
-    state.profiles.setValue(list(A, C)); // the store makes A primary
+    state.profiles.setValue(list(A, C)); // the store moves the primary C to the front
     await tick();
-    expect([first, second]).toEqual(['a', 'a']);
-    expect(await state.primaryProfileOrWaitUntilAddedFirst()).toMatchObject({ uuid: 'a' });
+    expect([first, second]).toEqual(['c', 'c']);
+    expect(await state.primaryProfileOrWaitUntilAddedFirst()).toMatchObject({ uuid: 'c' });
   });
 
   it('on sign-out: onboarding flag false, shown flag kept, stores reset, event once, user profile re-armed', async () => {

@@ -6,6 +6,7 @@ import { CardDto, CardsDto } from '@/domain/entities/card/card';
 import { CardsHydrated } from './cards_hydrated';
 import { CleanerMixin } from './data_cleaner';
 import { ProfilesHydrated } from './profiles_hydrated';
+import { allStoreKeys } from './store_keys';
 import { TokenHydrated } from './token_hydrated';
 
 let storage: MemoryHydratedStorage;
@@ -75,6 +76,29 @@ describe('token store and the wipe', () => {
     await token.onUnAuthorized(); // a second 401: the token is empty already
     await new Promise((r) => setTimeout(r, 0));
     expect(cleared).toBe(1);
+  });
+
+  it('a sign-out forced by the server also forgets the stores not made in this run', async () => {
+    // a full previous session on the phone: every store has a record
+    for (const key of allStoreKeys) await storage.write(key, { leftover: key });
+    await storage.write('TokenHydrated', { token: 't1' });
+    const token = new TokenHydrated();
+    const profiles = new ProfilesHydrated();
+
+    await token.onUnAuthorized();
+    await vi.waitFor(() => expect(cleared).toBe(1));
+    // nothing of the last session is left, made in this run or not
+    expect(storage.keys()).toEqual([]);
+    expect(token.state.token).toBe('');
+    expect(profiles.state.isEmpty).toBe(true);
+  });
+
+  it('an empty token over an empty token starts nothing, even as the first change of the run', async () => {
+    const token = new TokenHydrated(); // nothing stored: it starts empty
+    await token.onUnAuthorized();
+    token.setValue(token.initial);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toBe(0);
   });
 
   it('a legacy token replaces the stored one and is saved', async () => {

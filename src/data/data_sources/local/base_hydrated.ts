@@ -2,6 +2,7 @@ import type { AnyRecord } from '@/core/records/record';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import type { JsonMap } from '@/core/state/hydrated_storage';
 import { CleanerMixin, type DataCleaner } from './data_cleaner';
+import type { StoreKey } from './store_keys';
 
 /**
  * The base persisted store: one record, saved as its JSON map under the store's class name
@@ -10,7 +11,7 @@ import { CleanerMixin, type DataCleaner } from './data_cleaner';
  */
 export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements DataCleaner {
   constructor(
-    storageKey: string,
+    storageKey: StoreKey,
     readonly initial: T,
     private readonly reader: (json: JsonMap) => T,
   ) {
@@ -29,6 +30,13 @@ export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implemen
 
   protected override stateEquals(a: T, b: T): boolean {
     return a.equals(b);
+  }
+
+  // A record equal to the current one is never published, not even as the first change: an
+  // empty token put over an empty token must not start a second sign-out.
+  protected override emit(state: T): void {
+    if (this.stateEquals(state, this.state)) return;
+    super.emit(state);
   }
 
   /** Replaces the record unless the new one is empty. */

@@ -1,17 +1,37 @@
+import type { CardDto } from '@/domain/entities/card/card';
 import { CardsDto } from '@/domain/entities/card/card';
 import { BaseHydrated } from './base_hydrated';
+import { StoreKey } from './store_keys';
 
+/** What the cards store needs of the common repository: a fetch that stores its answer here. */
+export interface CardsFetcher {
+  getCards(): Promise<readonly CardDto[]>;
+}
+
+/** The saved bank cards. */
 export class CardsHydrated extends BaseHydrated<CardsDto> {
-  /** True until the cards are first loaded in this run. */
+  /** True until something is stored in this run; never persisted, so every run starts with it. */
   isFirstLoad = true;
+  private fetching: Promise<readonly CardDto[]> | undefined;
 
   constructor() {
-    super('CardsHydrated', CardsDto.create({ cards: [] }), (json) => CardsDto.fromJson(json));
+    super(StoreKey.CardsHydrated, CardsDto.create({ cards: [] }), (json) => CardsDto.fromJson(json));
   }
 
   /** Keeps every answer, an empty list too: the user may have removed the last card. */
   override setValue(value: CardsDto): void {
     this.isFirstLoad = false;
     this.replaceValue(value);
+  }
+
+  /**
+   * The stored cards. An empty store is fetched once per run (the list left from the last run may
+   * just be stale); callers asking while that fetch runs share it. A failed fetch leaves the
+   * store as it was, so the next call tries again.
+   */
+  getCards(repository: CardsFetcher): Promise<readonly CardDto[]> {
+    if (!this.isFirstLoad || this.state.cards.length > 0) return Promise.resolve(this.state.cards);
+    this.fetching ??= repository.getCards().finally(() => (this.fetching = undefined));
+    return this.fetching;
   }
 }

@@ -1,8 +1,21 @@
 import { Configs } from '@/domain/entities/configs/configs';
 import { BaseHydrated } from './base_hydrated';
+import { StoreKey } from './store_keys';
 
+/** The server's configuration entries (name and value pairs). */
 export class ConfigsHydrated extends BaseHydrated<Configs> {
   constructor() {
-    super('ConfigsHydrated', Configs.create({ configs: [] }), (json) => Configs.fromJson(json));
+    super(StoreKey.ConfigsHydrated, Configs.create({ configs: [] }), (json) => Configs.fromJson(json));
+  }
+
+  /** The value of the first entry with that name. */
+  getValue(name: string): string | undefined {
+    return this.state.configs.find((c) => c.name === name)?.value;
+  }
+
+  /** The support line of the user's country; "" while the configuration lacks it. */
+  get supportPhone(): string {
+    const country = this.getValue('country_iso_code') ?? '';
+    return this.getValue(`global_qel_phone_${country}`.toLowerCase()) ?? '';
   }
 }

@@ -1,9 +1,13 @@
 import { AppEvent } from '@/core/app_event/app_event';
 import { UserLoggedOutAndDataClearedEvent } from '@/core/app_event/app_events';
+import { hydratedStorage } from '@/core/state/hydrated_storage';
+import { allStoreKeys } from './store_keys';
 
 /** Anything that must forget the user on sign-out. */
 export interface DataCleaner {
   onUnAuthorized(): Promise<void>;
+  /** Set by persisted stores: the key their own reset deletes. */
+  readonly storageKey?: string;
 }
 
 // Process-wide, in registration order, never pruned: a cleaner joins when it is created.
@@ -21,11 +25,18 @@ export const CleanerMixin = {
 
   /**
    * Resets every registered cleaner side by side, waits for all, then tells the app the data is
-   * gone. When a reset fails the others still run, the wipe fails with the first error and the
-   * event is not sent.
+   * gone. The stored records of stores not made in this run are deleted alongside: a sign-out
+   * forced by the server must not leave them for the next person to sign in on this phone. When
+   * a reset fails the others still run, the wipe fails with the first error and the event is not
+   * sent.
    */
   async wipe(): Promise<void> {
-    const results = await Promise.allSettled(dataCleanerList.map((c) => c.onUnAuthorized()));
+    const owned = new Set(dataCleanerList.map((c) => c.storageKey));
+    const orphans = allStoreKeys.filter((key) => !owned.has(key));
+    const results = await Promise.allSettled([
+      ...dataCleanerList.map((c) => started(() => c.onUnAuthorized())),
+      ...orphans.map((key) => started(() => hydratedStorage().delete(key))),
+    ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
     AppEvent.notifyListeners(UserLoggedOutAndDataClearedEvent.instance);
@@ -36,3 +47,12 @@ export const CleanerMixin = {
     dataCleanerList.length = 0;
   },
 };
+
+// A reset that throws before giving its promise counts as a failed reset; the walk goes on.
+function started(reset: () => Promise<void>): Promise<void> {
+  try {
+    return reset();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}

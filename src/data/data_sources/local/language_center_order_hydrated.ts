@@ -1,10 +1,17 @@
 import { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
 import { BaseHydrated } from './base_hydrated';
+import { StoreKey } from './store_keys';
 
+/** The last request sent to a language centre. */
 export class LanguageCenterOrderHydrated extends BaseHydrated<LanguageCenterOrderDto> {
   constructor() {
-    super('LanguageCenterOrderHydrated', LanguageCenterOrderDto.empty, (json) =>
+    super(StoreKey.LanguageCenterOrderHydrated, LanguageCenterOrderDto.empty, (json) =>
       LanguageCenterOrderDto.fromJson(json),
     );
+  }
+
+  /** Keeps any order, the empty one too. */
+  override setValue(value: LanguageCenterOrderDto): void {
+    this.replaceValue(value);
   }
 }

@@ -1,10 +1,29 @@
 import { ServiceGroupResponse } from '@/domain/entities/booking/booking_answers';
+import type { ServiceGroup } from '@/domain/entities/service_order/service_group';
 import { BaseHydrated } from './base_hydrated';
+import { StoreKey } from './store_keys';
 
+/** What the store needs of the service-order repository: a fetch that stores its answer here. */
+export interface ServiceGroupsFetcher {
+  getServiceGroupList(): Promise<readonly ServiceGroup[]>;
+}
+
+/** The service groups a visit can be booked for. */
 export class ServiceGroupsHydrated extends BaseHydrated<ServiceGroupResponse> {
   constructor() {
-    super('ServiceGroupsHydrated', ServiceGroupResponse.create({ itemsList: [] }), (json) =>
+    super(StoreKey.ServiceGroupsHydrated, ServiceGroupResponse.create({ itemsList: [] }), (json) =>
       ServiceGroupResponse.fromJson(json),
     );
+  }
+
+  /** Keeps every answer, an empty list too. */
+  override setValue(value: ServiceGroupResponse): void {
+    this.replaceValue(value);
+  }
+
+  /** The stored groups; an empty store fetches them (the fetch stores its answer). */
+  getServiceGroupList(repository: ServiceGroupsFetcher): Promise<readonly ServiceGroup[]> {
+    if (this.state.itemsList.length > 0) return Promise.resolve(this.state.itemsList);
+    return repository.getServiceGroupList();
   }
 }

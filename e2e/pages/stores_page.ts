@@ -1,0 +1,77 @@
+// A page for the browser tests only: it opens the persisted stores the way start-up does and
+// offers a sign-in write and the user's sign-out, so a test can reload between them. It is loaded
+// only in test builds.
+import { AppEvent } from '@/core/app_event/app_event';
+import { hydratedStorage } from '@/core/state/hydrated_storage';
+import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { Token } from '@/domain/entities/sign_in/token';
+import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { preferences } from '@/platform/preferences';
+import { LOCALE_PREFERENCE_KEY } from '@/services/localisation/app_locale';
+import { currentLocale, setLocale } from '@/services/localisation/localisation';
+
+function button(label: string, testId: string, action: () => Promise<void>): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.textContent = label;
+  b.dataset.testid = testId;
+  b.addEventListener('click', () => void action());
+  return b;
+}
+
+export async function renderStoresPage(): Promise<void> {
+  const root = document.createElement('section');
+  root.dataset.testid = 'stores-page';
+  document.body.append(root);
+
+  await openPersistedStorage();
+  const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
+  let signOuts = 0;
+  AppEvent.addListener({
+    onEvent: (e) => {
+      if (e.kind === 'UserLoggedOutAndDataClearedEvent') signOuts += 1;
+      show();
+    },
+  });
+
+  const out = document.createElement('dl');
+  const cell = (name: string, text: string) => {
+    const span = document.createElement('span');
+    span.dataset.testid = name;
+    span.textContent = text;
+    return span;
+  };
+  function show(): void {
+    out.replaceChildren(
+      cell('token', state.tokenStorage.state.token),
+      cell('phone', state.lpConfigs.phone),
+      cell('profiles', state.profiles.state.profiles.map((p) => p.uuid).join(',')),
+      cell('locale-preference', preferences.getString(LOCALE_PREFERENCE_KEY) ?? ''),
+      cell('sign-outs', String(signOuts)),
+    );
+  }
+
+  root.replaceChildren(
+    button('Sign in', 'sign-in', async () => {
+      state.tokenStorage.setValue(Token.create({ token: 'e2e-token' }));
+      state.lpConfigs.setPhone('+79161234567');
+      state.profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 1, uuid: 'user-1' })] }));
+      show();
+    }),
+    button('Русский', 'russian', async () => {
+      while (currentLocale() !== 'ru_RU') await setLocale('ru_RU');
+      show();
+    }),
+    // the user's own sign-out: clear the whole storage, then empty the token
+    button('Sign out', 'sign-out', async () => {
+      await hydratedStorage().clear();
+      await state.tokenStorage.onUnAuthorized();
+    }),
+    out,
+  );
+  state.tokenStorage.subscribe(show);
+  state.lpConfigs.subscribe(show);
+  state.profiles.subscribe(show);
+  show();
+  root.dataset.ready = 'true';
+}

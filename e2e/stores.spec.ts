@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+
+test('stored values outlive a reload; signing out empties the stores and keeps the language', async ({
+  page,
+}) => {
+  await page.goto('/?testPage=stores');
+  const ready = page.getByTestId('stores-page');
+  await expect(ready).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByTestId('token')).toHaveText('');
+
+  await page.getByTestId('russian').click();
+  await expect(page.getByTestId('locale-preference')).toHaveText('ru_RU');
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('token')).toHaveText('e2e-token');
+
+  await page.reload();
+  await expect(ready).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByTestId('token')).toHaveText('e2e-token');
+  await expect(page.getByTestId('phone')).toHaveText('+7 916 123-45-67');
+  await expect(page.getByTestId('profiles')).toHaveText('user-1');
+  await expect(page.getByTestId('sign-outs')).toHaveText('0');
+
+  await page.getByTestId('sign-out').click();
+  await expect(page.getByTestId('sign-outs')).toHaveText('1');
+  await expect(page.getByTestId('token')).toHaveText('');
+
+  await page.reload();
+  await expect(ready).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByTestId('token')).toHaveText('');
+  await expect(page.getByTestId('phone')).toHaveText('');
+  await expect(page.getByTestId('profiles')).toHaveText('');
+  await expect(page.getByTestId('sign-outs')).toHaveText('0');
+  await expect(page.getByTestId('locale-preference')).toHaveText('ru_RU');
+});

@@ -1,0 +1,85 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvent } from '@/core/app_event/app_event';
+import { hydratedStorage } from '@/core/state/hydrated_storage';
+import { CardsDto, CardDto } from '@/domain/entities/card/card';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { Token } from '@/domain/entities/sign_in/token';
+import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { CleanerMixin } from './data_cleaner';
+import { openPersistedStorage } from './persisted_storage';
+import { allStoreKeys } from './store_keys';
+
+// A run of the app: the storage opened from IndexedDB, then the app state over it.
+async function startRun(): Promise<GAppStateImpl> {
+  CleanerMixin.resetForTests();
+  AppEvent.resetForTests();
+  await openPersistedStorage();
+  return new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
+}
+
+const original = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+beforeEach(() => {
+  Object.defineProperty(globalThis, 'indexedDB', {
+    value: new IDBFactory(),
+    configurable: true,
+    writable: true,
+  });
+});
+afterEach(() => {
+  CleanerMixin.resetForTests();
+  AppEvent.resetForTests();
+  if (original) Object.defineProperty(globalThis, 'indexedDB', original);
+  else delete (globalThis as { indexedDB?: unknown }).indexedDB;
+});
+
+describe('the persisted stores across runs', () => {
+  it('a token and profiles written in one run are read, without a sign-out, by the next', async () => {
+    const first = await startRun();
+    first.tokenStorage.setValue(Token.create({ token: 't1' }));
+    first.profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 1, uuid: 'u' })] }));
+
+    const next = await startRun();
+    const events: string[] = [];
+    AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+    expect(next.tokenStorage.state.token).toBe('t1');
+    expect(next.profiles.primaryProfileUuid).toBe('u');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual([]);
+  });
+
+  it('an empty token in a later run empties every store key, made in that run or not, and tells the app once', async () => {
+    const first = await startRun();
+    first.tokenStorage.setValue(Token.create({ token: 't1' }));
+    first.profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 1, uuid: 'u' })] }));
+    first.cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c' })] }));
+    first.lpConfigs.setPhone('+79161234567');
+    first.appUpdater.setNextUpdateDateTime();
+    expect(hydratedStorage().read('CardsHydrated')).toBeDefined();
+
+    const next = await startRun(); // only the token store is made in this run
+    const events: string[] = [];
+    AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+    await next.tokenStorage.onUnAuthorized(); // a 401 answer
+    await vi.waitFor(() => expect(events).toEqual(['UserLoggedOutAndDataClearedEvent']));
+    await next.tokenStorage.onUnAuthorized(); // a second 401
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toHaveLength(1);
+
+    // every key is gone or holds its store's first record (a store made since writes that)
+    const third = await startRun();
+    const stores = [
+      third.tokenStorage,
+      third.profiles,
+      third.lpConfigs,
+      third.cards,
+      third.configs,
+      third.appUpdater,
+      third.serviceGroups,
+      third.pushMessages,
+      third.languageCenterOrder,
+    ];
+    expect(stores.map((s) => s.storageKey).sort()).toEqual([...allStoreKeys].sort());
+    for (const store of stores) expect(store.state.toMap()).toEqual(store.initial.toMap());
+  });
+});
