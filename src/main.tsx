@@ -1,12 +1,15 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
+import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
 
 void mainRunApp({
   openStorage: async () => {},
-  prepareRequestHeaders: async () => {},
+  prepareRequestHeaders: () => prepareNetwork(() => serviceLocator().get(GAppStateToken)),
   startDeepLinks: async () => {},
   startPushManager: async () => {},
   initPushService: async () => undefined,
@@ -28,4 +31,11 @@ if (
   new URLSearchParams(location.search).get('testPage') === 'stores'
 ) {
   void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
+}
+
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'api'
+) {
+  void import('../e2e/pages/api_page').then((m) => m.renderApiPage());
 }
