@@ -3,6 +3,8 @@ import { mainRunApp } from '@/config/main_run_app';
 import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
+import { DeepLinkService } from '@/services/deep_links/deep_link_service';
+import { initPushService, startPushManager } from '@/services/push/push_start';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
@@ -10,9 +12,9 @@ setAppFlavor(buildFlavor());
 void mainRunApp({
   openStorage: async () => {},
   prepareRequestHeaders: () => prepareNetwork(() => serviceLocator().get(GAppStateToken)),
-  startDeepLinks: async () => {},
-  startPushManager: async () => {},
-  initPushService: async () => undefined,
+  startDeepLinks: () => DeepLinkService.shared.init(),
+  startPushManager,
+  initPushService,
 });
 
 // Pages of the browser tests, shown beside the app. The check is on a build constant, so other
