@@ -83,6 +83,29 @@ describe('DeepLinkService', () => {
     expect(pages()).toEqual(['HomeScreen']);
   });
 
+  it('goes on with later links after one fails', async () => {
+    await executor.executePendingTasks();
+    const source = new ManualDeepLinkSource();
+    let broken = true;
+    const links = new DeepLinkService({
+      source: () => source,
+      router: () => router,
+      executor: () => {
+        if (broken) {
+          broken = false;
+          throw new Error('not ready');
+        }
+        return executor;
+      },
+    });
+    await links.init();
+    source.follow('/housing');
+    source.follow('/vacancies');
+    await settle();
+    expect(events).toEqual(['OpenWorkScreenEvent']);
+    links.dispose();
+  });
+
   it('opens the transfer screen for its link', async () => {
     await executor.executePendingTasks();
     await service().handle(new URL('https://qel.example/money_transfers'));

@@ -14,6 +14,7 @@ import {
   type DelayedExecutor,
 } from '@/presentation/ui/home/app_open_delayed_executor';
 import { TransfersScreenRoute } from '@/routes/route_descriptors';
+import { sendCrashReport } from '@/services/analytics/crash_report';
 
 /** The router operations a link needs. */
 export interface DeepLinkRouter {
@@ -78,13 +79,15 @@ export class DeepLinkService {
   init(): Promise<void> {
     if (this.subscription) return Promise.resolve();
     const source = this.deps.source();
-    // Links keep their order: the launching link first, then those followed meanwhile.
-    let chain: Promise<void> = source.getInitialLink().then(
-      (link) => this.handle(link),
-      (e: unknown) => logI(e),
-    );
+    // Links keep their order: the launching link first, then those followed meanwhile. A failure
+    // is reported and does not stop the links after it.
+    const report = (e: unknown) => void sendCrashReport(e);
+    let chain: Promise<void> = source
+      .getInitialLink()
+      .then((link) => this.handle(link))
+      .catch(report);
     this.subscription = source.links.subscribe((link) => {
-      chain = chain.then(() => this.handle(link));
+      chain = chain.then(() => this.handle(link)).catch(report);
     });
     return Promise.resolve();
   }
