@@ -1,5 +1,6 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
+import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
@@ -10,7 +11,7 @@ import { initPushService, startPushManager } from '@/services/push/push_start';
 setAppFlavor(buildFlavor());
 
 void mainRunApp({
-  openStorage: async () => {},
+  openStorage: openPersistedStorage,
   prepareRequestHeaders: () => prepareNetwork(() => serviceLocator().get(GAppStateToken)),
   startDeepLinks: () => DeepLinkService.shared.init(),
   startPushManager,
@@ -23,21 +24,9 @@ if (import.meta.env.VITE_FLAVOR === 'test') {
   const testPages: Record<string, () => Promise<void>> = {
     date_format: () => import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage()),
     vacancy_worker: () => import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
+    stores: () => import('../e2e/pages/stores_page').then((m) => m.renderStoresPage()),
+    api: () => import('../e2e/pages/api_page').then((m) => m.renderApiPage()),
   };
   const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
   if (page) void page();
-}
-
-if (
-  import.meta.env.VITE_FLAVOR === 'test' &&
-  new URLSearchParams(location.search).get('testPage') === 'stores'
-) {
-  void import('../e2e/pages/stores_page').then((m) => m.renderStoresPage());
-}
-
-if (
-  import.meta.env.VITE_FLAVOR === 'test' &&
-  new URLSearchParams(location.search).get('testPage') === 'api'
-) {
-  void import('../e2e/pages/api_page').then((m) => m.renderApiPage());
 }
