@@ -3,7 +3,7 @@ import { mainRunApp } from '@/config/main_run_app';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
+import { GAppStateToken, PackageInfoToken } from '@/di/tokens';
 import { DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { initPushService, startPushManager } from '@/services/push/push_start';
 
@@ -12,7 +12,8 @@ setAppFlavor(buildFlavor());
 
 void mainRunApp({
   openStorage: openPersistedStorage,
-  prepareRequestHeaders: () => prepareNetwork(() => serviceLocator().get(GAppStateToken)),
+  prepareRequestHeaders: () =>
+    prepareNetwork(() => serviceLocator().get(GAppStateToken), serviceLocator().get(PackageInfoToken)),
   startDeepLinks: () => DeepLinkService.shared.init(),
   startPushManager,
   initPushService,
