@@ -13,5 +13,5 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { ...accountFlowDefaults() };
+  return { smsCodes: {}, ...accountFlowDefaults() };
 }
