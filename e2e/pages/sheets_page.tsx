@@ -1,12 +1,33 @@
 // A page for the browser tests only: controls that open the kit's sheets, drawn over the app
 // inside its root (so the sheets' host, the holders and the router are the real ones). It is
 // loaded only in test builds.
+import { hydratedStorage, MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
+import { Config, Configs } from '@/domain/entities/configs/configs';
 import { BaseSearchSelectorBottomSheet } from '@/presentation/bottom_sheet/search_selector_bottom_sheet';
 import { DocsViewerBottomSheet } from '@/presentation/bottom_sheet/docs_viewer_bottom_sheet';
 import { InfoConfirmBottomSheet } from '@/presentation/bottom_sheet/info_confirm_bottom_sheet';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { LangButton } from '@/presentation/widgets/locale/lang_button';
 import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
+
+// The app's start-up does not open the persisted storage in this build yet; the support sheet
+// reads the configuration store, so the page gives it one in memory with a support phone.
+try {
+  hydratedStorage();
+} catch {
+  setHydratedStorage(new MemoryHydratedStorage());
+}
+const configs = serviceLocator().get(GAppStateToken).configs;
+configs.setValue(
+  Configs.create({
+    configs: [
+      Config.create({ name: 'country_iso_code', value: 'RU' }),
+      Config.create({ name: 'global_qel_phone_ru', value: '79991234567' }),
+    ],
+  }),
+);
 
 const results: unknown[] = [];
 Object.assign(window, { sheetsTest: { results } });

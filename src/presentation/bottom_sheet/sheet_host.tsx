@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { logI } from '@/core/utils/log_utils';
 import { sheetStack, type OpenSheet } from './sheet_stack';
 import styles from './bottom_sheet.module.css';
 
@@ -26,6 +36,27 @@ function isInsideScrolled(target: EventTarget | null, panel: HTMLElement): boole
     if (el.scrollTop > 0) return true;
   }
   return false;
+}
+
+/** A sheet whose body fails closes with nothing; the screen under it stays. */
+class SheetErrorBoundary extends Component<
+  { onError: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logI(`bottom sheet failed: ${String(error)} ${info.componentStack ?? ''}`);
+    queueMicrotask(this.props.onError);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
@@ -115,7 +146,9 @@ function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
         data-draggable={draggable || undefined}
         style={height === undefined ? undefined : { height }}
       >
-        <SheetContext.Provider value={{ close: sheet.close }}>{sheet.body}</SheetContext.Provider>
+        <SheetErrorBoundary onError={() => sheet.close()}>
+          <SheetContext.Provider value={{ close: sheet.close }}>{sheet.body}</SheetContext.Provider>
+        </SheetErrorBoundary>
       </div>
     </div>
   );
