@@ -14,6 +14,7 @@ import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
+import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -57,4 +58,5 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
+  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
 }

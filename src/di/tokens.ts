@@ -15,6 +15,8 @@ import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cu
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
+import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
+import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -44,3 +46,4 @@ export const TransfersRepositoryToken = new Token<TransfersRepository>('Transfer
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
 export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
+export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
