@@ -162,7 +162,7 @@ export function CTextField(props: CTextFieldProps) {
     if (!el) return;
     props.focusNode?.attach(el);
     return () => props.focusNode?.attach(null);
-  }, [props.focusNode]);
+  }, [props.focusNode, multiline]);
 
   const maskOptions = props.mask;
   useEffect(() => {
