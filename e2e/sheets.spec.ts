@@ -138,6 +138,33 @@ test.describe('back', () => {
   });
 });
 
+test('back steps a multi-step screen through its shown steps, and the third back closes its page', async ({
+  page,
+}) => {
+  await openSheetsPage(page);
+  await page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+  const topPage = page.getByTestId('route-page').and(page.locator(':not([aria-hidden])')).last();
+  await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
+  await page.getByTestId('open-wizard').click();
+  for (const k of ['city', 'qel', 'interval']) await page.getByTestId(`wizard-${k}`).click();
+  const step = page.getByTestId('wizard-step');
+  await expect(step).toHaveText('interval');
+
+  await page.goBack();
+  await expect(step).toHaveText('qel');
+  await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
+  await page.goBack();
+  await expect(step).toHaveText('city');
+  await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
+  // a sheet open above the screen closes first, without a step
+  await page.getByTestId('open-info').click();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(step).toHaveText('city');
+  await page.goBack();
+  await expect(topPage).toHaveAttribute('data-route-name', 'HomeScreen');
+});
+
 test('the documents viewer shows a document without scripts and opens its links to other documents', async ({
   page,
 }) => {
