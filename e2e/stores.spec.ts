@@ -1,9 +1,12 @@
 import { expect, test } from './fixtures';
 
+// The app's router rewrites the address as it starts, so a reload is a fresh load of the page.
+const PAGE = '/?testPage=stores';
+
 test('stored values outlive a reload; signing out empties the stores and keeps the language', async ({
   page,
 }) => {
-  await page.goto('/?testPage=stores');
+  await page.goto(PAGE);
   const ready = page.getByTestId('stores-page');
   await expect(ready).toHaveAttribute('data-ready', 'true');
   await expect(page.getByTestId('token')).toHaveText('');
@@ -13,7 +16,7 @@ test('stored values outlive a reload; signing out empties the stores and keeps t
   await page.getByTestId('sign-in').click();
   await expect(page.getByTestId('token')).toHaveText('e2e-token');
 
-  await page.reload();
+  await page.goto(PAGE);
   await expect(ready).toHaveAttribute('data-ready', 'true');
   await expect(page.getByTestId('token')).toHaveText('e2e-token');
   await expect(page.getByTestId('phone')).toHaveText('+7 916 123-45-67');
@@ -24,7 +27,7 @@ test('stored values outlive a reload; signing out empties the stores and keeps t
   await expect(page.getByTestId('sign-outs')).toHaveText('1');
   await expect(page.getByTestId('token')).toHaveText('');
 
-  await page.reload();
+  await page.goto(PAGE);
   await expect(ready).toHaveAttribute('data-ready', 'true');
   await expect(page.getByTestId('token')).toHaveText('');
   await expect(page.getByTestId('phone')).toHaveText('');

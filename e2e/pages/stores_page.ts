@@ -1,12 +1,13 @@
-// A page for the browser tests only: it opens the persisted stores the way start-up does and
-// offers a sign-in write and the user's sign-out, so a test can reload between them. It is loaded
-// only in test builds.
+// A page for the browser tests only: over the app's own start-up (its storage and its app state)
+// it offers a sign-in write and the user's sign-out, so a test can reload between them. It is
+// loaded only in test builds.
 import { AppEvent } from '@/core/app_event/app_event';
 import { hydratedStorage } from '@/core/state/hydrated_storage';
-import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
+import type { GAppState } from '@/domain/state/g_app_state';
 import { preferences } from '@/platform/preferences';
 import { LOCALE_PREFERENCE_KEY } from '@/services/localisation/app_locale';
 import { currentLocale, setLocale } from '@/services/localisation/localisation';
@@ -19,13 +20,26 @@ function button(label: string, testId: string, action: () => Promise<void>): HTM
   return b;
 }
 
+// The app's start-up has filled the container and opened the storage.
+async function appStarted(): Promise<GAppState> {
+  for (;;) {
+    try {
+      hydratedStorage();
+      return serviceLocator().get(GAppStateToken);
+    } catch {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
+
 export async function renderStoresPage(): Promise<void> {
   const root = document.createElement('section');
   root.dataset.testid = 'stores-page';
+  // above the app's own screens, which run beside this page
+  root.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#fff';
   document.body.append(root);
 
-  await openPersistedStorage();
-  const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
+  const state = await appStarted();
   let signOuts = 0;
   AppEvent.addListener({
     onEvent: (e) => {

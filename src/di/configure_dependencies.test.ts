@@ -11,6 +11,7 @@ describe('configureDependencies', () => {
       'Analytics:lazy',
       'AppCubit:factoryParam',
       'AppLifecycleCubit:lazy',
+      'AppOpenDelayedExecutor:lazy',
       'AppRouter:eager',
       'AppTheme:eager',
       'Connectivity:lazy',

@@ -6,6 +6,7 @@ import { AppCubit } from '@/presentation/app_state/app_cubit';
 import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
+import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -21,6 +22,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
+  sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, appOpenDelayedExecutor);
   sl.registerSingleton(T.AppRouterToken, appRouter);
   sl.registerSingleton(T.AppThemeToken, appTheme);
   sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());

@@ -1,4 +1,4 @@
-// What the request headers say about the device and the app. A web page cannot learn the maker
+// What the request headers say about the device. A web page cannot learn the maker
 // of the phone, so the brand is the platform's name; the model and the Android version come from
 // the browser's client hints where it offers them (Chromium on Android does).
 
@@ -9,14 +9,8 @@ export interface DeviceInfo {
   readonly sdkInt: number;
 }
 
-export interface PackageInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
-
 export interface DeviceInfoAdapter {
   deviceInfo(): Promise<DeviceInfo>;
-  packageInfo(): PackageInfo;
   /** The local time's offset from UTC in minutes east (Moscow 180, UTC-3:30 -210). */
   timeZoneOffsetMinutes(now?: Date): number;
 }
@@ -94,11 +88,6 @@ class BrowserDeviceInfo implements DeviceInfoAdapter {
     };
   }
 
-  packageInfo(): PackageInfo {
-    const env = import.meta.env as unknown as Record<string, string | undefined>;
-    return { version: env.VITE_APP_VERSION || '0.1.0', buildNumber: env.VITE_APP_BUILD_NUMBER || '1' };
-  }
-
   timeZoneOffsetMinutes(now: Date = new Date()): number {
     // getTimezoneOffset is minutes west of UTC; the header wants minutes east, whole minutes only
     return Math.trunc(-now.getTimezoneOffset()) || 0;
@@ -107,13 +96,9 @@ class BrowserDeviceInfo implements DeviceInfoAdapter {
 
 export class FakeDeviceInfo implements DeviceInfoAdapter {
   info: DeviceInfo = { brand: 'standin', model: 'Phone 1', sdkInt: 33 };
-  pkg: PackageInfo = { version: '1.2.3', buildNumber: '45' };
   offsetMinutes = 180;
   async deviceInfo(): Promise<DeviceInfo> {
     return this.info;
-  }
-  packageInfo(): PackageInfo {
-    return this.pkg;
   }
   timeZoneOffsetMinutes(): number {
     return this.offsetMinutes;

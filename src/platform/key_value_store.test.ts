@@ -1,21 +1,10 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { set } from 'idb-keyval';
 import { createStore } from 'idb-keyval';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFreshIndexedDb } from './testing_indexed_db';
 import { DEFAULT_DATABASE_NAME, DEFAULT_STORE_NAME, openKeyValueStore } from './key_value_store';
 
-const original = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
-beforeEach(() => {
-  Object.defineProperty(globalThis, 'indexedDB', {
-    value: new IDBFactory(),
-    configurable: true,
-    writable: true,
-  });
-});
-afterEach(() => {
-  if (original) Object.defineProperty(globalThis, 'indexedDB', original);
-  else delete (globalThis as { indexedDB?: unknown }).indexedDB;
-});
+withFreshIndexedDb();
 
 describe('openKeyValueStore', () => {
   it('what was written, deleted and written again in one run is what the next run reads', async () => {

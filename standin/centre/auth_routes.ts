@@ -10,12 +10,15 @@ function checkedPhone(body: Record<string, unknown>): string | undefined {
   return secret === md5(phone + SIGNING_KEY) ? phone : undefined;
 }
 
-const sendCode: Handler = (req, state) => {
-  const phone = checkedPhone(bodyOf(req));
-  if (!phone) return fail([{ field: 'phone', message: 'Неверный номер телефона' }]);
-  state.codes = { ...obj(state.codes), [phone]: DEFAULT_CODE };
-  return ok({ ttl: 60, confirmationCode: DEFAULT_CODE });
-};
+// The sign-in code comes back as "confirmationCode", the phone-change code as "code".
+const sendCode =
+  (codeKey: 'confirmationCode' | 'code'): Handler =>
+  (req, state) => {
+    const phone = checkedPhone(bodyOf(req));
+    if (!phone) return fail([{ field: 'phone', message: 'Неверный номер телефона' }]);
+    state.codes = { ...obj(state.codes), [phone]: DEFAULT_CODE };
+    return ok({ ttl: 60, [codeKey]: DEFAULT_CODE });
+  };
 
 const signIn: Handler = (req, state) => {
   const { phone, code } = bodyOf(req);
@@ -24,13 +27,6 @@ const signIn: Handler = (req, state) => {
   const token = `token-${md5(phone).slice(0, 12)}`;
   if (!arr(state.tokens).includes(token as never)) state.tokens = [...arr(state.tokens), token];
   return ok({ token });
-};
-
-const sendPhoneCode: Handler = (req, state) => {
-  const phone = checkedPhone(bodyOf(req));
-  if (!phone) return fail([{ field: 'phone', message: 'Неверный номер телефона' }]);
-  state.codes = { ...obj(state.codes), [phone]: DEFAULT_CODE };
-  return ok({ ttl: 60, code: DEFAULT_CODE });
 };
 
 const changePhone: Handler = (req, state) => {
@@ -42,7 +38,7 @@ const changePhone: Handler = (req, state) => {
 
 export const authRoutes = [
   ['POST', 'auth/user/sign-in', signIn],
-  ['POST', 'auth/send-confirmation-code', sendCode],
-  ['POST', 'api/my/phone/confirmation-code', sendPhoneCode],
+  ['POST', 'auth/send-confirmation-code', sendCode('confirmationCode')],
+  ['POST', 'api/my/phone/confirmation-code', sendCode('code')],
   ['PUT', 'api/my/phone', changePhone],
 ] as const;

@@ -2,7 +2,9 @@ import { isAxiosError } from 'axios';
 import { Pair, PartTypes } from '@/core/pair';
 import { logI } from '@/core/utils/log_utils';
 import { tr } from '@/services/localisation/localisation';
+import { textForm } from '@/core/extensions/text_form';
 import { ErrorResponse } from './error_response';
+import { maskValue } from './log_mask';
 
 // Codes of a connection that could not be made or was dropped. A time-out, a cancellation or a
 // certificate failure is not one of them: those show the unknown-error text.
@@ -35,7 +37,10 @@ const NO_DEFAULT = new Pair(false, '', PartTypes.bool, PartTypes.String);
  */
 export function parseError(error: unknown, options: { pair?: Pair<boolean, string> } = {}): string {
   try {
-    logI(error);
+    // the server's error entries may carry a confirmation code
+    logI(
+      error instanceof ErrorResponse ? `${error.name}{error: ${textForm(maskValue(error.error))}}` : error,
+    );
     if (error instanceof ErrorResponse) return error.getMessage();
     const pair = options.pair ?? NO_DEFAULT;
     if (pair.key) return pair.value;

@@ -48,10 +48,8 @@ export function readInstalledBuild(text: string): number | undefined {
   return wholeNumber(text.replace(/,/g, '.'));
 }
 
-/** The build number this build was made with (the VITE_BUILD_NUMBER build setting). */
-export function packageBuildNumber(): string {
-  return String(import.meta.env.VITE_BUILD_NUMBER ?? '');
-}
+/** The build number compiled into this build, as the package information gives it. */
+const packageBuildNumber = (): string => __BUILD_NUMBER__;
 
 /** The last version answer and when the optional update prompt may show again. */
 export class AppUpdaterHydrated extends BaseHydrated<UpdateDto> {

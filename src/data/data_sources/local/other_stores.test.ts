@@ -65,6 +65,7 @@ describe('AppUpdaterHydrated', () => {
     CleanerMixin.resetForTests();
     const restarted = new AppUpdaterHydrated(() => '41');
     expect(restarted.state.response.mobileAppVersion).toBe('gpm:46:40');
+    expect(restarted.shouldLightUpdateApp).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(restarted.shouldLightUpdateApp).toBe(true);
     expect(restarted.shouldForceUpdateApp).toBe(false);

@@ -1,11 +1,11 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '@/core/app_event/app_event';
 import { hydratedStorage } from '@/core/state/hydrated_storage';
 import { CardsDto, CardDto } from '@/domain/entities/card/card';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { withFreshIndexedDb } from '@/platform/testing_indexed_db';
 import { CleanerMixin } from './data_cleaner';
 import { openPersistedStorage } from './persisted_storage';
 import { allStoreKeys } from './store_keys';
@@ -18,19 +18,10 @@ async function startRun(): Promise<GAppStateImpl> {
   return new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
 }
 
-const original = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
-beforeEach(() => {
-  Object.defineProperty(globalThis, 'indexedDB', {
-    value: new IDBFactory(),
-    configurable: true,
-    writable: true,
-  });
-});
+withFreshIndexedDb();
 afterEach(() => {
   CleanerMixin.resetForTests();
   AppEvent.resetForTests();
-  if (original) Object.defineProperty(globalThis, 'indexedDB', original);
-  else delete (globalThis as { indexedDB?: unknown }).indexedDB;
 });
 
 describe('the persisted stores across runs', () => {

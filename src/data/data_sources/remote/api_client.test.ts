@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from '@/core/network/api_utils';
 import { ErrorResponse } from '@/core/network/error_response';
 import { parseError } from '@/core/network/parse_error';
+import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
 import { Token } from '@/domain/entities/sign_in/token';
+import { md5 } from '../../../../standin/centre/state';
 import { ApiService } from './api_service';
+import { maskedHeaders } from './debug_log';
 import { ApiClientType, HttpClientFabric } from './http_client_fabric';
 import { InvalidPathValueError } from './path_values';
 import { startNetworkHarness, type NetworkHarness } from './testing_network';
@@ -197,19 +200,30 @@ describe('bad answers become errors a screen can show', () => {
 });
 
 describe('debug log', () => {
-  it('masks credentials, codes, phones and secrets in requests and answers', async () => {
+  it('masks credentials, codes, phones and secrets in requests, answers and errors', async () => {
     const lines: string[] = [];
-    const { vi } = await import('vitest');
     vi.mocked(console.debug).mockImplementation((t: unknown) => void lines.push(String(t)));
-    await ApiService()
-      .sendSms({ phone: '+79991234567', secret: 'abcdef' } as never)
-      .catch(() => undefined);
-    await ApiService().getToken({ phone: '+79991234567', code: '1234' });
+    const phone = '+79991234567';
+    const secret = md5(phone + 'standinsignkey');
+    await ApiService().sendSms(PhoneSmsParam.create({ phone, secret }));
+    await ApiService().getToken({ phone, code: '1234' });
+    parseError(new ErrorResponse([{ code: 'confirm_by_sms', confirmationCode: '5678' }]));
+    lines.push(...maskedHeaders({ 'x-auth-user': 'chat-user-token', Cookie: 'session=abc' }));
     const log = lines.join('\n');
+
     expect(log).toContain('REQUEST');
     expect(log).toContain('RESPONSE');
-    for (const secret of ['standin-token', '+79991234567', 'abcdef', '"1234"', 'token-'])
-      expect(log).not.toContain(secret);
     expect(log).toMatch(/Authorization: \*\*\*/);
+    for (const hidden of [
+      'standin-token',
+      phone,
+      secret,
+      '1234',
+      'token-',
+      '5678',
+      'chat-user-token',
+      'session=abc',
+    ])
+      expect(log).not.toContain(hidden);
   });
 });

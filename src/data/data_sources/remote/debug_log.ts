@@ -1,11 +1,11 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { showPrint } from '@/appflavors/flavor';
+import { isSecretKey, MASK, maskValue } from '@/core/network/log_mask';
 import { logI } from '@/core/utils/log_utils';
 
 // The debug log of requests and answers (test and mobile flavours only). Credentials, one-time
 // codes and phone numbers never reach it.
 
-const MASK = '***';
 const SECRET_HEADERS = new Set([
   'authorization',
   'x-auth-user',
@@ -13,19 +13,6 @@ const SECRET_HEADERS = new Set([
   'set-cookie',
   'proxy-authorization',
 ]);
-const SECRET_KEYS =
-  /^(token|code|confirmationcode|secret|password|pass|passwd|phone|authorization|cookie|x-auth-user|refreshtoken|accesstoken)$/i;
-
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) ? MASK : maskValue(v);
-    return out;
-  }
-  return value;
-}
-
 /** A body as masked JSON text; a text that is not JSON is shown by its size only. */
 export function maskedBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return 'null';
@@ -56,7 +43,7 @@ export function maskedUri(uri: string): string {
   const q = uri.indexOf('?');
   if (q < 0) return uri;
   const params = new URLSearchParams(uri.slice(q + 1));
-  for (const key of [...params.keys()]) if (SECRET_KEYS.test(key)) params.set(key, MASK);
+  for (const key of [...params.keys()]) if (isSecretKey(key)) params.set(key, MASK);
   return `${uri.slice(0, q)}?${params.toString()}`;
 }
 

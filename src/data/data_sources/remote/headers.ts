@@ -1,4 +1,5 @@
 import { deviceInfo } from '@/platform/device_info';
+import type { PackageInfo } from '@/platform/package_info';
 
 // Header values computed once at start-up and read whenever a client is made. "user-agent" is
 // not among them: a browser does not let a page set it and sends its own.
@@ -23,10 +24,9 @@ function headerSafe(text: string): string {
   return text.replace(/[^\x20-\x7e]/g, '?').trim();
 }
 
-/** Fills the header values; run once by the start-up step. */
-export async function generateHeaderParam(): Promise<void> {
+/** Fills the header values from the package information; run once by the start-up step. */
+export async function generateHeaderParam(pkg: Pick<PackageInfo, 'version' | 'buildNumber'>): Promise<void> {
   const device = deviceInfo();
-  const pkg = device.packageInfo();
   values = { ...values, version: pkg.version, versionCode: pkg.buildNumber };
   const info = await device.deviceInfo();
   values = {

@@ -32,3 +32,7 @@ export function currentLocaleOf<L extends string>(subject: ReplaySubject<L>): L 
   subject.subscribe((l) => (latest = l)).unsubscribe();
   return latest;
 }
+
+export function isNetworkAppStateBound(): boolean {
+  return provider !== undefined;
+}

@@ -58,7 +58,7 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
       if (token) state.tokenStorage.setValue(Token.create({ token }));
       setDeviceInfo(device);
       resetHeaderParamForTests();
-      await generateHeaderParam();
+      await generateHeaderParam({ version: '1.2.3', buildNumber: '45' });
     },
   };
   return harness;

@@ -111,14 +111,8 @@ function lookOf(v: MainButtonVariant, t: Tones): Look {
     label(t.text, font(16, 400, { color: secondaryColor(t, pressed) }));
   const clear = { enabledBg: C.transparent, disabledBg: C.transparent, splash: () => C.transparent };
   switch (v.kind) {
+    // the two differ only in the shadow, which the button adds for `main`
     case 'main':
-      return {
-        height: 52,
-        enabledBg: C.green,
-        disabledBg: C.disabled,
-        splash: ButtonSplashColorConst.main,
-        content: main16(600),
-      };
     case 'big':
       return {
         height: 52,

@@ -116,7 +116,7 @@ const SIZES: Record<LoaderType, { d: number; margin: number; pad: number; blur: 
 export function LoaderIndicatorView({ type }: { readonly type: LoaderType }) {
   const s = SIZES[type];
   return (
-    <div className={styles.indicator} role="progressbar" aria-label="loading">
+    <div className={styles.indicator} role="progressbar">
       <div
         className={styles.card}
         style={{
