@@ -19,12 +19,22 @@ test('sign-in through the repositories in a test build: the code aid, the phone 
   expect(result.supportPhone).toBe('+74950000000');
 
   const log = await standin.log('centre');
-  expect(log.map((l) => `${l.method} ${l.path} ${l.status}`)).toEqual([
+  // the app's own start-up load runs beside the page: the page's calls come in this order among its calls
+  const calls = log.map((l) => `${l.method} ${l.path} ${l.status}`);
+  let at = -1;
+  for (const call of [
     'POST auth/send-confirmation-code 200',
     'POST auth/user/sign-in 200',
     'GET api/config 200',
-  ]);
-  expect(log[0]?.body).toEqual({ phone: '+79991234567', secret: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  ]) {
+    at = calls.indexOf(call, at + 1);
+    expect(at, calls.join('\n')).toBeGreaterThanOrEqual(0);
+  }
+  expect(calls.filter((c) => c.startsWith('POST auth/'))).toHaveLength(2);
+  expect(log.find((l) => l.path === 'auth/send-confirmation-code')?.body).toEqual({
+    phone: '+79991234567',
+    secret: expect.stringMatching(/^[0-9a-f]{32}$/),
+  });
 });
 
 async function initialScripts(page: Page, base: string): Promise<string> {
