@@ -17,6 +17,7 @@ import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_del
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
+import type { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { ParamToken, Token } from './service_locator';
 
 // One token per registered type. Type-only imports keep this file free of the classes' code.
@@ -42,3 +43,4 @@ export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('Se
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
+export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');

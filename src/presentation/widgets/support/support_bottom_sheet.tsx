@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
+import { SupportBottomSheetCubitToken } from '@/di/tokens';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { ButtonSplashColorConst } from '@/presentation/widgets/buttons/button_colors';
 import { WImg, WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { SupportBottomSheetCubit } from './support_bottom_sheet_cubit';
+import type { SupportBottomSheetCubit } from './support_bottom_sheet_cubit';
 import styles from './support.module.css';
 
 const GREEN = '#07b852';
@@ -111,7 +111,7 @@ function SupportBody({ create }: { readonly create: () => SupportBottomSheetCubi
   return <SupportView cubit={cubit} />;
 }
 
-const defaultCubit = () => new SupportBottomSheetCubit(serviceLocator().get(GAppStateToken));
+const defaultCubit = () => serviceLocator().get(SupportBottomSheetCubitToken);
 
 /** Support phone, WhatsApp and the Telegram channel. */
 export class SupportBottomSheet extends BaseStaticBottomSheet<void> {
