@@ -54,49 +54,55 @@ function SupportView({ cubit }: { readonly cubit: SupportBottomSheetCubit }) {
       <div style={{ height: 24 }} />
       <p className={styles.greyCentre}>{tr('support_description')}</p>
       <div style={{ height: 23 }} />
-      <div className={styles.side}>
-        <MainButton
-          checkNetwork={false}
-          testId="support-phone"
-          variant={{
-            kind: 'custom',
-            height: 52,
-            background: GREEN,
-            content: () => (
-              <Centred left={71} right={70}>
-                <span style={{ width: 6 }} />
-                <WSvg path="assets/icons/ic_phone_support.svg" width={16} height={16} />
-                <span style={{ width: 10 }} />
-                <span className={styles.whiteLabel} data-testid="support-phone-text">
-                  {phone}
-                </span>
-              </Centred>
-            ),
-          }}
-          onTap={() => void cubit.openSupportPhone()}
-        />
-      </div>
+      <GreenButton
+        testId="support-phone"
+        icon="assets/icons/ic_phone_support.svg"
+        iconSize={16}
+        label={<span data-testid="support-phone-text">{phone}</span>}
+        onTap={() => void cubit.openSupportPhone()}
+      />
       <div style={{ height: 12 }} />
-      <div className={styles.side}>
-        <MainButton
-          checkNetwork={false}
-          testId="support-whatsapp"
-          variant={{
-            kind: 'custom',
-            height: 52,
-            background: GREEN,
-            content: () => (
-              <Centred left={71} right={70}>
-                <span style={{ width: 6 }} />
-                <WSvg path="assets/icons/ic_whatsapp.svg" width={24} height={24} />
-                <span style={{ width: 10 }} />
-                <span className={styles.whiteLabel}>{tr('get_help')}</span>
-              </Centred>
-            ),
-          }}
-          onTap={() => void cubit.openWhatsapp()}
-        />
-      </div>
+      <GreenButton
+        testId="support-whatsapp"
+        icon="assets/icons/ic_whatsapp.svg"
+        iconSize={24}
+        label={tr('get_help')}
+        onTap={() => void cubit.openWhatsapp()}
+      />
+    </div>
+  );
+}
+
+interface GreenButtonProps {
+  readonly testId: string;
+  readonly icon: string;
+  readonly iconSize: number;
+  readonly label: ReactNode;
+  readonly onTap: () => void;
+}
+
+/** The sheet's two green buttons: an icon and a white label, centred. */
+function GreenButton({ testId, icon, iconSize, label, onTap }: GreenButtonProps) {
+  return (
+    <div className={styles.side}>
+      <MainButton
+        checkNetwork={false}
+        testId={testId}
+        variant={{
+          kind: 'custom',
+          height: 52,
+          background: GREEN,
+          content: () => (
+            <Centred left={71} right={70}>
+              <span style={{ width: 6 }} />
+              <WSvg path={icon} width={iconSize} height={iconSize} />
+              <span style={{ width: 10 }} />
+              <span className={styles.whiteLabel}>{label}</span>
+            </Centred>
+          ),
+        }}
+        onTap={onTap}
+      />
     </div>
   );
 }
