@@ -148,10 +148,10 @@ describe('ConfirmSmsView', () => {
 
   it('reads the deadline every second, so a new one takes effect at once', async () => {
     vi.useFakeTimers({ now: 0 });
-    let deadline: Date | undefined;
-    renderCode({ deadline: () => deadline });
+    const ttl: { deadline?: Date } = {};
+    renderCode({ deadline: () => ttl.deadline });
     expect(screen.getByTestId('sms-resend')).toBeTruthy();
-    deadline = new Date(30_000);
+    ttl.deadline = new Date(30_000);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(screen.getByTestId('sms-countdown').textContent).toMatch(/через 29 секунд/);
   });
