@@ -1,6 +1,9 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
+import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
+import { serviceLocator } from '@/di/service_locator';
+import { GAppStateToken, PackageInfoToken } from '@/di/tokens';
 import { DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { initPushService, startPushManager } from '@/services/push/push_start';
 
@@ -9,7 +12,8 @@ setAppFlavor(buildFlavor());
 
 void mainRunApp({
   openStorage: openPersistedStorage,
-  prepareRequestHeaders: async () => {},
+  prepareRequestHeaders: () =>
+    prepareNetwork(() => serviceLocator().get(GAppStateToken), serviceLocator().get(PackageInfoToken)),
   startDeepLinks: () => DeepLinkService.shared.init(),
   startPushManager,
   initPushService,
@@ -22,6 +26,7 @@ if (import.meta.env.VITE_FLAVOR === 'test') {
     date_format: () => import('../e2e/pages/date_format_page').then((m) => m.renderDateFormatPage()),
     vacancy_worker: () => import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
     stores: () => import('../e2e/pages/stores_page').then((m) => m.renderStoresPage()),
+    api: () => import('../e2e/pages/api_page').then((m) => m.renderApiPage()),
   };
   const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
   if (page) void page();

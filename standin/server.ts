@@ -19,6 +19,8 @@ export interface Script {
   errors?: EnvelopeError[];
   /** A body that is not valid JSON. */
   broken?: boolean;
+  /** No body at all. */
+  empty?: boolean;
   /** An HTML page, as a proxy's error page would be. */
   html?: string;
   delayMs?: number;
@@ -258,6 +260,7 @@ function scriptAnswers(s: Script): boolean {
     s.json !== undefined ||
     s.errors !== undefined ||
     s.broken === true ||
+    s.empty === true ||
     s.html !== undefined ||
     (s.status ?? 200) >= 400
   );
@@ -265,6 +268,7 @@ function scriptAnswers(s: Script): boolean {
 
 function scriptAnswer(s: Script): Answer {
   const status = s.status ?? 200;
+  if (s.empty) return { status, text: '', contentType: 'application/json' };
   if (s.broken) return { status, text: '{"success": true, "data": {', contentType: 'application/json' };
   if (s.html !== undefined) return { status, text: s.html, contentType: 'text/html; charset=utf-8' };
   if (s.errors) return fail(s.errors, status);

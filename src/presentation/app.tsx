@@ -1,8 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { isTest } from '@/appflavors/flavor';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
-import { e2eTestPage } from '@/config/e2e_hooks';
+import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
 import { removeSplash } from '@/platform/splash';
 import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
 import { appRouter } from '@/routes/app_router_instance';
@@ -13,6 +13,12 @@ import { LocalisationProvider } from '@/services/localisation/localisation_provi
 import { ThemeRoot } from '@/themes/theme_root';
 import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
 import { ErrorBoundary } from './error_view';
+import { NetworkStateProvider } from './widgets/network/network_state';
+import { ToastOverlayHost } from './widgets/toast/toast_view';
+import './widgets/toast/toast';
+
+// The UI kit's page for browser tests; release builds drop it with the hooks.
+const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
 
 // One history for the app's life, so a remount keeps the router's pages.
 const history = browserHistory();
@@ -30,8 +36,15 @@ function RouterApp() {
   if (e2eTestPage() === 'broken') return <BrokenForTests />;
   return (
     <ThemeRoot>
-      <RouterView router={appRouter} />
+      {UikitTestPage && e2eTestPage() === 'uikit' ? (
+        <Suspense>
+          <UikitTestPage />
+        </Suspense>
+      ) : (
+        <RouterView router={appRouter} />
+      )}
       <CameraPermissionSheetHost />
+      <ToastOverlayHost />
     </ThemeRoot>
   );
 }
@@ -61,11 +74,13 @@ export function App() {
   return (
     <LocalisationProvider>
       <AppHoldersProvider holders={holders}>
-        <div data-testid="app-root">
-          <ErrorBoundary>
-            <RouterApp />
-          </ErrorBoundary>
-        </div>
+        <NetworkStateProvider holder={holders.connectivity}>
+          <div data-testid="app-root">
+            <ErrorBoundary>
+              <RouterApp />
+            </ErrorBoundary>
+          </div>
+        </NetworkStateProvider>
       </AppHoldersProvider>
     </LocalisationProvider>
   );

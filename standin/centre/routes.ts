@@ -1,16 +1,31 @@
-import { ok } from '../envelope';
 import { Router } from '../router';
+import { accountRoutes } from './account_routes';
+import { authRoutes } from './auth_routes';
+import { centreDefaults } from './data';
+import { languageCenterRoutes } from './language_center_routes';
+import { orderRoutes } from './order_routes';
+import { patentRoutes } from './patent_routes';
+import { profileRoutes } from './profile_routes';
+import { routes } from './state';
+import { transferRoutes } from './transfer_routes';
+import { vacancyRoutes } from './vacancy_routes';
 
-// The centre API's endpoints. Each feature adds its calls here with the field names the app uses.
+// The centre API's endpoints, one file per family. Each feature adds its calls there with the
+// field names the app uses. Paths under "api/my/" answer 401 without a known token.
 export function centreRouter(): Router {
-  return new Router()
-    .on('GET', 'api/version', (_req, state) =>
-      ok(state.version ?? null, { mobileAppVersion: state.mobileAppVersion ?? null }),
-    )
-    .on('GET', 'api/config', (_req, state) => ok(state.config ?? null));
+  const router = new Router();
+  for (const family of [
+    authRoutes,
+    profileRoutes,
+    patentRoutes,
+    vacancyRoutes,
+    accountRoutes,
+    orderRoutes,
+    languageCenterRoutes,
+    transferRoutes,
+  ])
+    routes(router, family);
+  return router;
 }
 
-/** Centre data a reset returns to. */
-export function centreDefaults(): Record<string, unknown> {
-  return {};
-}
+export { centreDefaults };

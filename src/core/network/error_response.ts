@@ -1,0 +1,80 @@
+import { Pair, PartTypes } from '@/core/pair';
+import { textForm } from '@/core/extensions/text_form';
+import { tr } from '@/services/localisation/localisation';
+
+type TextKeyed = Readonly<Record<string, unknown>>;
+
+function isTextKeyed(value: unknown): value is TextKeyed {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isListOfMaps(value: unknown): value is readonly TextKeyed[] {
+  return Array.isArray(value) && value.every(isTextKeyed);
+}
+
+/** A value as text the way the server's error fields are read: absent gives "". */
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+const DATA_KEYS = ['code', 'confirmationCode', 'field', 'message'] as const;
+const DATA_PAIRS: ReadonlyArray<readonly [string, string]> = [
+  ['code', 'confirmationCode'],
+  ['field', 'message'],
+  ['code', 'message'],
+];
+
+/** Raised for an unsuccessful answer; `error` is normally the envelope's "errors" list. */
+export class ErrorResponse<E = unknown> extends Error {
+  override name = 'ErrorResponse';
+
+  constructor(readonly error: E) {
+    super();
+    this.message = this.getMessage();
+  }
+
+  /** The first non-empty "message" of the list, else the unknown-error text. */
+  getMessage(): string {
+    const error: unknown = this.error;
+    if (isListOfMaps(error)) {
+      for (const entry of error) {
+        const message = asText(entry['message']);
+        if (message !== '') return message;
+      }
+    }
+    return tr('err_unknown');
+  }
+
+  /** The pair the sign-in and profile flows act on: (code, confirmationCode), (field, message) or (code, message). */
+  getData(): Pair<string, string> {
+    const found = new Map<string, string>();
+    const error: unknown = this.error;
+    if (isListOfMaps(error)) {
+      for (const entry of error) {
+        for (const key of DATA_KEYS) {
+          const value = asText(entry[key]);
+          if (value !== '') found.set(key, value);
+        }
+      }
+    }
+    for (const [first, second] of DATA_PAIRS) {
+      const a = found.get(first);
+      const b = found.get(second);
+      if (a !== undefined && b !== undefined) return new Pair(a, b, PartTypes.String, PartTypes.String);
+    }
+    return new Pair('', '', PartTypes.String, PartTypes.String);
+  }
+
+  override toString(): string {
+    return `ErrorResponse{error: ${textForm(this.error)}}`;
+  }
+}
+
+/** An `ErrorResponse` made from one message of our own. */
+export class CustomError extends ErrorResponse<ReadonlyArray<{ readonly message: string }>> {
+  override name = 'CustomError';
+
+  constructor(message: string) {
+    super([{ message }]);
+  }
+}

@@ -1,0 +1,165 @@
+import { BehaviorSubject } from 'rxjs';
+import { logI } from '@/core/utils/log_utils';
+import { BaseCubit } from './base_cubit';
+import type { LoaderHost } from './loader_host';
+
+/** `fill` dims and blocks the whole screen; `top` is a small spinner, the screen stays usable. */
+export type LoaderType = 'fill' | 'top';
+
+export const LoaderType = {
+  fill: 'fill',
+  top: 'top',
+  values: ['fill', 'top'] as const,
+  text: (type: LoaderType): string => `LoaderType.${type}`,
+} as const;
+
+export interface LoaderState {
+  readonly type: LoaderType;
+  readonly visible: boolean;
+}
+
+export function loaderState(type: LoaderType = 'top', visible = false): LoaderState {
+  return Object.freeze({ type, visible });
+}
+
+export const LoaderState = {
+  initial: loaderState(),
+  equals: (a: LoaderState, b: LoaderState): boolean => a.type === b.type && a.visible === b.visible,
+  copyWith: (s: LoaderState, changes: Partial<LoaderState>): LoaderState =>
+    loaderState(changes.type ?? s.type, changes.visible ?? s.visible),
+  text: (s: LoaderState): string => `LoaderState(type: ${LoaderType.text(s.type)}, visible: ${s.visible})`,
+} as const;
+
+/** Shows a failed safe run to the user; the toast module installs the error toast. */
+export type SafeRunErrorPresenter = (error: unknown) => void;
+
+let errorPresenter: SafeRunErrorPresenter = () => {};
+
+export function setSafeRunErrorPresenter(presenter: SafeRunErrorPresenter): void {
+  errorPresenter = presenter;
+}
+
+export interface SafeRunOptions {
+  /** Takes the error in place of the error toast. */
+  readonly onError?: (error: unknown) => void;
+}
+
+const errorLine = (e: unknown): string => `${String(e)}, ${(e as { stack?: unknown } | null)?.stack ?? ''}`;
+
+/**
+ * The loader part of a holder. Show and hide are not counted: the last call wins, so two
+ * overlapping safe runs hide the loader when the first one ends.
+ */
+export class LoaderNotifier implements LoaderHost {
+  private subject: BehaviorSubject<LoaderState> | undefined;
+
+  /** The loader's state subject, created on first use in the initial state. */
+  get notifier(): BehaviorSubject<LoaderState> {
+    this.subject ??= new BehaviorSubject<LoaderState>(LoaderState.initial);
+    return this.subject;
+  }
+
+  get isLoaderVisible(): boolean {
+    return this.subject?.getValue().visible ?? false;
+  }
+
+  // A show or hide while the close is under way lands on the closed subject and is dropped.
+  showLoader({ type = 'top' }: { type?: LoaderType } = {}): void {
+    const n = this.notifier;
+    n.next(LoaderState.copyWith(n.getValue(), { type, visible: true }));
+  }
+
+  hideLoader(): void {
+    const n = this.notifier;
+    n.next(LoaderState.copyWith(n.getValue(), { visible: false }));
+  }
+
+  /** Called with `visible` of the current state and of every later one, repeats included. */
+  addLoaderListener(listener: (visible: boolean) => void): void {
+    this.notifier.subscribe((s) => listener(s.visible));
+  }
+
+  async disposeLoader(): Promise<void> {
+    const s = this.subject;
+    if (!s) return;
+    s.complete();
+    await Promise.resolve();
+    if (this.subject === s) this.subject = undefined;
+  }
+
+  /** Runs the action under the top loader; a failure gives `undefined` and never escapes. */
+  async runSafely<T>(action: () => T | Promise<T>, options: SafeRunOptions = {}): Promise<T | undefined> {
+    this.showLoader();
+    try {
+      const value = await action();
+      this.hideLoader();
+      return value;
+    } catch (e) {
+      logI(errorLine(e));
+      this.hideLoader();
+      report(e, options);
+      return undefined;
+    }
+  }
+
+  async runSafelyWithoutLoader<T>(
+    action: () => T | Promise<T>,
+    options: SafeRunOptions = {},
+  ): Promise<T | undefined> {
+    try {
+      return await action();
+    } catch (e) {
+      logI(errorLine(e));
+      report(e, options);
+      return undefined;
+    }
+  }
+}
+
+function report(error: unknown, { onError }: SafeRunOptions): void {
+  try {
+    if (onError) onError(error);
+    else errorPresenter(error);
+  } catch (e) {
+    // a failing handler must not turn a safe run into an unsafe one
+    logI(errorLine(e));
+  }
+}
+
+/** Anything that owns a loader: views follow it. */
+export interface HasLoader {
+  readonly loader: LoaderNotifier;
+}
+
+/**
+ * A screen holder with the loader built in: the base holder's loader hooks are bound to it, so
+ * paging sees the loader and close releases it.
+ */
+export class LoaderCubit<S> extends BaseCubit<S> implements HasLoader {
+  readonly loader = new LoaderNotifier();
+
+  constructor(initialState: S) {
+    super(initialState);
+    this.loaderHost = this.loader;
+  }
+
+  showLoader(options?: { type?: LoaderType }): void {
+    this.loader.showLoader(options);
+  }
+
+  hideLoader(): void {
+    this.loader.hideLoader();
+  }
+
+  runSafely<T>(action: () => T | Promise<T>, options?: SafeRunOptions): Promise<T | undefined> {
+    return this.loader.runSafely(action, options);
+  }
+
+  runSafelyWithoutLoader<T>(action: () => T | Promise<T>, options?: SafeRunOptions): Promise<T | undefined> {
+    return this.loader.runSafelyWithoutLoader(action, options);
+  }
+
+  protected override get holderName(): string {
+    return 'LoaderCubit';
+  }
+}

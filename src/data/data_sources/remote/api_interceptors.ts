@@ -1,0 +1,74 @@
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { unwrapBaseResponse, type Unwrapped } from '@/core/network/base_response';
+import { recordsWorker } from '@/core/records/worker_client';
+import { logI } from '@/core/utils/log_utils';
+import { errorEntry, logEntry, requestEntry, responseEntry } from './debug_log';
+import { networkAppState } from './network_app_state';
+
+/** How long an answer may take (axios knows one time-out for the whole request). */
+export const RECEIVE_TIMEOUT_MS = 120_000;
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/**
+ * Shared by the centre and chat clients: unwraps a successful envelope, leaves an unsuccessful
+ * one whole for validation, and signs the user out on 401 or 403.
+ */
+export class ApiInterceptors {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.timeout = RECEIVE_TIMEOUT_MS;
+    logEntry(() => requestEntry(config));
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    logEntry(() => responseEntry(response));
+    const text = bodyText(response.data);
+    // an absent body has no envelope to read: it reaches the operation as it is
+    if (text === '') return { ...response, data: '' };
+    try {
+      const unwrapped = (await recordsWorker().decode(unwrapBaseResponse, text)) as unknown as Unwrapped;
+      if (unwrapped.success && unwrapped.body !== undefined) return { ...response, data: unwrapped.body };
+    } catch (e) {
+      logI(`The answer is not an envelope: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return { ...response, data: text };
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error)) throw error;
+    logEntry(() => errorEntry(error as AxiosError));
+    const response = error.response;
+    if (response === undefined) throw error;
+    if (response.status === 401 || response.status === 403) {
+      try {
+        // the empty token then starts the sign-out wipe on its own
+        await networkAppState().tokenStorage.onUnAuthorized();
+      } catch (e) {
+        logI(`Emptying the token store failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      throw error;
+    }
+    // any other status: the body decides, through validation
+    return { ...response, data: bodyText(response.data) };
+  }
+
+  attach(client: AxiosInstance): void {
+    client.interceptors.request.use((c) => this.onRequest(c));
+    client.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e: unknown) => this.onError(e),
+    );
+  }
+}
+
+export const apiInterceptors = new ApiInterceptors();

@@ -1,0 +1,86 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Reports the child's rendered size whenever it really changes. The last size starts at zero,
+ * so a child of zero size is never reported.
+ */
+export function SizeReportingWidget({
+  children,
+  onSizeChange,
+}: {
+  readonly children?: ReactNode;
+  readonly onSizeChange: (size: Size) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef<Size>({ width: 0, height: 0 });
+  const report = useRef(onSizeChange);
+  useEffect(() => {
+    report.current = onSizeChange;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      const r = el.getBoundingClientRect();
+      const size = { width: r.width, height: r.height };
+      if (size.width === last.current.width && size.height === last.current.height) return;
+      last.current = size;
+      report.current(size);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  // Laid out at the available width, top-aligned; its height is its own and may overflow.
+  return (
+    <div style={{ height: 0, overflow: 'visible' }}>
+      <div ref={ref} style={{ width: '100%' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Tells whether at least `threshold` of the child is visible, each time the browser reports
+ * its visible fraction. The key names the detector (two around the same kind of child need
+ * their own).
+ */
+export function CVisibilityDetector({
+  children,
+  onVisibilityChanged,
+  threshold,
+  detectorKey,
+}: {
+  readonly children?: ReactNode;
+  readonly onVisibilityChanged?: (visible: boolean) => void;
+  readonly threshold: number;
+  readonly detectorKey?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(onVisibilityChanged);
+  useEffect(() => {
+    report.current = onVisibilityChanged;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) report.current?.(e.intersectionRatio >= threshold);
+      },
+      { threshold: [0, threshold, 1] },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [threshold]);
+  return (
+    <div ref={ref} data-visibility-key={detectorKey}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { LoaderNotifier, type LoaderType } from '@/core/state/loader_notifier';
+import { MainButton } from '../buttons/main_button';
+import { LoaderView } from '../loader/loader_view';
+
+// A page for the browser tests of the kit (?testPage=uikit); only test builds contain it.
+
+export default function UikitTestPage() {
+  const [loader] = useState(() => new LoaderNotifier());
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    Object.assign(window, {
+      qelUikit: {
+        showLoader: (type: LoaderType) => loader.showLoader({ type }),
+        hideLoader: () => loader.hideLoader(),
+        runFailing: () => loader.runSafely(() => Promise.reject(new Error('test failure'))),
+      },
+    });
+  }, [loader]);
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: 'var(--c-background)' }}>
+      <LoaderView holder={loader}>
+        <div style={{ padding: '120px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <MainButton
+            text="Нажать"
+            testId="uikit-tap"
+            checkNetwork={false}
+            onTap={() => setTaps((n) => n + 1)}
+          />
+          <output data-testid="uikit-taps">{taps}</output>
+        </div>
+      </LoaderView>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { parseError } from '@/core/network/parse_error';
+import { setSafeRunErrorPresenter } from '@/core/state/loader_notifier';
+import { setToastPresenter } from '@/core/utils/common_utils';
+import { tr } from '@/services/localisation/localisation';
+import { setNoConnectionFallback } from '../network/no_connection';
+import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
+
+/** One toast at a time: a new one replaces the one on screen. Needs no screen. */
+export function showAppToast(text: string, durationMs: number = DEFAULT_TOAST_MS): void {
+  toastOverlay.show(TOAST_KEY, text, 'mDefault', durationMs);
+}
+
+/** The error's user text as a toast (the default, green kind). */
+export function showErrorToast(error: unknown): void {
+  showAppToast(parseError(error));
+}
+
+// Loading this module is what makes the helpers, safe runs and offline taps reach the overlay.
+setToastPresenter(showAppToast);
+setSafeRunErrorPresenter(showErrorToast);
+setNoConnectionFallback(() => showAppToast(tr('no_internet_connection')));
