@@ -5,6 +5,7 @@ export const TIME_ZONE = 'Europe/Moscow';
 export interface EnvelopeError {
   code?: string;
   field?: string;
+  confirmationCode?: string;
   message: string;
 }
 

@@ -16,10 +16,17 @@ describe('configureDependencies', () => {
       'AppTheme:eager',
       'Connectivity:lazy',
       'GAppState:eager',
+      'LanguageCenterRepository:lazy',
       'PackageInfo:awaited',
       'Pair<Connectivity, ConnectivityResult>:awaited',
+      'ProfilesRepository:lazy',
+      'ServiceOrderRepository:lazy',
       'SupportButtonVisibilityCubit:lazy',
+      'TransfersRepository:lazy',
+      'AuthRepository:lazy',
+      'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
+      'HomeBloc:lazy',
     ]);
   });
 
@@ -30,5 +37,19 @@ describe('configureDependencies', () => {
     expect(sl.get(T.ConnectivityCubitToken).state).toBe(pair.value !== 'none');
     expect(sl.get(T.ConnectivityCubitToken)).toBe(sl.get(T.ConnectivityCubitToken));
     expect(sl.get(T.AnalyticsToken)).toBe(sl.get(T.AnalyticsToken));
+  });
+
+  it('hands out one instance per repository', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    for (const token of [
+      T.AuthRepositoryToken,
+      T.CommonRepositoryToken,
+      T.LanguageCenterRepositoryToken,
+      T.ProfilesRepositoryToken,
+      T.ServiceOrderRepositoryToken,
+      T.TransfersRepositoryToken,
+    ] as const)
+      expect(sl.get<unknown>(token)).toBe(sl.get<unknown>(token));
   });
 });

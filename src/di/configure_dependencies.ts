@@ -1,3 +1,9 @@
+import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
+import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
+import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_center_repository_impl';
+import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
+import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
+import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { connectivityMonitor } from '@/platform/connectivity';
 import { lifecycleMessages } from '@/platform/lifecycle';
@@ -7,6 +13,7 @@ import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit'
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -27,11 +34,27 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   sl.registerSingleton(T.AppThemeToken, appTheme);
   sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());
   sl.registerSingleton(T.GAppStateToken, new GAppStateImpl({ sendUserProfile }));
+  sl.registerLazySingleton(
+    T.LanguageCenterRepositoryToken,
+    () => new LanguageCenterRepositoryImpl(sl.get(T.GAppStateToken)),
+  );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));
+  sl.registerLazySingleton(
+    T.ProfilesRepositoryToken,
+    () => new ProfilesRepositoryImpl(sl.get(T.GAppStateToken)),
+  );
+  sl.registerLazySingleton(
+    T.ServiceOrderRepositoryToken,
+    () => new ServiceOrderRepositoryImpl(sl.get(T.ProfilesRepositoryToken), sl.get(T.GAppStateToken)),
+  );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
+  sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
+  sl.registerLazySingleton(T.AuthRepositoryToken, () => new AuthRepositoryImpl(sl.get(T.GAppStateToken)));
+  sl.registerLazySingleton(T.CommonRepositoryToken, () => new CommonRepositoryImpl(sl.get(T.GAppStateToken)));
   sl.registerLazySingleton(
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
+  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }

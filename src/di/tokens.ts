@@ -1,4 +1,10 @@
 import type { Pair } from '@/core/pair';
+import type { AuthRepository } from '@/domain/repositories/auth_repository';
+import type { CommonRepository } from '@/domain/repositories/common_repository';
+import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
+import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
+import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { ConnectivityMonitor, ConnectivityResult } from '@/platform/connectivity';
 import type { PackageInfo } from '@/platform/package_info';
@@ -8,6 +14,7 @@ import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_c
 import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cubit';
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -30,3 +37,10 @@ export const SupportButtonVisibilityCubitToken = new Token<SupportButtonVisibili
   'SupportButtonVisibilityCubit',
 );
 export const ConnectivityCubitToken = new Token<ConnectivityCubit>('ConnectivityCubit');
+export const LanguageCenterRepositoryToken = new Token<LanguageCenterRepository>('LanguageCenterRepository');
+export const ProfilesRepositoryToken = new Token<ProfilesRepository>('ProfilesRepository');
+export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('ServiceOrderRepository');
+export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
+export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
+export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
+export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');

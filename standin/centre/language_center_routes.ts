@@ -27,7 +27,7 @@ const list: Handler = (req, state) => {
 
 const submit: Handler = (req, state) => {
   const id = obj(bodyOf(req).center).id;
-  const center = arr(state.languageCenters).find((c) => c.id === id);
+  const center = arr(state.languageCenters).find((c) => String(c.id) === String(id));
   if (!center) return notFound('Центр');
   const order = { id: arr(state.languageCenterOrders).length + 1, status: 'new', userProfile: {}, center };
   state.languageCenterOrders = [...arr(state.languageCenterOrders), order];

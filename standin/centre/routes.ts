@@ -1,7 +1,8 @@
 import { Router } from '../router';
 import { accountRoutes } from './account_routes';
 import { authRoutes } from './auth_routes';
-import { centreDefaults } from './data';
+import { centreDefaults as baseDefaults } from './data';
+import { flowDefaults, flowRoutes } from './flows';
 import { languageCenterRoutes } from './language_center_routes';
 import { orderRoutes } from './order_routes';
 import { patentRoutes } from './patent_routes';
@@ -15,6 +16,7 @@ import { vacancyRoutes } from './vacancy_routes';
 export function centreRouter(): Router {
   const router = new Router();
   for (const family of [
+    ...flowRoutes,
     authRoutes,
     profileRoutes,
     patentRoutes,
@@ -28,4 +30,7 @@ export function centreRouter(): Router {
   return router;
 }
 
-export { centreDefaults };
+/** The centre's data after a reset. */
+export function centreDefaults(): Record<string, unknown> {
+  return { ...baseDefaults(), ...flowDefaults() };
+}

@@ -235,6 +235,14 @@ const rows: ReadonlyArray<readonly [string, Row]> = [
       answer: 'record alone',
     },
   ],
+  [
+    'getDictionaryResult',
+    {
+      call: (a) => a.getDictionaryResult(),
+      method: 'GET',
+      path: 'api/labor-exchange/vacancy/references',
+    },
+  ],
   ['getCards', { call: (a) => a.getCards(), method: 'GET', path: 'api/my/bank-cards' }],
   [
     'removeBankCard',
@@ -460,7 +468,8 @@ describe('the centre API contract', () => {
       (n) => n !== 'constructor' && !['send', 'record', 'raw', 'envelope'].includes(n),
     );
     expect(declared.filter((n) => !names.has(n))).toEqual([]);
-    expect(declared).toHaveLength(50);
+    // getDictionaryResult is the dictionary operation with its raw answer kept
+    expect(declared.filter((n) => n !== 'getDictionaryResult')).toHaveLength(50);
   });
 
   it.each(rows)('%s', async (_name, row) => {

@@ -290,12 +290,14 @@ export class ApiServiceImpl {
     });
   }
   async getDictionary(): Promise<DictionaryDto> {
-    return (
-      await this.record(deserializeDictionaryDto, {
-        method: 'GET',
-        path: 'api/labor-exchange/vacancy/references',
-      })
-    ).data;
+    return (await this.getDictionaryResult()).data;
+  }
+  /** The dictionary with the raw answer, so that an unsuccessful envelope can be told from an empty list. */
+  async getDictionaryResult() {
+    return this.record(deserializeDictionaryDto, {
+      method: 'GET',
+      path: 'api/labor-exchange/vacancy/references',
+    });
   }
 
   // Cards, receipts, configuration, version, push

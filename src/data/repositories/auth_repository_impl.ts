@@ -1,0 +1,68 @@
+import { isProd, md5Key } from '@/appflavors/flavor';
+import { ApiUtils } from '@/core/network/api_utils';
+import type { BaseResponse } from '@/core/network/base_response';
+import type { JsonValue } from '@/core/records/json';
+import { generateMd5 } from '@/core/utils/crypto_utils';
+import { logI } from '@/core/utils/log_utils';
+import { ApiService } from '@/data/data_sources/remote/api_service';
+import {
+  phoneSmsParam,
+  type PhoneChangeSmsCodeResponse,
+  type PhoneSmsCodeResponse,
+  type PhoneSmsParam,
+} from '@/domain/entities/sign_in/phone_sms';
+import type { AuthRepository, PhoneCodeBody } from '@/domain/repositories/auth_repository';
+import type { GAppState } from '@/domain/state/g_app_state';
+import { showSmsCodeForDevelopment } from './sms_code_aid';
+
+export interface AuthRepositoryDeps {
+  /** Receives a code the server handed back; does nothing in production builds. */
+  readonly smsCodeAid: (code: string) => Promise<void>;
+}
+
+const defaultDeps: AuthRepositoryDeps = { smsCodeAid: showSmsCodeForDevelopment };
+
+/** The signed request body: the digest covers the phone exactly as sent. */
+export function signedPhone(phone: string): PhoneSmsParam {
+  return phoneSmsParam({ phone, secret: generateMd5(phone + md5Key()) });
+}
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly appState: GAppState,
+    private readonly deps: AuthRepositoryDeps = defaultDeps,
+  ) {}
+
+  async getToken(body: PhoneCodeBody): Promise<string> {
+    const token = await ApiUtils.validateResponse(await ApiService().getToken(body));
+    if (token.isNotEmpty && token.token !== '') {
+      // the phone first: the token starts the home flow, which may read it
+      this.appState.lpConfigs.setPhone(body.phone);
+    }
+    this.appState.tokenStorage.setValue(token);
+    return token.token;
+  }
+
+  async changePhoneNumber(body: PhoneCodeBody): Promise<BaseResponse<JsonValue>> {
+    const response = await ApiUtils.validateBaseResponse(await ApiService().changePhoneNumber(body));
+    this.appState.lpConfigs.setPhone(body.phone);
+    return response;
+  }
+
+  async sendSms(phone: string): Promise<PhoneSmsCodeResponse> {
+    const answer = await ApiUtils.validateResponse(await ApiService().sendSms(signedPhone(phone)));
+    this.handOver(answer.confirmationCode);
+    return answer;
+  }
+
+  async sendPhoneSms(phone: string): Promise<PhoneChangeSmsCodeResponse> {
+    const answer = await ApiUtils.validateResponse(await ApiService().sendPhoneSms(signedPhone(phone)));
+    this.handOver(answer.code);
+    return answer;
+  }
+
+  private handOver(code: string): void {
+    if (import.meta.env.VITE_FLAVOR === 'prod' || isProd() || !code) return;
+    this.deps.smsCodeAid(code).catch(() => logI('The SMS code aid failed'));
+  }
+}

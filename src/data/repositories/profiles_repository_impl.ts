@@ -1,0 +1,172 @@
+import { BehaviorSubject } from 'rxjs';
+import { ApiUtils } from '@/core/network/api_utils';
+import type { Pair } from '@/core/pair';
+import type { JsonObject } from '@/core/records/json';
+import { logI } from '@/core/utils/log_utils';
+import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
+import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { PatentIfnsListResponse, PatentIfnsResponse } from '@/domain/entities/patent/ifns';
+import type { Patent, Patents } from '@/domain/entities/patent/patent';
+import type { PatentAreaList, PatentAreaResponse } from '@/domain/entities/patent/patent_area';
+import type { PatentPaymentDto } from '@/domain/entities/patent_payment/patent_payment_dto';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { PromoCodeDto } from '@/domain/entities/promo_code/promo_code';
+import type { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import type {
+  ProfilesRepository,
+  VacancyCounterEvent,
+  VacancyQuery,
+} from '@/domain/repositories/profiles_repository';
+import type { GAppState } from '@/domain/state/g_app_state';
+
+export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
+  readonly vacancy = new BehaviorSubject<VacancyDto | null>(null);
+  /** Tax offices per region code; kept for the process, a sign-out included. */
+  private readonly ifnsByRegion = new Map<string, PatentIfnsListResponse>();
+
+  constructor(private readonly appState: GAppState) {
+    CleanerMixin.register(this);
+  }
+
+  // Profiles
+
+  async getProfiles(): Promise<readonly Profile[]> {
+    const profiles = await ApiUtils.validateResponse(await ApiService().getProfiles());
+    this.appState.profiles.setValue(profiles);
+    return profiles.profiles;
+  }
+
+  async getProfileByIdOrUuid(idOrUuid: string): Promise<Profile> {
+    const profile = await ApiUtils.validateResponse(await ApiService().getProfileByIdOrUuid(idOrUuid));
+    this.appState.profiles.setProfile(profile);
+    return profile;
+  }
+
+  async createProfile(body: JsonObject): Promise<void> {
+    const profile = await ApiUtils.validateResponse(await ApiService().createProfile(body));
+    this.appState.profiles.setProfile(profile);
+  }
+
+  async editProfile(pair: Pair<string, JsonObject>): Promise<void> {
+    const profile = await ApiUtils.validateResponse(await ApiService().editProfile(pair.key, pair.value));
+    this.appState.profiles.setProfile(profile);
+  }
+
+  async deleteProfileByUuid(uuid: string): Promise<void> {
+    await ApiUtils.validateBaseResponse(await ApiService().deleteProfile(uuid));
+    this.appState.profiles.deleteProfileByUuid(uuid);
+  }
+
+  // Patents
+
+  async getProfilePatentList(profileUuid: string): Promise<Patents> {
+    return ApiUtils.validateResponse(await ApiService().getProfilePatentList(profileUuid));
+  }
+
+  async createPatent(body: JsonObject): Promise<Patent> {
+    const patent = await ApiUtils.validateResponse(await ApiService().createPatent(body));
+    await this.reloadProfilesAfterWrite('createPatent');
+    return patent;
+  }
+
+  async updatePatentByUuid(pair: Pair<string, JsonObject>): Promise<Patent> {
+    const patent = await ApiUtils.validateResponse(
+      await ApiService().updatePatentByUuid(pair.key, pair.value),
+    );
+    await this.reloadProfilesAfterWrite('updatePatentByUuid');
+    return patent;
+  }
+
+  /**
+   * The profiles carry their patents and orders, so a write is followed by a reload. The server
+   * has already saved the write: a failed reload must not report it as failed (a retry would
+   * duplicate it); the next load of the profiles brings the change.
+   */
+  private async reloadProfilesAfterWrite(what: string): Promise<void> {
+    try {
+      await this.getProfiles();
+    } catch (error) {
+      logI(`Profiles reload after ${what} failed: ${String(error)}`);
+    }
+  }
+
+  async getPatentIfns(pair: Pair<string, string>): Promise<PatentIfnsResponse> {
+    return ApiUtils.validateResponse(await ApiService().getPatentIfns(pair.key, pair.value));
+  }
+
+  async getPatentArea(patentSeries: string): Promise<PatentAreaResponse> {
+    return ApiUtils.validateResponse(await ApiService().getPatentArea(patentSeries));
+  }
+
+  async getPatentAreaList(): Promise<PatentAreaList> {
+    return ApiUtils.validateResponse(await ApiService().getPatentAreaList());
+  }
+
+  async getIfnsListByRegion(regionCode: string): Promise<PatentIfnsListResponse> {
+    const cached = this.ifnsByRegion.get(regionCode);
+    if (cached) return cached;
+    const answer = await ApiUtils.validateResponse(await ApiService().getIfnsListByRegion(regionCode));
+    this.ifnsByRegion.set(regionCode, answer);
+    return answer;
+  }
+
+  async getPatentPaymentDto(
+    cardUuid: string,
+    paymentIds: string,
+    patentUuid: string,
+  ): Promise<PatentPaymentDto> {
+    return ApiUtils.validateResponse(
+      await ApiService().getPatentPaymentDto(patentUuid, paymentIds, cardUuid === '' ? null : cardUuid),
+    );
+  }
+
+  // Promo codes
+
+  async getPromoCode(profileUuid: string): Promise<PromoCodeDto> {
+    return ApiUtils.validateResponse(await ApiService().getPromoCode(profileUuid));
+  }
+
+  async applyPromoCodeByProfileUuid(pair: Pair<string, JsonObject>): Promise<PromoCodeDto> {
+    return ApiUtils.validateResponse(await ApiService().applyPromoCode(pair.key, pair.value));
+  }
+
+  // Vacancies, always through the primary profile as it is at the moment of the call
+
+  private get primaryUuid(): string {
+    return this.appState.profiles.primaryProfileUuid;
+  }
+
+  async getVacancies(query: VacancyQuery): Promise<VacanciesDto> {
+    return ApiUtils.validateResponse(await ApiService().getVacancies(this.primaryUuid, { ...query }));
+  }
+
+  async getVacancyDto(vacancyId: string): Promise<VacancyDto> {
+    const vacancy = await ApiUtils.validateResponse(
+      await ApiService().getVacancyDto(this.primaryUuid, vacancyId),
+    );
+    this.vacancy.next(vacancy);
+    return vacancy;
+  }
+
+  async applyVacancy(body: JsonObject, vacancyId: string): Promise<string> {
+    return ApiUtils.validateBaseResponse(await ApiService().applyVacancy(this.primaryUuid, vacancyId, body));
+  }
+
+  async cancelVacationRequest(vacancyId: string): Promise<string> {
+    return ApiUtils.validateBaseResponse(
+      await ApiService().cancelVacationRequest(this.primaryUuid, vacancyId),
+    );
+  }
+
+  putAnalytics(event: VacancyCounterEvent, vacancyId: string): Promise<unknown> {
+    // a counter nobody waits for: its failure is only logged
+    const pending = (async () => (await ApiService().putAnalytics(vacancyId, event)).data)();
+    pending.catch((error: unknown) => logI(`Vacancy counter failed: ${String(error)}`));
+    return pending;
+  }
+
+  onUnAuthorized(): Promise<void> {
+    this.vacancy.next(null);
+    return Promise.resolve();
+  }
+}

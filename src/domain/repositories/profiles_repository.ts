@@ -1,0 +1,52 @@
+import type { BehaviorSubject } from 'rxjs';
+import type { Pair } from '@/core/pair';
+import type { JsonObject } from '@/core/records/json';
+import type { PatentIfnsListResponse, PatentIfnsResponse } from '@/domain/entities/patent/ifns';
+import type { Patent, Patents } from '@/domain/entities/patent/patent';
+import type { PatentAreaList, PatentAreaResponse } from '@/domain/entities/patent/patent_area';
+import type { PatentPaymentDto } from '@/domain/entities/patent_payment/patent_payment_dto';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { PromoCodeDto } from '@/domain/entities/promo_code/promo_code';
+import type { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+
+/** Filter and paging values of the vacancy search. */
+export type VacancyQuery = Readonly<Record<string, string | number | boolean | readonly (string | number)[]>>;
+
+export type VacancyCounterEvent = 'view' | 'phone_click';
+
+/** Everything that hangs on a profile; vacancies are seen through the primary profile. */
+export interface ProfilesRepository {
+  getProfiles(): Promise<readonly Profile[]>;
+  getProfileByIdOrUuid(idOrUuid: string): Promise<Profile>;
+  createProfile(body: JsonObject): Promise<void>;
+  /** Key: the profile's uuid; value: the changed fields. */
+  editProfile(pair: Pair<string, JsonObject>): Promise<void>;
+  deleteProfileByUuid(uuid: string): Promise<void>;
+  getProfilePatentList(profileUuid: string): Promise<Patents>;
+  createPatent(body: JsonObject): Promise<Patent>;
+  /** Key: the patent's uuid; value: {"inn", "ifnsUuid"}. */
+  updatePatentByUuid(pair: Pair<string, JsonObject>): Promise<Patent>;
+  /** Key: the patent series; value: the INN. */
+  getPatentIfns(pair: Pair<string, string>): Promise<PatentIfnsResponse>;
+  getPatentArea(patentSeries: string): Promise<PatentAreaResponse>;
+  getPatentAreaList(): Promise<PatentAreaList>;
+  /** Asked once per region for the life of the process. */
+  getIfnsListByRegion(regionCode: string): Promise<PatentIfnsListResponse>;
+  /** `paymentIds` joined by ","; an empty card uuid pays with a new card. */
+  getPatentPaymentDto(cardUuid: string, paymentIds: string, patentUuid: string): Promise<PatentPaymentDto>;
+  getPromoCode(profileUuid: string): Promise<PromoCodeDto>;
+  /** Key: the profile's uuid; value: {"code"}. */
+  applyPromoCodeByProfileUuid(pair: Pair<string, JsonObject>): Promise<PromoCodeDto>;
+  getVacancies(query: VacancyQuery): Promise<VacanciesDto>;
+  getVacancyDto(vacancyId: string): Promise<VacancyDto>;
+  /** The raw answer body. */
+  applyVacancy(body: JsonObject, vacancyId: string): Promise<string>;
+  /** The raw answer body. */
+  cancelVacationRequest(vacancyId: string): Promise<string>;
+  /** Not validated; the caller need not wait for it. */
+  putAnalytics(event: VacancyCounterEvent, vacancyId: string): Promise<unknown>;
+  /** The vacancy last loaded by `getVacancyDto`; null at first and after a sign-out. */
+  readonly vacancy: BehaviorSubject<VacancyDto | null>;
+  /** Sign-out: forgets the vacancy; the tax-office cache stays. */
+  onUnAuthorized(): Promise<void>;
+}

@@ -1,0 +1,17 @@
+import type { Handler } from '../../router';
+import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { profileFlowRoutes } from './profile_flow';
+import { signInFlowRoutes } from './sign_in_flow';
+
+// Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
+// with the friend's confirmation, configuration, update rules and push-token reports. These routes
+// are added before the plain ones, so they answer their paths.
+export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, Handler]>> = [
+  signInFlowRoutes,
+  profileFlowRoutes,
+  accountFlowRoutes,
+];
+
+export function flowDefaults(): Record<string, unknown> {
+  return { smsCodes: {}, ...accountFlowDefaults() };
+}
