@@ -14,7 +14,7 @@ import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
 import { measureDecoding, type DecodeResult } from './decode';
-import { initialSizes, kib, type Budget, type InitialSizes } from './sizes';
+import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
 import { serveStatic, type StaticServer } from './static_server';
 import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './startup';
 import { median, round } from './stats';
@@ -33,11 +33,8 @@ const DECODE_RUNS = count('BENCH_DECODE_RUNS', 5);
 // What counts as each scenario's first screen, in order; the last entries are what the app shows
 // while a screen is still a placeholder, so a run still measures something and says what.
 const PLACEHOLDER = { selector: '[data-testid="placeholder-screen"]', name: 'placeholder' };
-const FIRST_RUN_SCREENS = [
-  { selector: '[data-testid="onboarding-screen"]', name: 'onboarding' },
-  PLACEHOLDER,
-];
-const RETURNING_SCREENS = [{ selector: '[data-testid="dashboard-screen"]', name: 'dashboard' }, PLACEHOLDER];
+const FIRST_RUN_SCREENS = [{ selector: '[data-testid="OnboardingScreen"]', name: 'onboarding' }, PLACEHOLDER];
+const RETURNING_SCREENS = [{ selector: '[data-testid="DashboardScreen"]', name: 'dashboard' }, PLACEHOLDER];
 
 /** A signed-in user as the app stores one: a token and the account's profiles, in Russian. */
 function returningUserSeed(): Scenario['seed'] {
@@ -61,6 +58,7 @@ interface StartupSummary {
   readonly screen: string;
   readonly contentMs: number;
   readonly firstContentfulPaintMs: number | null;
+  readonly largestContentfulPaintMs: number | null;
   readonly longestTaskMs: number;
   readonly ratioToFloor: number | null;
   readonly loaded: StartupRun['loaded'];
@@ -69,14 +67,18 @@ interface StartupSummary {
 
 function summarise(scenario: Scenario, runs: StartupRun[], floorMs: number | null): StartupSummary {
   const contentMs = median(runs.map((r) => r.contentMs));
-  const fcps = runs.map((r) => r.firstContentfulPaintMs).filter((x): x is number => x !== null);
+  const paints = (pick: (r: StartupRun) => number | null) => {
+    const known = runs.map(pick).filter((x): x is number => x !== null);
+    return known.length ? round(median(known)) : null;
+  };
   const screens = [...new Set(runs.map((r) => r.screen))];
   return {
     id: scenario.id,
     label: scenario.label,
     screen: screens.join(', '),
     contentMs: round(contentMs),
-    firstContentfulPaintMs: fcps.length ? round(median(fcps)) : null,
+    firstContentfulPaintMs: paints((r) => r.firstContentfulPaintMs),
+    largestContentfulPaintMs: paints((r) => r.largestContentfulPaintMs),
     longestTaskMs: round(median(runs.map((r) => r.longestTaskMs))),
     ratioToFloor: floorMs ? round(contentMs / floorMs, 2) : null,
     // the loads are the same from run to run, save timing; the median run's stand for them
@@ -108,7 +110,7 @@ function report(
         'app (prod build)',
         kib(sizes.app.jsGzipBytes),
         kib(sizes.app.cssGzipBytes),
-        kib(sizes.budget.initialJsGzipBytes),
+        `${kib(sizes.budget.initialJsGzipBytes)}${checkBudget(sizes.app, sizes.budget).ok ? '' : ' (over)'}`,
       ],
       ['floor page', kib(sizes.floor.jsGzipBytes), kib(sizes.floor.cssGzipBytes), ''],
     ]),
@@ -120,13 +122,23 @@ function report(
   );
   lines.push(
     table([
-      ['', 'first screen', 'content shown', 'x floor', 'first paint', 'longest task', 'loaded'],
+      [
+        '',
+        'first screen',
+        'content shown',
+        'x floor',
+        'first paint',
+        'largest paint',
+        'longest task',
+        'loaded',
+      ],
       ...startups.map((s) => [
         s.label,
         s.screen,
         ms(s.contentMs),
         s.ratioToFloor === null ? '-' : `${s.ratioToFloor.toFixed(2)}x`,
         ms(s.firstContentfulPaintMs),
+        ms(s.largestContentfulPaintMs),
         s.longestTaskMs > 0 ? ms(s.longestTaskMs) : '< 50 ms',
         `${s.loaded.requests} req, ${kib(s.loaded.bytes)}`,
       ]),
