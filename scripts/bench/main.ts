@@ -10,6 +10,7 @@ import { DEFAULT_DATABASE_NAME, DEFAULT_STORE_NAME } from '@/platform/key_value_
 import { StoreKey } from '@/data/data_sources/local/store_keys';
 import { Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
+import { DEFAULT_TOKEN } from '../../standin/centre/state';
 import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
@@ -45,7 +46,7 @@ function returningUserSeed(): Scenario['seed'] {
       database: DEFAULT_DATABASE_NAME,
       store: DEFAULT_STORE_NAME,
       values: {
-        [StoreKey.TokenHydrated]: JSON.stringify(Token.create({ token: 'bench-token' }).toMap()),
+        [StoreKey.TokenHydrated]: JSON.stringify(Token.create({ token: DEFAULT_TOKEN }).toMap()),
         [StoreKey.ProfilesHydrated]: JSON.stringify(profiles.toMap()),
       },
     },
