@@ -18,7 +18,8 @@ export interface StandinHosts {
   readonly pages: string;
 }
 
-export async function buildApp(outDir: string, hosts: StandinHosts): Promise<void> {
+/** Runs `work` with the prod flavour's settings, pointed at the stand-ins, in the environment. */
+async function withProdSettings(hosts: StandinHosts, work: () => Promise<unknown>): Promise<void> {
   const settings = {
     VITE_FLAVOR: 'prod',
     VITE_HOST_PROD: hosts.centre,
@@ -34,12 +35,7 @@ export async function buildApp(outDir: string, hosts: StandinHosts): Promise<voi
   const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
   try {
-    await build({
-      root: ROOT,
-      configFile: `${ROOT}vite.config.ts`,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
+    await work();
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -48,22 +44,36 @@ export async function buildApp(outDir: string, hosts: StandinHosts): Promise<voi
   }
 }
 
-export async function buildPages(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    // the app's root, so that root-relative module paths (the records worker's) resolve as in the app
-    root: ROOT,
-    publicDir: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    define: buildConstants(process.env),
-    resolve: { alias: { '@': `${ROOT}src` } },
-    worker: { format: 'es' },
-    build: {
-      target: 'es2022',
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { floor: `${PAGES}floor.html`, decode: `${PAGES}decode.html` } },
-    },
-  });
+export async function buildApp(outDir: string, hosts: StandinHosts): Promise<void> {
+  await withProdSettings(hosts, () =>
+    build({
+      root: ROOT,
+      configFile: `${ROOT}vite.config.ts`,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
+}
+
+/** The floor and the decoding page, in the same flavour as the app build. */
+export async function buildPages(outDir: string, hosts: StandinHosts): Promise<void> {
+  await withProdSettings(hosts, () =>
+    build({
+      configFile: false,
+      // the app's root, so that root-relative module paths (the records worker's) resolve as in the app
+      root: ROOT,
+      publicDir: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      define: buildConstants(process.env),
+      resolve: { alias: { '@': `${ROOT}src` } },
+      worker: { format: 'es' },
+      build: {
+        target: 'es2022',
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: { floor: `${PAGES}floor.html`, decode: `${PAGES}decode.html` } },
+      },
+    }),
+  );
 }

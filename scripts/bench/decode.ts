@@ -15,13 +15,13 @@ export interface DecodeResult {
   readonly blockMs: number;
   readonly runs: readonly DecodeFigures[];
   /** For the worker path: the main thread's share, cloning and reviving (medians). */
-  readonly share?: { readonly cloneMs: number; readonly reviveMs: number };
+  readonly share?: { readonly cloneMs: number; readonly reviveMs: number; readonly nativeParseMs: number };
 }
 
 interface DecodeBench {
   decode(kind: DecodeKind, mode: DecodeMode): Promise<DecodeFigures>;
   sameRecords(kind: DecodeKind): Promise<boolean>;
-  workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number };
+  workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number };
   bodyBytes(kind: DecodeKind): number;
 }
 
@@ -59,7 +59,7 @@ export async function measureDecoding(
       for (let i = 0; i < runs; i++) {
         for (const mode of ['worker', 'main'] as const) byMode[mode].push(await call(kind, mode));
       }
-      const shares: { cloneMs: number; reviveMs: number }[] = [];
+      const shares: { cloneMs: number; reviveMs: number; nativeParseMs: number }[] = [];
       for (let i = 0; i < runs; i++) {
         shares.push(
           await page.evaluate(
@@ -83,6 +83,7 @@ export async function measureDecoding(
                 share: {
                   cloneMs: median(shares.map((s) => s.cloneMs)),
                   reviveMs: median(shares.map((s) => s.reviveMs)),
+                  nativeParseMs: median(shares.map((s) => s.nativeParseMs)),
                 },
               }
             : {}),

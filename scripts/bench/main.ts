@@ -171,7 +171,7 @@ function report(
     if (r.share)
       lines.push(
         `  ${r.kind} through the worker, on the main thread: reading the clone ${ms(r.share.cloneMs)}, ` +
-          `reviving the records ${ms(r.share.reviveMs)}`,
+          `reviving the records ${ms(r.share.reviveMs)} (JSON.parse of the body alone: ${ms(r.share.nativeParseMs)})`,
       );
   }
   lines.push(
@@ -197,13 +197,14 @@ async function main(): Promise<void> {
     console.log('Building the app and the benchmark pages...');
     const appDir = join(work, 'app');
     const pagesDir = join(work, 'pages');
-    await buildApp(appDir, {
+    const hosts = {
       centre: at(ports.centre),
       chat: at(ports.chat),
       content: at(ports.content),
       pages: at(ports.pages),
-    });
-    await buildPages(pagesDir);
+    };
+    await buildApp(appDir, hosts);
+    await buildPages(pagesDir, hosts);
     const sizes = {
       app: initialSizes(appDir),
       floor: initialSizes(pagesDir, `${PAGES_PATH}/floor.html`),

@@ -48,7 +48,11 @@ export interface StartupRun {
   readonly longestTaskMs: number;
   readonly longTasks: number;
   readonly screen: string;
-  readonly loaded: Loaded & { readonly byType: Record<string, Loaded> };
+  readonly loaded: Loaded & {
+    readonly byType: Record<string, Loaded>;
+    /** Every request, for reading the waterfall in results.json. */
+    readonly timings: readonly RequestTiming[];
+  };
 }
 
 interface InPage {
@@ -90,12 +94,30 @@ async function seed(page: Page, origin: string, values: Seed): Promise<void> {
   await page.unroute(address);
 }
 
+/** One request of the start-up, in ms from the first request of the navigation. */
+export interface RequestTiming {
+  readonly path: string;
+  readonly type: string;
+  readonly bytes: number;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
 function trackLoads(cdp: CDPSession): () => StartupRun['loaded'] {
+  const sent = new Map<string, { url: string; at: number }>();
   const types = new Map<string, string>();
-  const done: { type: string; bytes: number }[] = [];
+  const done: { id: string; type: string; bytes: number; at: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!sent.has(e.requestId)) sent.set(e.requestId, { url: e.request.url, at: e.timestamp });
+  });
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
   cdp.on('Network.loadingFinished', (e) =>
-    done.push({ type: types.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength }),
+    done.push({
+      id: e.requestId,
+      type: types.get(e.requestId) ?? 'Other',
+      bytes: e.encodedDataLength,
+      at: e.timestamp,
+    }),
   );
   return () => {
     const byType: Record<string, Loaded> = {};
@@ -104,7 +126,24 @@ function trackLoads(cdp: CDPSession): () => StartupRun['loaded'] {
       t.requests += 1;
       t.bytes += bytes;
     }
-    return { requests: done.length, bytes: done.reduce((n, d) => n + d.bytes, 0), byType };
+    const first = Math.min(...[...sent.values()].map((s) => s.at));
+    const path = (url: string) => {
+      const u = new URL(url);
+      return `${u.port ? `:${u.port}` : ''}${u.pathname}`;
+    };
+    const requests: RequestTiming[] = done
+      .map((d) => {
+        const s = sent.get(d.id);
+        return {
+          path: s ? path(s.url) : '?',
+          type: d.type,
+          bytes: d.bytes,
+          startMs: s ? Math.round((s.at - first) * 1000) : -1,
+          endMs: Math.round((d.at - first) * 1000),
+        };
+      })
+      .sort((a, b) => a.startMs - b.startMs);
+    return { requests: done.length, bytes: done.reduce((n, d) => n + d.bytes, 0), byType, timings: requests };
   };
 }
 

@@ -74,17 +74,21 @@ async function sameRecords(kind: DecodeKind): Promise<boolean> {
 
 /**
  * What the worker path costs the main thread, in parts: reading the structured clone of the
- * decoded records, and giving the plain objects their record types back.
+ * decoded records, and giving the plain objects their record types back; beside them, what the
+ * browser's own JSON.parse of the body costs.
  */
-function workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number } {
+function workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number } {
   const answer = answers[kind];
   const plain: unknown = structuredClone(answer.main(answer.body));
   let start = performance.now();
+  JSON.parse(answer.body);
+  const nativeParseMs = performance.now() - start;
+  start = performance.now();
   const copy: unknown = structuredClone(plain);
   const cloneMs = performance.now() - start;
   start = performance.now();
   answer.revive(copy);
-  return { cloneMs, reviveMs: performance.now() - start };
+  return { cloneMs, reviveMs: performance.now() - start, nativeParseMs };
 }
 
 const bodyBytes = (kind: DecodeKind) => new TextEncoder().encode(answers[kind].body).length;
