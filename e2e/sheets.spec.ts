@@ -8,11 +8,9 @@ declare global {
   }
 }
 
-async function openSheetsPage(page: Page, pausedClock = false) {
+async function openSheetsPage(page: Page) {
   await seedPreferences(page, { locale: 'ru_RU' });
   await page.goto('/?testPage=sheets');
-  // React reveals lazily loaded parts on a timer
-  if (pausedClock) await page.clock.runFor(500);
   await expect(page.getByTestId('sheets-test-page')).toBeVisible();
   await page.waitForFunction(() => window.qelTest !== undefined);
 }
@@ -66,14 +64,16 @@ test('offline, a network button opens the no-connection sheet instead of acting'
 });
 
 test('the support button appears after 5 s with its hint and opens the support sheet', async ({ page }) => {
-  await page.clock.install({ time: new Date('2030-01-01T09:00:00Z') });
-  await page.clock.pauseAt(new Date('2030-01-01T09:00:01Z'));
-  await openSheetsPage(page, true);
-  // the view mounted within the first 500 ms
+  await page.clock.install();
+  await openSheetsPage(page);
+  // time stands still from here; the button's screen opens now
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  await page.getByTestId('open-support').click();
   const view = page.getByTestId('support-button-view');
-  await page.clock.runFor(4000);
+  await expect(view).toBeAttached();
+  await page.clock.runFor(4900);
   await expect(view).not.toHaveAttribute('data-shown');
-  await page.clock.runFor(1000);
+  await page.clock.runFor(200);
   await expect(view).toHaveAttribute('data-shown', 'true');
   await expect(page.getByTestId('support-hint')).toHaveText('Поддержка');
   await expect(page.getByTestId('support-hint')).toHaveAttribute('data-open', 'true');
@@ -136,6 +136,33 @@ test.describe('back', () => {
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route-name', 'HomeScreen');
   });
+});
+
+test('back steps a multi-step screen through its shown steps, and the third back closes its page', async ({
+  page,
+}) => {
+  await openSheetsPage(page);
+  await page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+  const topPage = page.getByTestId('route-page').and(page.locator(':not([aria-hidden])')).last();
+  await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
+  await page.getByTestId('open-wizard').click();
+  for (const k of ['city', 'qel', 'interval']) await page.getByTestId(`wizard-${k}`).click();
+  const step = page.getByTestId('wizard-step');
+  await expect(step).toHaveText('interval');
+
+  await page.goBack();
+  await expect(step).toHaveText('qel');
+  await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
+  await page.goBack();
+  await expect(step).toHaveText('city');
+  await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
+  // a sheet open above the screen closes first, without a step
+  await page.getByTestId('open-info').click();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(step).toHaveText('city');
+  await page.goBack();
+  await expect(topPage).toHaveAttribute('data-route-name', 'HomeScreen');
 });
 
 test('the documents viewer shows a document without scripts and opens its links to other documents', async ({
