@@ -10,6 +10,8 @@ declare global {
 
 async function openSheetsPage(page: Page) {
   await seedPreferences(page, { locale: 'ru_RU' });
+  // the app's own start-up load would put the centre's configuration over the page's
+  await page.route(/\/api\//, (route) => route.abort());
   await page.goto('/?testPage=sheets');
   await expect(page.getByTestId('sheets-test-page')).toBeVisible();
   await page.waitForFunction(() => window.qelTest !== undefined);
@@ -23,7 +25,7 @@ test('the language picker lists the four names, marks the current one and switch
 }) => {
   await page.clock.install();
   await openSheetsPage(page);
-  await page.getByTestId('LangButton').click();
+  await page.getByTestId('sheets-test-page').getByTestId('LangButton').click();
   await expect(sheet(page).getByTestId('bottom-sheet-title')).toHaveText('Выберите язык');
   const rows = sheet(page).getByTestId('selector-row');
   await expect(rows).toHaveText(['Русский', 'Ўзбек кирилл алифбоси', "O'zbek lotin", 'Форси́и тоҷикӣ́']);
@@ -34,10 +36,19 @@ test('the language picker lists the four names, marks the current one and switch
   await rows.nth(2).click();
   await expect(sheet(page)).toHaveCount(0);
   // still Russian right after closing
-  await expect(page.getByTestId('LangButton')).toHaveAttribute('aria-label', 'Выберите язык');
+  await expect(page.getByTestId('sheets-test-page').getByTestId('LangButton')).toHaveAttribute(
+    'aria-label',
+    'Выберите язык',
+  );
   await page.clock.runFor(350);
-  await expect(page.getByTestId('LangButton')).not.toHaveAttribute('aria-label', 'Выберите язык');
-  await expect(page.getByTestId('LangButton').locator('img')).toHaveAttribute('src', /ic_flag_uz\.png$/);
+  await expect(page.getByTestId('sheets-test-page').getByTestId('LangButton')).not.toHaveAttribute(
+    'aria-label',
+    'Выберите язык',
+  );
+  await expect(page.getByTestId('sheets-test-page').getByTestId('LangButton').locator('img')).toHaveAttribute(
+    'src',
+    /ic_flag_uz\.png$/,
+  );
   const analytics = JSON.stringify(await page.evaluate(() => window.__qelTest.analytics));
   expect(analytics).toContain('test page language change');
   expect(analytics).toContain('To Uzbek');

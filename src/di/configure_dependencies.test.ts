@@ -27,6 +27,7 @@ describe('configureDependencies', () => {
       'AuthRepository:lazy',
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
+      'HomeBloc:lazy',
     ]);
   });
 
