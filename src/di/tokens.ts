@@ -46,6 +46,6 @@ export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('Se
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
+export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
 export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
-export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
