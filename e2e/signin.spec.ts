@@ -130,7 +130,11 @@ test('the code step: request, countdown, resend, a wrong code and sign-in into t
   await expect(page.getByTestId('sms-error')).toHaveText('Неверный код');
   await expect(cells).toHaveValue('11111');
 
-  await cells.fill('');
+  // the answer to the wrong code may still be settling: clear until the cells stay empty
+  await expect(async () => {
+    await cells.fill('');
+    await expect(cells).toHaveValue('', { timeout: 300 });
+  }).toPass();
   await cells.pressSequentially(CODE);
   await page.clock.runFor(400);
   await expect(page.locator('[data-route="AddProfileScreen"]')).toBeVisible();
