@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { PlaceholderScreen } from '@/presentation/ui/placeholder/placeholder_screen';
 import { readIntParam } from './path_params';
 import type { PathParams } from './route_descriptor';
@@ -57,6 +57,9 @@ function argsOr<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>, fallb
 
 const placeholder = (name: string) => <PlaceholderScreen name={name} />;
 
+// Screen families load with their first page.
+const MainScreen = lazy(() => import('@/presentation/ui/main/main_screen'));
+
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   AddProfileScreen: (d) => (requireArgs(d, AddProfileScreenArgs), placeholder(d.name)),
@@ -79,7 +82,11 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   HousingScreen: (d) => placeholder(d.name),
   LanguageCenterRequestScreen: (d) => (requireArgs(d, LanguageCenterRequestScreenArgs), placeholder(d.name)),
   LanguageCenterScreen: (d) => placeholder(d.name),
-  MainScreen: (d) => placeholder(d.name),
+  MainScreen: () => (
+    <Suspense>
+      <MainScreen />
+    </Suspense>
+  ),
   MessagesScreen: (d) => placeholder(d.name),
   NotFoundScreen: (d) => placeholder(d.name),
   OrderInfoScreen: (d) => (requireArgs(d, OrderInfoScreenArgs), placeholder(d.name)),

@@ -17,7 +17,13 @@ export interface DashboardItem {
 }
 
 const svg = (index: number, color: string) => (
-  <WSvg path={`assets/icons/ic_nav_bar_${index}.svg`} color={color} width={24} height={24} style={{ marginBottom: 1 }} />
+  <WSvg
+    path={`assets/icons/ic_nav_bar_${index}.svg`}
+    color={color}
+    width={24}
+    height={24}
+    style={{ marginBottom: 1 }}
+  />
 );
 
 function item(index: number, unread: Observable<number> | undefined): DashboardItem {

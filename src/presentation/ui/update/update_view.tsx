@@ -17,7 +17,12 @@ export function UpdateView({ icon, onClose }: { readonly icon: string; readonly 
       <img className={styles.icon} src={assetUrl(icon)} alt="" />
       <h2 className={styles.title}>{tr('update_title')}</h2>
       <p className={styles.text}>{tr('update_text')}</p>
-      <MainButton text={tr('action_update')} variant={{ kind: 'big' }} onTap={update} testId="update-action" />
+      <MainButton
+        text={tr('action_update')}
+        variant={{ kind: 'big' }}
+        onTap={update}
+        testId="update-action"
+      />
       {onClose ? (
         <MainButton
           text={tr('skip_update')}
