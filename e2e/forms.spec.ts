@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const NBSP = '\u00a0';
+const START = new Date(2026, 2, 15, 12, 0);
 
 async function caret(field: Locator): Promise<[number | null, number | null]> {
   return field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
@@ -19,7 +20,7 @@ async function paste(page: Page, text: string): Promise<void> {
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.clock.install();
+  await page.clock.install({ time: START });
   await page.goto('/?testPage=forms');
   await expect(page.getByTestId('forms-page')).toBeVisible();
 });
@@ -40,7 +41,7 @@ test('the SMS-code field completes once, 300 ms after the fifth digit, and takes
   await expect(cells.nth(3)).toHaveText('4');
   expect(await caret(input)).toEqual([4, 4]);
   // time stands still from here, so the delay can be measured
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt(new Date(START.getTime() + 3_600_000));
   await page.keyboard.type('5');
   await expect(input).not.toBeFocused();
   await page.clock.runFor(299);
@@ -140,4 +141,20 @@ test('a keyboard that composes words in place gets its word formatted once it co
   await expect(amount).toHaveValue(`1${NBSP}234`);
   expect(await caret(amount)).toEqual([5, 5]);
   await expect(page.getByTestId('amount-value')).toHaveText(`1${NBSP}234`);
+});
+
+test('a tap on the date field opens the picker, 18 years back, and the picked day fills the field', async ({
+  page,
+}) => {
+  // the input itself is disabled: the tap lands on the field around it, as a finger's would
+  await page.getByTestId('birth').click({ force: true });
+  const picker = page.getByRole('dialog');
+  await expect(picker).toBeVisible();
+  // the page runs in Uzbek Cyrillic, so the picker does too
+  await expect(page.getByTestId('date-picker-month')).toHaveText('Март 2008');
+  await expect(picker.locator('[data-day="16"]')).toBeDisabled();
+  await picker.locator('[data-day="3"]').click();
+  await picker.getByRole('button', { name: 'ОК' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('birth-value')).toHaveText('03.03.2008');
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
@@ -76,7 +76,7 @@ async function openMainTab(page: Page, standin: StandinControl, profiles: Obj[],
 const cards = (page: Page) => page.getByTestId('profile-card');
 const profileCalls = async (standin: StandinControl) =>
   (await standin.log('centre')).filter((l) => l.method === 'GET' && l.path === 'api/my/profiles').length;
-const background = (page: Page, testId: string) =>
+const background = (page: Page | Locator, testId: string) =>
   page.getByTestId(testId).evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
 
 test('a new primary profile and a friend', async ({ page, standin }) => {

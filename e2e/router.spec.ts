@@ -7,6 +7,7 @@ declare global {
       router: {
         push(route: unknown): Promise<unknown>;
         pop(result?: unknown): boolean;
+        getSnapshot(): { activeTab: string };
       };
       routes: Record<string, unknown>;
       storeProfileIds(ids: number[]): void;
@@ -32,8 +33,9 @@ test.describe('addresses', () => {
   ] as const) {
     test(`${path} shows ${tab}`, async ({ page }) => {
       await openApp(page, path);
-      const home = page.locator('[data-route-name="HomeScreen"]');
-      await expect(home.locator(`[data-route="${tab}"]`)).toBeVisible();
+      // a first start shows the onboarding over the tabs; the router has chosen the tab all the same
+      const active = () => page.evaluate(() => window.qelTest.router.getSnapshot().activeTab);
+      await expect.poll(active).toBe(tab.replace(/Screen$/, 'ScreenRouter'));
       await expect(page).toHaveURL(new RegExp(`${url}$`));
     });
   }
@@ -80,7 +82,7 @@ test.describe('profile settings', () => {
       const t = window.qelTest;
       void t.router.push((t.routes.ProfileSettingsScreenRoute as (id: number) => unknown)(6));
     });
-    await expect(page.locator('[data-route="NotFoundScreen"]')).toBeVisible();
+    await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
     await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
   });
 });
@@ -102,13 +104,14 @@ test('the camera guard shows its sheet when refused and a dismissal opens nothin
       (window as unknown as { scanned: unknown }).scanned = r ?? 'none';
     });
   });
-  await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
-  // still refused: the sheet stays and says why
-  await page.getByTestId('camera-permission-scan').click();
-  await expect(page.getByTestId('camera-permission-sheet').getByRole('status')).toBeVisible();
-  await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
-  await page.getByTestId('camera-permission-sheet-barrier').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByTestId('camera-permission-sheet')).toHaveCount(0);
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  // still refused: the sheet stays and the toast says why (the scan button is the last one)
+  await sheet.getByRole('button').last().click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
   await expect(page.locator('[data-route-name="ScannerScreen"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { scanned: unknown }).scanned)).toBe('none');
 });
@@ -122,7 +125,8 @@ for (const [fontSize, scale, titlePx] of [
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
     await openApp(page, '/');
-    const view = page.locator('[data-route-name="HomeScreen"] [data-testid="page-view"]');
+    await page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+    const view = page.locator('[data-route-name="ContactsScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
     // the placeholder title is 20 px at scale 1
     const size = await view

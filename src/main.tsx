@@ -27,6 +27,7 @@ if (import.meta.env.VITE_FLAVOR === 'test') {
     vacancy_worker: () => import('../e2e/pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
     stores: () => import('../e2e/pages/stores_page').then((m) => m.renderStoresPage()),
     api: () => import('../e2e/pages/api_page').then((m) => m.renderApiPage()),
+    repositories: () => import('../e2e/pages/repositories_page').then((m) => m.renderRepositoriesPage()),
   };
   const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
   if (page) void page();

@@ -21,11 +21,13 @@ describe('configureDependencies', () => {
       'Pair<Connectivity, ConnectivityResult>:awaited',
       'ProfilesRepository:lazy',
       'ServiceOrderRepository:lazy',
+      'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
       'TransfersRepository:lazy',
       'AuthRepository:lazy',
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
+      'HomeBloc:lazy',
     ]);
   });
 

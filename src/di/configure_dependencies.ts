@@ -16,10 +16,12 @@ import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_
 import { MainCubit } from '@/presentation/ui/main/main_cubit';
 import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
 import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
+import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
 import { appTheme } from '@/themes/app_theme';
+import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { serviceLocator, type ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -50,6 +52,10 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     T.ServiceOrderRepositoryToken,
     () => new ServiceOrderRepositoryImpl(sl.get(T.ProfilesRepositoryToken), sl.get(T.GAppStateToken)),
   );
+  sl.registerFactory(
+    T.SupportBottomSheetCubitToken,
+    () => new SupportBottomSheetCubit(sl.get(T.GAppStateToken)),
+  );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
   sl.registerLazySingleton(T.AuthRepositoryToken, () => new AuthRepositoryImpl(sl.get(T.GAppStateToken)));
@@ -69,4 +75,5 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
       issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
     });
   });
+  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }

@@ -17,9 +17,11 @@ import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/supp
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
+import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
+import type { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { ParamToken, Token } from './service_locator';
 
 // One token per registered type. Type-only imports keep this file free of the classes' code.
@@ -49,3 +51,5 @@ export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
   'ProfileItemCubit',
 );
+export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
+export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');

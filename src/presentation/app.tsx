@@ -22,8 +22,11 @@ import './widgets/toast/toast';
 const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
 
 // A page of the browser tests for the sheets; other builds leave it out.
+// Read once: the router rewrites the address when it starts.
 const SheetsTestPage =
-  import.meta.env.VITE_FLAVOR === 'test' ? lazy(() => import('../../e2e/pages/sheets_page')) : undefined;
+  import.meta.env.VITE_FLAVOR === 'test' && e2eTestPage() === 'sheets'
+    ? lazy(() => import('../../e2e/pages/sheets_page'))
+    : undefined;
 
 // One history for the app's life, so a remount keeps the router's pages.
 const history = browserHistory();
@@ -50,7 +53,7 @@ function RouterApp() {
       )}
       <BottomSheetHost />
       <ToastOverlayHost />
-      {SheetsTestPage && e2eTestPage() === 'sheets' && (
+      {SheetsTestPage && (
         <Suspense>
           <SheetsTestPage />
         </Suspense>

@@ -30,7 +30,6 @@ import {
   WebViewScreenArgs,
   type ScreenArgs,
 } from './screen_args';
-import { TabButtons, TabOutlet } from './tab_outlet';
 
 /** What a page factory receives: the route's name, its arguments and the inherited path parameters. */
 export interface RouteData {
@@ -57,8 +56,10 @@ function argsOr<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>, fallb
 
 const placeholder = (name: string) => <PlaceholderScreen name={name} />;
 
-// Screen families load with their first page.
+// Screen families load on first use, so the first screen stays small.
+const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
 const MainScreen = lazy(() => import('@/presentation/ui/main/main_screen'));
+const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
 
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
@@ -73,11 +74,10 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   ConfirmSmsScreen: (d) => (requireArgs(d, ConfirmSmsScreenArgs), placeholder(d.name)),
   ContactsScreen: (d) => placeholder(d.name),
   DocListScreen: (d) => (requireArgs(d, DocListScreenArgs), placeholder(d.name)),
-  HomeScreen: (d) => (
-    <PlaceholderScreen name={d.name}>
-      <TabOutlet />
-      <TabButtons />
-    </PlaceholderScreen>
+  HomeScreen: () => (
+    <Suspense fallback={null}>
+      <HomeScreen />
+    </Suspense>
   ),
   HousingScreen: (d) => placeholder(d.name),
   LanguageCenterRequestScreen: (d) => (requireArgs(d, LanguageCenterRequestScreenArgs), placeholder(d.name)),
@@ -88,7 +88,11 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
     </Suspense>
   ),
   MessagesScreen: (d) => placeholder(d.name),
-  NotFoundScreen: (d) => placeholder(d.name),
+  NotFoundScreen: () => (
+    <Suspense fallback={null}>
+      <NotFoundScreen />
+    </Suspense>
+  ),
   OrderInfoScreen: (d) => (requireArgs(d, OrderInfoScreenArgs), placeholder(d.name)),
   OrderPayScreen: (d) => (requireArgs(d, OrderPayScreenArgs), placeholder(d.name)),
   OrderServiceScreen: (d) => (requireArgs(d, OrderServiceScreenArgs), placeholder(d.name)),

@@ -56,10 +56,13 @@ class BackNavigation {
     this.routerTop = topIndex;
   }
 
-  private install(): void {
+  /**
+   * Starts listening; must run before the router starts, as listeners on the window run in the
+   * order they were added and ours has to see a traversal first.
+   */
+  install(): void {
     if (this.installed || !this.enabled) return;
     this.installed = true;
-    // Capture at the window runs before the router's listener, whatever the order of adding.
     window.addEventListener('popstate', this.onPopState, { capture: true });
   }
 

@@ -114,6 +114,26 @@ describe('dismissing', () => {
   });
 });
 
+describe('a failing body', () => {
+  class Broken extends BaseStaticBottomSheet<string> {
+    widget(): ReactNode {
+      return <Throws />;
+    }
+  }
+  function Throws(): ReactNode {
+    throw new Error('broken body');
+  }
+
+  it('closes its sheet with nothing and leaves the host working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { result } = await open(new Broken());
+    await expect(result).resolves.toBeUndefined();
+    expect(sheetStack.sheets).toHaveLength(0);
+    await open(new Plain('next'));
+    expect(within(topSheet()).getByTestId('bottom-sheet-title').textContent).toBe('next');
+  });
+});
+
 describe('selector list', () => {
   it('closes with the picked row, leaves the current row untappable and marks its radio', async () => {
     const { result } = await open(new Picker([new Row('a', 'a'), new Row('b', 'a'), new Row('c', 'a')]));

@@ -11,9 +11,13 @@ export async function askCameraPermission(): Promise<'second' | undefined> {
   return result === ConfirmDialogResult.second ? 'second' : undefined;
 }
 
-/** Wires the sheets into the app: the back button, the shared no-connection sheet. */
+/**
+ * Wires the sheets into the app: the back button, the shared no-connection sheet. Called before
+ * the router starts, so the back button reaches the sheets and the screens' scopes first.
+ */
 export function installBottomSheets(router: AppRouter): () => void {
   backNavigation.connectRouter(() => router.stack.length - 1);
+  backNavigation.install();
   setNoConnectionSheetOpener(() => void NoConnectionBottomSheet.instance.show());
   return () => setNoConnectionSheetOpener(undefined);
 }

@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { logI } from '@/core/utils/log_utils';
 import { sheetStack, type OpenSheet } from './sheet_stack';
 import styles from './bottom_sheet.module.css';
 
@@ -28,9 +38,35 @@ function isInsideScrolled(target: EventTarget | null, panel: HTMLElement): boole
   return false;
 }
 
+/** A sheet whose body fails closes with nothing; the screen under it stays. */
+class SheetErrorBoundary extends Component<
+  { onError: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logI(`bottom sheet failed: ${String(error)} ${info.componentStack ?? ''}`);
+    queueMicrotask(this.props.onError);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const { heightFactor, draggable } = sheet.presentation;
+
+  // Focus moves into the sheet, so the keyboard and screen readers start there.
+  useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
+  }, []);
 
   useEffect(() => {
     if (!top) return;
@@ -110,12 +146,15 @@ function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
         ref={panel}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         className={styles.panel}
         data-testid="bottom-sheet"
         data-draggable={draggable || undefined}
         style={height === undefined ? undefined : { height }}
       >
-        <SheetContext.Provider value={{ close: sheet.close }}>{sheet.body}</SheetContext.Provider>
+        <SheetErrorBoundary onError={() => sheet.close()}>
+          <SheetContext.Provider value={{ close: sheet.close }}>{sheet.body}</SheetContext.Provider>
+        </SheetErrorBoundary>
       </div>
     </div>
   );

@@ -162,7 +162,7 @@ export function CTextField(props: CTextFieldProps) {
     if (!el) return;
     props.focusNode?.attach(el);
     return () => props.focusNode?.attach(null);
-  }, [props.focusNode]);
+  }, [props.focusNode, multiline]);
 
   const maskOptions = props.mask;
   useEffect(() => {
@@ -239,6 +239,8 @@ export function CTextField(props: CTextFieldProps) {
     ...textStyleCss(textStyle),
     ...(textStyle.color !== undefined ? { color: cssColor(textStyle.color) } : {}),
     ...(padding ? { padding } : {}),
+    // a disabled input swallows taps in Chromium: let them reach the field's tap area
+    ...(!isEnabled ? { pointerEvents: 'none' as const } : {}),
   };
   const common = {
     ref: (el: FieldElement | null) => {
@@ -248,7 +250,6 @@ export function CTextField(props: CTextFieldProps) {
     style: inputStyle,
     placeholder: hint,
     disabled: !isEnabled,
-    readOnly: !isEnabled && type === TFType.onlyTap,
     defaultValue: controller.text,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
     enterKeyHint: keyboardAction === 'newline' ? ('enter' as const) : keyboardAction,

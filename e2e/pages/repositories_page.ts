@@ -1,0 +1,61 @@
+// A page for the browser tests only: signs in through the app's own repositories against the
+// stand-in (code request, the code aid of non-production builds, token, configuration) and shows
+// what the stores hold. It is loaded only in test builds.
+import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { bindNetworkAppState, isNetworkAppStateBound } from '@/data/data_sources/remote/network_app_state';
+import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
+import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
+import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
+import { setLocale } from '@/services/localisation/localisation';
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((r) => setTimeout(r, 20));
+}
+
+export async function renderRepositoriesPage(): Promise<void> {
+  const root = document.createElement('pre');
+  root.dataset.testid = 'repositories-page';
+  document.body.append(root);
+  try {
+    root.textContent = JSON.stringify(await run());
+    root.dataset.ready = 'true';
+  } catch (e) {
+    root.textContent = `failed: ${String(e)}`;
+    root.dataset.ready = 'failed';
+  }
+}
+
+async function run(): Promise<Record<string, unknown>> {
+  await until(isNetworkAppStateBound);
+  setHydratedStorage(new MemoryHydratedStorage());
+  const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
+  bindNetworkAppState(() => state);
+  await setLocale('ru_RU');
+  state.locale.next('ru_RU');
+  const notifications = new RecordingNotifications();
+  setLocalNotifications(notifications);
+  const clipboard = new FakeClipboard();
+  setClipboard(clipboard);
+
+  const auth = new AuthRepositoryImpl(state);
+  const common = new CommonRepositoryImpl(state);
+  const phone = new URLSearchParams(location.search).get('phone') ?? '';
+  const code = await auth.sendSms(phone);
+  // the aid runs without being awaited
+  await until(() => notifications.shown.length > 0);
+  let phoneWhenToken = '';
+  state.tokenStorage.stream.subscribe((t) => {
+    if (t.token) phoneWhenToken = state.lpConfigs.phone;
+  });
+  const token = await auth.getToken({ phone, code: code.confirmationCode });
+  await common.getConfig();
+  return {
+    notifications: notifications.shown.map((n) => ({ title: n.title, body: n.body })),
+    copied: clipboard.copied,
+    token,
+    phoneWhenToken,
+    supportPhone: state.configs.supportPhone,
+  };
+}
