@@ -28,6 +28,8 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'HomeBloc:lazy',
+      'MainCubit:factory',
+      'ProfileItemCubit:factoryParam',
     ]);
   });
 

@@ -64,6 +64,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
+  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
   sl.registerFactory(
     T.MainCubitToken,
     () =>
@@ -75,5 +76,4 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
       issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
     });
   });
-  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }
