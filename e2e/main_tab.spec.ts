@@ -218,12 +218,17 @@ test('pull-to-refresh fetches the profiles once more; offline it opens the no-co
   const before = await profileCalls(standin);
   expect(before).toBeGreaterThan(0);
 
-  await pullDown(page);
-  await expect.poll(() => profileCalls(standin)).toBe(before + 1);
-  await expect(page.getByTestId('main-list')).not.toHaveAttribute('data-refreshing');
-
   await context.setOffline(true);
   await pullDown(page);
   await expect(page.getByTestId('no-connection-close')).toBeVisible();
-  expect(await profileCalls(standin)).toBe(before + 1);
+  expect(await profileCalls(standin)).toBe(before);
+  await page.getByTestId('no-connection-close').click();
+  await expect(page.getByTestId('no-connection-close')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('add-friend')).not.toHaveAttribute('aria-disabled');
+  const online = await profileCalls(standin);
+  await pullDown(page);
+  await expect.poll(() => profileCalls(standin)).toBe(online + 1);
+  await expect(page.getByTestId('main-list')).not.toHaveAttribute('data-refreshing');
 });

@@ -65,14 +65,17 @@ export function PullToRefresh({
       busy.current = true;
       setPull(HOLD);
       setRefreshing(true);
-      latest.current
-        .onRefresh()
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-          setRefreshing(false);
-          setPull(0);
-        });
+      // after the release's own click: a sheet the refresh opens must not take that tap as a dismissal
+      setTimeout(() => {
+        latest.current
+          .onRefresh()
+          .catch(() => undefined)
+          .finally(() => {
+            busy.current = false;
+            setRefreshing(false);
+            setPull(0);
+          });
+      }, 0);
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
@@ -96,13 +99,19 @@ export function PullToRefresh({
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
+    // a press on selected text would start the browser's drag and cancel the pull
+    const onDragStart = (e: DragEvent) => {
+      if (start.current !== undefined) e.preventDefault();
+    };
     el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('dragstart', onDragStart);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('dragstart', onDragStart);
       removeEventListener('pointermove', onPointerMove);
       removeEventListener('pointerup', onPointerUp);
       removeEventListener('pointercancel', onPointerUp);
