@@ -28,6 +28,7 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'HomeBloc:lazy',
+      'AuthBloc:factoryParam',
       'MainCubit:factory',
       'ProfileItemCubit:factoryParam',
     ]);

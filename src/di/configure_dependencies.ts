@@ -17,6 +17,7 @@ import { MainCubit } from '@/presentation/ui/main/main_cubit';
 import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
 import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
+import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -65,6 +66,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
+  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerFactory(
     T.MainCubitToken,
     () =>

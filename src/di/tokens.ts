@@ -18,6 +18,8 @@ import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_del
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
+import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
+import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -53,3 +55,4 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
 export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
+export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
