@@ -29,6 +29,8 @@ describe('configureDependencies', () => {
       'ConnectivityCubit:lazy',
       'HomeBloc:lazy',
       'AuthBloc:factoryParam',
+      'MainCubit:factory',
+      'ProfileItemCubit:factoryParam',
     ]);
   });
 

@@ -13,6 +13,9 @@ import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit'
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { MainCubit } from '@/presentation/ui/main/main_cubit';
+import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
+import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { appRouter } from '@/routes/app_router_instance';
@@ -64,4 +67,15 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
+  sl.registerFactory(
+    T.MainCubitToken,
+    () =>
+      new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  );
+  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => {
+    const router = sl.get(T.AppRouterToken);
+    return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
+      issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
+    });
+  });
 }

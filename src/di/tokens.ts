@@ -5,6 +5,7 @@ import type { LanguageCenterRepository } from '@/domain/repositories/language_ce
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
+import type { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { ConnectivityMonitor, ConnectivityResult } from '@/platform/connectivity';
 import type { PackageInfo } from '@/platform/package_info';
@@ -14,6 +15,8 @@ import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_c
 import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cubit';
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { MainCubit } from '@/presentation/ui/main/main_cubit';
+import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
@@ -46,6 +49,10 @@ export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('Se
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
+export const MainCubitToken = new Token<MainCubit>('MainCubit');
+export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
+  'ProfileItemCubit',
+);
 export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
 export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');

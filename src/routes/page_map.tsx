@@ -64,6 +64,7 @@ const ConfirmSmsScreen = lazy(() => import('@/presentation/ui/auth/confirm_sms_s
 
 // Screen families load on first use, so the first screen stays small.
 const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
+const MainScreen = lazy(() => import('@/presentation/ui/main/main_screen'));
 const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
 
 /** Pages take their arguments here; each later screen replaces its placeholder. */
@@ -105,7 +106,11 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   HousingScreen: (d) => placeholder(d.name),
   LanguageCenterRequestScreen: (d) => (requireArgs(d, LanguageCenterRequestScreenArgs), placeholder(d.name)),
   LanguageCenterScreen: (d) => placeholder(d.name),
-  MainScreen: (d) => placeholder(d.name),
+  MainScreen: () => (
+    <Suspense>
+      <MainScreen />
+    </Suspense>
+  ),
   MessagesScreen: (d) => placeholder(d.name),
   NotFoundScreen: () => (
     <Suspense fallback={null}>
