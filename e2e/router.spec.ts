@@ -102,13 +102,14 @@ test('the camera guard shows its sheet when refused and a dismissal opens nothin
       (window as unknown as { scanned: unknown }).scanned = r ?? 'none';
     });
   });
-  await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
-  // still refused: the sheet stays and says why
-  await page.getByTestId('camera-permission-scan').click();
-  await expect(page.getByTestId('camera-permission-sheet').getByRole('status')).toBeVisible();
-  await expect(page.getByTestId('camera-permission-sheet')).toBeVisible();
-  await page.getByTestId('camera-permission-sheet-barrier').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByTestId('camera-permission-sheet')).toHaveCount(0);
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  // still refused: the sheet stays and the toast says why (the scan button is the last one)
+  await sheet.getByRole('button').last().click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
   await expect(page.locator('[data-route-name="ScannerScreen"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { scanned: unknown }).scanned)).toBe('none');
 });

@@ -32,3 +32,10 @@ if (import.meta.env.VITE_FLAVOR === 'test') {
   const page = testPages[new URLSearchParams(location.search).get('testPage') ?? ''];
   if (page) void page();
 }
+
+if (
+  import.meta.env.VITE_FLAVOR === 'test' &&
+  new URLSearchParams(location.search).get('testPage') === 'forms'
+) {
+  void import('../e2e/pages/forms_page').then((m) => m.renderFormsPage());
+}

@@ -26,6 +26,7 @@ describe('configureDependencies', () => {
       'AuthRepository:lazy',
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
+      'HomeBloc:lazy',
     ]);
   });
 

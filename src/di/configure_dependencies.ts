@@ -13,6 +13,7 @@ import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit'
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -55,4 +56,5 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
+  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }

@@ -14,6 +14,7 @@ import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_c
 import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cubit';
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -42,3 +43,4 @@ export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('Se
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
+export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');

@@ -4,7 +4,8 @@ import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
 import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
 import { removeSplash } from '@/platform/splash';
-import { CameraPermissionSheetHost } from '@/presentation/ui/placeholder/camera_permission_sheet';
+import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
+import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
@@ -19,6 +20,13 @@ import './widgets/toast/toast';
 
 // The UI kit's page for browser tests; release builds drop it with the hooks.
 const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
+
+// A page of the browser tests for the sheets; other builds leave it out.
+// Read once: the router rewrites the address when it starts.
+const SheetsTestPage =
+  import.meta.env.VITE_FLAVOR === 'test' && e2eTestPage() === 'sheets'
+    ? lazy(() => import('../../e2e/pages/sheets_page'))
+    : undefined;
 
 // One history for the app's life, so a remount keeps the router's pages.
 const history = browserHistory();
@@ -43,8 +51,13 @@ function RouterApp() {
       ) : (
         <RouterView router={appRouter} />
       )}
-      <CameraPermissionSheetHost />
+      <BottomSheetHost />
       <ToastOverlayHost />
+      {SheetsTestPage && (
+        <Suspense>
+          <SheetsTestPage />
+        </Suspense>
+      )}
     </ThemeRoot>
   );
 }
@@ -66,10 +79,14 @@ export function App() {
       show: () => holders.supportButtonVisibility().show(),
     });
     if (isTest()) installTestHooks(appRouter);
+    const uninstallSheets = installBottomSheets(appRouter);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
-    return () => appRouter.stop();
+    return () => {
+      uninstallSheets();
+      appRouter.stop();
+    };
   }, [holders]);
   return (
     <LocalisationProvider>

@@ -14,7 +14,7 @@ describe('profile guard over the profiles store', () => {
   it('opens the settings of a stored profile and the not-found page for any other id', async () => {
     setHydratedStorage(new MemoryHydratedStorage());
     const profiles = new ProfilesHydrated();
-    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a' })] }));
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a', isPrimary: true })] }));
     connectProfileGuard(() => ({ profiles }));
     const router = new AppRouter();
     router.start(memoryHistory('/'));
@@ -23,7 +23,7 @@ describe('profile guard over the profiles store', () => {
     expect(router.current?.route.name).toBe('ProfileSettingsScreen');
     router.popUntilRoot();
     // a profile removed meanwhile is looked up again
-    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 6, uuid: 'b' })] }));
+    profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 6, uuid: 'b', isPrimary: true })] }));
     await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
     expect(router.stack.map((p) => p.route.name)).toEqual(['HomeScreen', 'NotFoundScreen']);
     router.stop();

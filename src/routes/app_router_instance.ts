@@ -2,7 +2,7 @@ import { PermissionUtils } from '@/core/utils/permission_utils';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { showCameraPermissionSheet } from '@/presentation/ui/placeholder/camera_permission_sheet';
+import { askCameraPermission } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { AppRouter } from './app_router';
 import { setGuardServices } from './guards';
 
@@ -16,10 +16,6 @@ export function connectProfileGuard(state: () => Pick<GAppState, 'profiles'>): v
 
 setGuardServices({
   isCameraPermissionGranted: PermissionUtils.isPermissionGranted,
-  showCameraPermissionSheet: () =>
-    showCameraPermissionSheet({
-      recheck: PermissionUtils.isPermissionGranted,
-      openAppSettings: () => undefined,
-    }),
+  showCameraPermissionSheet: askCameraPermission,
 });
 connectProfileGuard(() => serviceLocator().get(GAppStateToken));

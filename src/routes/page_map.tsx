@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { PlaceholderScreen } from '@/presentation/ui/placeholder/placeholder_screen';
 import { readIntParam } from './path_params';
 import type { PathParams } from './route_descriptor';
@@ -30,7 +30,6 @@ import {
   WebViewScreenArgs,
   type ScreenArgs,
 } from './screen_args';
-import { TabButtons, TabOutlet } from './tab_outlet';
 
 /** What a page factory receives: the route's name, its arguments and the inherited path parameters. */
 export interface RouteData {
@@ -57,6 +56,10 @@ function argsOr<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>, fallb
 
 const placeholder = (name: string) => <PlaceholderScreen name={name} />;
 
+// Screen families load on first use, so the first screen stays small.
+const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
+const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
+
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   AddProfileScreen: (d) => (requireArgs(d, AddProfileScreenArgs), placeholder(d.name)),
@@ -70,18 +73,21 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   ConfirmSmsScreen: (d) => (requireArgs(d, ConfirmSmsScreenArgs), placeholder(d.name)),
   ContactsScreen: (d) => placeholder(d.name),
   DocListScreen: (d) => (requireArgs(d, DocListScreenArgs), placeholder(d.name)),
-  HomeScreen: (d) => (
-    <PlaceholderScreen name={d.name}>
-      <TabOutlet />
-      <TabButtons />
-    </PlaceholderScreen>
+  HomeScreen: () => (
+    <Suspense fallback={null}>
+      <HomeScreen />
+    </Suspense>
   ),
   HousingScreen: (d) => placeholder(d.name),
   LanguageCenterRequestScreen: (d) => (requireArgs(d, LanguageCenterRequestScreenArgs), placeholder(d.name)),
   LanguageCenterScreen: (d) => placeholder(d.name),
   MainScreen: (d) => placeholder(d.name),
   MessagesScreen: (d) => placeholder(d.name),
-  NotFoundScreen: (d) => placeholder(d.name),
+  NotFoundScreen: () => (
+    <Suspense fallback={null}>
+      <NotFoundScreen />
+    </Suspense>
+  ),
   OrderInfoScreen: (d) => (requireArgs(d, OrderInfoScreenArgs), placeholder(d.name)),
   OrderPayScreen: (d) => (requireArgs(d, OrderPayScreenArgs), placeholder(d.name)),
   OrderServiceScreen: (d) => (requireArgs(d, OrderServiceScreenArgs), placeholder(d.name)),

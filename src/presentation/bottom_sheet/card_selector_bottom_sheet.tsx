@@ -1,0 +1,54 @@
+import { CardType } from '@/domain/entities/card/card_type';
+import { getCardType, getTitle, isNewCard, newCardEntry, type CardDto } from '@/domain/entities/card/card';
+import { tr } from '@/services/localisation/localisation';
+import { BaseSelectorBottomSheet, LeftWidgetType, RightWidgetType, SelectorItemArgs } from './selector';
+
+const CARD_ICONS: Readonly<Record<CardType, string>> = {
+  [CardType.visa]: 'assets/icons/ic_visa.svg',
+  [CardType.newCard]: 'assets/icons/ic_new_card.svg',
+  [CardType.masterCard]: 'assets/icons/ic_master_card.svg',
+  [CardType.maestro]: 'assets/icons/ic_maestro.svg',
+  [CardType.mir]: 'assets/icons/ic_mir.svg',
+  [CardType.empty]: 'assets/icons/ic_empty_card.svg',
+};
+
+/** The brand icon of a card. */
+export const cardIcon = (card: CardDto): string => CARD_ICONS[getCardType(card)];
+
+export class CardItemArgs extends SelectorItemArgs<CardDto> {
+  constructor(readonly value: CardDto) {
+    super();
+  }
+  getTitle(): string {
+    return isNewCard(this.value) ? tr('new_card') : getTitle(this.value);
+  }
+  override getIcon(): string {
+    return cardIcon(this.value);
+  }
+  override getLeftWidgetType(): LeftWidgetType {
+    return LeftWidgetType.svg;
+  }
+  override getRightWidgetType(): RightWidgetType {
+    return RightWidgetType.arrow;
+  }
+  override get alignToBaseline(): boolean {
+    return false;
+  }
+  isCurrent(): boolean {
+    return false;
+  }
+}
+
+/** Picks a saved card or a new one; the new-card row is always last. */
+export class CardSelectorBottomSheet extends BaseSelectorBottomSheet<CardDto> {
+  constructor(
+    title: string,
+    readonly cards: readonly CardDto[],
+  ) {
+    super({ title });
+  }
+
+  get itemArgsList(): readonly CardItemArgs[] {
+    return [...this.cards, newCardEntry].map((card) => new CardItemArgs(card));
+  }
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import type { Observable } from 'rxjs';
+import { useAppEventListener } from '@/core/app_event/app_event_mixins';
+import { logI } from '@/core/utils/log_utils';
+import { useDelayedExecutorRelease } from '@/presentation/ui/home/app_open_delayed_executor';
+import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
+import { TAB_ROUTERS } from '@/routes/route_table';
+import { useRouterSnapshot } from '@/routes/router_context';
+import { TabOutlet } from '@/routes/tab_outlet';
+import { useTr } from '@/services/localisation/localisation_provider';
+import { bottomNavBarItems } from './dashboard_items';
+import { type DashboardDeps, handleDashboardEvent, setSelectedIndex } from './dashboard_events';
+import styles from './dashboard.module.css';
+
+export interface DashboardScreenProps {
+  readonly initialIndex: number;
+  readonly deps: DashboardDeps;
+  /** The unread total of the chat list; without the chat the badge stays empty. */
+  readonly unreadCount?: () => Observable<number> | undefined;
+}
+
+/** The five tabs with their bottom bar and the floating support button. */
+export function DashboardScreen({ initialIndex, deps, unreadCount }: DashboardScreenProps) {
+  return (
+    <div className={styles.dashboard} data-testid="DashboardScreen">
+      <div className={styles.page}>
+        <TabOutlet />
+      </div>
+      <DashboardNavigationBar initialIndex={initialIndex} deps={deps} unreadCount={unreadCount} />
+      <SupportButtonView bottom={72} right={24} />
+    </div>
+  );
+}
+
+function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardScreenProps) {
+  const { tr } = useTr();
+  const { activeTab } = useRouterSnapshot();
+  const current = TAB_ROUTERS.indexOf(activeTab);
+  const items = bottomNavBarItems(() => unreadCount?.());
+  const latest = useRef(deps);
+  useEffect(() => {
+    latest.current = deps;
+  });
+  // Order matters: the listener is there before the queued push actions run.
+  useAppEventListener((event) => {
+    handleDashboardEvent(latest.current, event).catch((e: unknown) => logI(`app event failed: ${String(e)}`));
+  });
+  useDelayedExecutorRelease();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const tab = TAB_ROUTERS[initialIndex];
+      const router = latest.current.router;
+      // a page opened over the dashboard at start (a link) stays open
+      if (tab && router.getSnapshot().pages.length <= 1) router.navigateToTab(tab);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [initialIndex]);
+  return (
+    <nav className={styles.bar} role="tablist" data-testid="dashboard-nav-bar">
+      {items.map((item, index) => {
+        const selected = index === current;
+        return (
+          <button
+            key={item.labelKey}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={styles.barItem}
+            data-testid={`nav-${index}`}
+            onClick={() => void setSelectedIndex(deps, index)}
+          >
+            {selected ? item.activeIcon() : item.icon()}
+            <span className={styles.label}>{tr(item.labelKey)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export default DashboardScreen;

@@ -1,0 +1,58 @@
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { useHolderState } from '@/core/state/use_holder';
+import { serviceLocator } from '@/di/service_locator';
+import { HomeBlocToken } from '@/di/tokens';
+import { LoaderView } from '@/presentation/widgets/loader/loader_view';
+import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
+import { pageMap } from '@/routes/page_map';
+import { AuthScreenArgs } from '@/routes/screen_args';
+import type { HomeBloc } from './home_bloc';
+import type { HomeState } from './home_state';
+import { dashboardDeps } from './home_wiring';
+
+// Each top-level screen family loads when it is first shown.
+const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_screen'));
+const OnboardingScreen = lazy(() => import('@/presentation/ui/onboarding/onboarding_screen'));
+const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard_screen'));
+
+function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: HomeBloc }): ReactNode {
+  const deps = useMemo(() => dashboardDeps(serviceLocator(), bloc), [bloc]);
+  switch (state.kind) {
+    case 'init':
+      return null;
+    case 'updateForce':
+      return <UpdateAppScreen />;
+    case 'onboarding':
+      return <OnboardingScreen />;
+    case 'authorize': {
+      const args = new AuthScreenArgs(false, state.authState);
+      return pageMap.AuthScreen?.({ name: 'AuthScreen', args, pathParams: {} }) ?? null;
+    }
+    case 'dashboard':
+      return <DashboardScreen initialIndex={state.initialIndex} deps={deps} />;
+    default: {
+      const never: never = state;
+      return never;
+    }
+  }
+}
+
+/** The root page: whichever top-level screen the home flow decides on, under its loader. */
+export function HomeScreen({ bloc: given }: { readonly bloc?: HomeBloc }) {
+  const bloc = useMemo(() => given ?? serviceLocator().get(HomeBlocToken), [given]);
+  const state = useHolderState(bloc);
+  return (
+    <LoaderView holder={bloc}>
+      <div data-testid="HomeScreen" data-state={state.kind}>
+        <Suspense fallback={null}>
+          {/* a change between two sign-in states keeps the sign-in screen and its own progress */}
+          <CAnimatedSwitcher switchKey={state.kind}>
+            <Child state={state} bloc={bloc} />
+          </CAnimatedSwitcher>
+        </Suspense>
+      </div>
+    </LoaderView>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,55 @@
+import { flavorSubject } from '@/appflavors/flavor';
+import { hydratedStorage } from '@/core/state/hydrated_storage';
+import type { ServiceLocator } from '@/di/service_locator';
+import {
+  AppRouterToken,
+  CommonRepositoryToken,
+  ConnectivityCubitToken,
+  GAppStateToken,
+  LanguageCenterRepositoryToken,
+  ProfilesRepositoryToken,
+  ServiceOrderRepositoryToken,
+} from '@/di/tokens';
+import { MCHandler } from '@/platform/legacy_channel';
+import { removeSplash } from '@/platform/splash';
+import { InfoConfirmBottomSheet } from '@/presentation/bottom_sheet/info_confirm_bottom_sheet';
+import type { DashboardDeps } from '@/presentation/ui/dashboard/dashboard_events';
+import { setLocale } from '@/services/localisation/localisation';
+import { HomeBloc } from './home_bloc';
+
+/** The home flow over the container's app state, router and repositories. */
+export function createHomeBloc(sl: ServiceLocator): HomeBloc {
+  const appState = sl.get(GAppStateToken);
+  return new HomeBloc({
+    appState,
+    router: sl.get(AppRouterToken),
+    connectivity: sl.get(ConnectivityCubitToken),
+    profilesRepository: sl.get(ProfilesRepositoryToken),
+    commonRepository: sl.get(CommonRepositoryToken),
+    serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
+    languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
+    flavor: flavorSubject(),
+    legacy: MCHandler.instance,
+    clearPersistedStores: () => hydratedStorage().clear(),
+    // The sheet's code loads only when it is due.
+    showOptionalUpdate: async () => {
+      const updater = appState.appUpdater;
+      if (!updater.shouldLightUpdateApp) return undefined;
+      const { UpdateAppBottomSheet } = await import('@/presentation/ui/update/update_app_bottom_sheet');
+      return UpdateAppBottomSheet.show(updater);
+    },
+    setLocale,
+    removeSplash,
+  });
+}
+
+/** What the dashboard reaches through the container. */
+export function dashboardDeps(sl: ServiceLocator, bloc: HomeBloc): DashboardDeps {
+  return {
+    router: sl.get(AppRouterToken),
+    appState: sl.get(GAppStateToken),
+    homeLoader: bloc.loader,
+    getProfileByIdOrUuid: (idOrUuid) => sl.get(ProfilesRepositoryToken).getProfileByIdOrUuid(idOrUuid),
+    showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
+  };
+}

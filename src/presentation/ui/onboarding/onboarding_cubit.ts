@@ -1,0 +1,70 @@
+import { BaseCubit } from '@/core/state/base_cubit';
+import { delayedRun } from '@/core/utils/common_utils';
+import type { GAppState } from '@/domain/state/g_app_state';
+import { logEvent } from '@/services/analytics/events';
+import { PageController } from './page_controller';
+
+export const ONBOARDING_PAGES = 5;
+const LAST_PAGE = ONBOARDING_PAGES - 1;
+const PAGE_MOVE_MS = 500;
+
+export interface OnboardingState {
+  readonly currentPosition: number;
+}
+
+export const OnboardingState = {
+  init: (currentPosition = 0): OnboardingState => Object.freeze({ currentPosition }),
+  text: (s: OnboardingState): string => `OnboardingState.init(currentPosition: ${s.currentPosition})`,
+} as const;
+
+/** The introduction's pages; skipping or finishing marks the onboarding passed. */
+export class OnboardingCubit extends BaseCubit<OnboardingState> {
+  readonly pageController = new PageController(0);
+
+  constructor(private readonly appState: GAppState) {
+    super(OnboardingState.init());
+    void logEvent('start onboarding');
+    this.subs.add(this.pageController.addListener(() => this.onPageMoved()));
+    // Every language, the current one included, starts the pages again.
+    this.subs.add(appState.locale.subscribe(() => this.animateToPage(0)));
+  }
+
+  protected override stateEquals(a: OnboardingState, b: OnboardingState): boolean {
+    return a.currentPosition === b.currentPosition;
+  }
+
+  get isLast(): boolean {
+    return this.state.currentPosition === LAST_PAGE;
+  }
+
+  nextPage(): void {
+    if (this.pageController.page >= LAST_PAGE) this.skip();
+    else this.animateToPage(this.pageController.page + 1);
+  }
+
+  skip(): void {
+    this.appState.onboardingPassed.next(true);
+  }
+
+  animateToPage(page: number): void {
+    this.pageController.animateToPage(page, PAGE_MOVE_MS);
+  }
+
+  private onPageMoved(): void {
+    const position = this.pageController.page;
+    this.emit(OnboardingState.init(position));
+    delayedRun('onboarding_cubit', () => {
+      if (position === 0) void logEvent('start onboarding');
+      else if (position === LAST_PAGE) void logEvent('finish onboarding');
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.pageController.dispose();
+    await super.close();
+  }
+
+  protected override get holderName(): string {
+    return 'OnboardingCubit';
+  }
+}

@@ -1,0 +1,42 @@
+import { masked } from '@/core/extensions/string_ext';
+import { Cubit } from '@/core/state/cubit';
+import { LaunchUtils } from '@/core/utils/launch_utils';
+import { logI } from '@/core/utils/log_utils';
+import type { GAppState } from '@/domain/state/g_app_state';
+import { logEvent } from '@/services/analytics/events';
+
+export interface SupportBottomSheetState {
+  /** The support phone as shown: masked by its country code. */
+  readonly phone: string;
+}
+
+const launchFailed = (what: string) => (e: unknown) => logI(`${what} failed: ${String(e)}`);
+
+/** The support sheet's holder: the configured phone, and the three ways to reach support. */
+export class SupportBottomSheetCubit extends Cubit<SupportBottomSheetState> {
+  constructor(private readonly gAppState: Pick<GAppState, 'configs'>) {
+    const phone = gAppState.configs.supportPhone;
+    super({ phone: phone === '' ? '' : masked(phone) });
+  }
+
+  /** Dials the configured number as it is stored now. */
+  async openSupportPhone(): Promise<void> {
+    void logEvent('support phone number clicked');
+    const phone = this.gAppState.configs.supportPhone;
+    await LaunchUtils.launchPhoneDialer(phone).catch(launchFailed('dialler'));
+  }
+
+  async openWhatsapp(): Promise<void> {
+    await LaunchUtils.launchWhatsappByKey().catch(launchFailed('whatsapp'));
+    void logEvent('tap whatsapp');
+  }
+
+  async openTelegram(): Promise<void> {
+    void logEvent('social button clicked');
+    await LaunchUtils.launchTgByKey().catch(launchFailed('telegram'));
+  }
+
+  protected override get holderName(): string {
+    return 'SupportBottomSheetCubit';
+  }
+}
