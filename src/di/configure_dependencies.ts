@@ -14,6 +14,8 @@ import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
+import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -57,4 +59,13 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
+  sl.registerFactory(
+    T.AddProfileCubitToken,
+    () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  );
+  sl.registerFactoryParam(
+    T.ChangeArrivalDateCubitToken,
+    (profile) =>
+      new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  );
 }

@@ -15,6 +15,9 @@ import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cu
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
+import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
+import type { Profile } from '@/domain/entities/profile/profile';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -44,3 +47,7 @@ export const TransfersRepositoryToken = new Token<TransfersRepository>('Transfer
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
 export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
+export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit');
+export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
+  'ChangeArrivalDateCubit',
+);
