@@ -27,6 +27,8 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'HomeBloc:lazy',
+      'AddProfileCubit:factory',
+      'ChangeArrivalDateCubit:factoryParam',
     ]);
   });
 
