@@ -7,6 +7,7 @@ declare global {
       router: {
         push(route: unknown): Promise<unknown>;
         pop(result?: unknown): boolean;
+        getSnapshot(): { activeTab: string };
       };
       routes: Record<string, unknown>;
       storeProfileIds(ids: number[]): void;
@@ -32,8 +33,9 @@ test.describe('addresses', () => {
   ] as const) {
     test(`${path} shows ${tab}`, async ({ page }) => {
       await openApp(page, path);
-      const home = page.locator('[data-route-name="HomeScreen"]');
-      await expect(home.locator(`[data-route="${tab}"]`)).toBeVisible();
+      // a first start shows the onboarding over the tabs; the router has chosen the tab all the same
+      const active = () => page.evaluate(() => window.qelTest.router.getSnapshot().activeTab);
+      await expect.poll(active).toBe(tab.replace(/Screen$/, 'ScreenRouter'));
       await expect(page).toHaveURL(new RegExp(`${url}$`));
     });
   }
@@ -80,7 +82,7 @@ test.describe('profile settings', () => {
       const t = window.qelTest;
       void t.router.push((t.routes.ProfileSettingsScreenRoute as (id: number) => unknown)(6));
     });
-    await expect(page.locator('[data-route="NotFoundScreen"]')).toBeVisible();
+    await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
     await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
   });
 });
@@ -123,7 +125,8 @@ for (const [fontSize, scale, titlePx] of [
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
     await openApp(page, '/');
-    const view = page.locator('[data-route-name="HomeScreen"] [data-testid="page-view"]');
+    await page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+    const view = page.locator('[data-route-name="ContactsScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
     // the placeholder title is 20 px at scale 1
     const size = await view

@@ -8,11 +8,11 @@ declare global {
   }
 }
 
-async function openSheetsPage(page: Page, pausedClock = false) {
+async function openSheetsPage(page: Page) {
   await seedPreferences(page, { locale: 'ru_RU' });
+  // the app's own start-up load would put the centre's configuration over the page's
+  await page.route(/\/api\//, (route) => route.abort());
   await page.goto('/?testPage=sheets');
-  // React reveals lazily loaded parts on a timer
-  if (pausedClock) await page.clock.runFor(500);
   await expect(page.getByTestId('sheets-test-page')).toBeVisible();
   await page.waitForFunction(() => window.qelTest !== undefined);
 }
@@ -25,7 +25,7 @@ test('the language picker lists the four names, marks the current one and switch
 }) => {
   await page.clock.install();
   await openSheetsPage(page);
-  await page.getByTestId('LangButton').click();
+  await page.getByTestId('sheets-test-page').getByTestId('LangButton').click();
   await expect(sheet(page).getByTestId('bottom-sheet-title')).toHaveText('Выберите язык');
   const rows = sheet(page).getByTestId('selector-row');
   await expect(rows).toHaveText(['Русский', 'Ўзбек кирилл алифбоси', "O'zbek lotin", 'Форси́и тоҷикӣ́']);
@@ -36,10 +36,19 @@ test('the language picker lists the four names, marks the current one and switch
   await rows.nth(2).click();
   await expect(sheet(page)).toHaveCount(0);
   // still Russian right after closing
-  await expect(page.getByTestId('LangButton')).toHaveAttribute('aria-label', 'Выберите язык');
+  await expect(page.getByTestId('sheets-test-page').getByTestId('LangButton')).toHaveAttribute(
+    'aria-label',
+    'Выберите язык',
+  );
   await page.clock.runFor(350);
-  await expect(page.getByTestId('LangButton')).not.toHaveAttribute('aria-label', 'Выберите язык');
-  await expect(page.getByTestId('LangButton').locator('img')).toHaveAttribute('src', /ic_flag_uz\.png$/);
+  await expect(page.getByTestId('sheets-test-page').getByTestId('LangButton')).not.toHaveAttribute(
+    'aria-label',
+    'Выберите язык',
+  );
+  await expect(page.getByTestId('sheets-test-page').getByTestId('LangButton').locator('img')).toHaveAttribute(
+    'src',
+    /ic_flag_uz\.png$/,
+  );
   const analytics = JSON.stringify(await page.evaluate(() => window.__qelTest.analytics));
   expect(analytics).toContain('test page language change');
   expect(analytics).toContain('To Uzbek');
@@ -66,14 +75,16 @@ test('offline, a network button opens the no-connection sheet instead of acting'
 });
 
 test('the support button appears after 5 s with its hint and opens the support sheet', async ({ page }) => {
-  await page.clock.install({ time: new Date('2030-01-01T09:00:00Z') });
-  await page.clock.pauseAt(new Date('2030-01-01T09:00:01Z'));
-  await openSheetsPage(page, true);
-  // the view mounted within the first 500 ms
+  await page.clock.install();
+  await openSheetsPage(page);
+  // time stands still from here; the button's screen opens now
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  await page.getByTestId('open-support').click();
   const view = page.getByTestId('support-button-view');
-  await page.clock.runFor(4000);
+  await expect(view).toBeAttached();
+  await page.clock.runFor(4900);
   await expect(view).not.toHaveAttribute('data-shown');
-  await page.clock.runFor(1000);
+  await page.clock.runFor(200);
   await expect(view).toHaveAttribute('data-shown', 'true');
   await expect(page.getByTestId('support-hint')).toHaveText('Поддержка');
   await expect(page.getByTestId('support-hint')).toHaveAttribute('data-open', 'true');

@@ -6,6 +6,8 @@ const PAGE = '/?testPage=stores';
 test('stored values outlive a reload; signing out empties the stores and keeps the language', async ({
   page,
 }) => {
+  // the page's made-up token is no sign-in the centre knows: keep the home flow's calls away from it
+  await page.route(/\/api\//, (route) => route.abort());
   await page.goto(PAGE);
   const ready = page.getByTestId('stores-page');
   await expect(ready).toHaveAttribute('data-ready', 'true');

@@ -76,6 +76,7 @@ const record = (p: Promise<unknown>) => void p.then((r) => results.push(r ?? 'no
 
 export default function SheetsTestPage() {
   const [wizard, setWizard] = useState(false);
+  const [support, setSupport] = useState(false);
   return (
     <div
       data-testid="sheets-test-page"
@@ -115,7 +116,10 @@ export default function SheetsTestPage() {
         {wizard && <WizardView />}
       </div>
       <div style={{ pointerEvents: 'auto' }}>
-        <SupportButtonView bottom={72} right={24} />
+        <button type="button" data-testid="open-support" onClick={() => setSupport(true)}>
+          support
+        </button>
+        {support && <SupportButtonView bottom={72} right={24} />}
       </div>
     </div>
   );

@@ -47,6 +47,13 @@ describe('Russian number formatting', () => {
     expect(truncateToDecimalPlaces(1.999)).toBe(1.99);
     expect(truncateToDecimalPlaces(-1.999)).toBe(-1.99);
   });
+
+  it('cuts on the written digits, not on a binary product', () => {
+    expect([0.29, 1.13, 4.35, 2.5, 1e-7, 123456789.987].map((n) => truncateToDecimalPlaces(n))).toEqual([
+      0.29, 1.13, 4.35, 2.5, 0, 123456789.98,
+    ]);
+    expect(toLocFormatted(0.29)).toBe('0,29');
+  });
 });
 
 describe('readableFileSize', () => {

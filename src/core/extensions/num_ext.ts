@@ -5,8 +5,11 @@ const NOT_SHOWN = new Set(['NaN', 'Infinity', '']);
 
 /** Truncates toward zero to the given number of decimals: 1.999 gives 1.99, -1.999 gives -1.99. */
 export function truncateToDecimalPlaces(value: number, places = 2): number {
-  const factor = 10 ** places;
-  return Math.trunc(value * factor) / factor;
+  // Cut on the number's written digits: multiplying first turns 0.29 into 28.999... and shows 0,28.
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return value;
+  if (Math.abs(value) < 1e-6) return Math.trunc(value);
+  const [whole, fraction = ''] = String(value).split('.');
+  return fraction.length <= places ? value : Number(`${whole}.${fraction.slice(0, places)}`);
 }
 
 /** Rounded to two decimals, in the Russian style: 1234.5 gives "1 234,5" (no-break spaces). */

@@ -56,6 +56,20 @@ describe('ProfilesRepositoryImpl profiles', () => {
     expect(h.appState.profiles.state).toEqual(stored);
   });
 
+  it('getProfileByIdOrUuid by numeric id replaces the stored profile in place', async () => {
+    h.appState.profiles.setValue(
+      Profiles.create({
+        profiles: [Profile.create({ uuid: 'p-1', firstName: 'Старое' }), Profile.create({ uuid: 'x' })],
+      }),
+    );
+    const profile = await repo.getProfileByIdOrUuid('1');
+    expect(profile.firstName).toBe('Иван');
+    expect(h.appState.profiles.state.profiles.map((p) => [p.uuid, p.firstName])).toEqual([
+      ['p-1', 'Иван'],
+      ['x', ''],
+    ]);
+  });
+
   it('the first profile created becomes primary; edits and deletions reach the store', async () => {
     h.standin.seed('centre', { profiles: [] });
     await repo.createProfile({ firstName: 'Иван', lastName: 'Петров', phone: '', dateOfBirth: '1990-01-02' });

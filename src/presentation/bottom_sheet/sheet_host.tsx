@@ -63,6 +63,11 @@ function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const { heightFactor, draggable } = sheet.presentation;
 
+  // Focus moves into the sheet, so the keyboard and screen readers start there.
+  useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
+  }, []);
+
   useEffect(() => {
     if (!top) return;
     const onKey = (e: KeyboardEvent) => {
@@ -141,6 +146,7 @@ function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
         ref={panel}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         className={styles.panel}
         data-testid="bottom-sheet"
         data-draggable={draggable || undefined}

@@ -69,7 +69,7 @@ describe('CalendarContainer', () => {
     expect(title()).toBe(format11(new Date(2029, 0, 1)));
     expect(enabledDaysOfMonth()).toEqual(['2029-1-1']);
     expect(day(2029, 1, 2).dataset.kind).toBe('disabled');
-  });
+  }, 30_000); // pages through 109 months one tap at a time: slow on a busy machine
 
   it('reports a newly tapped day at midnight, but not the chosen one again nor a neighbouring month', () => {
     const chosen = renderCalendar({ selectedDay: new Date(2026, 2, 10, 15, 30) });

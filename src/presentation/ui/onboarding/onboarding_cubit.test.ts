@@ -1,0 +1,69 @@
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFrameScheduler } from '@/core/state/frame';
+import type { GAppState } from '@/domain/state/g_app_state';
+import type { AppLocale } from '@/services/localisation/app_locale';
+import { OnboardingCubit } from './onboarding_cubit';
+
+const events = vi.hoisted(() => ({ logged: [] as string[] }));
+vi.mock('@/services/analytics/events', () => ({
+  logEvent: (name: string) => {
+    events.logged.push(name);
+    return Promise.resolve();
+  },
+}));
+
+function make() {
+  const locale = new ReplaySubject<AppLocale>(1);
+  locale.next('uz_Cyrl_UZ');
+  const appState = { onboardingPassed: new BehaviorSubject(false), locale } as unknown as GAppState;
+  const cubit = new OnboardingCubit(appState);
+  return { cubit, appState, locale };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setFrameScheduler((cb) => cb());
+  events.logged = [];
+});
+afterEach(() => {
+  setFrameScheduler();
+  vi.useRealTimers();
+});
+
+describe('OnboardingCubit', () => {
+  it('"next" moves one page on pages 0 to 3 and finishes like "skip" on the last', async () => {
+    const { cubit, appState } = make();
+    const positions: number[] = [];
+    cubit.subscribe((s) => positions.push(s.currentPosition));
+    for (let i = 0; i < 4; i++) cubit.nextPage();
+    expect(positions).toEqual([1, 2, 3, 4]);
+    expect(cubit.isLast).toBe(true);
+    expect(appState.onboardingPassed.getValue()).toBe(false);
+    cubit.nextPage();
+    expect(appState.onboardingPassed.getValue()).toBe(true);
+    expect(cubit.state.currentPosition).toBe(4);
+    await cubit.close();
+  });
+
+  it('a change of language goes back to the first page', async () => {
+    const { cubit, locale } = make();
+    cubit.animateToPage(3);
+    expect(cubit.state.currentPosition).toBe(3);
+    locale.next('ru_RU');
+    expect(cubit.state.currentPosition).toBe(0);
+    await cubit.close();
+  });
+
+  it('logs the start at creation and the finish once the pages rest on the last one', async () => {
+    const { cubit } = make();
+    expect(events.logged).toEqual(['start onboarding']);
+    cubit.animateToPage(2);
+    cubit.animateToPage(4);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(events.logged).toEqual(['start onboarding']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events.logged).toEqual(['start onboarding', 'finish onboarding']);
+    await cubit.close();
+  });
+});
