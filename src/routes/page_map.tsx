@@ -1,4 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
+import { isCalendarArgs } from '@/presentation/ui/calendar/calendar_args';
 import { PlaceholderScreen } from '@/presentation/ui/placeholder/placeholder_screen';
 import { readIntParam } from './path_params';
 import type { PathParams } from './route_descriptor';
@@ -57,15 +59,33 @@ function argsOr<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>, fallb
 const placeholder = (name: string) => <PlaceholderScreen name={name} />;
 
 // Screen families load on first use, so the first screen stays small.
+const AddProfileScreen = lazy(() => import('@/presentation/ui/add_profile/add_profile_screen'));
+const CalendarScreen = lazy(() => import('@/presentation/ui/calendar/calendar_screen'));
 const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
 const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
 
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
-  AddProfileScreen: (d) => (requireArgs(d, AddProfileScreenArgs), placeholder(d.name)),
+  AddProfileScreen: (d) => {
+    const { args } = requireArgs(d, AddProfileScreenArgs);
+    if (!AddProfileArgs.is(args)) throw new Error(`${d.name} needs profile-form arguments`);
+    return (
+      <Suspense fallback={null}>
+        <AddProfileScreen args={args} />
+      </Suspense>
+    );
+  },
   ArchivePaymentScreen: (d) => (requireArgs(d, ArchivePaymentScreenArgs), placeholder(d.name)),
   AuthScreen: (d) => (requireArgs(d, AuthScreenArgs), placeholder(d.name)),
-  CalendarScreen: (d) => (requireArgs(d, CalendarScreenArgs), placeholder(d.name)),
+  CalendarScreen: (d) => {
+    const { args } = requireArgs(d, CalendarScreenArgs);
+    if (!isCalendarArgs(args)) throw new Error(`${d.name} needs calendar arguments`);
+    return (
+      <Suspense fallback={null}>
+        <CalendarScreen args={args} />
+      </Suspense>
+    );
+  },
   CancelOrderScreen: (d) => (requireArgs(d, CancelOrderScreenArgs), placeholder(d.name)),
   CardsScreen: (d) => placeholder(d.name),
   ChatScreen: (d) => (requireArgs(d, ChatScreenArgs), placeholder(d.name)),
