@@ -29,6 +29,7 @@ describe('configureDependencies', () => {
       'HomeBloc:lazy',
       'AddProfileCubit:factory',
       'ChangeArrivalDateCubit:factoryParam',
+      'AuthBloc:factoryParam',
     ]);
   });
 

@@ -16,6 +16,7 @@ import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
+import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -68,4 +69,5 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     (profile) =>
       new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
   );
+  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
 }

@@ -18,6 +18,8 @@ import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { Profile } from '@/domain/entities/profile/profile';
+import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
+import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -51,3 +53,4 @@ export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit'
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
   'ChangeArrivalDateCubit',
 );
+export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');

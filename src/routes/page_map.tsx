@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 import { isCalendarArgs } from '@/presentation/ui/calendar/calendar_args';
+import type { Observable } from 'rxjs';
+import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
 import { PlaceholderScreen } from '@/presentation/ui/placeholder/placeholder_screen';
 import { readIntParam } from './path_params';
 import type { PathParams } from './route_descriptor';
@@ -58,6 +60,10 @@ function argsOr<A extends ScreenArgs>(data: RouteData, type: ArgsClass<A>, fallb
 
 const placeholder = (name: string) => <PlaceholderScreen name={name} />;
 
+// The sign-in screens load with their family, when first shown.
+const AuthScreen = lazy(() => import('@/presentation/ui/auth/auth_screen'));
+const ConfirmSmsScreen = lazy(() => import('@/presentation/ui/auth/confirm_sms_screen'));
+
 // Screen families load on first use, so the first screen stays small.
 const AddProfileScreen = lazy(() => import('@/presentation/ui/add_profile/add_profile_screen'));
 const CalendarScreen = lazy(() => import('@/presentation/ui/calendar/calendar_screen'));
@@ -76,7 +82,14 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
     );
   },
   ArchivePaymentScreen: (d) => (requireArgs(d, ArchivePaymentScreenArgs), placeholder(d.name)),
-  AuthScreen: (d) => (requireArgs(d, AuthScreenArgs), placeholder(d.name)),
+  AuthScreen: (d) => {
+    const args = requireArgs(d, AuthScreenArgs);
+    return (
+      <Suspense fallback={null}>
+        <AuthScreen authState={args.authState} edit={args.edit} />
+      </Suspense>
+    );
+  },
   CalendarScreen: (d) => {
     const { args } = requireArgs(d, CalendarScreenArgs);
     if (!isCalendarArgs(args)) throw new Error(`${d.name} needs calendar arguments`);
@@ -90,7 +103,18 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   CardsScreen: (d) => placeholder(d.name),
   ChatScreen: (d) => (requireArgs(d, ChatScreenArgs), placeholder(d.name)),
   ChecksScreen: (d) => placeholder(d.name),
-  ConfirmSmsScreen: (d) => (requireArgs(d, ConfirmSmsScreenArgs), placeholder(d.name)),
+  ConfirmSmsScreen: (d) => {
+    const args = requireArgs(d, ConfirmSmsScreenArgs);
+    return (
+      <Suspense fallback={null}>
+        {/* the arguments are typed loosely in the route table; the friend's form builds them */}
+        <ConfirmSmsScreen
+          stream={args.stream as Observable<ConfirmSmsArgs>}
+          initialData={args.initialData as ConfirmSmsArgs}
+        />
+      </Suspense>
+    );
+  },
   ContactsScreen: (d) => placeholder(d.name),
   DocListScreen: (d) => (requireArgs(d, DocListScreenArgs), placeholder(d.name)),
   HomeScreen: () => (

@@ -1,0 +1,126 @@
+import { useMemo } from 'react';
+import { filter, map } from 'rxjs';
+import { masked } from '@/core/extensions/string_ext';
+import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
+import { serviceLocator } from '@/di/service_locator';
+import { AuthBlocToken } from '@/di/tokens';
+import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
+import { LoaderView } from '@/presentation/widgets/loader/loader_view';
+import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
+import { pageMap } from '@/routes/page_map';
+import { AddProfileScreenArgs } from '@/routes/screen_args';
+import { logEvent } from '@/services/analytics/events';
+import type { AuthBloc } from './auth_bloc';
+import { AuthBlocContext, useAuthBloc } from './auth_bloc_context';
+import { LoginInitEvent, SendAgainSmsEvent, SmsCodeEnteredEvent } from './auth_event';
+import { AuthState, type AuthParams } from './auth_state';
+import { ConfirmSmsView, type ConfirmSmsArgs } from './confirm_sms_view';
+import { LoginView } from './login_view';
+import styles from './auth.module.css';
+
+/** What the profile form is opened with for the account's first profile. */
+export interface AddPrimaryProfileArgs {
+  readonly type: 'AddPrimaryProfileArgs';
+  readonly params: AuthParams;
+}
+
+function confirmArgs(bloc: AuthBloc, state: AuthState & { kind: 'confirmSms' }): ConfirmSmsArgs {
+  return {
+    phone: masked(state.phone),
+    errorText: state.errorMessage,
+    deadline: bloc.getTtl,
+    resend: () => {
+      bloc.add(SendAgainSmsEvent());
+      void logEvent('send code again');
+    },
+    changeNumber: () => {
+      bloc.add(LoginInitEvent());
+      void logEvent('change phone from verification screen');
+    },
+    codeEntered: (code) => bloc.add(SmsCodeEnteredEvent(code)),
+    loaderSource: bloc,
+  };
+}
+
+/** The code step inside the sign-in screen, fed from the screen's own holder. */
+function SignInConfirmSmsView() {
+  const bloc = useAuthBloc();
+  const state = bloc.state;
+  const { initial, stream } = useMemo(() => {
+    const first = state.kind === 'confirmSms' ? confirmArgs(bloc, state) : undefined;
+    return {
+      initial: first,
+      stream: bloc.stream.pipe(
+        // a state of another kind repeats the first arguments
+        map((s) => (s.kind === 'confirmSms' ? confirmArgs(bloc, s) : first)),
+        filter((a): a is ConfirmSmsArgs => a !== undefined),
+      ),
+    };
+    // built once for the life of this step
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  if (!initial) return null;
+  return <ConfirmSmsView stream={stream} initialData={initial} insideSignIn />;
+}
+
+function Step({ state }: { readonly state: AuthState }) {
+  switch (state.kind) {
+    case 'login':
+      return <LoginView />;
+    case 'confirmSms':
+      return <SignInConfirmSmsView key="ConfirmSmsView" />;
+    case 'addProfileData': {
+      const args: AddPrimaryProfileArgs = Object.freeze({
+        type: 'AddPrimaryProfileArgs',
+        params: state.params,
+      });
+      return (
+        pageMap.AddProfileScreen?.({
+          name: 'AddProfileScreen',
+          args: new AddProfileScreenArgs(args),
+          pathParams: {},
+        }) ?? null
+      );
+    }
+    default: {
+      const never: never = state;
+      return never;
+    }
+  }
+}
+
+/** The sign-in screen: phone step, code step and first-profile step, one holder for all three. */
+export function AuthScreen({
+  authState,
+  edit = false,
+}: {
+  readonly authState?: unknown;
+  readonly edit?: boolean;
+}) {
+  // The first holder stays for the screen's life, whatever state the home flow hands in later.
+  const bloc = useScreenHolder(() =>
+    serviceLocator().getWithParams(AuthBlocToken, AuthState.from(authState), edit),
+  );
+  const state = useHolderState(bloc);
+  return (
+    <AuthBlocContext.Provider value={bloc}>
+      <LoaderView holder={bloc}>
+        <div
+          className={styles.screen}
+          data-testid="AuthScreen"
+          data-route="AuthScreen"
+          data-step={state.kind}
+        >
+          {edit && <CAppBar />}
+          <div className={styles.body}>
+            <CAnimatedSwitcher switchKey={state.kind}>
+              <Step state={state} />
+            </CAnimatedSwitcher>
+          </div>
+        </div>
+      </LoaderView>
+    </AuthBlocContext.Provider>
+  );
+}
+
+export default AuthScreen;

@@ -1,0 +1,25 @@
+import type { Observable } from 'rxjs';
+import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
+import { LoaderView } from '@/presentation/widgets/loader/loader_view';
+import { ConfirmSmsView, type ConfirmSmsArgs } from './confirm_sms_view';
+import styles from './auth.module.css';
+
+/** The code entry as a page of its own, opened by the friend's profile form. */
+export function ConfirmSmsScreen({
+  stream,
+  initialData,
+}: {
+  readonly stream: Observable<ConfirmSmsArgs>;
+  readonly initialData: ConfirmSmsArgs;
+}) {
+  return (
+    <div className={styles.screen} data-testid="ConfirmSmsScreen" data-route="ConfirmSmsScreen">
+      <CAppBar />
+      <LoaderView holder={initialData.loaderSource}>
+        <ConfirmSmsView stream={stream} initialData={initialData} insideSignIn={false} />
+      </LoaderView>
+    </div>
+  );
+}
+
+export default ConfirmSmsScreen;
