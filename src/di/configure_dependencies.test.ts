@@ -30,6 +30,8 @@ describe('configureDependencies', () => {
       'AddProfileCubit:factory',
       'ChangeArrivalDateCubit:factoryParam',
       'AuthBloc:factoryParam',
+      'MainCubit:factory',
+      'ProfileItemCubit:factoryParam',
     ]);
   });
 

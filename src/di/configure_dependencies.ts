@@ -17,6 +17,9 @@ import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
+import { MainCubit } from '@/presentation/ui/main/main_cubit';
+import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
+import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -70,4 +73,15 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
       new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
   );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
+  sl.registerFactory(
+    T.MainCubitToken,
+    () =>
+      new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  );
+  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => {
+    const router = sl.get(T.AppRouterToken);
+    return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
+      issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
+    });
+  });
 }

@@ -5,6 +5,7 @@ import type { LanguageCenterRepository } from '@/domain/repositories/language_ce
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
+import type { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { ConnectivityMonitor, ConnectivityResult } from '@/platform/connectivity';
 import type { PackageInfo } from '@/platform/package_info';
@@ -17,9 +18,10 @@ import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_del
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
-import type { Profile } from '@/domain/entities/profile/profile';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
+import type { MainCubit } from '@/presentation/ui/main/main_cubit';
+import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -54,3 +56,7 @@ export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit
   'ChangeArrivalDateCubit',
 );
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
+export const MainCubitToken = new Token<MainCubit>('MainCubit');
+export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
+  'ProfileItemCubit',
+);

@@ -69,6 +69,8 @@ const AddProfileScreen = lazy(() => import('@/presentation/ui/add_profile/add_pr
 const CalendarScreen = lazy(() => import('@/presentation/ui/calendar/calendar_screen'));
 const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
 const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
+// Screen families load with their first page.
+const MainScreen = lazy(() => import('@/presentation/ui/main/main_screen'));
 
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
@@ -125,7 +127,11 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
   HousingScreen: (d) => placeholder(d.name),
   LanguageCenterRequestScreen: (d) => (requireArgs(d, LanguageCenterRequestScreenArgs), placeholder(d.name)),
   LanguageCenterScreen: (d) => placeholder(d.name),
-  MainScreen: (d) => placeholder(d.name),
+  MainScreen: () => (
+    <Suspense>
+      <MainScreen />
+    </Suspense>
+  ),
   MessagesScreen: (d) => placeholder(d.name),
   NotFoundScreen: () => (
     <Suspense fallback={null}>

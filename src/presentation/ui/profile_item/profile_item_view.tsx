@@ -1,0 +1,79 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useScreenHolder } from '@/core/state/use_holder';
+import type { Profile } from '@/domain/entities/profile/profile';
+import { SkeletonItem } from '@/presentation/ui/main/skeleton';
+import { ShadowContainer } from '@/presentation/widgets/primitives/layout';
+import { useTr } from '@/services/localisation/localisation_provider';
+import {
+  AddPatentView,
+  ArrivalView,
+  AttentionView,
+  HeaderProfileItemView,
+  InternalInfoView,
+} from './card_sections';
+import { OrderPatentView, TransfersButtonView, WorkButtonView } from './patent_views';
+import { ProfileItemCubitContext, ProfileItemFactoryContext } from './profile_item_scope';
+import { RequestStatusesView } from './request_status_view';
+import styles from './profile_item.module.css';
+
+/** How long a new card stays a placeholder, so the tab's first frames build no card content. */
+export const LAZY_SHOW_MS = 400;
+
+/** A fade-in entrance; the placeholder card until the delay is over, then the child for good. */
+function LazyShow({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LAZY_SHOW_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className={styles.lazy}>{shown ? children : <SkeletonItem />}</div>;
+}
+
+/** Owns the card's holder: made from the profile when first shown, closed when the card goes. */
+function ProfileItemScope({
+  profile,
+  children,
+}: {
+  readonly profile: Profile;
+  readonly children: ReactNode;
+}) {
+  const create = useContext(ProfileItemFactoryContext);
+  const cubit = useScreenHolder(() => create(profile));
+  return <ProfileItemCubitContext.Provider value={cubit}>{children}</ProfileItemCubitContext.Provider>;
+}
+
+function ProfileItemBody() {
+  return (
+    <ShadowContainer radius="16px">
+      <div className={styles.body}>
+        <HeaderProfileItemView />
+        <InternalInfoView />
+        <ArrivalView />
+        <AddPatentView />
+        <AttentionView />
+        <RequestStatusesView />
+        <OrderPatentView />
+        <WorkButtonView />
+        <TransfersButtonView />
+        <div style={{ height: 4 }} aria-hidden />
+      </div>
+    </ShadowContainer>
+  );
+}
+
+/**
+ * One profile's card. A changed profile value gets a new holder (the scope is keyed by the value);
+ * a change of language rebuilds the sections, which restarts their timers.
+ */
+export function ProfileItemView({ profile }: { readonly profile: Profile }) {
+  const { locale } = useTr();
+  return (
+    <div data-testid="profile-card" data-profile-id={profile.id}>
+      <LazyShow>
+        <ProfileItemScope key={profile.hashCode()} profile={profile}>
+          <ProfileItemBody key={locale} />
+        </ProfileItemScope>
+      </LazyShow>
+    </div>
+  );
+}
