@@ -82,6 +82,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     const router = sl.get(T.AppRouterToken);
     return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
       issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
+      arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
     });
   });
 }

@@ -14,7 +14,7 @@ import { setLocale } from '@/services/localisation/localisation';
 import { AddFriendProfileCalendarArgs, AddPrimaryProfileCalendarArgs } from '../calendar/calendar_args';
 import { AddProfileArgs } from './add_profile_args';
 import { AddProfileCubit, type AddProfileRouter } from './add_profile_cubit';
-import type { FriendConfirmSmsArgs } from './friend_confirm_sms_args';
+import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
 
 const { toasts, events, smsAid } = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -299,7 +299,7 @@ describe('AddProfileCubit friend profile', () => {
     cubit.setArrivalDate(new Date(2027, 2, 2));
     await cubit.onCalendarNextTap();
     const sms = router.pushed[1]?.args as ConfirmSmsScreenArgs;
-    return { ...made, sms, initial: sms.initialData as FriendConfirmSmsArgs };
+    return { ...made, sms, initial: sms.initialData as ConfirmSmsArgs };
   }
 
   it('asks for the code, then creates the friend with it and returns to the main tab', async () => {
@@ -314,7 +314,7 @@ describe('AddProfileCubit friend profile', () => {
     const later = firstValueFrom(sms.stream);
     initial.codeEntered('5678');
     await vi.advanceTimersByTimeAsync(0);
-    expect((await later) as FriendConfirmSmsArgs).toMatchObject({ errorText: '' });
+    expect((await later) as ConfirmSmsArgs).toMatchObject({ errorText: '' });
     expect(created[1]).toMatchObject({
       phone: '79990001122',
       code: '5678',

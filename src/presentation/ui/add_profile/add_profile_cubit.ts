@@ -10,6 +10,8 @@ import { delayedRun } from '@/core/utils/common_utils';
 import { noImpl } from '@/core/utils/log_utils';
 import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
+import { getTimeToLive } from '@/presentation/ui/auth/auth_bloc';
+import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
 import { CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
 import { showAppToast, showErrorToast } from '@/presentation/widgets/toast/toast';
@@ -19,7 +21,6 @@ import { logEvent } from '@/services/analytics/events';
 import { AddPrimaryProfileCalendarArgs, AddFriendProfileCalendarArgs } from '../calendar/calendar_args';
 import { AddProfileArgs } from './add_profile_args';
 import { AddProfileState, createBodyKeys, requestBody } from './add_profile_state';
-import type { FriendConfirmSmsArgs } from './friend_confirm_sms_args';
 import { WatchedFocusNode } from './watched_focus_node';
 
 /** What the form needs of the app router. */
@@ -255,7 +256,7 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
       }
       if (first === 'confirm_by_sms') {
         void showSmsCodeForDevelopment(second);
-        this.smsDeadline = new Date(Date.now() + SMS_WAIT_SECONDS * 1000);
+        this.smsDeadline = getTimeToLive(SMS_WAIT_SECONDS);
       } else if (first === 'incorrect' || first === 'not_found') {
         this.update({ smsConfirmErrorText: second });
         void logEvent('friend phone verification fail');
@@ -265,7 +266,7 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
       if (openConfirmSmsIfNeed) {
         void logEvent('friend phone verification dialog pop up');
         this.update({ smsConfirmErrorText: '' });
-        const stream: Observable<FriendConfirmSmsArgs> = this.stream.pipe(map((s) => this.toArgs(s)));
+        const stream: Observable<ConfirmSmsArgs> = this.stream.pipe(map((s) => this.toArgs(s)));
         void this.router.push(ConfirmSmsScreenRoute(stream, this.toArgs(this.state)));
       }
     }
@@ -277,7 +278,7 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
     }
   }
 
-  private toArgs(state: AddProfileState): FriendConfirmSmsArgs {
+  private toArgs(state: AddProfileState): ConfirmSmsArgs {
     return Object.freeze({
       phone: masked(this.enteredPhone),
       errorText: state.smsConfirmErrorText,

@@ -17,6 +17,7 @@ import { CSingleChildScrollView, CSpacer } from '@/presentation/widgets/primitiv
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { useKeyboardInset } from '@/presentation/widgets/toast/keyboard_inset';
 import { useTr } from '@/services/localisation/localisation_provider';
+import { PhoneInputView } from '../auth/phone_input_view';
 import { addProfileTexts, type AddProfileArgs } from './add_profile_args';
 import type { AddProfileCubit } from './add_profile_cubit';
 import {
@@ -26,7 +27,6 @@ import {
   validSurname,
   type AddProfileState,
 } from './add_profile_state';
-import { FriendPhoneField } from './friend_phone_field';
 import styles from './add_profile.module.css';
 
 const NAME_INSETS: EdgeInsets = { left: 16, top: 11, right: 16, bottom: 13 };
@@ -172,11 +172,11 @@ function DateBlock({ cubit, args }: { readonly cubit: AddProfileCubit; readonly 
 function FriendPhone({ cubit }: { readonly cubit: AddProfileCubit }) {
   const error = useSelected(cubit, (s) => s.phoneErrorText);
   return (
-    <FriendPhoneField
+    <PhoneInputView
       initialPhone={cubit.phone}
       onChanged={(phone) => cubit.setPhone(phone)}
       errorMinHeight={20}
-      error={
+      errorBuilder={() =>
         error === '' ? null : (
           <div className={styles.phoneError} data-testid="phone-error">
             {error}
