@@ -61,6 +61,7 @@ test('a first start shows the onboarding in Uzbek; Russian, the pages and the wa
   await page.getByText('Русский', { exact: true }).click();
   await expect(page.getByTestId('onboarding-next')).toHaveText('Далее');
   await expect(title).not.toHaveText(uzbekTitle ?? '');
+  await expect(title).toHaveText('Привет друг!');
 
   const next = page.getByTestId('onboarding-next');
   for (let i = 0; i < 4; i++) {

@@ -18,13 +18,21 @@ test('sign-in through the repositories in a test build: the code aid, the phone 
   expect(result.phoneWhenToken).toBe('+7 999 123-45-67');
   expect(result.supportPhone).toBe('+74950000000');
 
-  const log = await standin.log('centre');
-  expect(log.map((l) => `${l.method} ${l.path} ${l.status}`)).toEqual([
+  // the app's own start-up load runs beside the page, so only the page's calls are checked, in order
+  const log = (await standin.log('centre')).filter(
+    (l) => l.path.startsWith('auth/') || l.path === 'api/config',
+  );
+  const calls = log.map((l) => `${l.method} ${l.path} ${l.status}`);
+  const signIn = calls.indexOf('POST auth/user/sign-in 200');
+  expect(calls.filter((c) => c.startsWith('POST'))).toEqual([
     'POST auth/send-confirmation-code 200',
     'POST auth/user/sign-in 200',
-    'GET api/config 200',
   ]);
-  expect(log[0]?.body).toEqual({ phone: '+79991234567', secret: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  expect(calls.slice(signIn + 1)).toContain('GET api/config 200');
+  expect(log.find((l) => l.path === 'auth/send-confirmation-code')?.body).toEqual({
+    phone: '+79991234567',
+    secret: expect.stringMatching(/^[0-9a-f]{32}$/),
+  });
 });
 
 async function initialScripts(page: Page, base: string): Promise<string> {

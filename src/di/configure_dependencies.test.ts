@@ -21,6 +21,7 @@ describe('configureDependencies', () => {
       'Pair<Connectivity, ConnectivityResult>:awaited',
       'ProfilesRepository:lazy',
       'ServiceOrderRepository:lazy',
+      'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
       'TransfersRepository:lazy',
       'AuthRepository:lazy',

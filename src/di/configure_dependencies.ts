@@ -24,6 +24,7 @@ import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
 import { appTheme } from '@/themes/app_theme';
+import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { serviceLocator, type ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -53,6 +54,10 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   sl.registerLazySingleton(
     T.ServiceOrderRepositoryToken,
     () => new ServiceOrderRepositoryImpl(sl.get(T.ProfilesRepositoryToken), sl.get(T.GAppStateToken)),
+  );
+  sl.registerFactory(
+    T.SupportBottomSheetCubitToken,
+    () => new SupportBottomSheetCubit(sl.get(T.GAppStateToken)),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());

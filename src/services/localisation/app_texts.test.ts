@@ -28,6 +28,21 @@ describe('texts of the app tables', () => {
     expect(l.tr('close')).toBe('Ёпиш');
   });
 
+  it('give the onboarding pages their Russian titles and texts', async () => {
+    const l = await device().start();
+    await l.setLocale('ru_RU');
+    expect([0, 1, 2, 3, 4].map((n) => l.tr(`intro_title_${n}`))).toEqual([
+      'Привет друг!',
+      'Удобно',
+      'Надежно',
+      'Быстро',
+      'Дешево',
+    ]);
+    expect(l.tr('intro_text_3')).toBe(
+      'При записи через приложение в миграционном центре тебе окажут теплый прием',
+    );
+  });
+
   it('restart in Tajik after choosing it, and ignore an unknown saved value', async () => {
     const d = device();
     await (await d.start()).setLocale('tg_TJ');

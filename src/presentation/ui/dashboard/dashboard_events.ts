@@ -1,5 +1,6 @@
 import type { AppEvent } from '@/core/app_event/app_event';
 import {
+  OpenChatScreenByIdFromPush,
   OpenHousingScreenEvent,
   OpenMainScreenEvent,
   OpenMessagesScreenEvent,
@@ -9,7 +10,6 @@ import {
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
 } from '@/core/app_event/app_events';
-import { OpenChatScreenByIdFromPush } from '@/core/app_event/app_events';
 import type { LoaderNotifier } from '@/core/state/loader_notifier';
 import { vibrate } from '@/core/utils/common_utils';
 import { logI } from '@/core/utils/log_utils';

@@ -15,8 +15,12 @@ const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_s
 const OnboardingScreen = lazy(() => import('@/presentation/ui/onboarding/onboarding_screen'));
 const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard_screen'));
 
-function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: HomeBloc }): ReactNode {
+function Dashboard({ bloc, initialIndex }: { readonly bloc: HomeBloc; readonly initialIndex: number }) {
   const deps = useMemo(() => dashboardDeps(serviceLocator(), bloc), [bloc]);
+  return <DashboardScreen initialIndex={initialIndex} deps={deps} />;
+}
+
+function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: HomeBloc }): ReactNode {
   switch (state.kind) {
     case 'init':
       return null;
@@ -29,7 +33,7 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
       return pageMap.AuthScreen?.({ name: 'AuthScreen', args, pathParams: {} }) ?? null;
     }
     case 'dashboard':
-      return <DashboardScreen initialIndex={state.initialIndex} deps={deps} />;
+      return <Dashboard bloc={bloc} initialIndex={state.initialIndex} />;
     default: {
       const never: never = state;
       return never;

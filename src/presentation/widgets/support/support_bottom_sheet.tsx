@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
+import { SupportBottomSheetCubitToken } from '@/di/tokens';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { ButtonSplashColorConst } from '@/presentation/widgets/buttons/button_colors';
 import { WImg, WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { SupportBottomSheetCubit } from './support_bottom_sheet_cubit';
+import type { SupportBottomSheetCubit } from './support_bottom_sheet_cubit';
 import styles from './support.module.css';
 
 const GREEN = '#07b852';
@@ -54,49 +54,55 @@ function SupportView({ cubit }: { readonly cubit: SupportBottomSheetCubit }) {
       <div style={{ height: 24 }} />
       <p className={styles.greyCentre}>{tr('support_description')}</p>
       <div style={{ height: 23 }} />
-      <div className={styles.side}>
-        <MainButton
-          checkNetwork={false}
-          testId="support-phone"
-          variant={{
-            kind: 'custom',
-            height: 52,
-            background: GREEN,
-            content: () => (
-              <Centred left={71} right={70}>
-                <span style={{ width: 6 }} />
-                <WSvg path="assets/icons/ic_phone_support.svg" width={16} height={16} />
-                <span style={{ width: 10 }} />
-                <span className={styles.whiteLabel} data-testid="support-phone-text">
-                  {phone}
-                </span>
-              </Centred>
-            ),
-          }}
-          onTap={() => void cubit.openSupportPhone()}
-        />
-      </div>
+      <GreenButton
+        testId="support-phone"
+        icon="assets/icons/ic_phone_support.svg"
+        iconSize={16}
+        label={<span data-testid="support-phone-text">{phone}</span>}
+        onTap={() => void cubit.openSupportPhone()}
+      />
       <div style={{ height: 12 }} />
-      <div className={styles.side}>
-        <MainButton
-          checkNetwork={false}
-          testId="support-whatsapp"
-          variant={{
-            kind: 'custom',
-            height: 52,
-            background: GREEN,
-            content: () => (
-              <Centred left={71} right={70}>
-                <span style={{ width: 6 }} />
-                <WSvg path="assets/icons/ic_whatsapp.svg" width={24} height={24} />
-                <span style={{ width: 10 }} />
-                <span className={styles.whiteLabel}>{tr('get_help')}</span>
-              </Centred>
-            ),
-          }}
-          onTap={() => void cubit.openWhatsapp()}
-        />
-      </div>
+      <GreenButton
+        testId="support-whatsapp"
+        icon="assets/icons/ic_whatsapp.svg"
+        iconSize={24}
+        label={tr('get_help')}
+        onTap={() => void cubit.openWhatsapp()}
+      />
+    </div>
+  );
+}
+
+interface GreenButtonProps {
+  readonly testId: string;
+  readonly icon: string;
+  readonly iconSize: number;
+  readonly label: ReactNode;
+  readonly onTap: () => void;
+}
+
+/** The sheet's two green buttons: an icon and a white label, centred. */
+function GreenButton({ testId, icon, iconSize, label, onTap }: GreenButtonProps) {
+  return (
+    <div className={styles.side}>
+      <MainButton
+        checkNetwork={false}
+        testId={testId}
+        variant={{
+          kind: 'custom',
+          height: 52,
+          background: GREEN,
+          content: () => (
+            <Centred left={71} right={70}>
+              <span style={{ width: 6 }} />
+              <WSvg path={icon} width={iconSize} height={iconSize} />
+              <span style={{ width: 10 }} />
+              <span className={styles.whiteLabel}>{label}</span>
+            </Centred>
+          ),
+        }}
+        onTap={onTap}
+      />
     </div>
   );
 }
@@ -111,7 +117,7 @@ function SupportBody({ create }: { readonly create: () => SupportBottomSheetCubi
   return <SupportView cubit={cubit} />;
 }
 
-const defaultCubit = () => new SupportBottomSheetCubit(serviceLocator().get(GAppStateToken));
+const defaultCubit = () => serviceLocator().get(SupportBottomSheetCubitToken);
 
 /** Support phone, WhatsApp and the Telegram channel. */
 export class SupportBottomSheet extends BaseStaticBottomSheet<void> {

@@ -1,0 +1,97 @@
+import type { Browser } from '@playwright/test';
+import { median } from './stats';
+import { throttleCpu } from './throttle';
+import type { DecodeFigures, DecodeKind, DecodeMode } from './pages/decode_page';
+
+// Drives the decoding page: each answer through the records worker and on the main thread,
+// alternating, under the same CPU slowdown as the start-up runs.
+
+export interface DecodeResult {
+  readonly kind: DecodeKind;
+  readonly mode: DecodeMode;
+  readonly count: number;
+  readonly bodyBytes: number;
+  readonly wallMs: number;
+  readonly blockMs: number;
+  readonly runs: readonly DecodeFigures[];
+  /** For the worker path: the main thread's share, cloning and reviving (medians). */
+  readonly share?: { readonly cloneMs: number; readonly reviveMs: number; readonly nativeParseMs: number };
+}
+
+interface DecodeBench {
+  decode(kind: DecodeKind, mode: DecodeMode): Promise<DecodeFigures>;
+  sameRecords(kind: DecodeKind): Promise<boolean>;
+  workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number };
+  bodyBytes(kind: DecodeKind): number;
+}
+
+export async function measureDecoding(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<{ results: DecodeResult[]; firstWorkerCall: DecodeFigures }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => document.title === 'decode ready');
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp);
+    const call = (kind: DecodeKind, mode: DecodeMode) =>
+      page.evaluate(
+        ([k, m]) => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.decode(k, m),
+        [kind, mode] as const,
+      );
+    // the first call also starts the worker and loads its modules: what the first answer pays
+    const firstWorkerCall = await call('vacancies', 'worker');
+    const results: DecodeResult[] = [];
+    for (const kind of ['vacancies', 'profiles'] as const) {
+      const same = await page.evaluate(
+        (k) => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.sameRecords(k),
+        kind,
+      );
+      if (!same) throw new Error(`The worker and the main thread decoded the ${kind} differently.`);
+      const bodyBytes = await page.evaluate(
+        (k) => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.bodyBytes(k),
+        kind,
+      );
+      const byMode: Record<DecodeMode, DecodeFigures[]> = { worker: [], main: [] };
+      for (let i = 0; i < runs; i++) {
+        for (const mode of ['worker', 'main'] as const) byMode[mode].push(await call(kind, mode));
+      }
+      const shares: { cloneMs: number; reviveMs: number; nativeParseMs: number }[] = [];
+      for (let i = 0; i < runs; i++) {
+        shares.push(
+          await page.evaluate(
+            (k) => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.workerShare(k),
+            kind,
+          ),
+        );
+      }
+      for (const mode of ['worker', 'main'] as const) {
+        const list = byMode[mode];
+        results.push({
+          kind,
+          mode,
+          count: list[0]!.count,
+          bodyBytes,
+          wallMs: median(list.map((r) => r.wallMs)),
+          blockMs: median(list.map((r) => r.blockMs)),
+          runs: list,
+          ...(mode === 'worker'
+            ? {
+                share: {
+                  cloneMs: median(shares.map((s) => s.cloneMs)),
+                  reviveMs: median(shares.map((s) => s.reviveMs)),
+                  nativeParseMs: median(shares.map((s) => s.nativeParseMs)),
+                },
+              }
+            : {}),
+        });
+      }
+    }
+    return { results, firstWorkerCall };
+  } finally {
+    await context.close();
+  }
+}

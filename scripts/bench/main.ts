@@ -1,0 +1,283 @@
+// npm run bench: start-up and decoding figures of the built app in headless Chromium, against
+// the stand-in servers on loopback. Prints one table and writes the same figures to
+// bench/results.json. BENCH_RUNS (start-ups per scenario, default 5) and BENCH_DECODE_RUNS
+// (calls per decoding path, default 5) bound the run.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { DEFAULT_DATABASE_NAME, DEFAULT_STORE_NAME } from '@/platform/key_value_store';
+import { StoreKey } from '@/data/data_sources/local/store_keys';
+import { Profiles } from '@/domain/entities/profile/profile';
+import { Token } from '@/domain/entities/sign_in/token';
+import { DEFAULT_TOKEN } from '../../standin/centre/state';
+import { Standin } from '../../standin/server';
+import { findChromium } from '../chromium.mjs';
+import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
+import { measureDecoding, type DecodeResult } from './decode';
+import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
+import { serveStatic, type StaticServer } from './static_server';
+import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './startup';
+import { median, round } from './stats';
+import { CPU_SLOWDOWN, NETWORK } from './throttle';
+import { profilesBody } from './pages/bodies';
+
+const count = (name: string, fallback: number) => {
+  const n = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(n) || n < 1 || n > 50)
+    throw new Error(`${name} must be a whole number from 1 to 50.`);
+  return n;
+};
+const RUNS = count('BENCH_RUNS', 5);
+const DECODE_RUNS = count('BENCH_DECODE_RUNS', 5);
+
+// What counts as each scenario's first screen, in order; the last entries are what the app shows
+// while a screen is still a placeholder, so a run still measures something and says what.
+const PLACEHOLDER = { selector: '[data-testid="placeholder-screen"]', name: 'placeholder' };
+const FIRST_RUN_SCREENS = [{ selector: '[data-testid="OnboardingScreen"]', name: 'onboarding' }, PLACEHOLDER];
+const RETURNING_SCREENS = [{ selector: '[data-testid="DashboardScreen"]', name: 'dashboard' }, PLACEHOLDER];
+
+/** A signed-in user as the app stores one: a token and the account's profiles, in Russian. */
+function returningUserSeed(): Scenario['seed'] {
+  const profiles = Profiles.fromJson(JSON.parse(profilesBody(2)));
+  return {
+    localStorage: { 'qel.prefs.locale': 'ru_RU' },
+    indexedDb: {
+      database: DEFAULT_DATABASE_NAME,
+      store: DEFAULT_STORE_NAME,
+      values: {
+        [StoreKey.TokenHydrated]: JSON.stringify(Token.create({ token: DEFAULT_TOKEN }).toMap()),
+        [StoreKey.ProfilesHydrated]: JSON.stringify(profiles.toMap()),
+      },
+    },
+  };
+}
+
+interface StartupSummary {
+  readonly id: string;
+  readonly label: string;
+  readonly screen: string;
+  readonly contentMs: number;
+  readonly firstContentfulPaintMs: number | null;
+  readonly largestContentfulPaintMs: number | null;
+  readonly longestTaskMs: number;
+  readonly ratioToFloor: number | null;
+  readonly loaded: StartupRun['loaded'];
+  readonly runs: readonly StartupRun[];
+}
+
+function summarise(scenario: Scenario, runs: StartupRun[], floorMs: number | null): StartupSummary {
+  const contentMs = median(runs.map((r) => r.contentMs));
+  const paints = (pick: (r: StartupRun) => number | null) => {
+    const known = runs.map(pick).filter((x): x is number => x !== null);
+    return known.length ? round(median(known)) : null;
+  };
+  const screens = [...new Set(runs.map((r) => r.screen))];
+  return {
+    id: scenario.id,
+    label: scenario.label,
+    screen: screens.join(', '),
+    contentMs: round(contentMs),
+    firstContentfulPaintMs: paints((r) => r.firstContentfulPaintMs),
+    largestContentfulPaintMs: paints((r) => r.largestContentfulPaintMs),
+    longestTaskMs: round(median(runs.map((r) => r.longestTaskMs))),
+    ratioToFloor: floorMs ? round(contentMs / floorMs, 2) : null,
+    // the loads are the same from run to run, save timing; the median run's stand for them
+    loaded: [...runs].sort((a, b) => a.contentMs - b.contentMs)[runs.length >> 1]!.loaded,
+    runs,
+  };
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
+  return rows
+    .map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  '))
+    .join('\n');
+}
+
+const ms = (n: number | null) => (n === null ? '-' : `${round(n)} ms`);
+
+function report(
+  sizes: { app: InitialSizes; floor: InitialSizes; budget: Budget },
+  startups: StartupSummary[],
+  decoding: { results: DecodeResult[]; firstWorkerCall: { wallMs: number; blockMs: number } },
+): string {
+  const lines: string[] = [];
+  lines.push('Initial JavaScript and CSS, gzipped');
+  lines.push(
+    table([
+      ['', 'JS', 'CSS', 'JS budget'],
+      [
+        'app (prod build)',
+        kib(sizes.app.jsGzipBytes),
+        kib(sizes.app.cssGzipBytes),
+        `${kib(sizes.budget.initialJsGzipBytes)}${checkBudget(sizes.app, sizes.budget).ok ? '' : ' (over)'}`,
+      ],
+      ['floor page', kib(sizes.floor.jsGzipBytes), kib(sizes.floor.cssGzipBytes), ''],
+    ]),
+  );
+  lines.push('');
+  lines.push(
+    `Start-up: CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latencyMs} ms round trip, ` +
+      `${NETWORK.downloadBitsPerSecond / 1e6} Mbit/s down; median of ${RUNS} cold runs each`,
+  );
+  lines.push(
+    table([
+      [
+        '',
+        'first screen',
+        'content shown',
+        'x floor',
+        'first paint',
+        'largest paint',
+        'longest task',
+        'loaded',
+      ],
+      ...startups.map((s) => [
+        s.label,
+        s.screen,
+        ms(s.contentMs),
+        s.ratioToFloor === null ? '-' : `${s.ratioToFloor.toFixed(2)}x`,
+        ms(s.firstContentfulPaintMs),
+        ms(s.largestContentfulPaintMs),
+        s.longestTaskMs > 0 ? ms(s.longestTaskMs) : '< 50 ms',
+        `${s.loaded.requests} req, ${kib(s.loaded.bytes)}`,
+      ]),
+    ]),
+  );
+  const kinds = (l: StartupRun['loaded']) =>
+    Object.entries(l.byType)
+      .sort((a, b) => b[1].bytes - a[1].bytes)
+      .map(([t, v]) => `${t.toLowerCase()} ${v.requests}/${kib(v.bytes)}`)
+      .join(', ');
+  for (const s of startups) lines.push(`  ${s.label} loads: ${kinds(s.loaded)}`);
+  lines.push(
+    `  (loaded: transferred until ${SETTLE_MS / 1000} s after the content showed; long tasks are those over 50 ms)`,
+  );
+  lines.push('');
+  lines.push(`Decoding a large answer, CPU ${CPU_SLOWDOWN}x slower; median of ${DECODE_RUNS} calls each`);
+  lines.push(
+    table([
+      ['', 'body', 'wall time', 'longest main-thread block'],
+      ...decoding.results.map((r) => [
+        `${r.count.toLocaleString('en')} ${r.kind}, ${r.mode === 'worker' ? 'records worker' : 'main thread'}`,
+        kib(r.bodyBytes),
+        ms(r.wallMs),
+        ms(r.blockMs),
+      ]),
+    ]),
+  );
+  for (const r of decoding.results) {
+    if (r.share)
+      lines.push(
+        `  ${r.kind} through the worker, on the main thread: reading the clone ${ms(r.share.cloneMs)}, ` +
+          `reviving the records ${ms(r.share.reviveMs)} (JSON.parse of the body alone: ${ms(r.share.nativeParseMs)})`,
+      );
+  }
+  lines.push(
+    `  first worker call (starts the worker): ${ms(decoding.firstWorkerCall.wallMs)} wall, ` +
+      `${ms(decoding.firstWorkerCall.blockMs)} longest block`,
+  );
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  }
+  const budget = JSON.parse(readFileSync(new URL('./size_budget.json', import.meta.url), 'utf8')) as Budget;
+  const work = mkdtempSync(join(tmpdir(), 'qel-bench-'));
+  const standin = new Standin();
+  const servers: StaticServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const ports = await standin.start();
+    const at = (port: number) => `http://127.0.0.1:${port}`;
+    console.log('Building the app and the benchmark pages...');
+    const appDir = join(work, 'app');
+    const pagesDir = join(work, 'pages');
+    const hosts = {
+      centre: at(ports.centre),
+      chat: at(ports.chat),
+      content: at(ports.content),
+      pages: at(ports.pages),
+    };
+    await buildApp(appDir, hosts);
+    await buildPages(pagesDir, hosts);
+    const sizes = {
+      app: initialSizes(appDir),
+      floor: initialSizes(pagesDir, `${PAGES_PATH}/floor.html`),
+      budget,
+    };
+    const app = await serveStatic(appDir);
+    const pages = await serveStatic(pagesDir, `${PAGES_PATH}/floor.html`);
+    servers.push(app, pages);
+
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const scenarios: Scenario[] = [
+      {
+        id: 'floor',
+        label: 'floor (minimal page)',
+        url: `${pages.url}/${PAGES_PATH}/floor.html`,
+        screens: [{ selector: '[data-testid="floor-screen"]', name: 'floor' }],
+      },
+      { id: 'firstRun', label: 'first run', url: `${app.url}/`, screens: FIRST_RUN_SCREENS },
+      {
+        id: 'returning',
+        label: 'returning, signed in',
+        url: `${app.url}/`,
+        screens: RETURNING_SCREENS,
+        seed: returningUserSeed(),
+      },
+    ];
+    const runs = new Map<string, StartupRun[]>(scenarios.map((s) => [s.id, []]));
+    // round by round, so a slow moment of the machine falls on every scenario alike
+    for (let i = 0; i < RUNS; i++) {
+      console.log(`Start-up round ${i + 1} of ${RUNS}...`);
+      for (const s of scenarios) runs.get(s.id)!.push(await measureStartup(browser, s));
+    }
+    const floorMs = median(runs.get('floor')!.map((r) => r.contentMs));
+    const startups = scenarios.map((s) => summarise(s, runs.get(s.id)!, s.id === 'floor' ? null : floorMs));
+    console.log('Decoding...');
+    const decoding = await measureDecoding(browser, `${pages.url}/${PAGES_PATH}/decode.html`, DECODE_RUNS);
+
+    const text = report(sizes, startups, decoding);
+    const results = {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      conditions: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        ...NETWORK,
+        runs: RUNS,
+        decodeRuns: DECODE_RUNS,
+        settleMs: SETTLE_MS,
+      },
+      sizes,
+      startup: startups,
+      decoding,
+    };
+    mkdirSync(join(ROOT, 'bench'), { recursive: true });
+    writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\n${text}\n\nThe same figures: bench/results.json`);
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((s) => s.close()));
+    await standin.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

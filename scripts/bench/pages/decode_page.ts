@@ -1,0 +1,97 @@
+// Decodes large answers through the app's records worker and on the main thread, for the
+// benchmark. Each call reports its wall time and the longest stretch the main thread was blocked,
+// seen by a probe that keeps posting itself messages while the call runs.
+import { parseJson } from '@/core/records';
+import { recordsWorker } from '@/core/records/worker_client';
+import { deserializeProfiles, Profiles } from '@/domain/entities/profile/profile';
+import { deserializeVacanciesDto, VacanciesDto } from '@/domain/entities/vacancy/vacancy_dto';
+import { profilesBody, vacanciesBody } from './bodies';
+
+export type DecodeKind = 'vacancies' | 'profiles';
+export type DecodeMode = 'worker' | 'main';
+
+export interface DecodeFigures {
+  readonly wallMs: number;
+  readonly blockMs: number;
+  readonly count: number;
+}
+
+const answers = {
+  vacancies: {
+    body: vacanciesBody(1000),
+    worker: (body: string) => recordsWorker().decode(deserializeVacanciesDto, body),
+    main: (body: string) => VacanciesDto.fromJson(parseJson(body)),
+    revive: (plain: unknown) => VacanciesDto.revive(plain),
+    count: (r: VacanciesDto) => r.vacancies.length,
+  },
+  profiles: {
+    body: profilesBody(200),
+    worker: (body: string) => recordsWorker().decode(deserializeProfiles, body),
+    main: (body: string) => Profiles.fromJson(parseJson(body)),
+    revive: (plain: unknown) => Profiles.revive(plain),
+    count: (r: Profiles) => r.profiles.length,
+  },
+} as const;
+
+/** Tracks the longest gap between turns of the main thread's event loop until stopped. */
+function blockProbe(): { stop(): Promise<number> } {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let stopping: ((longest: number) => void) | undefined;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (stopping) {
+      channel.port1.close();
+      stopping(longest);
+    } else channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return { stop: () => new Promise((resolve) => (stopping = resolve)) };
+}
+
+async function decode(kind: DecodeKind, mode: DecodeMode): Promise<DecodeFigures> {
+  const answer = answers[kind];
+  const probe = blockProbe();
+  // let the probe take its first turn, so the gap it reports belongs to the call
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const start = performance.now();
+  const record = await (mode === 'worker' ? answer.worker(answer.body) : answer.main(answer.body));
+  const wallMs = performance.now() - start;
+  const blockMs = await probe.stop();
+  return { wallMs, blockMs, count: (answer.count as (r: typeof record) => number)(record) };
+}
+
+/** Both paths must give the same records, or the comparison means nothing. */
+async function sameRecords(kind: DecodeKind): Promise<boolean> {
+  const answer = answers[kind];
+  const fromWorker = await answer.worker(answer.body);
+  const onThread = answer.main(answer.body);
+  return (fromWorker as { equals(o: unknown): boolean }).equals(onThread);
+}
+
+/**
+ * What the worker path costs the main thread, in parts: reading the structured clone of the
+ * decoded records, and giving the plain objects their record types back; beside them, what the
+ * browser's own JSON.parse of the body costs.
+ */
+function workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number } {
+  const answer = answers[kind];
+  const plain: unknown = structuredClone(answer.main(answer.body));
+  let start = performance.now();
+  JSON.parse(answer.body);
+  const nativeParseMs = performance.now() - start;
+  start = performance.now();
+  const copy: unknown = structuredClone(plain);
+  const cloneMs = performance.now() - start;
+  start = performance.now();
+  answer.revive(copy);
+  return { cloneMs, reviveMs: performance.now() - start, nativeParseMs };
+}
+
+const bodyBytes = (kind: DecodeKind) => new TextEncoder().encode(answers[kind].body).length;
+
+Object.assign(globalThis, { __decodeBench: { decode, sameRecords, workerShare, bodyBytes } });
+document.title = 'decode ready';

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Cubit } from '@/core/state/cubit';
+import { LoaderNotifier } from '@/core/state/loader_notifier';
+import type { HomeBloc } from './home_bloc';
+import { HomeScreen } from './home_screen';
+import { addProfileAuthState, HomeState } from './home_state';
+
+class FakeHome extends Cubit<HomeState> {
+  readonly loader = new LoaderNotifier();
+  set(state: HomeState): void {
+    this.emit(state);
+  }
+}
+
+// A sign-in screen with progress of its own, to see whether it is kept.
+vi.mock('@/routes/page_map', async () => {
+  const { createElement, useState } = await import('react');
+  function CountingSignIn() {
+    const [taps, setTaps] = useState(0);
+    return createElement(
+      'button',
+      { type: 'button', 'data-testid': 'sign-in', onClick: () => setTaps((n) => n + 1) },
+      String(taps),
+    );
+  }
+  return { pageMap: { AuthScreen: () => createElement(CountingSignIn) } };
+});
+
+describe('HomeScreen', () => {
+  it('keeps the sign-in screen and its progress from one sign-in state to the next', async () => {
+    const home = new FakeHome(HomeState.authorize());
+    render(<HomeScreen bloc={home as unknown as HomeBloc} />);
+    await act(async () => screen.getByTestId('sign-in').click());
+    expect(screen.getByTestId('sign-in').textContent).toBe('1');
+    act(() => home.set(HomeState.authorize(addProfileAuthState)));
+    expect(screen.getByTestId('sign-in').textContent).toBe('1');
+    expect(screen.getByTestId('HomeScreen').dataset.state).toBe('authorize');
+
+    act(() => home.set(HomeState.init));
+    expect(screen.getByTestId('HomeScreen').dataset.state).toBe('init');
+  });
+
+  it('lays the fill loader over the screen while the home flow shows it', () => {
+    const home = new FakeHome(HomeState.init);
+    render(<HomeScreen bloc={home as unknown as HomeBloc} />);
+    act(() => home.loader.showLoader({ type: 'fill' }));
+    expect(screen.getByTestId('loader-fill')).toBeTruthy();
+    act(() => home.loader.hideLoader());
+    expect(screen.queryByTestId('loader-fill')).toBeNull();
+  });
+});
