@@ -89,6 +89,8 @@ test('the code step: request, countdown, resend, a wrong code and sign-in into t
   page,
   standin,
 }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   await page.clock.install();
   await standin.seed('centre', { nextSmsCode: CODE, smsCodeTtl: 5, profiles: [] });
   await openPhoneStep(page);
@@ -139,8 +141,11 @@ test('the code step: request, countdown, resend, a wrong code and sign-in into t
     { phone: '+79991234567', code: CODE },
   ]);
   expect(log.some((l) => l.path === 'api/my/profiles')).toBe(true);
-  // the code travels in request bodies only
+  // the code travels in request bodies only, and no log line of the app spells it out
   for (const l of log) expect(l.path + JSON.stringify(l.query)).not.toContain(CODE);
+  expect(page.url()).not.toContain(CODE);
+  expect(consoleLines.length).toBeGreaterThan(0);
+  expect(consoleLines.filter((line) => line.includes(CODE) || line.includes('11111'))).toEqual([]);
 });
 
 test('with a stored profile the right code opens the dashboard; "Изменить номер" goes back', async ({

@@ -109,8 +109,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements HasLoader {
     };
   }
 
-  protected override stateEquals(a: AuthState, b: AuthState): boolean {
-    return a.equals(b);
+  // A state equal to the current one is never published, the first one included.
+  protected override emit(state: AuthState): void {
+    if (this.state.equals(state)) return;
+    super.emit(state);
   }
 
   private get nowMs(): number {
@@ -136,8 +138,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements HasLoader {
       case 'loginNextStep':
         if (this.shouldShowError()) return;
         return this.sendSms(() => {
-          this.add(ConfirmSmsEvent());
           this.deps.logEvent('phone input success', { Type: phoneCode(this.phone) });
+          this.add(ConfirmSmsEvent());
         });
       case 'sendAgainSms':
         return this.sendSms();

@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '@/di/service_locator';
+import { AuthBlocToken } from '@/di/tokens';
+import { setLocale } from '@/services/localisation/localisation';
+import { AuthBloc, type AuthBlocDeps } from './auth_bloc';
+import { AuthScreen } from './auth_screen';
+
+const sendPhoneSms = vi.fn(async () => ({ ttl: 60, code: '' }) as never);
+const made: AuthBloc[] = [];
+
+beforeAll(async () => {
+  await setLocale('ru_RU');
+  const deps: AuthBlocDeps = {
+    profilesRepository: { getProfiles: async () => [] },
+    router: { pop: () => true },
+    authRepository: {
+      sendSms: vi.fn(),
+      sendPhoneSms,
+      getToken: vi.fn(),
+      changePhoneNumber: vi.fn(),
+    },
+    commonRepository: { sendPushToken: vi.fn() },
+    isNetworkAvailable: () => true,
+    showNoConnectionSheet: vi.fn(),
+    openDocument: vi.fn(),
+    hideKeyboard: vi.fn(),
+    logEvent: () => {},
+  };
+  serviceLocator().registerFactoryParam(AuthBlocToken, (state, edit) => {
+    const bloc = new AuthBloc(state, edit ?? false, deps);
+    made.push(bloc);
+    return bloc;
+  });
+});
+afterEach(cleanup);
+
+describe('AuthScreen', () => {
+  it('in change-phone mode has a back button, no consent rows and no support button, and asks the phone-change code', async () => {
+    render(<AuthScreen edit />);
+    expect(screen.getByRole('banner')).toBeTruthy();
+    expect(screen.queryByTestId('doc-item-doc_1')).toBeNull();
+    expect(screen.queryByTestId('support-button-view')).toBeNull();
+    fireEvent.change(screen.getByTestId('phone-input'), { target: { value: '79990001122' } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('login-next'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sendPhoneSms).toHaveBeenCalledWith('+79990001122');
+    expect(screen.getByTestId('AuthScreen').dataset.step).toBe('confirmSms');
+  });
+
+  it('keeps its first holder when handed another starting state, and closes it when it goes away', async () => {
+    const { rerender, unmount } = render(<AuthScreen edit />);
+    const count = made.length;
+    rerender(<AuthScreen edit authState={{ kind: 'addProfileData', errorMessage: '', params: {} }} />);
+    expect(made.length).toBe(count);
+    expect(screen.getByTestId('AuthScreen').dataset.step).toBe('login');
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(made.at(-1)!.isClosed).toBe(true);
+  });
+});
