@@ -68,9 +68,8 @@ const ConfirmSmsScreen = lazy(() => import('@/presentation/ui/auth/confirm_sms_s
 const AddProfileScreen = lazy(() => import('@/presentation/ui/add_profile/add_profile_screen'));
 const CalendarScreen = lazy(() => import('@/presentation/ui/calendar/calendar_screen'));
 const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
-const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
-// Screen families load with their first page.
 const MainScreen = lazy(() => import('@/presentation/ui/main/main_screen'));
+const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
 
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({

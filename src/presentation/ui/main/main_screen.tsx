@@ -43,7 +43,7 @@ export function MainScreenView({ cubit }: { readonly cubit: MainCubit }) {
   );
   return (
     <CVisibilityDetector threshold={0.2} detectorKey="MainScreen" onVisibilityChanged={onVisible}>
-      <div className={styles.page} data-testid="MainScreen">
+      <div className={styles.page} data-testid="MainScreen" data-route="MainScreen">
         <PullToRefresh enabled={primary !== undefined} onRefresh={() => cubit.refresh()} testId="main-list">
           {primary === undefined ? (
             <Skeleton />

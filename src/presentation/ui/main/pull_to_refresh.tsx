@@ -76,26 +76,36 @@ export function PullToRefresh({
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY);
-    const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY, e);
-    const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && end();
+    // A mouse drag is followed on the window: it may pass over overlays outside the list.
+    const onPointerMove = (e: PointerEvent) => move(e.clientY, e);
+    const onPointerUp = () => {
+      removeEventListener('pointermove', onPointerMove);
+      removeEventListener('pointerup', onPointerUp);
+      removeEventListener('pointercancel', onPointerUp);
+      end();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse') return;
+      begin(e.clientY);
+      if (start.current === undefined) return;
+      addEventListener('pointermove', onPointerMove);
+      addEventListener('pointerup', onPointerUp);
+      addEventListener('pointercancel', onPointerUp);
+    };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointerleave', onPointerUp);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointerleave', onPointerUp);
+      removeEventListener('pointermove', onPointerMove);
+      removeEventListener('pointerup', onPointerUp);
+      removeEventListener('pointercancel', onPointerUp);
     };
   }, []);
 

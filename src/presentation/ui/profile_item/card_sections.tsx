@@ -28,6 +28,7 @@ export const onlineIcon = (name: string, online: boolean): string =>
 export function HeaderProfileItemView() {
   const cubit = useProfileItemCubit();
   const profile = useCardProfile();
+  const { tr } = useTr();
   return (
     <div>
       <div className={styles.headerRow}>
@@ -35,12 +36,12 @@ export function HeaderProfileItemView() {
           <ProfileIconView id={profile.uuid} type="main" />
         </div>
         <MainButton
-          variant={{ kind: 'icon', iconPath: 'assets/icons/ic_promo.svg', label: 'promo' }}
+          variant={{ kind: 'icon', iconPath: 'assets/icons/ic_promo.svg', label: tr('promocode') }}
           onTap={() => cubit.openPromoCodeScreen()}
           testId="card-promo"
         />
         <MainButton
-          variant={{ kind: 'icon', iconPath: 'assets/icons/ic_settings.svg', label: 'settings' }}
+          variant={{ kind: 'icon', iconPath: 'assets/icons/ic_settings.svg', label: tr('settings') }}
           onTap={() => cubit.navToProfileSettings()}
           testId="card-settings"
         />
@@ -58,7 +59,7 @@ export function InternalInfoView() {
   const text = internalInfo(profile);
   if (text === '') return null;
   return (
-    <CInkWell onTap={() => void copyToClipboard(internalClipboardInfo(profile))} label="copy ids">
+    <CInkWell onTap={() => void copyToClipboard(internalClipboardInfo(profile))}>
       <div className={styles.internal} data-testid="card-internal-info">
         {text}
       </div>
