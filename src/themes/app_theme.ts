@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { SEED_SCHEMES } from '@/generated/seed_schemes';
 import { darkAppColors, lightAppColors, type AppColors } from './app_colors';
 import {
   FONT_FAMILY,
@@ -83,35 +83,8 @@ export interface AppTheme {
 }
 
 function seededScheme(brightness: Brightness, background: number): ColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark(brightness), 0);
-  return {
-    brightness,
-    primary: s.primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    error: s.error,
-    onError: s.onError,
-    background,
-    onBackground: s.onBackground,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
-    surfaceTint: s.surfaceTint,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    shadow: s.shadow,
-    scrim: s.scrim,
-    inverseSurface: s.inverseSurface,
-    inversePrimary: s.inversePrimary,
-  };
+  // Computed from the seed colour ahead of time, so the colour library stays out of the bundle.
+  return { ...SEED_SCHEMES[brightness], brightness, background };
 }
 
 const must = (v: number | undefined, name: string): number => {

@@ -7,7 +7,7 @@ type Obj = Record<string, unknown>;
 
 export const SIGNING_KEY = process.env.STANDIN_MD5_KEY ?? 'standinsignkey';
 export const DEFAULT_TOKEN = 'standin-token';
-export const DEFAULT_CODE = '1234';
+export const DEFAULT_CODE = '12345';
 
 export const PROFILE_UUID = 'p-1';
 export const PATENT_UUID = 'pt-1';

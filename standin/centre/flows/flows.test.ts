@@ -49,7 +49,7 @@ describe('sign-in by SMS code', () => {
 
   it("a signed-in token opens the user's own paths", async () => {
     await sendCode();
-    const token = String((await signIn('1234')).data!.token);
+    const token = String((await signIn('12345')).data!.token);
     expect((await call('GET', 'api/my/profiles', undefined, token)).success).toBe(true);
   });
 
@@ -58,7 +58,7 @@ describe('sign-in by SMS code', () => {
     vi.setSystemTime(new Date('2026-12-20T10:00:00Z'));
     await sendCode();
     vi.setSystemTime(new Date(Date.parse('2026-12-20T10:00:00Z') + SMS_CODE_LIFETIME_SECONDS * 1000 + 1));
-    expect(await signIn('1234')).toMatchObject({
+    expect(await signIn('12345')).toMatchObject({
       success: false,
       errors: [{ code: 'not_found', message: 'Срок действия кода истёк, запросите новый' }],
     });
@@ -75,7 +75,7 @@ describe('sign-in by SMS code', () => {
 
   it('a sign-in code does not change the phone, nor the other way round', async () => {
     await sendCode();
-    expect((await call('PUT', 'api/my/phone', { phone: PHONE, code: '1234' })).errors[0]!.code).toBe(
+    expect((await call('PUT', 'api/my/phone', { phone: PHONE, code: '12345' })).errors[0]!.code).toBe(
       'not_found',
     );
   });
@@ -86,11 +86,11 @@ describe('profiles', () => {
 
   it('a friend needs the code sent to the friend: a resend renews it', async () => {
     expect((await call('POST', 'api/my/profile', friend)).errors).toEqual([
-      { code: 'confirm_by_sms', confirmationCode: '1234', message: 'Введите код из СМС' },
+      { code: 'confirm_by_sms', confirmationCode: '12345', message: 'Введите код из СМС' },
     ]);
     standin.seed('centre', { nextSmsCode: '5555' });
     await call('POST', 'api/my/profile', friend);
-    expect((await call('POST', 'api/my/profile', { ...friend, code: '1234' })).errors[0]!.code).toBe(
+    expect((await call('POST', 'api/my/profile', { ...friend, code: '12345' })).errors[0]!.code).toBe(
       'incorrect',
     );
     const made = await call('POST', 'api/my/profile', { ...friend, code: '5555' });

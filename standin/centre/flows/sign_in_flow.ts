@@ -34,7 +34,7 @@ function codes(state: State): Record<string, SmsCodeEntry> {
   return obj(state.smsCodes) as unknown as Record<string, SmsCodeEntry>;
 }
 
-/** Issues a new code for the phone; the state's "nextSmsCode" fixes its value (default 1234). */
+/** Issues a new code for the phone; the state's "nextSmsCode" fixes its value (default 12345). */
 export function issueCode(state: State, phone: string, purpose: SmsCodeEntry['purpose']): SmsCodeEntry {
   const code = typeof state.nextSmsCode === 'string' ? state.nextSmsCode : DEFAULT_CODE;
   const lifetime = num(state.smsCodeLifetimeSeconds, SMS_CODE_LIFETIME_SECONDS);

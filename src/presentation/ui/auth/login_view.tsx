@@ -34,7 +34,11 @@ export function LoginView() {
     />
   );
   return (
-    <div data-testid="LoginView" style={{ paddingTop: bloc.edit ? 16 : 48 }}>
+    <div
+      data-testid="LoginView"
+      className={`${styles.login} ${bloc.edit ? '' : styles.loginFill}`}
+      style={{ paddingTop: bloc.edit ? 16 : 48 }}
+    >
       <h1 className={styles.title}>{tr('enter_phone')}</h1>
       <p className={styles.subtitle}>{tr('enter_phone_msg')}</p>
       <PhoneInputView
@@ -55,9 +59,11 @@ export function LoginView() {
               ))}
             </div>
           </CAnimatedSize>
-          <div className={styles.bottomRoom} />
-          <div className={styles.pinned}>{next}</div>
-          <SupportButtonView bottom={92} right={16} />
+          <div className={styles.grow} />
+          <div className={styles.pinned}>
+            {next}
+            <SupportButtonView bottom={92} right={0} />
+          </div>
         </>
       )}
     </div>
