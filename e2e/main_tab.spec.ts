@@ -50,6 +50,8 @@ async function openMainTab(page: Page, standin: StandinControl, profiles: Obj[],
   // the clock runs from a minute before NOW while the app loads, then stops at NOW
   if (fixedClock) await page.clock.install({ time: new Date(NOW.getTime() - 60_000) });
   await page.goto('/');
+  // the first start has settled (and wiped nothing more) before the sign-in is written
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -67,6 +69,8 @@ async function openMainTab(page: Page, standin: StandinControl, profiles: Obj[],
       }),
   );
   await page.reload();
+  // a stored sign-in opens the dashboard on the Work tab
+  await page.getByTestId('nav-0').click();
   await expect(page.getByTestId('profile-card')).toHaveCount(profiles.length, { timeout: 15_000 });
   // the jump to NOW also ends the 400 ms the new cards stay placeholders
   if (fixedClock) await page.clock.pauseAt(NOW);

@@ -1,0 +1,33 @@
+import { ReplaySubject } from 'rxjs';
+import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import type { GAppState } from '@/domain/state/g_app_state';
+import type { AppRouter } from '@/routes/app_router';
+import type { RouteDescriptor } from '@/routes/route_descriptor';
+import type { AppLocale } from '@/services/localisation/app_locale';
+
+/** The part of the app state the main tab and its cards read, over a memory-backed store. */
+export function fakeAppState(profiles: readonly Profile[] = []) {
+  setHydratedStorage(new MemoryHydratedStorage());
+  const store = new ProfilesHydrated();
+  if (profiles.length > 0) store.setValue(Profiles.create({ profiles: [...profiles] }));
+  const locale = new ReplaySubject<AppLocale>(1);
+  locale.next('ru_RU');
+  const appState = { profiles: store, locale } as unknown as GAppState;
+  return { appState, store, locale };
+}
+
+export function fakeRouter() {
+  const pushed: RouteDescriptor[] = [];
+  const router = {
+    push: (route: RouteDescriptor) => {
+      pushed.push(route);
+      return Promise.resolve(undefined);
+    },
+  } as unknown as AppRouter;
+  return { router, pushed };
+}
+
+export const person = (id: number, extra: Partial<Parameters<typeof Profile.create>[0]> = {}): Profile =>
+  Profile.create({ id, uuid: `u-${id}`, isPrimary: false, ...extra });

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import { ServiceOrder } from '@/domain/entities/service_order/service_order';
+import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
+import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
+import { SelectorPPEvent, SingleMonthPPEvent } from './entry_args';
+import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
+import { ProfileItemCubit, type ProfileItemPorts } from './profile_item_cubit';
+
+function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = {}) {
+  const primary = person(1, { isPrimary: true, lastName: 'A' });
+  const friend = person(2, { lastName: 'B' });
+  const { appState, store } = fakeAppState([primary, friend]);
+  const { router, pushed } = fakeRouter();
+  const logEvent = vi.fn(() => Promise.resolve());
+  const issuePatent = vi.fn();
+  const cubit = new ProfileItemCubit(profile, appState, router, { issuePatent, logEvent, ...ports });
+  return { cubit, store, pushed, logEvent, issuePatent, primary, friend };
+}
+
+describe('ProfileItemCubit', () => {
+  it('follows the stored version of its own profile and ignores the others', () => {
+    const { cubit, store, primary, friend } = setUp(person(2));
+    const states: number[] = [];
+    cubit.subscribe((s) => states.push(s.profile.id));
+    store.setValue(Profiles.create({ profiles: [primary.copyWith({ lastName: 'C' }), friend] }));
+    expect(cubit.state.profile.equals(friend)).toBe(true);
+    store.setValue(Profiles.create({ profiles: [primary, friend.copyWith({ lastName: 'D' })] }));
+    expect(cubit.state.profile.lastName).toBe('D');
+    expect(states).toEqual([2, 2]);
+  });
+
+  it('a profile gone from the store turns into the empty one and stays so', () => {
+    const { cubit, store, primary, friend } = setUp(person(2));
+    store.setValue(Profiles.create({ profiles: [primary] }));
+    expect(cubit.state.profile.isEmpty).toBe(true);
+    store.setValue(Profiles.create({ profiles: [primary, friend] }));
+    expect(cubit.state.profile.isEmpty).toBe(true);
+  });
+
+  it('a missing profile starts empty; a closed holder no longer follows the store', async () => {
+    expect(setUp(undefined).cubit.state.profile.equals(Profile.empty)).toBe(true);
+    const { cubit, store, primary } = setUp(person(1));
+    await cubit.close();
+    store.setValue(Profiles.create({ profiles: [primary.copyWith({ lastName: 'Z' })] }));
+    expect(cubit.state.profile.lastName).toBe('');
+  });
+
+  it.each([
+    ['primary', true, false],
+    ['friend', false, true],
+  ])('a %s card (primary: %s) logs "for friend" with add patent and tax', (_, isPrimary, forFriend) => {
+    const { cubit, logEvent, pushed } = setUp(person(5, { isPrimary }));
+    cubit.orderPatent();
+    cubit.openPatentPaymentScreen();
+    cubit.openPatentPaymentScreen(new SelectorPPEvent());
+    expect(logEvent.mock.calls).toEqual([
+      ['add patent', { 'for friend': forFriend }],
+      ['tax', { 'for friend': forFriend }],
+      ['tax', { 'for friend': forFriend }],
+    ]);
+    expect(pushed.map((r) => r.name)).toEqual(['PatentScreen', 'PatentPaymentScreen', 'PatentPaymentScreen']);
+    const events = pushed.slice(1).map((r) => (r.args as unknown as { paymentEvent: unknown }).paymentEvent);
+    expect(events[0]).toBeInstanceOf(SingleMonthPPEvent);
+    expect(events[1]).toBeInstanceOf(SelectorPPEvent);
+  });
+
+  it('routes of the card open on the root router with the card profile', () => {
+    const { cubit, pushed, issuePatent } = setUp(person(7));
+    cubit.cancelOrder();
+    cubit.navToProfileSettings();
+    cubit.openPromoCodeScreen();
+    cubit.openArrivalDateScreen();
+    cubit.navToMoneyTransfers();
+    expect(pushed.map((r) => r.name)).toEqual([
+      'CancelOrderScreen',
+      'ProfileSettingsScreen',
+      'PromoCodeScreen',
+      'CalendarScreen',
+      'TransfersScreen',
+    ]);
+    expect(pushed[1]?.rawPathParams).toEqual({ id: 7 });
+    cubit.moveVisitDate();
+    cubit.renewalPatent();
+    cubit.navToOrderPatent();
+    expect(issuePatent.mock.calls.map((c) => c[1])).toEqual([{ edit: true }, { renewal: true }, undefined]);
+  });
+
+  it('the map opens at the centre online, and offline only the no-connection sheet', () => {
+    const openCoordinates = vi.fn(() => Promise.resolve(true));
+    const showNoConnection = vi.fn();
+    let online = false;
+    const qel = { latitude: 55.7, longitude: 37.6 };
+    const order = ServiceOrder.fromJson({ qel });
+    const { cubit } = setUp(person(3, { serviceOrder: order }), {
+      openCoordinates,
+      showNoConnection,
+      isOnline: () => online,
+    });
+    cubit.openMap();
+    expect(openCoordinates).not.toHaveBeenCalled();
+    expect(showNoConnection).toHaveBeenCalledTimes(1);
+    online = true;
+    cubit.openMap();
+    expect(openCoordinates).toHaveBeenCalledWith(55.7, 37.6);
+  });
+});
+
+describe('issuePatent', () => {
+  function run(status: string | undefined, options?: { edit?: boolean; renewal?: boolean }) {
+    const { router, pushed } = fakeRouter();
+    const cancelOrder = vi.fn((_pair: unknown) => Promise.resolve());
+    const orders = { cancelOrder } as unknown as ServiceOrderRepository;
+    const order =
+      status === undefined ? ServiceOrder.empty : ServiceOrder.fromJson({ id: 4, uuid: 'o-4', status });
+    issuePatentWith(router, () => orders)(person(1, { serviceOrder: order }), options);
+    const args = pushed.map((r) => {
+      const a = (r.args as unknown as { args?: { serviceGroup: string; edit: boolean } }).args;
+      return a ? `${r.name}:${a.serviceGroup}:${a.edit}` : r.name;
+    });
+    return { args, cancels: cancelOrder.mock.calls };
+  }
+
+  it.each([
+    ['no order', undefined, undefined, ['OrderServiceScreen:patent:false'], 0],
+    ['a cancelled order', 'canceled', undefined, ['OrderServiceScreen:patent:false'], 0],
+    [
+      'an order being filled in is cancelled first',
+      'in_process',
+      undefined,
+      ['OrderServiceScreen:patent:false'],
+      1,
+    ],
+    ['a live order leads to its cancellation', 'paid', undefined, ['CancelOrderScreen'], 0],
+    ['moving the visit of a live order', 'paid', { edit: true }, ['OrderServiceScreen:patent:true'], 0],
+    ['a renewal', undefined, { renewal: true }, ['OrderServiceScreen:patent_renewal:false'], 0],
+  ] as const)('%s', (_, status, options, routes, cancels) => {
+    const result = run(status, options);
+    expect(result.args).toEqual(routes);
+    expect(result.cancels.length).toBe(cancels);
+    if (cancels) expect(result.cancels[0]?.[0]).toMatchObject({ key: 'o-4', value: AUTO_CANCEL_REASON });
+  });
+});
