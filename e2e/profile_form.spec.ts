@@ -183,6 +183,9 @@ test('a friend: the form, the calendar, the code asked by the server, a wrong co
   await cells.fill('');
   await cells.pressSequentially(FRIEND_CODE);
   await page.clock.runFor(400);
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  // the closed pages play their exit before they leave the page
+  await page.clock.runFor(1000);
   await expect(sms).toHaveCount(0);
   await expect(page.getByTestId('MainScreen')).toBeVisible();
   await expect(page.getByTestId('AddProfileScreen')).toHaveCount(0);
