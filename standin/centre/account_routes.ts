@@ -1,7 +1,7 @@
 import type { Handler } from '../router';
-import { arr, bodyOf, fail, notFound, obj, ok, paged } from './state';
+import { arr, notFound, ok, paged } from './state';
 
-// Saved cards, receipts, configuration, the version rule and the push token.
+// Saved cards and receipts. Configuration, the version rule and push tokens are in flows/.
 
 const removeCard: Handler = (req, state) => {
   const cards = arr(state.cards);
@@ -17,23 +17,8 @@ const receipts: Handler = (req, state) => {
   return ok(paged(sorted, Number(req.query.epp) || 20, Number(req.query.eppOffset) || 0));
 };
 
-const pushToken: Handler = (req, state) => {
-  const { token, status } = bodyOf(req);
-  if (typeof token !== 'string' || !token) return fail([{ field: 'token', message: 'Нет токена' }]);
-  state.pushTokens = { ...obj(state.pushTokens), [token]: status };
-  return ok(null);
-};
-
 export const accountRoutes = [
   ['GET', 'api/my/bank-cards', (_req, state) => ok({ itemsList: arr(state.cards) })],
   ['DELETE', 'api/my/bank-card/gpb/:uuid', removeCard],
   ['GET', 'api/my/bank-payments-receipts', receipts],
-  ['GET', 'api/config', (_req, state) => ok(state.config ?? [])],
-  // the update rule travels in the envelope, beside an empty data
-  [
-    'GET',
-    'api/version',
-    (_req, state) => ok(state.version ?? null, { mobileAppVersion: state.mobileAppVersion ?? null }),
-  ],
-  ['POST', 'api/my/push-token', pushToken],
 ] as const satisfies ReadonlyArray<readonly [string, string, Handler]>;

@@ -1,7 +1,7 @@
 import type { Handler } from '../router';
 import { arr, bodyOf, notFound, obj, ok, paged } from './state';
 
-// Profiles, their patents list and promo codes.
+// Profiles, their patents list and promo codes. Creating and editing a profile is in flows/.
 
 const profiles = (state: Record<string, unknown>) => arr(state.profiles);
 const findProfile = (state: Record<string, unknown>, key: string) =>
@@ -12,22 +12,6 @@ const getProfiles: Handler = (_req, state) => ok(profiles(state));
 const getProfile: Handler = (req, state) => {
   const p = findProfile(state, req.params.uuid ?? '');
   return p ? ok(p) : notFound('Профиль');
-};
-
-const createProfile: Handler = (req, state) => {
-  const list = profiles(state);
-  const id = list.reduce((m, p) => Math.max(m, Number(p.id) || 0), 0) + 1;
-  const made = { ...bodyOf(req), id, uuid: `p-${id}`, isPrimary: list.length === 0 };
-  state.profiles = [...list, made];
-  return ok(made);
-};
-
-const editProfile: Handler = (req, state) => {
-  const p = findProfile(state, req.params.uuid ?? '');
-  if (!p) return notFound('Профиль');
-  const changed = { ...p, ...bodyOf(req), id: p.id, uuid: p.uuid };
-  state.profiles = profiles(state).map((x) => (x === p ? changed : x));
-  return ok(changed);
 };
 
 const deleteProfile: Handler = (req, state) => {
@@ -59,8 +43,6 @@ const applyPromo: Handler = (req, state) => {
 export const profileRoutes = [
   ['GET', 'api/my/profiles', getProfiles],
   ['GET', 'api/my/profile/:uuid', getProfile],
-  ['POST', 'api/my/profile', createProfile],
-  ['PUT', 'api/my/profile/:uuid', editProfile],
   ['DELETE', 'api/my/profile/:uuid', deleteProfile],
   ['GET', 'api/my/profile/:uuid/patents', patentsOf],
   ['GET', 'api/my/profile/:uuid/promo-code', getPromo],

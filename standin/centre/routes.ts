@@ -1,6 +1,5 @@
 import { Router } from '../router';
 import { accountRoutes } from './account_routes';
-import { authRoutes } from './auth_routes';
 import { centreDefaults as baseDefaults } from './data';
 import { flowDefaults, flowRoutes } from './flows';
 import { languageCenterRoutes } from './language_center_routes';
@@ -17,7 +16,6 @@ export function centreRouter(): Router {
   const router = new Router();
   for (const family of [
     ...flowRoutes,
-    authRoutes,
     profileRoutes,
     patentRoutes,
     vacancyRoutes,

@@ -78,7 +78,7 @@ describe('AuthRepositoryImpl.getToken', () => {
       if (t.token) phoneWhenTokenCame.push(h.appState.lpConfigs.phone);
     });
     await repo.sendSms(PHONE);
-    const token = await repo.getToken({ phone: PHONE, code: '1234' });
+    const token = await repo.getToken({ phone: PHONE, code: '12345' });
     await Promise.resolve();
     sub.unsubscribe();
     expect(token).not.toBe('');
@@ -93,14 +93,14 @@ describe('AuthRepositoryImpl.getToken', () => {
     await expect(repo.getToken({ phone: PHONE, code: '0000' })).rejects.toThrow('Неверный код');
     expect(h.appState.lpConfigs.phone).toBe('');
     expect(h.appState.tokenStorage.state.token).toBe('');
-    await repo.getToken({ phone: PHONE, code: '1234' });
-    await expect(repo.getToken({ phone: PHONE, code: '1234' })).rejects.toBeInstanceOf(ErrorResponse);
+    await repo.getToken({ phone: PHONE, code: '12345' });
+    await expect(repo.getToken({ phone: PHONE, code: '12345' })).rejects.toBeInstanceOf(ErrorResponse);
   });
 
   it('an answer without a token returns "" and stores neither phone nor token', async () => {
     h.standin.script({ service: 'centre', path: 'auth/user/sign-in', json: { success: true, data: {} } });
     const before = h.appState.tokenStorage.state.token;
-    await expect(repo.getToken({ phone: PHONE, code: '1234' })).resolves.toBe('');
+    await expect(repo.getToken({ phone: PHONE, code: '12345' })).resolves.toBe('');
     expect(h.appState.lpConfigs.phone).toBe('');
     expect(h.appState.tokenStorage.state.token).toBe(before);
   });
@@ -114,7 +114,7 @@ describe('AuthRepositoryImpl.changePhoneNumber', () => {
       ErrorResponse,
     );
     expect(h.appState.lpConfigs.phone).toBe('');
-    const answer = await repo.changePhoneNumber({ phone: newPhone, code: '1234' });
+    const answer = await repo.changePhoneNumber({ phone: newPhone, code: '12345' });
     expect(answer.success).toBe(true);
     expect(h.appState.lpConfigs.phone).toBe(newPhone);
   });

@@ -86,13 +86,13 @@ describe('ProfilesRepositoryImpl profiles', () => {
     const body = { firstName: 'Анна', lastName: 'Петрова', phone: '+998901234567' };
     const first = await repo.createProfile(body).catch((e: unknown) => e);
     expect(first).toBeInstanceOf(ErrorResponse);
-    expect((first as ErrorResponse).getData()).toEqual(strPair('confirm_by_sms', '1234'));
+    expect((first as ErrorResponse).getData()).toEqual(strPair('confirm_by_sms', '12345'));
     expect(h.appState.profiles.state.profiles).toHaveLength(0);
 
     const wrong = await repo.createProfile({ ...body, code: '0000' }).catch((e: unknown) => e);
     expect((wrong as ErrorResponse).getData()).toEqual(strPair('incorrect', 'Неверный код'));
 
-    await repo.createProfile({ ...body, code: '1234' });
+    await repo.createProfile({ ...body, code: '12345' });
     expect(h.appState.profiles.state.profiles.map((p) => p.phone)).toEqual(['+998901234567']);
   });
 

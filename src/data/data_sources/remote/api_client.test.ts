@@ -206,7 +206,7 @@ describe('debug log', () => {
     const phone = '+79991234567';
     const secret = md5(phone + 'standinsignkey');
     await ApiService().sendSms(PhoneSmsParam.create({ phone, secret }));
-    await ApiService().getToken({ phone, code: '1234' });
+    await ApiService().getToken({ phone, code: '12345' });
     parseError(new ErrorResponse([{ code: 'confirm_by_sms', confirmationCode: '5678' }]));
     lines.push(...maskedHeaders({ 'x-auth-user': 'chat-user-token', Cookie: 'session=abc' }));
     const log = lines.join('\n');
@@ -218,7 +218,7 @@ describe('debug log', () => {
       'standin-token',
       phone,
       secret,
-      '1234',
+      '12345',
       'token-',
       '5678',
       'chat-user-token',

@@ -35,10 +35,10 @@ const rows: ReadonlyArray<readonly [string, Row]> = [
     'getToken',
     {
       before: (a) => a.sendSms(sms),
-      call: (a) => a.getToken({ phone: PHONE, code: '1234' }),
+      call: (a) => a.getToken({ phone: PHONE, code: '12345' }),
       method: 'POST',
       path: 'auth/user/sign-in',
-      body: { phone: PHONE, code: '1234' },
+      body: { phone: PHONE, code: '12345' },
     },
   ],
   [
@@ -63,10 +63,10 @@ const rows: ReadonlyArray<readonly [string, Row]> = [
     'changePhoneNumber',
     {
       before: (a) => a.sendPhoneSms(sms),
-      call: (a) => a.changePhoneNumber({ phone: PHONE, code: '1234' }),
+      call: (a) => a.changePhoneNumber({ phone: PHONE, code: '12345' }),
       method: 'PUT',
       path: 'api/my/phone',
-      body: { phone: PHONE, code: '1234' },
+      body: { phone: PHONE, code: '12345' },
       answer: 'envelope',
     },
   ],
