@@ -137,7 +137,7 @@ test('the code step: request, countdown, resend, a wrong code and sign-in into t
   }).toPass();
   await cells.pressSequentially(CODE);
   await page.clock.runFor(400);
-  await expect(page.locator('[data-route="AddProfileScreen"]')).toBeVisible();
+  await expect(page.getByTestId('AddProfileView')).toBeVisible();
   const log = await standin.log();
   const signIn = log.filter((l) => l.path === 'auth/user/sign-in');
   expect(signIn.map((l) => l.body)).toEqual([

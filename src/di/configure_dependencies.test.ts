@@ -28,6 +28,8 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'HomeBloc:lazy',
+      'AddProfileCubit:factory',
+      'ChangeArrivalDateCubit:factoryParam',
       'AuthBloc:factoryParam',
       'MainCubit:factory',
       'ProfileItemCubit:factoryParam',

@@ -13,11 +13,13 @@ import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit'
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
+import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
+import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { MainCubit } from '@/presentation/ui/main/main_cubit';
 import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
 import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
-import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
-import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -66,6 +68,15 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
+  sl.registerFactory(
+    T.AddProfileCubitToken,
+    () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  );
+  sl.registerFactoryParam(
+    T.ChangeArrivalDateCubitToken,
+    (profile) =>
+      new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerFactory(
     T.MainCubitToken,
@@ -76,6 +87,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     const router = sl.get(T.AppRouterToken);
     return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
       issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
+      arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
     });
   });
 }

@@ -15,11 +15,13 @@ import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_c
 import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cubit';
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
-import type { MainCubit } from '@/presentation/ui/main/main_cubit';
-import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
+import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
+import type { MainCubit } from '@/presentation/ui/main/main_cubit';
+import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { AppTheme } from '@/themes/app_theme';
@@ -49,10 +51,14 @@ export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('Se
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
+export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
+export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
+export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit');
+export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
+  'ChangeArrivalDateCubit',
+);
+export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
   'ProfileItemCubit',
 );
-export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
-export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
-export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');

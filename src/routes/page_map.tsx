@@ -1,4 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
+import { isCalendarArgs } from '@/presentation/ui/calendar/calendar_args';
 import type { Observable } from 'rxjs';
 import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
 import { PlaceholderScreen } from '@/presentation/ui/placeholder/placeholder_screen';
@@ -63,13 +65,23 @@ const AuthScreen = lazy(() => import('@/presentation/ui/auth/auth_screen'));
 const ConfirmSmsScreen = lazy(() => import('@/presentation/ui/auth/confirm_sms_screen'));
 
 // Screen families load on first use, so the first screen stays small.
+const AddProfileScreen = lazy(() => import('@/presentation/ui/add_profile/add_profile_screen'));
+const CalendarScreen = lazy(() => import('@/presentation/ui/calendar/calendar_screen'));
 const HomeScreen = lazy(() => import('@/presentation/ui/home/home_screen'));
 const MainScreen = lazy(() => import('@/presentation/ui/main/main_screen'));
 const NotFoundScreen = lazy(() => import('@/presentation/ui/not_found/not_found_screen'));
 
 /** Pages take their arguments here; each later screen replaces its placeholder. */
 export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
-  AddProfileScreen: (d) => (requireArgs(d, AddProfileScreenArgs), placeholder(d.name)),
+  AddProfileScreen: (d) => {
+    const { args } = requireArgs(d, AddProfileScreenArgs);
+    if (!AddProfileArgs.is(args)) throw new Error(`${d.name} needs profile-form arguments`);
+    return (
+      <Suspense fallback={null}>
+        <AddProfileScreen args={args} />
+      </Suspense>
+    );
+  },
   ArchivePaymentScreen: (d) => (requireArgs(d, ArchivePaymentScreenArgs), placeholder(d.name)),
   AuthScreen: (d) => {
     const args = requireArgs(d, AuthScreenArgs);
@@ -79,7 +91,15 @@ export const pageMap: Readonly<Record<string, PageFactory>> = Object.freeze({
       </Suspense>
     );
   },
-  CalendarScreen: (d) => (requireArgs(d, CalendarScreenArgs), placeholder(d.name)),
+  CalendarScreen: (d) => {
+    const { args } = requireArgs(d, CalendarScreenArgs);
+    if (!isCalendarArgs(args)) throw new Error(`${d.name} needs calendar arguments`);
+    return (
+      <Suspense fallback={null}>
+        <CalendarScreen args={args} />
+      </Suspense>
+    );
+  },
   CancelOrderScreen: (d) => (requireArgs(d, CancelOrderScreenArgs), placeholder(d.name)),
   CardsScreen: (d) => placeholder(d.name),
   ChatScreen: (d) => (requireArgs(d, ChatScreenArgs), placeholder(d.name)),

@@ -4,25 +4,19 @@ import { masked } from '@/core/extensions/string_ext';
 import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
 import { serviceLocator } from '@/di/service_locator';
 import { AuthBlocToken } from '@/di/tokens';
+import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
+import { AddProfileView } from '@/presentation/ui/add_profile/add_profile_screen';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
-import { pageMap } from '@/routes/page_map';
-import { AddProfileScreenArgs } from '@/routes/screen_args';
 import { logEvent } from '@/services/analytics/events';
 import type { AuthBloc } from './auth_bloc';
 import { AuthBlocContext, useAuthBloc } from './auth_bloc_context';
 import { LoginInitEvent, SendAgainSmsEvent, SmsCodeEnteredEvent } from './auth_event';
-import { AuthState, type AuthParams } from './auth_state';
+import { AuthState } from './auth_state';
 import { ConfirmSmsView, type ConfirmSmsArgs } from './confirm_sms_view';
 import { LoginView } from './login_view';
 import styles from './auth.module.css';
-
-/** What the profile form is opened with for the account's first profile. */
-export interface AddPrimaryProfileArgs {
-  readonly type: 'AddPrimaryProfileArgs';
-  readonly params: AuthParams;
-}
 
 function confirmArgs(bloc: AuthBloc, state: AuthState & { kind: 'confirmSms' }): ConfirmSmsArgs {
   return {
@@ -70,17 +64,7 @@ function Step({ state }: { readonly state: AuthState }) {
     case 'confirmSms':
       return <SignInConfirmSmsView key="ConfirmSmsView" />;
     case 'addProfileData': {
-      const args: AddPrimaryProfileArgs = Object.freeze({
-        type: 'AddPrimaryProfileArgs',
-        params: state.params,
-      });
-      return (
-        pageMap.AddProfileScreen?.({
-          name: 'AddProfileScreen',
-          args: new AddProfileScreenArgs(args),
-          pathParams: {},
-        }) ?? null
-      );
+      return <AddProfileView args={AddProfileArgs.primary(state.params)} />;
     }
     default: {
       const never: never = state;

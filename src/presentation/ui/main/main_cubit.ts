@@ -8,7 +8,7 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
 import type { AppRouter } from '@/routes/app_router';
 import { AddProfileScreenRoute } from '@/routes/route_descriptors';
-import { AddFriendProfileArgs } from '@/presentation/ui/profile_item/entry_args';
+import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 
 /** The main tab's one state: the stored profiles in the store's order. */
 export class MainState {
@@ -114,7 +114,7 @@ export class MainCubit extends Cubit<MainState> {
 
   addFriend(): void {
     this.router
-      .push(AddProfileScreenRoute(new AddFriendProfileArgs()))
+      .push(AddProfileScreenRoute(AddProfileArgs.friend))
       .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 

@@ -4,14 +4,6 @@ import type { ServiceGroupType } from '@/domain/entities/service_order/service_g
 // The arguments the card hands to screens that are built elsewhere. They carry only what those
 // screens are opened with; each screen's own module may later take them over.
 
-/** The profile form in its friend mode. */
-export class AddFriendProfileArgs {
-  readonly kind = 'AddFriendProfileArgs';
-  constructor() {
-    Object.freeze(this);
-  }
-}
-
 /** The visit QR screen of the profile's order. */
 export class OrderInfoArgs {
   constructor(readonly profile: Profile) {

@@ -1,0 +1,178 @@
+import { formatApi } from '@/core/extensions/date_time_ext';
+import { onlyCyrillic } from '@/core/extensions/string_ext';
+import type { JsonObject } from '@/core/records/json';
+import { CheckBoxState } from '@/presentation/widgets/form/c_check_box';
+import { tr } from '@/services/localisation/localisation';
+import type { AddProfileArgs } from './add_profile_args';
+
+/** The form's values and rule flags. Dates are "yyyy-MM-dd" or "". */
+export interface AddProfileState {
+  readonly checkBoxState: CheckBoxState;
+  readonly dateOfBirth: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly middleName: string;
+  /** A friend's phone: digits only, country code first. */
+  readonly phone: string;
+  readonly verifySurname: boolean;
+  readonly verifyName: boolean;
+  readonly verifyMName: boolean;
+  /** False while the loader shows. */
+  readonly buttonEnabled: boolean;
+  readonly phoneErrorText: string;
+  readonly smsConfirmErrorText: string;
+  readonly plannedArrivalDate: string;
+  /** Laid over the body of a create request. */
+  readonly params: Readonly<Record<string, string>>;
+}
+
+const INITIAL: AddProfileState = Object.freeze({
+  checkBoxState: CheckBoxState.unchecked,
+  dateOfBirth: '',
+  firstName: '',
+  lastName: '',
+  middleName: '',
+  phone: '',
+  verifySurname: false,
+  verifyName: false,
+  verifyMName: false,
+  buttonEnabled: true,
+  phoneErrorText: '',
+  smsConfirmErrorText: '',
+  plannedArrivalDate: '',
+  params: Object.freeze({}),
+});
+
+/** (valid, message); the message is translated and "" when valid. */
+export type RuleResult = readonly [valid: boolean, message: string];
+
+const VALID: RuleResult = [true, ''];
+const MIN_NAME_LENGTH = 2;
+
+const cyrillicOr = (text: string): RuleResult => (onlyCyrillic(text) ? VALID : [false, tr('only_cyrillic')]);
+
+function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
+  const ak = Object.keys(a);
+  const bk = Object.keys(b);
+  return ak.length === bk.length && ak.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
+}
+
+export const AddProfileState = {
+  initial: INITIAL,
+
+  copyWith(state: AddProfileState, changes: Partial<AddProfileState>): AddProfileState {
+    const next = { ...state, ...changes };
+    if (changes.params) next.params = Object.freeze({ ...changes.params });
+    return Object.freeze(next);
+  },
+
+  equals(a: AddProfileState, b: AddProfileState): boolean {
+    if (a === b) return true;
+    return (Object.keys(INITIAL) as (keyof AddProfileState)[]).every((k) =>
+      k === 'params' ? sameParams(a.params, b.params) : a[k] === b[k],
+    );
+  },
+
+  /** Field names as keys; the box as its member name. Only request bodies are built from it. */
+  toJson(state: AddProfileState): JsonObject {
+    return {
+      checkBoxState: CheckBoxState[state.checkBoxState],
+      dateOfBirth: state.dateOfBirth,
+      firstName: state.firstName,
+      lastName: state.lastName,
+      middleName: state.middleName,
+      phone: state.phone,
+      verifySurname: state.verifySurname,
+      verifyName: state.verifyName,
+      verifyMName: state.verifyMName,
+      buttonEnabled: state.buttonEnabled,
+      phoneErrorText: state.phoneErrorText,
+      smsConfirmErrorText: state.smsConfirmErrorText,
+      plannedArrivalDate: state.plannedArrivalDate,
+      params: { ...state.params },
+    };
+  },
+
+  text(state: AddProfileState): string {
+    const params = Object.entries(state.params)
+      .map(([k, v]) => `${k}: ${k === 'code' || k === 'phone' ? '***' : v}`)
+      .join(', ');
+    return (
+      `AddProfileState.initial(checkBoxState: CheckBoxState.${CheckBoxState[state.checkBoxState]}, ` +
+      `verifySurname: ${state.verifySurname}, verifyName: ${state.verifyName}, ` +
+      `verifyMName: ${state.verifyMName}, buttonEnabled: ${state.buttonEnabled}, params: {${params}})`
+    );
+  },
+} as const;
+
+export function validSurname(state: AddProfileState): RuleResult {
+  if (!state.verifySurname) return VALID;
+  if (state.lastName.length >= MIN_NAME_LENGTH) return cyrillicOr(state.lastName);
+  return [false, tr('please_enter_your_last_name_correctly')];
+}
+
+export function validName(state: AddProfileState): RuleResult {
+  if (!state.verifyName) return VALID;
+  const { firstName, lastName } = state;
+  // a surname typed into the first-name field too ("Иван Иванов") is refused, as is a copy of it
+  if (firstName.includes(` ${lastName}`) || firstName === lastName || firstName.length < MIN_NAME_LENGTH) {
+    return [false, tr('err_field_name')];
+  }
+  return cyrillicOr(firstName);
+}
+
+export function validMName(state: AddProfileState): RuleResult {
+  if (!state.verifyMName || state.checkBoxState === CheckBoxState.checked) return VALID;
+  if (state.middleName.length >= MIN_NAME_LENGTH) return cyrillicOr(state.middleName);
+  return [false, tr('err_field_middlename')];
+}
+
+// A rule holds only once it is in force and answers valid.
+const holds = (flag: boolean, rule: RuleResult): boolean => flag && rule[0];
+
+export function isButtonEnabled(state: AddProfileState, args: AddProfileArgs): boolean {
+  const surnameHolds = holds(state.verifySurname, validSurname(state));
+  const nameHolds = holds(state.verifyName, validName(state));
+  const middleNameHolds = holds(state.verifyMName, validMName(state));
+  if (args.type === 'EditFioArgs') {
+    const stored = args.profile;
+    const changed =
+      formatApi(stored.dateOfBirth) !== state.dateOfBirth ||
+      stored.lastName !== state.lastName ||
+      stored.firstName !== state.firstName ||
+      stored.middleName !== state.middleName;
+    return (
+      changed &&
+      state.dateOfBirth !== '' &&
+      surnameHolds &&
+      nameHolds &&
+      middleNameHolds &&
+      state.buttonEnabled
+    );
+  }
+  if (args.type === 'AddFriendProfileArgs' && state.phone.length !== 11 && state.phone.length !== 12)
+    return false;
+  const middleNameOk = state.checkBoxState === CheckBoxState.checked || middleNameHolds;
+  return state.dateOfBirth !== '' && surnameHolds && nameHolds && middleNameOk && state.buttonEnabled;
+}
+
+const CREATE_KEYS = ['firstName', 'lastName', 'middleName', 'phone', 'dateOfBirth'] as const;
+
+/** The keys of a create request, in the order they are sent. */
+export function createBodyKeys(skipArrivalDate: boolean): readonly string[] {
+  return [...CREATE_KEYS, ...(skipArrivalDate ? [] : ['plannedArrivalDate']), 'code', 'inRussia'];
+}
+
+/**
+ * A request body: the state's JSON with `params` laid over it, cut down to `keys` in their order.
+ * Empty texts stay (a person without a middle name is sent "middleName": "").
+ */
+export function requestBody(state: AddProfileState, keys: readonly string[]): JsonObject {
+  const all: Record<string, unknown> = { ...AddProfileState.toJson(state), ...state.params };
+  const body: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = all[key];
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  return body as JsonObject;
+}

@@ -1,0 +1,103 @@
+import { combineLatest, concat, defer, distinctUntilChanged, map, of, type Observable } from 'rxjs';
+import { formatApi } from '@/core/extensions/date_time_ext';
+import { Pair, partType, PartTypes } from '@/core/pair';
+import type { JsonObject } from '@/core/records/json';
+import { LoaderCubit } from '@/core/state/loader_notifier';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
+import type { LoaderSource } from '@/presentation/widgets/loader/loader';
+import { showErrorToast } from '@/presentation/widgets/toast/toast';
+import type { AppRouter } from '@/routes/app_router';
+import { tr } from '@/services/localisation/localisation';
+import type { CalendarArgs, StreamArgs } from './calendar_args';
+
+const jsonPart = partType<JsonObject>('Map<String, dynamic>');
+
+/** Changes a stored profile's planned arrival date; the state is the chosen day. */
+export class ChangeArrivalDateCubit extends LoaderCubit<Date | undefined> implements CalendarArgs {
+  constructor(
+    private readonly profile: Profile,
+    private readonly router: Pick<AppRouter, 'pop'>,
+    private readonly profilesRepository: ProfilesRepository,
+  ) {
+    super(profile.plannedArrivalDate?.toDate() ?? undefined);
+  }
+
+  /** True when the day differs from the stored one; none against none is no difference. */
+  isDateDiff(date: Date | undefined): boolean {
+    return formatApi(date) !== formatApi(this.profile.plannedArrivalDate);
+  }
+
+  private enabled(date: Date | undefined, loaderVisible: boolean): boolean {
+    return this.isDateDiff(date) && !loaderVisible;
+  }
+
+  private states(): Observable<Date | undefined> {
+    return concat(
+      defer(() => of(this.state)),
+      this.stream,
+    );
+  }
+
+  getTitle(): string {
+    return tr('visit_date');
+  }
+  getDescription(): string {
+    return tr('hint_date_settings');
+  }
+  getLaterButtonText(): string {
+    return '';
+  }
+  getMainButtonArgs(): StreamArgs<boolean> {
+    return {
+      stream: combineLatest([this.states(), this.loader.notifier]).pipe(
+        map(([date, loader]) => this.enabled(date, loader.visible)),
+        distinctUntilChanged(),
+      ),
+      initial: this.enabled(this.state, this.isLoaderVisible),
+    };
+  }
+  getCalViewArgs(): StreamArgs<Date | undefined> {
+    return { stream: this.stream, initial: this.state };
+  }
+  onDateChanged(date: Date): void {
+    this.emit(date);
+  }
+  onMainButtonTap(): void {
+    void this.save();
+  }
+  onLaterTap(): void {}
+  getEventName(): string {
+    return 'view change arrival date screen';
+  }
+  getMainButtonText(): string {
+    return tr('save');
+  }
+  isLaterButtonVisible(): boolean {
+    return false;
+  }
+  getLoaderNotifier(): LoaderSource {
+    return this;
+  }
+
+  async save(): Promise<void> {
+    const date = this.state;
+    if (!date) return;
+    this.showLoader({ type: 'top' });
+    try {
+      const body: JsonObject = { plannedArrivalDate: formatApi(date) };
+      await this.profilesRepository.editProfile(
+        new Pair(this.profile.uuid, body, PartTypes.String, jsonPart),
+      );
+      this.router.pop();
+    } catch (e) {
+      showErrorToast(e);
+    } finally {
+      this.hideLoader();
+    }
+  }
+
+  protected override get holderName(): string {
+    return 'ChangeArrivalDateCubit';
+  }
+}
