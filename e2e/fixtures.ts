@@ -19,3 +19,22 @@ export const test = base.extend<{ standin: StandinControl }>({
 });
 
 export { expect } from '@playwright/test';
+
+/** Writes records into the app's persisted stores, as the app itself keeps them (JSON text by key). */
+export async function writeStores(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('qel-stores');
+      open.onupgradeneeded = () => open.result.createObjectStore('stores');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+    });
+    const tx = db.transaction('stores', 'readwrite');
+    for (const [k, v] of Object.entries(values)) tx.objectStore('stores').put(JSON.stringify(v), k);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+    });
+    db.close();
+  }, entries);
+}

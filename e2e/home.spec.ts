@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
 
 const TOKEN = 'standin-token';
 const PROFILE = { id: 1, uuid: 'p-1', isPrimary: true, lastName: 'Иванов', firstName: 'Иван' };
@@ -8,21 +8,7 @@ const PROFILE = { id: 1, uuid: 'p-1', isPrimary: true, lastName: 'Иванов',
 async function seedStores(page: Page, stores: Record<string, unknown>): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('qel-stores');
-      open.onupgradeneeded = () => open.result.createObjectStore('stores');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('open failed'));
-    });
-    const tx = db.transaction('stores', 'readwrite');
-    for (const [k, v] of Object.entries(entries)) tx.objectStore('stores').put(JSON.stringify(v), k);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-    });
-    db.close();
-  }, stores);
+  await writeStores(page, stores);
   await page.reload();
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // The clock is fixed at 10:00 Moscow time on 10 March 2026 unless a test moves it.
@@ -52,22 +52,8 @@ async function openMainTab(page: Page, standin: StandinControl, profiles: Obj[],
   await page.goto('/');
   // the first start has settled (and wiped nothing more) before the sign-in is written
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('qel-stores');
-        open.onupgradeneeded = () => open.result.createObjectStore('stores');
-        open.onerror = () => reject(new Error('no IndexedDB'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('stores', 'readwrite');
-          tx.objectStore('stores').put(JSON.stringify({ token: 'standin-token' }), 'TokenHydrated');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+
   await page.reload();
   // a stored sign-in opens the dashboard on the Work tab
   await page.getByTestId('nav-0').click();

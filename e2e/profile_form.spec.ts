@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
 
 const CODE = '24680';
 const FRIEND_CODE = '13579';
@@ -115,24 +115,10 @@ async function openMainTab(page: Page): Promise<void> {
   await seedPreferences(page, { locale: 'ru_RU' });
   await page.goto('/');
   await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('qel-stores');
-        open.onupgradeneeded = () => open.result.createObjectStore('stores');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('open failed'));
-      });
-      const tx = db.transaction('stores', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('stores').put(JSON.stringify(v), k);
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-      });
-      db.close();
-    },
-    { TokenHydrated: { token: 'standin-token' }, ProfilesHydrated: { data: [PROFILE] } },
-  );
+  await writeStores(page, {
+    TokenHydrated: { token: 'standin-token' },
+    ProfilesHydrated: { data: [PROFILE] },
+  });
   await page.reload();
   await page.getByTestId('dashboard-nav-bar').getByRole('tab', { name: 'Главная' }).click();
   await expect(page.getByTestId('MainScreen')).toBeVisible();

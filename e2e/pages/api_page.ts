@@ -9,10 +9,7 @@ import { bindNetworkAppState, isNetworkAppStateBound } from '@/data/data_sources
 import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { Token } from '@/domain/entities/sign_in/token';
 import { setLocale, tr } from '@/services/localisation/localisation';
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((r) => setTimeout(r, 20));
-}
+import { renderResultPage, until } from './result_page';
 
 const shown = (p: Promise<unknown>): Promise<string> =>
   p.then(
@@ -20,17 +17,8 @@ const shown = (p: Promise<unknown>): Promise<string> =>
     (e: unknown) => parseError(e),
   );
 
-export async function renderApiPage(): Promise<void> {
-  const root = document.createElement('pre');
-  root.dataset.testid = 'api-page';
-  document.body.append(root);
-  try {
-    root.textContent = JSON.stringify(await run());
-    root.dataset.ready = 'true';
-  } catch (e) {
-    root.textContent = `failed: ${String(e)}`;
-    root.dataset.ready = 'failed';
-  }
+export function renderApiPage(): Promise<void> {
+  return renderResultPage('api-page', run);
 }
 
 async function run(): Promise<Record<string, unknown>> {

@@ -9,22 +9,10 @@ import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
 import { setLocale } from '@/services/localisation/localisation';
+import { renderResultPage, until } from './result_page';
 
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((r) => setTimeout(r, 20));
-}
-
-export async function renderRepositoriesPage(): Promise<void> {
-  const root = document.createElement('pre');
-  root.dataset.testid = 'repositories-page';
-  document.body.append(root);
-  try {
-    root.textContent = JSON.stringify(await run());
-    root.dataset.ready = 'true';
-  } catch (e) {
-    root.textContent = `failed: ${String(e)}`;
-    root.dataset.ready = 'failed';
-  }
+export function renderRepositoriesPage(): Promise<void> {
+  return renderResultPage('repositories-page', run);
 }
 
 async function run(): Promise<Record<string, unknown>> {
