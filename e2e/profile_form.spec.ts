@@ -166,7 +166,11 @@ test('a friend: the form, the calendar, the code asked by the server, a wrong co
   await page.clock.runFor(400);
   await expect(sms.getByTestId('sms-error')).toHaveText('Неверный код');
 
-  await cells.fill('');
+  // the answer to the wrong code may still be settling: clear until the cells stay empty
+  await expect(async () => {
+    await cells.fill('');
+    await expect(cells).toHaveValue('', { timeout: 300 });
+  }).toPass();
   await cells.pressSequentially(FRIEND_CODE);
   await page.clock.runFor(400);
   await expect(page.getByTestId('MainScreen')).toBeVisible();

@@ -47,6 +47,13 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));
+  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => {
+    const router = sl.get(T.AppRouterToken);
+    return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
+      issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
+      arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
+    });
+  });
   sl.registerLazySingleton(
     T.ProfilesRepositoryToken,
     () => new ProfilesRepositoryImpl(sl.get(T.GAppStateToken)),
@@ -61,33 +68,26 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
-  sl.registerLazySingleton(T.AuthRepositoryToken, () => new AuthRepositoryImpl(sl.get(T.GAppStateToken)));
-  sl.registerLazySingleton(T.CommonRepositoryToken, () => new CommonRepositoryImpl(sl.get(T.GAppStateToken)));
-  sl.registerLazySingleton(
-    T.ConnectivityCubitToken,
-    () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
-  );
-  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
   sl.registerFactory(
     T.AddProfileCubitToken,
     () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
   );
+  sl.registerLazySingleton(T.AuthRepositoryToken, () => new AuthRepositoryImpl(sl.get(T.GAppStateToken)));
   sl.registerFactoryParam(
     T.ChangeArrivalDateCubitToken,
     (profile) =>
       new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
   );
-  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
+  sl.registerLazySingleton(T.CommonRepositoryToken, () => new CommonRepositoryImpl(sl.get(T.GAppStateToken)));
+  sl.registerLazySingleton(
+    T.ConnectivityCubitToken,
+    () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
+  );
   sl.registerFactory(
     T.MainCubitToken,
     () =>
       new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
   );
-  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => {
-    const router = sl.get(T.AppRouterToken);
-    return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
-      issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
-      arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
-    });
-  });
+  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
+  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }
