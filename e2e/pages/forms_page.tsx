@@ -7,7 +7,7 @@ import {
   CalendarContainer,
   type CalendarTextStyleScheme,
 } from '@/presentation/widgets/calendar/calendar_container';
-import { DatePikerWrapper } from '@/presentation/widgets/calendar/date_piker_wrapper';
+import { DatePickerWrapper } from '@/presentation/widgets/calendar/date_picker_wrapper';
 import { CCheckBox, CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { CPinCodeTextField } from '@/presentation/widgets/form/c_pin_code_text_field';
 import { CTextField, TFType } from '@/presentation/widgets/form/c_text_field';
@@ -66,7 +66,7 @@ function FormsPage() {
       />
       <output data-testid="amount-value">{amount}</output>
       <CCheckBox state={agree} testId="agree" />
-      <DatePikerWrapper
+      <DatePickerWrapper
         onSelected={(d) => setBirth(format5(d))}
         builder={(open) => (
           <CTextField type={TFType.onlyTap} onTap={open} hint="dd.mm.yyyy" testId="birth" label={birth} />

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorResponse } from '@/core/network/error_response';
-import { HttpClientFabric } from '@/data/data_sources/remote/http_client_fabric';
+import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { startNetworkHarness, type NetworkHarness } from '@/data/data_sources/remote/testing_network';
 import { Configs, Config } from '@/domain/entities/configs/configs';
 import { CommonRepositoryImpl } from './common_repository_impl';
@@ -111,7 +111,7 @@ describe('CommonRepositoryImpl.getVersion', () => {
       'the network is down',
       () => {
         vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9');
-        HttpClientFabric.clearForTests();
+        HttpClientFactory.clearForTests();
       },
     ],
     [
@@ -156,7 +156,7 @@ describe('CommonRepositoryImpl.sendPushToken', () => {
     expect(requestsTo('api/my/push-token')).toHaveLength(0);
     pushToken = 'device-push-token';
     vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9');
-    HttpClientFabric.clearForTests();
+    HttpClientFactory.clearForTests();
     await expect(repo.sendPushToken(true)).rejects.toBeDefined();
   });
 

@@ -204,8 +204,8 @@ describe('ProfilesRepositoryImpl vacancies', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9');
-    const { HttpClientFabric } = await import('@/data/data_sources/remote/http_client_fabric');
-    HttpClientFabric.clearForTests();
+    const { HttpClientFactory } = await import('@/data/data_sources/remote/http_client_factory');
+    HttpClientFactory.clearForTests();
     void repo.putAnalytics('phone_click', 'v-1');
     await new Promise((r) => setTimeout(r, 200));
     process.off('unhandledRejection', unhandled);

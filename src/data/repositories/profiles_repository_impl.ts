@@ -152,9 +152,9 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return ApiUtils.validateBaseResponse(await ApiService().applyVacancy(this.primaryUuid, vacancyId, body));
   }
 
-  async cancelVacationRequest(vacancyId: string): Promise<string> {
+  async cancelVacancyRequest(vacancyId: string): Promise<string> {
     return ApiUtils.validateBaseResponse(
-      await ApiService().cancelVacationRequest(this.primaryUuid, vacancyId),
+      await ApiService().cancelVacancyRequest(this.primaryUuid, vacancyId),
     );
   }
 

@@ -42,7 +42,7 @@ export interface ProfilesRepository {
   /** The raw answer body. */
   applyVacancy(body: JsonObject, vacancyId: string): Promise<string>;
   /** The raw answer body. */
-  cancelVacationRequest(vacancyId: string): Promise<string>;
+  cancelVacancyRequest(vacancyId: string): Promise<string>;
   /** Not validated; the caller need not wait for it. */
   putAnalytics(event: VacancyCounterEvent, vacancyId: string): Promise<unknown>;
   /** The vacancy last loaded by `getVacancyDto`; null at first and after a sign-out. */

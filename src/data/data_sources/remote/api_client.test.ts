@@ -7,7 +7,7 @@ import { Token } from '@/domain/entities/sign_in/token';
 import { md5 } from '../../../../standin/centre/state';
 import { ApiService } from './api_service';
 import { maskedHeaders } from './debug_log';
-import { ApiClientType, HttpClientFabric } from './http_client_fabric';
+import { ApiClientType, HttpClientFactory } from './http_client_factory';
 import { InvalidPathValueError } from './path_values';
 import { startNetworkHarness, type NetworkHarness } from './testing_network';
 
@@ -54,27 +54,27 @@ describe('client and headers', () => {
   });
 
   it('reuses a client for the same base and token and makes a new one when either changes', async () => {
-    const first = HttpClientFabric.createByLazy(ApiClientType.common);
-    expect(HttpClientFabric.createByLazy(ApiClientType.common)).toBe(first);
+    const first = HttpClientFactory.createByLazy(ApiClientType.common);
+    expect(HttpClientFactory.createByLazy(ApiClientType.common)).toBe(first);
     expect(ApiService()).toBe(ApiService());
 
     h.appState.locale.next('tg_TJ');
-    const tajik = HttpClientFabric.createByLazy(ApiClientType.common);
+    const tajik = HttpClientFactory.createByLazy(ApiClientType.common);
     expect(tajik).not.toBe(first);
     expect(tajik.defaults.baseURL).toBe(`${h.centreUrl}/tj/`);
 
     h.appState.tokenStorage.setValue(Token.create({ token: 'other' }));
-    const signedInAgain = HttpClientFabric.createByLazy(ApiClientType.common);
+    const signedInAgain = HttpClientFactory.createByLazy(ApiClientType.common);
     expect(signedInAgain).not.toBe(tajik);
     expect(signedInAgain.defaults.headers['Authorization']).toBe('other');
   });
 
   it('forgets every client on sign-out, so the old token is not held', async () => {
-    const before = HttpClientFabric.createByLazy(ApiClientType.common);
+    const before = HttpClientFactory.createByLazy(ApiClientType.common);
     await h.appState.tokenStorage.onUnAuthorized();
     await tick();
     h.appState.tokenStorage.setValue(Token.create({ token: 'standin-token' }));
-    expect(HttpClientFabric.createByLazy(ApiClientType.common)).not.toBe(before);
+    expect(HttpClientFactory.createByLazy(ApiClientType.common)).not.toBe(before);
   });
 
   it('joins the base address and paths: a leading "/" is dropped, a final "/" kept', async () => {

@@ -207,10 +207,10 @@ const rows: ReadonlyArray<readonly [string, Row]> = [
     },
   ],
   [
-    'cancelVacationRequest',
+    'cancelVacancyRequest',
     {
       before: (a) => a.applyVacancy('p-1', 'v-1', {}),
-      call: (a) => a.cancelVacationRequest('p-1', 'v-1'),
+      call: (a) => a.cancelVacancyRequest('p-1', 'v-1'),
       method: 'DELETE',
       path: 'api/my/profile/p-1/vacancy/v-1/apply',
       answer: 'raw',

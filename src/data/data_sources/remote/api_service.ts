@@ -47,7 +47,7 @@ import {
 } from '@/domain/entities/sign_in/phone_sms';
 import { deserializeToken } from '@/domain/entities/sign_in/token';
 import { deserializeVacanciesDto, deserializeVacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
-import { ApiClientType, HttpClientFabric } from './http_client_fabric';
+import { ApiClientType, HttpClientFactory } from './http_client_factory';
 import { path, type PathValue } from './path_values';
 
 /** Raised when an answer that must carry a record has no body. */
@@ -276,7 +276,7 @@ export class ApiServiceImpl {
       body: ApiServiceImpl.json(body),
     });
   }
-  async cancelVacationRequest(primaryProfileUuid: string, vacancyId: PathValue) {
+  async cancelVacancyRequest(primaryProfileUuid: string, vacancyId: PathValue) {
     return this.raw({
       method: 'DELETE',
       path: path`api/my/profile/${primaryProfileUuid}/vacancy/${vacancyId}/apply`,
@@ -459,7 +459,7 @@ const services = new WeakMap<AxiosInstance, ApiServiceImpl>();
 
 /** The contract bound to the client of the current language and token; ask for it afresh per call. */
 export function ApiService(): ApiServiceImpl {
-  const client = HttpClientFabric.createByLazy(ApiClientType.common);
+  const client = HttpClientFactory.createByLazy(ApiClientType.common);
   let service = services.get(client);
   if (!service) services.set(client, (service = new ApiServiceImpl(client)));
   return service;

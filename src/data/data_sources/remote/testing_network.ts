@@ -11,7 +11,7 @@ import { StandinControl } from '../../../../standin/client';
 import { Standin } from '../../../../standin/server';
 import { DEFAULT_TOKEN } from '../../../../standin/centre/state';
 import { generateHeaderParam, resetHeaderParamForTests } from './headers';
-import { HttpClientFabric } from './http_client_fabric';
+import { HttpClientFactory } from './http_client_factory';
 import { bindNetworkAppState } from './network_app_state';
 
 // For tests of the network layer: a running centre stand-in, a fresh app state bound to the
@@ -49,7 +49,7 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
       setHydratedStorage(new MemoryHydratedStorage());
       CleanerMixin.resetForTests();
       AppEvent.resetForTests();
-      HttpClientFabric.clearForTests();
+      HttpClientFactory.clearForTests();
       const state = new GAppStateImpl({ sendUserProfile: async () => undefined });
       harness.appState = state;
       bindNetworkAppState(() => state);

@@ -6,10 +6,10 @@ import { AddProfileCubitToken } from '@/di/tokens';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import {
-  DatePikerWrapper,
+  DatePickerWrapper,
   DEFAULT_FIRST_DATE,
   eighteenYearsAgo,
-} from '@/presentation/widgets/calendar/date_piker_wrapper';
+} from '@/presentation/widgets/calendar/date_picker_wrapper';
 import { CCheckBox, CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { CTextField, TFType, type EdgeInsets } from '@/presentation/widgets/form/c_text_field';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
@@ -142,7 +142,7 @@ function DateBlock({ cubit, args }: { readonly cubit: AddProfileCubit; readonly 
     }
   })();
   return (
-    <DatePikerWrapper
+    <DatePickerWrapper
       // the edit form's picker starts anew from each chosen date
       key={args.type === 'EditFioArgs' ? dateText : 'birth'}
       initialDate={initialDate}

@@ -257,8 +257,8 @@ describe('HomeBloc sign-out', () => {
     await settle();
     h.appState.onboardingPassed.next(true);
     await settle();
-    h.bloc.add({ kind: 'SingOutEvent' });
-    h.bloc.add({ kind: 'SingOutEvent' });
+    h.bloc.add({ kind: 'SignOutEvent' });
+    h.bloc.add({ kind: 'SignOutEvent' });
     expect(h.bloc.loader.notifier.getValue()).toEqual({ type: 'fill', visible: true });
     push.reject(new Error('500'));
     await settle();

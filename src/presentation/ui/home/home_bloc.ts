@@ -64,12 +64,12 @@ export type ProfilesFetch = 'notAsked' | 'empty' | 'found' | 'failed';
 export type HomeEvent =
   | { readonly kind: 'InitEvent' }
   | { readonly kind: 'AppJustRanEvent'; readonly profilesFetch: ProfilesFetch }
-  | { readonly kind: 'SingOutEvent' }
+  | { readonly kind: 'SignOutEvent' }
   | { readonly kind: 'LoadInitialDataEvent'; readonly appStart: boolean };
 
 export const HomeEvent = {
   init: Object.freeze({ kind: 'InitEvent' }) as HomeEvent,
-  singOut: Object.freeze({ kind: 'SingOutEvent' }) as HomeEvent,
+  signOut: Object.freeze({ kind: 'SignOutEvent' }) as HomeEvent,
   appJustRan: (profilesFetch: ProfilesFetch): HomeEvent =>
     Object.freeze({ kind: 'AppJustRanEvent', profilesFetch }),
   loadInitialData: (appStart: boolean): HomeEvent =>
@@ -140,7 +140,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
         return;
       case 'AppJustRanEvent':
         return this.onAppJustRan(event.profilesFetch);
-      case 'SingOutEvent':
+      case 'SignOutEvent':
         return this.signOut();
       case 'LoadInitialDataEvent':
         return this.loadInitialData(event.appStart);
@@ -181,7 +181,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
     // Only the server's own word that there is no profile discards the session: a failed or
     // offline start keeps the token and loads again when the network returns.
     if (this.signInIncomplete && profilesFetch === 'empty') {
-      this.add(HomeEvent.singOut);
+      this.add(HomeEvent.signOut);
       this.emit(HomeState.init);
       return;
     }

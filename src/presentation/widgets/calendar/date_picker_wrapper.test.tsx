@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/services/localisation/localisation';
-import { DatePikerWrapper, eighteenYearsAgo, parseDateTime } from './date_piker_wrapper';
+import { DatePickerWrapper, eighteenYearsAgo, parseDateTime } from './date_picker_wrapper';
 
 const month = () => screen.getByTestId('date-picker-month').textContent;
 const dayButton = (d: number) => document.querySelector(`[data-day="${d}"]`) as HTMLButtonElement;
 
-function renderPicker(props: Partial<Parameters<typeof DatePikerWrapper>[0]> = {}) {
+function renderPicker(props: Partial<Parameters<typeof DatePickerWrapper>[0]> = {}) {
   const selected = vi.fn();
   render(
-    <DatePikerWrapper
+    <DatePickerWrapper
       onSelected={selected}
       builder={(open) => (
         <button type="button" onClick={open}>
@@ -35,7 +35,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('DatePikerWrapper', () => {
+describe('DatePickerWrapper', () => {
   it('by default opens 18 years back and allows nothing later, nor earlier than 1900', async () => {
     await act(() => setLocale('ru_RU'));
     const { open } = renderPicker();

@@ -28,7 +28,7 @@ export interface DatePickerArgs {
   readonly lastDate: number | null;
 }
 
-export interface DatePikerWrapperProps {
+export interface DatePickerWrapperProps {
   readonly builder: (open: () => void) => ReactNode;
   readonly onSelected: (date: Date) => void;
   readonly initialDate?: Date;
@@ -42,8 +42,8 @@ const SELECTED = 'selected_date';
 const ROUTE = 'date_picker_route_future';
 
 /** Lets a field open a date dialog; draws nothing itself. */
-export function DatePikerWrapper(props: DatePikerWrapperProps) {
-  const { builder, restorationId = 'date_piker_wrapper' } = props;
+export function DatePickerWrapper(props: DatePickerWrapperProps) {
+  const { builder, restorationId = 'date_picker_wrapper' } = props;
   const [bucket] = useState(() => restorationBucket(restorationId));
   const [selected, setSelected] = useState<Date>(() =>
     parseDateTime(bucket.read(SELECTED), props.initialDate ?? eighteenYearsAgo()),

@@ -97,7 +97,7 @@ onNetworkAppStateBound(() =>
   }),
 );
 
-export const HttpClientFabric = {
+export const HttpClientFactory = {
   /** The client for the current language and token, reused while neither changes. */
   createByLazy(type: ApiClientType): AxiosInstance {
     const state = networkAppState();
