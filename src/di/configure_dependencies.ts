@@ -12,7 +12,7 @@ import { AppCubit } from '@/presentation/app_state/app_cubit';
 import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
-import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { appOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';

@@ -14,7 +14,7 @@ import type { AppCubit } from '@/presentation/app_state/app_cubit';
 import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import type { ConnectivityCubit } from '@/presentation/app_state/connectivity_cubit';
 import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
-import type { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';

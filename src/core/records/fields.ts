@@ -11,40 +11,9 @@ import {
   type JsonKind,
   type JsonValue,
 } from './json';
-import type { RecordType, AnyRecord } from './record';
+import type { AnyRecord, Field, FieldOptions, Kind, RecordType } from './shapes';
 
-/**
- * How one kind of value is read from JSON, written back, compared, hashed and shown.
- * `read` gets a value that is neither null nor undefined unless `acceptsNull` is set; `holder[slot]`
- * is where the value sits, so integers can be told from reals written like 5.0.
- */
-export interface Kind<T> {
-  readonly label: string;
-  readonly acceptsNull?: boolean;
-  /** Written numbers are reals (5 goes out as 5.0). */
-  readonly real?: boolean;
-  read(value: unknown, holder: object, slot: string | number, where: string): T;
-  write(value: T): JsonValue;
-  equals(a: T, b: T): boolean;
-  hash(value: T): number;
-  text(value: T): string;
-  /** Takes a value handed to a constructor or `copyWith`, or one that lost its class on a structured clone. */
-  adopt(value: unknown): T;
-}
-
-export interface FieldOptions {
-  /** JSON key when it differs from the field name (e.g. "data", "app_section"). */
-  readonly key?: string;
-}
-
-export interface Field<T> {
-  readonly kind: Kind<T>;
-  readonly key: string | undefined;
-  /** Value for an absent or null key. */
-  readonly default: T;
-  /** Left out of the JSON when absent (null). */
-  readonly optional: boolean;
-}
+export type { Field, FieldOptions, Kind } from './shapes';
 
 export function typeError(where: string, expected: string, got: JsonKind): RecordTypeError {
   return new RecordTypeError(`${where}: expected ${expected}, got ${got}`);

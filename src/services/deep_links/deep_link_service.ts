@@ -9,10 +9,7 @@ import { logI } from '@/core/utils/log_utils';
 import { serviceLocator } from '@/di/service_locator';
 import { AppRouterToken } from '@/di/tokens';
 import { BrowserDeepLinkSource, type DeepLinkSource } from '@/platform/deep_link_source';
-import {
-  currentAppOpenDelayedExecutor,
-  type DelayedExecutor,
-} from '@/presentation/ui/home/app_open_delayed_executor';
+import { appOpenDelayedExecutor, type DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { TransfersScreenRoute } from '@/routes/route_descriptors';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 
@@ -56,7 +53,7 @@ export function browserDeepLinkSource(): BrowserDeepLinkSource {
 const defaultDeps: DeepLinkServiceDeps = {
   source: browserDeepLinkSource,
   router: () => serviceLocator().get(AppRouterToken),
-  executor: currentAppOpenDelayedExecutor,
+  executor: appOpenDelayedExecutor,
 };
 
 /**

@@ -8,7 +8,7 @@ import { remoteMessage, type RemoteMessageInit } from '@/domain/entities/push/re
 import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { RecordingNotifications } from '@/platform/notifications';
 import { InMemoryPushPort } from '@/platform/push_port';
-import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
 import { memoryHistory } from '@/routes/history_port';
 import { PUSH_CHANNEL_ID, SMS_NOTIFICATION_ID } from './notification_settings';

@@ -23,10 +23,7 @@ import {
   type NotificationResponse,
 } from '@/platform/notifications';
 import { pushPort, type PushPort } from '@/platform/push_port';
-import {
-  currentAppOpenDelayedExecutor,
-  type DelayedExecutor,
-} from '@/presentation/ui/home/app_open_delayed_executor';
+import { appOpenDelayedExecutor, type DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import type { RouteDescriptor } from '@/routes/route_descriptor';
 import { MessagesScreenRoute, TransfersScreenRoute, VacancyScreenRoute } from '@/routes/route_descriptors';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON, SMS_NOTIFICATION_ID } from './notification_settings';
@@ -54,7 +51,7 @@ export const defaultPushServiceDeps: PushServiceDeps = {
   notifications: localNotifications,
   router: () => serviceLocator().get(AppRouterToken),
   appState: () => serviceLocator().get(GAppStateToken),
-  executor: currentAppOpenDelayedExecutor,
+  executor: appOpenDelayedExecutor,
   openExternal: launchUrlOnExternalApp,
   canOpen: (url) => launcher().canLaunch(url),
   copyToClipboard,

@@ -5,12 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '@/di/configure_dependencies';
 import { ServiceLocator } from '@/di/service_locator';
 import { AppOpenDelayedExecutorToken } from '@/di/tokens';
-import {
-  AppOpenDelayedExecutor,
-  appOpenDelayedExecutor,
-  currentAppOpenDelayedExecutor,
-  useDelayedExecutorRelease,
-} from './app_open_delayed_executor';
+import { currentAppOpenDelayedExecutor, useDelayedExecutorRelease } from './app_open_delayed_executor';
+import { AppOpenDelayedExecutor, appOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 
 function deferred() {
   let resolve!: () => void;
