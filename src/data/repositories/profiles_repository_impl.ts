@@ -1,6 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiUtils } from '@/core/network/api_utils';
-import type { Pair } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
 import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
@@ -47,8 +46,8 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     this.appState.profiles.setProfile(profile);
   }
 
-  async editProfile(pair: Pair<string, JsonObject>): Promise<void> {
-    const profile = await ApiUtils.validateResponse(await ApiService().editProfile(pair.key, pair.value));
+  async editProfile({ profileUuid, changes }: { profileUuid: string; changes: JsonObject }): Promise<void> {
+    const profile = await ApiUtils.validateResponse(await ApiService().editProfile(profileUuid, changes));
     this.appState.profiles.setProfile(profile);
   }
 
@@ -69,9 +68,15 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return patent;
   }
 
-  async updatePatentByUuid(pair: Pair<string, JsonObject>): Promise<Patent> {
+  async updatePatentByUuid({
+    patentUuid,
+    changes,
+  }: {
+    patentUuid: string;
+    changes: JsonObject;
+  }): Promise<Patent> {
     const patent = await ApiUtils.validateResponse(
-      await ApiService().updatePatentByUuid(pair.key, pair.value),
+      await ApiService().updatePatentByUuid(patentUuid, changes),
     );
     await this.reloadProfilesAfterWrite('updatePatentByUuid');
     return patent;
@@ -90,8 +95,14 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     }
   }
 
-  async getPatentIfns(pair: Pair<string, string>): Promise<PatentIfnsResponse> {
-    return ApiUtils.validateResponse(await ApiService().getPatentIfns(pair.key, pair.value));
+  async getPatentIfns({
+    patentSeries,
+    inn,
+  }: {
+    patentSeries: string;
+    inn: string;
+  }): Promise<PatentIfnsResponse> {
+    return ApiUtils.validateResponse(await ApiService().getPatentIfns(patentSeries, inn));
   }
 
   async getPatentArea(patentSeries: string): Promise<PatentAreaResponse> {
@@ -126,8 +137,14 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return ApiUtils.validateResponse(await ApiService().getPromoCode(profileUuid));
   }
 
-  async applyPromoCodeByProfileUuid(pair: Pair<string, JsonObject>): Promise<PromoCodeDto> {
-    return ApiUtils.validateResponse(await ApiService().applyPromoCode(pair.key, pair.value));
+  async applyPromoCodeByProfileUuid({
+    profileUuid,
+    body,
+  }: {
+    profileUuid: string;
+    body: JsonObject;
+  }): Promise<PromoCodeDto> {
+    return ApiUtils.validateResponse(await ApiService().applyPromoCode(profileUuid, body));
   }
 
   // Vacancies, always through the primary profile as it is at the moment of the call

@@ -1,6 +1,5 @@
 import { ApiUtils } from '@/core/network/api_utils';
 import type { BaseResponse } from '@/core/network/base_response';
-import type { Pair } from '@/core/pair';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
 import { ApiService } from '@/data/data_sources/remote/api_service';
@@ -45,8 +44,15 @@ export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
     return (await ApiUtils.validateBaseResponse(await ApiService().getCityList(serviceGroupUuid))).itemsList;
   }
 
-  async getQelList(pair: Pair<string, string>): Promise<readonly Qel[]> {
-    return (await ApiUtils.validateBaseResponse(await ApiService().getQELList(pair.key, pair.value))).list;
+  async getQelList({
+    serviceGroupUuid,
+    cityTitle,
+  }: {
+    serviceGroupUuid: string;
+    cityTitle: string;
+  }): Promise<readonly Qel[]> {
+    return (await ApiUtils.validateBaseResponse(await ApiService().getQELList(serviceGroupUuid, cityTitle)))
+      .list;
   }
 
   async createOrder(body: JsonObject): Promise<ServiceOrder> {
@@ -95,10 +101,8 @@ export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
     return ApiUtils.validateBaseResponse(await ApiService().sendPin(orderUuid));
   }
 
-  async cancelOrder(pair: Pair<string, string>): Promise<void> {
-    await ApiUtils.validateBaseResponse(
-      await ApiService().cancelOrder(pair.key, { statusReason: pair.value }),
-    );
+  async cancelOrder({ orderUuid, reason }: { orderUuid: string; reason: string }): Promise<void> {
+    await ApiUtils.validateBaseResponse(await ApiService().cancelOrder(orderUuid, { statusReason: reason }));
     // The order is cancelled on the server; the profiles carry it, so reload them. A failed reload
     // is not a failed cancellation: the next load of the profiles brings the change.
     try {

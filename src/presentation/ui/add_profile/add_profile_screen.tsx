@@ -12,6 +12,7 @@ import {
 } from '@/presentation/widgets/calendar/date_picker_wrapper';
 import { CCheckBox, CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { CTextField, TFType, type EdgeInsets } from '@/presentation/widgets/form/c_text_field';
+import type { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CSingleChildScrollView, CSpacer } from '@/presentation/widgets/primitives/layout';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
@@ -26,7 +27,9 @@ import {
   validName,
   validSurname,
   type AddProfileState,
+  type RuleResult,
 } from './add_profile_state';
+import type { WatchedFocusNode } from './watched_focus_node';
 import styles from './add_profile.module.css';
 
 const NAME_INSETS: EdgeInsets = { left: 16, top: 11, right: 16, bottom: 13 };
@@ -85,9 +88,9 @@ function FormView({
         <CSingleChildScrollView scrollRef={scrollRef} padding="0 16px">
           {edit && <EditTitle />}
           <DateBlock cubit={cubit} args={args} />
-          <SurnameField cubit={cubit} label={texts.surname} />
-          <NameField cubit={cubit} label={texts.name} />
-          <MiddleNameField cubit={cubit} label={texts.middleName} />
+          <NameField cubit={cubit} part="surname" label={texts.surname} />
+          <NameField cubit={cubit} part="name" label={texts.name} />
+          <NameField cubit={cubit} part="middleName" label={texts.middleName} />
           <CheckBoxRow cubit={cubit} text={texts.noMiddleName} />
           <div style={{ height: 16 }} />
           <WarningRuCharsContainer />
@@ -187,61 +190,82 @@ function FriendPhone({ cubit }: { readonly cubit: AddProfileCubit }) {
   );
 }
 
-function SurnameField({ cubit, label }: { readonly cubit: AddProfileCubit; readonly label: string }) {
-  const { tr } = useTr();
-  const error = useSelected(cubit, (s) => validSurname(s)[1]);
-  return (
-    <CTextField
-      label={label}
-      hint={tr('hint_surname')}
-      error={error}
-      controller={cubit.lastNameTEC}
-      focusNode={cubit.lastNameFN}
-      onChanged={(t) => cubit.setSurname(t)}
-      keyboardAction="next"
-      capitalization="words"
-      contentPadding={NAME_INSETS}
-      testId="surname-field"
-    />
-  );
-}
+type NamePart = 'surname' | 'name' | 'middleName';
 
-function NameField({ cubit, label }: { readonly cubit: AddProfileCubit; readonly label: string }) {
-  const { tr } = useTr();
-  const error = useSelected(cubit, (s) => validName(s)[1]);
-  return (
-    <CTextField
-      label={label}
-      hint={tr('hint_name')}
-      error={error}
-      controller={cubit.firstNameTEC}
-      focusNode={cubit.firstNameFN}
-      onChanged={(t) => cubit.setName(t)}
-      keyboardAction="next"
-      capitalization="words"
-      contentPadding={NAME_INSETS}
-      testId="name-field"
-    />
-  );
-}
+// What tells the three name fields apart; everything else about them is the same.
+const NAME_PARTS: Readonly<
+  Record<
+    NamePart,
+    {
+      readonly hintKey: string;
+      readonly rule: (s: AddProfileState) => RuleResult;
+      readonly controller: (c: AddProfileCubit) => TextEditingController;
+      readonly focusNode: (c: AddProfileCubit) => WatchedFocusNode;
+      readonly onChanged: (c: AddProfileCubit, text: string) => void;
+      readonly keyboardAction: 'next' | 'done';
+      readonly testId: string;
+    }
+  >
+> = {
+  surname: {
+    hintKey: 'hint_surname',
+    rule: validSurname,
+    controller: (c) => c.lastNameTEC,
+    focusNode: (c) => c.lastNameFN,
+    onChanged: (c, t) => c.setSurname(t),
+    keyboardAction: 'next',
+    testId: 'surname-field',
+  },
+  name: {
+    hintKey: 'hint_name',
+    rule: validName,
+    controller: (c) => c.firstNameTEC,
+    focusNode: (c) => c.firstNameFN,
+    onChanged: (c, t) => c.setName(t),
+    keyboardAction: 'next',
+    testId: 'name-field',
+  },
+  middleName: {
+    hintKey: 'hint_middlename',
+    rule: validMName,
+    controller: (c) => c.middleNameTEC,
+    focusNode: (c) => c.middleNameFN,
+    onChanged: (c, t) => c.setMName(t),
+    keyboardAction: 'done',
+    testId: 'middle-name-field',
+  },
+};
 
-function MiddleNameField({ cubit, label }: { readonly cubit: AddProfileCubit; readonly label: string }) {
+function NameField({
+  cubit,
+  part,
+  label,
+}: {
+  readonly cubit: AddProfileCubit;
+  readonly part: NamePart;
+  readonly label: string;
+}) {
   const { tr } = useTr();
-  const error = useSelected(cubit, (s) => validMName(s)[1]);
-  const enabled = useSelected(cubit, (s) => s.checkBoxState !== CheckBoxState.checked);
+  const view = NAME_PARTS[part];
+  const error = useSelected(cubit, (s) => view.rule(s).message);
+  // only the middle name gives way to the "no middle name" box
+  const enabled = useSelected(
+    cubit,
+    (s) => part !== 'middleName' || s.checkBoxState !== CheckBoxState.checked,
+  );
   return (
     <CTextField
       enabled={enabled}
       label={label}
-      hint={tr('hint_middlename')}
+      hint={tr(view.hintKey)}
       error={error}
-      controller={cubit.middleNameTEC}
-      focusNode={cubit.middleNameFN}
-      onChanged={(t) => cubit.setMName(t)}
-      keyboardAction="done"
+      controller={view.controller(cubit)}
+      focusNode={view.focusNode(cubit)}
+      onChanged={(t) => view.onChanged(cubit, t)}
+      keyboardAction={view.keyboardAction}
       capitalization="words"
       contentPadding={NAME_INSETS}
-      testId="middle-name-field"
+      testId={view.testId}
     />
   );
 }

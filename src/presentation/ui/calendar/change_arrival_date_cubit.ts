@@ -1,7 +1,5 @@
 import { combineLatest, concat, defer, distinctUntilChanged, map, of, type Observable } from 'rxjs';
 import { formatApi } from '@/core/extensions/date_time_ext';
-import { Pair, partType, PartTypes } from '@/core/pair';
-import type { JsonObject } from '@/core/records/json';
 import { LoaderCubit } from '@/core/state/loader_notifier';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
@@ -10,8 +8,6 @@ import { showErrorToast } from '@/presentation/widgets/toast/toast';
 import type { AppRouter } from '@/routes/app_router';
 import { tr } from '@/services/localisation/localisation';
 import type { CalendarArgs, StreamArgs } from './calendar_args';
-
-const jsonPart = partType<JsonObject>('Map<String, dynamic>');
 
 /** Changes a stored profile's planned arrival date; the state is the chosen day. */
 export class ChangeArrivalDateCubit extends LoaderCubit<Date | undefined> implements CalendarArgs {
@@ -85,10 +81,10 @@ export class ChangeArrivalDateCubit extends LoaderCubit<Date | undefined> implem
     if (!date) return;
     this.showLoader({ type: 'top' });
     try {
-      const body: JsonObject = { plannedArrivalDate: formatApi(date) };
-      await this.profilesRepository.editProfile(
-        new Pair(this.profile.uuid, body, PartTypes.String, jsonPart),
-      );
+      await this.profilesRepository.editProfile({
+        profileUuid: this.profile.uuid,
+        changes: { plannedArrivalDate: formatApi(date) },
+      });
       this.router.pop();
     } catch (e) {
       showErrorToast(e);

@@ -1,8 +1,7 @@
 import { format } from '@/core/extensions/date_time_ext';
-import { isStrPairEmpty } from '@/core/pair';
 import { copyToClipboard } from '@/core/utils/common_utils';
 import {
-  attentionPair,
+  attentionWarning,
   getFullName,
   internalClipboardInfo,
   internalInfo,
@@ -143,14 +142,14 @@ export function AttentionView() {
   const online = useIsNetworkAvailable();
   useTr();
   if (!online) return null;
-  const pair = attentionPair(profile);
-  if (isStrPairEmpty(pair)) return null;
+  const warning = attentionWarning(profile);
+  if (warning === null) return null;
   return (
     <div className={styles.attention} data-testid="card-attention">
       <span className={styles.iconCircle}>
-        <WSvg path={pair.key} width={24} height={24} />
+        <WSvg path={warning.icon} width={24} height={24} />
       </span>
-      <span>{pair.value}</span>
+      <span>{warning.text}</span>
     </div>
   );
 }
