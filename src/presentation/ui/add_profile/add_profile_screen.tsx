@@ -12,7 +12,6 @@ import {
 } from '@/presentation/widgets/calendar/date_picker_wrapper';
 import { CCheckBox, CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { CTextField, TFType, type EdgeInsets } from '@/presentation/widgets/form/c_text_field';
-import type { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CSingleChildScrollView, CSpacer } from '@/presentation/widgets/primitives/layout';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
@@ -29,7 +28,6 @@ import {
   type AddProfileState,
   type RuleResult,
 } from './add_profile_state';
-import type { WatchedFocusNode } from './watched_focus_node';
 import styles from './add_profile.module.css';
 
 const NAME_INSETS: EdgeInsets = { left: 16, top: 11, right: 16, bottom: 13 };
@@ -191,49 +189,34 @@ function FriendPhone({ cubit }: { readonly cubit: AddProfileCubit }) {
 }
 
 type NamePart = 'surname' | 'name' | 'middleName';
+type NameKey = 'lastName' | 'firstName' | 'middleName';
+
+interface NamePartView {
+  readonly hintKey: string;
+  readonly rule: (s: AddProfileState) => RuleResult;
+  /** The form's field: its `${key}TEC` controller and `${key}FN` focus node. */
+  readonly key: NameKey;
+  readonly setter: 'setSurname' | 'setName' | 'setMName';
+  readonly keyboardAction: 'next' | 'done';
+  readonly testId: string;
+}
+
+function part(
+  hintKey: string,
+  rule: NamePartView['rule'],
+  key: NameKey,
+  setter: NamePartView['setter'],
+  keyboardAction: NamePartView['keyboardAction'],
+  testId: string,
+): NamePartView {
+  return { hintKey, rule, key, setter, keyboardAction, testId };
+}
 
 // What tells the three name fields apart; everything else about them is the same.
-const NAME_PARTS: Readonly<
-  Record<
-    NamePart,
-    {
-      readonly hintKey: string;
-      readonly rule: (s: AddProfileState) => RuleResult;
-      readonly controller: (c: AddProfileCubit) => TextEditingController;
-      readonly focusNode: (c: AddProfileCubit) => WatchedFocusNode;
-      readonly onChanged: (c: AddProfileCubit, text: string) => void;
-      readonly keyboardAction: 'next' | 'done';
-      readonly testId: string;
-    }
-  >
-> = {
-  surname: {
-    hintKey: 'hint_surname',
-    rule: validSurname,
-    controller: (c) => c.lastNameTEC,
-    focusNode: (c) => c.lastNameFN,
-    onChanged: (c, t) => c.setSurname(t),
-    keyboardAction: 'next',
-    testId: 'surname-field',
-  },
-  name: {
-    hintKey: 'hint_name',
-    rule: validName,
-    controller: (c) => c.firstNameTEC,
-    focusNode: (c) => c.firstNameFN,
-    onChanged: (c, t) => c.setName(t),
-    keyboardAction: 'next',
-    testId: 'name-field',
-  },
-  middleName: {
-    hintKey: 'hint_middlename',
-    rule: validMName,
-    controller: (c) => c.middleNameTEC,
-    focusNode: (c) => c.middleNameFN,
-    onChanged: (c, t) => c.setMName(t),
-    keyboardAction: 'done',
-    testId: 'middle-name-field',
-  },
+const NAME_PARTS: Readonly<Record<NamePart, NamePartView>> = {
+  surname: part('hint_surname', validSurname, 'lastName', 'setSurname', 'next', 'surname-field'),
+  name: part('hint_name', validName, 'firstName', 'setName', 'next', 'name-field'),
+  middleName: part('hint_middlename', validMName, 'middleName', 'setMName', 'done', 'middle-name-field'),
 };
 
 function NameField({
@@ -259,9 +242,9 @@ function NameField({
       label={label}
       hint={tr(view.hintKey)}
       error={error}
-      controller={view.controller(cubit)}
-      focusNode={view.focusNode(cubit)}
-      onChanged={(t) => view.onChanged(cubit, t)}
+      controller={cubit[`${view.key}TEC`]}
+      focusNode={cubit[`${view.key}FN`]}
+      onChanged={(t) => cubit[view.setter](t)}
       keyboardAction={view.keyboardAction}
       capitalization="words"
       contentPadding={NAME_INSETS}
