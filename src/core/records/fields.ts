@@ -310,6 +310,14 @@ export function enumeration<M extends string>(type: EnumType<M>, dflt: M, option
 }
 
 /** A field of a kind of one's own (for values with rules of their own, such as a response envelope). */
+/**
+ * Any field made absent-able: null when the key is absent or null, and then left out of the JSON.
+ * For a list or a nested record whose absence means something else than its empty value.
+ */
+export function optional<T>(inner: Field<T>, options?: FieldOptions): Field<T | null> {
+  return field(nullable(inner.kind), null, options ?? { key: inner.key }, true);
+}
+
 export function custom<T>(kind: Kind<T>, dflt: T, options?: FieldOptions & { optional?: boolean }): Field<T> {
   return field(kind, dflt, options, options?.optional ?? false);
 }
