@@ -318,6 +318,11 @@ export function optional<T>(inner: Field<T>, options?: FieldOptions): Field<T | 
   return field(nullable(inner.kind), null, options ?? { key: inner.key }, true);
 }
 
+/** Any field null when absent, and written as null: for formats that spell out every key. */
+export function orNull<T>(inner: Field<T>, options?: FieldOptions): Field<T | null> {
+  return field(nullable(inner.kind), null, options ?? { key: inner.key });
+}
+
 export function custom<T>(kind: Kind<T>, dflt: T, options?: FieldOptions & { optional?: boolean }): Field<T> {
   return field(kind, dflt, options, options?.optional ?? false);
 }
