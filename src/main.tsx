@@ -1,9 +1,8 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { mainRunApp } from '@/config/main_run_app';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
-import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken, PackageInfoToken } from '@/di/tokens';
+import { HeaderParamsToken, PackageInfoToken } from '@/di/tokens';
 import { DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { initPushService, startPushManager } from '@/services/push/push_start';
 
@@ -13,7 +12,7 @@ setAppFlavor(buildFlavor());
 void mainRunApp({
   openStorage: openPersistedStorage,
   prepareRequestHeaders: () =>
-    prepareNetwork(() => serviceLocator().get(GAppStateToken), serviceLocator().get(PackageInfoToken)),
+    serviceLocator().get(HeaderParamsToken).generate(serviceLocator().get(PackageInfoToken)),
   startDeepLinks: () => DeepLinkService.shared.init(),
   startPushManager,
   initPushService,

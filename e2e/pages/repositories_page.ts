@@ -1,14 +1,12 @@
 // A page for the browser tests only: signs in through the app's own repositories against the
 // stand-in (code request, the code aid of non-production builds, token, configuration) and shows
 // what the stores hold. It is loaded only in test builds.
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
-import { bindNetworkAppState, isNetworkAppStateBound } from '@/data/data_sources/remote/network_app_state';
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
 import { setLocale } from '@/services/localisation/localisation';
+import { pageNetwork } from './page_network';
 import { renderResultPage, until } from './result_page';
 
 export function renderRepositoriesPage(): Promise<void> {
@@ -16,10 +14,7 @@ export function renderRepositoriesPage(): Promise<void> {
 }
 
 async function run(): Promise<Record<string, unknown>> {
-  await until(isNetworkAppStateBound);
-  setHydratedStorage(new MemoryHydratedStorage());
-  const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
-  bindNetworkAppState(() => state);
+  const { state, api } = await pageNetwork();
   await setLocale('ru_RU');
   state.locale.next('ru_RU');
   const notifications = new RecordingNotifications();
@@ -27,8 +22,8 @@ async function run(): Promise<Record<string, unknown>> {
   const clipboard = new FakeClipboard();
   setClipboard(clipboard);
 
-  const auth = new AuthRepositoryImpl(state);
-  const common = new CommonRepositoryImpl(state);
+  const auth = new AuthRepositoryImpl(api, state);
+  const common = new CommonRepositoryImpl(api, state);
   const phone = new URLSearchParams(location.search).get('phone') ?? '';
   const code = await auth.sendSms(phone);
   // the aid runs without being awaited
