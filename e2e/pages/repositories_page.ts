@@ -3,9 +3,11 @@
 // what the stores hold. It is loaded only in test builds.
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
+import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
 import { setLocale } from '@/services/localisation/localisation';
+import { PushService } from '@/services/push/push_service';
 import { pageNetwork } from './page_network';
 import { renderResultPage, until } from './result_page';
 
@@ -22,7 +24,9 @@ async function run(): Promise<Record<string, unknown>> {
   const clipboard = new FakeClipboard();
   setClipboard(clipboard);
 
-  const auth = new AuthRepositoryImpl(api, state);
+  const auth = new AuthRepositoryImpl(api, state, {
+    smsCodeAid: smsCodeAid((code) => new PushService().sendSmsPush(code)),
+  });
   const common = new CommonRepositoryImpl(api, state);
   const phone = new URLSearchParams(location.search).get('phone') ?? '';
   const code = await auth.sendSms(phone);

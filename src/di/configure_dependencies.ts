@@ -7,6 +7,7 @@ import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl
 import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_center_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
+import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { connectivityMonitor } from '@/platform/connectivity';
@@ -27,6 +28,7 @@ import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cu
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
+import { PushService } from '@/services/push/push_service';
 import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
@@ -38,6 +40,8 @@ import * as T from './tokens';
  * in that order as their features land.
  */
 export async function configureDependencies(sl: ServiceLocator = serviceLocator()): Promise<void> {
+  // the push service shows the code of a non-production sign-in
+  const smsAid = smsCodeAid((code) => new PushService().sendSmsPush(code));
   sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
@@ -76,7 +80,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     });
   });
   sl.registerLazySingleton(T.ProfilesRepositoryToken, () =>
-    cleaned(sl, new ProfilesRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken))),
+    cleaned(sl, new ProfilesRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), smsAid)),
   );
   sl.registerLazySingleton(
     T.ServiceOrderRepositoryToken,
@@ -102,7 +106,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerLazySingleton(
     T.AuthRepositoryToken,
-    () => new AuthRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
+    () => new AuthRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), { smsCodeAid: smsAid }),
   );
   sl.registerFactoryParam(
     T.ChangeArrivalDateCubitToken,

@@ -13,10 +13,12 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+const noAid = () => Promise.resolve();
+
 let repo: ProfilesRepositoryImpl;
 beforeEach(async () => {
   await h.reset();
-  repo = new ProfilesRepositoryImpl(h.api, h.appState);
+  repo = new ProfilesRepositoryImpl(h.api, h.appState, noAid);
   h.cleaners.register(repo);
 });
 

@@ -18,7 +18,6 @@ import type {
 } from '@/domain/repositories/profiles_repository';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { showSmsCodeForDevelopment } from './sms_code_aid';
 
 export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
   readonly vacancy = new BehaviorSubject<VacancyDto | null>(null);
@@ -28,7 +27,8 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
   constructor(
     private readonly api: ApiServiceProvider,
     private readonly appState: GAppState,
-    private readonly smsCodeAid: (code: string) => Promise<void> = showSmsCodeForDevelopment,
+    /** Receives a code the server handed back; does nothing in production builds. */
+    private readonly smsCodeAid: (code: string) => Promise<void>,
   ) {}
 
   // Profiles

@@ -12,10 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+const noAid = () => Promise.resolve();
+
 let repo: ServiceOrderRepositoryImpl;
 beforeEach(async () => {
   await h.reset();
-  repo = new ServiceOrderRepositoryImpl(h.api, new ProfilesRepositoryImpl(h.api, h.appState), h.appState);
+  repo = new ServiceOrderRepositoryImpl(
+    h.api,
+    new ProfilesRepositoryImpl(h.api, h.appState, noAid),
+    h.appState,
+  );
 });
 
 const requestsTo = (path: string) => h.standin.log.filter((l) => l.path === path);
