@@ -16,6 +16,8 @@ export function renderRepositoriesPage(): Promise<void> {
 }
 
 async function run(): Promise<Record<string, unknown>> {
+  // read before start-up's router rewrites the address
+  const phone = new URLSearchParams(location.search).get('phone') ?? '';
   const { state, api } = await pageNetwork();
   await setLocale('ru_RU');
   state.locale.next('ru_RU');
@@ -25,10 +27,9 @@ async function run(): Promise<Record<string, unknown>> {
   setClipboard(clipboard);
 
   const auth = new AuthRepositoryImpl(api, state, {
-    smsCodeAid: smsCodeAid((code) => new PushService().sendSmsPush(code)),
+    smsCodeAid: smsCodeAid(() => new PushService()),
   });
   const common = new CommonRepositoryImpl(api, state);
-  const phone = new URLSearchParams(location.search).get('phone') ?? '';
   const code = await auth.sendSms(phone);
   // the aid runs without being awaited
   await until(() => notifications.shown.length > 0);

@@ -41,7 +41,7 @@ import * as T from './tokens';
  */
 export async function configureDependencies(sl: ServiceLocator = serviceLocator()): Promise<void> {
   // the push service shows the code of a non-production sign-in
-  const smsAid = smsCodeAid((code) => new PushService().sendSmsPush(code));
+  const smsAid = smsCodeAid(() => new PushService());
   sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { isProd } from '@/appflavors/flavor';
 import { ApiUtils } from '@/core/network/api_utils';
 import type { Pair } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
@@ -169,7 +170,9 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return Promise.resolve();
   }
 
-  showSmsCodeForDevelopment(code: string): Promise<void> {
-    return this.smsCodeAid(code);
+  async showSmsCodeForDevelopment(code: string): Promise<void> {
+    // the build constant drops the call from production bundles
+    if (import.meta.env.VITE_FLAVOR === 'prod' || isProd() || !code) return;
+    await this.smsCodeAid(code);
   }
 }

@@ -7,7 +7,7 @@ afterEach(() => setAppFlavor(Flavor.prod));
 describe('smsCodeAid', () => {
   it('hands a code on outside prod only, and never an empty one', async () => {
     const shown: string[] = [];
-    const aid = smsCodeAid(async (code) => void shown.push(code));
+    const aid = smsCodeAid(() => ({ sendSmsPush: async (code) => void shown.push(code) }));
     setAppFlavor(Flavor.test);
     await aid('4821');
     await aid('');
