@@ -19,18 +19,21 @@ const testFlavor = import.meta.env.VITE_FLAVOR === 'test';
 /** The key a test sets in localStorage to make the start-up task of that name fail. */
 const FAIL_STARTUP_KEY = 'qel.e2e.failStartup';
 
-// Pages that draw themselves beside the app, test flavour only.
-const standalonePages: Record<string, () => Promise<void>> = {
-  date_format: () => import('../pages/date_format_page').then((m) => m.renderDateFormatPage()),
-  vacancy_worker: () => import('../pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
-  stores: () => import('../pages/stores_page').then((m) => m.renderStoresPage()),
-  api: () => import('../pages/api_page').then((m) => m.renderApiPage()),
-  repositories: () => import('../pages/repositories_page').then((m) => m.renderRepositoriesPage()),
-  forms: () => import('../pages/forms_page').then((m) => m.renderFormsPage()),
-};
+// Pages that draw themselves beside the app. They and the sheets page are for the test flavour only;
+// the build constant keeps them out of the other flavours' files.
+const standalonePages: Record<string, () => Promise<void>> = testFlavor
+  ? {
+      date_format: () => import('../pages/date_format_page').then((m) => m.renderDateFormatPage()),
+      vacancy_worker: () => import('../pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
+      stores: () => import('../pages/stores_page').then((m) => m.renderStoresPage()),
+      api: () => import('../pages/api_page').then((m) => m.renderApiPage()),
+      repositories: () => import('../pages/repositories_page').then((m) => m.renderRepositoriesPage()),
+      forms: () => import('../pages/forms_page').then((m) => m.renderFormsPage()),
+    }
+  : {};
 
 const UikitPage = lazy(() => import('../pages/uikit_page'));
-const SheetsPage = lazy(() => import('../pages/sheets_page'));
+const SheetsPage = testFlavor ? lazy(() => import('../pages/sheets_page')) : undefined;
 
 function Broken(): never {
   throw new Error('a part of the screen failed');
@@ -59,7 +62,7 @@ function overlay(): ReactNode {
   return (
     <>
       <RouterHooks />
-      {testPage === 'sheets' && (
+      {SheetsPage && testPage === 'sheets' && (
         <Suspense>
           <SheetsPage />
         </Suspense>
@@ -97,4 +100,4 @@ Object.assign(globalThis, {
 
 void startApp({ startup: withTestHooks, slots: { view: view(), overlay: overlay() } });
 
-if (testFlavor && testPage) void standalonePages[testPage]?.();
+if (testPage) void standalonePages[testPage]?.();
