@@ -14,7 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['./src/test_setup.ts'],
+    setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
     // This package imports some of its own files without the ".js" Node needs; let Vite resolve them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
