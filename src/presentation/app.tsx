@@ -3,6 +3,8 @@ import { isTest } from '@/appflavors/flavor';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
 import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
+import { holderFactories } from '@/di/holder_factories';
+import { serviceLocator } from '@/di/service_locator';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
@@ -14,6 +16,7 @@ import { LocalisationProvider } from '@/services/localisation/localisation_provi
 import { ThemeRoot } from '@/themes/theme_root';
 import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
 import { ErrorBoundary } from './error_view';
+import { HolderFactoriesProvider } from './ui/holder_factories';
 import { NetworkStateProvider } from './widgets/network/network_state';
 import { ToastOverlayHost } from './widgets/toast/toast_view';
 import './widgets/toast/toast';
@@ -68,6 +71,7 @@ function BrokenForTests(): never {
 
 export function App() {
   const holders = useMemo(() => appHolders(), []);
+  const factories = useMemo(() => holderFactories(serviceLocator()), []);
   useEffect(() => {
     lockPortrait();
     setAppStatusSource({
@@ -91,13 +95,15 @@ export function App() {
   return (
     <LocalisationProvider>
       <AppHoldersProvider holders={holders}>
-        <NetworkStateProvider holder={holders.connectivity}>
-          <div data-testid="app-root">
-            <ErrorBoundary>
-              <RouterApp />
-            </ErrorBoundary>
-          </div>
-        </NetworkStateProvider>
+        <HolderFactoriesProvider value={factories}>
+          <NetworkStateProvider holder={holders.connectivity}>
+            <div data-testid="app-root">
+              <ErrorBoundary>
+                <RouterApp />
+              </ErrorBoundary>
+            </div>
+          </NetworkStateProvider>
+        </HolderFactoriesProvider>
       </AppHoldersProvider>
     </LocalisationProvider>
   );

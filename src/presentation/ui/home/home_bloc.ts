@@ -1,6 +1,5 @@
-import { distinctUntilChanged, type Observable, skip, Subscription } from 'rxjs';
+import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 import { Bloc } from '@/core/state/bloc';
-import { LoaderNotifier } from '@/core/state/loader_notifier';
 import type { StateHolder } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
@@ -85,8 +84,6 @@ const errorLine = (what: string, e: unknown): string =>
  * data and signs the user out. One for the whole run.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner {
-  readonly loader = new LoaderNotifier();
-  private readonly subscription = new Subscription();
   private pendingSignOut: Promise<unknown> | undefined;
   private legacyImport: Promise<void> | undefined;
 
@@ -94,26 +91,26 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
     super(HomeState.init);
     CleanerMixin.register(this);
     const { appState, connectivity } = deps;
-    this.subscription.add(
+    this.subs.add(
       appState.tokenStorage.stream.subscribe(() => {
         this.add(HomeEvent.init);
         this.add(HomeEvent.loadInitialData(false));
       }),
     );
-    this.subscription.add(
+    this.subs.add(
       appState.onboardingPassed
         .pipe(distinctUntilChanged(), skip(1))
         .subscribe(() => this.add(HomeEvent.init)),
     );
-    this.subscription.add(appState.profiles.stream.subscribe(() => this.add(HomeEvent.init)));
-    this.subscription.add(
+    this.subs.add(appState.profiles.stream.subscribe(() => this.add(HomeEvent.init)));
+    this.subs.add(
       deps.flavor
         .pipe(distinctUntilChanged(), skip(1))
         .subscribe(() => this.add(HomeEvent.loadInitialData(false))),
     );
     // The state at construction is the first report; only a later return of the network reloads.
     let online = connectivity.state;
-    this.subscription.add(
+    this.subs.add(
       connectivity.stream.subscribe((next) => {
         if (next === online) return;
         online = next;
@@ -309,12 +306,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
   }
 
   override async close(): Promise<void> {
-    this.subscription.unsubscribe();
     await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'HomeBloc';
   }
 }
 
