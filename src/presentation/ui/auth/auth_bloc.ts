@@ -118,33 +118,33 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   protected override async onEvent(event: AuthEvent): Promise<void> {
     switch (event.kind) {
-      case 'init':
+      case 'InitAuthEvent':
         return this.startListeners();
-      case 'loginInit':
+      case 'LoginInitEvent':
         return this.emit(AuthState.login(''));
-      case 'confirmSms':
+      case 'ConfirmSmsEvent':
         return this.emit(AuthState.confirmSms('', applyMask(phoneMask(phoneCode(this.phone)), this.phone)));
-      case 'openDocByKey':
+      case 'OpenDocByKeyEvent':
         this.deps.hideKeyboard();
         await delay(200);
         if (!this.isClosed) this.deps.openDocument(event.key);
         return;
-      case 'onPhoneChanged':
+      case 'OnPhoneChangedEvent':
         this.currentPhone = event.phone;
         return this.add(ShowErrorEvent(''));
-      case 'loginNextStep':
+      case 'LoginNextStepEvent':
         if (this.shouldShowError()) return;
         return this.sendSms(() => {
           this.deps.logEvent('phone input success', { Type: phoneCode(this.phone) });
           this.add(ConfirmSmsEvent());
         });
-      case 'sendAgainSms':
+      case 'SendAgainSmsEvent':
         return this.sendSms();
-      case 'smsCodeEntered':
+      case 'SmsCodeEnteredEvent':
         return this.smsCodeEntered(event.code);
-      case 'addUserData':
+      case 'AddUserDataEvent':
         return this.emit(AuthState.addProfileData('', event.params));
-      case 'showError':
+      case 'ShowErrorEvent':
         return this.emit(AuthState.copyWithError(this.state, event.text));
       default: {
         const never: never = event;

@@ -66,14 +66,15 @@ export type HomeEvent =
   | { readonly kind: 'SignOutEvent' }
   | { readonly kind: 'LoadInitialDataEvent'; readonly appStart: boolean };
 
-export const HomeEvent = {
-  init: Object.freeze({ kind: 'InitEvent' }) as HomeEvent,
-  signOut: Object.freeze({ kind: 'SignOutEvent' }) as HomeEvent,
-  appJustRan: (profilesFetch: ProfilesFetch): HomeEvent =>
-    Object.freeze({ kind: 'AppJustRanEvent', profilesFetch }),
-  loadInitialData: (appStart: boolean): HomeEvent =>
-    Object.freeze({ kind: 'LoadInitialDataEvent', appStart }),
-} as const;
+// Each event's kind is its name; the constructor of the same name makes it.
+const INIT: HomeEvent = Object.freeze({ kind: 'InitEvent' });
+const SIGN_OUT: HomeEvent = Object.freeze({ kind: 'SignOutEvent' });
+export const InitEvent = (): HomeEvent => INIT;
+export const SignOutEvent = (): HomeEvent => SIGN_OUT;
+export const AppJustRanEvent = (profilesFetch: ProfilesFetch): HomeEvent =>
+  Object.freeze({ kind: 'AppJustRanEvent', profilesFetch });
+export const LoadInitialDataEvent = (appStart: boolean): HomeEvent =>
+  Object.freeze({ kind: 'LoadInitialDataEvent', appStart });
 
 const errorLine = (what: string, e: unknown): string =>
   `${what} failed: ${String(e)}\n${(e as { stack?: unknown } | null)?.stack ?? ''}`;
@@ -93,20 +94,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
     const { appState, connectivity } = deps;
     this.subs.add(
       appState.tokenStorage.stream.subscribe(() => {
-        this.add(HomeEvent.init);
-        this.add(HomeEvent.loadInitialData(false));
+        this.add(InitEvent());
+        this.add(LoadInitialDataEvent(false));
       }),
     );
     this.subs.add(
-      appState.onboardingPassed
-        .pipe(distinctUntilChanged(), skip(1))
-        .subscribe(() => this.add(HomeEvent.init)),
+      appState.onboardingPassed.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.add(InitEvent())),
     );
-    this.subs.add(appState.profiles.stream.subscribe(() => this.add(HomeEvent.init)));
+    this.subs.add(appState.profiles.stream.subscribe(() => this.add(InitEvent())));
     this.subs.add(
       deps.flavor
         .pipe(distinctUntilChanged(), skip(1))
-        .subscribe(() => this.add(HomeEvent.loadInitialData(false))),
+        .subscribe(() => this.add(LoadInitialDataEvent(false))),
     );
     // The state at construction is the first report; only a later return of the network reloads.
     let online = connectivity.state;
@@ -114,10 +113,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
       connectivity.stream.subscribe((next) => {
         if (next === online) return;
         online = next;
-        if (next) this.add(HomeEvent.loadInitialData(false));
+        if (next) this.add(LoadInitialDataEvent(false));
       }),
     );
-    this.add(HomeEvent.loadInitialData(true));
+    this.add(LoadInitialDataEvent(true));
   }
 
   protected override stateEquals(a: HomeState, b: HomeState): boolean {
@@ -178,7 +177,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
     // Only the server's own word that there is no profile discards the session: a failed or
     // offline start keeps the token and loads again when the network returns.
     if (this.signInIncomplete && profilesFetch === 'empty') {
-      this.add(HomeEvent.signOut);
+      this.add(SignOutEvent());
       this.emit(HomeState.init);
       return;
     }
@@ -212,10 +211,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
       this.loader.showLoader({ type: 'fill' });
       const profilesFetch = await this.load();
       this.loader.hideLoader();
-      this.add(HomeEvent.appJustRan(profilesFetch));
+      this.add(AppJustRanEvent(profilesFetch));
       return;
     }
-    if (appStart) this.add(HomeEvent.appJustRan('notAsked'));
+    if (appStart) this.add(AppJustRanEvent('notAsked'));
     await this.load();
   }
 
@@ -228,7 +227,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
       .getVersion()
       .catch((e: unknown) => logI(errorLine('getVersion', e)))
       .then(() => {
-        this.add(HomeEvent.init);
+        this.add(InitEvent());
         this.deps.showOptionalUpdate().catch((e: unknown) => logI(errorLine('Update prompt', e)));
       });
     await Promise.all([
@@ -302,7 +301,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
   /** Its step of the sign-out wipe: back to the root page, then decide again. */
   async onUnAuthorized(): Promise<void> {
     await this.deps.router.navigate(HomeScreenRoute);
-    this.add(HomeEvent.init);
+    this.add(InitEvent());
   }
 
   override async close(): Promise<void> {
