@@ -1,5 +1,6 @@
 // The three steps of the sign-in: phone entry, code entry and the first profile's form.
 import { custom, defineRecord, text, textMap, type Kind, type RecordOf } from '@/core/records';
+import { variant } from '@/core/state/state_fields';
 
 /** Parameters of a finished code check, handed to the profile form: {"phone", "code"}. */
 export type AuthParams = Readonly<Record<string, string>>;
@@ -21,19 +22,15 @@ const secretParams = (): ReturnType<typeof textMap> => {
   };
   return custom(kind, plain.default);
 };
-// The step's name as a field of its own, so the three records form a union on `kind`.
-const step = <K extends string>(name: K) =>
-  custom<K>({ ...text().kind, label: name, adopt: () => name } as unknown as Kind<K>, name);
-
-const LoginAuthState = defineRecord('AuthState.login', { kind: step('login'), errorMessage: text() });
+const LoginAuthState = defineRecord('AuthState.login', { kind: variant('login'), errorMessage: text() });
 const ConfirmSmsAuthState = defineRecord('AuthState.confirmSms', {
-  kind: step('confirmSms'),
+  kind: variant('confirmSms'),
   errorMessage: text(),
   /** The phone formatted with its country mask. */
   phone: secretText(),
 });
 const AddProfileAuthState = defineRecord('AuthState.addProfileData', {
-  kind: step('addProfileData'),
+  kind: variant('addProfileData'),
   errorMessage: text(),
   params: secretParams(),
 });

@@ -141,7 +141,7 @@ describe('HomeBloc decision', () => {
     await seed({ token: 't', profiles: [user] });
     const h = harness();
     await settle();
-    expect(h.states).toEqual(['HomeState.dashboard(initialIndex: 1)']);
+    expect(h.states).toEqual(['HomeState.dashboard(kind: dashboard, initialIndex: 1)']);
     expect(h.calls.slice(0, 3).sort()).toEqual([...BATCH_1].sort());
     expect(h.calls.slice(3).sort()).toEqual([...BATCH_2].sort());
     expect(h.bloc.loader.isLoaderVisible).toBe(false);
@@ -154,7 +154,7 @@ describe('HomeBloc decision', () => {
     expect(h.bloc.state).toEqual(HomeState.updateForce);
     h.appState.onboardingPassed.next(true);
     await settle();
-    expect(h.states).toEqual(['HomeState.updateForce()']);
+    expect(h.states).toEqual(['HomeState.updateForce(kind: updateForce)']);
   });
 
   it('equal states are not published twice', async () => {
@@ -164,7 +164,7 @@ describe('HomeBloc decision', () => {
     h.bloc.add({ kind: 'InitEvent' });
     h.bloc.add({ kind: 'InitEvent' });
     await settle();
-    expect(h.states).toEqual(['HomeState.dashboard(initialIndex: 1)']);
+    expect(h.states).toEqual(['HomeState.dashboard(kind: dashboard, initialIndex: 1)']);
   });
 });
 

@@ -28,7 +28,7 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
     case 'onboarding':
       return <OnboardingScreen />;
     case 'authorize': {
-      const args = new AuthScreenArgs(false, state.authState);
+      const args = new AuthScreenArgs(false, state.authState ?? undefined);
       return pageMap.AuthScreen?.({ name: 'AuthScreen', args, pathParams: {} }) ?? null;
     }
     case 'dashboard':

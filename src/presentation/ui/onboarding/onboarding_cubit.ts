@@ -1,3 +1,4 @@
+import { defineRecord, int, type RecordOf } from '@/core/records';
 import { Cubit } from '@/core/state/cubit';
 import { delayedRun } from '@/core/utils/common_utils';
 import type { GAppState } from '@/domain/state/g_app_state';
@@ -7,13 +8,12 @@ export const ONBOARDING_PAGES = 5;
 const LAST_PAGE = ONBOARDING_PAGES - 1;
 const PAGE_MOVE_MS = 500;
 
-export interface OnboardingState {
-  readonly currentPosition: number;
-}
+const OnboardingStateRecord = defineRecord('OnboardingState', { currentPosition: int() });
+
+export type OnboardingState = RecordOf<typeof OnboardingStateRecord>;
 
 export const OnboardingState = {
-  init: (currentPosition = 0): OnboardingState => Object.freeze({ currentPosition }),
-  text: (s: OnboardingState): string => `OnboardingState.init(currentPosition: ${s.currentPosition})`,
+  init: (currentPosition = 0): OnboardingState => OnboardingStateRecord.create({ currentPosition }),
 } as const;
 
 export interface OnboardingCubitDeps {
@@ -36,7 +36,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   }
 
   protected override stateEquals(a: OnboardingState, b: OnboardingState): boolean {
-    return a.currentPosition === b.currentPosition;
+    return a.equals(b);
   }
 
   get isLast(): boolean {
