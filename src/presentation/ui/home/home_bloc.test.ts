@@ -13,7 +13,7 @@ import {
   setLegacyChannel,
   type LegacyMethod,
 } from '@/platform/legacy_channel';
-import { HomeBloc, type HomeDeps } from './home_bloc';
+import { HomeBloc, type HomeBlocDeps } from './home_bloc';
 import { addProfileAuthState, HomeState } from './home_state';
 
 const user = Profile.create({ id: 1, uuid: 'user', isPrimary: true });
@@ -62,7 +62,7 @@ async function seed({ token = '', profiles = [] as Profile[] } = {}) {
 }
 
 /** A home flow over memory stores, with repositories that record their calls. */
-function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[] | Error = []) {
+function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Profile[] | Error = []) {
   const appState = new GAppStateImpl({ sendUserProfile: async () => {} });
   const calls: string[] = [];
   const connectivity = new Online(true);
@@ -73,7 +73,7 @@ function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[
       calls.push(name);
       return value?.();
     };
-  const deps: HomeDeps = {
+  const deps: HomeBlocDeps = {
     appState,
     router: { navigate: vi.fn(async () => undefined) },
     connectivity,

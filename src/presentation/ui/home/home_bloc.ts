@@ -36,7 +36,7 @@ export interface HomeStoriesRepository {
   setFirstLaunch(): void;
 }
 
-export interface HomeDeps {
+export interface HomeBlocDeps {
   readonly appState: GAppState;
   readonly router: { navigate(route: RouteDescriptor): Promise<unknown> };
   readonly connectivity: StateHolder<boolean>;
@@ -88,7 +88,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
   private pendingSignOut: Promise<unknown> | undefined;
   private legacyImport: Promise<void> | undefined;
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(private readonly deps: HomeBlocDeps) {
     super(HomeState.init);
     CleanerMixin.register(this);
     const { appState, connectivity } = deps;
