@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
-import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
+import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 import { ChangeArrivalDateArgs, SelectorPPEvent, SingleMonthPPEvent } from './entry_args';
 import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
 import { ProfileItemCubit, type ProfileItemCubitDeps } from './profile_item_cubit';

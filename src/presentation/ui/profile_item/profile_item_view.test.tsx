@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
-import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
+import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 import { initLocalisation } from '@/services/localisation/localisation';
 import { ProfileItemCubit } from './profile_item_cubit';
 import { HolderFactoriesProvider } from '@/presentation/ui/holder_factories';
