@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
+import { holderFactories } from '@/di/holder_factories';
+import { serviceLocator } from '@/di/service_locator';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
@@ -11,6 +13,7 @@ import { LocalisationProvider } from '@/services/localisation/localisation_provi
 import { ThemeRoot } from '@/themes/theme_root';
 import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
 import { ErrorBoundary } from './error_view';
+import { HolderFactoriesProvider } from './ui/holder_factories';
 import { NetworkStateProvider } from './widgets/network/network_state';
 import { ToastOverlayHost } from './widgets/toast/toast_view';
 import './widgets/toast/toast';
@@ -48,6 +51,7 @@ function RouterApp({ view, overlay }: AppSlots) {
 
 export function App({ view, overlay }: AppSlots = {}) {
   const holders = useMemo(() => appHolders(), []);
+  const factories = useMemo(() => holderFactories(serviceLocator()), []);
   useEffect(() => {
     lockPortrait();
     setAppStatusSource({
@@ -70,13 +74,15 @@ export function App({ view, overlay }: AppSlots = {}) {
   return (
     <LocalisationProvider>
       <AppHoldersProvider holders={holders}>
-        <NetworkStateProvider holder={holders.connectivity}>
-          <div data-testid="app-root">
-            <ErrorBoundary>
-              <RouterApp view={view} overlay={overlay} />
-            </ErrorBoundary>
-          </div>
-        </NetworkStateProvider>
+        <HolderFactoriesProvider value={factories}>
+          <NetworkStateProvider holder={holders.connectivity}>
+            <div data-testid="app-root">
+              <ErrorBoundary>
+                <RouterApp view={view} overlay={overlay} />
+              </ErrorBoundary>
+            </div>
+          </NetworkStateProvider>
+        </HolderFactoriesProvider>
       </AppHoldersProvider>
     </LocalisationProvider>
   );

@@ -9,7 +9,13 @@ function setUp(online = true, getProfiles = vi.fn(() => Promise.resolve([]))) {
   const repository = { getProfiles } as unknown as ProfilesRepository;
   const showNoConnection = vi.fn();
   const { router, pushed } = fakeRouter();
-  const cubit = new MainCubit(appState, router, repository, { isOnline: () => online, showNoConnection });
+  const cubit = new MainCubit({
+    appState,
+    router,
+    profilesRepository: repository,
+    isOnline: () => online,
+    showNoConnection,
+  });
   return { cubit, store, locale, getProfiles, showNoConnection, pushed };
 }
 
