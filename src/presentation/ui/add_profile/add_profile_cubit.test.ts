@@ -31,12 +31,6 @@ vi.mock('@/services/analytics/events', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('@/data/repositories/sms_code_aid', () => ({
-  showSmsCodeForDevelopment: (code: string) => {
-    smsAid.push(code);
-    return Promise.resolve();
-  },
-}));
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -81,6 +75,10 @@ function fakeRepository(answers: Answer[]) {
       const answer = answers.shift();
       return answer ? answer(changes) : Promise.resolve();
     },
+    showSmsCodeForDevelopment: (code: string) => {
+      smsAid.push(code);
+      return Promise.resolve();
+    },
   } as unknown as ProfilesRepository;
   return { repo, created, edited };
 }
@@ -96,7 +94,7 @@ const holders: AddProfileCubit[] = [];
 
 function makeCubit(answers: Answer[] = []) {
   const { repo, created, edited } = fakeRepository(answers);
-  const cubit = new AddProfileCubit(router, repo);
+  const cubit = new AddProfileCubit({ router, profilesRepository: repo });
   holders.push(cubit);
   return { cubit, created, edited };
 }

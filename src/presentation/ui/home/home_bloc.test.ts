@@ -6,14 +6,14 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import {
   MCHandler,
   resetLegacyChannel,
   setLegacyChannel,
   type LegacyMethod,
 } from '@/platform/legacy_channel';
-import { HomeBloc, type HomeDeps } from './home_bloc';
+import { HomeBloc, type HomeBlocDeps } from './home_bloc';
 import { addProfileAuthState, HomeState } from './home_state';
 
 const user = Profile.create({ id: 1, uuid: 'user', isPrimary: true });
@@ -44,14 +44,12 @@ let blocs: HomeBloc[];
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
   resetLegacyChannel();
   blocs = [];
 });
 afterEach(async () => {
   await Promise.all(blocs.map((b) => b.close()));
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
   resetLegacyChannel();
 });
@@ -62,8 +60,9 @@ async function seed({ token = '', profiles = [] as Profile[] } = {}) {
 }
 
 /** A home flow over memory stores, with repositories that record their calls. */
-function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[] | Error = []) {
-  const appState = new GAppStateImpl({ sendUserProfile: async () => {} });
+function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Profile[] | Error = []) {
+  const cleaners = new CleanerMixin();
+  const appState = new GAppStateImpl({ sendUserProfile: async () => {}, cleaners });
   const calls: string[] = [];
   const connectivity = new Online(true);
   const flavor = new BehaviorSubject<string>('test');
@@ -73,7 +72,7 @@ function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[
       calls.push(name);
       return value?.();
     };
-  const deps: HomeDeps = {
+  const deps: HomeBlocDeps = {
     appState,
     router: { navigate: vi.fn(async () => undefined) },
     connectivity,
@@ -104,6 +103,7 @@ function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[
     ...overrides,
   };
   const bloc = new HomeBloc(deps);
+  cleaners.register(bloc);
   blocs.push(bloc);
   const states: string[] = [];
   bloc.subscribe((s) => states.push(HomeState.text(s)));
@@ -141,7 +141,7 @@ describe('HomeBloc decision', () => {
     await seed({ token: 't', profiles: [user] });
     const h = harness();
     await settle();
-    expect(h.states).toEqual(['HomeState.dashboard(initialIndex: 1)']);
+    expect(h.states).toEqual(['HomeState.dashboard(kind: dashboard, initialIndex: 1)']);
     expect(h.calls.slice(0, 3).sort()).toEqual([...BATCH_1].sort());
     expect(h.calls.slice(3).sort()).toEqual([...BATCH_2].sort());
     expect(h.bloc.loader.isLoaderVisible).toBe(false);
@@ -154,7 +154,7 @@ describe('HomeBloc decision', () => {
     expect(h.bloc.state).toEqual(HomeState.updateForce);
     h.appState.onboardingPassed.next(true);
     await settle();
-    expect(h.states).toEqual(['HomeState.updateForce()']);
+    expect(h.states).toEqual(['HomeState.updateForce(kind: updateForce)']);
   });
 
   it('equal states are not published twice', async () => {
@@ -164,7 +164,7 @@ describe('HomeBloc decision', () => {
     h.bloc.add({ kind: 'InitEvent' });
     h.bloc.add({ kind: 'InitEvent' });
     await settle();
-    expect(h.states).toEqual(['HomeState.dashboard(initialIndex: 1)']);
+    expect(h.states).toEqual(['HomeState.dashboard(kind: dashboard, initialIndex: 1)']);
   });
 });
 
