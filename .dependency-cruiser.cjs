@@ -1,4 +1,4 @@
-// Layer and cycle rules for src/, run by `npm run check`; docs/conventions.md explains the layers.
+// Layer and cycle rules for src/, run by `npm run check`.
 // Bottom up: core (records, holder bases, envelope, utilities) imports nothing of the app; the
 // build flavour is a leaf anything may read; platform adapters know core; the domain knows core;
 // data implements the domain over the adapters; services and screens sit above, and screens reach
@@ -50,9 +50,9 @@ module.exports = {
     },
     onlyImports(
       'core-is-the-bottom',
-      'core imports nothing of the app: no adapters, no translations, no records of a feature.',
+      'core imports nothing of the app but the build flavour: no adapters, no translations, no records of a feature.',
       CORE,
-      [],
+      [FLAVOR],
     ),
     onlyImports(
       'flavor-is-a-leaf',

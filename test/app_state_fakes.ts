@@ -5,7 +5,7 @@ import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { AppRouter } from '@/routes/app_router';
 import type { RouteDescriptor } from '@/routes/route_descriptor';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 
 /** The part of the app state the main tab and its cards read, over a memory-backed store. */
 export function fakeAppState(profiles: readonly Profile[] = []) {

@@ -1,5 +1,5 @@
 import { currentLocale } from '@/services/localisation/localisation';
-import { parseLocaleText } from '@/services/localisation/app_locale';
+import { parseLocaleText } from '@/core/locale/app_locale';
 
 /** What the app-level holders know about the device; the app root installs them when it creates them. */
 export interface AppStatusSource {

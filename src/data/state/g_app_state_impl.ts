@@ -16,7 +16,7 @@ import { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import type { GAppState } from '@/domain/state/g_app_state';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 
 /** The stores' own classes, behind the fields of the app state. */
 interface Stores {

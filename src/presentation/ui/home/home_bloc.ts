@@ -8,8 +8,8 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import type { MCHandler } from '@/platform/legacy_channel';
 import { HomeScreenRoute } from '@/routes/route_descriptors';
 import type { RouteDescriptor } from '@/routes/route_descriptor';
-import type { AppLocale } from '@/services/localisation/app_locale';
-import { getLocaleByLegacyKey } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
+import { getLocaleByLegacyKey } from '@/core/locale/app_locale';
 import { addProfileAuthState, HomeState } from './home_state';
 
 // What the home flow needs of the repositories; the container passes the real ones.
