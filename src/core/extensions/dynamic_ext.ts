@@ -1,6 +1,3 @@
-import { currentLocale } from '@/services/localisation/localisation';
-import { parseLocaleText } from '@/core/locale/app_locale';
-
 /** What the app-level holders know about the device; the app root installs them when it creates them. */
 export interface AppStatusSource {
   isNetworkAvailable(): boolean;
@@ -23,13 +20,8 @@ export const isNetworkAvailable = (): boolean => source.isNetworkAvailable();
 export const isNotNetworkAvailable = (): boolean => !isNetworkAvailable();
 export const isAppPaused = (): boolean => source.isAppPaused();
 
-/** Whether a text in this language needs translating for the current interface language. */
-export const isNeedToTranslate = (languageCode: string): boolean =>
-  languageCode !== parseLocaleText(currentLocale()).languageCode;
-
 export const DynamicExt = {
   isNetworkAvailable,
   isNotNetworkAvailable,
   isAppPaused,
-  isNeedToTranslate,
 } as const;
