@@ -1,4 +1,4 @@
-import type { PathParams } from './route_descriptor';
+import type { PathParams } from './navigation';
 
 /** Reads an integer path parameter: an integer as is, anything else as a decimal integer. */
 export function readIntParam(params: PathParams, name: string): number {

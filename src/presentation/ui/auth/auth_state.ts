@@ -83,8 +83,6 @@ export class AddProfileAuthState extends AuthStateBase {
 export type AuthState = LoginAuthState | ConfirmSmsAuthState | AddProfileAuthState;
 export type AuthStateKind = 'login' | 'confirmSms' | 'addProfileData';
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export const AuthState = {
   login: (errorMessage = ''): AuthState => new LoginAuthState(errorMessage),
   confirmSms: (errorMessage: string, phone: string): AuthState =>
@@ -107,34 +105,6 @@ export const AuthState = {
         const never: never = s;
         throw new Error(`Unknown sign-in state ${String(never)}`);
       }
-    }
-  },
-
-  /**
-   * A step handed in from outside (the home flow, a route): our own states as they are, a plain
-   * object of the same shape read into one, anything else is no step at all.
-   */
-  from(value: unknown): AuthState | undefined {
-    if (value instanceof LoginAuthState) return value;
-    if (value instanceof ConfirmSmsAuthState) return value;
-    if (value instanceof AddProfileAuthState) return value;
-    if (typeof value !== 'object' || value === null) return undefined;
-    const v = value as Record<string, unknown>;
-    const errorMessage = asText(v.errorMessage);
-    switch (v.kind) {
-      case 'login':
-        return new LoginAuthState(errorMessage);
-      case 'confirmSms':
-        return new ConfirmSmsAuthState(errorMessage, asText(v.phone));
-      case 'addProfileData': {
-        const raw = typeof v.params === 'object' && v.params !== null ? v.params : {};
-        const params = Object.fromEntries(
-          Object.entries(raw).filter((e): e is [string, string] => typeof e[1] === 'string'),
-        );
-        return new AddProfileAuthState(errorMessage, params);
-      }
-      default:
-        return undefined;
     }
   },
 } as const;

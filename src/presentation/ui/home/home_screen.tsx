@@ -4,8 +4,6 @@ import { serviceLocator } from '@/di/service_locator';
 import { HomeBlocToken } from '@/di/tokens';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
-import { pageMap } from '@/routes/page_map';
-import { AuthScreenArgs } from '@/routes/screen_args';
 import type { HomeBloc } from './home_bloc';
 import type { HomeState } from './home_state';
 import { dashboardDeps } from './home_wiring';
@@ -14,6 +12,7 @@ import { dashboardDeps } from './home_wiring';
 const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_screen'));
 const OnboardingScreen = lazy(() => import('@/presentation/ui/onboarding/onboarding_screen'));
 const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard_screen'));
+const AuthScreen = lazy(() => import('@/presentation/ui/auth/auth_screen'));
 
 function Dashboard({ bloc, initialIndex }: { readonly bloc: HomeBloc; readonly initialIndex: number }) {
   const deps = useMemo(() => dashboardDeps(serviceLocator(), bloc), [bloc]);
@@ -28,10 +27,8 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
       return <UpdateAppScreen />;
     case 'onboarding':
       return <OnboardingScreen />;
-    case 'authorize': {
-      const args = new AuthScreenArgs(false, state.authState);
-      return pageMap.AuthScreen?.({ name: 'AuthScreen', args, pathParams: {} }) ?? null;
-    }
+    case 'authorize':
+      return <AuthScreen edit={false} authState={state.authState} />;
     case 'dashboard':
       return <Dashboard bloc={bloc} initialIndex={state.initialIndex} />;
     default: {

@@ -1,4 +1,4 @@
-import type { AuthState } from '@/routes/screen_args';
+import { AuthState } from '@/presentation/ui/auth/auth_state';
 
 /** Which top-level screen fills the root route. */
 export type HomeState =
@@ -52,13 +52,9 @@ export const HomeState = {
   },
 } as const;
 
-type WithEquals = { equals(other: unknown): boolean };
-
 function sameAuthState(a: AuthState | undefined, b: AuthState | undefined): boolean {
   if (a === b) return true;
-  if (a === undefined || b === undefined) return false;
-  const eq = (a as Partial<WithEquals>).equals;
-  return typeof eq === 'function' ? eq.call(a, b) : false;
+  return a !== undefined && b !== undefined && a.equals(b);
 }
 
 function unreachable(value: never): never {
@@ -66,13 +62,7 @@ function unreachable(value: never): never {
 }
 
 /**
- * The sign-in step that asks for the first profile's data, with no error and no parameters. The
- * sign-in screens bring their own state type; this value is what they start from when a token is
- * stored and no profile is.
+ * The sign-in step that asks for the first profile's data, with no error and no parameters: where
+ * the sign-in starts when a token is stored and no profile is.
  */
-export const addProfileAuthState: AuthState = Object.freeze({
-  kind: 'addProfileData',
-  errorMessage: '',
-  params: Object.freeze({}),
-  toString: () => 'AuthState.addProfileData(errorMessage: , params: {})',
-});
+export const addProfileAuthState: AuthState = AuthState.addProfileData('', {});

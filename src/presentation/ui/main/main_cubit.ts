@@ -6,8 +6,7 @@ import type { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
-import type { AppRouter } from '@/routes/app_router';
-import { AddProfileScreenRoute } from '@/routes/route_descriptors';
+import type { RouteNavigator } from '@/routes/navigation';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 
 /** The main tab's one state: the stored profiles in the store's order. */
@@ -66,7 +65,7 @@ export class MainCubit extends Cubit<MainState> {
 
   constructor(
     appState: GAppState,
-    private readonly router: AppRouter,
+    private readonly router: Pick<RouteNavigator, 'push'>,
     private readonly repository: ProfilesRepository,
     ports: MainCubitPorts = {},
   ) {
@@ -114,7 +113,7 @@ export class MainCubit extends Cubit<MainState> {
 
   addFriend(): void {
     this.router
-      .push(AddProfileScreenRoute(AddProfileArgs.friend))
+      .push('AddProfileScreen', { args: AddProfileArgs.friend })
       .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 

@@ -1,7 +1,6 @@
 import { serviceLocator } from '@/di/service_locator';
 import { AppRouterToken } from '@/di/tokens';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
-import { HomeScreenRoute } from '@/routes/route_descriptors';
 import styles from './not_found.module.css';
 
 // Shown as they are in every language.
@@ -16,7 +15,7 @@ export function NotFoundScreen() {
       <MainButton
         text={GO_HOME_TEXT}
         checkNetwork={false}
-        onTap={() => void serviceLocator().get(AppRouterToken).navigate(HomeScreenRoute)}
+        onTap={() => void serviceLocator().get(AppRouterToken).navigate('HomeScreen')}
         testId="not-found-home"
       />
     </div>

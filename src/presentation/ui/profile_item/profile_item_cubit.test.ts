@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
+import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
 import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
-import { SelectorPPEvent, SingleMonthPPEvent } from './entry_args';
+import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
 import { ProfileItemCubit, type ProfileItemPorts } from './profile_item_cubit';
 
@@ -14,8 +15,15 @@ function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = 
   const { router, pushed } = fakeRouter();
   const logEvent = vi.fn(() => Promise.resolve());
   const issuePatent = vi.fn();
-  const cubit = new ProfileItemCubit(profile, appState, router, { issuePatent, logEvent, ...ports });
-  return { cubit, store, pushed, logEvent, issuePatent, primary, friend };
+  const calendar = {} as CalendarArgs;
+  const arrivalDateArgs = vi.fn((_: Profile) => calendar);
+  const cubit = new ProfileItemCubit(profile, appState, router, {
+    issuePatent,
+    logEvent,
+    arrivalDateArgs,
+    ...ports,
+  });
+  return { cubit, store, pushed, logEvent, issuePatent, arrivalDateArgs, calendar, primary, friend };
 }
 
 describe('ProfileItemCubit', () => {
@@ -66,7 +74,7 @@ describe('ProfileItemCubit', () => {
   });
 
   it('routes of the card open on the root router with the card profile', () => {
-    const { cubit, pushed, issuePatent } = setUp(person(7));
+    const { cubit, pushed, issuePatent, arrivalDateArgs, calendar } = setUp(person(7));
     cubit.cancelOrder();
     cubit.navToProfileSettings();
     cubit.openPromoCodeScreen();
@@ -79,7 +87,14 @@ describe('ProfileItemCubit', () => {
       'CalendarScreen',
       'TransfersScreen',
     ]);
-    expect(pushed[1]?.rawPathParams).toEqual({ id: 7 });
+    expect(pushed.map((r) => r.args)).toEqual([
+      { profile: person(7) },
+      { profileId: 7 },
+      { profile: person(7) },
+      { args: calendar },
+      undefined,
+    ]);
+    expect(arrivalDateArgs.mock.calls[0]?.[0].id).toBe(7);
     cubit.moveVisitDate();
     cubit.renewalPatent();
     cubit.navToOrderPatent();

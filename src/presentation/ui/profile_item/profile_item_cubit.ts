@@ -6,19 +6,11 @@ import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
-import type { AppRouter } from '@/routes/app_router';
-import {
-  CalendarScreenRoute,
-  CancelOrderScreenRoute,
-  PatentPaymentScreenRoute,
-  PatentScreenRoute,
-  ProfileSettingsScreenRoute,
-  PromoCodeScreenRoute,
-  TransfersScreenRoute,
-} from '@/routes/route_descriptors';
+import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
+import { type PatentPaymentEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
+import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
 import { forFriendAttr, logEvent } from '@/services/analytics/events';
-import { ChangeArrivalDateArgs, type PatentPaymentEvent, SingleMonthPPEvent } from './entry_args';
 import type { IssuePatent } from './issue_patent';
 
 /** The card's one state: the stored version of its profile. */
@@ -47,8 +39,8 @@ export class ProfileItemState {
 /** What the card's actions reach outside the router; tests replace them. */
 export interface ProfileItemPorts {
   readonly issuePatent: IssuePatent;
-  /** The arguments of the arrival-date calendar for a profile. */
-  readonly arrivalDateArgs?: (profile: Profile) => object;
+  /** What drives the arrival-date calendar of a stored profile. */
+  readonly arrivalDateArgs: (profile: Profile) => CalendarArgs;
   readonly isOnline?: () => boolean;
   readonly showNoConnection?: () => void;
   readonly openCoordinates?: (latitude: number, longitude: number) => Promise<unknown>;
@@ -65,12 +57,11 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   private readonly showNoConnection: () => void;
   private readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
   private readonly log: (name: string, attributes?: Attributes) => Promise<void>;
-  private readonly arrivalDateArgs: (profile: Profile) => object;
 
   constructor(
     profile: Profile | undefined,
     appState: GAppState,
-    private readonly router: AppRouter,
+    private readonly router: Pick<RouteNavigator, 'push'>,
     private readonly ports: ProfileItemPorts,
   ) {
     super(ProfileItemState.init(profile ?? Profile.empty));
@@ -78,7 +69,6 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
     this.showNoConnection = ports.showNoConnection ?? showNoConnectionSheet;
     this.openCoordinates = ports.openCoordinates ?? launchCoordinates;
     this.log = ports.logEvent ?? logEvent;
-    this.arrivalDateArgs = ports.arrivalDateArgs ?? ((p) => new ChangeArrivalDateArgs(p));
     this.subscriptions.add(
       appState.profiles.stream.subscribe((stored) => {
         // a card whose profile left the store shows the empty one until the list drops it
@@ -97,8 +87,8 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
     return this.state.profile;
   }
 
-  private push(route: Parameters<AppRouter['push']>[0]): void {
-    this.router.push(route).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
+  private push<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    this.router.push(name, ...args).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 
   openMap(): void {
@@ -111,7 +101,7 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   cancelOrder(): void {
-    this.push(CancelOrderScreenRoute(this.profile));
+    this.push('CancelOrderScreen', { profile: this.profile });
   }
 
   moveVisitDate(): void {
@@ -124,19 +114,19 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
 
   orderPatent(): void {
     void this.log('add patent', forFriendAttr(!this.profile.isPrimary));
-    this.push(PatentScreenRoute(this.profile));
+    this.push('PatentScreen', { profile: this.profile });
   }
 
   openArrivalDateScreen(): void {
-    this.push(CalendarScreenRoute(this.arrivalDateArgs(this.profile)));
+    this.push('CalendarScreen', { args: this.ports.arrivalDateArgs(this.profile) });
   }
 
   navToProfileSettings(): void {
-    this.push(ProfileSettingsScreenRoute(this.profile.id));
+    this.push('ProfileSettingsScreen', { profileId: this.profile.id });
   }
 
   openPromoCodeScreen(): void {
-    this.push(PromoCodeScreenRoute(this.profile));
+    this.push('PromoCodeScreen', { profile: this.profile });
   }
 
   navToOrderPatent(): void {
@@ -146,11 +136,11 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
 
   openPatentPaymentScreen(event: PatentPaymentEvent = new SingleMonthPPEvent()): void {
     void this.log('tax', forFriendAttr(!this.profile.isPrimary));
-    this.push(PatentPaymentScreenRoute(this.profile, event));
+    this.push('PatentPaymentScreen', { profile: this.profile, paymentEvent: event });
   }
 
   navToMoneyTransfers(): void {
-    this.push(TransfersScreenRoute);
+    this.push('TransfersScreen');
   }
 
   override async close(): Promise<void> {

@@ -7,19 +7,18 @@ import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_state';
 import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
-import { OrderInfoScreenRoute, OrderPayScreenRoute } from '@/routes/route_descriptors';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
+import { OrderInfoArgs, OrderPayArgs } from '@/presentation/ui/service_order/service_order_args';
+import type { ArgsParam, RouteName } from '@/routes/navigation';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { OrderInfoArgs, OrderPayArgs } from './entry_args';
 import { useCardProfile, useProfileItemCubit } from './profile_item_scope';
 import { K, qrTop, type PaymentInfoType } from './status_rules';
 import { useMinuteRebuild } from './timing';
 import styles from './profile_item.module.css';
 
-function pushOnRoot(route: RouteDescriptor): void {
+function pushOnRoot<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
   serviceLocator()
     .get(AppRouterToken)
-    .push(route)
+    .push(name, ...args)
     .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
 }
 
@@ -74,7 +73,7 @@ export function QrWithActionButtons({ qrAllowed }: { readonly qrAllowed: boolean
       {top === 'qr' && (
         <CInkWell
           radius={12}
-          onTap={() => pushOnRoot(OrderInfoScreenRoute(new OrderInfoArgs(profile)))}
+          onTap={() => pushOnRoot('OrderInfoScreen', { args: new OrderInfoArgs(profile) })}
           label={tr('show_the_qr_code_to_the_center_employee')}
         >
           <div className={styles.qrTile} data-testid="qr-tile">
@@ -130,7 +129,7 @@ export function PaymentInfoView({ kind }: { readonly kind: PaymentInfoType }) {
   const { tr } = useTr();
   const look = PAY_LOOK[kind];
   const onTap =
-    kind === 'notPaid' ? () => pushOnRoot(OrderPayScreenRoute(new OrderPayArgs(profile))) : undefined;
+    kind === 'notPaid' ? () => pushOnRoot('OrderPayScreen', { args: new OrderPayArgs(profile) }) : undefined;
   return (
     <MainButton
       testId={`pay-bar-${kind}`}
