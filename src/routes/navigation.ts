@@ -1,4 +1,6 @@
-import type { PageSpec, RouteSpecs } from './route_entry';
+import type { PathParams } from './path_params';
+
+export type { PathParams };
 
 /**
  * Filled in by the route table (`declare module`), so that the router's types follow the table
@@ -7,17 +9,23 @@ import type { PageSpec, RouteSpecs } from './route_entry';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmented by route_table.ts
 export interface RouteRegister {}
 
-type RegisteredRoutes = RouteRegister extends { readonly routes: infer T extends RouteSpecs }
-  ? T
-  : RouteSpecs;
+/** The part of a table's entries the types read (`PageSpec` in route_entry.ts has this shape). */
+type Specs = Readonly<Record<string, unknown>>;
+interface PageShape<A, C extends Specs> {
+  readonly kind: 'page';
+  readonly args?: { readonly pathParams?: (args: A) => PathParams };
+  readonly children?: C;
+}
+
+type RegisteredRoutes = RouteRegister extends { readonly routes: infer T extends Specs } ? T : Specs;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I
   : never;
 
 /** One `{name: argument type}` per page, nested pages included (`undefined`: the page takes none). */
-type PagesOf<T extends RouteSpecs> = {
-  [K in keyof T & string]: T[K] extends PageSpec<infer A, infer C>
+type PagesOf<T extends Specs> = {
+  [K in keyof T & string]: T[K] extends PageShape<infer A, infer C>
     ? { readonly [P in K]: A } | PagesOf<C>
     : never;
 }[keyof T & string];
@@ -32,8 +40,6 @@ export type ArgsParam<N extends RouteName> = [RouteArgs<N>] extends [undefined]
   : object extends RouteArgs<N>
     ? [args?: RouteArgs<N>]
     : [args: RouteArgs<N>];
-
-export type PathParams = Readonly<Record<string, string | number>>;
 
 /** One opened (or opening) route: its name, its arguments and its path parameters. */
 export interface RouteDescriptor<N extends RouteName = RouteName> {

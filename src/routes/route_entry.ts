@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteGuard } from './guard';
 import { toKebabCase } from './kebab';
-import type { PathParams } from './navigation';
+import type { PathParams } from './path_params';
 import type { BuilderName } from './transitions';
 
 /** How a page that takes arguments gets them. */
