@@ -28,7 +28,11 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
     case 'onboarding':
       return <OnboardingScreen />;
     case 'authorize':
-      return <AuthScreen edit={false} authState={state.authState} />;
+      return (
+        <Suspense fallback={null}>
+          <AuthScreen edit={false} authState={state.authState} />
+        </Suspense>
+      );
     case 'dashboard':
       return <Dashboard bloc={bloc} initialIndex={state.initialIndex} />;
     default: {
