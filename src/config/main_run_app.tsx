@@ -2,10 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppEventCrashSink } from '@/core/app_event/app_event';
 import { showStartupFailure } from '@/platform/splash';
-import { App } from '@/presentation/app';
+import { App, type AppSlots } from '@/presentation/app';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { configApp, STARTUP_FAILED } from './config_app';
-import { exposeE2eHooks } from './e2e_hooks';
 import { startupSteps, type StartupHooks } from './startup_steps';
 
 /** Every error that nothing else caught goes to crash reporting. */
@@ -16,8 +15,7 @@ export function installGlobalErrorHandlers(): void {
   setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
 }
 
-export async function mainRunApp(hooks: StartupHooks): Promise<void> {
-  exposeE2eHooks();
+export async function mainRunApp(hooks: StartupHooks, slots: AppSlots = {}): Promise<void> {
   installGlobalErrorHandlers();
   try {
     await configApp(startupSteps(hooks));
@@ -31,7 +29,7 @@ export async function mainRunApp(hooks: StartupHooks): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App {...slots} />
     </StrictMode>,
   );
 }

@@ -12,7 +12,6 @@ import { logEvent, toSourceAttr } from '@/services/analytics/events';
 import { CloudPlatformService } from '@/services/cloud_platform_service';
 import { bindLocaleSubject, initLocalisation } from '@/services/localisation/localisation';
 import type { StartupSteps } from './config_app';
-import { startupTaskToFail } from './e2e_hooks';
 
 /** Sends "app open" with where the app was opened from; never fails. */
 export async function sendAppOpenEvent(openingMessage: () => Promise<unknown>): Promise<void> {
@@ -24,13 +23,6 @@ export async function sendAppOpenEvent(openingMessage: () => Promise<unknown>): 
   }
 }
 
-function named(name: string, task: () => Promise<void>): () => Promise<void> {
-  return async () => {
-    if (startupTaskToFail() === name) throw new Error(`start-up task ${name} failed on request`);
-    await task();
-  };
-}
-
 export interface StartupHooks {
   /** Opens the persisted storage and installs it for the stores. */
   openStorage(): Promise<void>;
@@ -40,9 +32,15 @@ export interface StartupHooks {
   startPushManager(): Promise<void>;
   /** Starts the push service and yields the message that opened the app, if any. */
   initPushService(): Promise<unknown>;
+  /** Runs before each parallel task, by the task's name; a throw fails that task. */
+  beforeTask?(name: string): void;
 }
 
 export function startupSteps(hooks: StartupHooks): StartupSteps {
+  const named = (name: string, task: () => Promise<void>) => async () => {
+    hooks.beforeTask?.(name);
+    await task();
+  };
   const sl = serviceLocator();
   return {
     cloudInit: () => CloudPlatformService.shared.init(),

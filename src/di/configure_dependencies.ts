@@ -14,12 +14,11 @@ import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
-import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
-import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
+import { createAddProfileCubit } from '@/presentation/ui/add_profile/add_profile_wiring';
+import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
-import { MainCubit } from '@/presentation/ui/main/main_cubit';
-import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
-import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
+import { createMainCubit } from '@/presentation/ui/main/main_wiring';
+import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
@@ -47,13 +46,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));
-  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => {
-    const router = sl.get(T.AppRouterToken);
-    return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
-      issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
-      arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
-    });
-  });
+  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => createProfileItemCubit(sl, profile));
   sl.registerLazySingleton(
     T.ProfilesRepositoryToken,
     () => new ProfilesRepositoryImpl(sl.get(T.GAppStateToken)),
@@ -64,30 +57,21 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
-    () => new SupportBottomSheetCubit(sl.get(T.GAppStateToken)),
+    () => new SupportBottomSheetCubit({ gAppState: sl.get(T.GAppStateToken) }),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
-  sl.registerFactory(
-    T.AddProfileCubitToken,
-    () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
-  );
+  sl.registerFactory(T.AddProfileCubitToken, () => createAddProfileCubit(sl));
   sl.registerLazySingleton(T.AuthRepositoryToken, () => new AuthRepositoryImpl(sl.get(T.GAppStateToken)));
-  sl.registerFactoryParam(
-    T.ChangeArrivalDateCubitToken,
-    (profile) =>
-      new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  sl.registerFactoryParam(T.ChangeArrivalDateCubitToken, (profile) =>
+    createChangeArrivalDateCubit(sl, profile),
   );
   sl.registerLazySingleton(T.CommonRepositoryToken, () => new CommonRepositoryImpl(sl.get(T.GAppStateToken)));
   sl.registerLazySingleton(
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
-  sl.registerFactory(
-    T.MainCubitToken,
-    () =>
-      new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
-  );
+  sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }

@@ -1,32 +1,22 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { isTest } from '@/appflavors/flavor';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
-import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
+import { holderFactories } from '@/di/holder_factories';
+import { serviceLocator } from '@/di/service_locator';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
-import { installTestHooks } from '@/routes/test_hooks';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
 import { ThemeRoot } from '@/themes/theme_root';
 import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
 import { ErrorBoundary } from './error_view';
+import { HolderFactoriesProvider } from './ui/holder_factories';
 import { NetworkStateProvider } from './widgets/network/network_state';
 import { ToastOverlayHost } from './widgets/toast/toast_view';
 import './widgets/toast/toast';
-
-// The UI kit's page for browser tests; release builds drop it with the hooks.
-const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
-
-// A page of the browser tests for the sheets; other builds leave it out.
-// Read once: the router rewrites the address when it starts.
-const SheetsTestPage =
-  import.meta.env.VITE_FLAVOR === 'test' && e2eTestPage() === 'sheets'
-    ? lazy(() => import('../../e2e/pages/sheets_page'))
-    : undefined;
 
 // One history for the app's life, so a remount keeps the router's pages.
 const history = browserHistory();
@@ -38,36 +28,30 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => undefined);
 }
 
+/** What an entry may put into the app's view. */
+export interface AppSlots {
+  /** Shown in place of the router's pages. */
+  view?: ReactNode;
+  /** Shown beside the router's pages, after the sheet and toast hosts. */
+  overlay?: ReactNode;
+}
+
 /** The router app: rebuilt when the system's brightness changes; the theme stays light. */
-function RouterApp() {
+function RouterApp({ view, overlay }: AppSlots) {
   useAppState();
-  if (e2eTestPage() === 'broken') return <BrokenForTests />;
   return (
     <ThemeRoot>
-      {UikitTestPage && e2eTestPage() === 'uikit' ? (
-        <Suspense>
-          <UikitTestPage />
-        </Suspense>
-      ) : (
-        <RouterView router={appRouter} />
-      )}
+      {view ?? <RouterView router={appRouter} />}
       <BottomSheetHost />
       <ToastOverlayHost />
-      {SheetsTestPage && (
-        <Suspense>
-          <SheetsTestPage />
-        </Suspense>
-      )}
+      {overlay}
     </ThemeRoot>
   );
 }
 
-function BrokenForTests(): never {
-  throw new Error('a part of the screen failed');
-}
-
-export function App() {
+export function App({ view, overlay }: AppSlots = {}) {
   const holders = useMemo(() => appHolders(), []);
+  const factories = useMemo(() => holderFactories(serviceLocator()), []);
   useEffect(() => {
     lockPortrait();
     setAppStatusSource({
@@ -78,7 +62,6 @@ export function App() {
       hide: () => holders.supportButtonVisibility().hide(),
       show: () => holders.supportButtonVisibility().show(),
     });
-    if (isTest()) installTestHooks(appRouter);
     const uninstallSheets = installBottomSheets(appRouter);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
@@ -91,13 +74,15 @@ export function App() {
   return (
     <LocalisationProvider>
       <AppHoldersProvider holders={holders}>
-        <NetworkStateProvider holder={holders.connectivity}>
-          <div data-testid="app-root">
-            <ErrorBoundary>
-              <RouterApp />
-            </ErrorBoundary>
-          </div>
-        </NetworkStateProvider>
+        <HolderFactoriesProvider value={factories}>
+          <NetworkStateProvider holder={holders.connectivity}>
+            <div data-testid="app-root">
+              <ErrorBoundary>
+                <RouterApp view={view} overlay={overlay} />
+              </ErrorBoundary>
+            </div>
+          </NetworkStateProvider>
+        </HolderFactoriesProvider>
       </AppHoldersProvider>
     </LocalisationProvider>
   );

@@ -14,7 +14,7 @@ import {
 } from './common_utils';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
-  default: (await import('@/core/testing/translation_fixtures')).RU,
+  default: (await import('@test/translations')).RU,
 }));
 
 const toasts: { text: string; ms: number | undefined }[] = [];

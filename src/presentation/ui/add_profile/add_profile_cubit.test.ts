@@ -97,7 +97,7 @@ const holders: AddProfileCubit[] = [];
 
 function makeCubit(answers: Answer[] = []) {
   const { repo, created, edited } = fakeRepository(answers);
-  const cubit = new AddProfileCubit(router, repo);
+  const cubit = new AddProfileCubit({ router, profilesRepository: repo });
   holders.push(cubit);
   return { cubit, created, edited };
 }

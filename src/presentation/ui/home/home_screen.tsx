@@ -1,12 +1,10 @@
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { HomeBlocToken } from '@/di/tokens';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
 import type { HomeBloc } from './home_bloc';
 import type { HomeState } from './home_state';
-import { dashboardDeps } from './home_wiring';
+import { useHolderFactory } from '@/presentation/ui/holder_factories';
 
 // Each top-level screen family loads when it is first shown.
 const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_screen'));
@@ -15,7 +13,8 @@ const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard
 const AuthScreen = lazy(() => import('@/presentation/ui/auth/auth_screen'));
 
 function Dashboard({ bloc, initialIndex }: { readonly bloc: HomeBloc; readonly initialIndex: number }) {
-  const deps = useMemo(() => dashboardDeps(serviceLocator(), bloc), [bloc]);
+  const makeDeps = useHolderFactory('dashboardDeps');
+  const deps = useMemo(() => makeDeps(bloc), [makeDeps, bloc]);
   return <DashboardScreen initialIndex={initialIndex} deps={deps} />;
 }
 
@@ -30,7 +29,7 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
     case 'authorize':
       return (
         <Suspense fallback={null}>
-          <AuthScreen edit={false} authState={state.authState} />
+          <AuthScreen edit={false} authState={state.authState ?? undefined} />
         </Suspense>
       );
     case 'dashboard':
@@ -43,8 +42,10 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
 }
 
 /** The root page: whichever top-level screen the home flow decides on, under its loader. */
-export function HomeScreen({ bloc: given }: { readonly bloc?: HomeBloc }) {
-  const bloc = useMemo(() => given ?? serviceLocator().get(HomeBlocToken), [given]);
+export function HomeScreen() {
+  // the one home flow of the run: followed here, never closed with the page
+  const homeBloc = useHolderFactory('HomeBloc');
+  const bloc = useMemo(() => homeBloc(), [homeBloc]);
   const state = useHolderState(bloc);
   return (
     <LoaderView holder={bloc}>

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
+import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
-import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
-import { ProfileItemCubit, type ProfileItemPorts } from './profile_item_cubit';
+import { ProfileItemCubit, type ProfileItemCubitDeps } from './profile_item_cubit';
 
-function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = {}) {
+function setUp(profile: Profile | undefined, ports: Partial<ProfileItemCubitDeps> = {}) {
   const primary = person(1, { isPrimary: true, lastName: 'A' });
   const friend = person(2, { lastName: 'B' });
   const { appState, store } = fakeAppState([primary, friend]);
@@ -17,10 +17,15 @@ function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = 
   const issuePatent = vi.fn();
   const calendar = {} as CalendarArgs;
   const arrivalDateArgs = vi.fn((_: Profile) => calendar);
-  const cubit = new ProfileItemCubit(profile, appState, router, {
+  const cubit = new ProfileItemCubit(profile, {
+    appState,
+    router,
     issuePatent,
     logEvent,
     arrivalDateArgs,
+    isOnline: () => true,
+    showNoConnection: vi.fn(),
+    openCoordinates: vi.fn(() => Promise.resolve()),
     ...ports,
   });
   return { cubit, store, pushed, logEvent, issuePatent, arrivalDateArgs, calendar, primary, friend };

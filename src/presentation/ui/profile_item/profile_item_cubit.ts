@@ -1,50 +1,36 @@
-import { Subscription } from 'rxjs';
-import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
+import { defineRecord, nested, type RecordOf } from '@/core/records';
 import { Cubit } from '@/core/state/cubit';
-import { launchCoordinates } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
 import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
 import { type PatentPaymentEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
+import { OrderInfoArgs, OrderPayArgs } from '@/presentation/ui/service_order/service_order_args';
 import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
-import { forFriendAttr, logEvent } from '@/services/analytics/events';
+import { forFriendAttr } from '@/services/analytics/events';
 import type { IssuePatent } from './issue_patent';
 
+const ProfileItemStateRecord = defineRecord('ProfileItemState', { profile: nested(Profile) });
+
 /** The card's one state: the stored version of its profile. */
-export class ProfileItemState {
-  private constructor(readonly profile: Profile) {
-    Object.freeze(this);
-  }
+export type ProfileItemState = RecordOf<typeof ProfileItemStateRecord>;
 
-  static init(profile: Profile): ProfileItemState {
-    return new ProfileItemState(profile);
-  }
+export const ProfileItemState = {
+  init: (profile: Profile): ProfileItemState => ProfileItemStateRecord.create({ profile }),
+} as const;
 
-  equals(other: unknown): boolean {
-    return other instanceof ProfileItemState && other.profile.equals(this.profile);
-  }
-
-  hashCode(): number {
-    return this.profile.hashCode();
-  }
-
-  toString(): string {
-    return `ProfileItemState.init(profile: ${String(this.profile)})`;
-  }
-}
-
-/** What the card's actions reach outside the router; tests replace them. */
-export interface ProfileItemPorts {
+/** What the card's actions reach; the container passes the app's own, tests their fakes. */
+export interface ProfileItemCubitDeps {
+  readonly appState: Pick<GAppState, 'profiles'>;
+  readonly router: Pick<RouteNavigator, 'push'>;
   readonly issuePatent: IssuePatent;
-  /** What drives the arrival-date calendar of a stored profile. */
+  /** The arguments of the arrival-date calendar for a profile. */
   readonly arrivalDateArgs: (profile: Profile) => CalendarArgs;
-  readonly isOnline?: () => boolean;
-  readonly showNoConnection?: () => void;
-  readonly openCoordinates?: (latitude: number, longitude: number) => Promise<unknown>;
-  readonly logEvent?: (name: string, attributes?: Attributes) => Promise<void>;
+  readonly isOnline: () => boolean;
+  readonly showNoConnection: () => void;
+  readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
+  readonly logEvent: (name: string, attributes?: Attributes) => Promise<void>;
 }
 
 /**
@@ -52,25 +38,13 @@ export interface ProfileItemPorts {
  * every action a control of the card can start. The card never edits data itself.
  */
 export class ProfileItemCubit extends Cubit<ProfileItemState> {
-  private readonly subscriptions = new Subscription();
-  private readonly isOnline: () => boolean;
-  private readonly showNoConnection: () => void;
-  private readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
-  private readonly log: (name: string, attributes?: Attributes) => Promise<void>;
-
   constructor(
     profile: Profile | undefined,
-    appState: GAppState,
-    private readonly router: Pick<RouteNavigator, 'push'>,
-    private readonly ports: ProfileItemPorts,
+    private readonly deps: ProfileItemCubitDeps,
   ) {
     super(ProfileItemState.init(profile ?? Profile.empty));
-    this.isOnline = ports.isOnline ?? isNetworkAvailable;
-    this.showNoConnection = ports.showNoConnection ?? showNoConnectionSheet;
-    this.openCoordinates = ports.openCoordinates ?? launchCoordinates;
-    this.log = ports.logEvent ?? logEvent;
-    this.subscriptions.add(
-      appState.profiles.stream.subscribe((stored) => {
+    this.subs.add(
+      deps.appState.profiles.stream.subscribe((stored) => {
         // a card whose profile left the store shows the empty one until the list drops it
         const id = this.state.profile.id;
         const found = stored.profiles.find((p) => p.id === id) ?? Profile.empty;
@@ -88,16 +62,24 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   private push<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
-    this.router.push(name, ...args).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
+    this.deps.router.push(name, ...args).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 
   openMap(): void {
-    if (!this.isOnline()) {
-      this.showNoConnection();
+    if (!this.deps.isOnline()) {
+      this.deps.showNoConnection();
       return;
     }
     const { latitude, longitude } = this.profile.serviceOrder.qel;
-    this.openCoordinates(latitude, longitude).catch((e: unknown) => logI(`map failed: ${String(e)}`));
+    this.deps.openCoordinates(latitude, longitude).catch((e: unknown) => logI(`map failed: ${String(e)}`));
+  }
+
+  openOrderInfo(): void {
+    this.push('OrderInfoScreen', { args: new OrderInfoArgs(this.profile) });
+  }
+
+  openOrderPay(): void {
+    this.push('OrderPayScreen', { args: new OrderPayArgs(this.profile) });
   }
 
   cancelOrder(): void {
@@ -105,20 +87,20 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   moveVisitDate(): void {
-    this.ports.issuePatent(this.profile, { edit: true });
+    this.deps.issuePatent(this.profile, { edit: true });
   }
 
   renewalPatent(): void {
-    this.ports.issuePatent(this.profile, { renewal: true });
+    this.deps.issuePatent(this.profile, { renewal: true });
   }
 
   orderPatent(): void {
-    void this.log('add patent', forFriendAttr(!this.profile.isPrimary));
+    void this.deps.logEvent('add patent', forFriendAttr(!this.profile.isPrimary));
     this.push('PatentScreen', { profile: this.profile });
   }
 
   openArrivalDateScreen(): void {
-    this.push('CalendarScreen', { args: this.ports.arrivalDateArgs(this.profile) });
+    this.push('CalendarScreen', { args: this.deps.arrivalDateArgs(this.profile) });
   }
 
   navToProfileSettings(): void {
@@ -130,25 +112,16 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   navToOrderPatent(): void {
-    void this.log('get patent');
-    this.ports.issuePatent(this.profile);
+    void this.deps.logEvent('get patent');
+    this.deps.issuePatent(this.profile);
   }
 
   openPatentPaymentScreen(event: PatentPaymentEvent = new SingleMonthPPEvent()): void {
-    void this.log('tax', forFriendAttr(!this.profile.isPrimary));
+    void this.deps.logEvent('tax', forFriendAttr(!this.profile.isPrimary));
     this.push('PatentPaymentScreen', { profile: this.profile, paymentEvent: event });
   }
 
   navToMoneyTransfers(): void {
     this.push('TransfersScreen');
-  }
-
-  override async close(): Promise<void> {
-    this.subscriptions.unsubscribe();
-    await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'ProfileItemCubit';
   }
 }

@@ -12,11 +12,18 @@ export interface SupportBottomSheetState {
 
 const launchFailed = (what: string) => (e: unknown) => logI(`${what} failed: ${String(e)}`);
 
+export interface SupportBottomSheetCubitDeps {
+  readonly gAppState: Pick<GAppState, 'configs'>;
+}
+
 /** The support sheet's holder: the configured phone, and the three ways to reach support. */
 export class SupportBottomSheetCubit extends Cubit<SupportBottomSheetState> {
-  constructor(private readonly gAppState: Pick<GAppState, 'configs'>) {
-    const phone = gAppState.configs.supportPhone;
+  private readonly gAppState: Pick<GAppState, 'configs'>;
+
+  constructor(deps: SupportBottomSheetCubitDeps) {
+    const phone = deps.gAppState.configs.supportPhone;
     super({ phone: phone === '' ? '' : masked(phone) });
+    this.gAppState = deps.gAppState;
   }
 
   /** Dials the configured number as it is stored now. */
@@ -34,9 +41,5 @@ export class SupportBottomSheetCubit extends Cubit<SupportBottomSheetState> {
   async openTelegram(): Promise<void> {
     void logEvent('social button clicked');
     await LaunchUtils.launchTgByKey().catch(launchFailed('telegram'));
-  }
-
-  protected override get holderName(): string {
-    return 'SupportBottomSheetCubit';
   }
 }

@@ -1,5 +1,4 @@
 import { parseError } from '@/core/network/parse_error';
-import { setSafeRunErrorPresenter } from '@/core/state/loader_notifier';
 import { setToastPresenter } from '@/core/utils/common_utils';
 import { tr } from '@/services/localisation/localisation';
 import { setNoConnectionFallback } from '../network/no_connection';
@@ -15,7 +14,6 @@ export function showErrorToast(error: unknown): void {
   showAppToast(parseError(error));
 }
 
-// Loading this module is what makes the helpers, safe runs and offline taps reach the overlay.
+// Loading this module is what makes the helpers and offline taps reach the overlay.
 setToastPresenter(showAppToast);
-setSafeRunErrorPresenter(showErrorToast);
 setNoConnectionFallback(() => showAppToast(tr('no_internet_connection')));
