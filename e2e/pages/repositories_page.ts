@@ -1,14 +1,14 @@
 // A page for the browser tests only: signs in through the app's own repositories against the
 // stand-in (code request, the code aid of non-production builds, token, configuration) and shows
 // what the stores hold. It is loaded only in test builds.
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
-import { bindNetworkAppState, isNetworkAppStateBound } from '@/data/data_sources/remote/network_app_state';
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
 import { setLocale } from '@/services/localisation/localisation';
+import { PushService } from '@/services/push/push_service';
+import { pageNetwork } from './page_network';
 import { renderResultPage, until } from './result_page';
 
 export function renderRepositoriesPage(): Promise<void> {
@@ -16,10 +16,9 @@ export function renderRepositoriesPage(): Promise<void> {
 }
 
 async function run(): Promise<Record<string, unknown>> {
-  await until(isNetworkAppStateBound);
-  setHydratedStorage(new MemoryHydratedStorage());
-  const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
-  bindNetworkAppState(() => state);
+  // read before start-up's router rewrites the address
+  const phone = new URLSearchParams(location.search).get('phone') ?? '';
+  const { state, api } = await pageNetwork();
   await setLocale('ru_RU');
   state.locale.next('ru_RU');
   const notifications = new RecordingNotifications();
@@ -27,9 +26,10 @@ async function run(): Promise<Record<string, unknown>> {
   const clipboard = new FakeClipboard();
   setClipboard(clipboard);
 
-  const auth = new AuthRepositoryImpl(state);
-  const common = new CommonRepositoryImpl(state);
-  const phone = new URLSearchParams(location.search).get('phone') ?? '';
+  const auth = new AuthRepositoryImpl(api, state, {
+    smsCodeAid: smsCodeAid(() => new PushService()),
+  });
+  const common = new CommonRepositoryImpl(api, state);
   const code = await auth.sendSms(phone);
   // the aid runs without being awaited
   await until(() => notifications.shown.length > 0);

@@ -1,8 +1,7 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
-import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken, PackageInfoToken } from '@/di/tokens';
+import { HeaderParamsToken, PackageInfoToken } from '@/di/tokens';
 import type { AppSlots } from '@/presentation/app';
 import { DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { initPushService, startPushManager } from '@/services/push/push_start';
@@ -23,7 +22,7 @@ export function startApp(extensions: AppExtensions = {}): Promise<void> {
   const hooks: StartupHooks = {
     openStorage: openPersistedStorage,
     prepareRequestHeaders: () =>
-      prepareNetwork(() => serviceLocator().get(GAppStateToken), serviceLocator().get(PackageInfoToken)),
+      serviceLocator().get(HeaderParamsToken).generate(serviceLocator().get(PackageInfoToken)),
     startDeepLinks: () => DeepLinkService.shared.init(),
     startPushManager,
     initPushService,

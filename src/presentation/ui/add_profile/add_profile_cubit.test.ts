@@ -32,12 +32,6 @@ vi.mock('@/services/analytics/events', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('@/data/repositories/sms_code_aid', () => ({
-  showSmsCodeForDevelopment: (code: string) => {
-    smsAid.push(code);
-    return Promise.resolve();
-  },
-}));
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -81,6 +75,10 @@ function fakeRepository(answers: Answer[]) {
       edited.push([pair.key, pair.value]);
       const answer = answers.shift();
       return answer ? answer(pair.value) : Promise.resolve();
+    },
+    showSmsCodeForDevelopment: (code: string) => {
+      smsAid.push(code);
+      return Promise.resolve();
     },
   } as unknown as ProfilesRepository;
   return { repo, created, edited };

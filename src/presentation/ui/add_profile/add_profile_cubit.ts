@@ -8,7 +8,6 @@ import type { JsonObject } from '@/core/records/json';
 import { Cubit } from '@/core/state/cubit';
 import { delayedRun } from '@/core/utils/common_utils';
 import { noImpl } from '@/core/utils/log_utils';
-import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { getTimeToLive } from '@/presentation/ui/auth/auth_bloc';
 import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
@@ -260,7 +259,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         return;
       }
       if (first === 'confirm_by_sms') {
-        void showSmsCodeForDevelopment(second);
+        void this.profilesRepository.showSmsCodeForDevelopment(second);
         this.smsDeadline = getTimeToLive(SMS_WAIT_SECONDS);
       } else if (first === 'incorrect' || first === 'not_found') {
         this.update({ smsConfirmErrorText: second });
