@@ -1,6 +1,7 @@
 // Layer and cycle rules for src/, run by `npm run check`.
 // Bottom up: core (records, holder bases, envelope, utilities) imports nothing of the app; the
-// build flavour is a leaf anything may read; platform adapters know core; the domain knows core;
+// build flavour is a leaf anything may read; platform adapters know core and the domain's records;
+// the domain knows core;
 // data implements the domain over the adapters; services and screens sit above, and screens reach
 // data only through the repository contracts. Tests may reach across layers to build what they test.
 // Type-only imports count: a type import across a layer or round a cycle couples modules as a value does.
@@ -69,9 +70,9 @@ module.exports = {
     },
     onlyImports(
       'platform-over-core',
-      'Adapters over browser and device facilities know only core.',
+      'Adapters over browser and device facilities know core, and may hand out the plain records of the domain.',
       PLATFORM,
-      [CORE, FLAVOR],
+      [CORE, FLAVOR, layer('domain/entities')],
     ),
     onlyImports(
       'themes-over-core',

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { AppEvent } from './app_event';
 import { useAppEventListener } from './app_event_mixins';
-import { OpenMainScreenEvent, OpenWorkScreenEvent } from './app_events';
+import { OpenMainScreenEvent, OpenWorkScreenEvent } from '@/domain/events/app_events';
 
 afterEach(() => AppEvent.resetForTests());
 

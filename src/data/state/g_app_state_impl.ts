@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, firstValueFrom, map, ReplaySubject } from 'rxjs';
 import { type AppEvent, addAppEventListener, type AppEventListener } from '@/core/app_event/app_event';
-import { UserLoggedOutAndDataClearedEvent } from '@/core/app_event/app_events';
+import { UserLoggedOutAndDataClearedEvent } from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
 import { CardsHydrated } from '@/data/data_sources/local/cards_hydrated';

@@ -4,7 +4,7 @@ import {
   OpenHousingScreenEvent,
   OpenPrimaryProfilePatentPaymentEvent,
   OpenWorkScreenEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { serviceLocator } from '@/di/service_locator';
 import { AppRouterToken } from '@/di/tokens';

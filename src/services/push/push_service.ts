@@ -7,7 +7,7 @@ import {
   OpenProfileSettingsEvent,
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import { copyToClipboard } from '@/core/utils/common_utils';
 import { launchUrlOnExternalApp } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';

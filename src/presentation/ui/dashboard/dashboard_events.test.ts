@@ -11,7 +11,7 @@ import {
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
   UserLoggedOutAndDataClearedEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import { Patent } from '@/domain/entities/patent/patent';
 import { Profile } from '@/domain/entities/profile/profile';
 import { FakeVibration, setVibration } from '@/platform/vibration';

@@ -9,7 +9,7 @@ import {
   OpenProfileSettingsEvent,
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import type { LoaderNotifier } from '@/core/state/loader_notifier';
 import { vibrate } from '@/core/utils/common_utils';
 import { logI } from '@/core/utils/log_utils';
