@@ -3,21 +3,27 @@ import { mainRunApp } from '@/config/main_run_app';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken, PackageInfoToken } from '@/di/tokens';
-import { DeepLinkService } from '@/services/deep_links/deep_link_service';
-import { initPushService, startPushManager } from '@/services/push/push_start';
+import { GAppStateToken, PackageInfoToken, PlatformToken } from '@/di/tokens';
+import { browserPlatform } from '@/platform/platform';
 
 // The flavour is set first, before anything else reads a setting.
 setAppFlavor(buildFlavor());
 
-void mainRunApp({
-  openStorage: openPersistedStorage,
-  prepareRequestHeaders: () =>
-    prepareNetwork(() => serviceLocator().get(GAppStateToken), serviceLocator().get(PackageInfoToken)),
-  startDeepLinks: () => DeepLinkService.shared.init(),
-  startPushManager,
-  initPushService,
-});
+// The composition root: the one container of the app and the browser's device facilities.
+const sl = serviceLocator();
+void mainRunApp(
+  {
+    openStorage: openPersistedStorage,
+    prepareRequestHeaders: () =>
+      prepareNetwork(
+        () => sl.get(GAppStateToken),
+        sl.get(PackageInfoToken),
+        sl.get(PlatformToken).deviceInfo,
+      ),
+  },
+  sl,
+  browserPlatform(),
+);
 
 // Pages of the browser tests, shown beside the app. The check is on a build constant, so other
 // builds leave the pages out.

@@ -5,9 +5,14 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { bindNetworkAppState, isNetworkAppStateBound } from '@/data/data_sources/remote/network_app_state';
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
+import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
+import { registerPlatform, registerServices } from '@/di/configure_dependencies';
+import { ServiceLocator } from '@/di/service_locator';
+import { PushServiceToken } from '@/di/tokens';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
-import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
+import { FakeClipboard } from '@/platform/clipboard';
+import { RecordingNotifications } from '@/platform/notifications';
+import { browserPlatform } from '@/platform/platform';
 import { setLocale } from '@/services/localisation/localisation';
 import { renderResultPage, until } from './result_page';
 
@@ -23,12 +28,16 @@ async function run(): Promise<Record<string, unknown>> {
   await setLocale('ru_RU');
   state.locale.next('ru_RU');
   const notifications = new RecordingNotifications();
-  setLocalNotifications(notifications);
   const clipboard = new FakeClipboard();
-  setClipboard(clipboard);
+  const platform = { ...browserPlatform(), notifications, clipboard };
+  const sl = new ServiceLocator();
+  registerPlatform(sl, platform);
+  registerServices(sl);
 
-  const auth = new AuthRepositoryImpl(state);
-  const common = new CommonRepositoryImpl(state);
+  const auth = new AuthRepositoryImpl(state, {
+    smsCodeAid: (code) => showSmsCodeForDevelopment(sl.get(PushServiceToken), code),
+  });
+  const common = new CommonRepositoryImpl(state, { pushToken: () => platform.pushPort.getToken() });
   const phone = new URLSearchParams(location.search).get('phone') ?? '';
   const code = await auth.sendSms(phone);
   // the aid runs without being awaited

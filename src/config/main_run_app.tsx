@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppEventCrashSink } from '@/core/app_event/app_event';
 import { showStartupFailure } from '@/platform/splash';
+import { registerPlatform, registerServices } from '@/di/configure_dependencies';
+import type { ServiceLocator } from '@/di/service_locator';
+import type { Platform } from '@/platform/platform';
 import { App } from '@/presentation/app';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { configApp, STARTUP_FAILED } from './config_app';
@@ -16,11 +19,14 @@ export function installGlobalErrorHandlers(): void {
   setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
 }
 
-export async function mainRunApp(hooks: StartupHooks): Promise<void> {
+/** Starts the app over the given container, which start-up fills; the app root reads from it. */
+export async function mainRunApp(hooks: StartupHooks, sl: ServiceLocator, platform: Platform): Promise<void> {
   exposeE2eHooks();
   installGlobalErrorHandlers();
+  registerPlatform(sl, platform);
+  registerServices(sl);
   try {
-    await configApp(startupSteps(hooks));
+    await configApp(startupSteps(hooks, sl));
   } catch (error) {
     // the start-up error escapes to the global handler, which reports it once more
     await sendCrashReport(error, undefined, 'AppError');
@@ -31,7 +37,7 @@ export async function mainRunApp(hooks: StartupHooks): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App container={sl} />
     </StrictMode>,
   );
 }

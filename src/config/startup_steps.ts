@@ -1,6 +1,13 @@
-import { configureDependencies } from '@/di/configure_dependencies';
-import { serviceLocator } from '@/di/service_locator';
-import { AnalyticsToken, GAppStateToken } from '@/di/tokens';
+import { registerAppDependencies } from '@/di/configure_dependencies';
+import type { ServiceLocator } from '@/di/service_locator';
+import {
+  AnalyticsToken,
+  DeepLinkServiceToken,
+  GAppStateToken,
+  PlatformToken,
+  PushNotificationsManagerToken,
+  PushServiceToken,
+} from '@/di/tokens';
 import {
   notificationPermissionGranted,
   requestNotificationPermission,
@@ -10,6 +17,7 @@ import { configureAnalytics } from '@/services/analytics/analytics';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { logEvent, toSourceAttr } from '@/services/analytics/events';
 import { CloudPlatformService } from '@/services/cloud_platform_service';
+import { exposePushTestHooks } from '@/services/push/push_start';
 import { bindLocaleSubject, initLocalisation } from '@/services/localisation/localisation';
 import type { StartupSteps } from './config_app';
 import { startupTaskToFail } from './e2e_hooks';
@@ -36,20 +44,24 @@ export interface StartupHooks {
   openStorage(): Promise<void>;
   /** Fills the request-header values. */
   prepareRequestHeaders(): Promise<void>;
-  startDeepLinks(): Promise<void>;
-  startPushManager(): Promise<void>;
-  /** Starts the push service and yields the message that opened the app, if any. */
-  initPushService(): Promise<unknown>;
 }
 
-export function startupSteps(hooks: StartupHooks): StartupSteps {
-  const sl = serviceLocator();
+/**
+ * The start-up steps over a container that already holds the device facilities and the services
+ * (`registerPlatform`, `registerServices`); the step "configureDependencies" adds the rest.
+ */
+export function startupSteps(hooks: StartupHooks, sl: ServiceLocator): StartupSteps {
+  // Starts the push service and yields the message that opened the app, if any.
+  const initPushService = () => {
+    exposePushTestHooks(sl.get(PlatformToken));
+    return sl.get(PushServiceToken).init();
+  };
   return {
     cloudInit: () => CloudPlatformService.shared.init(),
-    startDeepLinks: hooks.startDeepLinks,
+    startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
     checkNotificationPermission: async () => void (await requestNotificationPermission()),
-    startPushManager: hooks.startPushManager,
-    configureDependencies: () => configureDependencies(sl),
+    startPushManager: () => sl.get(PushNotificationsManagerToken).init(),
+    configureDependencies: () => registerAppDependencies(sl),
     parallelTasks: [
       named('localisation', async () => {
         await initLocalisation();
@@ -70,7 +82,7 @@ export function startupSteps(hooks: StartupHooks): StartupSteps {
       named('dates', async () => {}),
       named('storage', hooks.openStorage),
     ],
-    sendAppOpenEvent: () => sendAppOpenEvent(hooks.initPushService),
+    sendAppOpenEvent: () => sendAppOpenEvent(initPushService),
     onBackgroundError: (e) => void sendCrashReport(e),
   };
 }

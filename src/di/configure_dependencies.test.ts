@@ -8,6 +8,11 @@ describe('configureDependencies', () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
     expect(sl.registrations().map((r) => `${r.name}:${r.kind}`)).toEqual([
+      'Platform:eager',
+      'LaunchUtils:lazy',
+      'PushService:lazy',
+      'PushNotificationsManager:lazy',
+      'DeepLinkService:lazy',
       'Analytics:lazy',
       'AppCubit:factoryParam',
       'AppLifecycleCubit:lazy',

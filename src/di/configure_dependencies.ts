@@ -5,9 +5,12 @@ import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { copyToClipboard } from '@/core/utils/common_utils';
+import { launchUtils } from '@/core/utils/launch_utils';
 import { connectivityMonitor } from '@/platform/connectivity';
 import { lifecycleMessages } from '@/platform/lifecycle';
 import { readPackageInfo } from '@/platform/package_info';
+import { browserPlatform, type Platform } from '@/platform/platform';
 import { AppCubit } from '@/presentation/app_state/app_cubit';
 import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
@@ -23,16 +26,31 @@ import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cu
 import { appRouter } from '@/routes/app_router_instance';
 import { Analytics } from '@/services/analytics/analytics';
 import { sendUserProfile } from '@/services/analytics/events';
+import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
+import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
+import { PushService } from '@/services/push/push_service';
+import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
+import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
-import { serviceLocator, type ServiceLocator } from './service_locator';
+import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
 /**
  * Fills the container once, in a fixed order. Screen holders and repositories are added here
- * in that order as their features land.
+ * in that order as their features land. Tests pass their own container and device facilities.
  */
-export async function configureDependencies(sl: ServiceLocator = serviceLocator()): Promise<void> {
+export async function configureDependencies(
+  sl: ServiceLocator,
+  platform: Platform = browserPlatform(),
+): Promise<void> {
+  registerPlatform(sl, platform);
+  registerServices(sl);
+  await registerAppDependencies(sl);
+}
+
+/** Everything above the device facilities and the start-up services, in a fixed order. */
+export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
   sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
@@ -51,6 +69,7 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     const router = sl.get(T.AppRouterToken);
     return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
       issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
+      openCoordinates: sl.get(T.LaunchUtilsToken).launchCoordinates,
       arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
     });
   });
@@ -64,21 +83,30 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
-    () => new SupportBottomSheetCubit(sl.get(T.GAppStateToken)),
+    () => new SupportBottomSheetCubit(sl.get(T.GAppStateToken), sl.get(T.LaunchUtilsToken)),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
   sl.registerFactory(
     T.AddProfileCubitToken,
-    () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+    () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken), smsCodeAid(sl)),
   );
-  sl.registerLazySingleton(T.AuthRepositoryToken, () => new AuthRepositoryImpl(sl.get(T.GAppStateToken)));
+  sl.registerLazySingleton(
+    T.AuthRepositoryToken,
+    () => new AuthRepositoryImpl(sl.get(T.GAppStateToken), { smsCodeAid: smsCodeAid(sl) }),
+  );
   sl.registerFactoryParam(
     T.ChangeArrivalDateCubitToken,
     (profile) =>
       new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
   );
-  sl.registerLazySingleton(T.CommonRepositoryToken, () => new CommonRepositoryImpl(sl.get(T.GAppStateToken)));
+  sl.registerLazySingleton(
+    T.CommonRepositoryToken,
+    () =>
+      new CommonRepositoryImpl(sl.get(T.GAppStateToken), {
+        pushToken: () => sl.get(T.PlatformToken).pushPort.getToken(),
+      }),
+  );
   sl.registerLazySingleton(
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
@@ -91,3 +119,53 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }
+
+/** The device facilities, and the helpers made over them. */
+export function registerPlatform(sl: ServiceLocator, platform: Platform): void {
+  sl.registerSingleton(T.PlatformToken, platform);
+  sl.registerLazySingleton(T.LaunchUtilsToken, () => launchUtils(platform.launcher));
+}
+
+/**
+ * The services start-up runs before the rest is registered (deep links, push). What they reach
+ * of the rest (router, app state) they look up when a message or link arrives.
+ */
+export function registerServices(sl: ServiceLocator): void {
+  const platform = sl.get(T.PlatformToken);
+  sl.registerLazySingleton(
+    T.PushServiceToken,
+    () =>
+      new PushService({
+        port: () => platform.pushPort,
+        notifications: () => platform.notifications,
+        router: () => sl.get(T.AppRouterToken),
+        appState: () => sl.get(T.GAppStateToken),
+        executor: appOpenDelayedExecutor,
+        openExternal: (url) => sl.get(T.LaunchUtilsToken).launchUrlOnExternalApp(url),
+        canOpen: (url) => platform.launcher.canLaunch(url),
+        copyToClipboard: (text) => copyToClipboard(platform.clipboard, showAppToast, text),
+      }),
+  );
+  sl.registerLazySingleton(
+    T.PushNotificationsManagerToken,
+    () =>
+      new PushNotificationsManager({
+        port: () => platform.pushPort,
+        notifications: () => platform.notifications,
+        pushService: () => sl.get(T.PushServiceToken),
+        backgroundHandler: (message) => pushBackgroundHandler(message, () => sl.get(T.PushServiceToken)),
+      }),
+  );
+  sl.registerLazySingleton(
+    T.DeepLinkServiceToken,
+    () =>
+      new DeepLinkService({
+        source: browserDeepLinkSource,
+        router: () => sl.get(T.AppRouterToken),
+        executor: appOpenDelayedExecutor,
+      }),
+  );
+}
+
+const smsCodeAid = (sl: ServiceLocator) => (code: string) =>
+  showSmsCodeForDevelopment(sl.get(T.PushServiceToken), code);

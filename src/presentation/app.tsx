@@ -3,6 +3,9 @@ import { isTest } from '@/appflavors/flavor';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
 import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
+import type { ServiceLocator } from '@/di/service_locator';
+import { PlatformToken } from '@/di/tokens';
+import { PlatformProvider } from '@/platform/platform_context';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
@@ -66,8 +69,10 @@ function BrokenForTests(): never {
   throw new Error('a part of the screen failed');
 }
 
-export function App() {
-  const holders = useMemo(() => appHolders(), []);
+/** The app over a filled container (start-up passes the one it configured). */
+export function App({ container }: { container: ServiceLocator }) {
+  const holders = useMemo(() => appHolders(container), [container]);
+  const platform = useMemo(() => container.get(PlatformToken), [container]);
   useEffect(() => {
     lockPortrait();
     setAppStatusSource({
@@ -79,7 +84,7 @@ export function App() {
       show: () => holders.supportButtonVisibility().show(),
     });
     if (isTest()) installTestHooks(appRouter);
-    const uninstallSheets = installBottomSheets(appRouter);
+    const uninstallSheets = installBottomSheets(appRouter, platform);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
@@ -87,18 +92,20 @@ export function App() {
       uninstallSheets();
       appRouter.stop();
     };
-  }, [holders]);
+  }, [holders, platform]);
   return (
     <LocalisationProvider>
-      <AppHoldersProvider holders={holders}>
-        <NetworkStateProvider holder={holders.connectivity}>
-          <div data-testid="app-root">
-            <ErrorBoundary>
-              <RouterApp />
-            </ErrorBoundary>
-          </div>
-        </NetworkStateProvider>
-      </AppHoldersProvider>
+      <PlatformProvider platform={platform}>
+        <AppHoldersProvider holders={holders}>
+          <NetworkStateProvider holder={holders.connectivity}>
+            <div data-testid="app-root">
+              <ErrorBoundary>
+                <RouterApp />
+              </ErrorBoundary>
+            </div>
+          </NetworkStateProvider>
+        </AppHoldersProvider>
+      </PlatformProvider>
     </LocalisationProvider>
   );
 }

@@ -13,14 +13,11 @@ import {
 } from '@/domain/entities/sign_in/phone_sms';
 import type { AuthRepository, PhoneCodeBody } from '@/domain/repositories/auth_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { showSmsCodeForDevelopment } from './sms_code_aid';
 
 export interface AuthRepositoryDeps {
   /** Receives a code the server handed back; does nothing in production builds. */
   readonly smsCodeAid: (code: string) => Promise<void>;
 }
-
-const defaultDeps: AuthRepositoryDeps = { smsCodeAid: showSmsCodeForDevelopment };
 
 /** The signed request body: the digest covers the phone exactly as sent. */
 export function signedPhone(phone: string): PhoneSmsParam {
@@ -30,7 +27,7 @@ export function signedPhone(phone: string): PhoneSmsParam {
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly appState: GAppState,
-    private readonly deps: AuthRepositoryDeps = defaultDeps,
+    private readonly deps: AuthRepositoryDeps,
   ) {}
 
   async getToken(body: PhoneCodeBody): Promise<string> {

@@ -1,5 +1,5 @@
 import { isProd } from '@/appflavors/flavor';
-import { PushService } from '@/services/push/push_service';
+import type { PushService } from '@/services/push/push_service';
 
 /**
  * Development aid: hands a confirmation code the stand-in or a test server returned to the push
@@ -7,9 +7,12 @@ import { PushService } from '@/services/push/push_service';
  * body from production bundles; the flavour check covers the rest.
  * The code itself is never logged.
  */
-export async function showSmsCodeForDevelopment(code: string): Promise<void> {
+export async function showSmsCodeForDevelopment(
+  push: Pick<PushService, 'sendSmsPush'>,
+  code: string,
+): Promise<void> {
   if (import.meta.env.VITE_FLAVOR === 'mobile' || import.meta.env.VITE_FLAVOR === 'test') {
     if (isProd() || !code) return;
-    await new PushService().sendSmsPush(code);
+    await push.sendSmsPush(code);
   }
 }

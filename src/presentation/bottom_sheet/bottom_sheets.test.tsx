@@ -4,12 +4,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { CardDto } from '@/domain/entities/card/card';
-import { FakePermissions, setPermissions } from '@/platform/permissions';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { FakePermissions } from '@/platform/permissions';
+import { browserPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { FakeVibration } from '@/platform/vibration';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { backNavigation } from './back_navigation';
 import { BaseStaticBottomSheet } from './base_bottom_sheet';
-import { CameraPermissionBottomSheet, setAppSettingsOpener } from './camera_permission_bottom_sheet';
+import { CameraPermissionBottomSheet } from './camera_permission_bottom_sheet';
 import { CardSelectorBottomSheet } from './card_selector_bottom_sheet';
 import { BaseIconSimpleConfirmBottomSheet, ConfirmDialogResult } from './confirm_sheets';
 import { InfoConfirmBottomSheet } from './info_confirm_bottom_sheet';
@@ -77,8 +79,11 @@ const topSheet = () => screen.getAllByTestId('bottom-sheet').at(-1) as HTMLEleme
 beforeEach(() => {
   backNavigation.setEnabled(false);
   setAppStatusSource({ isNetworkAvailable: () => true, isAppPaused: () => false });
-  setVibration(new FakeVibration());
-  render(<BottomSheetHost />);
+  render(
+    <PlatformProvider platform={{ ...browserPlatform(), vibration: new FakeVibration() }}>
+      <BottomSheetHost />
+    </PlatformProvider>,
+  );
 });
 
 afterEach(async () => {
@@ -223,14 +228,12 @@ describe('camera permission sheet', () => {
 
   beforeEach(() => {
     perms = new FakePermissions();
-    setPermissions(perms);
-    setAppSettingsOpener(settings);
     settings.mockClear();
     vi.mocked(showAppToast).mockClear();
   });
 
   it('settings opens the app settings and never closes the sheet', async () => {
-    await open(new CameraPermissionBottomSheet());
+    await open(new CameraPermissionBottomSheet({ permissions: perms, appSettings: { open: settings } }));
     fireEvent.click(buttons()[0]!);
     await flush();
     expect(settings).toHaveBeenCalledTimes(1);
@@ -240,7 +243,9 @@ describe('camera permission sheet', () => {
 
   it('scan stays open with the toast while refused, and closes with second once allowed', async () => {
     perms.answers = ['denied', 'granted'];
-    const { result } = await open(new CameraPermissionBottomSheet());
+    const { result } = await open(
+      new CameraPermissionBottomSheet({ permissions: perms, appSettings: { open: settings } }),
+    );
     const scan = buttons()[1]!;
     expect(scan.textContent).toBe('scan_btn_text');
     fireEvent.click(scan);

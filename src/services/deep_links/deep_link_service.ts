@@ -6,13 +6,8 @@ import {
   OpenWorkScreenEvent,
 } from '@/core/app_event/app_events';
 import { logI } from '@/core/utils/log_utils';
-import { serviceLocator } from '@/di/service_locator';
-import { AppRouterToken } from '@/di/tokens';
 import { BrowserDeepLinkSource, type DeepLinkSource } from '@/platform/deep_link_source';
-import {
-  currentAppOpenDelayedExecutor,
-  type DelayedExecutor,
-} from '@/presentation/ui/home/app_open_delayed_executor';
+import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { TransfersScreenRoute } from '@/routes/route_descriptors';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 
@@ -53,27 +48,15 @@ export function browserDeepLinkSource(): BrowserDeepLinkSource {
   return browserSource;
 }
 
-const defaultDeps: DeepLinkServiceDeps = {
-  source: browserDeepLinkSource,
-  router: () => serviceLocator().get(AppRouterToken),
-  executor: currentAppOpenDelayedExecutor,
-};
-
 /**
  * Turns app links into navigation. A link with a path the app does not know is left alone (it
  * must not close what the user is doing, a payment for one); a known link's action waits, like a
  * push message's, until the dashboard exists, and then closes the page on top, if any, first.
  */
 export class DeepLinkService {
-  private static instance: DeepLinkService | undefined;
   private subscription: Subscription | undefined;
 
-  constructor(private readonly deps: DeepLinkServiceDeps = defaultDeps) {}
-
-  static get shared(): DeepLinkService {
-    DeepLinkService.instance ??= new DeepLinkService();
-    return DeepLinkService.instance;
-  }
+  constructor(private readonly deps: DeepLinkServiceDeps) {}
 
   /** Starts listening; returns at once. The launching link is handled when it arrives. */
   init(): Promise<void> {

@@ -1,4 +1,4 @@
-import { deviceInfo } from '@/platform/device_info';
+import type { DeviceInfoAdapter } from '@/platform/device_info';
 import type { PackageInfo } from '@/platform/package_info';
 
 // Header values computed once at start-up and read whenever a client is made. "user-agent" is
@@ -25,8 +25,10 @@ function headerSafe(text: string): string {
 }
 
 /** Fills the header values from the package information; run once by the start-up step. */
-export async function generateHeaderParam(pkg: Pick<PackageInfo, 'version' | 'buildNumber'>): Promise<void> {
-  const device = deviceInfo();
+export async function generateHeaderParam(
+  pkg: Pick<PackageInfo, 'version' | 'buildNumber'>,
+  device: DeviceInfoAdapter,
+): Promise<void> {
   values = { ...values, version: pkg.version, versionCode: pkg.buildNumber };
   const info = await device.deviceInfo();
   values = {

@@ -1,3 +1,4 @@
+import type { DeviceInfoAdapter } from '@/platform/device_info';
 import type { PackageInfo } from '@/platform/package_info';
 import { generateHeaderParam } from './headers';
 import { bindNetworkAppState, type NetworkAppState } from './network_app_state';
@@ -6,7 +7,8 @@ import { bindNetworkAppState, type NetworkAppState } from './network_app_state';
 export async function prepareNetwork(
   appState: () => NetworkAppState,
   packageInfo: Pick<PackageInfo, 'version' | 'buildNumber'>,
+  device: DeviceInfoAdapter,
 ): Promise<void> {
   bindNetworkAppState(appState);
-  await generateHeaderParam(packageInfo);
+  await generateHeaderParam(packageInfo, device);
 }

@@ -5,7 +5,7 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { Token } from '@/domain/entities/sign_in/token';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
-import { FakeDeviceInfo, setDeviceInfo } from '@/platform/device_info';
+import { FakeDeviceInfo } from '@/platform/device_info';
 import { setLocale } from '@/services/localisation/localisation';
 import { StandinControl } from '../../../../standin/client';
 import { Standin } from '../../../../standin/server';
@@ -56,9 +56,8 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
       state.locale.next('ru_RU');
       const token = options.token ?? DEFAULT_TOKEN;
       if (token) state.tokenStorage.setValue(Token.create({ token }));
-      setDeviceInfo(device);
       resetHeaderParamForTests();
-      await generateHeaderParam({ version: '1.2.3', buildNumber: '45' });
+      await generateHeaderParam({ version: '1.2.3', buildNumber: '45' }, device);
     },
   };
   return harness;

@@ -31,12 +31,6 @@ vi.mock('@/services/analytics/events', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('@/data/repositories/sms_code_aid', () => ({
-  showSmsCodeForDevelopment: (code: string) => {
-    smsAid.push(code);
-    return Promise.resolve();
-  },
-}));
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -96,7 +90,7 @@ const holders: AddProfileCubit[] = [];
 
 function makeCubit(answers: Answer[] = []) {
   const { repo, created, edited } = fakeRepository(answers);
-  const cubit = new AddProfileCubit(router, repo);
+  const cubit = new AddProfileCubit(router, repo, async (code) => void smsAid.push(code));
   holders.push(cubit);
   return { cubit, created, edited };
 }

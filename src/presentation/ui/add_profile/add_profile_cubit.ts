@@ -8,7 +8,6 @@ import type { JsonObject } from '@/core/records/json';
 import { LoaderCubit } from '@/core/state/loader_notifier';
 import { delayedRun } from '@/core/utils/common_utils';
 import { noImpl } from '@/core/utils/log_utils';
-import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { getTimeToLive } from '@/presentation/ui/auth/auth_bloc';
 import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
@@ -48,6 +47,8 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
   constructor(
     private readonly router: AddProfileRouter,
     private readonly profilesRepository: ProfilesRepository,
+    /** Hands a code the server returned to the development aid; nothing in production. */
+    private readonly smsCodeAid: (code: string) => Promise<void>,
   ) {
     super(AddProfileState.initial);
     this.lastNameFN.addFocusLostListener(() => this.update({ verifySurname: true }));
@@ -255,7 +256,7 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
         return;
       }
       if (first === 'confirm_by_sms') {
-        void showSmsCodeForDevelopment(second);
+        void this.smsCodeAid(second);
         this.smsDeadline = getTimeToLive(SMS_WAIT_SECONDS);
       } else if (first === 'incorrect' || first === 'not_found') {
         this.update({ smsConfirmErrorText: second });

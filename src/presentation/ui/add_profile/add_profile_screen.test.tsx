@@ -19,7 +19,10 @@ beforeAll(async () => {
   await setLocale('ru_RU');
   const router = { push: vi.fn(), pop: vi.fn(() => true), popUntilRoot: vi.fn(), current: undefined };
   const repo = { createProfile: vi.fn(), editProfile } as unknown as ProfilesRepository;
-  serviceLocator().registerFactory(AddProfileCubitToken, () => new AddProfileCubit(router, repo));
+  serviceLocator().registerFactory(
+    AddProfileCubitToken,
+    () => new AddProfileCubit(router, repo, async () => undefined),
+  );
 });
 afterEach(cleanup);
 

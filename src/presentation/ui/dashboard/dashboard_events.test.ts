@@ -14,7 +14,7 @@ import {
 } from '@/core/app_event/app_events';
 import { Patent } from '@/domain/entities/patent/patent';
 import { Profile } from '@/domain/entities/profile/profile';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { FakeVibration } from '@/platform/vibration';
 import type { RouteDescriptor } from '@/routes/route_descriptor';
 import { setLocale } from '@/services/localisation/localisation';
 import {
@@ -51,6 +51,7 @@ function deps(overrides: Partial<DashboardDeps> = {}) {
     },
     getProfileByIdOrUuid: async () => user,
     showInfo: vi.fn(async (title: string) => void log.push(`info ${title}`)),
+    vibration: new FakeVibration(),
     ...overrides,
   };
   return { d, log };
@@ -60,7 +61,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(() => setLocale('ru_RU'));
 beforeEach(() => {
-  setVibration(new FakeVibration());
   events.logged = [];
 });
 afterEach(() => vi.restoreAllMocks());

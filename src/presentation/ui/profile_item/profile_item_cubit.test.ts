@@ -14,7 +14,12 @@ function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = 
   const { router, pushed } = fakeRouter();
   const logEvent = vi.fn(() => Promise.resolve());
   const issuePatent = vi.fn();
-  const cubit = new ProfileItemCubit(profile, appState, router, { issuePatent, logEvent, ...ports });
+  const cubit = new ProfileItemCubit(profile, appState, router, {
+    issuePatent,
+    logEvent,
+    openCoordinates: vi.fn(async () => true),
+    ...ports,
+  });
   return { cubit, store, pushed, logEvent, issuePatent, primary, friend };
 }
 

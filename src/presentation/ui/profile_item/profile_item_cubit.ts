@@ -1,7 +1,6 @@
 import { Subscription } from 'rxjs';
 import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
 import { Cubit } from '@/core/state/cubit';
-import { launchCoordinates } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
@@ -51,7 +50,7 @@ export interface ProfileItemPorts {
   readonly arrivalDateArgs?: (profile: Profile) => object;
   readonly isOnline?: () => boolean;
   readonly showNoConnection?: () => void;
-  readonly openCoordinates?: (latitude: number, longitude: number) => Promise<unknown>;
+  readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
   readonly logEvent?: (name: string, attributes?: Attributes) => Promise<void>;
 }
 
@@ -76,7 +75,7 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
     super(ProfileItemState.init(profile ?? Profile.empty));
     this.isOnline = ports.isOnline ?? isNetworkAvailable;
     this.showNoConnection = ports.showNoConnection ?? showNoConnectionSheet;
-    this.openCoordinates = ports.openCoordinates ?? launchCoordinates;
+    this.openCoordinates = ports.openCoordinates;
     this.log = ports.logEvent ?? logEvent;
     this.arrivalDateArgs = ports.arrivalDateArgs ?? ((p) => new ChangeArrivalDateArgs(p));
     this.subscriptions.add(

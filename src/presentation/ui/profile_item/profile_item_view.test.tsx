@@ -36,7 +36,10 @@ function renderCard() {
   const { appState } = fakeAppState([profile]);
   const made: ProfileItemCubit[] = [];
   const factory = (p: typeof profile) => {
-    const cubit = new ProfileItemCubit(p, appState, fakeRouter().router, { issuePatent: vi.fn() });
+    const cubit = new ProfileItemCubit(p, appState, fakeRouter().router, {
+      issuePatent: vi.fn(),
+      openCoordinates: vi.fn(async () => true),
+    });
     made.push(cubit);
     return cubit;
   };

@@ -3,13 +3,12 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { BaseResponse } from '@/domain/entities/configs/base_response';
-import { FakeLauncher, launcher, setLauncher } from '@/platform/launcher';
+import { FakeLauncher } from '@/platform/launcher';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { goToUpdate } from './go_to_update';
 import { UpdateAppBottomSheet } from './update_app_bottom_sheet';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
-const original = launcher();
 
 beforeEach(() => {
   setHydratedStorage(new MemoryHydratedStorage());
@@ -19,7 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setLauncher(original);
   CleanerMixin.resetForTests();
 });
 
@@ -49,13 +47,12 @@ describe('UpdateAppBottomSheet.show', () => {
 describe('goToUpdate', () => {
   it("opens the store app's entry, else the store's web page", async () => {
     const fake = new FakeLauncher();
-    setLauncher(fake);
-    await goToUpdate();
+    await goToUpdate(fake);
     expect(fake.launched.map((l) => l.url)).toEqual([expect.stringMatching(/^market:\/\/details\?id=.+/)]);
 
     fake.launched.length = 0;
     fake.unavailable = ['market:'];
-    await goToUpdate();
+    await goToUpdate(fake);
     expect(fake.launched.map((l) => l.url)).toEqual([expect.stringMatching(/^https:\/\/.+\?id=.+/)]);
   });
 });

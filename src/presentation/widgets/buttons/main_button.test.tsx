@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/core/state/cubit';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { browserPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { FakeVibration } from '@/platform/vibration';
 import { NetworkStateProvider } from '../network/network_state';
 import { setNoConnectionSheetOpener } from '../network/no_connection';
 import { MainButton, MainButtonFactory, type MainButtonProps } from './main_button';
@@ -28,7 +31,12 @@ const show = (props: MainButtonProps) =>
     <NetworkStateProvider holder={net}>
       <MainButton text="Оплатить" testId="btn" {...props} />
     </NetworkStateProvider>,
+    { wrapper: WithVibration },
   );
+
+function WithVibration({ children }: { children: ReactNode }) {
+  return <PlatformProvider platform={{ ...browserPlatform(), vibration: vib }}>{children}</PlatformProvider>;
+}
 
 const tap = async () => {
   fireEvent.click(screen.getByTestId('btn'));
@@ -37,7 +45,6 @@ const tap = async () => {
 
 beforeEach(() => {
   vib = new FakeVibration();
-  setVibration(vib);
   sheet = vi.fn<() => void>();
   setNoConnectionSheetOpener(sheet);
   net = new Online(true);
@@ -127,6 +134,7 @@ describe('MainButton look', () => {
       <NetworkStateProvider holder={net}>
         {MainButtonFactory.create('warningBig', 'Удалить', onTap)}
       </NetworkStateProvider>,
+      { wrapper: WithVibration },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
     await act(async () => {});

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { vibrate } from '@/core/utils/common_utils';
 import { isNotNetworkAvailable } from '@/core/extensions/dynamic_ext';
+import type { VibrationAdapter } from '@/platform/vibration';
+import { usePlatform } from '@/platform/platform_context';
 import { showNoConnectionSheet } from '../network/no_connection';
 import styles from './primitives.module.css';
 
@@ -8,8 +10,8 @@ import styles from './primitives.module.css';
  * The tap rule of the kit: vibrate without waiting, then, for a network-checking control that
  * is offline, the no-connection sheet in place of the action.
  */
-export function tapWithChecks(action: () => void, checkNetwork: boolean): void {
-  void vibrate();
+export function tapWithChecks(action: () => void, checkNetwork: boolean, vibration: VibrationAdapter): void {
+  void vibrate(vibration);
   if (checkNetwork && isNotNetworkAvailable()) {
     showNoConnectionSheet();
     return;
@@ -37,6 +39,7 @@ export function CInkWell({
   style,
   label,
 }: CInkWellProps) {
+  const { vibration } = usePlatform();
   if (!onTap) {
     return (
       <div className={className} style={{ borderRadius: radius, ...style }}>
@@ -51,11 +54,11 @@ export function CInkWell({
       aria-label={label}
       className={[styles.ink, className].filter(Boolean).join(' ')}
       style={{ borderRadius: radius, ...style }}
-      onClick={() => tapWithChecks(onTap, checkNetwork)}
+      onClick={() => tapWithChecks(onTap, checkNetwork, vibration)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          tapWithChecks(onTap, checkNetwork);
+          tapWithChecks(onTap, checkNetwork, vibration);
         }
       }}
     >

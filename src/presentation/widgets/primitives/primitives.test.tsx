@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { browserPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { FakeVibration } from '@/platform/vibration';
 import { setLocale } from '@/services/localisation/localisation';
 import { setNoConnectionSheetOpener } from '../network/no_connection';
 import { CBadge, CBadgeView } from './badge';
@@ -32,7 +34,6 @@ describe('CInkWell', () => {
   let sheet: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     vib = new FakeVibration();
-    setVibration(vib);
     sheet = vi.fn<() => void>();
     setNoConnectionSheetOpener(sheet);
     offline(true);
@@ -44,9 +45,11 @@ describe('CInkWell', () => {
   ])('offline, %s: vibrates, then the sheet or the action', async (_, checkNetwork, want) => {
     const onTap = vi.fn();
     render(
-      <CInkWell onTap={onTap} checkNetwork={checkNetwork}>
-        tap
-      </CInkWell>,
+      <PlatformProvider platform={{ ...browserPlatform(), vibration: vib }}>
+        <CInkWell onTap={onTap} checkNetwork={checkNetwork}>
+          tap
+        </CInkWell>
+      </PlatformProvider>,
     );
     fireEvent.click(screen.getByRole('button'));
     await act(async () => {});

@@ -1,6 +1,5 @@
 import { parseError } from '@/core/network/parse_error';
 import { setSafeRunErrorPresenter } from '@/core/state/loader_notifier';
-import { setToastPresenter } from '@/core/utils/common_utils';
 import { tr } from '@/services/localisation/localisation';
 import { setNoConnectionFallback } from '../network/no_connection';
 import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
@@ -15,7 +14,6 @@ export function showErrorToast(error: unknown): void {
   showAppToast(parseError(error));
 }
 
-// Loading this module is what makes the helpers, safe runs and offline taps reach the overlay.
-setToastPresenter(showAppToast);
+// Loading this module is what makes safe runs and offline taps reach the overlay.
 setSafeRunErrorPresenter(showErrorToast);
 setNoConnectionFallback(() => showAppToast(tr('no_internet_connection')));
