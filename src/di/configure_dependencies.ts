@@ -30,6 +30,7 @@ import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/de
 import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
 import { PushService } from '@/services/push/push_service';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { appTheme } from '@/themes/app_theme';
 import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
@@ -70,6 +71,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
       issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
       openCoordinates: sl.get(T.LaunchUtilsToken).launchCoordinates,
+      isOnline: () => sl.get(T.ConnectivityCubitToken).state,
+      showNoConnection: openNoConnectionSheet,
       arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
     });
   });
@@ -114,7 +117,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(
     T.MainCubitToken,
     () =>
-      new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+      new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken), {
+        isOnline: () => sl.get(T.ConnectivityCubitToken).state,
+        showNoConnection: openNoConnectionSheet,
+      }),
   );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { isTest } from '@/appflavors/flavor';
-import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
 import { setSupportButtonTarget } from '@/core/state/support_button';
 import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
 import type { ServiceLocator } from '@/di/service_locator';
@@ -9,6 +8,7 @@ import { PlatformProvider } from '@/platform/platform_context';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
@@ -75,21 +75,16 @@ export function App({ container }: { container: ServiceLocator }) {
   const platform = useMemo(() => container.get(PlatformToken), [container]);
   useEffect(() => {
     lockPortrait();
-    setAppStatusSource({
-      isNetworkAvailable: () => holders.connectivity.state,
-      isAppPaused: () => holders.appLifecycle.isPaused,
-    });
     setSupportButtonTarget({
       hide: () => holders.supportButtonVisibility().hide(),
       show: () => holders.supportButtonVisibility().show(),
     });
     if (isTest()) installTestHooks(appRouter);
-    const uninstallSheets = installBottomSheets(appRouter, platform);
+    installBottomSheets(appRouter, platform);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
     return () => {
-      uninstallSheets();
       appRouter.stop();
     };
   }, [holders, platform]);
@@ -97,7 +92,7 @@ export function App({ container }: { container: ServiceLocator }) {
     <LocalisationProvider>
       <PlatformProvider platform={platform}>
         <AppHoldersProvider holders={holders}>
-          <NetworkStateProvider holder={holders.connectivity}>
+          <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
             <div data-testid="app-root">
               <ErrorBoundary>
                 <RouterApp />

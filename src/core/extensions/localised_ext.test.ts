@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/services/localisation/localisation';
-import { isNeedToTranslate, isNetworkAvailable, isAppPaused, setAppStatusSource } from './dynamic_ext';
+import { isNeedToTranslate, isNetworkAvailable, isAppPaused } from './dynamic_ext';
 import { distanceToStr } from './geo_ext';
 import { addresses, getYears, listMonths, months, monthsOf, vacancies } from './int_ext';
 import { getTranslationByKey, mtr, trByKey } from './translation_ext';
@@ -84,12 +84,17 @@ describe('translation shortcuts', () => {
 });
 
 describe('app status without a screen', () => {
-  afterEach(() => setAppStatusSource(undefined));
+  afterEach(() => vi.unstubAllGlobals());
 
-  it('reads the installed holders', () => {
-    setAppStatusSource({ isNetworkAvailable: () => false, isAppPaused: () => true });
+  it("reads the browser's own view", () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
     expect(isNetworkAvailable()).toBe(false);
     expect(isAppPaused()).toBe(true);
+    vi.stubGlobal('navigator', { onLine: true });
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    expect(isNetworkAvailable()).toBe(true);
+    expect(isAppPaused()).toBe(false);
   });
 
   it('offers translation only for another language', async () => {

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
+import { Cubit } from '@/core/state/cubit';
+import { NetworkStateProvider } from '@/presentation/widgets/network/network_state';
 import { CardDto } from '@/domain/entities/card/card';
 import { FakePermissions } from '@/platform/permissions';
 import { browserPlatform } from '@/platform/platform';
@@ -15,7 +16,7 @@ import { CameraPermissionBottomSheet } from './camera_permission_bottom_sheet';
 import { CardSelectorBottomSheet } from './card_selector_bottom_sheet';
 import { BaseIconSimpleConfirmBottomSheet, ConfirmDialogResult } from './confirm_sheets';
 import { InfoConfirmBottomSheet } from './info_confirm_bottom_sheet';
-import { NoConnectionBottomSheet } from './no_connection_bottom_sheet';
+import { NoConnectionBottomSheet, openNoConnectionSheet } from './no_connection_bottom_sheet';
 import { BaseSelectorBottomSheet, SelectorItemArgs } from './selector';
 import { BottomSheetHost } from './sheet_host';
 import { sheetStack } from './sheet_stack';
@@ -76,12 +77,22 @@ async function open<T>(sheet: {
 const flush = () => act(async () => {});
 const topSheet = () => screen.getAllByTestId('bottom-sheet').at(-1) as HTMLElement;
 
+// the app's connectivity holder under the host
+class Online extends Cubit<boolean> {
+  set(v: boolean) {
+    this.emit(v);
+  }
+}
+let network: Online;
+
 beforeEach(() => {
   backNavigation.setEnabled(false);
-  setAppStatusSource({ isNetworkAvailable: () => true, isAppPaused: () => false });
+  network = new Online(true);
   render(
     <PlatformProvider platform={{ ...browserPlatform(), vibration: new FakeVibration() }}>
-      <BottomSheetHost />
+      <NetworkStateProvider holder={network} showNoConnection={openNoConnectionSheet}>
+        <BottomSheetHost />
+      </NetworkStateProvider>
     </PlatformProvider>,
   );
 });
@@ -207,14 +218,11 @@ describe('confirm sheets', () => {
   });
 
   it('offline, a network-checking confirm button opens the no-connection sheet and keeps its own sheet', async () => {
-    setAppStatusSource({ isNetworkAvailable: () => false, isAppPaused: () => false });
-    const { setNoConnectionSheetOpener } = await import('@/presentation/widgets/network/no_connection');
-    setNoConnectionSheetOpener(() => void NoConnectionBottomSheet.instance.show());
+    act(() => network.set(false));
     await open(new Warning({ text: 't', firstButtonText: 'Да', secondButtonText: 'Нет' }));
     await act(async () => fireEvent.click(within(topSheet()).getByTestId('confirm-second')));
     expect(sheetStack.sheets).toHaveLength(2);
     expect(within(topSheet()).getByTestId('no-connection-close')).toBeTruthy();
-    setNoConnectionSheetOpener(undefined);
   });
 });
 

@@ -256,7 +256,8 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
         return;
       }
       if (first === 'confirm_by_sms') {
-        void this.smsCodeAid(second);
+        // the build constant keeps the aid's call out of production bundles
+        if (import.meta.env.VITE_FLAVOR !== 'prod') void this.smsCodeAid(second);
         this.smsDeadline = getTimeToLive(SMS_WAIT_SECONDS);
       } else if (first === 'incorrect' || first === 'not_found') {
         this.update({ smsConfirmErrorText: second });

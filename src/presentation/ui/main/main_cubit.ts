@@ -1,11 +1,9 @@
 import { Subscription } from 'rxjs';
-import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
 import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
 import type { AppRouter } from '@/routes/app_router';
 import { AddProfileScreenRoute } from '@/routes/route_descriptors';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
@@ -51,8 +49,9 @@ export function mainViews(profiles: readonly Profile[]): MainViews {
 }
 
 export interface MainCubitPorts {
-  readonly isOnline?: () => boolean;
-  readonly showNoConnection?: () => void;
+  /** The app's connectivity, read at the moment of a refresh. */
+  readonly isOnline: () => boolean;
+  readonly showNoConnection: () => void;
 }
 
 /**
@@ -68,11 +67,11 @@ export class MainCubit extends Cubit<MainState> {
     appState: GAppState,
     private readonly router: AppRouter,
     private readonly repository: ProfilesRepository,
-    ports: MainCubitPorts = {},
+    ports: MainCubitPorts,
   ) {
     super(MainState.initial(appState.profiles.state.profiles));
-    this.isOnline = ports.isOnline ?? isNetworkAvailable;
-    this.showNoConnection = ports.showNoConnection ?? showNoConnectionSheet;
+    this.isOnline = ports.isOnline;
+    this.showNoConnection = ports.showNoConnection;
     this.subscriptions.add(
       appState.profiles.stream.subscribe((stored) => this.emit(MainState.initial(stored.profiles))),
     );

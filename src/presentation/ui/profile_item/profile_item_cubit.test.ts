@@ -18,6 +18,8 @@ function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = 
     issuePatent,
     logEvent,
     openCoordinates: vi.fn(async () => true),
+    isOnline: () => true,
+    showNoConnection: vi.fn(),
     ...ports,
   });
   return { cubit, store, pushed, logEvent, issuePatent, primary, friend };

@@ -1,10 +1,8 @@
 import { Subscription } from 'rxjs';
-import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
 import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
 import type { AppRouter } from '@/routes/app_router';
 import {
   CalendarScreenRoute,
@@ -48,8 +46,8 @@ export interface ProfileItemPorts {
   readonly issuePatent: IssuePatent;
   /** The arguments of the arrival-date calendar for a profile. */
   readonly arrivalDateArgs?: (profile: Profile) => object;
-  readonly isOnline?: () => boolean;
-  readonly showNoConnection?: () => void;
+  readonly isOnline: () => boolean;
+  readonly showNoConnection: () => void;
   readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
   readonly logEvent?: (name: string, attributes?: Attributes) => Promise<void>;
 }
@@ -73,8 +71,8 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
     private readonly ports: ProfileItemPorts,
   ) {
     super(ProfileItemState.init(profile ?? Profile.empty));
-    this.isOnline = ports.isOnline ?? isNetworkAvailable;
-    this.showNoConnection = ports.showNoConnection ?? showNoConnectionSheet;
+    this.isOnline = ports.isOnline;
+    this.showNoConnection = ports.showNoConnection;
     this.openCoordinates = ports.openCoordinates;
     this.log = ports.logEvent ?? logEvent;
     this.arrivalDateArgs = ports.arrivalDateArgs ?? ((p) => new ChangeArrivalDateArgs(p));

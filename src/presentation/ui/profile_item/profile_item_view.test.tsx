@@ -39,6 +39,8 @@ function renderCard() {
     const cubit = new ProfileItemCubit(p, appState, fakeRouter().router, {
       issuePatent: vi.fn(),
       openCoordinates: vi.fn(async () => true),
+      isOnline: () => true,
+      showNoConnection: vi.fn(),
     });
     made.push(cubit);
     return cubit;

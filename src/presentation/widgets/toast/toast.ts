@@ -1,7 +1,5 @@
 import { parseError } from '@/core/network/parse_error';
 import { setSafeRunErrorPresenter } from '@/core/state/loader_notifier';
-import { tr } from '@/services/localisation/localisation';
-import { setNoConnectionFallback } from '../network/no_connection';
 import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
 
 /** One toast at a time: a new one replaces the one on screen. Needs no screen. */
@@ -14,6 +12,5 @@ export function showErrorToast(error: unknown): void {
   showAppToast(parseError(error));
 }
 
-// Loading this module is what makes safe runs and offline taps reach the overlay.
+// Loading this module is what makes safe runs reach the overlay.
 setSafeRunErrorPresenter(showErrorToast);
-setNoConnectionFallback(() => showAppToast(tr('no_internet_connection')));
