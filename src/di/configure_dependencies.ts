@@ -24,8 +24,7 @@ import { MainCubit } from '@/presentation/ui/main/main_cubit';
 import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
 import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import { appRouter } from '@/routes/app_router_instance';
-import { Analytics } from '@/services/analytics/analytics';
-import { sendUserProfile } from '@/services/analytics/events';
+import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
 import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
 import { PushService } from '@/services/push/push_service';
@@ -52,7 +51,7 @@ export async function configureDependencies(
 
 /** Everything above the device facilities and the start-up services, in a fixed order. */
 export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
-  sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
+  sl.registerLazySingleton(T.AnalyticsToken, () => appAnalytics);
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
   sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, appOpenDelayedExecutor);

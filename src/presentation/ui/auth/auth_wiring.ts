@@ -30,7 +30,7 @@ export function createAuthBloc(
     isNetworkAvailable: () => sl.get(T.ConnectivityCubitToken).state,
     showNoConnectionSheet: openNoConnectionSheet,
     openDocument,
-    hideKeyboard: () => hideKeyboard(),
+    hideKeyboard: () => hideKeyboard(sl.get(T.AppRouterToken).currentContext),
     logEvent: (name, attributes) => void logEvent(name, attributes),
   });
 }
