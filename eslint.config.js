@@ -42,8 +42,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'e2e/app/**/*.tsx', 'e2e/pages/**/*.tsx', 'test/**/*.{ts,tsx}'],
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // The product never reads the browser tests' code, the unit tests' fakes or the stand-ins.
+    files: ['src/**/*.{ts,tsx}'],
+    // testing_network.ts is a network fake that is on its way to test/
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/data/data_sources/remote/testing_network.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@test/*', '**/test/*'], message: 'Test fakes live in test/, for tests only.' },
+            {
+              group: ['**/e2e/*', '**/standin/*'],
+              message: 'Browser-test and stand-in code stays out of src/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

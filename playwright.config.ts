@@ -19,7 +19,7 @@ process.env.E2E_MOBILE_APP_URL = `http://127.0.0.1:${mobileApp}`;
 const isRoot = process.getuid?.() === 0;
 const loopback = (port: number | undefined) => `http://127.0.0.1:${port}`;
 
-/** A build of the app in one flavour against the stand-ins, served by vite preview. */
+/** The browser tests' build of the app in one flavour, against the stand-ins, served by vite preview. */
 function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined, outDir: string) {
   const standins = {
     host: loopback(centre),
@@ -35,7 +35,7 @@ function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined,
     env: {
       APP_PORT: String(port),
       VITE_FLAVOR: flavor,
-      VITE_E2E_HOOKS: '1',
+      APP_ENTRY: 'e2e',
       VITE_HOST_DEV: standins.host,
       VITE_CHAT_HOST_DEV: standins.chat,
       VITE_STORIES_HOST_DEV: standins.stories,

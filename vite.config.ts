@@ -1,15 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { appEntryFrom, appEntryPlugin } from './scripts/app_entry';
 import { buildConstants, checkBuildSettings } from './scripts/build_settings';
 
 // The flavour is one build setting; production builds refuse to start without their secrets.
+// APP_ENTRY=e2e builds the browser tests' entry instead of the product's.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkBuildSettings(env);
   const appPort = Number(process.env.APP_PORT ?? 5173);
+  const root = fileURLToPath(new URL('.', import.meta.url));
   return {
-    plugins: [react()],
+    plugins: [react(), appEntryPlugin(appEntryFrom(process.env.APP_ENTRY), root)],
     define: buildConstants(process.env),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: appPort, strictPort: true },

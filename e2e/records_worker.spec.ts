@@ -11,10 +11,11 @@ import { build, type Plugin } from 'vite';
 // client, with the worker's module list swapped for test records, and served from a temp folder.
 
 const src = fileURLToPath(new URL('../src', import.meta.url));
+const testFolder = fileURLToPath(new URL('../test', import.meta.url));
 
 const RECORDS = `
 import { defineRecord, deserializer, text, int, real, bool, dateTime, list, nested, untyped, defineEnum, enumeration } from '@/core/records';
-export * from '@/core/records/testing_records';
+export * from '@test/sample_records';
 
 const Kind = defineEnum('Kind', { a: 'a', b: 'b' });
 const Small = defineRecord('Small', { id: int(), title: text() });
@@ -162,7 +163,7 @@ test.beforeAll(async () => {
     configFile: false,
     root: dir,
     logLevel: 'warn',
-    resolve: { alias: { '@': src } },
+    resolve: { alias: { '@': src, '@test': testFolder } },
     plugins: [plugin()],
     worker: { format: 'es', plugins: () => [plugin()] },
     build: { outDir: path.join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },

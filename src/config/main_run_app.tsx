@@ -1,14 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppEventCrashSink } from '@/core/app_event/app_event';
-import { showStartupFailure } from '@/platform/splash';
 import { registerPlatform, registerServices } from '@/di/configure_dependencies';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { Platform } from '@/platform/platform';
-import { App } from '@/presentation/app';
+import { showStartupFailure } from '@/platform/splash';
+import { App, type AppSlots } from '@/presentation/app';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { configApp, STARTUP_FAILED } from './config_app';
-import { exposeE2eHooks } from './e2e_hooks';
 import { startupSteps, type StartupHooks } from './startup_steps';
 
 /** Every error that nothing else caught goes to crash reporting. */
@@ -19,9 +18,17 @@ export function installGlobalErrorHandlers(): void {
   setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
 }
 
-/** Starts the app over the given container, which start-up fills; the app root reads from it. */
-export async function mainRunApp(hooks: StartupHooks, sl: ServiceLocator, platform: Platform): Promise<void> {
-  exposeE2eHooks();
+/**
+ * Starts the app over the given container: the device facilities and the services go in first
+ * (start-up runs some of them before the rest is registered), start-up adds the rest, and the app
+ * root reads from it.
+ */
+export async function mainRunApp(
+  hooks: StartupHooks,
+  sl: ServiceLocator,
+  platform: Platform,
+  slots: AppSlots = {},
+): Promise<void> {
   installGlobalErrorHandlers();
   registerPlatform(sl, platform);
   registerServices(sl);
@@ -37,7 +44,7 @@ export async function mainRunApp(hooks: StartupHooks, sl: ServiceLocator, platfo
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <App container={sl} />
+      <App container={sl} {...slots} />
     </StrictMode>,
   );
 }

@@ -1,13 +1,6 @@
 import { registerAppDependencies } from '@/di/configure_dependencies';
 import type { ServiceLocator } from '@/di/service_locator';
-import {
-  AnalyticsToken,
-  DeepLinkServiceToken,
-  GAppStateToken,
-  PlatformToken,
-  PushNotificationsManagerToken,
-  PushServiceToken,
-} from '@/di/tokens';
+import { AnalyticsToken, GAppStateToken } from '@/di/tokens';
 import {
   notificationPermissionGranted,
   requestNotificationPermission,
@@ -17,10 +10,8 @@ import { configureAnalytics } from '@/services/analytics/analytics';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { logEvent, toSourceAttr } from '@/services/analytics/events';
 import { CloudPlatformService } from '@/services/cloud_platform_service';
-import { exposePushTestHooks } from '@/services/push/push_start';
 import { bindLocaleSubject, initLocalisation } from '@/services/localisation/localisation';
 import type { StartupSteps } from './config_app';
-import { startupTaskToFail } from './e2e_hooks';
 
 /** Sends "app open" with where the app was opened from; never fails. */
 export async function sendAppOpenEvent(openingMessage: () => Promise<unknown>): Promise<void> {
@@ -32,18 +23,17 @@ export async function sendAppOpenEvent(openingMessage: () => Promise<unknown>): 
   }
 }
 
-function named(name: string, task: () => Promise<void>): () => Promise<void> {
-  return async () => {
-    if (startupTaskToFail() === name) throw new Error(`start-up task ${name} failed on request`);
-    await task();
-  };
-}
-
 export interface StartupHooks {
   /** Opens the persisted storage and installs it for the stores. */
   openStorage(): Promise<void>;
   /** Fills the request-header values. */
   prepareRequestHeaders(): Promise<void>;
+  startDeepLinks(): Promise<void>;
+  startPushManager(): Promise<void>;
+  /** Starts the push service and yields the message that opened the app, if any. */
+  initPushService(): Promise<unknown>;
+  /** Runs before each parallel task, by the task's name; a throw fails that task. */
+  beforeTask?(name: string): void;
 }
 
 /**
@@ -51,16 +41,15 @@ export interface StartupHooks {
  * (`registerPlatform`, `registerServices`); the step "configureDependencies" adds the rest.
  */
 export function startupSteps(hooks: StartupHooks, sl: ServiceLocator): StartupSteps {
-  // Starts the push service and yields the message that opened the app, if any.
-  const initPushService = () => {
-    exposePushTestHooks(sl.get(PlatformToken));
-    return sl.get(PushServiceToken).init();
+  const named = (name: string, task: () => Promise<void>) => async () => {
+    hooks.beforeTask?.(name);
+    await task();
   };
   return {
     cloudInit: () => CloudPlatformService.shared.init(),
-    startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
+    startDeepLinks: hooks.startDeepLinks,
     checkNotificationPermission: async () => void (await requestNotificationPermission()),
-    startPushManager: () => sl.get(PushNotificationsManagerToken).init(),
+    startPushManager: hooks.startPushManager,
     configureDependencies: () => registerAppDependencies(sl),
     parallelTasks: [
       named('localisation', async () => {
@@ -82,7 +71,7 @@ export function startupSteps(hooks: StartupHooks, sl: ServiceLocator): StartupSt
       named('dates', async () => {}),
       named('storage', hooks.openStorage),
     ],
-    sendAppOpenEvent: () => sendAppOpenEvent(initPushService),
+    sendAppOpenEvent: () => sendAppOpenEvent(hooks.initPushService),
     onBackgroundError: (e) => void sendCrashReport(e),
   };
 }

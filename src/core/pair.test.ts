@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Token } from '@/core/records/testing_records';
+import { Token } from '@test/sample_records';
 import { emptyStrPair, isStrPairEmpty, Pair, partType, PartTypes, strPair } from './pair';
 
 describe('Pair', () => {

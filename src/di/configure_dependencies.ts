@@ -17,19 +17,17 @@ import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { appOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
-import { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
-import { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
+import { createAddProfileCubit } from '@/presentation/ui/add_profile/add_profile_wiring';
+import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
-import { MainCubit } from '@/presentation/ui/main/main_cubit';
-import { issuePatentWith } from '@/presentation/ui/profile_item/issue_patent';
-import { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
+import { createMainCubit } from '@/presentation/ui/main/main_wiring';
+import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
 import { appRouter } from '@/routes/app_router_instance';
 import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
 import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
 import { PushService } from '@/services/push/push_service';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
-import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { appTheme } from '@/themes/app_theme';
 import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
@@ -65,16 +63,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));
-  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => {
-    const router = sl.get(T.AppRouterToken);
-    return new ProfileItemCubit(profile, sl.get(T.GAppStateToken), router, {
-      issuePatent: issuePatentWith(router, () => sl.get(T.ServiceOrderRepositoryToken)),
-      openCoordinates: sl.get(T.LaunchUtilsToken).launchCoordinates,
-      isOnline: () => sl.get(T.ConnectivityCubitToken).state,
-      showNoConnection: openNoConnectionSheet,
-      arrivalDateArgs: (p) => sl.getWithParams(T.ChangeArrivalDateCubitToken, p),
-    });
-  });
+  sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => createProfileItemCubit(sl, profile));
   sl.registerLazySingleton(
     T.ProfilesRepositoryToken,
     () => new ProfilesRepositoryImpl(sl.get(T.GAppStateToken)),
@@ -85,22 +74,21 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
-    () => new SupportBottomSheetCubit(sl.get(T.GAppStateToken), sl.get(T.LaunchUtilsToken)),
+    () =>
+      new SupportBottomSheetCubit({
+        gAppState: sl.get(T.GAppStateToken),
+        launch: sl.get(T.LaunchUtilsToken),
+      }),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
-  sl.registerFactory(
-    T.AddProfileCubitToken,
-    () => new AddProfileCubit(sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken), smsCodeAid(sl)),
-  );
+  sl.registerFactory(T.AddProfileCubitToken, () => createAddProfileCubit(sl));
   sl.registerLazySingleton(
     T.AuthRepositoryToken,
     () => new AuthRepositoryImpl(sl.get(T.GAppStateToken), { smsCodeAid: smsCodeAid(sl) }),
   );
-  sl.registerFactoryParam(
-    T.ChangeArrivalDateCubitToken,
-    (profile) =>
-      new ChangeArrivalDateCubit(profile, sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken)),
+  sl.registerFactoryParam(T.ChangeArrivalDateCubitToken, (profile) =>
+    createChangeArrivalDateCubit(sl, profile),
   );
   sl.registerLazySingleton(
     T.CommonRepositoryToken,
@@ -113,14 +101,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
-  sl.registerFactory(
-    T.MainCubitToken,
-    () =>
-      new MainCubit(sl.get(T.GAppStateToken), sl.get(T.AppRouterToken), sl.get(T.ProfilesRepositoryToken), {
-        isOnline: () => sl.get(T.ConnectivityCubitToken).state,
-        showNoConnection: openNoConnectionSheet,
-      }),
-  );
+  sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
 }

@@ -1,7 +1,7 @@
 import { set } from 'idb-keyval';
 import { createStore } from 'idb-keyval';
 import { describe, expect, it, vi } from 'vitest';
-import { withFreshIndexedDb } from './testing_indexed_db';
+import { withFreshIndexedDb } from '@test/indexed_db';
 import { DEFAULT_DATABASE_NAME, DEFAULT_STORE_NAME, openKeyValueStore } from './key_value_store';
 
 withFreshIndexedDb();

@@ -1,7 +1,6 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { isTest } from '@/appflavors/flavor';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { setSupportButtonTarget } from '@/core/state/support_button';
-import { e2eHooksEnabled, e2eTestPage } from '@/config/e2e_hooks';
+import { holderFactories } from '@/di/holder_factories';
 import type { ServiceLocator } from '@/di/service_locator';
 import { PlatformToken } from '@/di/tokens';
 import { PlatformProvider } from '@/platform/platform_context';
@@ -12,24 +11,14 @@ import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
-import { installTestHooks } from '@/routes/test_hooks';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
 import { ThemeRoot } from '@/themes/theme_root';
 import { AppHoldersProvider, appHolders, useAppState } from './app_state/app_providers';
 import { ErrorBoundary } from './error_view';
+import { HolderFactoriesProvider } from './ui/holder_factories';
 import { NetworkStateProvider } from './widgets/network/network_state';
 import { ToastOverlayHost } from './widgets/toast/toast_view';
 import './widgets/toast/toast';
-
-// The UI kit's page for browser tests; release builds drop it with the hooks.
-const UikitTestPage = e2eHooksEnabled ? lazy(() => import('./widgets/testing/uikit_test_page')) : undefined;
-
-// A page of the browser tests for the sheets; other builds leave it out.
-// Read once: the router rewrites the address when it starts.
-const SheetsTestPage =
-  import.meta.env.VITE_FLAVOR === 'test' && e2eTestPage() === 'sheets'
-    ? lazy(() => import('../../e2e/pages/sheets_page'))
-    : undefined;
 
 // One history for the app's life, so a remount keeps the router's pages.
 const history = browserHistory();
@@ -41,37 +30,35 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => undefined);
 }
 
+/** What an entry may put into the app's view. */
+export interface AppSlots {
+  /** Shown in place of the router's pages. */
+  view?: ReactNode;
+  /** Shown beside the router's pages, after the sheet and toast hosts. */
+  overlay?: ReactNode;
+}
+
 /** The router app: rebuilt when the system's brightness changes; the theme stays light. */
-function RouterApp() {
+function RouterApp({ view, overlay }: AppSlots) {
   useAppState();
-  if (e2eTestPage() === 'broken') return <BrokenForTests />;
   return (
     <ThemeRoot>
-      {UikitTestPage && e2eTestPage() === 'uikit' ? (
-        <Suspense>
-          <UikitTestPage />
-        </Suspense>
-      ) : (
-        <RouterView router={appRouter} />
-      )}
+      {view ?? <RouterView router={appRouter} />}
       <BottomSheetHost />
       <ToastOverlayHost />
-      {SheetsTestPage && (
-        <Suspense>
-          <SheetsTestPage />
-        </Suspense>
-      )}
+      {overlay}
     </ThemeRoot>
   );
 }
 
-function BrokenForTests(): never {
-  throw new Error('a part of the screen failed');
+export interface AppProps extends AppSlots {
+  /** The container start-up filled; the app root reads its holders and facilities from it. */
+  readonly container: ServiceLocator;
 }
 
-/** The app over a filled container (start-up passes the one it configured). */
-export function App({ container }: { container: ServiceLocator }) {
+export function App({ container, view, overlay }: AppProps) {
   const holders = useMemo(() => appHolders(container), [container]);
+  const factories = useMemo(() => holderFactories(container), [container]);
   const platform = useMemo(() => container.get(PlatformToken), [container]);
   useEffect(() => {
     lockPortrait();
@@ -79,7 +66,6 @@ export function App({ container }: { container: ServiceLocator }) {
       hide: () => holders.supportButtonVisibility().hide(),
       show: () => holders.supportButtonVisibility().show(),
     });
-    if (isTest()) installTestHooks(appRouter);
     installBottomSheets(appRouter, platform);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
@@ -92,13 +78,15 @@ export function App({ container }: { container: ServiceLocator }) {
     <LocalisationProvider>
       <PlatformProvider platform={platform}>
         <AppHoldersProvider holders={holders}>
-          <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
-            <div data-testid="app-root">
-              <ErrorBoundary>
-                <RouterApp />
-              </ErrorBoundary>
-            </div>
-          </NetworkStateProvider>
+          <HolderFactoriesProvider value={factories}>
+            <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
+              <div data-testid="app-root">
+                <ErrorBoundary>
+                  <RouterApp view={view} overlay={overlay} />
+                </ErrorBoundary>
+              </div>
+            </NetworkStateProvider>
+          </HolderFactoriesProvider>
         </AppHoldersProvider>
       </PlatformProvider>
     </LocalisationProvider>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppFlavor, Flavor } from '@/appflavors/flavor';
-import { BaseCubit } from '@/core/state/base_cubit';
+import { Cubit } from '@/core/state/cubit';
 import { setFrameScheduler } from '@/core/state/frame';
 import { Profile } from '@/domain/entities/profile/profile';
 import { AppEvent, setAppEventCrashSink, type AppEventListener } from './app_event';
@@ -81,8 +81,11 @@ describe('AppEvent bus', () => {
 });
 
 describe('AppEventOnBaseCubitMixin', () => {
-  class MapLike extends AppEventOnBaseCubitMixin(BaseCubit<number>) {
+  class MapLike extends AppEventOnBaseCubitMixin(Cubit<number>) {
     heard: string[] = [];
+    constructor(initial: number) {
+      super(initial, { readyAfterFrame: true });
+    }
     onEvent(event: AppEvent): void {
       this.heard.push(event.kind);
     }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { BaseCubit } from '@/core/state/base_cubit';
+import type { Cubit } from '@/core/state/cubit';
 import { AppEvent, type AppEventListener } from './app_event';
 
 /** Screen parts: listens while the component is mounted. The latest `onEvent` is always used. */
@@ -17,13 +17,13 @@ export function useAppEventListener(onEvent: (event: AppEvent) => void): void {
 
 // A mixin's constructor must take any arguments (TypeScript's rule for mixin classes).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BaseCubitClass = abstract new (...args: any[]) => BaseCubit<any>;
+type CubitClass = abstract new (...args: any[]) => Cubit<any>;
 
 /**
  * Holders that listen from their `onReady` to their `close`. A holder closed before its
  * `onReady` ran is not registered at all, so a closed holder never reacts to events.
  */
-export function AppEventOnBaseCubitMixin<TBase extends BaseCubitClass>(Base: TBase) {
+export function AppEventOnBaseCubitMixin<TBase extends CubitClass>(Base: TBase) {
   abstract class AppEventOnBaseCubit extends Base implements AppEventListener {
     abstract onEvent(event: AppEvent): void;
 

@@ -6,13 +6,13 @@ import { addresses, getYears, listMonths, months, monthsOf, vacancies } from './
 import { getTranslationByKey, mtr, trByKey } from './translation_ext';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
-  default: (await import('@/core/testing/translation_fixtures')).RU,
+  default: (await import('@test/translations')).RU,
 }));
 vi.mock('@/generated/translations/uz_Latn_UZ', async () => ({
-  default: (await import('@/core/testing/translation_fixtures')).UZ_LATN,
+  default: (await import('@test/translations')).UZ_LATN,
 }));
 vi.mock('@/generated/translations/tg_TJ', async () => ({
-  default: (await import('@/core/testing/translation_fixtures')).TG,
+  default: (await import('@test/translations')).TG,
 }));
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { RecordArgumentError, RecordFormatError, RecordReadError, RecordTypeError } from './errors';
 import { parseJson, stringifyJson, type JsonValue } from './json';
-import { Line, Sample, Token } from './testing_records';
+import { Line, Sample, Token } from '@test/sample_records';
 
 const read = (body: string): Sample => Sample.fromJson(parseJson(body));
 

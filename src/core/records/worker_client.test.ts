@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './errors';
 import { JsonDecodeError, type JsonValue } from './json';
-import { deserializeSample, deserializeToken, Line, Sample, serializeLine, Token } from './testing_records';
+import {
+  deserializeSample,
+  deserializeToken,
+  Line,
+  Sample,
+  serializeLine,
+  Token,
+} from '@test/sample_records';
 import { inlinePort, RecordsWorker, type WorkerPort } from './worker_client';
 import { RecordsWorkerError, UnknownEntryError } from './worker_protocol';
 

@@ -1,4 +1,13 @@
-import { BehaviorSubject, type Observable, skip } from 'rxjs';
+import { BehaviorSubject, type Observable, skip, Subscription } from 'rxjs';
+import { runAfterNextFrame } from './frame';
+import {
+  LoaderNotifier,
+  type HasLoader,
+  type LoaderType,
+  type SafeRunErrorPresenter,
+  type SafeRunOptions,
+} from './loader_notifier';
+import { supportButtonHiding } from './support_button';
 
 /** What screens and other holders need of any state holder. */
 export interface StateHolder<S> {
@@ -11,20 +20,46 @@ export interface StateHolder<S> {
   close(): Promise<void>;
 }
 
+/** What a holder asks of its base; every part is optional. */
+export interface HolderOptions {
+  /** Runs `onReady` once, after the first frame that follows creation plus `readyDelayMs`. */
+  readonly readyAfterFrame?: boolean;
+  readonly readyDelayMs?: number;
+  /** The holder's screen must not show the support button while the holder lives. */
+  readonly hidesSupportButton?: boolean;
+  /** Shows a failed safe run that has no `onError` of its own (the app passes the error toast). */
+  readonly presentError?: SafeRunErrorPresenter;
+}
+
 /**
- * A method-driven state holder: one current state, a stream of later states, and close.
- * A state equal to the current one is not published again once a state has been published
- * (the first emit always goes out, so a holder can confirm its initial state).
+ * The one state-holder base: a current state, a stream of later states, owned subscriptions, a
+ * loader (its subject is made on first use) and close. A state equal to the current one is not
+ * published again once a state has been published (the first emit always goes out, so a holder
+ * can confirm its initial state). States published after close are dropped, so late answers of
+ * requests the holder started do no harm. Start-up work goes in `onReady`, never the constructor.
  */
-export class Cubit<S> implements StateHolder<S> {
+export class Cubit<S> implements StateHolder<S>, HasLoader {
   private readonly subject: BehaviorSubject<S>;
   private emitted = false;
   private closed = false;
+  private closing: Promise<void> | undefined;
+  private ownSubs: Subscription | undefined;
+  private readonly hidesSupportButton: boolean;
   readonly stream: Observable<S>;
+  readonly loader: LoaderNotifier;
 
-  constructor(initialState: S) {
+  constructor(initialState: S, options: HolderOptions = {}) {
     this.subject = new BehaviorSubject(initialState);
     this.stream = this.subject.pipe(skip(1));
+    this.loader = new LoaderNotifier(options.presentError);
+    this.hidesSupportButton = options.hidesSupportButton === true;
+    if (options.readyAfterFrame === true) {
+      // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
+      runAfterNextFrame(() => {
+        setTimeout(() => this.onReady(), options.readyDelayMs ?? 0);
+      });
+    }
+    if (this.hidesSupportButton) supportButtonHiding.acquire();
   }
 
   get state(): S {
@@ -35,17 +70,26 @@ export class Cubit<S> implements StateHolder<S> {
     return this.closed;
   }
 
+  /** Start-up work of holders made with `readyAfterFrame`; overrides call `super.onReady()` first. */
+  protected onReady(): void {}
+
   /** Equality used to drop repeated states; records override it with their value equality. */
   protected stateEquals(a: S, b: S): boolean {
     return Object.is(a, b);
   }
 
-  /** Publishes a state. Throws once closed: a late publish is a holder's bug. */
+  /** Publishes a state; dropped once the holder is closed. */
   protected emit(state: S): void {
-    if (this.closed) throw new Error(`${this.holderName} cannot emit after close.`);
+    if (this.closed) return;
     if (this.emitted && this.stateEquals(state, this.state)) return;
     this.emitted = true;
     this.subject.next(state);
+  }
+
+  /** Subscriptions that end with the holder; created on first use. */
+  protected get subs(): Subscription {
+    this.ownSubs ??= new Subscription();
+    return this.ownSubs;
   }
 
   subscribe(listener: (state: S) => void): () => void {
@@ -53,17 +97,39 @@ export class Cubit<S> implements StateHolder<S> {
     return () => sub.unsubscribe();
   }
 
-  /** Ends the state stream. Closing twice is harmless. */
-  close(): Promise<void> {
-    if (!this.closed) {
-      this.closed = true;
-      this.subject.complete();
-    }
-    return Promise.resolve();
+  get isLoaderVisible(): boolean {
+    return this.loader.isLoaderVisible;
   }
 
-  /** Names the holder in messages; explicit because class names do not survive minifying. */
-  protected get holderName(): string {
-    return 'Cubit';
+  showLoader(options?: { type?: LoaderType }): void {
+    this.loader.showLoader(options);
+  }
+
+  hideLoader(): void {
+    this.loader.hideLoader();
+  }
+
+  /** Runs the action under the top loader; a failure gives `undefined` and never escapes. */
+  runSafely<T>(action: () => T | Promise<T>, options?: SafeRunOptions): Promise<T | undefined> {
+    return this.loader.runSafely(action, options);
+  }
+
+  runSafelyWithoutLoader<T>(action: () => T | Promise<T>, options?: SafeRunOptions): Promise<T | undefined> {
+    return this.loader.runSafelyWithoutLoader(action, options);
+  }
+
+  /** Releases the loader and the owned subscriptions, then ends the state stream. Closing twice is harmless. */
+  close(): Promise<void> {
+    this.closing ??= this.closeOnce();
+    return this.closing;
+  }
+
+  private async closeOnce(): Promise<void> {
+    this.closed = true;
+    if (this.hidesSupportButton) supportButtonHiding.release();
+    const subs = this.ownSubs;
+    await Promise.all([this.loader.disposeLoader(), Promise.resolve().then(() => subs?.unsubscribe())]);
+    this.ownSubs = undefined;
+    this.subject.complete();
   }
 }

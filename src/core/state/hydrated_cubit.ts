@@ -1,4 +1,4 @@
-import { Cubit } from './cubit';
+import { Cubit, type HolderOptions } from './cubit';
 import { hydratedStorage, isJsonMap, type JsonMap } from './hydrated_storage';
 
 /**
@@ -11,8 +11,9 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
   constructor(
     readonly storageKey: string,
     initialState: S,
+    options?: HolderOptions,
   ) {
-    super(initialState);
+    super(initialState, options);
   }
 
   /** Call at the end of the subclass constructor, once `fromJson` can run. */

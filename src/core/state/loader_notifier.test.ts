@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoaderNotifier, LoaderState, setSafeRunErrorPresenter } from './loader_notifier';
+import { describe, expect, it, vi } from 'vitest';
+import { LoaderNotifier, LoaderState } from './loader_notifier';
 
 const states = (n: LoaderNotifier) => {
   const seen: string[] = [];
   n.notifier.subscribe((s) => seen.push(`${s.type}:${s.visible}`));
   return seen;
 };
-
-afterEach(() => setSafeRunErrorPresenter(() => {}));
 
 describe('LoaderNotifier', () => {
   it('creates no subject until used; a first hide delivers (top, hidden)', () => {
@@ -58,9 +56,8 @@ describe('LoaderNotifier', () => {
     'a failing run (%s) hides the loader, hands the error to onError, shows no toast and gives nothing',
     async (_, action) => {
       const toast = vi.fn();
-      setSafeRunErrorPresenter(toast);
       const onError = vi.fn();
-      const n = new LoaderNotifier();
+      const n = new LoaderNotifier(toast);
       await expect(n.runSafely(action, { onError })).resolves.toBeUndefined();
       expect(n.isLoaderVisible).toBe(false);
       expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
@@ -70,8 +67,7 @@ describe('LoaderNotifier', () => {
 
   it('without onError the error goes to the error presenter; a failing handler does not escape', async () => {
     const toast = vi.fn();
-    setSafeRunErrorPresenter(toast);
-    const n = new LoaderNotifier();
+    const n = new LoaderNotifier(toast);
     await n.runSafelyWithoutLoader(() => Promise.reject(new Error('x')));
     expect(toast).toHaveBeenCalledTimes(1);
     await expect(

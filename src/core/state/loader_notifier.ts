@@ -1,7 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
 import { logI } from '@/core/utils/log_utils';
-import { BaseCubit } from './base_cubit';
-import type { LoaderHost } from './loader_host';
 
 /** `fill` dims and blocks the whole screen; `top` is a small spinner, the screen stays usable. */
 export type LoaderType = 'fill' | 'top';
@@ -30,14 +28,8 @@ export const LoaderState = {
   text: (s: LoaderState): string => `LoaderState(type: ${LoaderType.text(s.type)}, visible: ${s.visible})`,
 } as const;
 
-/** Shows a failed safe run to the user; the toast module installs the error toast. */
+/** Shows a failed safe run to the user; the app passes the error toast. */
 export type SafeRunErrorPresenter = (error: unknown) => void;
-
-let errorPresenter: SafeRunErrorPresenter = () => {};
-
-export function setSafeRunErrorPresenter(presenter: SafeRunErrorPresenter): void {
-  errorPresenter = presenter;
-}
 
 export interface SafeRunOptions {
   /** Takes the error in place of the error toast. */
@@ -50,8 +42,11 @@ const errorLine = (e: unknown): string => `${String(e)}, ${(e as { stack?: unkno
  * The loader part of a holder. Show and hide are not counted: the last call wins, so two
  * overlapping safe runs hide the loader when the first one ends.
  */
-export class LoaderNotifier implements LoaderHost {
+export class LoaderNotifier {
   private subject: BehaviorSubject<LoaderState> | undefined;
+
+  /** Without `presentError` a failed safe run with no `onError` is only logged. */
+  constructor(private readonly presentError: SafeRunErrorPresenter = () => {}) {}
 
   /** The loader's state subject, created on first use in the initial state. */
   get notifier(): BehaviorSubject<LoaderState> {
@@ -97,7 +92,7 @@ export class LoaderNotifier implements LoaderHost {
     } catch (e) {
       logI(errorLine(e));
       this.hideLoader();
-      report(e, options);
+      this.report(e, options);
       return undefined;
     }
   }
@@ -110,56 +105,23 @@ export class LoaderNotifier implements LoaderHost {
       return await action();
     } catch (e) {
       logI(errorLine(e));
-      report(e, options);
+      this.report(e, options);
       return undefined;
     }
   }
-}
 
-function report(error: unknown, { onError }: SafeRunOptions): void {
-  try {
-    if (onError) onError(error);
-    else errorPresenter(error);
-  } catch (e) {
-    // a failing handler must not turn a safe run into an unsafe one
-    logI(errorLine(e));
+  private report(error: unknown, { onError }: SafeRunOptions): void {
+    try {
+      if (onError) onError(error);
+      else this.presentError(error);
+    } catch (e) {
+      // a failing handler must not turn a safe run into an unsafe one
+      logI(errorLine(e));
+    }
   }
 }
 
 /** Anything that owns a loader: views follow it. */
 export interface HasLoader {
   readonly loader: LoaderNotifier;
-}
-
-/**
- * A screen holder with the loader built in: the base holder's loader hooks are bound to it, so
- * paging sees the loader and close releases it.
- */
-export class LoaderCubit<S> extends BaseCubit<S> implements HasLoader {
-  readonly loader = new LoaderNotifier();
-
-  constructor(initialState: S) {
-    super(initialState);
-    this.loaderHost = this.loader;
-  }
-
-  showLoader(options?: { type?: LoaderType }): void {
-    this.loader.showLoader(options);
-  }
-
-  hideLoader(): void {
-    this.loader.hideLoader();
-  }
-
-  runSafely<T>(action: () => T | Promise<T>, options?: SafeRunOptions): Promise<T | undefined> {
-    return this.loader.runSafely(action, options);
-  }
-
-  runSafelyWithoutLoader<T>(action: () => T | Promise<T>, options?: SafeRunOptions): Promise<T | undefined> {
-    return this.loader.runSafelyWithoutLoader(action, options);
-  }
-
-  protected override get holderName(): string {
-    return 'LoaderCubit';
-  }
 }

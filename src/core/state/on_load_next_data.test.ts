@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseCubit } from './base_cubit';
+import { Cubit } from './cubit';
 import { setFrameScheduler } from './frame';
-import type { LoaderHost } from './loader_host';
 import { OnLoadNextDataMixin } from './on_load_next_data';
 
-class Pages extends OnLoadNextDataMixin(BaseCubit<number>) {
+class Pages extends OnLoadNextDataMixin(Cubit<number>) {
   requested = 0;
-  loader = { isLoaderVisible: false, disposeLoader: () => Promise.resolve() };
   constructor() {
-    super(0);
-    this.loaderHost = this.loader as LoaderHost;
+    super(0, { readyAfterFrame: true });
   }
   onLoadNextData(): void {
     this.requested += 1;
@@ -72,10 +69,10 @@ describe('OnLoadNextDataMixin', () => {
     scrollTo(600); // before onReady
     expect(h.requested).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
-    h.loader.isLoaderVisible = true;
+    h.loader.showLoader();
     scrollTo(600);
     expect(h.requested).toBe(0);
-    h.loader.isLoaderVisible = false;
+    h.loader.hideLoader();
     scrollTo(600);
     expect(h.requested).toBe(1);
     await h.close();

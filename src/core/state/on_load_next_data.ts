@@ -1,4 +1,4 @@
-import type { BaseCubit } from './base_cubit';
+import type { Cubit } from './cubit';
 import { logI } from '@/core/utils/log_utils';
 
 /** Load and append the next page. */
@@ -89,13 +89,14 @@ export class ScrollController {
 
 // A mixin's constructor must take any arguments (TypeScript's rule for mixin classes).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type BaseCubitClass = abstract new (...args: any[]) => BaseCubit<any>;
+type CubitClass = abstract new (...args: any[]) => Cubit<any>;
 
 /**
  * Paging for endless lists: the next page is asked for when the list is scrolled to its end and
- * no loader shows (a page still loading is not asked for again).
+ * no loader shows (a page still loading is not asked for again). The holder must be made with
+ * `readyAfterFrame`: paging starts in `onReady`.
  */
-export function OnLoadNextDataMixin<TBase extends BaseCubitClass>(Base: TBase) {
+export function OnLoadNextDataMixin<TBase extends CubitClass>(Base: TBase) {
   abstract class OnLoadNextData extends Base implements LoadNextDataListener {
     readonly scrollController = new ScrollController();
 

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ScrollController } from './on_load_next_data';
 import type { StateHolder } from './cubit';
 
@@ -42,4 +51,47 @@ export function useScrollControllerRef(controller: ScrollController): (element: 
     },
     [controller],
   );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- makers of any argument list
+type Maker = (...args: any[]) => unknown;
+
+/** The keys of a factory map whose makers give state holders. */
+export type HolderKeys<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => StateHolder<unknown> ? K : never;
+}[keyof M];
+
+export interface HolderFactoriesScope<M extends { readonly [K in keyof M]: Maker }> {
+  /** Provides the makers to everything below; the app root passes the container's, a test its own. */
+  readonly HolderFactoriesProvider: (props: {
+    readonly value: Partial<M>;
+    readonly children?: ReactNode;
+  }) => ReactNode;
+  /** One maker of the nearest provider; throws when none provides it. */
+  useHolderFactory<K extends keyof M>(key: K): M[K];
+  /** The screen's own holder from the provided maker: made on mount, closed on unmount. */
+  useHolder<K extends HolderKeys<M>>(key: K, ...params: Parameters<M[K]>): ReturnType<M[K]>;
+}
+
+/**
+ * A context of makers by key, so a screen never reaches for the container. The parameters of
+ * `useHolder` are read once, when the screen mounts: a later change keeps the first holder.
+ */
+export function createHolderFactories<
+  M extends { readonly [K in keyof M]: Maker },
+>(): HolderFactoriesScope<M> {
+  const Context = createContext<Partial<M>>({});
+  function useHolderFactory<K extends keyof M>(key: K): M[K] {
+    const maker = useContext(Context)[key];
+    if (maker === undefined) throw new Error(`No holder factory for ${String(key)} is provided.`);
+    return maker as M[K];
+  }
+  return {
+    HolderFactoriesProvider: ({ value, children }) => createElement(Context.Provider, { value }, children),
+    useHolderFactory,
+    useHolder<K extends HolderKeys<M>>(key: K, ...params: Parameters<M[K]>): ReturnType<M[K]> {
+      const maker = useHolderFactory(key);
+      return useScreenHolder(() => maker(...params) as ReturnType<M[K]> & StateHolder<unknown>);
+    },
+  };
 }

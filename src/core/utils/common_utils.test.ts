@@ -6,7 +6,7 @@ import { setLocale } from '@/services/localisation/localisation';
 import { copyToClipboard, delayedRun, downloadFile, lazyCreator, runOnReady, vibrate } from './common_utils';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
-  default: (await import('@/core/testing/translation_fixtures')).RU,
+  default: (await import('@test/translations')).RU,
 }));
 
 const toasts: { text: string; ms: number | undefined }[] = [];

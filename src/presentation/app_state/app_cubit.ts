@@ -31,8 +31,4 @@ export class AppCubit extends Cubit<AppState> {
   protected override stateEquals(a: AppState, b: AppState): boolean {
     return a.brightness === b.brightness && a.textScaleFactor === b.textScaleFactor;
   }
-
-  protected override get holderName(): string {
-    return 'AppCubit';
-  }
 }

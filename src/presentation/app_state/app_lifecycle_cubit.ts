@@ -22,8 +22,4 @@ export class AppLifecycleCubit extends Cubit<AppLifecycleState | undefined> {
   get isPaused(): boolean {
     return this.state === 'paused';
   }
-
-  protected override get holderName(): string {
-    return 'AppLifecycleCubit';
-  }
 }

@@ -39,8 +39,4 @@ export class ConnectivityCubit extends Cubit<boolean> {
   get icWork(): string {
     return this.state ? 'assets/icons/ic_work.svg' : 'assets/icons/ic_work_inactive.svg';
   }
-
-  protected override get holderName(): string {
-    return 'ConnectivityCubit';
-  }
 }

@@ -14,8 +14,4 @@ export class SupportButtonVisibilityCubit extends Cubit<boolean> {
   hide(): void {
     runAfterNextFrame(() => this.isClosed || this.emit(false));
   }
-
-  protected override get holderName(): string {
-    return 'SupportButtonVisibilityCubit';
-  }
 }

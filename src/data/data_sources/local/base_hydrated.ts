@@ -61,8 +61,4 @@ export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implemen
   get isNotEmpty(): boolean {
     return this.state.isNotEmpty;
   }
-
-  protected override get holderName(): string {
-    return this.storageKey;
-  }
 }

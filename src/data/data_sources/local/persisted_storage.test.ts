@@ -5,7 +5,7 @@ import { CardsDto, CardDto } from '@/domain/entities/card/card';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
-import { withFreshIndexedDb } from '@/platform/testing_indexed_db';
+import { withFreshIndexedDb } from '@test/indexed_db';
 import { CleanerMixin } from './data_cleaner';
 import { openPersistedStorage } from './persisted_storage';
 import { allStoreKeys } from './store_keys';

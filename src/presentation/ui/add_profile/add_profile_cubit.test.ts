@@ -90,7 +90,11 @@ const holders: AddProfileCubit[] = [];
 
 function makeCubit(answers: Answer[] = []) {
   const { repo, created, edited } = fakeRepository(answers);
-  const cubit = new AddProfileCubit(router, repo, async (code) => void smsAid.push(code));
+  const cubit = new AddProfileCubit({
+    router,
+    profilesRepository: repo,
+    smsCodeAid: async (code) => void smsAid.push(code),
+  });
   holders.push(cubit);
   return { cubit, created, edited };
 }

@@ -5,7 +5,7 @@ import { ErrorResponse } from '@/core/network/error_response';
 import { parseError } from '@/core/network/parse_error';
 import { Pair, partType, PartTypes } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
-import { LoaderCubit } from '@/core/state/loader_notifier';
+import { Cubit } from '@/core/state/cubit';
 import { delayedRun } from '@/core/utils/common_utils';
 import { noImpl } from '@/core/utils/log_utils';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
@@ -28,8 +28,15 @@ export type AddProfileRouter = Pick<AppRouter, 'push' | 'pop' | 'popUntilRoot' |
 const EDIT_KEYS = ['firstName', 'lastName', 'middleName', 'dateOfBirth'] as const;
 const SMS_WAIT_SECONDS = 60;
 
+export interface AddProfileCubitDeps {
+  readonly router: AddProfileRouter;
+  readonly profilesRepository: ProfilesRepository;
+  /** Hands a code the server returned to the development aid; nothing in production. */
+  readonly smsCodeAid: (code: string) => Promise<void>;
+}
+
 /** The profile form: name rules, the button, and the create and edit requests. */
-export class AddProfileCubit extends LoaderCubit<AddProfileState> {
+export class AddProfileCubit extends Cubit<AddProfileState> {
   readonly checkBoxNotifier = new BehaviorSubject<CheckBoxState>(AddProfileState.initial.checkBoxState);
   readonly birthTEC = new TextEditingController();
   readonly lastNameTEC = new TextEditingController();
@@ -43,14 +50,15 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
   private enteredPhone = '';
   private smsDeadline: Date | undefined;
   private skipArrivalDate = false;
+  private readonly router: AddProfileRouter;
+  private readonly profilesRepository: ProfilesRepository;
+  private readonly smsCodeAid: (code: string) => Promise<void>;
 
-  constructor(
-    private readonly router: AddProfileRouter,
-    private readonly profilesRepository: ProfilesRepository,
-    /** Hands a code the server returned to the development aid; nothing in production. */
-    private readonly smsCodeAid: (code: string) => Promise<void>,
-  ) {
-    super(AddProfileState.initial);
+  constructor(deps: AddProfileCubitDeps) {
+    super(AddProfileState.initial, { readyAfterFrame: true });
+    this.router = deps.router;
+    this.profilesRepository = deps.profilesRepository;
+    this.smsCodeAid = deps.smsCodeAid;
     this.lastNameFN.addFocusLostListener(() => this.update({ verifySurname: true }));
     this.firstNameFN.addFocusLostListener(() => this.update({ verifyName: true }));
     this.middleNameFN.addFocusLostListener(() => this.update({ verifyMName: true }));
@@ -312,10 +320,6 @@ export class AddProfileCubit extends LoaderCubit<AddProfileState> {
     for (const c of [this.birthTEC, this.lastNameTEC, this.firstNameTEC, this.middleNameTEC]) c.dispose();
     for (const f of [this.lastNameFN, this.firstNameFN, this.middleNameFN]) f.dispose();
     await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'AddProfileCubit';
   }
 }
 

@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/records/date_time';
-import { serviceLocator } from '@/di/service_locator';
-import { AddProfileCubitToken } from '@/di/tokens';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
+import { HolderFactoriesProvider } from '@/presentation/ui/holder_factories';
 import { setLocale } from '@/services/localisation/localisation';
 import { AddProfileArgs } from './add_profile_args';
 import { AddProfileCubit } from './add_profile_cubit';
@@ -14,15 +13,23 @@ import { AddProfileScreen } from './add_profile_screen';
 vi.mock('@/services/analytics/events', () => ({ logEvent: () => Promise.resolve() }));
 
 const editProfile = vi.fn(() => Promise.resolve());
+const router = { push: vi.fn(), pop: vi.fn(() => true), popUntilRoot: vi.fn(), current: undefined };
+const repo = { createProfile: vi.fn(), editProfile } as unknown as ProfilesRepository;
+const factories = {
+  AddProfileCubit: () =>
+    new AddProfileCubit({ router, profilesRepository: repo, smsCodeAid: async () => undefined }),
+};
+
+function renderForm(args: AddProfileArgs) {
+  return render(
+    <HolderFactoriesProvider value={factories}>
+      <AddProfileScreen args={args} />
+    </HolderFactoriesProvider>,
+  );
+}
 
 beforeAll(async () => {
   await setLocale('ru_RU');
-  const router = { push: vi.fn(), pop: vi.fn(() => true), popUntilRoot: vi.fn(), current: undefined };
-  const repo = { createProfile: vi.fn(), editProfile } as unknown as ProfilesRepository;
-  serviceLocator().registerFactory(
-    AddProfileCubitToken,
-    () => new AddProfileCubit(router, repo, async () => undefined),
-  );
 });
 afterEach(cleanup);
 
@@ -38,7 +45,7 @@ const button = () => screen.getByTestId('add-profile-next') as HTMLButtonElement
 
 describe('AddProfileScreen', () => {
   it('the edit form shows the stored values and enables "save" only after a change', async () => {
-    render(<AddProfileScreen args={AddProfileArgs.editFio(stored)} />);
+    renderForm(AddProfileArgs.editFio(stored));
     expect(screen.getByText('Редактирование ФИО')).toBeTruthy();
     expect(input('birth-date-field').value).toBe('15 июня 1990');
     expect([
@@ -55,7 +62,7 @@ describe('AddProfileScreen', () => {
   });
 
   it('a tap on the row text or on the box toggles the no-middle-name box once, and disables the middle name', async () => {
-    render(<AddProfileScreen args={AddProfileArgs.friend} />);
+    renderForm(AddProfileArgs.friend);
     const box = screen.getByTestId('no-middle-name');
     await act(async () => {
       fireEvent.click(screen.getByText('Нет отчества'));

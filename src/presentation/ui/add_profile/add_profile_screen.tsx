@@ -1,8 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { parseDate } from '@/core/extensions/date_time_ext';
-import { useScreenHolder } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { AddProfileCubitToken } from '@/di/tokens';
+import { useHolder } from '@/presentation/ui/holder_factories';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import {
@@ -41,7 +39,7 @@ function useSelected<T>(cubit: AddProfileCubit, select: (s: AddProfileState) => 
 const initialised = new WeakSet<AddProfileCubit>();
 
 function useFormHolder(args: AddProfileArgs): AddProfileCubit {
-  const cubit = useScreenHolder(() => serviceLocator().get(AddProfileCubitToken));
+  const cubit = useHolder('AddProfileCubit');
   if (!initialised.has(cubit)) {
     initialised.add(cubit);
     cubit.init(args);

@@ -1,9 +1,8 @@
-import { distinctUntilChanged, map, Subscription } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { parseError } from '@/core/network/parse_error';
 import { apiPhone, isPhoneValid, phoneCode, phoneMask } from '@/core/extensions/string_ext';
 import { applyMask } from '@/core/extensions/phone_masks';
 import { Bloc } from '@/core/state/bloc';
-import { LoaderNotifier, type HasLoader } from '@/core/state/loader_notifier';
 import { logI } from '@/core/utils/log_utils';
 import type { AuthRepository, PhoneCodeBody } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
@@ -70,15 +69,13 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The phone-and-code sign-in, and in edit mode the change of the account's phone. It stores
  * nothing itself: the repositories keep the token, the account phone and the profiles.
  */
-export class AuthBloc extends Bloc<AuthEvent, AuthState> implements HasLoader {
-  readonly loader = new LoaderNotifier();
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Kept for the holder's life, so going back to the phone step shows them as they were. */
   readonly docItems: readonly DocItemArgs[] = createDocItems();
   private currentPhone = '';
   private resendDeadline: Date | undefined;
   private warning: ((warn: boolean) => void) | undefined;
   private lastViewed: AuthStateKind = 'login';
-  private readonly subs = new Subscription();
 
   constructor(
     initialState: AuthState | undefined,
@@ -121,33 +118,33 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements HasLoader {
 
   protected override async onEvent(event: AuthEvent): Promise<void> {
     switch (event.kind) {
-      case 'init':
+      case 'InitAuthEvent':
         return this.startListeners();
-      case 'loginInit':
+      case 'LoginInitEvent':
         return this.emit(AuthState.login(''));
-      case 'confirmSms':
+      case 'ConfirmSmsEvent':
         return this.emit(AuthState.confirmSms('', applyMask(phoneMask(phoneCode(this.phone)), this.phone)));
-      case 'openDocByKey':
+      case 'OpenDocByKeyEvent':
         this.deps.hideKeyboard();
         await delay(200);
         if (!this.isClosed) this.deps.openDocument(event.key);
         return;
-      case 'onPhoneChanged':
+      case 'OnPhoneChangedEvent':
         this.currentPhone = event.phone;
         return this.add(ShowErrorEvent(''));
-      case 'loginNextStep':
+      case 'LoginNextStepEvent':
         if (this.shouldShowError()) return;
         return this.sendSms(() => {
           this.deps.logEvent('phone input success', { Type: phoneCode(this.phone) });
           this.add(ConfirmSmsEvent());
         });
-      case 'sendAgainSms':
+      case 'SendAgainSmsEvent':
         return this.sendSms();
-      case 'smsCodeEntered':
+      case 'SmsCodeEnteredEvent':
         return this.smsCodeEntered(event.code);
-      case 'addUserData':
+      case 'AddUserDataEvent':
         return this.emit(AuthState.addProfileData('', event.params));
-      case 'showError':
+      case 'ShowErrorEvent':
         return this.emit(AuthState.copyWithError(this.state, event.text));
       default: {
         const never: never = event;
@@ -247,13 +244,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements HasLoader {
   }
 
   override async close(): Promise<void> {
-    this.subs.unsubscribe();
-    await this.loader.disposeLoader();
     this.warning = undefined;
     await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'AuthBloc';
   }
 }

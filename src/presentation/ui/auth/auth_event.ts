@@ -1,24 +1,26 @@
 import type { AuthParams } from './auth_state';
 
-export type AuthEvent =
-  | { readonly kind: 'init' }
-  | { readonly kind: 'loginInit' }
-  | { readonly kind: 'confirmSms' }
-  | { readonly kind: 'openDocByKey'; readonly key: string }
-  | { readonly kind: 'onPhoneChanged'; readonly phone: string }
-  | { readonly kind: 'loginNextStep' }
-  | { readonly kind: 'sendAgainSms' }
-  | { readonly kind: 'smsCodeEntered'; readonly code: string }
-  | { readonly kind: 'addUserData'; readonly params: AuthParams }
-  | { readonly kind: 'showError'; readonly text: string };
+// Each event's kind is its name; the constructor of the same name makes it.
 
-export const InitAuthEvent = (): AuthEvent => ({ kind: 'init' });
-export const LoginInitEvent = (): AuthEvent => ({ kind: 'loginInit' });
-export const ConfirmSmsEvent = (): AuthEvent => ({ kind: 'confirmSms' });
-export const OpenDocByKeyEvent = (key: string): AuthEvent => ({ kind: 'openDocByKey', key });
-export const OnPhoneChangedEvent = (phone: string): AuthEvent => ({ kind: 'onPhoneChanged', phone });
-export const LoginNextStepEvent = (): AuthEvent => ({ kind: 'loginNextStep' });
-export const SendAgainSmsEvent = (): AuthEvent => ({ kind: 'sendAgainSms' });
-export const SmsCodeEnteredEvent = (code: string): AuthEvent => ({ kind: 'smsCodeEntered', code });
-export const AddUserDataEvent = (params: AuthParams): AuthEvent => ({ kind: 'addUserData', params });
-export const ShowErrorEvent = (text: string): AuthEvent => ({ kind: 'showError', text });
+export type AuthEvent =
+  | { readonly kind: 'InitAuthEvent' }
+  | { readonly kind: 'LoginInitEvent' }
+  | { readonly kind: 'ConfirmSmsEvent' }
+  | { readonly kind: 'OpenDocByKeyEvent'; readonly key: string }
+  | { readonly kind: 'OnPhoneChangedEvent'; readonly phone: string }
+  | { readonly kind: 'LoginNextStepEvent' }
+  | { readonly kind: 'SendAgainSmsEvent' }
+  | { readonly kind: 'SmsCodeEnteredEvent'; readonly code: string }
+  | { readonly kind: 'AddUserDataEvent'; readonly params: AuthParams }
+  | { readonly kind: 'ShowErrorEvent'; readonly text: string };
+
+export const InitAuthEvent = (): AuthEvent => ({ kind: 'InitAuthEvent' });
+export const LoginInitEvent = (): AuthEvent => ({ kind: 'LoginInitEvent' });
+export const ConfirmSmsEvent = (): AuthEvent => ({ kind: 'ConfirmSmsEvent' });
+export const OpenDocByKeyEvent = (key: string): AuthEvent => ({ kind: 'OpenDocByKeyEvent', key });
+export const OnPhoneChangedEvent = (phone: string): AuthEvent => ({ kind: 'OnPhoneChangedEvent', phone });
+export const LoginNextStepEvent = (): AuthEvent => ({ kind: 'LoginNextStepEvent' });
+export const SendAgainSmsEvent = (): AuthEvent => ({ kind: 'SendAgainSmsEvent' });
+export const SmsCodeEnteredEvent = (code: string): AuthEvent => ({ kind: 'SmsCodeEnteredEvent', code });
+export const AddUserDataEvent = (params: AuthParams): AuthEvent => ({ kind: 'AddUserDataEvent', params });
+export const ShowErrorEvent = (text: string): AuthEvent => ({ kind: 'ShowErrorEvent', text });

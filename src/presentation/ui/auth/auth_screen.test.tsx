@@ -1,14 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { serviceLocator } from '@/di/service_locator';
-import { AuthBlocToken } from '@/di/tokens';
+import { HolderFactoriesProvider, type HolderFactories } from '@/presentation/ui/holder_factories';
 import { setLocale } from '@/services/localisation/localisation';
 import { AuthBloc, type AuthBlocDeps } from './auth_bloc';
 import { AuthScreen } from './auth_screen';
 
 const sendPhoneSms = vi.fn(async () => ({ ttl: 60, code: '' }) as never);
 const made: AuthBloc[] = [];
+let factories: Partial<HolderFactories> = {};
+
+function Screen(props: Parameters<typeof AuthScreen>[0]) {
+  return (
+    <HolderFactoriesProvider value={factories}>
+      <AuthScreen {...props} />
+    </HolderFactoriesProvider>
+  );
+}
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -28,17 +36,19 @@ beforeAll(async () => {
     hideKeyboard: vi.fn(),
     logEvent: () => {},
   };
-  serviceLocator().registerFactoryParam(AuthBlocToken, (state, edit) => {
-    const bloc = new AuthBloc(state, edit ?? false, deps);
-    made.push(bloc);
-    return bloc;
-  });
+  factories = {
+    AuthBloc: ({ authState, edit }) => {
+      const bloc = new AuthBloc(authState, edit, deps);
+      made.push(bloc);
+      return bloc;
+    },
+  };
 });
 afterEach(cleanup);
 
 describe('AuthScreen', () => {
   it('in change-phone mode has a back button, no consent rows and no support button, and asks the phone-change code', async () => {
-    render(<AuthScreen edit />);
+    render(<Screen edit />);
     expect(screen.getByRole('banner')).toBeTruthy();
     expect(screen.queryByTestId('doc-item-doc_1')).toBeNull();
     expect(screen.queryByTestId('support-button-view')).toBeNull();
@@ -52,9 +62,9 @@ describe('AuthScreen', () => {
   });
 
   it('keeps its first holder when handed another starting state, and closes it when it goes away', async () => {
-    const { rerender, unmount } = render(<AuthScreen edit />);
+    const { rerender, unmount } = render(<Screen edit />);
     const count = made.length;
-    rerender(<AuthScreen edit authState={{ kind: 'addProfileData', errorMessage: '', params: {} }} />);
+    rerender(<Screen edit authState={{ kind: 'addProfileData', errorMessage: '', params: {} }} />);
     expect(made.length).toBe(count);
     expect(screen.getByTestId('AuthScreen').dataset.step).toBe('login');
     unmount();

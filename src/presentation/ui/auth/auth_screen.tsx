@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { filter, map } from 'rxjs';
 import { masked } from '@/core/extensions/string_ext';
-import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { AuthBlocToken } from '@/di/tokens';
+import { useHolderState } from '@/core/state/use_holder';
+import { useHolder } from '@/presentation/ui/holder_factories';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 import { AddProfileView } from '@/presentation/ui/add_profile/add_profile_screen';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
@@ -82,9 +81,7 @@ export function AuthScreen({
   readonly edit?: boolean;
 }) {
   // The first holder stays for the screen's life, whatever state the home flow hands in later.
-  const bloc = useScreenHolder(() =>
-    serviceLocator().getWithParams(AuthBlocToken, AuthState.from(authState), edit),
-  );
+  const bloc = useHolder('AuthBloc', { authState: AuthState.from(authState), edit });
   const state = useHolderState(bloc);
   return (
     <AuthBlocContext.Provider value={bloc}>

@@ -1,96 +1,54 @@
 // The three steps of the sign-in: phone entry, code entry and the first profile's form.
+import { custom, defineRecord, text, textMap, type Kind, type RecordOf } from '@/core/records';
+import { variant } from '@/core/state/state_fields';
 
 /** Parameters of a finished code check, handed to the profile form: {"phone", "code"}. */
 export type AuthParams = Readonly<Record<string, string>>;
 
 // Phone numbers and codes are personal and secret: the text form never spells them out.
-const hidden = (text: string): string => (text === '' ? '' : '***');
+const hidden = (value: string): string => (value === '' ? '' : '***');
+const secretText = (): ReturnType<typeof text> => {
+  const plain = text();
+  return custom<string>({ ...plain.kind, text: hidden }, plain.default);
+};
+const secretParams = (): ReturnType<typeof textMap> => {
+  const plain = textMap();
+  const kind: Kind<AuthParams> = {
+    ...plain.kind,
+    text: (params) =>
+      `{${Object.entries(params)
+        .map(([k, v]) => `${k}: ${hidden(v)}`)
+        .join(', ')}}`,
+  };
+  return custom(kind, plain.default);
+};
+const LoginAuthState = defineRecord('AuthState.login', { kind: variant('login'), errorMessage: text() });
+const ConfirmSmsAuthState = defineRecord('AuthState.confirmSms', {
+  kind: variant('confirmSms'),
+  errorMessage: text(),
+  /** The phone formatted with its country mask. */
+  phone: secretText(),
+});
+const AddProfileAuthState = defineRecord('AuthState.addProfileData', {
+  kind: variant('addProfileData'),
+  errorMessage: text(),
+  params: secretParams(),
+});
 
-function sameParams(a: AuthParams, b: AuthParams): boolean {
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && a[k] === b[k]);
-}
-
-abstract class AuthStateBase {
-  abstract readonly kind: AuthStateKind;
-  abstract readonly errorMessage: string;
-  abstract equals(other: unknown): boolean;
-}
-
-export class LoginAuthState extends AuthStateBase {
-  readonly kind = 'login' as const;
-  constructor(readonly errorMessage: string) {
-    super();
-    Object.freeze(this);
-  }
-  equals(other: unknown): boolean {
-    return other instanceof LoginAuthState && other.errorMessage === this.errorMessage;
-  }
-  override toString(): string {
-    return `AuthState.login(errorMessage: ${this.errorMessage})`;
-  }
-}
-
-export class ConfirmSmsAuthState extends AuthStateBase {
-  readonly kind = 'confirmSms' as const;
-  constructor(
-    readonly errorMessage: string,
-    /** The phone formatted with its country mask. */
-    readonly phone: string,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ConfirmSmsAuthState &&
-      other.errorMessage === this.errorMessage &&
-      other.phone === this.phone
-    );
-  }
-  override toString(): string {
-    return `AuthState.confirmSms(errorMessage: ${this.errorMessage}, phone: ${hidden(this.phone)})`;
-  }
-}
-
-export class AddProfileAuthState extends AuthStateBase {
-  readonly kind = 'addProfileData' as const;
-  readonly params: AuthParams;
-  constructor(
-    readonly errorMessage: string,
-    params: AuthParams,
-  ) {
-    super();
-    this.params = Object.freeze({ ...params });
-    Object.freeze(this);
-  }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AddProfileAuthState &&
-      other.errorMessage === this.errorMessage &&
-      sameParams(other.params, this.params)
-    );
-  }
-  override toString(): string {
-    const params = Object.entries(this.params)
-      .map(([k, v]) => `${k}: ${hidden(v)}`)
-      .join(', ');
-    return `AuthState.addProfileData(errorMessage: ${this.errorMessage}, params: {${params}})`;
-  }
-}
-
+export type LoginAuthState = RecordOf<typeof LoginAuthState>;
+export type ConfirmSmsAuthState = RecordOf<typeof ConfirmSmsAuthState>;
+export type AddProfileAuthState = RecordOf<typeof AddProfileAuthState>;
 export type AuthState = LoginAuthState | ConfirmSmsAuthState | AddProfileAuthState;
-export type AuthStateKind = 'login' | 'confirmSms' | 'addProfileData';
+export type AuthStateKind = AuthState['kind'];
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const AuthState = {
-  login: (errorMessage = ''): AuthState => new LoginAuthState(errorMessage),
+  login: (errorMessage = ''): AuthState => LoginAuthState.create({ errorMessage }),
   confirmSms: (errorMessage: string, phone: string): AuthState =>
-    new ConfirmSmsAuthState(errorMessage, phone),
+    ConfirmSmsAuthState.create({ errorMessage, phone }),
   addProfileData: (errorMessage: string, params: AuthParams): AuthState =>
-    new AddProfileAuthState(errorMessage, params),
+    AddProfileAuthState.create({ errorMessage, params }),
 
   equals: (a: AuthState, b: AuthState): boolean => a.equals(b),
 
@@ -98,11 +56,11 @@ export const AuthState = {
   copyWithError(s: AuthState, errorMessage: string): AuthState {
     switch (s.kind) {
       case 'login':
-        return new LoginAuthState(errorMessage);
+        return AuthState.login(errorMessage);
       case 'confirmSms':
-        return new ConfirmSmsAuthState(errorMessage, s.phone);
+        return AuthState.confirmSms(errorMessage, s.phone);
       case 'addProfileData':
-        return new AddProfileAuthState(errorMessage, s.params);
+        return AuthState.addProfileData(errorMessage, s.params);
       default: {
         const never: never = s;
         throw new Error(`Unknown sign-in state ${String(never)}`);
@@ -115,23 +73,22 @@ export const AuthState = {
    * object of the same shape read into one, anything else is no step at all.
    */
   from(value: unknown): AuthState | undefined {
-    if (value instanceof LoginAuthState) return value;
-    if (value instanceof ConfirmSmsAuthState) return value;
-    if (value instanceof AddProfileAuthState) return value;
+    if (LoginAuthState.is(value) || ConfirmSmsAuthState.is(value) || AddProfileAuthState.is(value))
+      return value;
     if (typeof value !== 'object' || value === null) return undefined;
     const v = value as Record<string, unknown>;
     const errorMessage = asText(v.errorMessage);
     switch (v.kind) {
       case 'login':
-        return new LoginAuthState(errorMessage);
+        return AuthState.login(errorMessage);
       case 'confirmSms':
-        return new ConfirmSmsAuthState(errorMessage, asText(v.phone));
+        return AuthState.confirmSms(errorMessage, asText(v.phone));
       case 'addProfileData': {
         const raw = typeof v.params === 'object' && v.params !== null ? v.params : {};
         const params = Object.fromEntries(
           Object.entries(raw).filter((e): e is [string, string] => typeof e[1] === 'string'),
         );
-        return new AddProfileAuthState(errorMessage, params);
+        return AuthState.addProfileData(errorMessage, params);
       }
       default:
         return undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorResponse } from '@/core/network/error_response';
 import { DateTime } from '@/core/records/date_time';
 import type { JsonObject } from '@/core/records/json';
@@ -6,10 +6,8 @@ import { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { ChangeArrivalDateCubit } from './change_arrival_date_cubit';
 
-const { toasts } = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('@/presentation/widgets/toast/toast', () => ({
-  showErrorToast: (e: unknown) => toasts.push(e instanceof ErrorResponse ? e.getMessage() : 'error'),
-}));
+const toasts: string[] = [];
+const showError = (e: unknown) => toasts.push(e instanceof ErrorResponse ? e.getMessage() : 'error');
 
 let edits: [string, JsonObject][];
 let answer: () => Promise<void>;
@@ -25,7 +23,11 @@ const repo = {
 
 function make(planned: DateTime | null) {
   const profile = Profile.create({ uuid: 'p-3', plannedArrivalDate: planned });
-  cubit = new ChangeArrivalDateCubit(profile, { pop: () => (pops++, true) }, repo);
+  cubit = new ChangeArrivalDateCubit(profile, {
+    router: { pop: () => (pops++, true) },
+    profilesRepository: repo,
+    showError,
+  });
   const seen: boolean[] = [];
   const args = cubit.getMainButtonArgs();
   seen.push(args.initial);

@@ -2,25 +2,30 @@ import { combineLatest, concat, defer, distinctUntilChanged, map, of, type Obser
 import { formatApi } from '@/core/extensions/date_time_ext';
 import { Pair, partType, PartTypes } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
-import { LoaderCubit } from '@/core/state/loader_notifier';
+import { Cubit } from '@/core/state/cubit';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { LoaderSource } from '@/presentation/widgets/loader/loader';
-import { showErrorToast } from '@/presentation/widgets/toast/toast';
 import type { AppRouter } from '@/routes/app_router';
 import { tr } from '@/services/localisation/localisation';
 import type { CalendarArgs, StreamArgs } from './calendar_args';
 
 const jsonPart = partType<JsonObject>('Map<String, dynamic>');
 
+export interface ChangeArrivalDateCubitDeps {
+  readonly router: Pick<AppRouter, 'pop'>;
+  readonly profilesRepository: Pick<ProfilesRepository, 'editProfile'>;
+  /** Shows a failed save (the app passes the error toast). */
+  readonly showError: (error: unknown) => void;
+}
+
 /** Changes a stored profile's planned arrival date; the state is the chosen day. */
-export class ChangeArrivalDateCubit extends LoaderCubit<Date | undefined> implements CalendarArgs {
+export class ChangeArrivalDateCubit extends Cubit<Date | undefined> implements CalendarArgs {
   constructor(
     private readonly profile: Profile,
-    private readonly router: Pick<AppRouter, 'pop'>,
-    private readonly profilesRepository: ProfilesRepository,
+    private readonly deps: ChangeArrivalDateCubitDeps,
   ) {
-    super(profile.plannedArrivalDate?.toDate() ?? undefined);
+    super(profile.plannedArrivalDate?.toDate() ?? undefined, { readyAfterFrame: true });
   }
 
   /** True when the day differs from the stored one; none against none is no difference. */
@@ -86,18 +91,14 @@ export class ChangeArrivalDateCubit extends LoaderCubit<Date | undefined> implem
     this.showLoader({ type: 'top' });
     try {
       const body: JsonObject = { plannedArrivalDate: formatApi(date) };
-      await this.profilesRepository.editProfile(
+      await this.deps.profilesRepository.editProfile(
         new Pair(this.profile.uuid, body, PartTypes.String, jsonPart),
       );
-      this.router.pop();
+      this.deps.router.pop();
     } catch (e) {
-      showErrorToast(e);
+      this.deps.showError(e);
     } finally {
       this.hideLoader();
     }
-  }
-
-  protected override get holderName(): string {
-    return 'ChangeArrivalDateCubit';
   }
 }

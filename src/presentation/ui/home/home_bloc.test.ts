@@ -13,7 +13,7 @@ import {
   type LegacyChannel,
   type LegacyMethod,
 } from '@/platform/legacy_channel';
-import { HomeBloc, type HomeDeps } from './home_bloc';
+import { HomeBloc, type HomeBlocDeps } from './home_bloc';
 import { addProfileAuthState, HomeState } from './home_state';
 
 const user = Profile.create({ id: 1, uuid: 'user', isPrimary: true });
@@ -63,7 +63,7 @@ async function seed({ token = '', profiles = [] as Profile[] } = {}) {
 }
 
 /** A home flow over memory stores, with repositories that record their calls. */
-function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[] | Error = []) {
+function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Profile[] | Error = []) {
   const appState = new GAppStateImpl({ sendUserProfile: async () => {} });
   const calls: string[] = [];
   const connectivity = new Online(true);
@@ -74,7 +74,7 @@ function harness(overrides: Partial<HomeDeps> = {}, profilesFromServer: Profile[
       calls.push(name);
       return value?.();
     };
-  const deps: HomeDeps = {
+  const deps: HomeBlocDeps = {
     appState,
     router: { navigate: vi.fn(async () => undefined) },
     connectivity,
@@ -142,7 +142,7 @@ describe('HomeBloc decision', () => {
     await seed({ token: 't', profiles: [user] });
     const h = harness();
     await settle();
-    expect(h.states).toEqual(['HomeState.dashboard(initialIndex: 1)']);
+    expect(h.states).toEqual(['HomeState.dashboard(kind: dashboard, initialIndex: 1)']);
     expect(h.calls.slice(0, 3).sort()).toEqual([...BATCH_1].sort());
     expect(h.calls.slice(3).sort()).toEqual([...BATCH_2].sort());
     expect(h.bloc.loader.isLoaderVisible).toBe(false);
@@ -155,7 +155,7 @@ describe('HomeBloc decision', () => {
     expect(h.bloc.state).toEqual(HomeState.updateForce);
     h.appState.onboardingPassed.next(true);
     await settle();
-    expect(h.states).toEqual(['HomeState.updateForce()']);
+    expect(h.states).toEqual(['HomeState.updateForce(kind: updateForce)']);
   });
 
   it('equal states are not published twice', async () => {
@@ -165,7 +165,7 @@ describe('HomeBloc decision', () => {
     h.bloc.add({ kind: 'InitEvent' });
     h.bloc.add({ kind: 'InitEvent' });
     await settle();
-    expect(h.states).toEqual(['HomeState.dashboard(initialIndex: 1)']);
+    expect(h.states).toEqual(['HomeState.dashboard(kind: dashboard, initialIndex: 1)']);
   });
 });
 

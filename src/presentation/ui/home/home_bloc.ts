@@ -1,6 +1,5 @@
-import { distinctUntilChanged, type Observable, skip, Subscription } from 'rxjs';
+import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 import { Bloc } from '@/core/state/bloc';
-import { LoaderNotifier } from '@/core/state/loader_notifier';
 import type { StateHolder } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
@@ -37,7 +36,7 @@ export interface HomeStoriesRepository {
   setFirstLaunch(): void;
 }
 
-export interface HomeDeps {
+export interface HomeBlocDeps {
   readonly appState: GAppState;
   readonly router: { navigate(route: RouteDescriptor): Promise<unknown> };
   readonly connectivity: StateHolder<boolean>;
@@ -67,14 +66,15 @@ export type HomeEvent =
   | { readonly kind: 'SignOutEvent' }
   | { readonly kind: 'LoadInitialDataEvent'; readonly appStart: boolean };
 
-export const HomeEvent = {
-  init: Object.freeze({ kind: 'InitEvent' }) as HomeEvent,
-  signOut: Object.freeze({ kind: 'SignOutEvent' }) as HomeEvent,
-  appJustRan: (profilesFetch: ProfilesFetch): HomeEvent =>
-    Object.freeze({ kind: 'AppJustRanEvent', profilesFetch }),
-  loadInitialData: (appStart: boolean): HomeEvent =>
-    Object.freeze({ kind: 'LoadInitialDataEvent', appStart }),
-} as const;
+// Each event's kind is its name; the constructor of the same name makes it.
+const INIT: HomeEvent = Object.freeze({ kind: 'InitEvent' });
+const SIGN_OUT: HomeEvent = Object.freeze({ kind: 'SignOutEvent' });
+export const InitEvent = (): HomeEvent => INIT;
+export const SignOutEvent = (): HomeEvent => SIGN_OUT;
+export const AppJustRanEvent = (profilesFetch: ProfilesFetch): HomeEvent =>
+  Object.freeze({ kind: 'AppJustRanEvent', profilesFetch });
+export const LoadInitialDataEvent = (appStart: boolean): HomeEvent =>
+  Object.freeze({ kind: 'LoadInitialDataEvent', appStart });
 
 const errorLine = (what: string, e: unknown): string =>
   `${what} failed: ${String(e)}\n${(e as { stack?: unknown } | null)?.stack ?? ''}`;
@@ -85,42 +85,38 @@ const errorLine = (what: string, e: unknown): string =>
  * data and signs the user out. One for the whole run.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner {
-  readonly loader = new LoaderNotifier();
-  private readonly subscription = new Subscription();
   private pendingSignOut: Promise<unknown> | undefined;
   private legacyImport: Promise<void> | undefined;
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(private readonly deps: HomeBlocDeps) {
     super(HomeState.init);
     CleanerMixin.register(this);
     const { appState, connectivity } = deps;
-    this.subscription.add(
+    this.subs.add(
       appState.tokenStorage.stream.subscribe(() => {
-        this.add(HomeEvent.init);
-        this.add(HomeEvent.loadInitialData(false));
+        this.add(InitEvent());
+        this.add(LoadInitialDataEvent(false));
       }),
     );
-    this.subscription.add(
-      appState.onboardingPassed
-        .pipe(distinctUntilChanged(), skip(1))
-        .subscribe(() => this.add(HomeEvent.init)),
+    this.subs.add(
+      appState.onboardingPassed.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.add(InitEvent())),
     );
-    this.subscription.add(appState.profiles.stream.subscribe(() => this.add(HomeEvent.init)));
-    this.subscription.add(
+    this.subs.add(appState.profiles.stream.subscribe(() => this.add(InitEvent())));
+    this.subs.add(
       deps.flavor
         .pipe(distinctUntilChanged(), skip(1))
-        .subscribe(() => this.add(HomeEvent.loadInitialData(false))),
+        .subscribe(() => this.add(LoadInitialDataEvent(false))),
     );
     // The state at construction is the first report; only a later return of the network reloads.
     let online = connectivity.state;
-    this.subscription.add(
+    this.subs.add(
       connectivity.stream.subscribe((next) => {
         if (next === online) return;
         online = next;
-        if (next) this.add(HomeEvent.loadInitialData(false));
+        if (next) this.add(LoadInitialDataEvent(false));
       }),
     );
-    this.add(HomeEvent.loadInitialData(true));
+    this.add(LoadInitialDataEvent(true));
   }
 
   protected override stateEquals(a: HomeState, b: HomeState): boolean {
@@ -181,7 +177,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
     // Only the server's own word that there is no profile discards the session: a failed or
     // offline start keeps the token and loads again when the network returns.
     if (this.signInIncomplete && profilesFetch === 'empty') {
-      this.add(HomeEvent.signOut);
+      this.add(SignOutEvent());
       this.emit(HomeState.init);
       return;
     }
@@ -215,10 +211,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
       this.loader.showLoader({ type: 'fill' });
       const profilesFetch = await this.load();
       this.loader.hideLoader();
-      this.add(HomeEvent.appJustRan(profilesFetch));
+      this.add(AppJustRanEvent(profilesFetch));
       return;
     }
-    if (appStart) this.add(HomeEvent.appJustRan('notAsked'));
+    if (appStart) this.add(AppJustRanEvent('notAsked'));
     await this.load();
   }
 
@@ -231,7 +227,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
       .getVersion()
       .catch((e: unknown) => logI(errorLine('getVersion', e)))
       .then(() => {
-        this.add(HomeEvent.init);
+        this.add(InitEvent());
         this.deps.showOptionalUpdate().catch((e: unknown) => logI(errorLine('Update prompt', e)));
       });
     await Promise.all([
@@ -305,16 +301,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
   /** Its step of the sign-out wipe: back to the root page, then decide again. */
   async onUnAuthorized(): Promise<void> {
     await this.deps.router.navigate(HomeScreenRoute);
-    this.add(HomeEvent.init);
+    this.add(InitEvent());
   }
 
   override async close(): Promise<void> {
-    this.subscription.unsubscribe();
     await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'HomeBloc';
   }
 }
 

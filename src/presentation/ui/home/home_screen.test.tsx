@@ -2,13 +2,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/core/state/cubit';
-import { LoaderNotifier } from '@/core/state/loader_notifier';
 import type { HomeBloc } from './home_bloc';
+import { HolderFactoriesProvider } from '@/presentation/ui/holder_factories';
 import { HomeScreen } from './home_screen';
 import { addProfileAuthState, HomeState } from './home_state';
 
 class FakeHome extends Cubit<HomeState> {
-  readonly loader = new LoaderNotifier();
   set(state: HomeState): void {
     this.emit(state);
   }
@@ -28,10 +27,18 @@ vi.mock('@/routes/page_map', async () => {
   return { pageMap: { AuthScreen: () => createElement(CountingSignIn) } };
 });
 
+function renderHome(home: FakeHome) {
+  return render(
+    <HolderFactoriesProvider value={{ HomeBloc: () => home as unknown as HomeBloc }}>
+      <HomeScreen />
+    </HolderFactoriesProvider>,
+  );
+}
+
 describe('HomeScreen', () => {
   it('keeps the sign-in screen and its progress from one sign-in state to the next', async () => {
     const home = new FakeHome(HomeState.authorize());
-    render(<HomeScreen bloc={home as unknown as HomeBloc} />);
+    renderHome(home);
     await act(async () => screen.getByTestId('sign-in').click());
     expect(screen.getByTestId('sign-in').textContent).toBe('1');
     act(() => home.set(HomeState.authorize(addProfileAuthState)));
@@ -44,7 +51,7 @@ describe('HomeScreen', () => {
 
   it('lays the fill loader over the screen while the home flow shows it', () => {
     const home = new FakeHome(HomeState.init);
-    render(<HomeScreen bloc={home as unknown as HomeBloc} />);
+    renderHome(home);
     act(() => home.loader.showLoader({ type: 'fill' }));
     expect(screen.getByTestId('loader-fill')).toBeTruthy();
     act(() => home.loader.hideLoader());

@@ -1,14 +1,12 @@
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { HomeBlocToken } from '@/di/tokens';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
 import { pageMap } from '@/routes/page_map';
 import { AuthScreenArgs } from '@/routes/screen_args';
 import type { HomeBloc } from './home_bloc';
 import type { HomeState } from './home_state';
-import { dashboardDeps } from './home_wiring';
+import { useHolderFactory } from '@/presentation/ui/holder_factories';
 
 // Each top-level screen family loads when it is first shown.
 const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_screen'));
@@ -16,7 +14,8 @@ const OnboardingScreen = lazy(() => import('@/presentation/ui/onboarding/onboard
 const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard_screen'));
 
 function Dashboard({ bloc, initialIndex }: { readonly bloc: HomeBloc; readonly initialIndex: number }) {
-  const deps = useMemo(() => dashboardDeps(serviceLocator(), bloc), [bloc]);
+  const makeDeps = useHolderFactory('dashboardDeps');
+  const deps = useMemo(() => makeDeps(bloc), [makeDeps, bloc]);
   return <DashboardScreen initialIndex={initialIndex} deps={deps} />;
 }
 
@@ -29,7 +28,7 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
     case 'onboarding':
       return <OnboardingScreen />;
     case 'authorize': {
-      const args = new AuthScreenArgs(false, state.authState);
+      const args = new AuthScreenArgs(false, state.authState ?? undefined);
       return pageMap.AuthScreen?.({ name: 'AuthScreen', args, pathParams: {} }) ?? null;
     }
     case 'dashboard':
@@ -42,8 +41,10 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
 }
 
 /** The root page: whichever top-level screen the home flow decides on, under its loader. */
-export function HomeScreen({ bloc: given }: { readonly bloc?: HomeBloc }) {
-  const bloc = useMemo(() => given ?? serviceLocator().get(HomeBlocToken), [given]);
+export function HomeScreen() {
+  // the one home flow of the run: followed here, never closed with the page
+  const homeBloc = useHolderFactory('HomeBloc');
+  const bloc = useMemo(() => homeBloc(), [homeBloc]);
   const state = useHolderState(bloc);
   return (
     <LoaderView holder={bloc}>

@@ -1,78 +1,51 @@
-import type { AuthState } from '@/routes/screen_args';
+import { custom, defineRecord, int, type Kind, type RecordOf } from '@/core/records';
+import { variant } from '@/core/state/state_fields';
+import { AuthState } from '@/presentation/ui/auth/auth_state';
+
+// The sign-in step handed to the sign-in screen; it never travels as JSON.
+const authStepKind: Kind<AuthState | null> = {
+  label: 'AuthState',
+  read: () => {
+    throw new Error('a sign-in step is not read from JSON');
+  },
+  write: (v) => (v === null ? null : v.toJson()),
+  equals: (a, b) => (a === null || b === null ? a === b : a.equals(b)),
+  hash: (v) => (v === null ? 0 : v.hashCode()),
+  text: (v) => (v === null ? 'null' : String(v)),
+  adopt: (v) => (v ?? null) as AuthState | null,
+};
+
+const Init = defineRecord('HomeState.init', { kind: variant('init') });
+const UpdateForce = defineRecord('HomeState.updateForce', { kind: variant('updateForce') });
+const Onboarding = defineRecord('HomeState.onboarding', { kind: variant('onboarding') });
+const Authorize = defineRecord('HomeState.authorize', {
+  kind: variant('authorize'),
+  authState: custom(authStepKind, null, { optional: true }),
+});
+const Dashboard = defineRecord('HomeState.dashboard', { kind: variant('dashboard'), initialIndex: int() });
 
 /** Which top-level screen fills the root route. */
 export type HomeState =
-  | { readonly kind: 'init' }
-  | { readonly kind: 'updateForce' }
-  | { readonly kind: 'onboarding' }
-  | { readonly kind: 'authorize'; readonly authState: AuthState | undefined }
-  | { readonly kind: 'dashboard'; readonly initialIndex: number };
+  | RecordOf<typeof Init>
+  | RecordOf<typeof UpdateForce>
+  | RecordOf<typeof Onboarding>
+  | RecordOf<typeof Authorize>
+  | RecordOf<typeof Dashboard>;
 
 export type HomeStateKind = HomeState['kind'];
 
-const init: HomeState = Object.freeze({ kind: 'init' });
-const updateForce: HomeState = Object.freeze({ kind: 'updateForce' });
-const onboarding: HomeState = Object.freeze({ kind: 'onboarding' });
-
 export const HomeState = {
-  init,
-  updateForce,
-  onboarding,
-  authorize: (authState?: AuthState): HomeState => Object.freeze({ kind: 'authorize', authState }),
-  dashboard: (initialIndex: number): HomeState => Object.freeze({ kind: 'dashboard', initialIndex }),
-
-  equals(a: HomeState, b: HomeState): boolean {
-    switch (a.kind) {
-      case 'init':
-      case 'updateForce':
-      case 'onboarding':
-        return b.kind === a.kind;
-      case 'authorize':
-        return b.kind === 'authorize' && sameAuthState(a.authState, b.authState);
-      case 'dashboard':
-        return b.kind === 'dashboard' && a.initialIndex === b.initialIndex;
-      default:
-        return unreachable(a);
-    }
-  },
-
-  text(s: HomeState): string {
-    switch (s.kind) {
-      case 'init':
-      case 'updateForce':
-      case 'onboarding':
-        return `HomeState.${s.kind}()`;
-      case 'authorize':
-        return `HomeState.authorize(authState: ${s.authState === undefined ? 'null' : String(s.authState)})`;
-      case 'dashboard':
-        return `HomeState.dashboard(initialIndex: ${s.initialIndex})`;
-      default:
-        return unreachable(s);
-    }
-  },
+  init: Init.empty as HomeState,
+  updateForce: UpdateForce.empty as HomeState,
+  onboarding: Onboarding.empty as HomeState,
+  authorize: (authState?: AuthState): HomeState => Authorize.create({ authState: authState ?? null }),
+  dashboard: (initialIndex: number): HomeState => Dashboard.create({ initialIndex }),
+  equals: (a: HomeState, b: HomeState): boolean => a.equals(b),
+  text: (s: HomeState): string => String(s),
 } as const;
 
-type WithEquals = { equals(other: unknown): boolean };
-
-function sameAuthState(a: AuthState | undefined, b: AuthState | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined) return false;
-  const eq = (a as Partial<WithEquals>).equals;
-  return typeof eq === 'function' ? eq.call(a, b) : false;
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Unknown home state ${String(value)}`);
-}
-
 /**
- * The sign-in step that asks for the first profile's data, with no error and no parameters. The
- * sign-in screens bring their own state type; this value is what they start from when a token is
- * stored and no profile is.
+ * The sign-in step that asks for the first profile's data, with no error and no parameters: what
+ * the sign-in starts from when a token is stored and no profile is.
  */
-export const addProfileAuthState: AuthState = Object.freeze({
-  kind: 'addProfileData',
-  errorMessage: '',
-  params: Object.freeze({}),
-  toString: () => 'AuthState.addProfileData(errorMessage: , params: {})',
-});
+export const addProfileAuthState: AuthState = AuthState.addProfileData('', {});

@@ -2,14 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { Profiles } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { MainCubit, MainState, mainViews } from './main_cubit';
-import { fakeAppState, fakeRouter, person } from './testing_fakes';
+import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 
 function setUp(online = true, getProfiles = vi.fn(() => Promise.resolve([]))) {
   const { appState, store, locale } = fakeAppState([person(1, { isPrimary: true })]);
   const repository = { getProfiles } as unknown as ProfilesRepository;
   const showNoConnection = vi.fn();
   const { router, pushed } = fakeRouter();
-  const cubit = new MainCubit(appState, router, repository, { isOnline: () => online, showNoConnection });
+  const cubit = new MainCubit({
+    appState,
+    router,
+    profilesRepository: repository,
+    isOnline: () => online,
+    showNoConnection,
+  });
   return { cubit, store, locale, getProfiles, showNoConnection, pushed };
 }
 

@@ -1,36 +1,21 @@
-import { Subscription } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
+import { defineRecord, list, nested, type RecordOf } from '@/core/records';
 import { logI } from '@/core/utils/log_utils';
-import type { Profile } from '@/domain/entities/profile/profile';
+import { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { AppRouter } from '@/routes/app_router';
 import { AddProfileScreenRoute } from '@/routes/route_descriptors';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 
+const MainStateRecord = defineRecord('MainState', { profiles: list(nested(Profile)) });
+
 /** The main tab's one state: the stored profiles in the store's order. */
-export class MainState {
-  private constructor(readonly profiles: readonly Profile[]) {
-    Object.freeze(this);
-  }
+export type MainState = RecordOf<typeof MainStateRecord>;
 
-  static initial(profiles: readonly Profile[]): MainState {
-    return new MainState(Object.freeze([...profiles]));
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof MainState) || other.profiles.length !== this.profiles.length) return false;
-    return this.profiles.every((p, i) => p.equals(other.profiles[i]));
-  }
-
-  hashCode(): number {
-    return this.profiles.reduce((h, p) => (Math.imul(h, 31) + p.hashCode()) | 0, 17);
-  }
-
-  toString(): string {
-    return `MainState.initial(profiles: [${this.profiles.map(String).join(', ')}])`;
-  }
-}
+export const MainState = {
+  initial: (profiles: readonly Profile[]): MainState => MainStateRecord.create({ profiles }),
+} as const;
 
 /** The cards of the main tab: the primary profile, then the friends in the store's order. */
 export interface MainViews {
@@ -48,8 +33,10 @@ export function mainViews(profiles: readonly Profile[]): MainViews {
   return { primary: profiles[at], friends: profiles.filter((_, i) => i !== at) };
 }
 
-export interface MainCubitPorts {
-  /** The app's connectivity, read at the moment of a refresh. */
+export interface MainCubitDeps {
+  readonly appState: Pick<GAppState, 'profiles' | 'locale'>;
+  readonly router: Pick<AppRouter, 'push'>;
+  readonly profilesRepository: Pick<ProfilesRepository, 'getProfiles'>;
   readonly isOnline: () => boolean;
   readonly showNoConnection: () => void;
 }
@@ -59,26 +46,16 @@ export interface MainCubitPorts {
  * change of language and on pull-to-refresh); the store's next value becomes the next state.
  */
 export class MainCubit extends Cubit<MainState> {
-  private readonly subscriptions = new Subscription();
-  private readonly isOnline: () => boolean;
-  private readonly showNoConnection: () => void;
-
-  constructor(
-    appState: GAppState,
-    private readonly router: AppRouter,
-    private readonly repository: ProfilesRepository,
-    ports: MainCubitPorts,
-  ) {
+  constructor(private readonly deps: MainCubitDeps) {
+    const { appState } = deps;
     super(MainState.initial(appState.profiles.state.profiles));
-    this.isOnline = ports.isOnline;
-    this.showNoConnection = ports.showNoConnection;
-    this.subscriptions.add(
+    this.subs.add(
       appState.profiles.stream.subscribe((stored) => this.emit(MainState.initial(stored.profiles))),
     );
     // The subject replays its current locale at once: that one is not a change.
     let replaying = true;
     let last: unknown;
-    this.subscriptions.add(
+    this.subs.add(
       appState.locale.subscribe((locale) => {
         const changed = !replaying && locale !== last;
         if (replaying || changed) last = locale;
@@ -94,17 +71,19 @@ export class MainCubit extends Cubit<MainState> {
   }
 
   private fetchInBackground(): void {
-    this.repository.getProfiles().catch((e: unknown) => logI(`profiles fetch failed: ${String(e)}`));
+    this.deps.profilesRepository
+      .getProfiles()
+      .catch((e: unknown) => logI(`profiles fetch failed: ${String(e)}`));
   }
 
   /** The pull-to-refresh action: done when the fetch is, at once when offline. */
   async refresh(): Promise<void> {
-    if (!this.isOnline()) {
-      this.showNoConnection();
+    if (!this.deps.isOnline()) {
+      this.deps.showNoConnection();
       return;
     }
     try {
-      await this.repository.getProfiles();
+      await this.deps.profilesRepository.getProfiles();
     } catch (e) {
       // the list keeps the stored profiles; the tab has no message of its own
       logI(`profiles refresh failed: ${String(e)}`);
@@ -112,17 +91,8 @@ export class MainCubit extends Cubit<MainState> {
   }
 
   addFriend(): void {
-    this.router
+    this.deps.router
       .push(AddProfileScreenRoute(AddProfileArgs.friend))
       .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
-  }
-
-  override async close(): Promise<void> {
-    this.subscriptions.unsubscribe();
-    await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'MainCubit';
   }
 }

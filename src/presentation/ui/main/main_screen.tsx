@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { MainCubitToken } from '@/di/tokens';
+import { useHolderState } from '@/core/state/use_holder';
+import { useHolder } from '@/presentation/ui/holder_factories';
 import { ProfileItemView } from '@/presentation/ui/profile_item/profile_item_view';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { LangButton } from '@/presentation/widgets/locale/lang_button';
@@ -72,7 +71,7 @@ export function MainScreenView({ cubit }: { readonly cubit: MainCubit }) {
 
 /** The dashboard's first tab: the primary card, the add-friend button and the friends' cards. */
 export function MainScreen() {
-  const cubit = useScreenHolder(() => serviceLocator().get(MainCubitToken));
+  const cubit = useHolder('MainCubit');
   return <MainScreenView cubit={cubit} />;
 }
 

@@ -1,7 +1,6 @@
-import { serviceLocator } from '@/di/service_locator';
-import { AppRouterToken } from '@/di/tokens';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { HomeScreenRoute } from '@/routes/route_descriptors';
+import { useAppRouter } from '@/routes/router_context';
 import styles from './not_found.module.css';
 
 // Shown as they are in every language.
@@ -10,13 +9,14 @@ const GO_HOME_TEXT = 'Перейти на главную';
 
 /** A route named something that is not there; leads back to the root page. */
 export function NotFoundScreen() {
+  const router = useAppRouter();
   return (
     <div className={styles.screen} data-testid="NotFoundScreen">
       <p className={styles.text}>{NOT_FOUND_TEXT}</p>
       <MainButton
         text={GO_HOME_TEXT}
         checkNetwork={false}
-        onTap={() => void serviceLocator().get(AppRouterToken).navigate(HomeScreenRoute)}
+        onTap={() => void router.navigate(HomeScreenRoute)}
         testId="not-found-home"
       />
     </div>

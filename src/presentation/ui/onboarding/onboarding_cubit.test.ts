@@ -5,19 +5,13 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import type { AppLocale } from '@/services/localisation/app_locale';
 import { OnboardingCubit } from './onboarding_cubit';
 
-const events = vi.hoisted(() => ({ logged: [] as string[] }));
-vi.mock('@/services/analytics/events', () => ({
-  logEvent: (name: string) => {
-    events.logged.push(name);
-    return Promise.resolve();
-  },
-}));
+const events = { logged: [] as string[] };
 
 function make() {
   const locale = new ReplaySubject<AppLocale>(1);
   locale.next('uz_Cyrl_UZ');
   const appState = { onboardingPassed: new BehaviorSubject(false), locale } as unknown as GAppState;
-  const cubit = new OnboardingCubit(appState);
+  const cubit = new OnboardingCubit({ appState, logEvent: (name) => events.logged.push(name) });
   return { cubit, appState, locale };
 }
 

@@ -1,36 +1,42 @@
-import { BaseCubit } from '@/core/state/base_cubit';
+import { defineRecord, int, type RecordOf } from '@/core/records';
+import { Cubit } from '@/core/state/cubit';
 import { delayedRun } from '@/core/utils/common_utils';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { logEvent } from '@/services/analytics/events';
 import { PageController } from './page_controller';
 
 export const ONBOARDING_PAGES = 5;
 const LAST_PAGE = ONBOARDING_PAGES - 1;
 const PAGE_MOVE_MS = 500;
 
-export interface OnboardingState {
-  readonly currentPosition: number;
-}
+const OnboardingStateRecord = defineRecord('OnboardingState', { currentPosition: int() });
+
+export type OnboardingState = RecordOf<typeof OnboardingStateRecord>;
 
 export const OnboardingState = {
-  init: (currentPosition = 0): OnboardingState => Object.freeze({ currentPosition }),
-  text: (s: OnboardingState): string => `OnboardingState.init(currentPosition: ${s.currentPosition})`,
+  init: (currentPosition = 0): OnboardingState => OnboardingStateRecord.create({ currentPosition }),
 } as const;
 
-/** The introduction's pages; skipping or finishing marks the onboarding passed. */
-export class OnboardingCubit extends BaseCubit<OnboardingState> {
-  readonly pageController = new PageController(0);
+export interface OnboardingCubitDeps {
+  readonly appState: Pick<GAppState, 'locale' | 'onboardingPassed'>;
+  readonly logEvent: (name: string) => void;
+}
 
-  constructor(private readonly appState: GAppState) {
-    super(OnboardingState.init());
-    void logEvent('start onboarding');
+/** The introduction's pages; skipping or finishing marks the onboarding passed. */
+export class OnboardingCubit extends Cubit<OnboardingState> {
+  readonly pageController = new PageController(0);
+  private readonly appState: OnboardingCubitDeps['appState'];
+
+  constructor(private readonly deps: OnboardingCubitDeps) {
+    super(OnboardingState.init(), { readyAfterFrame: true });
+    this.appState = deps.appState;
+    deps.logEvent('start onboarding');
     this.subs.add(this.pageController.addListener(() => this.onPageMoved()));
     // Every language, the current one included, starts the pages again.
-    this.subs.add(appState.locale.subscribe(() => this.animateToPage(0)));
+    this.subs.add(deps.appState.locale.subscribe(() => this.animateToPage(0)));
   }
 
   protected override stateEquals(a: OnboardingState, b: OnboardingState): boolean {
-    return a.currentPosition === b.currentPosition;
+    return a.equals(b);
   }
 
   get isLast(): boolean {
@@ -54,17 +60,13 @@ export class OnboardingCubit extends BaseCubit<OnboardingState> {
     const position = this.pageController.page;
     this.emit(OnboardingState.init(position));
     delayedRun('onboarding_cubit', () => {
-      if (position === 0) void logEvent('start onboarding');
-      else if (position === LAST_PAGE) void logEvent('finish onboarding');
+      if (position === 0) this.deps.logEvent('start onboarding');
+      else if (position === LAST_PAGE) this.deps.logEvent('finish onboarding');
     });
   }
 
   override async close(): Promise<void> {
     this.pageController.dispose();
     await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'OnboardingCubit';
   }
 }

@@ -1,20 +1,19 @@
 import { useCallback } from 'react';
-import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
+import { useHolderState } from '@/core/state/use_holder';
+import { useHolder } from '@/presentation/ui/holder_factories';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { LangButton } from '@/presentation/widgets/locale/lang_button';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { ImageConstants } from '@/themes/asset_paths';
-import { ONBOARDING_PAGES, OnboardingCubit } from './onboarding_cubit';
+import { ONBOARDING_PAGES } from './onboarding_cubit';
 import styles from './onboarding.module.css';
 
 const PAGES = Array.from({ length: ONBOARDING_PAGES }, (_, n) => n);
 
 /** The five-page introduction shown before the sign-in. */
-export function OnboardingScreen({ create }: { readonly create?: () => OnboardingCubit }) {
-  const cubit = useScreenHolder(create ?? (() => new OnboardingCubit(serviceLocator().get(GAppStateToken))));
+export function OnboardingScreen() {
+  const cubit = useHolder('OnboardingCubit');
   const { currentPosition } = useHolderState(cubit);
   const { tr } = useTr();
   const controller = cubit.pageController;

@@ -2,24 +2,27 @@ import { describe, expect, it, vi } from 'vitest';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
-import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
-import { SelectorPPEvent, SingleMonthPPEvent } from './entry_args';
+import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
+import { ChangeArrivalDateArgs, SelectorPPEvent, SingleMonthPPEvent } from './entry_args';
 import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
-import { ProfileItemCubit, type ProfileItemPorts } from './profile_item_cubit';
+import { ProfileItemCubit, type ProfileItemCubitDeps } from './profile_item_cubit';
 
-function setUp(profile: Profile | undefined, ports: Partial<ProfileItemPorts> = {}) {
+function setUp(profile: Profile | undefined, ports: Partial<ProfileItemCubitDeps> = {}) {
   const primary = person(1, { isPrimary: true, lastName: 'A' });
   const friend = person(2, { lastName: 'B' });
   const { appState, store } = fakeAppState([primary, friend]);
   const { router, pushed } = fakeRouter();
   const logEvent = vi.fn(() => Promise.resolve());
   const issuePatent = vi.fn();
-  const cubit = new ProfileItemCubit(profile, appState, router, {
+  const cubit = new ProfileItemCubit(profile, {
+    appState,
+    router,
     issuePatent,
     logEvent,
-    openCoordinates: vi.fn(async () => true),
+    arrivalDateArgs: (p) => new ChangeArrivalDateArgs(p),
     isOnline: () => true,
     showNoConnection: vi.fn(),
+    openCoordinates: vi.fn(() => Promise.resolve()),
     ...ports,
   });
   return { cubit, store, pushed, logEvent, issuePatent, primary, friend };

@@ -1,4 +1,4 @@
-import { Subscription } from 'rxjs';
+import { defineRecord, nested, type RecordOf } from '@/core/records';
 import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
@@ -7,6 +7,8 @@ import type { AppRouter } from '@/routes/app_router';
 import {
   CalendarScreenRoute,
   CancelOrderScreenRoute,
+  OrderInfoScreenRoute,
+  OrderPayScreenRoute,
   PatentPaymentScreenRoute,
   PatentScreenRoute,
   ProfileSettingsScreenRoute,
@@ -14,42 +16,30 @@ import {
   TransfersScreenRoute,
 } from '@/routes/route_descriptors';
 import type { Attributes } from '@/services/analytics/analytics';
-import { forFriendAttr, logEvent } from '@/services/analytics/events';
-import { ChangeArrivalDateArgs, type PatentPaymentEvent, SingleMonthPPEvent } from './entry_args';
+import { forFriendAttr } from '@/services/analytics/events';
+import { OrderInfoArgs, OrderPayArgs, type PatentPaymentEvent, SingleMonthPPEvent } from './entry_args';
 import type { IssuePatent } from './issue_patent';
 
+const ProfileItemStateRecord = defineRecord('ProfileItemState', { profile: nested(Profile) });
+
 /** The card's one state: the stored version of its profile. */
-export class ProfileItemState {
-  private constructor(readonly profile: Profile) {
-    Object.freeze(this);
-  }
+export type ProfileItemState = RecordOf<typeof ProfileItemStateRecord>;
 
-  static init(profile: Profile): ProfileItemState {
-    return new ProfileItemState(profile);
-  }
+export const ProfileItemState = {
+  init: (profile: Profile): ProfileItemState => ProfileItemStateRecord.create({ profile }),
+} as const;
 
-  equals(other: unknown): boolean {
-    return other instanceof ProfileItemState && other.profile.equals(this.profile);
-  }
-
-  hashCode(): number {
-    return this.profile.hashCode();
-  }
-
-  toString(): string {
-    return `ProfileItemState.init(profile: ${String(this.profile)})`;
-  }
-}
-
-/** What the card's actions reach outside the router; tests replace them. */
-export interface ProfileItemPorts {
+/** What the card's actions reach; the container passes the app's own, tests their fakes. */
+export interface ProfileItemCubitDeps {
+  readonly appState: Pick<GAppState, 'profiles'>;
+  readonly router: Pick<AppRouter, 'push'>;
   readonly issuePatent: IssuePatent;
   /** The arguments of the arrival-date calendar for a profile. */
-  readonly arrivalDateArgs?: (profile: Profile) => object;
+  readonly arrivalDateArgs: (profile: Profile) => object;
   readonly isOnline: () => boolean;
   readonly showNoConnection: () => void;
   readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
-  readonly logEvent?: (name: string, attributes?: Attributes) => Promise<void>;
+  readonly logEvent: (name: string, attributes?: Attributes) => Promise<void>;
 }
 
 /**
@@ -57,27 +47,13 @@ export interface ProfileItemPorts {
  * every action a control of the card can start. The card never edits data itself.
  */
 export class ProfileItemCubit extends Cubit<ProfileItemState> {
-  private readonly subscriptions = new Subscription();
-  private readonly isOnline: () => boolean;
-  private readonly showNoConnection: () => void;
-  private readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
-  private readonly log: (name: string, attributes?: Attributes) => Promise<void>;
-  private readonly arrivalDateArgs: (profile: Profile) => object;
-
   constructor(
     profile: Profile | undefined,
-    appState: GAppState,
-    private readonly router: AppRouter,
-    private readonly ports: ProfileItemPorts,
+    private readonly deps: ProfileItemCubitDeps,
   ) {
     super(ProfileItemState.init(profile ?? Profile.empty));
-    this.isOnline = ports.isOnline;
-    this.showNoConnection = ports.showNoConnection;
-    this.openCoordinates = ports.openCoordinates;
-    this.log = ports.logEvent ?? logEvent;
-    this.arrivalDateArgs = ports.arrivalDateArgs ?? ((p) => new ChangeArrivalDateArgs(p));
-    this.subscriptions.add(
-      appState.profiles.stream.subscribe((stored) => {
+    this.subs.add(
+      deps.appState.profiles.stream.subscribe((stored) => {
         // a card whose profile left the store shows the empty one until the list drops it
         const id = this.state.profile.id;
         const found = stored.profiles.find((p) => p.id === id) ?? Profile.empty;
@@ -95,16 +71,24 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   private push(route: Parameters<AppRouter['push']>[0]): void {
-    this.router.push(route).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
+    this.deps.router.push(route).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 
   openMap(): void {
-    if (!this.isOnline()) {
-      this.showNoConnection();
+    if (!this.deps.isOnline()) {
+      this.deps.showNoConnection();
       return;
     }
     const { latitude, longitude } = this.profile.serviceOrder.qel;
-    this.openCoordinates(latitude, longitude).catch((e: unknown) => logI(`map failed: ${String(e)}`));
+    this.deps.openCoordinates(latitude, longitude).catch((e: unknown) => logI(`map failed: ${String(e)}`));
+  }
+
+  openOrderInfo(): void {
+    this.push(OrderInfoScreenRoute(new OrderInfoArgs(this.profile)));
+  }
+
+  openOrderPay(): void {
+    this.push(OrderPayScreenRoute(new OrderPayArgs(this.profile)));
   }
 
   cancelOrder(): void {
@@ -112,20 +96,20 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   moveVisitDate(): void {
-    this.ports.issuePatent(this.profile, { edit: true });
+    this.deps.issuePatent(this.profile, { edit: true });
   }
 
   renewalPatent(): void {
-    this.ports.issuePatent(this.profile, { renewal: true });
+    this.deps.issuePatent(this.profile, { renewal: true });
   }
 
   orderPatent(): void {
-    void this.log('add patent', forFriendAttr(!this.profile.isPrimary));
+    void this.deps.logEvent('add patent', forFriendAttr(!this.profile.isPrimary));
     this.push(PatentScreenRoute(this.profile));
   }
 
   openArrivalDateScreen(): void {
-    this.push(CalendarScreenRoute(this.arrivalDateArgs(this.profile)));
+    this.push(CalendarScreenRoute(this.deps.arrivalDateArgs(this.profile)));
   }
 
   navToProfileSettings(): void {
@@ -137,25 +121,16 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   navToOrderPatent(): void {
-    void this.log('get patent');
-    this.ports.issuePatent(this.profile);
+    void this.deps.logEvent('get patent');
+    this.deps.issuePatent(this.profile);
   }
 
   openPatentPaymentScreen(event: PatentPaymentEvent = new SingleMonthPPEvent()): void {
-    void this.log('tax', forFriendAttr(!this.profile.isPrimary));
+    void this.deps.logEvent('tax', forFriendAttr(!this.profile.isPrimary));
     this.push(PatentPaymentScreenRoute(this.profile, event));
   }
 
   navToMoneyTransfers(): void {
     this.push(TransfersScreenRoute);
-  }
-
-  override async close(): Promise<void> {
-    this.subscriptions.unsubscribe();
-    await super.close();
-  }
-
-  protected override get holderName(): string {
-    return 'ProfileItemCubit';
   }
 }

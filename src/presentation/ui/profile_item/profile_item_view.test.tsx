@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
-import { fakeAppState, fakeRouter, person } from '@/presentation/ui/main/testing_fakes';
+import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 import { initLocalisation } from '@/services/localisation/localisation';
 import { ProfileItemCubit } from './profile_item_cubit';
-import { ProfileItemFactoryContext } from './profile_item_scope';
+import { HolderFactoriesProvider } from '@/presentation/ui/holder_factories';
 import { LAZY_SHOW_MS, ProfileItemView } from './profile_item_view';
 
 // A visit at a centre outside Moscow runs until 23:59:59 of its day.
@@ -36,19 +36,23 @@ function renderCard() {
   const { appState } = fakeAppState([profile]);
   const made: ProfileItemCubit[] = [];
   const factory = (p: typeof profile) => {
-    const cubit = new ProfileItemCubit(p, appState, fakeRouter().router, {
+    const cubit = new ProfileItemCubit(p, {
+      appState,
+      router: fakeRouter().router,
       issuePatent: vi.fn(),
-      openCoordinates: vi.fn(async () => true),
+      arrivalDateArgs: (arg) => arg,
       isOnline: () => true,
       showNoConnection: vi.fn(),
+      openCoordinates: vi.fn(() => Promise.resolve()),
+      logEvent: vi.fn(() => Promise.resolve()),
     });
     made.push(cubit);
     return cubit;
   };
   const view = render(
-    <ProfileItemFactoryContext.Provider value={factory}>
+    <HolderFactoriesProvider value={{ ProfileItemCubit: factory }}>
       <ProfileItemView profile={profile} />
-    </ProfileItemFactoryContext.Provider>,
+    </HolderFactoriesProvider>,
   );
   return { view, made };
 }

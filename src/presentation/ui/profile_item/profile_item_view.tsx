@@ -1,5 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { useScreenHolder } from '@/core/state/use_holder';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Profile } from '@/domain/entities/profile/profile';
 import { SkeletonItem } from '@/presentation/ui/main/skeleton';
 import { ShadowContainer } from '@/presentation/widgets/primitives/layout';
@@ -12,7 +11,8 @@ import {
   InternalInfoView,
 } from './card_sections';
 import { OrderPatentView, TransfersButtonView, WorkButtonView } from './patent_views';
-import { ProfileItemCubitContext, ProfileItemFactoryContext } from './profile_item_scope';
+import { useHolder } from '@/presentation/ui/holder_factories';
+import { ProfileItemCubitContext } from './profile_item_scope';
 import { RequestStatusesView } from './request_status_view';
 import styles from './profile_item.module.css';
 
@@ -37,8 +37,7 @@ function ProfileItemScope({
   readonly profile: Profile;
   readonly children: ReactNode;
 }) {
-  const create = useContext(ProfileItemFactoryContext);
-  const cubit = useScreenHolder(() => create(profile));
+  const cubit = useHolder('ProfileItemCubit', profile);
   return <ProfileItemCubitContext.Provider value={cubit}>{children}</ProfileItemCubitContext.Provider>;
 }
 

@@ -1,27 +1,14 @@
-import { logI } from '@/core/utils/log_utils';
 import { isAllowMoveVisitDate } from '@/domain/entities/service_order/service_order';
-import { serviceLocator } from '@/di/service_locator';
-import { AppRouterToken } from '@/di/tokens';
 import { ButtonSplashColorConst } from '@/presentation/widgets/buttons/button_colors';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_state';
 import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
-import { OrderInfoScreenRoute, OrderPayScreenRoute } from '@/routes/route_descriptors';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { OrderInfoArgs, OrderPayArgs } from './entry_args';
 import { useCardProfile, useProfileItemCubit } from './profile_item_scope';
 import { K, qrTop, type PaymentInfoType } from './status_rules';
 import { useMinuteRebuild } from './timing';
 import styles from './profile_item.module.css';
-
-function pushOnRoot(route: RouteDescriptor): void {
-  serviceLocator()
-    .get(AppRouterToken)
-    .push(route)
-    .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
-}
 
 function ActionTile({
   icon,
@@ -74,7 +61,7 @@ export function QrWithActionButtons({ qrAllowed }: { readonly qrAllowed: boolean
       {top === 'qr' && (
         <CInkWell
           radius={12}
-          onTap={() => pushOnRoot(OrderInfoScreenRoute(new OrderInfoArgs(profile)))}
+          onTap={() => cubit.openOrderInfo()}
           label={tr('show_the_qr_code_to_the_center_employee')}
         >
           <div className={styles.qrTile} data-testid="qr-tile">
@@ -126,11 +113,10 @@ const PAY_LOOK: Record<
 
 /** The coloured bar of the order's payment; only the unpaid one acts, opening the payment. */
 export function PaymentInfoView({ kind }: { readonly kind: PaymentInfoType }) {
-  const profile = useCardProfile();
+  const cubit = useProfileItemCubit();
   const { tr } = useTr();
   const look = PAY_LOOK[kind];
-  const onTap =
-    kind === 'notPaid' ? () => pushOnRoot(OrderPayScreenRoute(new OrderPayArgs(profile))) : undefined;
+  const onTap = kind === 'notPaid' ? () => cubit.openOrderPay() : undefined;
   return (
     <MainButton
       testId={`pay-bar-${kind}`}

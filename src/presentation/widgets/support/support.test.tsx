@@ -26,14 +26,15 @@ describe('SupportBottomSheetCubit', () => {
     ['79991234567', '+7 999 123-45-67'],
     ['', ''],
   ])('shows %s as %s', (stored, shown) => {
-    expect(new SupportBottomSheetCubit(stateWithPhone(stored), launchUtils(launcher)).state.phone).toBe(
-      shown,
-    );
+    expect(
+      new SupportBottomSheetCubit({ gAppState: stateWithPhone(stored), launch: launchUtils(launcher) }).state
+        .phone,
+    ).toBe(shown);
   });
 
   it('dials the number stored at the time of the tap, unformatted, and logs the tap', async () => {
     const app = stateWithPhone('79991234567');
-    const cubit = new SupportBottomSheetCubit(app, launchUtils(launcher));
+    const cubit = new SupportBottomSheetCubit({ gAppState: app, launch: launchUtils(launcher) });
     app.configs.supportPhone = '89990000000';
     await cubit.openSupportPhone();
     expect(launcher.launched.map((l) => l.url)).toEqual(['tel:+79990000000']);
@@ -42,14 +43,20 @@ describe('SupportBottomSheetCubit', () => {
 
   it('with no number configured the tap dials nothing and does not fail', async () => {
     await expect(
-      new SupportBottomSheetCubit(stateWithPhone(''), launchUtils(launcher)).openSupportPhone(),
+      new SupportBottomSheetCubit({
+        gAppState: stateWithPhone(''),
+        launch: launchUtils(launcher),
+      }).openSupportPhone(),
     ).resolves.toBeUndefined();
     expect(launcher.launched).toEqual([]);
   });
 
   it('falls back to the web link when the messenger app is not there', async () => {
     launcher.unavailable = ['whatsapp:', 'tg:'];
-    const cubit = new SupportBottomSheetCubit(stateWithPhone(''), launchUtils(launcher));
+    const cubit = new SupportBottomSheetCubit({
+      gAppState: stateWithPhone(''),
+      launch: launchUtils(launcher),
+    });
     await cubit.openWhatsapp();
     await cubit.openTelegram();
     const urls = launcher.launched.map((l) => l.url);

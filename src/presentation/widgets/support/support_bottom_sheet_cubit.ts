@@ -12,14 +12,21 @@ export interface SupportBottomSheetState {
 
 const launchFailed = (what: string) => (e: unknown) => logI(`${what} failed: ${String(e)}`);
 
+export interface SupportBottomSheetCubitDeps {
+  readonly gAppState: Pick<GAppState, 'configs'>;
+  readonly launch: LaunchUtils;
+}
+
 /** The support sheet's holder: the configured phone, and the three ways to reach support. */
 export class SupportBottomSheetCubit extends Cubit<SupportBottomSheetState> {
-  constructor(
-    private readonly gAppState: Pick<GAppState, 'configs'>,
-    private readonly launch: LaunchUtils,
-  ) {
-    const phone = gAppState.configs.supportPhone;
+  private readonly gAppState: Pick<GAppState, 'configs'>;
+  private readonly launch: LaunchUtils;
+
+  constructor(deps: SupportBottomSheetCubitDeps) {
+    const phone = deps.gAppState.configs.supportPhone;
     super({ phone: phone === '' ? '' : masked(phone) });
+    this.gAppState = deps.gAppState;
+    this.launch = deps.launch;
   }
 
   /** Dials the configured number as it is stored now. */
@@ -37,9 +44,5 @@ export class SupportBottomSheetCubit extends Cubit<SupportBottomSheetState> {
   async openTelegram(): Promise<void> {
     void logEvent('social button clicked');
     await this.launch.launchTgByKey().catch(launchFailed('telegram'));
-  }
-
-  protected override get holderName(): string {
-    return 'SupportBottomSheetCubit';
   }
 }

@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe('toasts', () => {
   it('a failing safe run hides the loader and shows the unknown-error toast for 3 s', async () => {
-    const loader = new LoaderNotifier();
+    const loader = new LoaderNotifier(showErrorToast);
     await act(() => loader.runSafely(() => Promise.reject(new Error('boom'))));
     expect(loader.isLoaderVisible).toBe(false);
     expect(toasts().map((t) => t.textContent)).toEqual(['Неизвестная ошибка']);

@@ -1,5 +1,4 @@
 import { parseError } from '@/core/network/parse_error';
-import { setSafeRunErrorPresenter } from '@/core/state/loader_notifier';
 import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
 
 /** One toast at a time: a new one replaces the one on screen. Needs no screen. */
@@ -11,6 +10,3 @@ export function showAppToast(text: string, durationMs: number = DEFAULT_TOAST_MS
 export function showErrorToast(error: unknown): void {
   showAppToast(parseError(error));
 }
-
-// Loading this module is what makes safe runs reach the overlay.
-setSafeRunErrorPresenter(showErrorToast);

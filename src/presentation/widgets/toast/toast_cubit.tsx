@@ -1,11 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { LoaderCubit } from '@/core/state/loader_notifier';
+import { Cubit } from '@/core/state/cubit';
 import { useHolderState } from '@/core/state/use_holder';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { ToastView } from './toast_view';
 
 /** A toast that follows a holder instead of the overlay: its state is a translation key. */
-export class ToastCubit extends LoaderCubit<string> {
+export class ToastCubit extends Cubit<string> {
   constructor() {
     super('');
   }
@@ -13,10 +13,6 @@ export class ToastCubit extends LoaderCubit<string> {
   /** Shows the text of `key`; "" hides the toast. */
   setMessage(key: string): void {
     this.emit(key);
-  }
-
-  protected override get holderName(): string {
-    return 'ToastCubit';
   }
 }
 

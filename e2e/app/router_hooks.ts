@@ -2,8 +2,8 @@ import { hydratedStorage, MemoryHydratedStorage, setHydratedStorage } from '@/co
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
-import type { AppRouter } from './app_router';
-import * as descriptors from './route_descriptors';
+import type { AppRouter } from '@/routes/app_router';
+import * as descriptors from '@/routes/route_descriptors';
 
 /** Until start-up opens the persisted storage, tests keep their stores in memory. */
 function ensureStorage(): void {
@@ -14,7 +14,7 @@ function ensureStorage(): void {
   }
 }
 
-/** Browser tests drive the router through this; only the test build installs it. */
+/** Browser tests drive the router through this; the test flavour's entry installs it. */
 export function installTestHooks(router: AppRouter): void {
   Object.assign(window, {
     qelTest: {

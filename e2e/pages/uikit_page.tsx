@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { LoaderNotifier, type LoaderType } from '@/core/state/loader_notifier';
-import { MainButton } from '../buttons/main_button';
-import { LoaderView } from '../loader/loader_view';
+import { MainButton } from '@/presentation/widgets/buttons/main_button';
+import { LoaderView } from '@/presentation/widgets/loader/loader_view';
+import { showErrorToast } from '@/presentation/widgets/toast/toast';
 
-// A page for the browser tests of the kit (?testPage=uikit); only test builds contain it.
+// A page for the browser tests of the kit (?testPage=uikit), shown in place of the router's pages.
 
 export default function UikitTestPage() {
-  const [loader] = useState(() => new LoaderNotifier());
+  const [loader] = useState(() => new LoaderNotifier(showErrorToast));
   const [taps, setTaps] = useState(0);
   useEffect(() => {
     Object.assign(window, {

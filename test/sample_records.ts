@@ -1,5 +1,5 @@
 // Small records that exercise every field kind, shared by the record layer's tests.
-import { defineEnum } from './enumeration';
+import { defineEnum } from '@/core/records/enumeration';
 import {
   bool,
   dateTime,
@@ -13,9 +13,9 @@ import {
   text,
   textMap,
   untyped,
-} from './fields';
-import { defineRecord, type RecordOf } from './record';
-import { deserializer, serializer } from './registry';
+} from '@/core/records/fields';
+import { defineRecord, type RecordOf } from '@/core/records/record';
+import { deserializer, serializer } from '@/core/records/registry';
 
 export const Section = defineEnum('Section', { main: 1, work: 2, housing: 3 });
 export const Collection = defineEnum('Collection', { article: 'article', splashScreen: 'splash_screen' });

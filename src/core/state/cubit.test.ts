@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseCubit } from './base_cubit';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 import { setFrameScheduler } from './frame';
@@ -35,7 +34,7 @@ class Counter extends Cubit<number> {
 }
 
 describe('Cubit', () => {
-  it('publishes later states only, drops repeats after the first emit, ends on close', async () => {
+  it('publishes later states only, drops repeats after the first emit, ends on close and drops later states', async () => {
     const c = new Counter(0);
     const seen: number[] = [];
     let completed = false;
@@ -47,15 +46,43 @@ describe('Cubit', () => {
     expect(seen).toEqual([0, 1, 2]);
     await c.close();
     expect(completed).toBe(true);
-    expect(() => c.inc()).toThrow(/after close/);
+    expect(c.isClosed).toBe(true);
+    c.inc();
+    expect(c.state).toBe(2);
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
+  it('makes no frame wait and never calls onReady unless asked to', () => {
+    const scheduled = frameQueue.length;
+    const c = new Counter(0);
+    expect(frameQueue.length).toBe(scheduled);
+    void c.close();
+  });
+
+  it('gives every holder a loader whose failed safe runs reach the given presenter', async () => {
+    const shown: unknown[] = [];
+    class Saver extends Cubit<number> {
+      save(fail: boolean): Promise<number | undefined> {
+        return this.runSafely(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(1)));
+      }
+    }
+    const h = new Saver(0, { presentError: (e) => shown.push(e) });
+    const visible: boolean[] = [];
+    h.loader.addLoaderListener((v) => visible.push(v));
+    expect(await h.save(false)).toBe(1);
+    expect(await h.save(true)).toBeUndefined();
+    expect(shown).toEqual([new Error('down')]);
+    expect(visible).toEqual([false, true, false, true, false]);
+    await h.close();
+    expect(h.isLoaderVisible).toBe(false);
   });
 });
 
-type Ev = { type: 'add'; n: number } | { type: 'slow'; n: number } | { type: 'fail' };
+type Ev = { kind: 'add'; n: number } | { kind: 'slow'; n: number } | { kind: 'fail' };
 class Sum extends Bloc<Ev, number> {
   errors: unknown[] = [];
   protected async onEvent(e: Ev): Promise<void> {
-    switch (e.type) {
+    switch (e.kind) {
       case 'add':
         this.emit(this.state + e.n);
         return;
@@ -79,26 +106,23 @@ class Sum extends Bloc<Ev, number> {
 describe('Bloc', () => {
   it('handles events, reports handler errors and drops work that ends after close', async () => {
     const b = new Sum(0);
-    b.add({ type: 'add', n: 2 });
-    b.add({ type: 'slow', n: 5 });
-    b.add({ type: 'fail' });
+    b.add({ kind: 'add', n: 2 });
+    b.add({ kind: 'slow', n: 5 });
+    b.add({ kind: 'fail' });
     await vi.advanceTimersByTimeAsync(0);
     expect(b.state).toBe(2);
     expect(b.errors).toHaveLength(1);
     await b.close();
     await vi.advanceTimersByTimeAsync(100); // the slow handler's emit lands on a closed holder
-    b.add({ type: 'add', n: 1 });
+    b.add({ kind: 'add', n: 1 });
     expect(b.state).toBe(2);
   });
 });
 
-class Screen extends BaseCubit<string> {
+class Screen extends Cubit<string> {
   readyAt: number[] = [];
-  constructor(private readonly wait = 0) {
-    super('initial');
-  }
-  protected override get delay(): number {
-    return this.wait;
+  constructor(wait = 0) {
+    super('initial', { readyAfterFrame: true, readyDelayMs: wait });
   }
   protected override onReady(): void {
     super.onReady();
@@ -113,7 +137,7 @@ class Screen extends BaseCubit<string> {
   }
 }
 
-describe('BaseCubit', () => {
+describe('Cubit made with readyAfterFrame', () => {
   it('runs onReady once, after the next frame plus the delay, never in the constructor', () => {
     const start = Date.now();
     const h = new Screen(200);
@@ -156,9 +180,9 @@ describe('BaseCubit', () => {
   });
 
   it('hides the support button exactly while a hiding holder lives', async () => {
-    class Chat extends BaseCubit<number> {
-      protected override get hidesSupportButton(): boolean {
-        return true;
+    class Chat extends Cubit<number> {
+      constructor(n: number) {
+        super(n, { hidesSupportButton: true });
       }
     }
     const calls: string[] = [];

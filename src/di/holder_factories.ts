@@ -1,0 +1,19 @@
+import type { HolderFactories } from '@/presentation/ui/holder_factories';
+import { dashboardDeps } from '@/presentation/ui/home/home_wiring';
+import { createOnboardingCubit } from '@/presentation/ui/onboarding/onboarding_wiring';
+import type { ServiceLocator } from './service_locator';
+import * as T from './tokens';
+
+/** The screens' makers over the container's registrations; the app root provides them. */
+export function holderFactories(sl: ServiceLocator): HolderFactories {
+  return {
+    AuthBloc: ({ authState, edit }) => sl.getWithParams(T.AuthBlocToken, authState, edit),
+    HomeBloc: () => sl.get(T.HomeBlocToken),
+    dashboardDeps: (bloc) => dashboardDeps(sl, bloc),
+    MainCubit: () => sl.get(T.MainCubitToken),
+    ProfileItemCubit: (profile) => sl.getWithParams(T.ProfileItemCubitToken, profile),
+    AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
+    // not a registration of its own: only the introduction makes one
+    OnboardingCubit: () => createOnboardingCubit(sl),
+  };
+}

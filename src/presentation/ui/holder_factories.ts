@@ -1,0 +1,28 @@
+import { createHolderFactories } from '@/core/state/use_holder';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { AddProfileCubit } from './add_profile/add_profile_cubit';
+import type { AuthBloc } from './auth/auth_bloc';
+import type { AuthState } from './auth/auth_state';
+import type { DashboardDeps } from './dashboard/dashboard_events';
+import type { HomeBloc } from './home/home_bloc';
+import type { MainCubit } from './main/main_cubit';
+import type { OnboardingCubit } from './onboarding/onboarding_cubit';
+import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
+
+/** What screens make for themselves; the app root provides the container's makers. */
+export interface HolderFactories {
+  readonly AuthBloc: (params: {
+    readonly authState: AuthState | undefined;
+    readonly edit: boolean;
+  }) => AuthBloc;
+  /** One for the whole run: the root page follows it and never closes it. */
+  readonly HomeBloc: () => HomeBloc;
+  readonly dashboardDeps: (bloc: HomeBloc) => DashboardDeps;
+  readonly MainCubit: () => MainCubit;
+  readonly ProfileItemCubit: (profile: Profile) => ProfileItemCubit;
+  readonly AddProfileCubit: () => AddProfileCubit;
+  readonly OnboardingCubit: () => OnboardingCubit;
+}
+
+export const { HolderFactoriesProvider, useHolder, useHolderFactory } =
+  createHolderFactories<HolderFactories>();

@@ -1,0 +1,29 @@
+import type { ServiceLocator } from '@/di/service_locator';
+import {
+  AppRouterToken,
+  ChangeArrivalDateCubitToken,
+  ConnectivityCubitToken,
+  GAppStateToken,
+  LaunchUtilsToken,
+  ServiceOrderRepositoryToken,
+} from '@/di/tokens';
+import type { Profile } from '@/domain/entities/profile/profile';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
+import { logEvent } from '@/services/analytics/events';
+import { issuePatentWith } from './issue_patent';
+import { ProfileItemCubit } from './profile_item_cubit';
+
+/** One card's holder; the arrival-date calendar gets the container's holder for the profile. */
+export function createProfileItemCubit(sl: ServiceLocator, profile: Profile | undefined): ProfileItemCubit {
+  const router = sl.get(AppRouterToken);
+  return new ProfileItemCubit(profile, {
+    appState: sl.get(GAppStateToken),
+    router,
+    issuePatent: issuePatentWith(router, () => sl.get(ServiceOrderRepositoryToken)),
+    arrivalDateArgs: (p) => sl.getWithParams(ChangeArrivalDateCubitToken, p),
+    isOnline: () => sl.get(ConnectivityCubitToken).state,
+    showNoConnection: openNoConnectionSheet,
+    openCoordinates: sl.get(LaunchUtilsToken).launchCoordinates,
+    logEvent,
+  });
+}
