@@ -29,6 +29,7 @@ describe('configureDependencies', () => {
       'ServiceOrderRepository:lazy',
       'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
+      'SupportButtonHiding:lazy',
       'TransfersRepository:lazy',
       'AddProfileCubit:factory',
       'AuthRepository:lazy',

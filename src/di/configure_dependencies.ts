@@ -5,6 +5,7 @@ import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/core/utils/common_utils';
 import { launchUtils } from '@/core/utils/launch_utils';
 import { connectivityMonitor } from '@/platform/connectivity';
@@ -81,6 +82,15 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       }),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
+  // holders that hide the support button take this counter in their options
+  sl.registerLazySingleton(
+    T.SupportButtonHidingToken,
+    () =>
+      new SupportButtonHiding({
+        hide: () => sl.get(T.SupportButtonVisibilityCubitToken).hide(),
+        show: () => sl.get(T.SupportButtonVisibilityCubitToken).show(),
+      }),
+  );
   sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
   sl.registerFactory(T.AddProfileCubitToken, () => createAddProfileCubit(sl));
   sl.registerLazySingleton(

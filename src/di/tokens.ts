@@ -10,6 +10,7 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import type { ConnectivityMonitor, ConnectivityResult } from '@/platform/connectivity';
 import type { PackageInfo } from '@/platform/package_info';
 import type { Platform } from '@/platform/platform';
+import type { SupportButtonHiding } from '@/core/state/support_button';
 import type { PlatformDispatcher } from '@/platform/display';
 import type { AppCubit } from '@/presentation/app_state/app_cubit';
 import type { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
@@ -34,6 +35,7 @@ import type { SupportBottomSheetCubit } from '@/presentation/widgets/support/sup
 import { ParamToken, Token } from './service_locator';
 
 // One token per registered type. Type-only imports keep this file free of the classes' code.
+export const SupportButtonHidingToken = new Token<SupportButtonHiding>('SupportButtonHiding');
 export const PlatformToken = new Token<Platform>('Platform');
 export const LaunchUtilsToken = new Token<LaunchUtils>('LaunchUtils');
 export const PushServiceToken = new Token<PushService>('PushService');

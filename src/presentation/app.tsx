@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { setSupportButtonTarget } from '@/core/state/support_button';
 import { holderFactories } from '@/di/holder_factories';
 import type { ServiceLocator } from '@/di/service_locator';
 import { PlatformToken } from '@/di/tokens';
@@ -62,10 +61,6 @@ export function App({ container, view, overlay }: AppProps) {
   const platform = useMemo(() => container.get(PlatformToken), [container]);
   useEffect(() => {
     lockPortrait();
-    setSupportButtonTarget({
-      hide: () => holders.supportButtonVisibility().hide(),
-      show: () => holders.supportButtonVisibility().show(),
-    });
     installBottomSheets(appRouter, platform);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
@@ -73,7 +68,7 @@ export function App({ container, view, overlay }: AppProps) {
     return () => {
       appRouter.stop();
     };
-  }, [holders, platform]);
+  }, [platform]);
   return (
     <LocalisationProvider>
       <PlatformProvider platform={platform}>
