@@ -3,13 +3,10 @@
 // the app would show. It is loaded only in test builds.
 import { ApiUtils } from '@/core/network/api_utils';
 import { parseError } from '@/core/network/parse_error';
-import { ApiService } from '@/data/data_sources/remote/api_service';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
-import { bindNetworkAppState, isNetworkAppStateBound } from '@/data/data_sources/remote/network_app_state';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { Token } from '@/domain/entities/sign_in/token';
 import { setLocale, tr } from '@/services/localisation/localisation';
-import { renderResultPage, until } from './result_page';
+import { pageNetwork } from './page_network';
+import { renderResultPage } from './result_page';
 
 const shown = (p: Promise<unknown>): Promise<string> =>
   p.then(
@@ -22,26 +19,23 @@ export function renderApiPage(): Promise<void> {
 }
 
 async function run(): Promise<Record<string, unknown>> {
-  // after start-up has filled the headers, the page takes over with an app state of its own
-  await until(isNetworkAppStateBound);
-  setHydratedStorage(new MemoryHydratedStorage());
-  const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
-  bindNetworkAppState(() => state);
+  // once the app has started, the page goes on with an app state and network of its own
+  const { state, api } = await pageNetwork();
   await setLocale('uz_Cyrl_UZ');
   state.locale.next('uz_Cyrl_UZ');
   state.tokenStorage.setValue(Token.create({ token: 'standin-token' }));
 
-  const profiles = await ApiService().getProfiles();
+  const profiles = await api().getProfiles();
   const result = {
     profiles: (await ApiUtils.validateResponse(profiles)).profiles.map((p) => p.uuid),
     serverMessage: await shown(
-      ApiService()
+      api()
         .getProfileByIdOrUuid('p-1')
         .then((r) => ApiUtils.validateResponse(r)),
     ),
-    htmlPage: await shown(ApiService().getPatentAreaList()),
+    htmlPage: await shown(api().getPatentAreaList()),
     unknownText: tr('err_unknown'),
-    unauthorised: await shown(ApiService().getPromoCode('p-1')),
+    unauthorised: await shown(api().getPromoCode('p-1')),
     tokenAfter: state.tokenStorage.state.token,
   };
   return result;

@@ -1,10 +1,9 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
-import { prepareNetwork } from '@/data/data_sources/remote/prepare_network';
 import { serviceLocator } from '@/di/service_locator';
 import {
   DeepLinkServiceToken,
-  GAppStateToken,
+  HeaderParamsToken,
   PackageInfoToken,
   PushNotificationsManagerToken,
   PushServiceToken,
@@ -34,8 +33,7 @@ export function startApp(extensions: AppExtensions = {}): Promise<void> {
   const platform = extensions.platform ?? browserPlatform();
   const hooks: StartupHooks = {
     openStorage: openPersistedStorage,
-    prepareRequestHeaders: () =>
-      prepareNetwork(() => sl.get(GAppStateToken), sl.get(PackageInfoToken), platform.deviceInfo),
+    prepareRequestHeaders: () => sl.get(HeaderParamsToken).generate(sl.get(PackageInfoToken)),
     startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
     startPushManager: () => sl.get(PushNotificationsManagerToken).init(),
     initPushService: () => sl.get(PushServiceToken).init(),

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { Token } from '@/domain/entities/sign_in/token';
 import { configureDependencies } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
 import * as T from './tokens';
@@ -20,7 +22,11 @@ describe('configureDependencies', () => {
       'AppRouter:eager',
       'AppTheme:eager',
       'Connectivity:lazy',
+      'CleanerMixin:lazy',
       'GAppState:eager',
+      'HeaderParams:lazy',
+      'HttpClientFactory:lazy',
+      'ApiService:lazy',
       'LanguageCenterRepository:lazy',
       'PackageInfo:awaited',
       'Pair<Connectivity, ConnectivityResult>:awaited',
@@ -63,5 +69,30 @@ describe('configureDependencies', () => {
       T.TransfersRepositoryToken,
     ] as const)
       expect(sl.get<unknown>(token)).toBe(sl.get<unknown>(token));
+  });
+
+  it('lists the app state first for sign-out, then the client factory and repositories as they are made', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    const state = sl.get(T.GAppStateToken);
+    const cleaners = sl.get(T.CleanerMixinToken).cleaners;
+    expect(cleaners).toEqual([state]);
+    const profiles = sl.get(T.ProfilesRepositoryToken);
+    sl.get(T.ServiceOrderRepositoryToken);
+    expect(cleaners).toEqual([state, sl.get(T.HttpClientFactoryToken), profiles]);
+  });
+
+  it('gives the repositories one API service, bound to the client of the current token', async () => {
+    setHydratedStorage(new MemoryHydratedStorage());
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    const state = sl.get(T.GAppStateToken);
+    const api = sl.get(T.ApiServiceToken);
+    state.locale.next('ru_RU');
+    const signedOut = api();
+    expect(api()).toBe(signedOut);
+    state.tokenStorage.setValue(Token.create({ token: 't1' }));
+    expect(api()).not.toBe(signedOut);
+    expect(api().client.defaults.headers['Authorization']).toBe('t1');
   });
 });

@@ -1,13 +1,18 @@
+import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
+import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
+import { HeaderParams } from '@/data/data_sources/remote/headers';
+import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_center_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
-import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/core/utils/common_utils';
 import { launchUtils } from '@/core/utils/launch_utils';
+import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
+import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { connectivityMonitor } from '@/platform/connectivity';
 import { lifecycleMessages } from '@/platform/lifecycle';
 import { readPackageInfo } from '@/platform/package_info';
@@ -30,8 +35,8 @@ import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push
 import { PushService } from '@/services/push/push_service';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
-import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
+import type { DataCleaner } from '@/domain/state/data_cleaner';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -50,6 +55,8 @@ export async function configureDependencies(
 
 /** Everything above the device facilities and the start-up services, in a fixed order. */
 export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
+  // the push service shows the code of a non-production sign-in
+  const smsAid = smsCodeAid(() => sl.get(T.PushServiceToken));
   sl.registerLazySingleton(T.AnalyticsToken, () => appAnalytics);
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
@@ -57,21 +64,44 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerSingleton(T.AppRouterToken, appRouter);
   sl.registerSingleton(T.AppThemeToken, appTheme);
   sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());
-  sl.registerSingleton(T.GAppStateToken, new GAppStateImpl({ sendUserProfile }));
+  // Sign-out wipes what joins this list; the app state joins first, then each store it makes.
+  sl.registerLazySingleton(T.CleanerMixinToken, () => new CleanerMixin());
+  sl.registerSingleton(
+    T.GAppStateToken,
+    new GAppStateImpl({ sendUserProfile, cleaners: sl.get(T.CleanerMixinToken) }),
+  );
+  sl.registerLazySingleton(
+    T.HeaderParamsToken,
+    () => new HeaderParams(() => sl.get(T.PlatformToken).deviceInfo),
+  );
+  sl.registerLazySingleton(T.HttpClientFactoryToken, () =>
+    cleaned(
+      sl,
+      new HttpClientFactory({
+        appState: () => sl.get(T.GAppStateToken),
+        headers: sl.get(T.HeaderParamsToken),
+      }),
+    ),
+  );
+  sl.registerLazySingleton(T.ApiServiceToken, () => apiServiceProvider(sl.get(T.HttpClientFactoryToken)));
   sl.registerLazySingleton(
     T.LanguageCenterRepositoryToken,
-    () => new LanguageCenterRepositoryImpl(sl.get(T.GAppStateToken)),
+    () => new LanguageCenterRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
   );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));
   sl.registerFactoryParam(T.ProfileItemCubitToken, (profile) => createProfileItemCubit(sl, profile));
-  sl.registerLazySingleton(
-    T.ProfilesRepositoryToken,
-    () => new ProfilesRepositoryImpl(sl.get(T.GAppStateToken)),
+  sl.registerLazySingleton(T.ProfilesRepositoryToken, () =>
+    cleaned(sl, new ProfilesRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), smsAid)),
   );
   sl.registerLazySingleton(
     T.ServiceOrderRepositoryToken,
-    () => new ServiceOrderRepositoryImpl(sl.get(T.ProfilesRepositoryToken), sl.get(T.GAppStateToken)),
+    () =>
+      new ServiceOrderRepositoryImpl(
+        sl.get(T.ApiServiceToken),
+        sl.get(T.ProfilesRepositoryToken),
+        sl.get(T.GAppStateToken),
+      ),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
@@ -91,11 +121,14 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         show: () => sl.get(T.SupportButtonVisibilityCubitToken).show(),
       }),
   );
-  sl.registerLazySingleton(T.TransfersRepositoryToken, () => new TransfersRepositoryImpl());
+  sl.registerLazySingleton(
+    T.TransfersRepositoryToken,
+    () => new TransfersRepositoryImpl(sl.get(T.ApiServiceToken)),
+  );
   sl.registerFactory(T.AddProfileCubitToken, () => createAddProfileCubit(sl));
   sl.registerLazySingleton(
     T.AuthRepositoryToken,
-    () => new AuthRepositoryImpl(sl.get(T.GAppStateToken), { smsCodeAid: smsCodeAid(sl) }),
+    () => new AuthRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), { smsCodeAid: smsAid }),
   );
   sl.registerFactoryParam(T.ChangeArrivalDateCubitToken, (profile) =>
     createChangeArrivalDateCubit(sl, profile),
@@ -103,7 +136,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(
     T.CommonRepositoryToken,
     () =>
-      new CommonRepositoryImpl(sl.get(T.GAppStateToken), {
+      new CommonRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), {
         pushToken: () => sl.get(T.PlatformToken).pushPort.getToken(),
       }),
   );
@@ -113,7 +146,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
-  sl.registerLazySingleton(T.HomeBlocToken, () => createHomeBloc(sl));
+  sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
+}
+
+/** Adds a sign-out cleaner to the run's list as it is made. */
+function cleaned<C extends DataCleaner>(sl: ServiceLocator, cleaner: C): C {
+  sl.get(T.CleanerMixinToken).register(cleaner);
+  return cleaner;
 }
 
 /** The device facilities, and the helpers made over them. */
@@ -162,6 +201,3 @@ export function registerServices(sl: ServiceLocator): void {
       }),
   );
 }
-
-const smsCodeAid = (sl: ServiceLocator) => (code: string) =>
-  showSmsCodeForDevelopment(sl.get(T.PushServiceToken), code);

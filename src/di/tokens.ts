@@ -1,4 +1,8 @@
 import type { Pair } from '@/core/pair';
+import type { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
+import type { HeaderParams } from '@/data/data_sources/remote/headers';
+import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
@@ -48,7 +52,12 @@ export const AppOpenDelayedExecutorToken = new Token<AppOpenDelayedExecutor>('Ap
 export const AppRouterToken = new Token<AppRouter>('AppRouter');
 export const AppThemeToken = new Token<AppTheme>('AppTheme');
 export const ConnectivityToken = new Token<ConnectivityMonitor>('Connectivity');
+export const CleanerMixinToken = new Token<CleanerMixin>('CleanerMixin');
 export const GAppStateToken = new Token<GAppState>('GAppState');
+export const HeaderParamsToken = new Token<HeaderParams>('HeaderParams');
+export const HttpClientFactoryToken = new Token<HttpClientFactory>('HttpClientFactory');
+/** The API service of the current language and token: call it afresh for every request. */
+export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { ErrorResponse } from '@/core/network/error_response';
-import { startNetworkHarness, type NetworkHarness } from '@/data/data_sources/remote/testing_network';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { md5, SIGNING_KEY } from '../../../standin/centre/state';
 import { AuthRepositoryImpl } from './auth_repository_impl';
 
@@ -18,7 +18,7 @@ let repo: AuthRepositoryImpl;
 beforeEach(async () => {
   await h.reset();
   aid = vi.fn<(code: string) => Promise<void>>(async () => undefined);
-  repo = new AuthRepositoryImpl(h.appState, { smsCodeAid: aid });
+  repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
 });
 
 const lastRequest = () => h.standin.log.at(-1)!;
@@ -72,7 +72,7 @@ describe('AuthRepositoryImpl.sendSms and sendPhoneSms', () => {
 describe('AuthRepositoryImpl.getToken', () => {
   it('stores the masked phone before the token, then answers the token', async () => {
     await h.reset({ token: '' });
-    repo = new AuthRepositoryImpl(h.appState, { smsCodeAid: aid });
+    repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
     const phoneWhenTokenCame: string[] = [];
     const sub = h.appState.tokenStorage.stream.subscribe((t) => {
       if (t.token) phoneWhenTokenCame.push(h.appState.lpConfigs.phone);
@@ -88,7 +88,7 @@ describe('AuthRepositoryImpl.getToken', () => {
 
   it('a wrong code stores nothing; the code is accepted once only', async () => {
     await h.reset({ token: '' });
-    repo = new AuthRepositoryImpl(h.appState, { smsCodeAid: aid });
+    repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
     await repo.sendSms(PHONE);
     await expect(repo.getToken({ phone: PHONE, code: '0000' })).rejects.toThrow('Неверный код');
     expect(h.appState.lpConfigs.phone).toBe('');

@@ -4,7 +4,7 @@ import type { BaseResponse } from '@/core/network/base_response';
 import type { JsonValue } from '@/core/records/json';
 import { generateMd5 } from '@/core/utils/crypto_utils';
 import { logI } from '@/core/utils/log_utils';
-import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import {
   phoneSmsParam,
   type PhoneChangeSmsCodeResponse,
@@ -26,12 +26,13 @@ export function signedPhone(phone: string): PhoneSmsParam {
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
+    private readonly api: ApiServiceProvider,
     private readonly appState: GAppState,
     private readonly deps: AuthRepositoryDeps,
   ) {}
 
   async getToken(body: PhoneCodeBody): Promise<string> {
-    const token = await ApiUtils.validateResponse(await ApiService().getToken(body));
+    const token = await ApiUtils.validateResponse(await this.api().getToken(body));
     if (token.isNotEmpty && token.token !== '') {
       // the phone first: the token starts the home flow, which may read it
       this.appState.lpConfigs.setPhone(body.phone);
@@ -41,19 +42,19 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async changePhoneNumber(body: PhoneCodeBody): Promise<BaseResponse<JsonValue>> {
-    const response = await ApiUtils.validateBaseResponse(await ApiService().changePhoneNumber(body));
+    const response = await ApiUtils.validateBaseResponse(await this.api().changePhoneNumber(body));
     this.appState.lpConfigs.setPhone(body.phone);
     return response;
   }
 
   async sendSms(phone: string): Promise<PhoneSmsCodeResponse> {
-    const answer = await ApiUtils.validateResponse(await ApiService().sendSms(signedPhone(phone)));
+    const answer = await ApiUtils.validateResponse(await this.api().sendSms(signedPhone(phone)));
     this.handOver(answer.confirmationCode);
     return answer;
   }
 
   async sendPhoneSms(phone: string): Promise<PhoneChangeSmsCodeResponse> {
-    const answer = await ApiUtils.validateResponse(await ApiService().sendPhoneSms(signedPhone(phone)));
+    const answer = await ApiUtils.validateResponse(await this.api().sendPhoneSms(signedPhone(phone)));
     this.handOver(answer.code);
     return answer;
   }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorResponse } from '@/core/network/error_response';
-import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
-import { startNetworkHarness, type NetworkHarness } from '@/data/data_sources/remote/testing_network';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { Configs, Config } from '@/domain/entities/configs/configs';
 import { CommonRepositoryImpl } from './common_repository_impl';
 
@@ -16,7 +15,7 @@ let repo: CommonRepositoryImpl;
 beforeEach(async () => {
   await h.reset();
   pushToken = 'device-push-token';
-  repo = new CommonRepositoryImpl(h.appState, { pushToken: async () => pushToken });
+  repo = new CommonRepositoryImpl(h.api, h.appState, { pushToken: async () => pushToken });
 });
 
 const requestsTo = (path: string) => h.standin.log.filter((l) => l.path === path);
@@ -107,13 +106,7 @@ describe('CommonRepositoryImpl.getVersion', () => {
   });
 
   it.each([
-    [
-      'the network is down',
-      () => {
-        vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9');
-        HttpClientFactory.clearForTests();
-      },
-    ],
+    ['the network is down', () => vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9')],
     [
       'the body is not JSON',
       () => h.standin.script({ service: 'centre', path: 'api/version', broken: true }),
@@ -156,12 +149,11 @@ describe('CommonRepositoryImpl.sendPushToken', () => {
     expect(requestsTo('api/my/push-token')).toHaveLength(0);
     pushToken = 'device-push-token';
     vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9');
-    HttpClientFactory.clearForTests();
     await expect(repo.sendPushToken(true)).rejects.toBeDefined();
   });
 
   it('a failure to get the token reaches the caller', async () => {
-    repo = new CommonRepositoryImpl(h.appState, {
+    repo = new CommonRepositoryImpl(h.api, h.appState, {
       pushToken: () => Promise.reject(new Error('no cloud messaging')),
     });
     await expect(repo.sendPushToken(false)).rejects.toThrow('no cloud messaging');

@@ -2,7 +2,7 @@ import { ApiUtils } from '@/core/network/api_utils';
 import { BaseResponse } from '@/core/network/base_response';
 import { isJsonObject, parseJson } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
-import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import type { Receipts } from '@/domain/entities/bank_payment_dto/receipts';
 import type { CardDto } from '@/domain/entities/card/card';
 import type { Configs } from '@/domain/entities/configs/configs';
@@ -31,18 +31,19 @@ function mobileAppVersionOf(body: string): string | undefined {
 
 export class CommonRepositoryImpl implements CommonRepository {
   constructor(
+    private readonly api: ApiServiceProvider,
     private readonly appState: GAppState,
     private readonly deps: CommonRepositoryDeps,
   ) {}
 
   async getCards(): Promise<readonly CardDto[]> {
-    const cards = await ApiUtils.validateBaseResponse(await ApiService().getCards());
+    const cards = await ApiUtils.validateBaseResponse(await this.api().getCards());
     this.appState.cards.setValue(cards);
     return cards.cards;
   }
 
   async removeCard(uuid: string): Promise<void> {
-    await ApiUtils.validateBaseResponse(await ApiService().removeBankCard(uuid));
+    await ApiUtils.validateBaseResponse(await this.api().removeBankCard(uuid));
     // the cards screen follows the store; the removal is done whatever the refresh does
     this.getCards().catch((error: unknown) => logI(`Cards refresh after a removal failed: ${String(error)}`));
   }
@@ -53,24 +54,24 @@ export class CommonRepositoryImpl implements CommonRepository {
     orderDirection: ReceiptsOrderDirection,
     orderBy: ReceiptsOrderBy,
   ): Promise<Receipts> {
-    return ApiUtils.validateBaseResponse(await ApiService().getReceipts(orderDirection, orderBy, offset));
+    return ApiUtils.validateBaseResponse(await this.api().getReceipts(orderDirection, orderBy, offset));
   }
 
   async getDictionary(): Promise<DictionaryDto> {
-    const dictionary = await ApiUtils.validateResponse(await ApiService().getDictionaryResult());
+    const dictionary = await ApiUtils.validateResponse(await this.api().getDictionaryResult());
     this.appState.vacancyDictionary.next(dictionary);
     return dictionary;
   }
 
   async getConfig(): Promise<Configs> {
-    const configs = await ApiUtils.validateResponse(await ApiService().getConfig());
+    const configs = await ApiUtils.validateResponse(await this.api().getConfig());
     this.appState.configs.setValue(configs);
     return this.appState.configs.state;
   }
 
   async getVersion(): Promise<void> {
     try {
-      const result = await ApiService().getVersion();
+      const result = await this.api().getVersion();
       const mobileAppVersion = mobileAppVersionOf(result.data);
       this.appState.appUpdater.setResponse(new BaseResponse({ success: true, data: null, mobileAppVersion }));
     } catch (error) {
@@ -82,6 +83,6 @@ export class CommonRepositoryImpl implements CommonRepository {
   async sendPushToken(status: boolean): Promise<void> {
     const token = await this.deps.pushToken();
     if (typeof token !== 'string' || token === '') return;
-    await ApiService().setPushToken({ token, status });
+    await this.api().setPushToken({ token, status });
   }
 }

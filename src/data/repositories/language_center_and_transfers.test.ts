@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startNetworkHarness, type NetworkHarness } from '@/data/data_sources/remote/testing_network';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
 import { coordinateText, LanguageCenterRepositoryImpl } from './language_center_repository_impl';
 import { TransfersRepositoryImpl } from './transfers_repository_impl';
@@ -16,7 +16,7 @@ const requestsTo = (path: string) => h.standin.log.filter((l) => l.path === path
 
 describe('LanguageCenterRepositoryImpl', () => {
   it('keeps the first list whatever the position, until forced', async () => {
-    const repo = new LanguageCenterRepositoryImpl(h.appState);
+    const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
     const first = await repo.getLanguageCenters({ latitude: 55.75, longitude: 37 }, false);
     expect(await repo.getLanguageCenters({ latitude: 40, longitude: 60 }, false)).toBe(first);
     await repo.getLanguageCenters(null, true);
@@ -27,7 +27,7 @@ describe('LanguageCenterRepositoryImpl', () => {
   });
 
   it('a failed fetch leaves the cache empty, so the next call asks again', async () => {
-    const repo = new LanguageCenterRepositoryImpl(h.appState);
+    const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
     h.standin.script({ service: 'centre', path: CENTRES, errors: [{ message: 'Нет центров' }] });
     await expect(repo.getLanguageCenters(null, false)).rejects.toThrow('Нет центров');
     await repo.getLanguageCenters(null, false);
@@ -45,7 +45,7 @@ describe('LanguageCenterRepositoryImpl', () => {
   });
 
   it('submits the centre id; the answer becomes the stored order', async () => {
-    const repo = new LanguageCenterRepositoryImpl(h.appState);
+    const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
     const order = await repo.submitOrderToLanguageCenter('1');
     expect(requestsTo('api/my/russian-language-company-center-orders')[0]!.body).toEqual({
       center: { id: '1' },
@@ -55,7 +55,7 @@ describe('LanguageCenterRepositoryImpl', () => {
   });
 
   it('an answer without a body stores and returns the empty order', async () => {
-    const repo = new LanguageCenterRepositoryImpl(h.appState);
+    const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
     h.appState.languageCenterOrder.setValue(LanguageCenterOrderDto.create({ id: 5, status: 'new' }));
     h.standin.script({
       service: 'centre',
@@ -68,7 +68,7 @@ describe('LanguageCenterRepositoryImpl', () => {
   });
 
   it('getLastLanguageCenterOrder answers the empty order without a request', async () => {
-    const repo = new LanguageCenterRepositoryImpl(h.appState);
+    const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
     expect((await repo.getLastLanguageCenterOrder()).isEmpty).toBe(true);
     expect(h.standin.log).toHaveLength(0);
   });
@@ -76,7 +76,7 @@ describe('LanguageCenterRepositoryImpl', () => {
 
 describe('TransfersRepositoryImpl', () => {
   it('asks for countries and rates from Russia with whole roubles', async () => {
-    const repo = new TransfersRepositoryImpl();
+    const repo = new TransfersRepositoryImpl(h.api);
     const countries = await repo.getCountries(1000);
     expect(countries.itemsList.map((c) => c.alfa3)).toEqual(['UZB']);
     await repo.getCurrencies(1000, 'RUS', 'UZB');
@@ -87,7 +87,7 @@ describe('TransfersRepositoryImpl', () => {
   });
 
   it('refuses another origin without a request', async () => {
-    await expect(new TransfersRepositoryImpl().getCurrencies(1000, 'KAZ', 'UZB')).rejects.toBeInstanceOf(
+    await expect(new TransfersRepositoryImpl(h.api).getCurrencies(1000, 'KAZ', 'UZB')).rejects.toBeInstanceOf(
       RangeError,
     );
     expect(h.standin.log).toHaveLength(0);

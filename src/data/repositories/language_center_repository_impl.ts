@@ -1,6 +1,6 @@
 import type { GeoPoint } from '@/core/constants/app_constants';
 import { ApiUtils } from '@/core/network/api_utils';
-import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import {
   LanguageCenterOrderDto,
   type LanguageCentersDto,
@@ -18,7 +18,10 @@ export class LanguageCenterRepositoryImpl implements LanguageCenterRepository {
   /** The list of the first fetch (or the last forced one), for the process. */
   private cached: LanguageCentersDto | undefined;
 
-  constructor(private readonly appState: GAppState) {}
+  constructor(
+    private readonly api: ApiServiceProvider,
+    private readonly appState: GAppState,
+  ) {}
 
   async getLanguageCenters(
     position: GeoPoint | null | undefined,
@@ -26,7 +29,7 @@ export class LanguageCenterRepositoryImpl implements LanguageCenterRepository {
   ): Promise<LanguageCentersDto> {
     if (this.cached && !force) return this.cached;
     const answer = await ApiUtils.validateBaseResponse(
-      await ApiService().getLanguageCenters(
+      await this.api().getLanguageCenters(
         position ? coordinateText(position.longitude) : null,
         position ? coordinateText(position.latitude) : null,
       ),
@@ -37,7 +40,7 @@ export class LanguageCenterRepositoryImpl implements LanguageCenterRepository {
 
   async submitOrderToLanguageCenter(centerId: string): Promise<LanguageCenterOrderDto> {
     const answer = await ApiUtils.validateBaseResponse(
-      await ApiService().submitOrderToLanguageCenter({ center: { id: centerId } }),
+      await this.api().submitOrderToLanguageCenter({ center: { id: centerId } }),
     );
     const order = answer ?? LanguageCenterOrderDto.empty;
     this.appState.languageCenterOrder.setValue(order);

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ErrorResponse } from '@/core/network/error_response';
 import { Pair, PartTypes, strPair } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
-import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { InvalidPathValueError } from '@/data/data_sources/remote/path_values';
-import { startNetworkHarness, type NetworkHarness } from '@/data/data_sources/remote/testing_network';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ProfilesRepositoryImpl } from './profiles_repository_impl';
 
@@ -14,10 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+const noAid = () => Promise.resolve();
+
 let repo: ProfilesRepositoryImpl;
 beforeEach(async () => {
   await h.reset();
-  repo = new ProfilesRepositoryImpl(h.appState);
+  repo = new ProfilesRepositoryImpl(h.api, h.appState, noAid);
+  h.cleaners.register(repo);
 });
 
 const jsonPair = (key: string, value: JsonObject) =>
@@ -148,7 +150,7 @@ describe('ProfilesRepositoryImpl tax offices and payment form', () => {
     const second = await repo.getIfnsListByRegion('77');
     expect(second).toBe(first);
     h.appState.tokenStorage.setValue(h.appState.tokenStorage.state.copyWith({ token: '' }));
-    await CleanerMixin.wipe();
+    await h.cleaners.wipe();
     expect(await repo.getIfnsListByRegion('77')).toBe(first);
     await repo.getIfnsListByRegion('50');
     expect(requestsTo('api/ifns').map((l) => l.query.regionCode)).toEqual(['77', '50']);
@@ -204,8 +206,6 @@ describe('ProfilesRepositoryImpl vacancies', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     vi.stubEnv('VITE_HOST_DEV', 'http://127.0.0.1:9');
-    const { HttpClientFactory } = await import('@/data/data_sources/remote/http_client_factory');
-    HttpClientFactory.clearForTests();
     void repo.putAnalytics('phone_click', 'v-1');
     await new Promise((r) => setTimeout(r, 200));
     process.off('unhandledRejection', unhandled);

@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
+import { isProd } from '@/appflavors/flavor';
 import { ApiUtils } from '@/core/network/api_utils';
 import type { Pair } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
-import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
-import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import type { PatentIfnsListResponse, PatentIfnsResponse } from '@/domain/entities/patent/ifns';
 import type { Patent, Patents } from '@/domain/entities/patent/patent';
 import type { PatentAreaList, PatentAreaResponse } from '@/domain/entities/patent/patent_area';
@@ -17,6 +17,7 @@ import type {
   VacancyCounterEvent,
   VacancyQuery,
 } from '@/domain/repositories/profiles_repository';
+import type { DataCleaner } from '@/domain/state/data_cleaner';
 import type { GAppState } from '@/domain/state/g_app_state';
 
 export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
@@ -24,55 +25,56 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
   /** Tax offices per region code; kept for the process, a sign-out included. */
   private readonly ifnsByRegion = new Map<string, PatentIfnsListResponse>();
 
-  constructor(private readonly appState: GAppState) {
-    CleanerMixin.register(this);
-  }
+  constructor(
+    private readonly api: ApiServiceProvider,
+    private readonly appState: GAppState,
+    /** Receives a code the server handed back; does nothing in production builds. */
+    private readonly smsCodeAid: (code: string) => Promise<void>,
+  ) {}
 
   // Profiles
 
   async getProfiles(): Promise<readonly Profile[]> {
-    const profiles = await ApiUtils.validateResponse(await ApiService().getProfiles());
+    const profiles = await ApiUtils.validateResponse(await this.api().getProfiles());
     this.appState.profiles.setValue(profiles);
     return profiles.profiles;
   }
 
   async getProfileByIdOrUuid(idOrUuid: string): Promise<Profile> {
-    const profile = await ApiUtils.validateResponse(await ApiService().getProfileByIdOrUuid(idOrUuid));
+    const profile = await ApiUtils.validateResponse(await this.api().getProfileByIdOrUuid(idOrUuid));
     this.appState.profiles.setProfile(profile);
     return profile;
   }
 
   async createProfile(body: JsonObject): Promise<void> {
-    const profile = await ApiUtils.validateResponse(await ApiService().createProfile(body));
+    const profile = await ApiUtils.validateResponse(await this.api().createProfile(body));
     this.appState.profiles.setProfile(profile);
   }
 
   async editProfile(pair: Pair<string, JsonObject>): Promise<void> {
-    const profile = await ApiUtils.validateResponse(await ApiService().editProfile(pair.key, pair.value));
+    const profile = await ApiUtils.validateResponse(await this.api().editProfile(pair.key, pair.value));
     this.appState.profiles.setProfile(profile);
   }
 
   async deleteProfileByUuid(uuid: string): Promise<void> {
-    await ApiUtils.validateBaseResponse(await ApiService().deleteProfile(uuid));
+    await ApiUtils.validateBaseResponse(await this.api().deleteProfile(uuid));
     this.appState.profiles.deleteProfileByUuid(uuid);
   }
 
   // Patents
 
   async getProfilePatentList(profileUuid: string): Promise<Patents> {
-    return ApiUtils.validateResponse(await ApiService().getProfilePatentList(profileUuid));
+    return ApiUtils.validateResponse(await this.api().getProfilePatentList(profileUuid));
   }
 
   async createPatent(body: JsonObject): Promise<Patent> {
-    const patent = await ApiUtils.validateResponse(await ApiService().createPatent(body));
+    const patent = await ApiUtils.validateResponse(await this.api().createPatent(body));
     await this.reloadProfilesAfterWrite('createPatent');
     return patent;
   }
 
   async updatePatentByUuid(pair: Pair<string, JsonObject>): Promise<Patent> {
-    const patent = await ApiUtils.validateResponse(
-      await ApiService().updatePatentByUuid(pair.key, pair.value),
-    );
+    const patent = await ApiUtils.validateResponse(await this.api().updatePatentByUuid(pair.key, pair.value));
     await this.reloadProfilesAfterWrite('updatePatentByUuid');
     return patent;
   }
@@ -91,21 +93,21 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
   }
 
   async getPatentIfns(pair: Pair<string, string>): Promise<PatentIfnsResponse> {
-    return ApiUtils.validateResponse(await ApiService().getPatentIfns(pair.key, pair.value));
+    return ApiUtils.validateResponse(await this.api().getPatentIfns(pair.key, pair.value));
   }
 
   async getPatentArea(patentSeries: string): Promise<PatentAreaResponse> {
-    return ApiUtils.validateResponse(await ApiService().getPatentArea(patentSeries));
+    return ApiUtils.validateResponse(await this.api().getPatentArea(patentSeries));
   }
 
   async getPatentAreaList(): Promise<PatentAreaList> {
-    return ApiUtils.validateResponse(await ApiService().getPatentAreaList());
+    return ApiUtils.validateResponse(await this.api().getPatentAreaList());
   }
 
   async getIfnsListByRegion(regionCode: string): Promise<PatentIfnsListResponse> {
     const cached = this.ifnsByRegion.get(regionCode);
     if (cached) return cached;
-    const answer = await ApiUtils.validateResponse(await ApiService().getIfnsListByRegion(regionCode));
+    const answer = await ApiUtils.validateResponse(await this.api().getIfnsListByRegion(regionCode));
     this.ifnsByRegion.set(regionCode, answer);
     return answer;
   }
@@ -116,18 +118,18 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     patentUuid: string,
   ): Promise<PatentPaymentDto> {
     return ApiUtils.validateResponse(
-      await ApiService().getPatentPaymentDto(patentUuid, paymentIds, cardUuid === '' ? null : cardUuid),
+      await this.api().getPatentPaymentDto(patentUuid, paymentIds, cardUuid === '' ? null : cardUuid),
     );
   }
 
   // Promo codes
 
   async getPromoCode(profileUuid: string): Promise<PromoCodeDto> {
-    return ApiUtils.validateResponse(await ApiService().getPromoCode(profileUuid));
+    return ApiUtils.validateResponse(await this.api().getPromoCode(profileUuid));
   }
 
   async applyPromoCodeByProfileUuid(pair: Pair<string, JsonObject>): Promise<PromoCodeDto> {
-    return ApiUtils.validateResponse(await ApiService().applyPromoCode(pair.key, pair.value));
+    return ApiUtils.validateResponse(await this.api().applyPromoCode(pair.key, pair.value));
   }
 
   // Vacancies, always through the primary profile as it is at the moment of the call
@@ -137,30 +139,28 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
   }
 
   async getVacancies(query: VacancyQuery): Promise<VacanciesDto> {
-    return ApiUtils.validateResponse(await ApiService().getVacancies(this.primaryUuid, { ...query }));
+    return ApiUtils.validateResponse(await this.api().getVacancies(this.primaryUuid, { ...query }));
   }
 
   async getVacancyDto(vacancyId: string): Promise<VacancyDto> {
     const vacancy = await ApiUtils.validateResponse(
-      await ApiService().getVacancyDto(this.primaryUuid, vacancyId),
+      await this.api().getVacancyDto(this.primaryUuid, vacancyId),
     );
     this.vacancy.next(vacancy);
     return vacancy;
   }
 
   async applyVacancy(body: JsonObject, vacancyId: string): Promise<string> {
-    return ApiUtils.validateBaseResponse(await ApiService().applyVacancy(this.primaryUuid, vacancyId, body));
+    return ApiUtils.validateBaseResponse(await this.api().applyVacancy(this.primaryUuid, vacancyId, body));
   }
 
   async cancelVacancyRequest(vacancyId: string): Promise<string> {
-    return ApiUtils.validateBaseResponse(
-      await ApiService().cancelVacancyRequest(this.primaryUuid, vacancyId),
-    );
+    return ApiUtils.validateBaseResponse(await this.api().cancelVacancyRequest(this.primaryUuid, vacancyId));
   }
 
   putAnalytics(event: VacancyCounterEvent, vacancyId: string): Promise<unknown> {
     // a counter nobody waits for: its failure is only logged
-    const pending = (async () => (await ApiService().putAnalytics(vacancyId, event)).data)();
+    const pending = (async () => (await this.api().putAnalytics(vacancyId, event)).data)();
     pending.catch((error: unknown) => logI(`Vacancy counter failed: ${String(error)}`));
     return pending;
   }
@@ -168,5 +168,11 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
   onUnAuthorized(): Promise<void> {
     this.vacancy.next(null);
     return Promise.resolve();
+  }
+
+  async showSmsCodeForDevelopment(code: string): Promise<void> {
+    // the build constant drops the call from production bundles
+    if (import.meta.env.VITE_FLAVOR === 'prod' || isProd() || !code) return;
+    await this.smsCodeAid(code);
   }
 }

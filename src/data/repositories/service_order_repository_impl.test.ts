@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorResponse } from '@/core/network/error_response';
 import { strPair } from '@/core/pair';
-import { startNetworkHarness, type NetworkHarness } from '@/data/data_sources/remote/testing_network';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { CardDto, newCardEntry } from '@/domain/entities/card/card';
 import { ProfilesRepositoryImpl } from './profiles_repository_impl';
 import { ServiceOrderRepositoryImpl, shuffled } from './service_order_repository_impl';
@@ -12,10 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+const noAid = () => Promise.resolve();
+
 let repo: ServiceOrderRepositoryImpl;
 beforeEach(async () => {
   await h.reset();
-  repo = new ServiceOrderRepositoryImpl(new ProfilesRepositoryImpl(h.appState), h.appState);
+  repo = new ServiceOrderRepositoryImpl(
+    h.api,
+    new ProfilesRepositoryImpl(h.api, h.appState, noAid),
+    h.appState,
+  );
 });
 
 const requestsTo = (path: string) => h.standin.log.filter((l) => l.path === path);

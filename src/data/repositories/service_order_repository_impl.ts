@@ -3,7 +3,7 @@ import type { BaseResponse } from '@/core/network/base_response';
 import type { Pair } from '@/core/pair';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
-import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import type {
   AvailableDays,
   CityResponse,
@@ -31,60 +31,61 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 
 export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
   constructor(
+    private readonly api: ApiServiceProvider,
     private readonly profilesRepository: ProfilesRepository,
     private readonly appState: GAppState,
   ) {}
 
   async getServiceGroupList(): Promise<readonly ServiceGroup[]> {
-    const groups = await ApiUtils.validateBaseResponse(await ApiService().getServiceGroupList());
+    const groups = await ApiUtils.validateBaseResponse(await this.api().getServiceGroupList());
     this.appState.serviceGroups.setValue(groups);
     return groups.itemsList;
   }
 
   async getCityList(serviceGroupUuid: string): Promise<readonly CityResponse[]> {
-    return (await ApiUtils.validateBaseResponse(await ApiService().getCityList(serviceGroupUuid))).itemsList;
+    return (await ApiUtils.validateBaseResponse(await this.api().getCityList(serviceGroupUuid))).itemsList;
   }
 
   async getQelList(pair: Pair<string, string>): Promise<readonly Qel[]> {
-    return (await ApiUtils.validateBaseResponse(await ApiService().getQELList(pair.key, pair.value))).list;
+    return (await ApiUtils.validateBaseResponse(await this.api().getQELList(pair.key, pair.value))).list;
   }
 
   async createOrder(body: JsonObject): Promise<ServiceOrder> {
-    return ApiUtils.validateBaseResponse(await ApiService().createOrder(body));
+    return ApiUtils.validateBaseResponse(await this.api().createOrder(body));
   }
 
   async getAvailableDays(orderUuid: string): Promise<readonly AvailableDays[]> {
-    return (await ApiUtils.validateBaseResponse(await ApiService().getAvailableDays(orderUuid))).data;
+    return (await ApiUtils.validateBaseResponse(await this.api().getAvailableDays(orderUuid))).data;
   }
 
   async getIntervals(orderUuid: string, date: string): Promise<readonly IntervalResponse[]> {
-    return (await ApiUtils.validateBaseResponse(await ApiService().getIntervals(orderUuid, date))).data;
+    return (await ApiUtils.validateBaseResponse(await this.api().getIntervals(orderUuid, date))).data;
   }
 
   async putInterval(orderUuid: string, body: JsonObject): Promise<ServiceOrder> {
-    return ApiUtils.validateBaseResponse(await ApiService().putInterval(orderUuid, body));
+    return ApiUtils.validateBaseResponse(await this.api().putInterval(orderUuid, body));
   }
 
   async getServiceList(orderUuid: string): Promise<readonly ServicePrice[]> {
-    return (await ApiUtils.validateBaseResponse(await ApiService().getServiceList(orderUuid))).itemsList;
+    return (await ApiUtils.validateBaseResponse(await this.api().getServiceList(orderUuid))).itemsList;
   }
 
   async putServiceList(orderUuid: string, body: JsonObject): Promise<ServiceOrder> {
     // the envelope decides, also when the order read from an unsuccessful answer is not empty
-    return ApiUtils.validateBaseResponse(await ApiService().putServiceList(orderUuid, body));
+    return ApiUtils.validateBaseResponse(await this.api().putServiceList(orderUuid, body));
   }
 
   async getInsuranceList(orderUuid: string): Promise<readonly Insurance[]> {
-    const answer = await ApiUtils.validateBaseResponse(await ApiService().getInsuranceList(orderUuid));
+    const answer = await ApiUtils.validateBaseResponse(await this.api().getInsuranceList(orderUuid));
     return shuffled(answer.itemsList);
   }
 
   async putInsurance(orderUuid: string, body: JsonObject): Promise<ServiceOrder> {
-    return ApiUtils.validateBaseResponse(await ApiService().putInsuranceList(orderUuid, body));
+    return ApiUtils.validateBaseResponse(await this.api().putInsuranceList(orderUuid, body));
   }
 
   async getPayServiceUrl(orderUuid: string, card: CardDto): Promise<string> {
-    const api = ApiService();
+    const api = this.api();
     const result = isNewCard(card)
       ? await api.getPayServiceUrl(orderUuid)
       : await api.getPayServiceUrlWithCard(orderUuid, card.uuid);
@@ -92,13 +93,11 @@ export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
   }
 
   async sendPin(orderUuid: string): Promise<BaseResponse<JsonValue>> {
-    return ApiUtils.validateBaseResponse(await ApiService().sendPin(orderUuid));
+    return ApiUtils.validateBaseResponse(await this.api().sendPin(orderUuid));
   }
 
   async cancelOrder(pair: Pair<string, string>): Promise<void> {
-    await ApiUtils.validateBaseResponse(
-      await ApiService().cancelOrder(pair.key, { statusReason: pair.value }),
-    );
+    await ApiUtils.validateBaseResponse(await this.api().cancelOrder(pair.key, { statusReason: pair.value }));
     // The order is cancelled on the server; the profiles carry it, so reload them. A failed reload
     // is not a failed cancellation: the next load of the profiles brings the change.
     try {

@@ -1,18 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
-import { showSmsCodeForDevelopment } from './sms_code_aid';
+import { smsCodeAid } from './sms_code_aid';
 
 afterEach(() => setAppFlavor(Flavor.prod));
 
-describe('showSmsCodeForDevelopment', () => {
-  it('hands a code to the push service outside prod only, and never an empty one', async () => {
-    const push = { sendSmsPush: vi.fn(async (_code: string) => undefined) };
-    const sent = push.sendSmsPush;
+describe('smsCodeAid', () => {
+  it('hands a code on outside prod only, and never an empty one', async () => {
+    const shown: string[] = [];
+    const aid = smsCodeAid(() => ({ sendSmsPush: async (code) => void shown.push(code) }));
     setAppFlavor(Flavor.test);
-    await showSmsCodeForDevelopment(push, '4821');
-    await showSmsCodeForDevelopment(push, '');
+    await aid('4821');
+    await aid('');
     setAppFlavor(Flavor.prod);
-    await showSmsCodeForDevelopment(push, '4821');
-    expect(sent.mock.calls).toEqual([['4821']]);
+    await aid('4821');
+    expect(shown).toEqual(['4821']);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiUtils } from '@/core/network/api_utils';
-import { ApiService } from '@/data/data_sources/remote/api_service';
+import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import type { CountriesResponse } from '@/domain/entities/money_transfer/countries_response';
 import type { CurrenciesResponse } from '@/domain/entities/money_transfer/currencies_response';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
@@ -8,8 +8,10 @@ import type { TransfersRepository } from '@/domain/repositories/transfers_reposi
 export const TRANSFER_ORIGIN = 'RUS';
 
 export class TransfersRepositoryImpl implements TransfersRepository {
+  constructor(private readonly api: ApiServiceProvider) {}
+
   async getCountries(amount: number): Promise<CountriesResponse> {
-    return ApiUtils.validateBaseResponse(await ApiService().getCountriesForTransfer(amount));
+    return ApiUtils.validateBaseResponse(await this.api().getCountriesForTransfer(amount));
   }
 
   async getCurrencies(
@@ -20,6 +22,6 @@ export class TransfersRepositoryImpl implements TransfersRepository {
     // the request always names Russia as the origin; asking for another would answer the wrong rates
     if (countryCodeFrom !== TRANSFER_ORIGIN)
       throw new RangeError(`Transfers leave ${TRANSFER_ORIGIN} only, not "${countryCodeFrom}"`);
-    return ApiUtils.validateBaseResponse(await ApiService().getCurrenciesForTransfer(amount, countryCodeTo));
+    return ApiUtils.validateBaseResponse(await this.api().getCurrenciesForTransfer(amount, countryCodeTo));
   }
 }

@@ -49,4 +49,6 @@ export interface ProfilesRepository {
   readonly vacancy: BehaviorSubject<VacancyDto | null>;
   /** Sign-out: forgets the vacancy; the tax-office cache stays. */
   onUnAuthorized(): Promise<void>;
+  /** Development aid for a confirmation code the server handed back; nothing in production. */
+  showSmsCodeForDevelopment(code: string): Promise<void>;
 }

@@ -1,47 +1,31 @@
-import { BehaviorSubject, filter, firstValueFrom, map, ReplaySubject } from 'rxjs';
-import { type AppEvent, addAppEventListener, type AppEventListener } from '@/core/app_event/app_event';
-import { UserLoggedOutAndDataClearedEvent } from '@/core/app_event/app_events';
-import { logI } from '@/core/utils/log_utils';
-import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
-import { CardsHydrated } from '@/data/data_sources/local/cards_hydrated';
-import { ConfigsHydrated } from '@/data/data_sources/local/configs_hydrated';
-import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
-import { LanguageCenterOrderHydrated } from '@/data/data_sources/local/language_center_order_hydrated';
-import { LPConfigsHydrated } from '@/data/data_sources/local/lp_configs_hydrated';
-import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
-import { PushHydrated } from '@/data/data_sources/local/push_hydrated';
-import { ServiceGroupsHydrated } from '@/data/data_sources/local/service_groups_hydrated';
-import { TokenHydrated } from '@/data/data_sources/local/token_hydrated';
-import { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
+import type { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { AppLocale } from '@/services/localisation/app_locale';
+import type {
+  AppUpdaterStore,
+  CardsStore,
+  ConfigsStore,
+  LanguageCenterOrderStore,
+  LPConfigsStore,
+  ProfilesStore,
+  PushStore,
+  ServiceGroupsStore,
+  TokenStore,
+} from './stores';
 
 /** The nine persisted stores, each made on first use. */
 export interface GAppStores {
-  readonly tokenStorage: TokenHydrated;
-  readonly profiles: ProfilesHydrated;
-  readonly configs: ConfigsHydrated;
-  readonly lpConfigs: LPConfigsHydrated;
-  readonly cards: CardsHydrated;
-  readonly appUpdater: AppUpdaterHydrated;
-  readonly serviceGroups: ServiceGroupsHydrated;
-  readonly pushMessages: PushHydrated;
-  readonly languageCenterOrder: LanguageCenterOrderHydrated;
+  readonly tokenStorage: TokenStore;
+  readonly profiles: ProfilesStore;
+  readonly configs: ConfigsStore;
+  readonly lpConfigs: LPConfigsStore;
+  readonly cards: CardsStore;
+  readonly appUpdater: AppUpdaterStore;
+  readonly serviceGroups: ServiceGroupsStore;
+  readonly pushMessages: PushStore;
+  readonly languageCenterOrder: LanguageCenterOrderStore;
 }
-
-type StoreFactories = { [K in keyof GAppStores]: () => GAppStores[K] };
-
-const storeFactories: StoreFactories = {
-  tokenStorage: () => new TokenHydrated(),
-  profiles: () => new ProfilesHydrated(),
-  configs: () => new ConfigsHydrated(),
-  lpConfigs: () => new LPConfigsHydrated(),
-  cards: () => new CardsHydrated(),
-  appUpdater: () => new AppUpdaterHydrated(),
-  serviceGroups: () => new ServiceGroupsHydrated(),
-  pushMessages: () => new PushHydrated(),
-  languageCenterOrder: () => new LanguageCenterOrderHydrated(),
-};
 
 /** State shared by the whole app. */
 export interface GAppState extends GAppStores {
@@ -54,107 +38,4 @@ export interface GAppState extends GAppStores {
   readonly primaryProfile: Profile;
   /** A primary profile, waiting (without a time limit) until the profiles store has one. */
   primaryProfileOrWaitUntilAddedFirst(): Promise<Profile>;
-}
-
-export interface GAppStateOptions {
-  /** Sends the analytics user profile (it reads the primary profile itself). */
-  sendUserProfile: () => Promise<void>;
-}
-
-export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
-  readonly onboardingPassed = new BehaviorSubject(false);
-  readonly onboardingShown = new BehaviorSubject(false);
-  readonly locale = new ReplaySubject<AppLocale>(1);
-  readonly vacancyDictionary = new BehaviorSubject<DictionaryDto>(DictionaryDto.empty);
-
-  private readonly sendUserProfileToAnalytics: () => Promise<void>;
-  private readonly made: Partial<GAppStores> = {};
-  private waitingToSendProfile = false;
-
-  constructor(options: GAppStateOptions) {
-    this.sendUserProfileToAnalytics = options.sendUserProfile;
-    // First in the cleaner list: made before any store.
-    CleanerMixin.register(this);
-    addAppEventListener(this);
-  }
-
-  private store<K extends keyof GAppStores>(key: K): GAppStores[K] {
-    const made = this.made[key];
-    if (made) return made;
-    const store = storeFactories[key]();
-    this.made[key] = store;
-    return store;
-  }
-
-  get tokenStorage(): TokenHydrated {
-    return this.store('tokenStorage');
-  }
-
-  get profiles(): ProfilesHydrated {
-    const created = this.made.profiles === undefined;
-    const store = this.store('profiles');
-    if (created) void this.sendUserProfile();
-    return store;
-  }
-
-  get configs(): ConfigsHydrated {
-    return this.store('configs');
-  }
-  get lpConfigs(): LPConfigsHydrated {
-    return this.store('lpConfigs');
-  }
-  get cards(): CardsHydrated {
-    return this.store('cards');
-  }
-  get appUpdater(): AppUpdaterHydrated {
-    return this.store('appUpdater');
-  }
-  get serviceGroups(): ServiceGroupsHydrated {
-    return this.store('serviceGroups');
-  }
-  get pushMessages(): PushHydrated {
-    return this.store('pushMessages');
-  }
-  get languageCenterOrder(): LanguageCenterOrderHydrated {
-    return this.store('languageCenterOrder');
-  }
-
-  get primaryProfile(): Profile {
-    return this.profiles.primaryProfile;
-  }
-
-  async primaryProfileOrWaitUntilAddedFirst(): Promise<Profile> {
-    const now = this.primaryProfile;
-    if (now.isNotEmpty) return now;
-    await firstValueFrom(
-      this.profiles.stream.pipe(
-        map((s) => s.profiles.some((p) => p.isPrimary)),
-        filter(Boolean),
-      ),
-    );
-    return this.primaryProfile;
-  }
-
-  onUnAuthorized(): Promise<void> {
-    this.onboardingPassed.next(false);
-    return Promise.resolve();
-  }
-
-  onEvent(event: AppEvent): void {
-    if (event instanceof UserLoggedOutAndDataClearedEvent) void this.sendUserProfile();
-  }
-
-  // Once per signed-in period: a second sign-out while still waiting starts no second wait.
-  private async sendUserProfile(): Promise<void> {
-    if (this.waitingToSendProfile) return;
-    this.waitingToSendProfile = true;
-    try {
-      const profile = await this.primaryProfileOrWaitUntilAddedFirst();
-      this.waitingToSendProfile = false;
-      if (profile.isPrimary) await this.sendUserProfileToAnalytics();
-    } catch (error) {
-      this.waitingToSendProfile = false;
-      logI(`sendUserProfile failed: ${String(error)}`);
-    }
-  }
 }

@@ -5,7 +5,8 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import { remoteMessage, type RemoteMessageInit } from '@/domain/entities/push/remote_message';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
+import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { RecordingNotifications } from '@/platform/notifications';
 import { InMemoryPushPort } from '@/platform/push_port';
 import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
@@ -19,7 +20,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   setHydratedStorage(new MemoryHydratedStorage());
-  const appState = new GAppStateImpl({ sendUserProfile: async () => {} });
+  const appState = new GAppStateImpl({ sendUserProfile: async () => {}, cleaners: new CleanerMixin() });
   const router = new AppRouter();
   router.start(memoryHistory('/'));
   const port = new InMemoryPushPort();

@@ -3,6 +3,7 @@ import type { JsonValue } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
 import type { BaseResponse } from '@/domain/entities/configs/base_response';
 import { UpdateDto } from '@/domain/entities/configs/update_dto';
+import type { AppUpdaterStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
@@ -52,7 +53,7 @@ export function readInstalledBuild(text: string): number | undefined {
 const packageBuildNumber = (): string => __BUILD_NUMBER__;
 
 /** The last version answer and when the optional update prompt may show again. */
-export class AppUpdaterHydrated extends BaseHydrated<UpdateDto> {
+export class AppUpdaterHydrated extends BaseHydrated<UpdateDto> implements AppUpdaterStore {
   constructor(private readonly installedBuildText: () => string = packageBuildNumber) {
     super(StoreKey.AppUpdaterHydrated, UpdateDto.create(), (json) => UpdateDto.fromJson(json));
   }

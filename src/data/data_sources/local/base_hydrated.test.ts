@@ -4,6 +4,7 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { CardDto, CardsDto } from '@/domain/entities/card/card';
 import { CardsHydrated } from './cards_hydrated';
+import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { CleanerMixin } from './data_cleaner';
 import { ProfilesHydrated } from './profiles_hydrated';
 import { allStoreKeys } from './store_keys';
@@ -11,11 +12,21 @@ import { TokenHydrated } from './token_hydrated';
 
 let storage: MemoryHydratedStorage;
 let cleared: number;
+let cleaners: CleanerMixin;
+
+/** A store of this run, registered as the app state registers the stores it makes. */
+function made<T extends DataCleaner>(store: T): T {
+  cleaners.register(store);
+  return store;
+}
+
+const tokenStore = (options: { legacyToken?: string } = {}) =>
+  made(new TokenHydrated({ wipe: () => cleaners.wipe(), ...options }));
 
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
-  CleanerMixin.resetForTests();
+  cleaners = new CleanerMixin();
   AppEvent.resetForTests();
   cleared = 0;
   AppEvent.addListener({
@@ -23,7 +34,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
 });
 
@@ -62,8 +72,8 @@ describe('token store and the wipe', () => {
   it('a stored token is read without a wipe; emptying it wipes every store once', async () => {
     await storage.write('TokenHydrated', { token: 't1' });
     await storage.write('ProfilesHydrated', { data: [{ id: 1, uuid: 'a', isPrimary: true }] });
-    const token = new TokenHydrated();
-    const profiles = new ProfilesHydrated();
+    const token = tokenStore();
+    const profiles = made(new ProfilesHydrated());
     expect(token.state.token).toBe('t1');
     await Promise.resolve();
     expect(cleared).toBe(0);
@@ -82,8 +92,8 @@ describe('token store and the wipe', () => {
     // a full previous session on the phone: every store has a record
     for (const key of allStoreKeys) await storage.write(key, { leftover: key });
     await storage.write('TokenHydrated', { token: 't1' });
-    const token = new TokenHydrated();
-    const profiles = new ProfilesHydrated();
+    const token = tokenStore();
+    const profiles = made(new ProfilesHydrated());
 
     await token.onUnAuthorized();
     await vi.waitFor(() => expect(cleared).toBe(1));
@@ -94,7 +104,7 @@ describe('token store and the wipe', () => {
   });
 
   it('an empty token over an empty token starts nothing, even as the first change of the run', async () => {
-    const token = new TokenHydrated(); // nothing stored: it starts empty
+    const token = tokenStore(); // nothing stored: it starts empty
     await token.onUnAuthorized();
     token.setValue(token.initial);
     await new Promise((r) => setTimeout(r, 0));
@@ -103,24 +113,24 @@ describe('token store and the wipe', () => {
 
   it('a legacy token replaces the stored one and is saved', async () => {
     await storage.write('TokenHydrated', { token: 'old' });
-    const token = new TokenHydrated({ legacyToken: 'legacy' });
+    const token = tokenStore({ legacyToken: 'legacy' });
     expect(token.state.token).toBe('legacy');
     expect(storage.read('TokenHydrated')).toEqual({ token: 'legacy' });
   });
 
   it('waits for every cleaner before the event; a failing reset fails the wipe and sends nothing', async () => {
     const order: string[] = [];
-    CleanerMixin.register({
+    cleaners.register({
       onUnAuthorized: () => new Promise<void>((r) => setTimeout(() => (order.push('slow'), r()), 20)),
     });
     AppEvent.addListener({ onEvent: () => order.push('event') });
-    await CleanerMixin.wipe();
+    await cleaners.wipe();
     expect(order).toEqual(['slow', 'event']);
 
     const ran: string[] = [];
-    CleanerMixin.register({ onUnAuthorized: () => Promise.reject(new Error('disk full')) });
-    CleanerMixin.register({ onUnAuthorized: async () => void ran.push('after') });
-    await expect(CleanerMixin.wipe()).rejects.toThrow('disk full');
+    cleaners.register({ onUnAuthorized: () => Promise.reject(new Error('disk full')) });
+    cleaners.register({ onUnAuthorized: async () => void ran.push('after') });
+    await expect(cleaners.wipe()).rejects.toThrow('disk full');
     expect(ran).toEqual(['after']);
     expect(cleared).toBe(1);
   });

@@ -1,15 +1,16 @@
 import type { AnyRecord } from '@/core/records/record';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
 import type { JsonMap } from '@/core/state/hydrated_storage';
-import { CleanerMixin, type DataCleaner } from './data_cleaner';
+import type { PersistedStore } from '@/domain/state/stores';
 import type { StoreKey } from './store_keys';
 
 /**
  * The base persisted store: one record, saved as its JSON map under the store's class name
  * (written out, never taken from the class, which minifying renames). It restores the saved
- * record when created, ignores empty values, and returns to its first record on sign-out.
+ * record when created, ignores empty values, and returns to its first record on sign-out. Whoever
+ * makes a store registers it as a data cleaner.
  */
-export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements DataCleaner {
+export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements PersistedStore<T> {
   constructor(
     storageKey: StoreKey,
     readonly initial: T,
@@ -17,7 +18,6 @@ export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implemen
   ) {
     super(storageKey, initial);
     this.hydrate();
-    CleanerMixin.register(this);
   }
 
   toJson(record: T): JsonMap {

@@ -1,15 +1,11 @@
 import type { CardDto } from '@/domain/entities/card/card';
 import { CardsDto } from '@/domain/entities/card/card';
+import type { CardsStore, CardsFetcher } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
-/** What the cards store needs of the common repository: a fetch that stores its answer here. */
-export interface CardsFetcher {
-  getCards(): Promise<readonly CardDto[]>;
-}
-
 /** The saved bank cards. */
-export class CardsHydrated extends BaseHydrated<CardsDto> {
+export class CardsHydrated extends BaseHydrated<CardsDto> implements CardsStore {
   /** True until something is stored in this run; never persisted, so every run starts with it. */
   isFirstLoad = true;
   private fetching: Promise<readonly CardDto[]> | undefined;

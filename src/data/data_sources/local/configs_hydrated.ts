@@ -1,9 +1,10 @@
 import { Configs } from '@/domain/entities/configs/configs';
+import type { ConfigsStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
 /** The server's configuration entries (name and value pairs). */
-export class ConfigsHydrated extends BaseHydrated<Configs> {
+export class ConfigsHydrated extends BaseHydrated<Configs> implements ConfigsStore {
   constructor() {
     super(StoreKey.ConfigsHydrated, Configs.create({ configs: [] }), (json) => Configs.fromJson(json));
   }

@@ -1,9 +1,13 @@
 import { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { LanguageCenterOrderStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
 /** The last request sent to a language centre. */
-export class LanguageCenterOrderHydrated extends BaseHydrated<LanguageCenterOrderDto> {
+export class LanguageCenterOrderHydrated
+  extends BaseHydrated<LanguageCenterOrderDto>
+  implements LanguageCenterOrderStore
+{
   constructor() {
     super(StoreKey.LanguageCenterOrderHydrated, LanguageCenterOrderDto.empty, (json) =>
       LanguageCenterOrderDto.fromJson(json),

@@ -1,4 +1,5 @@
 import { LPConfig, LPConfigs } from '@/domain/entities/lp_config/lp_config';
+import type { LPConfigsStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
@@ -34,7 +35,7 @@ export function formatSignedInPhone(phone: string): string {
  * Flags known only to this device, one entry per profile uuid; the entry with uuid "" holds the
  * signed-in phone number.
  */
-export class LPConfigsHydrated extends BaseHydrated<LPConfigs> {
+export class LPConfigsHydrated extends BaseHydrated<LPConfigs> implements LPConfigsStore {
   constructor() {
     super(StoreKey.LPConfigsHydrated, LPConfigs.create({ lpConfigs: [] }), (json) =>
       LPConfigs.fromJson(json),

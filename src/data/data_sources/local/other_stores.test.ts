@@ -10,7 +10,6 @@ import { ServiceGroup } from '@/domain/entities/service_order/service_group';
 import { AppUpdaterHydrated } from './app_updater_hydrated';
 import { CardsHydrated } from './cards_hydrated';
 import { ConfigsHydrated } from './configs_hydrated';
-import { CleanerMixin } from './data_cleaner';
 import { LanguageCenterOrderHydrated } from './language_center_order_hydrated';
 import { PushHydrated } from './push_hydrated';
 import { ServiceGroupsHydrated } from './service_groups_hydrated';
@@ -23,7 +22,6 @@ beforeEach(() => {
   setHydratedStorage(storage);
 });
 afterEach(() => {
-  CleanerMixin.resetForTests();
   vi.useRealTimers();
 });
 
@@ -62,7 +60,6 @@ describe('AppUpdaterHydrated', () => {
     vi.advanceTimersByTime(7 * DAY - 1000);
     expect(store.shouldLightUpdateApp).toBe(false);
 
-    CleanerMixin.resetForTests();
     const restarted = new AppUpdaterHydrated(() => '41');
     expect(restarted.state.response.mobileAppVersion).toBe('gpm:46:40');
     expect(restarted.shouldLightUpdateApp).toBe(false);
@@ -96,7 +93,6 @@ describe('CardsHydrated', () => {
     expect(repo.getCards).toHaveBeenCalledTimes(2);
 
     empty.setValue(CardsDto.create({ cards: [card] }));
-    CleanerMixin.resetForTests();
     const nextRun = new CardsHydrated();
     expect(await nextRun.getCards(repo)).toEqual([card]);
     expect(repo.getCards).toHaveBeenCalledTimes(2);
@@ -128,7 +124,6 @@ describe('PushHydrated', () => {
     expect(store.getMessageById('m1')?.data).toEqual({ n: 2 });
     expect(store.getMessageById('m3')).toBeUndefined();
 
-    CleanerMixin.resetForTests();
     expect(new PushHydrated().getMessageById('m2')?.messageId).toBe('m2'); // read back after a restart
   });
 });

@@ -4,7 +4,7 @@ import { hydratedStorage } from '@/core/state/hydrated_storage';
 import { CardsDto, CardDto } from '@/domain/entities/card/card';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { withFreshIndexedDb } from '@test/indexed_db';
 import { CleanerMixin } from './data_cleaner';
 import { openPersistedStorage } from './persisted_storage';
@@ -12,15 +12,13 @@ import { allStoreKeys } from './store_keys';
 
 // A run of the app: the storage opened from IndexedDB, then the app state over it.
 async function startRun(): Promise<GAppStateImpl> {
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
   await openPersistedStorage();
-  return new GAppStateImpl({ sendUserProfile: () => Promise.resolve() });
+  return new GAppStateImpl({ sendUserProfile: () => Promise.resolve(), cleaners: new CleanerMixin() });
 }
 
 withFreshIndexedDb();
 afterEach(() => {
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
 });
 

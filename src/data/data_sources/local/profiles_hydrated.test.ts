@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { LPConfig } from '@/domain/entities/lp_config/lp_config';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
-import { CleanerMixin } from './data_cleaner';
 import { LPConfigsHydrated } from './lp_configs_hydrated';
 import { ProfilesHydrated } from './profiles_hydrated';
 
@@ -17,7 +16,6 @@ beforeEach(() => {
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
 });
-afterEach(() => CleanerMixin.resetForTests());
 
 describe('ProfilesHydrated', () => {
   it.each([

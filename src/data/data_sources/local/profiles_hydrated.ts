@@ -1,4 +1,5 @@
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import type { ProfilesStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
@@ -6,7 +7,7 @@ import { StoreKey } from './store_keys';
  * The signed-in user's profiles: the user's own (primary) and friends'. Whenever the list is not
  * empty its first profile is a primary one, so "the user" is always at the front.
  */
-export class ProfilesHydrated extends BaseHydrated<Profiles> {
+export class ProfilesHydrated extends BaseHydrated<Profiles> implements ProfilesStore {
   constructor() {
     super(StoreKey.ProfilesHydrated, Profiles.create({ profiles: [] }), (json) => Profiles.fromJson(json));
   }

@@ -1,5 +1,6 @@
 import { PushDto } from '@/domain/entities/push/push_dto';
 import type { RemoteMessage } from '@/domain/entities/push/remote_message';
+import type { PushStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
@@ -8,7 +9,7 @@ const sameMessage = (a: RemoteMessage, b: RemoteMessage): boolean =>
   a.messageId !== undefined && a.messageId === b.messageId;
 
 /** Received push messages, one per message id, so a tapped notification finds its message. */
-export class PushHydrated extends BaseHydrated<PushDto> {
+export class PushHydrated extends BaseHydrated<PushDto> implements PushStore {
   constructor() {
     super(StoreKey.PushHydrated, PushDto.create(), (json) => PushDto.fromJson(json));
   }

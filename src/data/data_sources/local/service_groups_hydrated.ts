@@ -1,15 +1,11 @@
 import { ServiceGroupResponse } from '@/domain/entities/booking/booking_answers';
 import type { ServiceGroup } from '@/domain/entities/service_order/service_group';
+import type { ServiceGroupsStore, ServiceGroupsFetcher } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
-/** What the store needs of the service-order repository: a fetch that stores its answer here. */
-export interface ServiceGroupsFetcher {
-  getServiceGroupList(): Promise<readonly ServiceGroup[]>;
-}
-
 /** The service groups a visit can be booked for. */
-export class ServiceGroupsHydrated extends BaseHydrated<ServiceGroupResponse> {
+export class ServiceGroupsHydrated extends BaseHydrated<ServiceGroupResponse> implements ServiceGroupsStore {
   constructor() {
     super(StoreKey.ServiceGroupsHydrated, ServiceGroupResponse.create({ itemsList: [] }), (json) =>
       ServiceGroupResponse.fromJson(json),

@@ -1,12 +1,18 @@
 import { logI } from '@/core/utils/log_utils';
 import { Token } from '@/domain/entities/sign_in/token';
+import type { TokenStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
-import { CleanerMixin } from './data_cleaner';
 import { StoreKey } from './store_keys';
 
+export interface TokenHydratedOptions {
+  /** The sign-out wipe of every data cleaner. */
+  readonly wipe: () => Promise<void>;
+  readonly legacyToken?: string;
+}
+
 /** The sign-in token. Whenever it becomes empty the app signs out (the wipe). */
-export class TokenHydrated extends BaseHydrated<Token> {
-  constructor(options: { legacyToken?: string } = {}) {
+export class TokenHydrated extends BaseHydrated<Token> implements TokenStore {
+  constructor(options: TokenHydratedOptions) {
     super(StoreKey.TokenHydrated, Token.create({ token: '' }), (json) => Token.fromJson(json));
     if (options.legacyToken !== undefined)
       this.replaceValue(this.state.copyWith({ token: options.legacyToken }));
@@ -16,7 +22,7 @@ export class TokenHydrated extends BaseHydrated<Token> {
       logI(`Token is empty => ${empty}`);
       if (!empty) return;
       logI('Initiated sign out');
-      CleanerMixin.wipe().catch((error: unknown) => {
+      options.wipe().catch((error: unknown) => {
         // nobody awaits the wipe: let its failure reach the global error report
         queueMicrotask(() => {
           throw error;

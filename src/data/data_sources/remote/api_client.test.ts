@@ -5,11 +5,10 @@ import { parseError } from '@/core/network/parse_error';
 import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
 import { Token } from '@/domain/entities/sign_in/token';
 import { md5 } from '../../../../standin/centre/state';
-import { ApiService } from './api_service';
 import { maskedHeaders } from './debug_log';
-import { ApiClientType, HttpClientFactory } from './http_client_factory';
+import { ApiClientType } from './http_client_factory';
 import { InvalidPathValueError } from './path_values';
-import { startNetworkHarness, type NetworkHarness } from './testing_network';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 
 let h: NetworkHarness;
 
@@ -25,7 +24,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('client and headers', () => {
   it('after switching to Uzbek Cyrillic asks the uz-ru base with every fixed header and the raw token', async () => {
     h.appState.locale.next('uz_Cyrl_UZ');
-    const { data } = await ApiService().getProfiles();
+    const { data } = await h.api().getProfiles();
     expect(data.profiles.map((p) => p.uuid)).toEqual(['p-1']);
     const entry = lastRequest();
     expect([entry.lang, entry.path]).toEqual(['uz-ru', 'api/my/profiles']);
@@ -39,7 +38,7 @@ describe('client and headers', () => {
       'x-device-timezone': '180',
       authorization: 'standin-token',
     });
-    await ApiService().createProfile({ lastName: 'Петров' });
+    await h.api().createProfile({ lastName: 'Петров' });
     expect(lastRequest().headers['content-type']).toBe('application/json');
   });
 
@@ -47,40 +46,40 @@ describe('client and headers', () => {
     await h.reset({ token: '' });
     h.device.offsetMinutes = -210;
     await h.reset({ token: '' });
-    await ApiService().getConfig();
+    await h.api().getConfig();
     expect(lastRequest().headers.authorization).toBeUndefined();
     expect(lastRequest().headers['x-device-timezone']).toBe('-210');
     h.device.offsetMinutes = 180;
   });
 
   it('reuses a client for the same base and token and makes a new one when either changes', async () => {
-    const first = HttpClientFactory.createByLazy(ApiClientType.common);
-    expect(HttpClientFactory.createByLazy(ApiClientType.common)).toBe(first);
-    expect(ApiService()).toBe(ApiService());
+    const first = h.clients.createByLazy(ApiClientType.common);
+    expect(h.clients.createByLazy(ApiClientType.common)).toBe(first);
+    expect(h.api()).toBe(h.api());
 
     h.appState.locale.next('tg_TJ');
-    const tajik = HttpClientFactory.createByLazy(ApiClientType.common);
+    const tajik = h.clients.createByLazy(ApiClientType.common);
     expect(tajik).not.toBe(first);
     expect(tajik.defaults.baseURL).toBe(`${h.centreUrl}/tj/`);
 
     h.appState.tokenStorage.setValue(Token.create({ token: 'other' }));
-    const signedInAgain = HttpClientFactory.createByLazy(ApiClientType.common);
+    const signedInAgain = h.clients.createByLazy(ApiClientType.common);
     expect(signedInAgain).not.toBe(tajik);
     expect(signedInAgain.defaults.headers['Authorization']).toBe('other');
   });
 
   it('forgets every client on sign-out, so the old token is not held', async () => {
-    const before = HttpClientFactory.createByLazy(ApiClientType.common);
+    const before = h.clients.createByLazy(ApiClientType.common);
     await h.appState.tokenStorage.onUnAuthorized();
     await tick();
     h.appState.tokenStorage.setValue(Token.create({ token: 'standin-token' }));
-    expect(HttpClientFactory.createByLazy(ApiClientType.common)).not.toBe(before);
+    expect(h.clients.createByLazy(ApiClientType.common)).not.toBe(before);
   });
 
   it('joins the base address and paths: a leading "/" is dropped, a final "/" kept', async () => {
-    await ApiService().changePhoneNumber({ phone: '+79990000000', code: '0000' });
+    await h.api().changePhoneNumber({ phone: '+79990000000', code: '0000' });
     expect(lastRequest().path).toBe('api/my/phone');
-    await ApiService().getVacancyDto('p-1', 'v-1');
+    await h.api().getVacancyDto('p-1', 'v-1');
     expect(lastRequest().path).toBe('api/my/profile/p-1/vacancy/v-1/');
   });
 });
@@ -92,7 +91,7 @@ describe('path values', () => {
     ['a dot segment', '..'],
     ['a lone surrogate', '\ud800'],
   ])('an %s value fails before anything is sent', async (_name, uuid) => {
-    await expect(ApiService().getVacancies(uuid, {})).rejects.toBeInstanceOf(InvalidPathValueError);
+    await expect(h.api().getVacancies(uuid, {})).rejects.toBeInstanceOf(InvalidPathValueError);
     expect(h.standin.log).toEqual([]);
     expect(parseError(new InvalidPathValueError('x'))).toBe('Неизвестная ошибка');
   });
@@ -101,7 +100,7 @@ describe('path values', () => {
     h.standin.seed('centre', {
       profiles: [{ id: 1, uuid: 'a/b?c#d', isPrimary: true }],
     });
-    const { data } = await ApiService().getProfileByIdOrUuid('a/b?c#d');
+    const { data } = await h.api().getProfileByIdOrUuid('a/b?c#d');
     expect(data.uuid).toBe('a/b?c#d');
     expect(lastRequest().path).toBe('api/my/profile/a%2Fb%3Fc%23d');
   });
@@ -110,7 +109,8 @@ describe('path values', () => {
 describe('sign-out on 401 and 403', () => {
   it.each([401, 403])('a %i empties the token store before the caller sees the error', async (status) => {
     h.standin.script({ service: 'centre', path: 'api/my/profiles', status });
-    const tokenWhenFailed = await ApiService()
+    const tokenWhenFailed = await h
+      .api()
       .getProfiles()
       .then(
         () => 'resolved',
@@ -122,7 +122,8 @@ describe('sign-out on 401 and 403', () => {
 
   it('an unknown token is refused by the stand-in and signs out the same way', async () => {
     await h.reset({ token: 'stale' });
-    const error = await ApiService()
+    const error = await h
+      .api()
       .getCards()
       .catch((e: unknown) => e);
     expect(h.appState.tokenStorage.state.token).toBe('');
@@ -132,10 +133,10 @@ describe('sign-out on 401 and 403', () => {
 
 describe('envelope through the wire', () => {
   it('an object answer reaches the decoder as the object; a list answer under "data"', async () => {
-    const profile = await ApiService().getProfileByIdOrUuid('p-1');
+    const profile = await h.api().getProfileByIdOrUuid('p-1');
     expect(JSON.parse(profile.response.body)).not.toHaveProperty('timeZone');
     expect(profile.data.lastName).toBe('Иванов');
-    const profiles = await ApiService().getProfiles();
+    const profiles = await h.api().getProfiles();
     expect(JSON.parse(profiles.response.body)).toEqual({
       data: [expect.objectContaining({ uuid: 'p-1' })],
       mobileAppVersion: null,
@@ -144,7 +145,7 @@ describe('envelope through the wire', () => {
 
   it('an envelope without "success" counts as success', async () => {
     h.standin.script({ service: 'centre', path: 'api/my/profile/p-1', json: { data: { id: 7, uuid: 'x' } } });
-    const result = await ApiService().getProfileByIdOrUuid('p-1');
+    const result = await h.api().getProfileByIdOrUuid('p-1');
     await expect(ApiUtils.validateResponse(result)).resolves.toMatchObject({ id: 7, uuid: 'x' });
   });
 
@@ -157,7 +158,7 @@ describe('envelope through the wire', () => {
         status,
         errors: [{ message: '' }, { code: 'not_found', message: 'Профиль не найден' }],
       });
-      const result = await ApiService().getProfileByIdOrUuid('p-1');
+      const result = await h.api().getProfileByIdOrUuid('p-1');
       expect(result.data.isEmpty).toBe(true);
       const error = await ApiUtils.validateResponse(result).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ErrorResponse);
@@ -178,7 +179,8 @@ describe('bad answers become errors a screen can show', () => {
     ['a body that is a bare list', { json: [1, 2, 3] }, 'decoded 0'],
   ])('%s', async (_name, script, expected) => {
     h.standin.script({ service: 'centre', path: 'api/my/profiles', ...script });
-    const text = await ApiService()
+    const text = await h
+      .api()
       .getProfiles()
       .then((r) => ApiUtils.validateResponse(r))
       .then(
@@ -190,7 +192,8 @@ describe('bad answers become errors a screen can show', () => {
 
   it('a lost connection gives the no-connection text', async () => {
     await h.close();
-    const error = await ApiService()
+    const error = await h
+      .api()
       .getConfig()
       .catch((e: unknown) => e);
     expect(parseError(error)).toBe('Отсутствует подключение к интернету');
@@ -205,8 +208,8 @@ describe('debug log', () => {
     vi.mocked(console.debug).mockImplementation((t: unknown) => void lines.push(String(t)));
     const phone = '+79991234567';
     const secret = md5(phone + 'standinsignkey');
-    await ApiService().sendSms(PhoneSmsParam.create({ phone, secret }));
-    await ApiService().getToken({ phone, code: '12345' });
+    await h.api().sendSms(PhoneSmsParam.create({ phone, secret }));
+    await h.api().getToken({ phone, code: '12345' });
     parseError(new ErrorResponse([{ code: 'confirm_by_sms', confirmationCode: '5678' }]));
     lines.push(...maskedHeaders({ 'x-auth-user': 'chat-user-token', Cookie: 'session=abc' }));
     const log = lines.join('\n');

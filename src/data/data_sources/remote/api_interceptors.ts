@@ -9,7 +9,7 @@ import { unwrapBaseResponse, type Unwrapped } from '@/core/network/base_response
 import { recordsWorker } from '@/core/records/worker_client';
 import { logI } from '@/core/utils/log_utils';
 import { errorEntry, logEntry, requestEntry, responseEntry } from './debug_log';
-import { networkAppState } from './network_app_state';
+import type { NetworkAppState } from './network_app_state';
 
 /** How long an answer may take (axios knows one time-out for the whole request). */
 export const RECEIVE_TIMEOUT_MS = 120_000;
@@ -24,6 +24,8 @@ function bodyText(data: unknown): string {
  * one whole for validation, and signs the user out on 401 or 403.
  */
 export class ApiInterceptors {
+  constructor(private readonly tokenStorage: () => Pick<NetworkAppState['tokenStorage'], 'onUnAuthorized'>) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.timeout = RECEIVE_TIMEOUT_MS;
     logEntry(() => requestEntry(config));
@@ -52,7 +54,7 @@ export class ApiInterceptors {
     if (response.status === 401 || response.status === 403) {
       try {
         // the empty token then starts the sign-out wipe on its own
-        await networkAppState().tokenStorage.onUnAuthorized();
+        await this.tokenStorage().onUnAuthorized();
       } catch (e) {
         logI(`Emptying the token store failed: ${e instanceof Error ? e.message : String(e)}`);
       }
@@ -70,5 +72,3 @@ export class ApiInterceptors {
     );
   }
 }
-
-export const apiInterceptors = new ApiInterceptors();

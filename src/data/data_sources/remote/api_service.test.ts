@@ -4,8 +4,8 @@ import { BaseResponse } from '@/core/network/base_response';
 import type { HttpResult } from '@/core/network/http_result';
 import { md5 } from '../../../../standin/centre/state';
 import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
-import { ApiService, MissingBodyError, type ApiServiceImpl } from './api_service';
-import { startNetworkHarness, type NetworkHarness } from './testing_network';
+import { MissingBodyError, type ApiServiceImpl } from './api_service';
+import { startNetworkHarness, type NetworkHarness } from '@test/network';
 
 let h: NetworkHarness;
 beforeAll(async () => {
@@ -464,7 +464,7 @@ function wireQuery(rawUrl: string): [string, string][] {
 describe('the centre API contract', () => {
   it('covers every operation', () => {
     const names = new Set(rows.map(([n]) => n.split(' ')[0]));
-    const declared = Object.getOwnPropertyNames(Object.getPrototypeOf(ApiService())).filter(
+    const declared = Object.getOwnPropertyNames(Object.getPrototypeOf(h.api())).filter(
       (n) => n !== 'constructor' && !['send', 'record', 'raw', 'envelope'].includes(n),
     );
     expect(declared.filter((n) => !names.has(n))).toEqual([]);
@@ -473,7 +473,7 @@ describe('the centre API contract', () => {
   });
 
   it.each(rows)('%s', async (_name, row) => {
-    const api = ApiService();
+    const api = h.api();
     if (row.before) await row.before(api);
     const urls: string[] = [];
     const id = api.client.interceptors.request.use((c) => {
@@ -521,22 +521,22 @@ describe('edge answers of the contract', () => {
       empty: true,
       status: 201,
     });
-    const result = await ApiService().submitOrderToLanguageCenter({ center: { id: 1 } });
+    const result = await h.api().submitOrderToLanguageCenter({ center: { id: 1 } });
     expect(result.data).toBeNull();
     await expect(ApiUtils.validateBaseResponse(result)).resolves.toBeNull();
   });
 
   it('the version answer keeps the update rule beside the data', async () => {
     h.standin.seed('centre', { mobileAppVersion: '{"min":"1.0.0"}' });
-    const { data } = await ApiService().getVersion();
+    const { data } = await h.api().getVersion();
     expect(JSON.parse(data)).toEqual({ data: null, mobileAppVersion: '{"min":"1.0.0"}' });
   });
 
   it('a record answer without a body fails plainly; an envelope answer without one passes', async () => {
     h.standin.script({ service: 'centre', path: 'api/config', empty: true });
-    await expect(ApiService().getConfig()).rejects.toBeInstanceOf(MissingBodyError);
+    await expect(h.api().getConfig()).rejects.toBeInstanceOf(MissingBodyError);
     h.standin.script({ service: 'centre', path: 'api/my/service-order/o-1/send-pin', empty: true });
-    const pin = await ApiService().sendPin('o-1');
+    const pin = await h.api().sendPin('o-1');
     expect(pin.data.success).toBe(true);
   });
 });

@@ -47,7 +47,7 @@ import {
 } from '@/domain/entities/sign_in/phone_sms';
 import { deserializeToken } from '@/domain/entities/sign_in/token';
 import { deserializeVacanciesDto, deserializeVacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
-import { ApiClientType, HttpClientFactory } from './http_client_factory';
+import { ApiClientType, type HttpClientFactory } from './http_client_factory';
 import { path, type PathValue } from './path_values';
 
 /** Raised when an answer that must carry a record has no body. */
@@ -455,12 +455,16 @@ export class ApiServiceImpl {
   }
 }
 
-const services = new WeakMap<AxiosInstance, ApiServiceImpl>();
-
 /** The contract bound to the client of the current language and token; ask for it afresh per call. */
-export function ApiService(): ApiServiceImpl {
-  const client = HttpClientFactory.createByLazy(ApiClientType.common);
-  let service = services.get(client);
-  if (!service) services.set(client, (service = new ApiServiceImpl(client)));
-  return service;
+export type ApiServiceProvider = () => ApiServiceImpl;
+
+/** One contract per client, so a repository asking per call gets the same one while nothing changes. */
+export function apiServiceProvider(clients: HttpClientFactory): ApiServiceProvider {
+  const services = new WeakMap<AxiosInstance, ApiServiceImpl>();
+  return () => {
+    const client = clients.createByLazy(ApiClientType.common);
+    let service = services.get(client);
+    if (!service) services.set(client, (service = new ApiServiceImpl(client)));
+    return service;
+  };
 }

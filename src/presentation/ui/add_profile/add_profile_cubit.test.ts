@@ -75,6 +75,10 @@ function fakeRepository(answers: Answer[]) {
       const answer = answers.shift();
       return answer ? answer(pair.value) : Promise.resolve();
     },
+    showSmsCodeForDevelopment: (code: string) => {
+      smsAid.push(code);
+      return Promise.resolve();
+    },
   } as unknown as ProfilesRepository;
   return { repo, created, edited };
 }
@@ -90,11 +94,7 @@ const holders: AddProfileCubit[] = [];
 
 function makeCubit(answers: Answer[] = []) {
   const { repo, created, edited } = fakeRepository(answers);
-  const cubit = new AddProfileCubit({
-    router,
-    profilesRepository: repo,
-    smsCodeAid: async (code) => void smsAid.push(code),
-  });
+  const cubit = new AddProfileCubit({ router, profilesRepository: repo });
   holders.push(cubit);
   return { cubit, created, edited };
 }

@@ -31,8 +31,6 @@ const SMS_WAIT_SECONDS = 60;
 export interface AddProfileCubitDeps {
   readonly router: AddProfileRouter;
   readonly profilesRepository: ProfilesRepository;
-  /** Hands a code the server returned to the development aid; nothing in production. */
-  readonly smsCodeAid: (code: string) => Promise<void>;
 }
 
 /** The profile form: name rules, the button, and the create and edit requests. */
@@ -52,13 +50,11 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
   private skipArrivalDate = false;
   private readonly router: AddProfileRouter;
   private readonly profilesRepository: ProfilesRepository;
-  private readonly smsCodeAid: (code: string) => Promise<void>;
 
   constructor(deps: AddProfileCubitDeps) {
     super(AddProfileState.initial, { readyAfterFrame: true });
     this.router = deps.router;
     this.profilesRepository = deps.profilesRepository;
-    this.smsCodeAid = deps.smsCodeAid;
     this.lastNameFN.addFocusLostListener(() => this.update({ verifySurname: true }));
     this.firstNameFN.addFocusLostListener(() => this.update({ verifyName: true }));
     this.middleNameFN.addFocusLostListener(() => this.update({ verifyMName: true }));
@@ -264,8 +260,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         return;
       }
       if (first === 'confirm_by_sms') {
-        // the build constant keeps the aid's call out of production bundles
-        if (import.meta.env.VITE_FLAVOR !== 'prod') void this.smsCodeAid(second);
+        void this.profilesRepository.showSmsCodeForDevelopment(second);
         this.smsDeadline = getTimeToLive(SMS_WAIT_SECONDS);
       } else if (first === 'incorrect' || first === 'not_found') {
         this.update({ smsConfirmErrorText: second });

@@ -15,10 +15,7 @@ vi.mock('@/services/analytics/events', () => ({ logEvent: () => Promise.resolve(
 const editProfile = vi.fn(() => Promise.resolve());
 const router = { push: vi.fn(), pop: vi.fn(() => true), popUntilRoot: vi.fn(), current: undefined };
 const repo = { createProfile: vi.fn(), editProfile } as unknown as ProfilesRepository;
-const factories = {
-  AddProfileCubit: () =>
-    new AddProfileCubit({ router, profilesRepository: repo, smsCodeAid: async () => undefined }),
-};
+const factories = { AddProfileCubit: () => new AddProfileCubit({ router, profilesRepository: repo }) };
 
 function renderForm(args: AddProfileArgs) {
   return render(

@@ -1,6 +1,5 @@
 import type { ServiceLocator } from '@/di/service_locator';
-import { AppRouterToken, ProfilesRepositoryToken, PushServiceToken } from '@/di/tokens';
-import { showSmsCodeForDevelopment } from '@/data/repositories/sms_code_aid';
+import { AppRouterToken, ProfilesRepositoryToken } from '@/di/tokens';
 import { AddProfileCubit } from './add_profile_cubit';
 
 /** The profile form's holder over the container's router and repository. */
@@ -8,6 +7,5 @@ export function createAddProfileCubit(sl: ServiceLocator): AddProfileCubit {
   return new AddProfileCubit({
     router: sl.get(AppRouterToken),
     profilesRepository: sl.get(ProfilesRepositoryToken),
-    smsCodeAid: (code) => showSmsCodeForDevelopment(sl.get(PushServiceToken), code),
   });
 }

@@ -6,7 +6,7 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
+import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import {
   MCHandler,
   WebLegacyChannel,
@@ -46,14 +46,12 @@ let channel: LegacyChannel;
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
   channel = new WebLegacyChannel();
   blocs = [];
 });
 afterEach(async () => {
   await Promise.all(blocs.map((b) => b.close()));
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
 });
 
@@ -64,7 +62,8 @@ async function seed({ token = '', profiles = [] as Profile[] } = {}) {
 
 /** A home flow over memory stores, with repositories that record their calls. */
 function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Profile[] | Error = []) {
-  const appState = new GAppStateImpl({ sendUserProfile: async () => {} });
+  const cleaners = new CleanerMixin();
+  const appState = new GAppStateImpl({ sendUserProfile: async () => {}, cleaners });
   const calls: string[] = [];
   const connectivity = new Online(true);
   const flavor = new BehaviorSubject<string>('test');
@@ -105,6 +104,7 @@ function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Prof
     ...overrides,
   };
   const bloc = new HomeBloc(deps);
+  cleaners.register(bloc);
   blocs.push(bloc);
   const states: string[] = [];
   bloc.subscribe((s) => states.push(HomeState.text(s)));

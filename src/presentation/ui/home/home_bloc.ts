@@ -2,7 +2,7 @@ import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 import { Bloc } from '@/core/state/bloc';
 import type { StateHolder } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
-import { CleanerMixin, type DataCleaner } from '@/data/data_sources/local/data_cleaner';
+import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { Token } from '@/domain/entities/sign_in/token';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { MCHandler } from '@/platform/legacy_channel';
@@ -90,7 +90,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
 
   constructor(private readonly deps: HomeBlocDeps) {
     super(HomeState.init);
-    CleanerMixin.register(this);
     const { appState, connectivity } = deps;
     this.subs.add(
       appState.tokenStorage.stream.subscribe(() => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
-import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { BaseResponse } from '@/domain/entities/configs/base_response';
 import { FakeLauncher } from '@/platform/launcher';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
@@ -12,13 +11,11 @@ const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 beforeEach(() => {
   setHydratedStorage(new MemoryHydratedStorage());
-  CleanerMixin.resetForTests();
   vi.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  CleanerMixin.resetForTests();
 });
 
 describe('UpdateAppBottomSheet.show', () => {

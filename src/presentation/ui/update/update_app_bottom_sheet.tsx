@@ -1,4 +1,4 @@
-import type { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
+import type { AppUpdaterStore } from '@/domain/state/stores';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { useSheet } from '@/presentation/bottom_sheet/sheet_host';
 import { UpdateView } from './update_view';
@@ -19,7 +19,7 @@ export class UpdateAppBottomSheet extends BaseStaticBottomSheet<void> {
   }
 
   /** Shows the sheet when it is due, putting the next offer off by a week first. */
-  static show(updater: AppUpdaterHydrated): Promise<void | undefined> {
+  static show(updater: AppUpdaterStore): Promise<void | undefined> {
     if (!updater.shouldLightUpdateApp) return Promise.resolve(undefined);
     updater.setNextUpdateDateTime();
     return new UpdateAppBottomSheet().show();

@@ -4,7 +4,7 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
-import { GAppStateImpl } from './g_app_state';
+import { GAppStateImpl } from './g_app_state_impl';
 
 const A = Profile.create({ id: 1, uuid: 'a', isPrimary: false });
 const B = Profile.create({ id: 2, uuid: 'b', isPrimary: true });
@@ -14,9 +14,11 @@ const list = (...profiles: Profile[]) => Profiles.create({ profiles });
 let storage: MemoryHydratedStorage;
 let sent: number;
 let events: string[];
+let cleaners: CleanerMixin;
 
 function makeState(): GAppStateImpl {
-  return new GAppStateImpl({ sendUserProfile: async () => void (sent += 1) });
+  cleaners = new CleanerMixin();
+  return new GAppStateImpl({ sendUserProfile: async () => void (sent += 1), cleaners });
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -24,18 +26,16 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
   sent = 0;
   events = [];
 });
 afterEach(() => {
-  CleanerMixin.resetForTests();
   AppEvent.resetForTests();
 });
 
 describe('GAppStateImpl', () => {
-  it('seeds the flags, leaves the locale without a value, and makes each store once on first use', async () => {
+  it('seeds the flags, leaves the locale without a value, and makes each store once on first use, registering it', async () => {
     const state = makeState();
     const passed: boolean[] = [];
     const locales: string[] = [];
@@ -49,14 +49,14 @@ describe('GAppStateImpl', () => {
     expect(storage.keys()).toEqual([]); // nothing is made before it is asked for
     expect(state.configs).toBe(state.configs);
     expect(storage.keys()).toEqual(['ConfigsHydrated']);
-    expect(CleanerMixin.cleaners[0]).toBe(state);
+    // the state is the first cleaner; a store joins when it is made
+    expect(cleaners.cleaners).toEqual([state, state.configs]);
   });
 
   it('primaryProfile is the first primary in list order, else the empty profile', async () => {
     const empty = makeState();
     expect(empty.primaryProfile.id).toBe(-1);
 
-    CleanerMixin.resetForTests();
     await storage.write('ProfilesHydrated', list(A, B, C).toMap());
     expect(makeState().primaryProfile.uuid).toBe('b');
   });
@@ -99,7 +99,7 @@ describe('GAppStateImpl', () => {
     expect(state.tokenStorage.state.token).toBe('');
     expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
 
-    await CleanerMixin.wipe(); // a second wipe before anyone signs in
+    await cleaners.wipe(); // a second wipe before anyone signs in
     await tick();
     expect(sent).toBe(1);
 

@@ -3,25 +3,31 @@ import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { AppEvent } from '@/core/app_event/app_event';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
+import { apiServiceProvider, type ApiServiceProvider } from '@/data/data_sources/remote/api_service';
+import { HeaderParams } from '@/data/data_sources/remote/headers';
+import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
+import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { Token } from '@/domain/entities/sign_in/token';
-import { GAppStateImpl } from '@/domain/state/g_app_state';
 import { FakeDeviceInfo } from '@/platform/device_info';
 import { setLocale } from '@/services/localisation/localisation';
-import { StandinControl } from '../../../../standin/client';
-import { Standin } from '../../../../standin/server';
-import { DEFAULT_TOKEN } from '../../../../standin/centre/state';
-import { generateHeaderParam, resetHeaderParamForTests } from './headers';
-import { HttpClientFactory } from './http_client_factory';
-import { bindNetworkAppState } from './network_app_state';
+import { StandinControl } from '../standin/client';
+import { Standin } from '../standin/server';
+import { DEFAULT_TOKEN } from '../standin/centre/state';
 
-// For tests of the network layer: a running centre stand-in, a fresh app state bound to the
-// network layer, Russian texts, and a device whose headers are known.
+// For tests of the network layer: a running centre stand-in and, per reset, a fresh app state
+// wired to its own client factory and API service, Russian texts, and a device whose headers
+// are known.
 
 export interface NetworkHarness {
   readonly standin: Standin;
   readonly control: StandinControl;
   centreUrl: string;
   appState: GAppStateImpl;
+  /** The sign-out list of this run: the app state, its stores and the client factory. */
+  cleaners: CleanerMixin;
+  clients: HttpClientFactory;
+  /** The API service as the repositories get it: looked up afresh per call. */
+  api: ApiServiceProvider;
   readonly device: FakeDeviceInfo;
   /** Stops the stand-in. */
   close(): Promise<void>;
@@ -38,6 +44,9 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
     control: new StandinControl(`http://127.0.0.1:${ports.control}`),
     centreUrl: `http://127.0.0.1:${ports.centre}`,
     appState: undefined as unknown as GAppStateImpl,
+    cleaners: undefined as unknown as CleanerMixin,
+    clients: undefined as unknown as HttpClientFactory,
+    api: undefined as unknown as ApiServiceProvider,
     device,
     close: () => standin.close(),
     async reset(options = {}) {
@@ -47,17 +56,17 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
       await setLocale('ru_RU');
       standin.reset();
       setHydratedStorage(new MemoryHydratedStorage());
-      CleanerMixin.resetForTests();
       AppEvent.resetForTests();
-      HttpClientFactory.clearForTests();
-      const state = new GAppStateImpl({ sendUserProfile: async () => undefined });
-      harness.appState = state;
-      bindNetworkAppState(() => state);
+      const cleaners = new CleanerMixin();
+      const state = new GAppStateImpl({ sendUserProfile: async () => undefined, cleaners });
+      const headers = new HeaderParams(() => device);
+      const clients = new HttpClientFactory({ appState: () => state, headers });
+      cleaners.register(clients);
+      Object.assign(harness, { appState: state, cleaners, clients, api: apiServiceProvider(clients) });
       state.locale.next('ru_RU');
       const token = options.token ?? DEFAULT_TOKEN;
       if (token) state.tokenStorage.setValue(Token.create({ token }));
-      resetHeaderParamForTests();
-      await generateHeaderParam({ version: '1.2.3', buildNumber: '45' }, device);
+      await headers.generate({ version: '1.2.3', buildNumber: '45' });
     },
   };
   return harness;
