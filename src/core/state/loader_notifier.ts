@@ -1,31 +1,28 @@
 import { BehaviorSubject } from 'rxjs';
+import { bool, defineEnum, defineRecord, enumeration, type RecordOf } from '@/core/records';
 import { logI } from '@/core/utils/log_utils';
 
 /** `fill` dims and blocks the whole screen; `top` is a small spinner, the screen stays usable. */
-export type LoaderType = 'fill' | 'top';
+export const LoaderType = defineEnum('LoaderType', { fill: 'fill', top: 'top' });
+export type LoaderType = (typeof LoaderType.members)[number];
 
-export const LoaderType = {
-  fill: 'fill',
-  top: 'top',
-  values: ['fill', 'top'] as const,
-  text: (type: LoaderType): string => `LoaderType.${type}`,
-} as const;
+const LoaderStateRecord = defineRecord(
+  'LoaderState',
+  { type: enumeration(LoaderType, 'top'), visible: bool() },
+  { copyWith: true },
+);
 
-export interface LoaderState {
-  readonly type: LoaderType;
-  readonly visible: boolean;
-}
+export type LoaderState = RecordOf<typeof LoaderStateRecord>;
 
 export function loaderState(type: LoaderType = 'top', visible = false): LoaderState {
-  return Object.freeze({ type, visible });
+  return LoaderStateRecord.create({ type, visible });
 }
 
 export const LoaderState = {
   initial: loaderState(),
-  equals: (a: LoaderState, b: LoaderState): boolean => a.type === b.type && a.visible === b.visible,
-  copyWith: (s: LoaderState, changes: Partial<LoaderState>): LoaderState =>
-    loaderState(changes.type ?? s.type, changes.visible ?? s.visible),
-  text: (s: LoaderState): string => `LoaderState(type: ${LoaderType.text(s.type)}, visible: ${s.visible})`,
+  equals: (a: LoaderState, b: LoaderState): boolean => a.equals(b),
+  copyWith: (s: LoaderState, changes: Partial<LoaderState>): LoaderState => s.copyWith(changes),
+  text: (s: LoaderState): string => String(s),
 } as const;
 
 /** Shows a failed safe run to the user; the app passes the error toast. */

@@ -209,9 +209,24 @@ describe('AddProfileState', () => {
     );
   });
 
-  it('never shows the code or the phone in its text form', () => {
-    const text = AddProfileState.text(state({ params: { phone: '+79990001122', code: '4321' } }));
+  it('never shows the code, the phone or the names in its text form', () => {
+    const text = AddProfileState.text(
+      state({ params: { phone: '+79990001122', code: '4321' }, lastName: 'Иванов', phone: '79990001133' }),
+    );
     expect(text).not.toContain('4321');
     expect(text).not.toContain('79990001122');
+    expect(text).not.toContain('79990001133');
+    expect(text).not.toContain('Иванов');
+    expect(text).toContain('checkBoxState: CheckBoxState.unchecked');
+  });
+
+  it('writes the box by its member name and keeps every field in its JSON', () => {
+    const json = AddProfileState.toJson(state({ checkBoxState: CheckBoxState.checked, firstName: 'Иван' }));
+    expect(json).toMatchObject({
+      checkBoxState: 'checked',
+      firstName: 'Иван',
+      buttonEnabled: true,
+      params: {},
+    });
   });
 });

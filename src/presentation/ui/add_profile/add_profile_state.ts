@@ -1,47 +1,53 @@
 import { formatApi } from '@/core/extensions/date_time_ext';
 import { onlyCyrillic } from '@/core/extensions/string_ext';
+import { bool, custom, defineRecord, RecordTypeError, text, type Kind, type RecordOf } from '@/core/records';
 import type { JsonObject } from '@/core/records/json';
+import { secretText, secretTextMap } from '@/core/state/state_fields';
 import { CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { tr } from '@/services/localisation/localisation';
 import type { AddProfileArgs } from './add_profile_args';
 
-/** The form's values and rule flags. Dates are "yyyy-MM-dd" or "". */
-export interface AddProfileState {
-  readonly checkBoxState: CheckBoxState;
-  readonly dateOfBirth: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly middleName: string;
-  /** A friend's phone: digits only, country code first. */
-  readonly phone: string;
-  readonly verifySurname: boolean;
-  readonly verifyName: boolean;
-  readonly verifyMName: boolean;
-  /** False while the loader shows. */
-  readonly buttonEnabled: boolean;
-  readonly phoneErrorText: string;
-  readonly smsConfirmErrorText: string;
-  readonly plannedArrivalDate: string;
-  /** Laid over the body of a create request. */
-  readonly params: Readonly<Record<string, string>>;
-}
+// The box is written and shown by its member name ("checked").
+const checkBoxKind: Kind<CheckBoxState> = {
+  label: 'CheckBoxState',
+  read(value, _holder, _slot, where) {
+    const member = typeof value === 'string' ? (CheckBoxState as Record<string, unknown>)[value] : undefined;
+    if (typeof member !== 'number') throw new RecordTypeError(`${where}: expected a CheckBoxState name`);
+    return member as CheckBoxState;
+  },
+  write: (v) => CheckBoxState[v],
+  equals: (a, b) => a === b,
+  hash: (v) => v,
+  text: (v) => `CheckBoxState.${CheckBoxState[v]}`,
+  adopt: (v) => v as CheckBoxState,
+};
 
-const INITIAL: AddProfileState = Object.freeze({
-  checkBoxState: CheckBoxState.unchecked,
-  dateOfBirth: '',
-  firstName: '',
-  lastName: '',
-  middleName: '',
-  phone: '',
-  verifySurname: false,
-  verifyName: false,
-  verifyMName: false,
-  buttonEnabled: true,
-  phoneErrorText: '',
-  smsConfirmErrorText: '',
-  plannedArrivalDate: '',
-  params: Object.freeze({}),
-});
+/** The form's values and rule flags. Dates are "yyyy-MM-dd" or "". Names, phone and codes stay out of its text. */
+const AddProfileStateRecord = defineRecord(
+  'AddProfileState',
+  {
+    checkBoxState: custom(checkBoxKind, CheckBoxState.unchecked),
+    dateOfBirth: secretText(),
+    firstName: secretText(),
+    lastName: secretText(),
+    middleName: secretText(),
+    /** A friend's phone: digits only, country code first. */
+    phone: secretText(),
+    verifySurname: bool(),
+    verifyName: bool(),
+    verifyMName: bool(),
+    /** False while the loader shows. */
+    buttonEnabled: bool({ default: true }),
+    phoneErrorText: text(),
+    smsConfirmErrorText: text(),
+    plannedArrivalDate: text(),
+    /** Laid over the body of a create request. */
+    params: secretTextMap(),
+  },
+  { copyWith: true },
+);
+
+export type AddProfileState = RecordOf<typeof AddProfileStateRecord>;
 
 /** (valid, message); the message is translated and "" when valid. */
 export type RuleResult = readonly [valid: boolean, message: string];
@@ -51,58 +57,18 @@ const MIN_NAME_LENGTH = 2;
 
 const cyrillicOr = (text: string): RuleResult => (onlyCyrillic(text) ? VALID : [false, tr('only_cyrillic')]);
 
-function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
-  const ak = Object.keys(a);
-  const bk = Object.keys(b);
-  return ak.length === bk.length && ak.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
-}
-
 export const AddProfileState = {
-  initial: INITIAL,
+  initial: AddProfileStateRecord.empty,
 
-  copyWith(state: AddProfileState, changes: Partial<AddProfileState>): AddProfileState {
-    const next = { ...state, ...changes };
-    if (changes.params) next.params = Object.freeze({ ...changes.params });
-    return Object.freeze(next);
-  },
+  copyWith: (state: AddProfileState, changes: Partial<AddProfileState>): AddProfileState =>
+    state.copyWith(changes),
 
-  equals(a: AddProfileState, b: AddProfileState): boolean {
-    if (a === b) return true;
-    return (Object.keys(INITIAL) as (keyof AddProfileState)[]).every((k) =>
-      k === 'params' ? sameParams(a.params, b.params) : a[k] === b[k],
-    );
-  },
+  equals: (a: AddProfileState, b: AddProfileState): boolean => a.equals(b),
 
   /** Field names as keys; the box as its member name. Only request bodies are built from it. */
-  toJson(state: AddProfileState): JsonObject {
-    return {
-      checkBoxState: CheckBoxState[state.checkBoxState],
-      dateOfBirth: state.dateOfBirth,
-      firstName: state.firstName,
-      lastName: state.lastName,
-      middleName: state.middleName,
-      phone: state.phone,
-      verifySurname: state.verifySurname,
-      verifyName: state.verifyName,
-      verifyMName: state.verifyMName,
-      buttonEnabled: state.buttonEnabled,
-      phoneErrorText: state.phoneErrorText,
-      smsConfirmErrorText: state.smsConfirmErrorText,
-      plannedArrivalDate: state.plannedArrivalDate,
-      params: { ...state.params },
-    };
-  },
+  toJson: (state: AddProfileState): JsonObject => state.toJson(),
 
-  text(state: AddProfileState): string {
-    const params = Object.entries(state.params)
-      .map(([k, v]) => `${k}: ${k === 'code' || k === 'phone' ? '***' : v}`)
-      .join(', ');
-    return (
-      `AddProfileState.initial(checkBoxState: CheckBoxState.${CheckBoxState[state.checkBoxState]}, ` +
-      `verifySurname: ${state.verifySurname}, verifyName: ${state.verifyName}, ` +
-      `verifyMName: ${state.verifyMName}, buttonEnabled: ${state.buttonEnabled}, params: {${params}})`
-    );
-  },
+  text: (state: AddProfileState): string => String(state),
 } as const;
 
 export function validSurname(state: AddProfileState): RuleResult {

@@ -1,27 +1,11 @@
 // The three steps of the sign-in: phone entry, code entry and the first profile's form.
-import { custom, defineRecord, text, textMap, type Kind, type RecordOf } from '@/core/records';
-import { variant } from '@/core/state/state_fields';
+import { defineRecord, text, type RecordOf } from '@/core/records';
+import { secretText, secretTextMap, variant } from '@/core/state/state_fields';
 
 /** Parameters of a finished code check, handed to the profile form: {"phone", "code"}. */
 export type AuthParams = Readonly<Record<string, string>>;
 
 // Phone numbers and codes are personal and secret: the text form never spells them out.
-const hidden = (value: string): string => (value === '' ? '' : '***');
-const secretText = (): ReturnType<typeof text> => {
-  const plain = text();
-  return custom<string>({ ...plain.kind, text: hidden }, plain.default);
-};
-const secretParams = (): ReturnType<typeof textMap> => {
-  const plain = textMap();
-  const kind: Kind<AuthParams> = {
-    ...plain.kind,
-    text: (params) =>
-      `{${Object.entries(params)
-        .map(([k, v]) => `${k}: ${hidden(v)}`)
-        .join(', ')}}`,
-  };
-  return custom(kind, plain.default);
-};
 const LoginAuthState = defineRecord('AuthState.login', { kind: variant('login'), errorMessage: text() });
 const ConfirmSmsAuthState = defineRecord('AuthState.confirmSms', {
   kind: variant('confirmSms'),
@@ -32,7 +16,7 @@ const ConfirmSmsAuthState = defineRecord('AuthState.confirmSms', {
 const AddProfileAuthState = defineRecord('AuthState.addProfileData', {
   kind: variant('addProfileData'),
   errorMessage: text(),
-  params: secretParams(),
+  params: secretTextMap(),
 });
 
 export type LoginAuthState = RecordOf<typeof LoginAuthState>;
