@@ -5,11 +5,10 @@ declare global {
   interface Window {
     qelTest: {
       router: {
-        push(route: unknown): Promise<unknown>;
+        push(name: string, args?: unknown): Promise<unknown>;
         pop(result?: unknown): boolean;
         getSnapshot(): { activeTab: string };
       };
-      routes: Record<string, unknown>;
       storeProfileIds(ids: number[]): void;
     };
   }
@@ -50,7 +49,7 @@ test('a pushed page is closed by the browser back button and its caller gets no 
   await openApp(page, '/');
   await page.evaluate(() => {
     const t = window.qelTest;
-    void t.router.push(t.routes.ContactsScreenRoute).then((r) => {
+    void t.router.push('ContactsScreen').then((r) => {
       (window as unknown as { popped: unknown }).popped = r ?? 'none';
     });
   });
@@ -71,7 +70,7 @@ test.describe('profile settings', () => {
     await page.evaluate(() => {
       const t = window.qelTest;
       t.storeProfileIds([5]);
-      void t.router.push((t.routes.ProfileSettingsScreenRoute as (id: number) => unknown)(5));
+      void t.router.push('ProfileSettingsScreen', { profileId: 5 });
     });
     await expect(page.getByTestId('profile-id')).toHaveText('5');
     await expect(page).toHaveURL(/\/settings\/5$/);
@@ -80,7 +79,7 @@ test.describe('profile settings', () => {
 
     await page.evaluate(() => {
       const t = window.qelTest;
-      void t.router.push((t.routes.ProfileSettingsScreenRoute as (id: number) => unknown)(6));
+      void t.router.push('ProfileSettingsScreen', { profileId: 6 });
     });
     await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
     await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
@@ -100,7 +99,7 @@ test('the camera guard shows its sheet when refused and a dismissal opens nothin
   await openApp(page, '/');
   await page.evaluate(() => {
     const t = window.qelTest;
-    void t.router.push((t.routes.ScannerScreenRoute as () => unknown)()).then((r) => {
+    void t.router.push('ScannerScreen').then((r) => {
       (window as unknown as { scanned: unknown }).scanned = r ?? 'none';
     });
   });
@@ -125,7 +124,7 @@ for (const [fontSize, scale, titlePx] of [
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
     await openApp(page, '/');
-    await page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+    await page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
     const view = page.locator('[data-route-name="ContactsScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
     // the placeholder title is 20 px at scale 1
@@ -142,16 +141,13 @@ test('the chat page slides in without the safe-area wrapper; the receipt slides 
 }) => {
   await openApp(page, '/');
   await page.evaluate(() => {
-    const t = window.qelTest;
-    void t.router.push((t.routes.ChatScreenRoute as (a: object) => unknown)({}));
+    void window.qelTest.router.push('ChatScreen', { args: { chatId: 'c-1', source: 'chat list' } });
   });
   const chat = page.locator('[data-route-name="ChatScreen"]');
   await expect(chat).toHaveAttribute('data-builder', 'slideLeftBuilder');
   await expect(chat.locator('[data-testid="safe-area"]')).toHaveCount(0);
-  await page.evaluate(() => {
-    const t = window.qelTest;
-    void t.router.push((t.routes.ReceiptScreenRoute as (a: object) => unknown)({}));
-  });
+  // the receipt's placeholder reads none of its arguments
+  await page.evaluate(() => void window.qelTest.router.push('ReceiptScreen', { args: {} }));
   const receipt = page.locator('[data-route-name="ReceiptScreen"]');
   await expect(receipt).toHaveAttribute('data-builder', 'slideBottomBuilder');
   await expect(receipt.locator('[data-testid="safe-area"]')).toHaveCount(1);

@@ -100,8 +100,7 @@ test('the support button appears after 5 s with its hint and opens the support s
 test.describe('back', () => {
   const topPage = (page: Page) =>
     page.getByTestId('route-page').and(page.locator(':not([aria-hidden])')).last();
-  const pushContacts = (page: Page) =>
-    page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+  const pushContacts = (page: Page) => page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
 
   test('closes an open sheet before it pops the page', async ({ page }) => {
     await openSheetsPage(page);
@@ -153,7 +152,7 @@ test('back steps a multi-step screen through its shown steps, and the third back
   page,
 }) => {
   await openSheetsPage(page);
-  await page.evaluate(() => void window.qelTest.router.push(window.qelTest.routes.ContactsScreenRoute));
+  await page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
   const topPage = page.getByTestId('route-page').and(page.locator(':not([aria-hidden])')).last();
   await expect(topPage).toHaveAttribute('data-route-name', 'ContactsScreen');
   await page.getByTestId('open-wizard').click();

@@ -3,8 +3,7 @@ import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated
 import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
-import type { AppRouter } from '@/routes/app_router';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
+import type { RouteNavigator } from '@/routes/navigation';
 import type { AppLocale } from '@/services/localisation/app_locale';
 
 /** The part of the app state the main tab and its cards read, over a memory-backed store. */
@@ -18,14 +17,15 @@ export function fakeAppState(profiles: readonly Profile[] = []) {
   return { appState, store, locale };
 }
 
+/** A router that only records what is pushed: each route's name and arguments. */
 export function fakeRouter() {
-  const pushed: RouteDescriptor[] = [];
-  const router = {
-    push: (route: RouteDescriptor) => {
-      pushed.push(route);
+  const pushed: { readonly name: string; readonly args: unknown }[] = [];
+  const router: Pick<RouteNavigator, 'push'> = {
+    push: (name: string, args?: unknown) => {
+      pushed.push({ name, args });
       return Promise.resolve(undefined);
     },
-  } as unknown as AppRouter;
+  };
   return { router, pushed };
 }
 

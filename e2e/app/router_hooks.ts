@@ -3,7 +3,6 @@ import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { AppRouter } from '@/routes/app_router';
-import * as descriptors from '@/routes/route_descriptors';
 
 /** Until start-up opens the persisted storage, tests keep their stores in memory. */
 function ensureStorage(): void {
@@ -19,7 +18,6 @@ export function installTestHooks(router: AppRouter): void {
   Object.assign(window, {
     qelTest: {
       router,
-      routes: descriptors,
       /** Puts profiles with these ids into the app state's profiles store. */
       storeProfileIds: (ids: number[]) => {
         ensureStorage();

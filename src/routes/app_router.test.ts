@@ -2,17 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, pathFor } from './app_router';
 import { resetGuardServices, setGuardServices } from './guards';
 import { memoryHistory } from './history_port';
-import {
-  ContactsScreenRoute,
-  CardsScreenRoute,
-  ChecksScreenRoute,
-  NotFoundScreenRoute,
-  ProfileSettingsScreenRoute,
-  ScannerScreenRoute,
-  VacancyScreenRoute,
-  WorkScreenRouterRoute,
-} from './route_descriptors';
-import { CRoute } from './route_entry';
+import type { RouteName } from './navigation';
+import { page, registerRoutes, type PageEntry } from './route_entry';
+import { rootRoutes } from './route_table';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -20,7 +12,7 @@ const flush = async () => {
 
 async function started(path = '/') {
   const history = memoryHistory(path);
-  const router = new AppRouter();
+  const router = new AppRouter(rootRoutes);
   router.start(history);
   await flush();
   return { router, history, names: () => router.stack.map((p) => p.route.name) };
@@ -38,7 +30,7 @@ describe('AppRouter stack', () => {
   it('resolves push with the pop result and keeps the address in step', async () => {
     const { router, history, names } = await started('/');
     expect(history.entries).toEqual(['/main']);
-    const result = router.push<string>(VacancyScreenRoute('u1'));
+    const result = router.push('VacancyScreen', { vacancyUuid: 'u1' });
     expect(names()).toEqual(['HomeScreen', 'VacancyScreen']);
     expect(history.entries).toEqual(['/main', '/vacancy-screen']);
     // arguments never reach the history entry
@@ -52,7 +44,7 @@ describe('AppRouter stack', () => {
 
   it('keeps a closing page drawn for its exit time', async () => {
     const { router } = await started();
-    void router.push(CardsScreenRoute);
+    void router.push('CardsScreen');
     router.pop();
     expect(router.getSnapshot().leaving.map((p) => p.route.name)).toEqual(['CardsScreen']);
     vi.advanceTimersByTime(299);
@@ -63,8 +55,8 @@ describe('AppRouter stack', () => {
 
   it('pops pages when the browser goes back, their callers getting no result', async () => {
     const { router, history, names } = await started();
-    const first = router.push(CardsScreenRoute);
-    const second = router.push(ChecksScreenRoute);
+    const first = router.push('CardsScreen');
+    const second = router.push('ChecksScreen');
     history.back();
     await flush();
     expect(names()).toEqual(['HomeScreen', 'CardsScreen']);
@@ -77,7 +69,7 @@ describe('AppRouter stack', () => {
 
   it('steps back again when the browser goes forward into a closed page', async () => {
     const { router, history, names } = await started();
-    void router.push(CardsScreenRoute);
+    void router.push('CardsScreen');
     history.back();
     await flush();
     history.go(1);
@@ -89,8 +81,8 @@ describe('AppRouter stack', () => {
 
   it('replaces the top page, whose caller then gets no result', async () => {
     const { router, history, names } = await started();
-    const first = router.push(CardsScreenRoute);
-    void router.replace(ChecksScreenRoute);
+    const first = router.push('CardsScreen');
+    void router.replace('ChecksScreen');
     await flush();
     await expect(first).resolves.toBeUndefined();
     expect(names()).toEqual(['HomeScreen', 'ChecksScreen']);
@@ -99,22 +91,22 @@ describe('AppRouter stack', () => {
 
   it('navigates to an open page by closing those above it, else pushes', async () => {
     const { router, history, names } = await started();
-    void router.push(CardsScreenRoute);
-    void router.push(ChecksScreenRoute);
-    void router.push(ContactsScreenRoute);
-    await router.navigate(CardsScreenRoute);
+    void router.push('CardsScreen');
+    void router.push('ChecksScreen');
+    void router.push('ContactsScreen');
+    await router.navigate('CardsScreen');
     await flush();
     expect(names()).toEqual(['HomeScreen', 'CardsScreen']);
     expect(history.entries).toEqual(['/main', '/cards-screen']);
-    void router.navigate(ChecksScreenRoute);
+    void router.navigate('ChecksScreen');
     expect(names()).toEqual(['HomeScreen', 'CardsScreen', 'ChecksScreen']);
   });
 
   it('pops until root, and push-and-pop-until closes down to the first page the test accepts', async () => {
     const { router, history, names } = await started();
-    void router.push(CardsScreenRoute);
-    void router.push(ChecksScreenRoute);
-    void router.pushAndPopUntil(ContactsScreenRoute, (p) => p.route.name === 'CardsScreen');
+    void router.push('CardsScreen');
+    void router.push('ChecksScreen');
+    void router.pushAndPopUntil((p) => p.route.name === 'CardsScreen', 'ContactsScreen');
     await flush();
     expect(names()).toEqual(['HomeScreen', 'CardsScreen', 'ContactsScreen']);
     // the push waits for the traversal before writing its entry
@@ -127,8 +119,8 @@ describe('AppRouter stack', () => {
 
   it('switches tabs in place and closes what covers the home page', async () => {
     const { router, history, names } = await started('/');
-    void router.push(CardsScreenRoute);
-    await router.push(WorkScreenRouterRoute);
+    void router.push('CardsScreen');
+    await router.push('WorkScreenRouter');
     await flush();
     expect(names()).toEqual(['HomeScreen']);
     expect(router.getSnapshot()).toMatchObject({
@@ -160,9 +152,7 @@ describe('AppRouter stack', () => {
 
   it('fails on an unknown route name', async () => {
     const { router } = await started();
-    await expect(router.push({ ...CardsScreenRoute, name: 'Nope' })).rejects.toThrow(
-      'No route is named Nope',
-    );
+    await expect(router.push('Nope' as RouteName)).rejects.toThrow('No route is named Nope');
   });
 });
 
@@ -176,13 +166,13 @@ describe('guards', () => {
       },
     });
     const { router, history, names } = await started();
-    void router.push(ProfileSettingsScreenRoute(5));
+    void router.push('ProfileSettingsScreen', { profileId: 5 });
     await flush();
     expect(names()).toEqual(['HomeScreen', 'ProfileSettingsScreen']);
     expect(history.path).toBe('/settings/5');
     router.pop();
     await flush();
-    const abandoned = router.push(ProfileSettingsScreenRoute(6));
+    const abandoned = router.push('ProfileSettingsScreen', { profileId: 6 });
     await expect(abandoned).resolves.toBeUndefined();
     expect(names()).toEqual(['HomeScreen', 'NotFoundScreen']);
     expect(lookups).toEqual([5, 6]);
@@ -199,7 +189,7 @@ describe('guards', () => {
       showCameraPermissionSheet: shown,
     });
     const { router, names } = await started();
-    const result = router.push(ScannerScreenRoute());
+    const result = router.push('ScannerScreen');
     await flush();
     expect(names().includes('ScannerScreen')).toBe(opens);
     expect(shown).toHaveBeenCalledTimes(sheets);
@@ -213,7 +203,7 @@ describe('guards', () => {
       },
     });
     const { router, names } = await started();
-    await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
+    await expect(router.push('ProfileSettingsScreen', { profileId: 5 })).resolves.toBeUndefined();
     expect(names()).toEqual(['HomeScreen']);
   });
 
@@ -224,8 +214,8 @@ describe('guards', () => {
       showCameraPermissionSheet: () => Promise.resolve(undefined),
     });
     const { router } = await started();
-    await router.push(ScannerScreenRoute());
-    await router.push(ScannerScreenRoute());
+    await router.push('ScannerScreen');
+    await router.push('ScannerScreen');
     expect(granted).toHaveBeenCalledTimes(2);
   });
 
@@ -233,7 +223,7 @@ describe('guards', () => {
     let answer: (v: boolean) => void = () => undefined;
     setGuardServices({ isCameraPermissionGranted: () => new Promise<boolean>((r) => (answer = r)) });
     const { router, history, names } = await started();
-    const pending = router.push(ScannerScreenRoute());
+    const pending = router.push('ScannerScreen');
     router.start(history);
     answer(true);
     await expect(pending).resolves.toBeUndefined();
@@ -242,14 +232,46 @@ describe('guards', () => {
 });
 
 describe('pathFor', () => {
-  const entry = CRoute('X', { path: '/x/:id', builder: 'slideLeftBuilder' });
+  const entry = registerRoutes(
+    { X: page({ path: '/x/:id', builder: 'slideLeftBuilder' }) },
+    true,
+  )[0] as PageEntry;
   it('encodes parameters and refuses an empty one', () => {
     expect(pathFor(entry, { id: 'a/b c' })).toBe('/x/a%2Fb%20c');
     expect(pathFor(entry, { id: 5 })).toBe('/x/5');
     expect(() => pathFor(entry, { id: '' })).toThrow(/empty/);
     expect(() => pathFor(entry, {})).toThrow(/empty/);
   });
-  it('is unused by the not-found constant, which has no parameters', () => {
-    expect(NotFoundScreenRoute.rawPathParams).toEqual({});
+});
+
+describe('pushed arguments', () => {
+  it('fill the path parameters their entry takes from them, and a route without any has none', async () => {
+    setGuardServices({ profileExists: () => true });
+    const { router } = await started();
+    void router.push('ProfileSettingsScreen', { profileId: 7 });
+    await flush();
+    expect(router.current?.route).toMatchObject({ args: { profileId: 7 }, rawPathParams: { id: 7 } });
+    void router.push('NotFoundScreen');
+    expect(router.current?.route.rawPathParams).toEqual({});
+  });
+
+  it("are the caller's no more: the record and its lists are copied and frozen", async () => {
+    const { router } = await started();
+    const list = ['a'];
+    const given = { splashes: list as never[] };
+    void router.push('SplashesScreen', given);
+    list.push('b');
+    given.splashes = [];
+    const args = router.current?.route.args as { splashes: string[] };
+    expect(args.splashes).toEqual(['a']);
+    expect(() => args.splashes.push('c')).toThrow(TypeError);
+    expect(() => ((args as { splashes: unknown }).splashes = [])).toThrow(TypeError);
+  });
+
+  it('keep what they hold as it is: streams, holders and records are not copied', async () => {
+    const { router } = await started();
+    const chat = { chatId: 'c', source: 'notifications' };
+    void router.push('ChatScreen', { args: chat });
+    expect((router.current?.route.args as { args: unknown }).args).toBe(chat);
   });
 });

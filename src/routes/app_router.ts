@@ -1,10 +1,10 @@
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import type { GuardRouter, NavigationResolver } from './guard';
 import type { HistoryPort } from './history_port';
+import type { ArgsParam, PathParams, RouteDescriptor, RouteName } from './navigation';
 import { matchPath } from './path_match';
-import { descriptor, type PathParams, type RouteDescriptor } from './route_descriptor';
 import { entryPath, type PageEntry, type RouteEntry } from './route_entry';
-import { rootRoutes, TAB_ROUTERS, type TabRouterName } from './route_table';
+import { TAB_ROUTERS, type TabRouterName } from './tabs';
 import { pageRouteBuilders } from './transitions';
 
 export interface PageRecord {
@@ -27,28 +27,30 @@ export interface RouterSnapshot {
   readonly visitedTabs: readonly TabRouterName[];
 }
 
-const TAB_PAGES: Readonly<Record<string, TabRouterName>> = {
-  MainScreen: 'MainScreenRouter',
-  WorkScreen: 'WorkScreenRouter',
-  MessagesScreen: 'MessagesScreenRouter',
-  HousingScreen: 'HousingScreenRouter',
-  SettingsScreen: 'SettingsScreenRouter',
-};
-
-function tabOf(name: string): TabRouterName | undefined {
-  return (TAB_ROUTERS as readonly string[]).includes(name) ? (name as TabRouterName) : TAB_PAGES[name];
-}
-
 interface Pending {
   resolve(value: unknown): void;
 }
 
 type HistoryOp = { kind: 'push' | 'replace'; path: string; index: number } | { kind: 'go'; delta: number };
 
+const NO_PARAMS: PathParams = Object.freeze({});
+
+/** Arguments are the caller's no more: the record is copied and frozen, and so are its lists. */
+function frozenArgs(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null || Object.getPrototypeOf(args) !== Object.prototype)
+    return args;
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(args))
+    copy[k] = Array.isArray(v) ? Object.freeze([...(v as unknown[])]) : v;
+  return Object.freeze(copy);
+}
+
 /** The app's root stack router over the History API. Arguments stay here, in memory. */
 export class AppRouter implements GuardRouter {
-  readonly routes: readonly RouteEntry[] = rootRoutes;
   private readonly byName = new Map<string, PageEntry>();
+  /** Tab routers and tab pages, each to the tab router it shows. */
+  private readonly tabs = new Map<string, TabRouterName>();
+  private readonly tabPages = new Map<TabRouterName, PageEntry>();
   private pages: PageRecord[] = [];
   private leaving: PageRecord[] = [];
   private activeTab: TabRouterName = 'MainScreenRouter';
@@ -65,8 +67,20 @@ export class AppRouter implements GuardRouter {
   /** Bumped by every start; navigations begun before it are dropped. */
   private generation = 0;
 
-  constructor() {
-    for (const e of this.routes) if (e.kind !== 'redirect') this.byName.set(e.name, e);
+  /** `routes`: the root entries of the route table. */
+  constructor(readonly routes: readonly RouteEntry[]) {
+    for (const e of routes) if (e.kind !== 'redirect') this.byName.set(e.name, e);
+    const home = this.byName.get('HomeScreen');
+    for (const tab of home?.children ?? []) {
+      const name = TAB_ROUTERS.find((t) => t === tab.name);
+      if (!name || tab.kind === 'redirect') continue;
+      this.tabs.set(name, name);
+      for (const child of tab.children) {
+        if (child.kind === 'redirect') continue;
+        this.tabs.set(child.name, name);
+        if (!this.tabPages.has(name)) this.tabPages.set(name, child);
+      }
+    }
     this.snapshot = this.makeSnapshot();
   }
 
@@ -107,20 +121,22 @@ export class AppRouter implements GuardRouter {
     this.history = history;
     this.unlisten = history.onPop((index) => this.onPop(index));
     const match = matchPath(this.routes, history.path);
-    const home = this.record(descriptor('HomeScreen', undefined), {});
+    const home = this.record(this.describe('HomeScreen', undefined), NO_PARAMS);
     const [first, tab] = match?.chain ?? [];
     if (!match || first?.name === 'HomeScreen') {
-      this.selectTab(tab?.name ? (tabOf(tab.name) ?? 'MainScreenRouter') : 'MainScreenRouter', false);
+      this.selectTab(tab?.name ? (this.tabs.get(tab.name) ?? 'MainScreenRouter') : 'MainScreenRouter', false);
       this.pages = [home];
       history.replace(match?.path ?? '/main', 0);
       this.emit();
       return;
     }
-    // A deep address: home underneath, so going back leaves the page for home.
+    // A deep address: home underneath, so going back leaves the page for home. It opens without
+    // arguments; a page that needs them says so.
     this.pages = [home];
     history.replace(this.pathOf(home), 0);
     this.emit();
-    void this.push(descriptor(first?.name ?? 'NotFoundScreen', undefined, match.params));
+    const name = first?.name ?? 'NotFoundScreen';
+    void this.pushRoute({ name: name as RouteName, args: undefined, rawPathParams: match.params });
   }
 
   stop(): void {
@@ -183,19 +199,15 @@ export class AppRouter implements GuardRouter {
     return this.pages[this.pages.length - 1];
   }
 
-  /** Opens `route` on top; resolves with the value it is popped with, or undefined. */
-  push<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
-    const tab = tabOf(route.name);
-    if (tab) {
-      this.navigateToTab(tab);
-      return Promise.resolve(undefined);
-    }
-    return this.guarded(route, (entry) => this.open<T>(entry, route));
+  /** Opens the route on top; resolves with the value it is popped with, or undefined. */
+  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    return this.pushRoute(this.describe(name, args[0]));
   }
 
   /** Replaces the top page; the replaced page's caller gets no result. */
-  replace<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
-    const tab = tabOf(route.name);
+  replace<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    const route = this.describe(name, args[0]);
+    const tab = this.tabs.get(route.name);
     if (tab) {
       this.navigateToTab(tab);
       return Promise.resolve(undefined);
@@ -204,7 +216,7 @@ export class AppRouter implements GuardRouter {
       const old = this.pages.length > 1 ? this.pages.pop() : undefined;
       if (old) this.finish(old, undefined, false);
       const record = this.record(route, route.rawPathParams, entry);
-      const result = this.awaitResult<T>(record);
+      const result = this.awaitResult(record);
       this.pages.push(record);
       this.enqueue({ kind: old ? 'replace' : 'push', path: record.path, index: this.pages.length - 1 });
       this.emit();
@@ -213,14 +225,14 @@ export class AppRouter implements GuardRouter {
   }
 
   /** Goes to the page with this name if it is open (closing those above it), else pushes it. */
-  navigate<T = unknown>(route: RouteDescriptor): Promise<T | undefined> {
-    const tab = tabOf(route.name);
+  navigate<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    const tab = this.tabs.get(name);
     if (tab) {
       this.navigateToTab(tab);
       return Promise.resolve(undefined);
     }
-    const at = this.pages.findIndex((p) => p.route.name === route.name);
-    if (at < 0) return this.push<T>(route);
+    const at = this.pages.findIndex((p) => p.route.name === name);
+    if (at < 0) return this.push(name, ...args);
     this.popTo(at);
     return Promise.resolve(undefined);
   }
@@ -238,17 +250,23 @@ export class AppRouter implements GuardRouter {
     this.popTo(0);
   }
 
-  /** Closes pages until `predicate` holds for the top page (the root stays), then pushes `route`. */
-  pushAndPopUntil<T = unknown>(
-    route: RouteDescriptor,
+  /** Closes pages until `predicate` holds for the top page (the root stays), then pushes the route. */
+  pushAndPopUntil<N extends RouteName>(
     predicate: (page: PageRecord) => boolean,
-  ): Promise<T | undefined> {
-    return this.guarded(route, (entry) => {
+    name: N,
+    ...args: ArgsParam<N>
+  ): Promise<unknown> {
+    return this.guarded(this.describe(name, args[0]), (entry, route) => {
       let keep = this.pages.length;
       while (keep > 1 && !predicate(this.pages[keep - 1] as PageRecord)) keep--;
       this.popTo(keep - 1);
-      return this.open<T>(entry, route);
+      return this.open(entry, route);
     });
+  }
+
+  /** The page a tab router shows. */
+  tabPage(tab: TabRouterName): PageEntry | undefined {
+    return this.tabPages.get(tab);
   }
 
   /** Shows a tab of the home page, closing what covers it. */
@@ -258,6 +276,23 @@ export class AppRouter implements GuardRouter {
   }
 
   // ---- internals -------------------------------------------------------------------------------
+
+  /** The route with its arguments frozen and the path parameters its entry takes from them. */
+  private describe(name: string, args: unknown): RouteDescriptor {
+    const fill = this.byName.get(name)?.args?.pathParams;
+    const frozen = frozenArgs(args);
+    const rawPathParams = fill && frozen !== undefined ? Object.freeze({ ...fill(frozen) }) : NO_PARAMS;
+    return Object.freeze({ name: name as RouteName, args: frozen as never, rawPathParams });
+  }
+
+  private pushRoute(route: RouteDescriptor): Promise<unknown> {
+    const tab = this.tabs.get(route.name);
+    if (tab) {
+      this.navigateToTab(tab);
+      return Promise.resolve(undefined);
+    }
+    return this.guarded(route, (entry) => this.open(entry, route));
+  }
 
   private selectTab(tab: TabRouterName, sync: boolean): void {
     this.activeTab = tab;
@@ -279,18 +314,18 @@ export class AppRouter implements GuardRouter {
    * Runs the route's guards, then `action`; without guards it all happens at once, so the stack
    * is up to date when the call returns. An abandoned navigation resolves with no result.
    */
-  private guarded<T>(
+  private guarded(
     route: RouteDescriptor,
-    action: (entry: PageEntry) => Promise<T | undefined>,
-  ): Promise<T | undefined> {
+    action: (entry: PageEntry, route: RouteDescriptor) => Promise<unknown>,
+  ): Promise<unknown> {
     let entry: PageEntry;
     try {
       entry = this.entryFor(route);
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    if (entry.guards.length === 0) return action(entry);
-    return this.passGuards(entry, route).then((ok) => (ok ? action(entry) : undefined));
+    if (entry.guards.length === 0) return action(entry, route);
+    return this.passGuards(entry, route).then((ok) => (ok ? action(entry, route) : undefined));
   }
 
   private async passGuards(entry: PageEntry, route: RouteDescriptor): Promise<boolean> {
@@ -315,9 +350,9 @@ export class AppRouter implements GuardRouter {
     return true;
   }
 
-  private open<T>(entry: PageEntry, route: RouteDescriptor): Promise<T | undefined> {
+  private open(entry: PageEntry, route: RouteDescriptor): Promise<unknown> {
     const record = this.record(route, route.rawPathParams, entry);
-    const result = this.awaitResult<T>(record);
+    const result = this.awaitResult(record);
     this.pages.push(record);
     this.enqueue({ kind: 'push', path: record.path, index: this.pages.length - 1 });
     this.emit();
@@ -336,9 +371,9 @@ export class AppRouter implements GuardRouter {
     return record;
   }
 
-  private awaitResult<T>(record: PageRecord): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.results.set(record.id, { resolve: resolve as (v: unknown) => void });
+  private awaitResult(record: PageRecord): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
+      this.results.set(record.id, { resolve });
     });
   }
 

@@ -6,7 +6,7 @@ import { AppRouter } from './app_router';
 import { connectProfileGuard } from './app_router_instance';
 import { resetGuardServices } from './guards';
 import { memoryHistory } from './history_port';
-import { ProfileSettingsScreenRoute } from './route_descriptors';
+import { rootRoutes } from './route_table';
 
 afterEach(resetGuardServices);
 
@@ -16,15 +16,15 @@ describe('profile guard over the profiles store', () => {
     const profiles = new ProfilesHydrated();
     profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a', isPrimary: true })] }));
     connectProfileGuard(() => ({ profiles }));
-    const router = new AppRouter();
+    const router = new AppRouter(rootRoutes);
     router.start(memoryHistory('/'));
-    void router.push(ProfileSettingsScreenRoute(5));
+    void router.push('ProfileSettingsScreen', { profileId: 5 });
     await new Promise((r) => setTimeout(r, 0));
     expect(router.current?.route.name).toBe('ProfileSettingsScreen');
     router.popUntilRoot();
     // a profile removed meanwhile is looked up again
     profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 6, uuid: 'b', isPrimary: true })] }));
-    await expect(router.push(ProfileSettingsScreenRoute(5))).resolves.toBeUndefined();
+    await expect(router.push('ProfileSettingsScreen', { profileId: 5 })).resolves.toBeUndefined();
     expect(router.stack.map((p) => p.route.name)).toEqual(['HomeScreen', 'NotFoundScreen']);
     router.stop();
   });

@@ -1,4 +1,4 @@
-import type { RouteDescriptor } from './route_descriptor';
+import type { RouteDescriptor, RouteNavigator } from './navigation';
 
 /** The route being opened, with a one-shot decision. */
 export interface NavigationResolver {
@@ -14,6 +14,4 @@ export interface RouteGuard {
 }
 
 /** What a guard may do with the router. */
-export interface GuardRouter {
-  push<T = unknown>(route: RouteDescriptor): Promise<T | undefined>;
-}
+export type GuardRouter = Pick<RouteNavigator, 'push'>;

@@ -1,6 +1,5 @@
 import type { NavigationResolver, RouteGuard, GuardRouter } from './guard';
 import { readIntParam } from './path_params';
-import { NotFoundScreenRoute } from './route_descriptors';
 
 /** What the guards need of the rest of the app; the app wires the real services at start-up. */
 export interface GuardServices {
@@ -57,7 +56,7 @@ export const CheckIfProfileExists: RouteGuard = Object.freeze({
       resolver.next();
       return;
     }
-    void router.push(NotFoundScreenRoute);
+    void router.push('NotFoundScreen');
   },
 });
 

@@ -1,4 +1,5 @@
-import type { PathParams } from './route_descriptor';
+/** Path parameters of a route: from its address, or filled in from its arguments. */
+export type PathParams = Readonly<Record<string, string | number>>;
 
 /** Reads an integer path parameter: an integer as is, anything else as a decimal integer. */
 export function readIntParam(params: PathParams, name: string): number {

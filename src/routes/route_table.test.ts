@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { toKebabCase } from './kebab';
 import { matchPath } from './path_match';
-import { CRoute, entryPath, RedirectRoute, registerEntries } from './route_entry';
-import { declaredRootEntries, rootRoutes } from './route_table';
+import { entryPath, page, redirect, registerRoutes, type RouteEntry } from './route_entry';
+import { rootRoutes } from './route_table';
+
+const left = { builder: 'slideLeftBuilder' } as const;
+const only = (entries: readonly RouteEntry[]): RouteEntry => {
+  const [entry] = entries;
+  if (!entry) throw new Error('no entry');
+  return entry;
+};
 
 describe('root route table', () => {
-  it('registers 34 names from 35 declarations, with the later ChatScreen in the earlier place', () => {
-    expect(declaredRootEntries).toHaveLength(35);
+  it('names 34 root routes in order, the chat once, sliding in without the safe area', () => {
     const names = rootRoutes.map((e) => e.name);
     expect(names).toHaveLength(34);
+    expect(new Set(names).size).toBe(34);
     expect(names.slice(0, 8)).toEqual([
       'AuthScreen',
       'CalendarScreen',
@@ -21,37 +28,46 @@ describe('root route table', () => {
     ]);
     const chat = rootRoutes[6];
     expect(chat).toMatchObject({ kind: 'CRoute', builder: 'slideLeftBuilder' });
+    expect(rootRoutes[7]).toMatchObject({ kind: 'CRouteSafeArea', builder: 'slideLeftBuilderWithSafeArea' });
     expect(names.at(-3)).toBe('Redirect#*');
   });
 
-  it('keeps the first position and the last declaration for any repeated name', () => {
-    const table = registerEntries(
-      [
-        CRoute('A', { builder: 'slideLeftBuilder' }),
-        CRoute('B', { builder: 'slideLeftBuilder' }),
-        CRoute('A', { builder: 'fadeInBuilder' }),
-      ],
+  it('gives each tab router its page at "" and a redirect of anything else there', () => {
+    const home = rootRoutes.find((e) => e.name === 'HomeScreen');
+    const tabs = home?.kind === 'redirect' ? [] : (home?.children ?? []);
+    expect(tabs.map((t) => [t.name, t.path])).toEqual([
+      ['MainScreenRouter', 'main'],
+      ['WorkScreenRouter', 'work'],
+      ['MessagesScreenRouter', 'messages'],
+      ['HousingScreenRouter', 'housing'],
+      ['SettingsScreenRouter', 'settings'],
+    ]);
+    for (const t of tabs) {
+      const children = t.kind === 'redirect' ? [] : t.children;
+      expect(children.map((c) => [c.path, c.kind === 'redirect' ? c.redirectTo : c.name])).toEqual([
+        ['', t.name.replace(/Router$/, '')],
+        ['*', ''],
+      ]);
+    }
+  });
+
+  it('names entries after their keys in declaration order, a redirect after its path', () => {
+    const table = registerRoutes(
+      { B: page(left), A: page({ builder: 'fadeInBuilder' }), '*': redirect('/b') },
       true,
     );
-    expect(table.map((e) => [e.name, e.kind === 'redirect' ? '' : e.builder])).toEqual([
-      ['A', 'fadeInBuilder'],
+    expect(table.map((e) => [e.name, e.kind === 'redirect' ? e.redirectTo : e.builder])).toEqual([
       ['B', 'slideLeftBuilder'],
+      ['A', 'fadeInBuilder'],
+      ['Redirect#*', '/b'],
     ]);
   });
 
   it('rejects root paths without a slash and child paths with one', () => {
-    expect(() => registerEntries([CRoute('A', { path: 'a', builder: 'slideLeftBuilder' })], true)).toThrow(
-      /Root route A/,
-    );
+    expect(() => registerRoutes({ A: page({ path: 'a', ...left }) }, true)).toThrow(/Root route A/);
     expect(() =>
-      registerEntries(
-        [
-          CRoute('A', {
-            path: '/a',
-            builder: 'slideLeftBuilder',
-            children: [CRoute('B', { path: '/b', builder: 'slideLeftBuilder' })],
-          }),
-        ],
+      registerRoutes(
+        { A: page({ path: '/a', ...left, children: { B: page({ path: '/b', ...left }) } }) },
         true,
       ),
     ).toThrow(/Child route B/);
@@ -62,12 +78,12 @@ describe('root route table', () => {
     ['LanguageCenterRequestScreen', true, '/language-center-request-screen'],
     ['VacancyMapScreen', false, 'vacancy-map-screen'],
   ])('derives the path of %s (root %s) as %s', (name, root, path) => {
-    expect(entryPath(CRoute(name, { builder: 'slideLeftBuilder' }), root)).toBe(path);
+    expect(entryPath(only(registerRoutes({ [name]: page(left) }, root)), root)).toBe(path);
   });
 
   it('keeps declared paths and names redirects after their path', () => {
     expect(toKebabCase('ProfileSettingsScreen')).toBe('profile-settings-screen');
-    expect(RedirectRoute('*', '/main').name).toBe('Redirect#*');
+    expect(only(registerRoutes({ '*': redirect('/main') }, true)).name).toBe('Redirect#*');
     const settings = rootRoutes.find((e) => e.name === 'ProfileSettingsScreen');
     expect(settings && entryPath(settings, true)).toBe('/settings/:id');
   });

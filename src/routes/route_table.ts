@@ -1,79 +1,153 @@
+import { lazy } from 'react';
+import type { AddProfileScreenArgs } from '@/presentation/ui/add_profile/add_profile_screen';
+import type { AuthScreenArgs } from '@/presentation/ui/auth/auth_screen';
+import type { ConfirmSmsScreenArgs } from '@/presentation/ui/auth/confirm_sms_screen';
+import type { CalendarScreenArgs } from '@/presentation/ui/calendar/calendar_screen';
+import type { ChatScreenArgs } from '@/presentation/ui/chat/chat_args';
+import type { DocListScreenArgs } from '@/presentation/ui/doc_list/doc_list_args';
+import type { LanguageCenterRequestScreenArgs } from '@/presentation/ui/language_center/language_center_args';
+import type {
+  ArchivePaymentScreenArgs,
+  PatentPaymentScreenArgs,
+  PatentScreenArgs,
+  PatentsArchiveScreenArgs,
+  PromoCodeScreenArgs,
+  ReceiptScreenArgs,
+  ScannerScreenArgs,
+} from '@/presentation/ui/patent/patent_args';
+import type { ProfileSettingsScreenArgs } from '@/presentation/ui/profile_settings/profile_settings_screen';
+import type {
+  CancelOrderScreenArgs,
+  OrderInfoScreenArgs,
+  OrderPayScreenArgs,
+  OrderServiceScreenArgs,
+  ServiceListInfoScreenArgs,
+} from '@/presentation/ui/service_order/service_order_args';
+import type { SplashesScreenArgs } from '@/presentation/ui/splashes/splashes_args';
+import type {
+  VacancyMapScreenArgs,
+  VacancyRequestScreenArgs,
+  VacancyScreenArgs,
+} from '@/presentation/ui/vacancy/vacancy_args';
+import type { WebViewScreenArgs } from '@/presentation/ui/web_view/web_view_args';
 import { CheckCamPermission, CheckIfProfileExists, CheckPatentExist } from './guards';
-import { CRoute, CRouteSafeArea, RedirectRoute, registerEntries, type RouteEntry } from './route_entry';
+import { readIntParam } from './path_params';
+import { page, redirect, registerRoutes, takes, type RouteSpecs } from './route_entry';
 
-export const TAB_ROUTERS = [
-  'MainScreenRouter',
-  'WorkScreenRouter',
-  'MessagesScreenRouter',
-  'HousingScreenRouter',
-  'SettingsScreenRouter',
-] as const;
-export type TabRouterName = (typeof TAB_ROUTERS)[number];
+// Every screen is one entry here: its name (the key), path, transition, guards, argument type and
+// screen. Screens load with their family on first use, so the first screen stays small; an entry
+// without a screen shows a placeholder until its screen is built.
 
-function tab(router: TabRouterName, path: string, page: string): RouteEntry {
-  return CRoute(router, {
-    path,
-    builder: 'slideLeftBuilder',
-    children: [CRoute(page, { path: '', builder: 'slideLeftBuilder' }), RedirectRoute('*', '')],
-  });
+const left = 'slideLeftBuilder';
+const leftSafe = 'slideLeftBuilderWithSafeArea';
+const bottom = 'slideBottomBuilder';
+
+/** A tab router of the home page: its page at "", and any path inside it that matches nothing shows that page. */
+function tab<C extends RouteSpecs>(path: string, tabPage: C) {
+  return page({ path, builder: left, children: { ...tabPage, '*': redirect('') } });
 }
 
-const left = { builder: 'slideLeftBuilder' } as const;
-const leftSafe = { builder: 'slideLeftBuilderWithSafeArea' } as const;
-const bottom = { builder: 'slideBottomBuilder' } as const;
-
-/** The root entries as declared, before names are registered. */
-export const declaredRootEntries: readonly RouteEntry[] = [
-  CRoute('AuthScreen', left),
-  CRoute('CalendarScreen', left),
-  CRoute('HomeScreen', {
+export const routeTable = {
+  AuthScreen: page({
+    builder: left,
+    args: takes<AuthScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/auth/auth_screen')),
+  }),
+  CalendarScreen: page({
+    builder: left,
+    args: takes<CalendarScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/calendar/calendar_screen')),
+  }),
+  HomeScreen: page({
     path: '/',
-    builder: 'slideLeftBuilder',
-    children: [
-      tab('MainScreenRouter', 'main', 'MainScreen'),
-      tab('WorkScreenRouter', 'work', 'WorkScreen'),
-      tab('MessagesScreenRouter', 'messages', 'MessagesScreen'),
-      tab('HousingScreenRouter', 'housing', 'HousingScreen'),
-      tab('SettingsScreenRouter', 'settings', 'SettingsScreen'),
-    ],
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/home/home_screen')),
+    children: {
+      MainScreenRouter: tab('main', {
+        MainScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/main/main_screen')),
+        }),
+      }),
+      WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
+      MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
+      HousingScreenRouter: tab('housing', { HousingScreen: page({ path: '', builder: left }) }),
+      SettingsScreenRouter: tab('settings', { SettingsScreen: page({ path: '', builder: left }) }),
+    },
   }),
-  CRoute('ContactsScreen', left),
-  CRoute('DocListScreen', left),
-  CRoute('CardsScreen', left),
-  CRouteSafeArea('ChatScreen', leftSafe),
-  CRouteSafeArea('TransfersScreen', leftSafe),
-  CRoute('AddProfileScreen', left),
-  CRoute('ConfirmSmsScreen', left),
-  CRouteSafeArea('CancelOrderScreen', leftSafe),
-  CRouteSafeArea('ChecksScreen', leftSafe),
-  CRoute('OrderServiceScreen', left),
-  CRoute('OrderInfoScreen', left),
-  CRoute('OrderPayScreen', left),
-  CRoute('ServiceListInfoScreen', left),
-  CRoute('ChatScreen', left),
-  CRoute('ReceiptScreen', bottom),
-  CRoute('ArchivePaymentScreen', bottom),
-  CRoute('VacancyScreen', left),
-  CRouteSafeArea('VacancyRequestScreen', { ...leftSafe, guards: [CheckPatentExist] }),
-  CRoute('VacancyMapScreen', left),
-  CRoute('NotFoundScreen', left),
-  CRoute('PatentsArchiveScreen', left),
-  CRoute('PromoCodeScreen', left),
-  CRoute('PatentPaymentScreen', left),
-  CRoute('PaymentMethodInfoScreen', left),
-  CRoute('WebViewScreen', left),
-  CRoute('ProfileSettingsScreen', {
+  ContactsScreen: page({ builder: left }),
+  DocListScreen: page({ builder: left, args: takes<DocListScreenArgs>() }),
+  CardsScreen: page({ builder: left }),
+  // The chat slides in without the safe-area wrapper.
+  ChatScreen: page({ builder: left, args: takes<ChatScreenArgs>() }),
+  TransfersScreen: page({ builder: leftSafe }),
+  AddProfileScreen: page({
+    builder: left,
+    args: takes<AddProfileScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/add_profile/add_profile_screen')),
+  }),
+  ConfirmSmsScreen: page({
+    builder: left,
+    args: takes<ConfirmSmsScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/auth/confirm_sms_screen')),
+  }),
+  CancelOrderScreen: page({ builder: leftSafe, args: takes<CancelOrderScreenArgs>() }),
+  ChecksScreen: page({ builder: leftSafe }),
+  OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
+  OrderInfoScreen: page({ builder: left, args: takes<OrderInfoScreenArgs>() }),
+  OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
+  ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
+  ReceiptScreen: page({ builder: bottom, args: takes<ReceiptScreenArgs>() }),
+  ArchivePaymentScreen: page({ builder: bottom, args: takes<ArchivePaymentScreenArgs>() }),
+  VacancyScreen: page({ builder: left, args: takes<VacancyScreenArgs>() }),
+  VacancyRequestScreen: page({
+    builder: leftSafe,
+    guards: [CheckPatentExist],
+    args: takes<VacancyRequestScreenArgs>(),
+  }),
+  VacancyMapScreen: page({ builder: left, args: takes<VacancyMapScreenArgs>() }),
+  NotFoundScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),
+  }),
+  PatentsArchiveScreen: page({ builder: left, args: takes<PatentsArchiveScreenArgs>() }),
+  PromoCodeScreen: page({ builder: left, args: takes<PromoCodeScreenArgs>() }),
+  PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
+  PaymentMethodInfoScreen: page({ builder: left }),
+  WebViewScreen: page({ builder: left, args: takes<WebViewScreenArgs>() }),
+  ProfileSettingsScreen: page({
     path: '/settings/:id',
-    builder: 'slideLeftBuilder',
+    builder: left,
     guards: [CheckIfProfileExists],
+    args: takes<ProfileSettingsScreenArgs>({
+      pathParams: ({ profileId }) => ({ id: profileId }),
+      // opened from its address: the id comes from the path
+      fallback: (params) => ({ profileId: readIntParam(params, 'id') }),
+    }),
+    screen: lazy(() => import('@/presentation/ui/profile_settings/profile_settings_screen')),
   }),
-  CRoute('PatentScreen', left),
-  CRoute('ScannerScreen', { builder: 'slideLeftBuilder', guards: [CheckCamPermission] }),
-  CRoute('SplashesScreen', { builder: 'splashesRouteBuilder' }),
-  RedirectRoute('*', '/main'),
-  CRoute('LanguageCenterScreen', left),
-  CRoute('LanguageCenterRequestScreen', { builder: 'fadeInBuilder' }),
-];
+  PatentScreen: page({ builder: left, args: takes<PatentScreenArgs>() }),
+  ScannerScreen: page({
+    builder: left,
+    guards: [CheckCamPermission],
+    args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
+  }),
+  SplashesScreen: page({ builder: 'splashesRouteBuilder', args: takes<SplashesScreenArgs>() }),
+  // Any other address lands on the Main tab.
+  '*': redirect('/main'),
+  LanguageCenterScreen: page({ builder: left }),
+  LanguageCenterRequestScreen: page({
+    builder: 'fadeInBuilder',
+    args: takes<LanguageCenterRequestScreenArgs>(),
+  }),
+};
 
-/** The root entries in force (`ChatScreen`'s later declaration wins, in the earlier place). */
-export const rootRoutes: readonly RouteEntry[] = registerEntries(declaredRootEntries, true);
+declare module './navigation' {
+  interface RouteRegister {
+    readonly routes: typeof routeTable;
+  }
+}
+
+/** The root entries, named and in the order paths are matched. */
+export const rootRoutes = registerRoutes(routeTable, true);

@@ -1,17 +1,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { isProd } from '@/appflavors/flavor';
 import type { AppRouter, PageRecord } from './app_router';
-import { pageMap } from './page_map';
+import { buildPage } from './build_page';
 import { pageStyles, SafeArea, View } from './page_wrapper';
 import { RouterContext, useRouterSnapshot } from './router_context';
 import { pageRouteBuilders } from './transitions';
 
-function buildPage(record: PageRecord): ReactNode {
-  const name = record.route.name;
+function pageOf(record: PageRecord): ReactNode {
   try {
-    const factory = pageMap[name];
-    if (!factory) throw new Error(`No page is built for ${name}`);
-    return factory({ name, args: record.route.args, pathParams: record.params });
+    return buildPage(record.entry, record.route.args, record.params);
   } catch (e) {
     // A page that cannot be built shows nothing to users; test builds show why.
     return isProd() ? null : (
@@ -37,7 +34,7 @@ function Page({ record, closing, covered }: { record: PageRecord; closing: boole
     });
     return () => animation.cancel();
   }, [closing, builder]);
-  const content = buildPage(record);
+  const content = pageOf(record);
   const body =
     builder.wrap === 'bare' ? (
       content

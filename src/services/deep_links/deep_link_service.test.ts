@@ -5,7 +5,7 @@ import { BrowserDeepLinkSource, ManualDeepLinkSource } from '@/platform/deep_lin
 import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
 import { memoryHistory } from '@/routes/history_port';
-import { VacancyScreenRoute } from '@/routes/route_descriptors';
+import { rootRoutes } from '@/routes/route_table';
 import { DeepLinkService, isDeepLinkPath } from './deep_link_service';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -19,7 +19,7 @@ function service(source = new ManualDeepLinkSource()) {
 }
 
 beforeEach(() => {
-  router = new AppRouter();
+  router = new AppRouter(rootRoutes);
   router.start(memoryHistory('/'));
   executor = new AppOpenDelayedExecutor();
   events = [];
@@ -36,7 +36,7 @@ const pages = () => router.stack.map((p) => p.route.name);
 describe('DeepLinkService', () => {
   it('"/vacancies" while a page is open closes it and shows the work tab', async () => {
     await executor.executePendingTasks();
-    void router.push(VacancyScreenRoute('v1'));
+    void router.push('VacancyScreen', { vacancyUuid: 'v1' });
     await settle();
     await service().handle(new URL('https://qel.example/vacancies'));
     expect(pages()).toEqual(['HomeScreen']);
@@ -50,7 +50,7 @@ describe('DeepLinkService', () => {
     ['/', 'the root'],
   ])('"%s" (%s) matches nothing and leaves the open page alone', async (path) => {
     await executor.executePendingTasks();
-    void router.push(VacancyScreenRoute('v1'));
+    void router.push('VacancyScreen', { vacancyUuid: 'v1' });
     await settle();
     await service().handle(new URL(`https://qel.example${path}`));
     await service().handle(undefined);

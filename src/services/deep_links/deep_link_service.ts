@@ -8,20 +8,19 @@ import {
 import { logI } from '@/core/utils/log_utils';
 import { BrowserDeepLinkSource, type DeepLinkSource } from '@/platform/deep_link_source';
 import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
-import { TransfersScreenRoute } from '@/routes/route_descriptors';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 
 /** The router operations a link needs. */
 export interface DeepLinkRouter {
   pop(): boolean;
-  navigate(route: typeof TransfersScreenRoute): Promise<unknown>;
+  navigate(name: 'TransfersScreen'): Promise<unknown>;
 }
 
 type LinkAction = (router: DeepLinkRouter) => void;
 
 // Paths compared as exact texts: "/housing/" is not "/housing".
 const ACTIONS: Readonly<Record<string, LinkAction>> = {
-  '/money_transfers': (router) => void router.navigate(TransfersScreenRoute),
+  '/money_transfers': (router) => void router.navigate('TransfersScreen'),
   '/vacancies': () => AppEvent.notifyListeners(OpenWorkScreenEvent.instance),
   '/payment_history_upd': () => AppEvent.notifyListeners(OpenPrimaryProfilePatentPaymentEvent.instance),
   '/housing': () => AppEvent.notifyListeners(OpenHousingScreenEvent.instance),

@@ -11,6 +11,7 @@ import { RecordingNotifications } from '@/platform/notifications';
 import { InMemoryPushPort } from '@/platform/push_port';
 import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
+import { rootRoutes } from '@/routes/route_table';
 import { memoryHistory } from '@/routes/history_port';
 import { PUSH_CHANNEL_ID, SMS_NOTIFICATION_ID } from './notification_settings';
 import { PushNotificationsManager, pushBackgroundHandler } from './push_notifications_manager';
@@ -21,7 +22,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   setHydratedStorage(new MemoryHydratedStorage());
   const appState = new GAppStateImpl({ sendUserProfile: async () => {}, cleaners: new CleanerMixin() });
-  const router = new AppRouter();
+  const router = new AppRouter(rootRoutes);
   router.start(memoryHistory('/'));
   const port = new InMemoryPushPort();
   const notifications = new RecordingNotifications();

@@ -15,14 +15,12 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import type { LocalNotifications, NotificationResponse } from '@/platform/notifications';
 import type { PushPort } from '@/platform/push_port';
 import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
-import { MessagesScreenRoute, TransfersScreenRoute, VacancyScreenRoute } from '@/routes/route_descriptors';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON, SMS_NOTIFICATION_ID } from './notification_settings';
 
-/** The router operations push navigation needs. */
+/** The routes push navigation opens; the app router has them (services do not know the route table). */
 export interface PushRouter {
-  navigate(route: RouteDescriptor): Promise<unknown>;
-  push(route: RouteDescriptor): Promise<unknown>;
+  navigate(name: 'MessagesScreen' | 'TransfersScreen'): Promise<unknown>;
+  push(name: 'VacancyScreen', args: { readonly vacancyUuid: string }): Promise<unknown>;
 }
 
 export interface PushServiceDeps {
@@ -157,7 +155,7 @@ export class PushService {
     const stored = this.deps.appState().pushMessages.getMessageById(payload);
     if (stored) await this.navigateFromPush(stored);
     if (payload.startsWith(CHATS_PAYLOAD)) {
-      void this.deps.router().navigate(MessagesScreenRoute);
+      void this.deps.router().navigate('MessagesScreen');
       const parts = payload.split(',');
       const chatId = parts[1];
       if (parts.length === 2 && chatId) AppEvent.notifyListeners(new OpenChatScreenByIdFromPush(chatId));
@@ -198,7 +196,7 @@ export class PushService {
   private async followDeeplink(value: unknown): Promise<boolean> {
     switch (value) {
       case 'money_transfers':
-        void this.deps.router().navigate(TransfersScreenRoute);
+        void this.deps.router().navigate('TransfersScreen');
         return true;
       case 'chats.list':
         AppEvent.notifyListeners(OpenMessagesScreenEvent.instance);
@@ -235,7 +233,7 @@ export class PushService {
         // an empty uuid names no vacancy; a push, not navigate, so an open vacancy page with
         // another uuid is not reused
         const uuid = textOf(data['vacancy_uuid']);
-        if (uuid !== '') void this.deps.router().push(VacancyScreenRoute(uuid));
+        if (uuid !== '') void this.deps.router().push('VacancyScreen', { vacancyUuid: uuid });
         return;
       }
       default:

@@ -31,17 +31,6 @@ export const AddProfileArgs = {
   friend: Object.freeze({ type: 'AddFriendProfileArgs' }) as AddFriendProfileArgs,
   editFio: (profile: Profile): EditFioArgs => Object.freeze({ type: 'EditFioArgs', profile }),
   empty: Object.freeze({ type: 'EmptyAddProfileArgs' }) as EmptyAddProfileArgs,
-
-  /** True for anything built by the functions above (the route table types its arguments loosely). */
-  is(value: unknown): value is AddProfileArgs {
-    const type = (value as { type?: unknown } | null)?.type;
-    return (
-      type === 'AddPrimaryProfileArgs' ||
-      type === 'AddFriendProfileArgs' ||
-      type === 'EditFioArgs' ||
-      type === 'EmptyAddProfileArgs'
-    );
-  },
 } as const;
 
 export interface AddProfileTexts {

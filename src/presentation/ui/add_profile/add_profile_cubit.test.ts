@@ -8,8 +8,9 @@ import { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import type { PageRecord } from '@/routes/app_router';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
-import type { CalendarScreenArgs, ConfirmSmsScreenArgs } from '@/routes/screen_args';
+import type { ConfirmSmsScreenArgs } from '@/presentation/ui/auth/confirm_sms_screen';
+import type { CalendarScreenArgs } from '@/presentation/ui/calendar/calendar_screen';
+import type { RouteName } from '@/routes/navigation';
 import { setLocale } from '@/services/localisation/localisation';
 import { AddFriendProfileCalendarArgs, AddPrimaryProfileCalendarArgs } from '../calendar/calendar_args';
 import { AddProfileArgs } from './add_profile_args';
@@ -39,14 +40,14 @@ beforeAll(async () => {
 /** A router over a plain list of page names, enough for the form's pops. */
 class FakeRouter implements AddProfileRouter {
   readonly pages: string[] = ['HomeScreen'];
-  readonly pushed: RouteDescriptor[] = [];
+  readonly pushed: { readonly name: RouteName; readonly args: unknown }[] = [];
   get current(): PageRecord | undefined {
     const name = this.pages.at(-1);
     return name === undefined ? undefined : ({ route: { name } } as PageRecord);
   }
-  push = <T>(route: RouteDescriptor): Promise<T | undefined> => {
-    this.pushed.push(route);
-    this.pages.push(route.name);
+  push = (name: RouteName, args?: unknown): Promise<unknown> => {
+    this.pushed.push({ name, args });
+    this.pages.push(name);
     return Promise.resolve(undefined);
   };
   pop = (): boolean => {
@@ -297,7 +298,7 @@ describe('AddProfileCubit friend profile', () => {
     cubit.setArrivalDate(new Date(2027, 2, 2));
     await cubit.onCalendarNextTap();
     const sms = router.pushed[1]?.args as ConfirmSmsScreenArgs;
-    return { ...made, sms, initial: sms.initialData as ConfirmSmsArgs };
+    return { ...made, sms, initial: sms.initialData };
   }
 
   it('asks for the code, then creates the friend with it and returns to the main tab', async () => {

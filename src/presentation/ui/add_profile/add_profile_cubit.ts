@@ -15,7 +15,6 @@ import { CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
 import { showAppToast, showErrorToast } from '@/presentation/widgets/toast/toast';
 import type { AppRouter } from '@/routes/app_router';
-import { CalendarScreenRoute, ConfirmSmsScreenRoute } from '@/routes/route_descriptors';
 import { logEvent } from '@/services/analytics/events';
 import { AddPrimaryProfileCalendarArgs, AddFriendProfileCalendarArgs } from '../calendar/calendar_args';
 import { AddProfileArgs } from './add_profile_args';
@@ -176,11 +175,11 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         return;
       case 'AddPrimaryProfileArgs':
         void logEvent('submit primary profile data');
-        void this.router.push(CalendarScreenRoute(new AddPrimaryProfileCalendarArgs(this)));
+        void this.router.push('CalendarScreen', { args: new AddPrimaryProfileCalendarArgs(this) });
         return;
       case 'AddFriendProfileArgs':
         void logEvent('submit friend data');
-        void this.router.push(CalendarScreenRoute(new AddFriendProfileCalendarArgs(this)));
+        void this.router.push('CalendarScreen', { args: new AddFriendProfileCalendarArgs(this) });
         return;
       case 'EmptyAddProfileArgs':
         return;
@@ -272,7 +271,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         void logEvent('friend phone verification dialog pop up');
         this.update({ smsConfirmErrorText: '' });
         const stream: Observable<ConfirmSmsArgs> = this.stream.pipe(map((s) => this.toArgs(s)));
-        void this.router.push(ConfirmSmsScreenRoute(stream, this.toArgs(this.state)));
+        void this.router.push('ConfirmSmsScreen', { stream, initialData: this.toArgs(this.state) });
       }
     }
   }

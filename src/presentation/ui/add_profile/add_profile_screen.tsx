@@ -47,8 +47,12 @@ function useFormHolder(args: AddProfileArgs): AddProfileCubit {
   return cubit;
 }
 
+export interface AddProfileScreenArgs {
+  readonly args: AddProfileArgs;
+}
+
 /** The profile form as a page of its own: a friend's profile, or the correction of a stored one. */
-export function AddProfileScreen({ args }: { readonly args: AddProfileArgs }) {
+export function AddProfileScreen({ args }: AddProfileScreenArgs) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <div className={styles.page} data-testid="AddProfileScreen">

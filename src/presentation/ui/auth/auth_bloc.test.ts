@@ -313,8 +313,8 @@ describe('AuthBloc side channels', () => {
   });
 
   it('starts at the first-profile step the home flow hands in, still counting the phone step as viewed', async () => {
-    const initial = AuthState.from(addProfileAuthState);
-    expect(initial?.equals(AuthState.addProfileData('', {}))).toBe(true);
+    const initial = addProfileAuthState;
+    expect(initial.equals(AuthState.addProfileData('', {}))).toBe(true);
     const h = harness({ initial });
     await settle();
     expect(h.bloc.state.kind).toBe('addProfileData');

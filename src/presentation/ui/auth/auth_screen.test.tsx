@@ -5,6 +5,7 @@ import { HolderFactoriesProvider, type HolderFactories } from '@/presentation/ui
 import { setLocale } from '@/services/localisation/localisation';
 import { AuthBloc, type AuthBlocDeps } from './auth_bloc';
 import { AuthScreen } from './auth_screen';
+import { AuthState } from './auth_state';
 
 const sendPhoneSms = vi.fn(async () => ({ ttl: 60, code: '' }) as never);
 const made: AuthBloc[] = [];
@@ -64,7 +65,7 @@ describe('AuthScreen', () => {
   it('keeps its first holder when handed another starting state, and closes it when it goes away', async () => {
     const { rerender, unmount } = render(<Screen edit />);
     const count = made.length;
-    rerender(<Screen edit authState={{ kind: 'addProfileData', errorMessage: '', params: {} }} />);
+    rerender(<Screen edit authState={AuthState.addProfileData('', {})} />);
     expect(made.length).toBe(count);
     expect(screen.getByTestId('AuthScreen').dataset.step).toBe('login');
     unmount();

@@ -12,7 +12,7 @@ import { logEvent } from '@/services/analytics/events';
 import type { AuthBloc } from './auth_bloc';
 import { AuthBlocContext, useAuthBloc } from './auth_bloc_context';
 import { LoginInitEvent, SendAgainSmsEvent, SmsCodeEnteredEvent } from './auth_event';
-import { AuthState } from './auth_state';
+import type { AuthState } from './auth_state';
 import { ConfirmSmsView, type ConfirmSmsArgs } from './confirm_sms_view';
 import { LoginView } from './login_view';
 import styles from './auth.module.css';
@@ -72,16 +72,17 @@ function Step({ state }: { readonly state: AuthState }) {
   }
 }
 
+export interface AuthScreenArgs {
+  /** True: a signed-in user changes the phone number (the home page embeds the sign-in with false). */
+  readonly edit: boolean;
+  /** The step to start at; absent: the phone entry. */
+  readonly authState?: AuthState;
+}
+
 /** The sign-in screen: phone step, code step and first-profile step, one holder for all three. */
-export function AuthScreen({
-  authState,
-  edit = false,
-}: {
-  readonly authState?: unknown;
-  readonly edit?: boolean;
-}) {
+export function AuthScreen({ authState, edit }: AuthScreenArgs) {
   // The first holder stays for the screen's life, whatever state the home flow hands in later.
-  const bloc = useHolder('AuthBloc', { authState: AuthState.from(authState), edit });
+  const bloc = useHolder('AuthBloc', { authState, edit });
   const state = useHolderState(bloc);
   return (
     <AuthBlocContext.Provider value={bloc}>

@@ -29,23 +29,4 @@ describe('AuthState', () => {
       AuthState.copyWithError(AuthState.confirmSms('', '+7'), 'x').equals(AuthState.confirmSms('x', '+7')),
     ).toBe(true);
   });
-
-  it.each([
-    [
-      'a plain code step',
-      { kind: 'confirmSms', errorMessage: 'e', phone: '+7' },
-      AuthState.confirmSms('e', '+7'),
-    ],
-    [
-      'a plain profile step, non-text params dropped',
-      { kind: 'addProfileData', params: { phone: '1', n: 5 } },
-      AuthState.addProfileData('', { phone: '1' }),
-    ],
-    ['another kind', { kind: 'dashboard' }, undefined],
-    ['no object', 'login', undefined],
-  ])('from reads %s', (_, value, expected) => {
-    const read = AuthState.from(value);
-    if (expected === undefined) expect(read).toBeUndefined();
-    else expect(read?.equals(expected)).toBe(true);
-  });
 });

@@ -25,8 +25,6 @@ export type AddProfileAuthState = RecordOf<typeof AddProfileAuthState>;
 export type AuthState = LoginAuthState | ConfirmSmsAuthState | AddProfileAuthState;
 export type AuthStateKind = AuthState['kind'];
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export const AuthState = {
   login: (errorMessage = ''): AuthState => LoginAuthState.create({ errorMessage }),
   confirmSms: (errorMessage: string, phone: string): AuthState =>
@@ -49,33 +47,6 @@ export const AuthState = {
         const never: never = s;
         throw new Error(`Unknown sign-in state ${String(never)}`);
       }
-    }
-  },
-
-  /**
-   * A step handed in from outside (the home flow, a route): our own states as they are, a plain
-   * object of the same shape read into one, anything else is no step at all.
-   */
-  from(value: unknown): AuthState | undefined {
-    if (LoginAuthState.is(value) || ConfirmSmsAuthState.is(value) || AddProfileAuthState.is(value))
-      return value;
-    if (typeof value !== 'object' || value === null) return undefined;
-    const v = value as Record<string, unknown>;
-    const errorMessage = asText(v.errorMessage);
-    switch (v.kind) {
-      case 'login':
-        return AuthState.login(errorMessage);
-      case 'confirmSms':
-        return AuthState.confirmSms(errorMessage, asText(v.phone));
-      case 'addProfileData': {
-        const raw = typeof v.params === 'object' && v.params !== null ? v.params : {};
-        const params = Object.fromEntries(
-          Object.entries(raw).filter((e): e is [string, string] => typeof e[1] === 'string'),
-        );
-        return AuthState.addProfileData(errorMessage, params);
-      }
-      default:
-        return undefined;
     }
   },
 } as const;

@@ -33,12 +33,6 @@ export const CalendarArgsDefaults = {
   laterButtonText: () => tr('later'),
 } as const;
 
-/** True for anything that drives the calendar (the route table types its arguments loosely). */
-export function isCalendarArgs(value: unknown): value is CalendarArgs {
-  const v = value as Partial<CalendarArgs> | null;
-  return typeof v?.getCalViewArgs === 'function' && typeof v.getMainButtonArgs === 'function';
-}
-
 const arrivalDay = (s: AddProfileState): Date | undefined => parseDate(s.plannedArrivalDate)?.toDate();
 const dayKey = (d: Date | undefined): string =>
   d ? `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}` : '';

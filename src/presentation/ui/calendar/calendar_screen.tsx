@@ -65,8 +65,12 @@ function useClosesOwnHolder(args: CalendarArgs): void {
   }, [args]);
 }
 
+export interface CalendarScreenArgs {
+  readonly args: CalendarArgs;
+}
+
 /** The arrival-date calendar: a month to pick the day from, "next" or "save", and "later". */
-export function CalendarScreen({ args }: { readonly args: CalendarArgs }) {
+export function CalendarScreen({ args }: CalendarScreenArgs) {
   useClosesOwnHolder(args);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (

@@ -15,14 +15,9 @@ import {
 import { Patent } from '@/domain/entities/patent/patent';
 import { Profile } from '@/domain/entities/profile/profile';
 import { FakeVibration } from '@/platform/vibration';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
+import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { setLocale } from '@/services/localisation/localisation';
-import {
-  type DashboardDeps,
-  handleDashboardEvent,
-  SelectorPPEvent,
-  SingleMonthPPEvent,
-} from './dashboard_events';
+import { type DashboardDeps, handleDashboardEvent } from './dashboard_events';
 
 const events = vi.hoisted(() => ({ logged: [] as string[] }));
 vi.mock('@/services/analytics/events', () => ({
@@ -36,11 +31,10 @@ const user = Profile.create({ id: 7, uuid: 'u', isPrimary: true });
 
 function deps(overrides: Partial<DashboardDeps> = {}) {
   const log: string[] = [];
-  const name = (r: RouteDescriptor) => r.name;
   const d: DashboardDeps = {
     router: {
-      push: vi.fn(async (r: RouteDescriptor) => void log.push(`push ${name(r)}`)),
-      navigate: vi.fn(async (r: RouteDescriptor) => void log.push(`navigate ${name(r)}`)),
+      push: vi.fn(async (name: string, _args?: unknown) => void log.push(`push ${name}`)),
+      navigate: vi.fn(async (name: string, _args?: unknown) => void log.push(`navigate ${name}`)),
       navigateToTab: vi.fn((tab: string) => void log.push(`tab ${tab}`)),
       getSnapshot: vi.fn(),
     } as unknown as DashboardDeps['router'],
@@ -88,8 +82,8 @@ describe('dashboard app events', () => {
       'tab MainScreenRouter',
       'push ChecksScreen',
     ]);
-    const chat = vi.mocked(d.router.push).mock.calls[0]?.[0];
-    expect(chat?.args).toMatchObject({ args: { chatId: 'c-1', source: 'notifications' } });
+    const chat = vi.mocked(d.router.push).mock.calls[0];
+    expect(chat).toEqual(['ChatScreen', { args: { chatId: 'c-1', source: 'notifications' } }]);
   });
 
   it('profile settings load under the top loader; a failed load opens nothing', async () => {
@@ -120,8 +114,9 @@ describe('dashboard app events', () => {
     await handleDashboardEvent(d, OpenPrimaryProfilePatentPaymentEvent.instance);
     await settle();
     expect(log).toEqual(['tab MainScreenRouter', 'push PatentPaymentScreen']);
-    expect(vi.mocked(d.router.push).mock.calls[0]?.[0].args).toMatchObject({
-      paymentEvent: SingleMonthPPEvent,
+    expect(vi.mocked(d.router.push).mock.calls[0]?.[1]).toEqual({
+      profile: withMonth,
+      paymentEvent: expect.any(SingleMonthPPEvent),
     });
   });
 
@@ -129,8 +124,9 @@ describe('dashboard app events', () => {
     const { d, log } = deps();
     await handleDashboardEvent(d, new OpenPatentPaymentScreenEvent(user));
     expect(log).toEqual(['tab MainScreenRouter', 'navigate PatentPaymentScreen']);
-    expect(vi.mocked(d.router.navigate).mock.calls[0]?.[0].args).toMatchObject({
-      paymentEvent: SelectorPPEvent,
+    expect(vi.mocked(d.router.navigate).mock.calls[0]?.[1]).toEqual({
+      profile: user,
+      paymentEvent: expect.any(SelectorPPEvent),
       initialIndex: 1,
     });
     log.length = 0;

@@ -17,20 +17,11 @@ import { logI } from '@/core/utils/log_utils';
 import { nextPayMonth } from '@/domain/entities/patent/patent';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
+import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import type { AppRouter } from '@/routes/app_router';
-import {
-  ChatScreenRoute,
-  ChecksScreenRoute,
-  PatentPaymentScreenRoute,
-  ProfileSettingsScreenRoute,
-} from '@/routes/route_descriptors';
-import { TAB_ROUTERS } from '@/routes/route_table';
+import { TAB_ROUTERS } from '@/routes/tabs';
 import { logEvent } from '@/services/analytics/events';
 import { tr } from '@/services/localisation/localisation';
-
-// The payment flow's events, until the payment screens bring their own types.
-export const SingleMonthPPEvent = Object.freeze({ kind: 'SingleMonthPPEvent' });
-export const SelectorPPEvent = Object.freeze({ kind: 'SelectorPPEvent' });
 
 export interface DashboardDeps {
   readonly router: Pick<AppRouter, 'push' | 'navigate' | 'navigateToTab' | 'getSnapshot'>;
@@ -68,25 +59,29 @@ export async function handleDashboardEvent(deps: DashboardDeps, event: AppEvent)
   const { router } = deps;
   if (event instanceof OpenChatScreenByIdFromPush) {
     await setSelectedIndex(deps, 2);
-    await router.push(ChatScreenRoute({ chatId: event.chatId, source: 'notifications' }));
+    await router.push('ChatScreen', { args: { chatId: event.chatId, source: 'notifications' } });
   } else if (event instanceof OpenProfileSettingsEvent) {
     deps.homeLoader.showLoader({ type: 'top' });
     try {
       const profile = await deps.getProfileByIdOrUuid(event.profileUuid);
       deps.homeLoader.hideLoader();
-      if (profile.isNotEmpty) void router.push(ProfileSettingsScreenRoute(profile.id));
+      if (profile.isNotEmpty) void router.push('ProfileSettingsScreen', { profileId: profile.id });
     } catch (error) {
       deps.homeLoader.hideLoader();
       logI(`profile for settings not loaded: ${String(error)}`);
     }
   } else if (event instanceof OpenReceiptDialogEvent) {
     await setSelectedIndex(deps, 0);
-    await router.push(ChecksScreenRoute);
+    await router.push('ChecksScreen');
   } else if (event instanceof OpenPrimaryProfilePatentPaymentEvent) {
     void openPrimaryProfilePayment(deps);
   } else if (event instanceof OpenPatentPaymentScreenEvent) {
     void setSelectedIndex(deps, 0);
-    await router.navigate(PatentPaymentScreenRoute(event.profile, SelectorPPEvent, 1));
+    await router.navigate('PatentPaymentScreen', {
+      profile: event.profile,
+      paymentEvent: new SelectorPPEvent(),
+      initialIndex: 1,
+    });
   } else if (event instanceof OpenHousingScreenEvent) {
     await setSelectedIndex(deps, 3);
   } else if (event instanceof OpenWorkScreenEvent) {
@@ -106,7 +101,7 @@ async function openPrimaryProfilePayment(deps: DashboardDeps): Promise<void> {
     if (nextPayMonth(profile.patent) === undefined) {
       await deps.showInfo(tr('attention'), tr('could_not_find_the_payment_for_which_payment_is_required'));
     } else {
-      await deps.router.push(PatentPaymentScreenRoute(profile, SingleMonthPPEvent));
+      await deps.router.push('PatentPaymentScreen', { profile, paymentEvent: new SingleMonthPPEvent() });
     }
   } catch (error) {
     logI(`patent payment not opened: ${String(error)}`);

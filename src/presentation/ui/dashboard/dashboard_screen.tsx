@@ -4,7 +4,7 @@ import { useAppEventListener } from '@/core/app_event/app_event_mixins';
 import { logI } from '@/core/utils/log_utils';
 import { useDelayedExecutorRelease } from '@/presentation/ui/home/app_open_delayed_executor';
 import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
-import { TAB_ROUTERS } from '@/routes/route_table';
+import { TAB_ROUTERS } from '@/routes/tabs';
 import { useRouterSnapshot } from '@/routes/router_context';
 import { TabOutlet } from '@/routes/tab_outlet';
 import { useTr } from '@/services/localisation/localisation_provider';

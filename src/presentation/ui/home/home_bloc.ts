@@ -6,8 +6,7 @@ import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { Token } from '@/domain/entities/sign_in/token';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { MCHandler } from '@/platform/legacy_channel';
-import { HomeScreenRoute } from '@/routes/route_descriptors';
-import type { RouteDescriptor } from '@/routes/route_descriptor';
+import type { RouteNavigator } from '@/routes/navigation';
 import type { AppLocale } from '@/services/localisation/app_locale';
 import { getLocaleByLegacyKey } from '@/services/localisation/app_locale';
 import { addProfileAuthState, HomeState } from './home_state';
@@ -38,7 +37,7 @@ export interface HomeStoriesRepository {
 
 export interface HomeBlocDeps {
   readonly appState: GAppState;
-  readonly router: { navigate(route: RouteDescriptor): Promise<unknown> };
+  readonly router: Pick<RouteNavigator, 'navigate'>;
   readonly connectivity: StateHolder<boolean>;
   readonly profilesRepository: HomeProfilesRepository;
   readonly commonRepository: HomeCommonRepository;
@@ -299,7 +298,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
 
   /** Its step of the sign-out wipe: back to the root page, then decide again. */
   async onUnAuthorized(): Promise<void> {
-    await this.deps.router.navigate(HomeScreenRoute);
+    await this.deps.router.navigate('HomeScreen');
     this.add(InitEvent());
   }
 

@@ -14,7 +14,7 @@ class FakeHome extends Cubit<HomeState> {
 }
 
 // A sign-in screen with progress of its own, to see whether it is kept.
-vi.mock('@/routes/page_map', async () => {
+vi.mock('@/presentation/ui/auth/auth_screen', async () => {
   const { createElement, useState } = await import('react');
   function CountingSignIn() {
     const [taps, setTaps] = useState(0);
@@ -24,7 +24,7 @@ vi.mock('@/routes/page_map', async () => {
       String(taps),
     );
   }
-  return { pageMap: { AuthScreen: () => createElement(CountingSignIn) } };
+  return { default: CountingSignIn };
 });
 
 function renderHome(home: FakeHome) {
@@ -39,7 +39,8 @@ describe('HomeScreen', () => {
   it('keeps the sign-in screen and its progress from one sign-in state to the next', async () => {
     const home = new FakeHome(HomeState.authorize());
     renderHome(home);
-    await act(async () => screen.getByTestId('sign-in').click());
+    const signIn = await screen.findByTestId('sign-in');
+    await act(async () => signIn.click());
     expect(screen.getByTestId('sign-in').textContent).toBe('1');
     act(() => home.set(HomeState.authorize(addProfileAuthState)));
     expect(screen.getByTestId('sign-in').textContent).toBe('1');

@@ -2,8 +2,6 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
-import { pageMap } from '@/routes/page_map';
-import { AuthScreenArgs } from '@/routes/screen_args';
 import type { HomeBloc } from './home_bloc';
 import type { HomeState } from './home_state';
 import { useHolderFactory } from '@/presentation/ui/holder_factories';
@@ -12,6 +10,7 @@ import { useHolderFactory } from '@/presentation/ui/holder_factories';
 const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_screen'));
 const OnboardingScreen = lazy(() => import('@/presentation/ui/onboarding/onboarding_screen'));
 const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard_screen'));
+const AuthScreen = lazy(() => import('@/presentation/ui/auth/auth_screen'));
 
 function Dashboard({ bloc, initialIndex }: { readonly bloc: HomeBloc; readonly initialIndex: number }) {
   const makeDeps = useHolderFactory('dashboardDeps');
@@ -27,10 +26,12 @@ function Child({ state, bloc }: { readonly state: HomeState; readonly bloc: Home
       return <UpdateAppScreen />;
     case 'onboarding':
       return <OnboardingScreen />;
-    case 'authorize': {
-      const args = new AuthScreenArgs(false, state.authState ?? undefined);
-      return pageMap.AuthScreen?.({ name: 'AuthScreen', args, pathParams: {} }) ?? null;
-    }
+    case 'authorize':
+      return (
+        <Suspense fallback={null}>
+          <AuthScreen edit={false} authState={state.authState ?? undefined} />
+        </Suspense>
+      );
     case 'dashboard':
       return <Dashboard bloc={bloc} initialIndex={state.initialIndex} />;
     default: {

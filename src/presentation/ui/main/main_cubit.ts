@@ -4,8 +4,7 @@ import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
-import type { AppRouter } from '@/routes/app_router';
-import { AddProfileScreenRoute } from '@/routes/route_descriptors';
+import type { RouteNavigator } from '@/routes/navigation';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 
 const MainStateRecord = defineRecord('MainState', { profiles: list(nested(Profile)) });
@@ -35,7 +34,7 @@ export function mainViews(profiles: readonly Profile[]): MainViews {
 
 export interface MainCubitDeps {
   readonly appState: Pick<GAppState, 'profiles' | 'locale'>;
-  readonly router: Pick<AppRouter, 'push'>;
+  readonly router: Pick<RouteNavigator, 'push'>;
   readonly profilesRepository: Pick<ProfilesRepository, 'getProfiles'>;
   readonly isOnline: () => boolean;
   readonly showNoConnection: () => void;
@@ -92,7 +91,7 @@ export class MainCubit extends Cubit<MainState> {
 
   addFriend(): void {
     this.deps.router
-      .push(AddProfileScreenRoute(AddProfileArgs.friend))
+      .push('AddProfileScreen', { args: AddProfileArgs.friend })
       .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 }

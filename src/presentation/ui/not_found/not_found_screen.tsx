@@ -1,5 +1,4 @@
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
-import { HomeScreenRoute } from '@/routes/route_descriptors';
 import { useAppRouter } from '@/routes/router_context';
 import styles from './not_found.module.css';
 
@@ -16,7 +15,7 @@ export function NotFoundScreen() {
       <MainButton
         text={GO_HOME_TEXT}
         checkNetwork={false}
-        onTap={() => void router.navigate(HomeScreenRoute)}
+        onTap={() => void router.navigate('HomeScreen')}
         testId="not-found-home"
       />
     </div>

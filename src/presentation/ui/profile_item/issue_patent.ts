@@ -3,9 +3,8 @@ import { logI } from '@/core/utils/log_utils';
 import type { Profile } from '@/domain/entities/profile/profile';
 import { orderStatus } from '@/domain/entities/service_order/service_order';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
-import type { AppRouter } from '@/routes/app_router';
-import { CancelOrderScreenRoute, OrderServiceScreenRoute } from '@/routes/route_descriptors';
-import { OrderServiceArgs } from './entry_args';
+import { OrderServiceArgs } from '@/presentation/ui/service_order/service_order_args';
+import type { RouteNavigator } from '@/routes/navigation';
 
 export interface IssuePatentOptions {
   /** Rescheduling the booked visit of the current order. */
@@ -22,7 +21,10 @@ export const AUTO_CANCEL_REASON = 'Отменена автоматически';
  * Opens the booking wizard for a profile. A new booking never hides a live order: an order still
  * being filled in is cancelled in the background, any other live one leads to its cancellation.
  */
-export function issuePatentWith(router: AppRouter, orders: () => ServiceOrderRepository): IssuePatent {
+export function issuePatentWith(
+  router: Pick<RouteNavigator, 'push'>,
+  orders: () => ServiceOrderRepository,
+): IssuePatent {
   return (profile, { edit = false, renewal = false } = {}) => {
     const order = profile.serviceOrder;
     if (!edit && order.isNotEmpty) {
@@ -32,11 +34,11 @@ export function issuePatentWith(router: AppRouter, orders: () => ServiceOrderRep
           .cancelOrder(strPair(order.uuid, AUTO_CANCEL_REASON))
           .catch((e: unknown) => logI(`automatic order cancel failed: ${String(e)}`));
       } else if (status !== 'canceled') {
-        void router.push(CancelOrderScreenRoute(profile));
+        void router.push('CancelOrderScreen', { profile });
         return;
       }
     }
     const group = renewal ? 'patent_renewal' : 'patent';
-    void router.push(OrderServiceScreenRoute(new OrderServiceArgs(profile, group, edit)));
+    void router.push('OrderServiceScreen', { args: new OrderServiceArgs(profile, group, edit) });
   };
 }

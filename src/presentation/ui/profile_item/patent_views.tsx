@@ -7,7 +7,7 @@ import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_st
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { onlineIcon } from './card_sections';
-import { SelectorPPEvent } from './entry_args';
+import { SelectorPPEvent } from '@/presentation/ui/patent/patent_args';
 import { patentBoxArgs } from './patent_box_rules';
 import { useCardProfile, useProfileItemCubit } from './profile_item_scope';
 import { K } from './status_rules';

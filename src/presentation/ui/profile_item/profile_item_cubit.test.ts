@@ -3,7 +3,8 @@ import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
-import { ChangeArrivalDateArgs, SelectorPPEvent, SingleMonthPPEvent } from './entry_args';
+import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
+import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
 import { ProfileItemCubit, type ProfileItemCubitDeps } from './profile_item_cubit';
 
@@ -14,18 +15,20 @@ function setUp(profile: Profile | undefined, ports: Partial<ProfileItemCubitDeps
   const { router, pushed } = fakeRouter();
   const logEvent = vi.fn(() => Promise.resolve());
   const issuePatent = vi.fn();
+  const calendar = {} as CalendarArgs;
+  const arrivalDateArgs = vi.fn((_: Profile) => calendar);
   const cubit = new ProfileItemCubit(profile, {
     appState,
     router,
     issuePatent,
     logEvent,
-    arrivalDateArgs: (p) => new ChangeArrivalDateArgs(p),
+    arrivalDateArgs,
     isOnline: () => true,
     showNoConnection: vi.fn(),
     openCoordinates: vi.fn(() => Promise.resolve()),
     ...ports,
   });
-  return { cubit, store, pushed, logEvent, issuePatent, primary, friend };
+  return { cubit, store, pushed, logEvent, issuePatent, arrivalDateArgs, calendar, primary, friend };
 }
 
 describe('ProfileItemCubit', () => {
@@ -76,7 +79,7 @@ describe('ProfileItemCubit', () => {
   });
 
   it('routes of the card open on the root router with the card profile', () => {
-    const { cubit, pushed, issuePatent } = setUp(person(7));
+    const { cubit, pushed, issuePatent, arrivalDateArgs, calendar } = setUp(person(7));
     cubit.cancelOrder();
     cubit.navToProfileSettings();
     cubit.openPromoCodeScreen();
@@ -89,7 +92,14 @@ describe('ProfileItemCubit', () => {
       'CalendarScreen',
       'TransfersScreen',
     ]);
-    expect(pushed[1]?.rawPathParams).toEqual({ id: 7 });
+    expect(pushed.map((r) => r.args)).toEqual([
+      { profile: person(7) },
+      { profileId: 7 },
+      { profile: person(7) },
+      { args: calendar },
+      undefined,
+    ]);
+    expect(arrivalDateArgs.mock.calls[0]?.[0].id).toBe(7);
     cubit.moveVisitDate();
     cubit.renewalPatent();
     cubit.navToOrderPatent();

@@ -3,21 +3,12 @@ import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
-import type { AppRouter } from '@/routes/app_router';
-import {
-  CalendarScreenRoute,
-  CancelOrderScreenRoute,
-  OrderInfoScreenRoute,
-  OrderPayScreenRoute,
-  PatentPaymentScreenRoute,
-  PatentScreenRoute,
-  ProfileSettingsScreenRoute,
-  PromoCodeScreenRoute,
-  TransfersScreenRoute,
-} from '@/routes/route_descriptors';
+import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
+import { type PatentPaymentEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
+import { OrderInfoArgs, OrderPayArgs } from '@/presentation/ui/service_order/service_order_args';
+import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
 import { forFriendAttr } from '@/services/analytics/events';
-import { OrderInfoArgs, OrderPayArgs, type PatentPaymentEvent, SingleMonthPPEvent } from './entry_args';
 import type { IssuePatent } from './issue_patent';
 
 const ProfileItemStateRecord = defineRecord('ProfileItemState', { profile: nested(Profile) });
@@ -32,10 +23,10 @@ export const ProfileItemState = {
 /** What the card's actions reach; the container passes the app's own, tests their fakes. */
 export interface ProfileItemCubitDeps {
   readonly appState: Pick<GAppState, 'profiles'>;
-  readonly router: Pick<AppRouter, 'push'>;
+  readonly router: Pick<RouteNavigator, 'push'>;
   readonly issuePatent: IssuePatent;
   /** The arguments of the arrival-date calendar for a profile. */
-  readonly arrivalDateArgs: (profile: Profile) => object;
+  readonly arrivalDateArgs: (profile: Profile) => CalendarArgs;
   readonly isOnline: () => boolean;
   readonly showNoConnection: () => void;
   readonly openCoordinates: (latitude: number, longitude: number) => Promise<unknown>;
@@ -70,8 +61,8 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
     return this.state.profile;
   }
 
-  private push(route: Parameters<AppRouter['push']>[0]): void {
-    this.deps.router.push(route).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
+  private push<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
+    this.deps.router.push(name, ...args).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
   }
 
   openMap(): void {
@@ -84,15 +75,15 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
   }
 
   openOrderInfo(): void {
-    this.push(OrderInfoScreenRoute(new OrderInfoArgs(this.profile)));
+    this.push('OrderInfoScreen', { args: new OrderInfoArgs(this.profile) });
   }
 
   openOrderPay(): void {
-    this.push(OrderPayScreenRoute(new OrderPayArgs(this.profile)));
+    this.push('OrderPayScreen', { args: new OrderPayArgs(this.profile) });
   }
 
   cancelOrder(): void {
-    this.push(CancelOrderScreenRoute(this.profile));
+    this.push('CancelOrderScreen', { profile: this.profile });
   }
 
   moveVisitDate(): void {
@@ -105,19 +96,19 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
 
   orderPatent(): void {
     void this.deps.logEvent('add patent', forFriendAttr(!this.profile.isPrimary));
-    this.push(PatentScreenRoute(this.profile));
+    this.push('PatentScreen', { profile: this.profile });
   }
 
   openArrivalDateScreen(): void {
-    this.push(CalendarScreenRoute(this.deps.arrivalDateArgs(this.profile)));
+    this.push('CalendarScreen', { args: this.deps.arrivalDateArgs(this.profile) });
   }
 
   navToProfileSettings(): void {
-    this.push(ProfileSettingsScreenRoute(this.profile.id));
+    this.push('ProfileSettingsScreen', { profileId: this.profile.id });
   }
 
   openPromoCodeScreen(): void {
-    this.push(PromoCodeScreenRoute(this.profile));
+    this.push('PromoCodeScreen', { profile: this.profile });
   }
 
   navToOrderPatent(): void {
@@ -127,10 +118,10 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
 
   openPatentPaymentScreen(event: PatentPaymentEvent = new SingleMonthPPEvent()): void {
     void this.deps.logEvent('tax', forFriendAttr(!this.profile.isPrimary));
-    this.push(PatentPaymentScreenRoute(this.profile, event));
+    this.push('PatentPaymentScreen', { profile: this.profile, paymentEvent: event });
   }
 
   navToMoneyTransfers(): void {
-    this.push(TransfersScreenRoute);
+    this.push('TransfersScreen');
   }
 }

@@ -40,7 +40,7 @@ function renderCard() {
       appState,
       router: fakeRouter().router,
       issuePatent: vi.fn(),
-      arrivalDateArgs: (arg) => arg,
+      arrivalDateArgs: vi.fn(),
       isOnline: () => true,
       showNoConnection: vi.fn(),
       openCoordinates: vi.fn(() => Promise.resolve()),

@@ -1,8 +1,6 @@
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { ServiceGroupType } from '@/domain/entities/service_order/service_group';
-
-// The arguments the card hands to screens that are built elsewhere. They carry only what those
-// screens are opened with; each screen's own module may later take them over.
+import type { ServicesPrice } from '@/domain/entities/service_order/services_price';
 
 /** The visit QR screen of the profile's order. */
 export class OrderInfoArgs {
@@ -29,21 +27,22 @@ export class OrderServiceArgs {
   }
 }
 
-/** The arrival-date calendar of a stored profile. */
-export class ChangeArrivalDateArgs {
-  constructor(readonly profile: Profile) {
-    Object.freeze(this);
-  }
+export interface OrderServiceScreenArgs {
+  readonly args: OrderServiceArgs;
 }
 
-/** Patent-tax payment: pay the next payable month only. */
-export class SingleMonthPPEvent {
-  readonly kind = 'SingleMonthPPEvent';
+export interface OrderInfoScreenArgs {
+  readonly args: OrderInfoArgs;
 }
 
-/** Patent-tax payment: open the flow on its month selector. */
-export class SelectorPPEvent {
-  readonly kind = 'SelectorPPEvent';
+export interface OrderPayScreenArgs {
+  readonly args: OrderPayArgs;
 }
 
-export type PatentPaymentEvent = SingleMonthPPEvent | SelectorPPEvent;
+export interface CancelOrderScreenArgs {
+  readonly profile: Profile;
+}
+
+export interface ServiceListInfoScreenArgs {
+  readonly selectedServices: readonly ServicesPrice[];
+}

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildPage } from './build_page';
+import type { PathParams } from './navigation';
+import type { PageEntry } from './route_entry';
+import { rootRoutes } from './route_table';
+import { View } from './page_wrapper';
+
+const build = (name: string, args?: unknown, pathParams: PathParams = {}) => {
+  const entry = rootRoutes.find((e): e is PageEntry => e.kind !== 'redirect' && e.name === name);
+  if (!entry) throw new Error(`no entry ${name}`);
+  return buildPage(entry, args, pathParams);
+};
+
+afterEach(cleanup);
+
+describe('building a page', () => {
+  it('refuses a page that needs arguments without them, naming their type', () => {
+    expect(() => build('ChatScreen')).toThrow('ChatScreen needs arguments of type ChatScreenArgs');
+    expect(() => build('ChatScreen', 'u')).toThrow(/ChatScreenArgs/);
+    expect(() => build('ChatScreen', { args: { chatId: 'c', source: 'chat list' } })).not.toThrow();
+  });
+
+  it('shows a placeholder named after a screen not built yet', () => {
+    render(<>{build('ContactsScreen')}</>);
+    expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('ContactsScreen');
+  });
+
+  it('opens the scanner with no arguments at all', () => {
+    expect(() => build('ScannerScreen')).not.toThrow();
+    expect(() => build('ScannerScreen', {})).not.toThrow();
+  });
+
+  it.each([
+    [{ id: 5 }, '5'],
+    [{ id: '12' }, '12'],
+    [{ id: '-3' }, '-3'],
+  ])('reads the profile id from the path %j', async (pathParams, shown) => {
+    render(<>{build('ProfileSettingsScreen', undefined, pathParams)}</>);
+    expect((await screen.findByTestId('profile-id')).textContent).toBe(shown);
+  });
+
+  it('takes the profile id from the arguments before the path', async () => {
+    render(<>{build('ProfileSettingsScreen', { profileId: 8 }, { id: 'abc' })}</>);
+    expect((await screen.findByTestId('profile-id')).textContent).toBe('8');
+  });
+
+  it.each([
+    [{ id: 'abc' }, 'Failed to parse [int] id value from abc'],
+    [{ id: '1.5' }, 'Failed to parse [int] id value from 1.5'],
+    [{ id: '0x10' }, 'Failed to parse [int] id value from 0x10'],
+    [{ id: '' }, 'Failed to parse [int] id value from '],
+    [{}, 'Failed to parse [int] id value from null'],
+    [{ id: 2.5 }, 'Failed to parse [int] id value from 2.5'],
+  ])('fails on the path %j', (pathParams, message) => {
+    expect(() => build('ProfileSettingsScreen', undefined, pathParams)).toThrow(message);
+  });
+});
+
+describe('View', () => {
+  it('drops the focus on a tap outside controls, not on a control', () => {
+    render(
+      <View>
+        <input aria-label="field" />
+        <button type="button">go</button>
+        <p>empty</p>
+      </View>,
+    );
+    const field = screen.getByLabelText('field');
+    field.focus();
+    fireEvent.pointerDown(screen.getByText('go'));
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('empty'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});
