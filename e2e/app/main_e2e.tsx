@@ -6,8 +6,8 @@ import { startApp } from '@/config/start_app';
 import type { StartupHooks } from '@/config/startup_steps';
 import type { RemoteMessageInit } from '@/domain/entities/push/remote_message';
 import { crashReportingPort } from '@/platform/crash_reporting';
-import { localNotifications } from '@/platform/notifications';
-import { InMemoryPushPort, pushPort } from '@/platform/push_port';
+import { browserPlatform } from '@/platform/platform';
+import { InMemoryPushPort } from '@/platform/push_port';
 import { usageAnalyticsPort } from '@/platform/usage_analytics';
 import { appRouter } from '@/routes/app_router_instance';
 import { installTestHooks } from './router_hooks';
@@ -72,11 +72,13 @@ function overlay(): ReactNode {
 }
 
 /** The push port and the shown notifications on the page, and the launching message a test set. */
+const platform = browserPlatform();
+
 function exposePushHooks(): void {
-  const port = pushPort();
+  const port = platform.pushPort;
   const g = globalThis as { __qelPushLaunch?: RemoteMessageInit };
   if (port instanceof InMemoryPushPort && g.__qelPushLaunch) port.launchWith(g.__qelPushLaunch);
-  Object.assign(globalThis, { __qelPush: { port, notifications: localNotifications() } });
+  Object.assign(globalThis, { __qelPush: { port, notifications: platform.notifications } });
 }
 
 function withTestHooks(hooks: StartupHooks): StartupHooks {
@@ -98,6 +100,6 @@ Object.assign(globalThis, {
   __qelTest: { crashes: crashReportingPort.records, analytics: usageAnalyticsPort.records },
 });
 
-void startApp({ startup: withTestHooks, slots: { view: view(), overlay: overlay() } });
+void startApp({ platform, startup: withTestHooks, slots: { view: view(), overlay: overlay() } });
 
 if (testPage) void standalonePages[testPage]?.();

@@ -7,7 +7,7 @@ import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { serviceLocator } from '@/di/service_locator';
-import { PackageInfoToken } from '@/di/tokens';
+import { PackageInfoToken, PlatformToken } from '@/di/tokens';
 import { until } from './result_page';
 
 export interface PageNetwork {
@@ -30,7 +30,7 @@ export async function pageNetwork(): Promise<PageNetwork> {
   setHydratedStorage(new MemoryHydratedStorage());
   const cleaners = new CleanerMixin();
   const state = new GAppStateImpl({ sendUserProfile: () => Promise.resolve(), cleaners });
-  const headers = new HeaderParams();
+  const headers = new HeaderParams(() => sl.get(PlatformToken).deviceInfo);
   await headers.generate(sl.get(PackageInfoToken));
   const clients = new HttpClientFactory({ appState: () => state, headers });
   cleaners.register(clients);

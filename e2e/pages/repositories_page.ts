@@ -4,10 +4,13 @@
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
-import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { RecordingNotifications, setLocalNotifications } from '@/platform/notifications';
+import { registerPlatform, registerServices } from '@/di/configure_dependencies';
+import { ServiceLocator } from '@/di/service_locator';
+import { GAppStateToken, PushServiceToken } from '@/di/tokens';
+import { FakeClipboard } from '@/platform/clipboard';
+import { RecordingNotifications } from '@/platform/notifications';
+import { browserPlatform } from '@/platform/platform';
 import { setLocale } from '@/services/localisation/localisation';
-import { PushService } from '@/services/push/push_service';
 import { pageNetwork } from './page_network';
 import { renderResultPage, until } from './result_page';
 
@@ -22,14 +25,18 @@ async function run(): Promise<Record<string, unknown>> {
   await setLocale('ru_RU');
   state.locale.next('ru_RU');
   const notifications = new RecordingNotifications();
-  setLocalNotifications(notifications);
   const clipboard = new FakeClipboard();
-  setClipboard(clipboard);
+  const platform = { ...browserPlatform(), notifications, clipboard };
+  // the page's own container: its push service shows the code with the page's facilities
+  const sl = new ServiceLocator();
+  registerPlatform(sl, platform);
+  registerServices(sl);
+  sl.registerSingleton(GAppStateToken, state);
 
   const auth = new AuthRepositoryImpl(api, state, {
-    smsCodeAid: smsCodeAid(() => new PushService()),
+    smsCodeAid: smsCodeAid(() => sl.get(PushServiceToken)),
   });
-  const common = new CommonRepositoryImpl(api, state);
+  const common = new CommonRepositoryImpl(api, state, { pushToken: () => platform.pushPort.getToken() });
   const code = await auth.sendSms(phone);
   // the aid runs without being awaited
   await until(() => notifications.shown.length > 0);

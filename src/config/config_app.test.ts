@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCrashReporting } from '@/platform/crash_reporting';
 import { MemoryUsageAnalytics } from '@/platform/usage_analytics';
-import { setCrashPorts } from '@/services/analytics/crash_report';
+import { CrashReporter } from '@/services/analytics/crash_report';
 import { allThenFirstError, configApp, STARTUP_FAILED, type StartupSteps } from './config_app';
 
 let crash: MemoryCrashReporting;
+let reporter: CrashReporter;
 beforeEach(() => {
   crash = new MemoryCrashReporting();
-  setCrashPorts(crash, new MemoryUsageAnalytics());
+  reporter = new CrashReporter({ crash, usage: new MemoryUsageAnalytics() });
 });
 
 function steps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
@@ -64,7 +65,7 @@ describe('configApp', () => {
         },
       ],
     });
-    await expect(configApp(failing)).rejects.toThrow(STARTUP_FAILED);
+    await expect(configApp(failing, reporter)).rejects.toThrow(STARTUP_FAILED);
     expect(slowEnded).toBe(true);
     expect(log).not.toContain('appOpen');
     expect(crash.records).toEqual([

@@ -1,4 +1,4 @@
-import { sendCrashReport } from '@/services/analytics/crash_report';
+import { appCrashReporter, type CrashReporter } from '@/services/analytics/crash_report';
 
 export const STARTUP_FAILED = 'Приложение не запустилось';
 
@@ -39,7 +39,10 @@ export async function allThenFirstError(tasks: readonly (() => Promise<void>)[])
   if (first) throw first.error;
 }
 
-export async function configApp(steps: StartupSteps): Promise<void> {
+export async function configApp(
+  steps: StartupSteps,
+  reporter: CrashReporter = appCrashReporter,
+): Promise<void> {
   try {
     // The error view is the root's error boundary and the splash is the page's own markup, so the
     // binding, error-view and splash steps need no work here.
@@ -53,7 +56,7 @@ export async function configApp(steps: StartupSteps): Promise<void> {
     await allThenFirstError(steps.parallelTasks);
     await steps.sendAppOpenEvent();
   } catch (error) {
-    await sendCrashReport(error, undefined, 'Initializing configApp');
+    await reporter.sendCrashReport(error, undefined, 'Initializing configApp');
     throw new StartupError(error);
   }
 }

@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppEventCrashSink } from '@/core/app_event/app_event';
+import { registerPlatform, registerServices } from '@/di/configure_dependencies';
+import type { ServiceLocator } from '@/di/service_locator';
+import type { Platform } from '@/platform/platform';
 import { showStartupFailure } from '@/platform/splash';
 import { App, type AppSlots } from '@/presentation/app';
 import { sendCrashReport } from '@/services/analytics/crash_report';
@@ -15,10 +18,22 @@ export function installGlobalErrorHandlers(): void {
   setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
 }
 
-export async function mainRunApp(hooks: StartupHooks, slots: AppSlots = {}): Promise<void> {
+/**
+ * Starts the app over the given container: the device facilities and the services go in first
+ * (start-up runs some of them before the rest is registered), start-up adds the rest, and the app
+ * root reads from it.
+ */
+export async function mainRunApp(
+  hooks: StartupHooks,
+  sl: ServiceLocator,
+  platform: Platform,
+  slots: AppSlots = {},
+): Promise<void> {
   installGlobalErrorHandlers();
+  registerPlatform(sl, platform);
+  registerServices(sl);
   try {
-    await configApp(startupSteps(hooks));
+    await configApp(startupSteps(hooks, sl));
   } catch (error) {
     // the start-up error escapes to the global handler, which reports it once more
     await sendCrashReport(error, undefined, 'AppError');
@@ -29,7 +44,7 @@ export async function mainRunApp(hooks: StartupHooks, slots: AppSlots = {}): Pro
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <App {...slots} />
+      <App container={sl} {...slots} />
     </StrictMode>,
   );
 }

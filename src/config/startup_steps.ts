@@ -1,5 +1,5 @@
-import { configureDependencies } from '@/di/configure_dependencies';
-import { serviceLocator } from '@/di/service_locator';
+import { registerAppDependencies } from '@/di/configure_dependencies';
+import type { ServiceLocator } from '@/di/service_locator';
 import { AnalyticsToken, GAppStateToken } from '@/di/tokens';
 import {
   notificationPermissionGranted,
@@ -36,18 +36,21 @@ export interface StartupHooks {
   beforeTask?(name: string): void;
 }
 
-export function startupSteps(hooks: StartupHooks): StartupSteps {
+/**
+ * The start-up steps over a container that already holds the device facilities and the services
+ * (`registerPlatform`, `registerServices`); the step "configureDependencies" adds the rest.
+ */
+export function startupSteps(hooks: StartupHooks, sl: ServiceLocator): StartupSteps {
   const named = (name: string, task: () => Promise<void>) => async () => {
     hooks.beforeTask?.(name);
     await task();
   };
-  const sl = serviceLocator();
   return {
     cloudInit: () => CloudPlatformService.shared.init(),
     startDeepLinks: hooks.startDeepLinks,
     checkNotificationPermission: async () => void (await requestNotificationPermission()),
     startPushManager: hooks.startPushManager,
-    configureDependencies: () => configureDependencies(sl),
+    configureDependencies: () => registerAppDependencies(sl),
     parallelTasks: [
       named('localisation', async () => {
         await initLocalisation();

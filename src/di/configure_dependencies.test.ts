@@ -10,6 +10,11 @@ describe('configureDependencies', () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
     expect(sl.registrations().map((r) => `${r.name}:${r.kind}`)).toEqual([
+      'Platform:eager',
+      'LaunchUtils:lazy',
+      'PushService:lazy',
+      'PushNotificationsManager:lazy',
+      'DeepLinkService:lazy',
       'Analytics:lazy',
       'AppCubit:factoryParam',
       'AppLifecycleCubit:lazy',
@@ -30,6 +35,7 @@ describe('configureDependencies', () => {
       'ServiceOrderRepository:lazy',
       'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
+      'SupportButtonHiding:lazy',
       'TransfersRepository:lazy',
       'AddProfileCubit:factory',
       'AuthRepository:lazy',

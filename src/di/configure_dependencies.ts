@@ -8,11 +8,15 @@ import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_cente
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
+import { SupportButtonHiding } from '@/core/state/support_button';
+import { copyToClipboard } from '@/core/utils/common_utils';
+import { launchUtils } from '@/core/utils/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { connectivityMonitor } from '@/platform/connectivity';
 import { lifecycleMessages } from '@/platform/lifecycle';
 import { readPackageInfo } from '@/platform/package_info';
+import { browserPlatform, type Platform } from '@/platform/platform';
 import { AppCubit } from '@/presentation/app_state/app_cubit';
 import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
@@ -25,23 +29,35 @@ import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
 import { appRouter } from '@/routes/app_router_instance';
-import { Analytics } from '@/services/analytics/analytics';
-import { sendUserProfile } from '@/services/analytics/events';
+import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
+import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
+import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
 import { PushService } from '@/services/push/push_service';
+import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
-import { serviceLocator, type ServiceLocator } from './service_locator';
+import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
 /**
  * Fills the container once, in a fixed order. Screen holders and repositories are added here
- * in that order as their features land.
+ * in that order as their features land. Tests pass their own container and device facilities.
  */
-export async function configureDependencies(sl: ServiceLocator = serviceLocator()): Promise<void> {
+export async function configureDependencies(
+  sl: ServiceLocator,
+  platform: Platform = browserPlatform(),
+): Promise<void> {
+  registerPlatform(sl, platform);
+  registerServices(sl);
+  await registerAppDependencies(sl);
+}
+
+/** Everything above the device facilities and the start-up services, in a fixed order. */
+export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
   // the push service shows the code of a non-production sign-in
-  const smsAid = smsCodeAid(() => new PushService());
-  sl.registerLazySingleton(T.AnalyticsToken, () => new Analytics());
+  const smsAid = smsCodeAid(() => sl.get(T.PushServiceToken));
+  sl.registerLazySingleton(T.AnalyticsToken, () => appAnalytics);
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
   sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, appOpenDelayedExecutor);
@@ -54,7 +70,10 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
     T.GAppStateToken,
     new GAppStateImpl({ sendUserProfile, cleaners: sl.get(T.CleanerMixinToken) }),
   );
-  sl.registerLazySingleton(T.HeaderParamsToken, () => new HeaderParams());
+  sl.registerLazySingleton(
+    T.HeaderParamsToken,
+    () => new HeaderParams(() => sl.get(T.PlatformToken).deviceInfo),
+  );
   sl.registerLazySingleton(T.HttpClientFactoryToken, () =>
     cleaned(
       sl,
@@ -86,9 +105,22 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
-    () => new SupportBottomSheetCubit({ gAppState: sl.get(T.GAppStateToken) }),
+    () =>
+      new SupportBottomSheetCubit({
+        gAppState: sl.get(T.GAppStateToken),
+        launch: sl.get(T.LaunchUtilsToken),
+      }),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
+  // holders that hide the support button take this counter in their options
+  sl.registerLazySingleton(
+    T.SupportButtonHidingToken,
+    () =>
+      new SupportButtonHiding({
+        hide: () => sl.get(T.SupportButtonVisibilityCubitToken).hide(),
+        show: () => sl.get(T.SupportButtonVisibilityCubitToken).show(),
+      }),
+  );
   sl.registerLazySingleton(
     T.TransfersRepositoryToken,
     () => new TransfersRepositoryImpl(sl.get(T.ApiServiceToken)),
@@ -103,7 +135,10 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
   );
   sl.registerLazySingleton(
     T.CommonRepositoryToken,
-    () => new CommonRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
+    () =>
+      new CommonRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), {
+        pushToken: () => sl.get(T.PlatformToken).pushPort.getToken(),
+      }),
   );
   sl.registerLazySingleton(
     T.ConnectivityCubitToken,
@@ -118,4 +153,51 @@ export async function configureDependencies(sl: ServiceLocator = serviceLocator(
 function cleaned<C extends DataCleaner>(sl: ServiceLocator, cleaner: C): C {
   sl.get(T.CleanerMixinToken).register(cleaner);
   return cleaner;
+}
+
+/** The device facilities, and the helpers made over them. */
+export function registerPlatform(sl: ServiceLocator, platform: Platform): void {
+  sl.registerSingleton(T.PlatformToken, platform);
+  sl.registerLazySingleton(T.LaunchUtilsToken, () => launchUtils(platform.launcher));
+}
+
+/**
+ * The services start-up runs before the rest is registered (deep links, push). What they reach
+ * of the rest (router, app state) they look up when a message or link arrives.
+ */
+export function registerServices(sl: ServiceLocator): void {
+  const platform = sl.get(T.PlatformToken);
+  sl.registerLazySingleton(
+    T.PushServiceToken,
+    () =>
+      new PushService({
+        port: () => platform.pushPort,
+        notifications: () => platform.notifications,
+        router: () => sl.get(T.AppRouterToken),
+        appState: () => sl.get(T.GAppStateToken),
+        executor: appOpenDelayedExecutor,
+        openExternal: (url) => sl.get(T.LaunchUtilsToken).launchUrlOnExternalApp(url),
+        canOpen: (url) => platform.launcher.canLaunch(url),
+        copyToClipboard: (text) => copyToClipboard(platform.clipboard, showAppToast, text),
+      }),
+  );
+  sl.registerLazySingleton(
+    T.PushNotificationsManagerToken,
+    () =>
+      new PushNotificationsManager({
+        port: () => platform.pushPort,
+        notifications: () => platform.notifications,
+        pushService: () => sl.get(T.PushServiceToken),
+        backgroundHandler: (message) => pushBackgroundHandler(message, () => sl.get(T.PushServiceToken)),
+      }),
+  );
+  sl.registerLazySingleton(
+    T.DeepLinkServiceToken,
+    () =>
+      new DeepLinkService({
+        source: browserDeepLinkSource,
+        router: () => sl.get(T.AppRouterToken),
+        executor: appOpenDelayedExecutor,
+      }),
+  );
 }

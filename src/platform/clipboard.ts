@@ -3,7 +3,7 @@ export interface ClipboardAdapter {
   setText(text: string): Promise<void>;
 }
 
-class BrowserClipboard implements ClipboardAdapter {
+export class BrowserClipboard implements ClipboardAdapter {
   async setText(text: string): Promise<void> {
     if (typeof globalThis.navigator?.clipboard?.writeText === 'function') {
       try {
@@ -37,10 +37,4 @@ export class FakeClipboard implements ClipboardAdapter {
     if (this.failWith) throw this.failWith;
     this.copied.push(text);
   }
-}
-
-let current: ClipboardAdapter = new BrowserClipboard();
-export const clipboard = (): ClipboardAdapter => current;
-export function setClipboard(adapter: ClipboardAdapter): void {
-  current = adapter;
 }

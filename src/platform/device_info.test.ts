@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceInfo, sdkLevelOf } from './device_info';
+import { BrowserDeviceInfo, sdkLevelOf } from './device_info';
 
 describe('device info', () => {
   it.each([
@@ -24,6 +24,6 @@ describe('device info', () => {
     ['UTC', 0, 0],
   ])('the offset at %s is in whole minutes east of UTC', (_name, westMinutes, east) => {
     const at = { getTimezoneOffset: () => westMinutes } as Date;
-    expect(deviceInfo().timeZoneOffsetMinutes(at)).toBe(east);
+    expect(new BrowserDeviceInfo().timeZoneOffsetMinutes(at)).toBe(east);
   });
 });

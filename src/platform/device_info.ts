@@ -67,7 +67,7 @@ function fromUserAgent(ua: string): { platform: string; release: string; model: 
   return { platform: '', release: '', model: '' };
 }
 
-class BrowserDeviceInfo implements DeviceInfoAdapter {
+export class BrowserDeviceInfo implements DeviceInfoAdapter {
   async deviceInfo(): Promise<DeviceInfo> {
     const nav = globalThis.navigator as (Navigator & { userAgentData?: UaData }) | undefined;
     const parsed = fromUserAgent(nav?.userAgent ?? '');
@@ -103,10 +103,4 @@ export class FakeDeviceInfo implements DeviceInfoAdapter {
   timeZoneOffsetMinutes(): number {
     return this.offsetMinutes;
   }
-}
-
-let current: DeviceInfoAdapter = new BrowserDeviceInfo();
-export const deviceInfo = (): DeviceInfoAdapter => current;
-export function setDeviceInfo(adapter: DeviceInfoAdapter): void {
-  current = adapter;
 }

@@ -6,7 +6,7 @@ export interface DownloadsAdapter {
   save(path: string, data: Blob): Promise<void>;
 }
 
-class BrowserDownloads implements DownloadsAdapter {
+export class BrowserDownloads implements DownloadsAdapter {
   async directoryPath(): Promise<string> {
     return 'Download'; // the browser saves into the user's download folder
   }
@@ -39,10 +39,4 @@ export class FakeDownloads implements DownloadsAdapter {
   async save(path: string, data: Blob): Promise<void> {
     this.saved.push({ path, data });
   }
-}
-
-let current: DownloadsAdapter = new BrowserDownloads();
-export const downloads = (): DownloadsAdapter => current;
-export function setDownloads(adapter: DownloadsAdapter): void {
-  current = adapter;
 }

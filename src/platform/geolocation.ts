@@ -27,7 +27,7 @@ function toPosition(p: GeolocationPosition): GeoPosition {
   };
 }
 
-class BrowserGeolocation implements GeolocationAdapter {
+export class BrowserGeolocation implements GeolocationAdapter {
   async isLocationServiceEnabled(): Promise<boolean> {
     return !!globalThis.navigator?.geolocation;
   }
@@ -90,10 +90,4 @@ export class FakeGeolocation implements GeolocationAdapter {
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }
-}
-
-let current: GeolocationAdapter = new BrowserGeolocation();
-export const geolocation = (): GeolocationAdapter => current;
-export function setGeolocation(adapter: GeolocationAdapter): void {
-  current = adapter;
 }

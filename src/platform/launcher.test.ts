@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launcher } from './launcher';
+import { BrowserLauncher } from './launcher';
+
+const launcher = () => new BrowserLauncher();
 
 afterEach(() => {
   vi.useRealTimers();

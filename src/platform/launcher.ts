@@ -19,7 +19,7 @@ function schemeOf(url: string): string {
   }
 }
 
-class BrowserLauncher implements LauncherAdapter {
+export class BrowserLauncher implements LauncherAdapter {
   async canLaunch(url: string): Promise<boolean> {
     return schemeOf(url) !== '' && typeof window !== 'undefined';
   }
@@ -79,10 +79,4 @@ export class FakeLauncher implements LauncherAdapter {
     this.launched.push({ url, mode });
     return true;
   }
-}
-
-let current: LauncherAdapter = new BrowserLauncher();
-export const launcher = (): LauncherAdapter => current;
-export function setLauncher(adapter: LauncherAdapter): void {
-  current = adapter;
 }

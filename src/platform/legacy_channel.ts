@@ -1,7 +1,6 @@
 // The native side that an earlier, native version of the app left behind: its Android
 // preferences (sign-in token, phone, language) and a print service. A web page has no such side,
-// so the browser adapter answers nothing; an Android shell installs its own through
-// `setLegacyChannel`.
+// so the browser adapter answers nothing; an Android shell registers its own channel instead.
 import { logI } from '@/core/utils/log_utils';
 
 export const LEGACY_CHANNEL_NAME = 'qel_app_channel';
@@ -13,35 +12,19 @@ export interface LegacyChannel {
   invokeMethod(method: LegacyMethod, argument: string): Promise<unknown>;
 }
 
-class WebLegacyChannel implements LegacyChannel {
+export class WebLegacyChannel implements LegacyChannel {
   invokeMethod(): Promise<unknown> {
     return Promise.resolve(null);
   }
 }
 
-let channel: LegacyChannel = new WebLegacyChannel();
-
-export function setLegacyChannel(next: LegacyChannel): void {
-  channel = next;
-}
-
-/** For tests: back to the browser's silent channel. */
-export function resetLegacyChannel(): void {
-  channel = new WebLegacyChannel();
-}
-
 /** Wraps the channel; it keeps no state. A failing call gives no value and no error. */
 export class MCHandler {
-  private static single: MCHandler | undefined;
-
-  static get instance(): MCHandler {
-    MCHandler.single ??= new MCHandler();
-    return MCHandler.single;
-  }
+  constructor(private readonly channel: LegacyChannel) {}
 
   async getAndroidPrefsByKey(key: string): Promise<string | null> {
     try {
-      const answer = await channel.invokeMethod('get_android_prefs_by_key', key);
+      const answer = await this.channel.invokeMethod('get_android_prefs_by_key', key);
       return typeof answer === 'string' ? answer : null;
     } catch (error) {
       logI(`${LEGACY_CHANNEL_NAME}: read failed: ${String(error)}`);
@@ -51,7 +34,7 @@ export class MCHandler {
 
   async deletePrefsByKey(key: string): Promise<void> {
     try {
-      await channel.invokeMethod('delete_prefs_by_key', key);
+      await this.channel.invokeMethod('delete_prefs_by_key', key);
     } catch (error) {
       logI(`${LEGACY_CHANNEL_NAME}: delete failed: ${String(error)}`);
     }
@@ -72,7 +55,7 @@ export class MCHandler {
   }
 
   printFileByPath(path: string): void {
-    channel.invokeMethod('print_by_path', path).catch((error: unknown) => {
+    this.channel.invokeMethod('print_by_path', path).catch((error: unknown) => {
       logI(`${LEGACY_CHANNEL_NAME}: print failed: ${String(error)}`);
     });
   }

@@ -130,9 +130,3 @@ export class BrowserNotifications extends RecordingNotifications {
     }
   }
 }
-
-let current: LocalNotifications = new BrowserNotifications();
-export const localNotifications = (): LocalNotifications => current;
-export function setLocalNotifications(adapter: LocalNotifications): void {
-  current = adapter;
-}

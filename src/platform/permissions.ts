@@ -6,7 +6,7 @@ export interface PermissionsAdapter {
   requestCamera(): Promise<PermissionStatus>;
 }
 
-class BrowserPermissions implements PermissionsAdapter {
+export class BrowserPermissions implements PermissionsAdapter {
   async cameraStatus(): Promise<PermissionStatus> {
     if (!globalThis.navigator?.mediaDevices?.getUserMedia) return 'restricted';
     try {
@@ -46,10 +46,4 @@ export class FakePermissions implements PermissionsAdapter {
     this.status = answer;
     return answer;
   }
-}
-
-let current: PermissionsAdapter = new BrowserPermissions();
-export const permissions = (): PermissionsAdapter => current;
-export function setPermissions(adapter: PermissionsAdapter): void {
-  current = adapter;
 }

@@ -80,9 +80,3 @@ export class InMemoryPushPort implements PushPort {
 function asMessage(message: RemoteMessage | RemoteMessageInit): RemoteMessage {
   return Object.isFrozen(message) ? (message as RemoteMessage) : remoteMessage(message);
 }
-
-let current: PushPort = new InMemoryPushPort();
-export const pushPort = (): PushPort => current;
-export function setPushPort(port: PushPort): void {
-  current = port;
-}

@@ -7,7 +7,7 @@ export interface VibrationAdapter {
 
 const DEFAULT_MS = 500;
 
-class BrowserVibration implements VibrationAdapter {
+export class BrowserVibration implements VibrationAdapter {
   async hasVibrator(): Promise<boolean> {
     return typeof globalThis.navigator?.vibrate === 'function';
   }
@@ -27,10 +27,4 @@ export class FakeVibration implements VibrationAdapter {
     if (this.failWith) throw this.failWith;
     this.count++;
   }
-}
-
-let current: VibrationAdapter = new BrowserVibration();
-export const vibration = (): VibrationAdapter => current;
-export function setVibration(adapter: VibrationAdapter): void {
-  current = adapter;
 }

@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
-import { setSupportButtonTarget } from '@/core/state/support_button';
 import { holderFactories } from '@/di/holder_factories';
-import { serviceLocator } from '@/di/service_locator';
+import type { ServiceLocator } from '@/di/service_locator';
+import { PlatformToken } from '@/di/tokens';
+import { PlatformProvider } from '@/platform/platform_context';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { appRouter } from '@/routes/app_router_instance';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
@@ -49,41 +50,40 @@ function RouterApp({ view, overlay }: AppSlots) {
   );
 }
 
-export function App({ view, overlay }: AppSlots = {}) {
-  const holders = useMemo(() => appHolders(), []);
-  const factories = useMemo(() => holderFactories(serviceLocator()), []);
+export interface AppProps extends AppSlots {
+  /** The container start-up filled; the app root reads its holders and facilities from it. */
+  readonly container: ServiceLocator;
+}
+
+export function App({ container, view, overlay }: AppProps) {
+  const holders = useMemo(() => appHolders(container), [container]);
+  const factories = useMemo(() => holderFactories(container), [container]);
+  const platform = useMemo(() => container.get(PlatformToken), [container]);
   useEffect(() => {
     lockPortrait();
-    setAppStatusSource({
-      isNetworkAvailable: () => holders.connectivity.state,
-      isAppPaused: () => holders.appLifecycle.isPaused,
-    });
-    setSupportButtonTarget({
-      hide: () => holders.supportButtonVisibility().hide(),
-      show: () => holders.supportButtonVisibility().show(),
-    });
-    const uninstallSheets = installBottomSheets(appRouter);
+    installBottomSheets(appRouter, platform);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
     return () => {
-      uninstallSheets();
       appRouter.stop();
     };
-  }, [holders]);
+  }, [platform]);
   return (
     <LocalisationProvider>
-      <AppHoldersProvider holders={holders}>
-        <HolderFactoriesProvider value={factories}>
-          <NetworkStateProvider holder={holders.connectivity}>
-            <div data-testid="app-root">
-              <ErrorBoundary>
-                <RouterApp view={view} overlay={overlay} />
-              </ErrorBoundary>
-            </div>
-          </NetworkStateProvider>
-        </HolderFactoriesProvider>
-      </AppHoldersProvider>
+      <PlatformProvider platform={platform}>
+        <AppHoldersProvider holders={holders}>
+          <HolderFactoriesProvider value={factories}>
+            <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
+              <div data-testid="app-root">
+                <ErrorBoundary>
+                  <RouterApp view={view} overlay={overlay} />
+                </ErrorBoundary>
+              </div>
+            </NetworkStateProvider>
+          </HolderFactoriesProvider>
+        </AppHoldersProvider>
+      </PlatformProvider>
     </LocalisationProvider>
   );
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { MemoryCrashReporting } from '@/platform/crash_reporting';
 import { MemoryUsageAnalytics } from '@/platform/usage_analytics';
-import { setCrashPorts } from '@/services/analytics/crash_report';
+import { CrashReporter } from '@/services/analytics/crash_report';
 import { ErrorBoundary, PROD_ERROR_TEXT } from './error_view';
 
 function Broken(): never {
@@ -24,12 +24,12 @@ describe('ErrorBoundary', () => {
   ])('in %s shows %s in place of the failed part and reports it', async (flavor, text) => {
     setAppFlavor(flavor);
     const crash = new MemoryCrashReporting();
-    setCrashPorts(crash, new MemoryUsageAnalytics());
+    const reporter = new CrashReporter({ crash, usage: new MemoryUsageAnalytics() });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <div>
         <p>still here</p>
-        <ErrorBoundary>
+        <ErrorBoundary reporter={reporter}>
           <Broken />
         </ErrorBoundary>
       </div>,

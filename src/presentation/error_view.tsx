@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
-import { toolkitErrorDetails } from '@/services/analytics/crash_report';
+import { appCrashReporter, type CrashReporter } from '@/services/analytics/crash_report';
 import styles from './error_view.module.css';
 
 export const PROD_ERROR_TEXT = 'В приложении произошла ошибка';
@@ -28,6 +28,8 @@ export function ErrorView({ error }: { error: unknown }) {
 
 interface Props {
   children: ReactNode;
+  /** Where the failure is reported; the app's reporter unless given. */
+  reporter?: CrashReporter;
 }
 
 /** Catches a failing subtree, reports it, and shows the error view in its place. */
@@ -39,7 +41,7 @@ export class ErrorBoundary extends Component<Props, { error: unknown; failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void toolkitErrorDetails(error, info.componentStack ?? '');
+    void (this.props.reporter ?? appCrashReporter).toolkitErrorDetails(error, info.componentStack ?? '');
   }
 
   override render() {

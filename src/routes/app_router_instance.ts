@@ -1,8 +1,6 @@
-import { PermissionUtils } from '@/core/utils/permission_utils';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { askCameraPermission } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { AppRouter } from './app_router';
 import { setGuardServices } from './guards';
 import { rootRoutes } from './route_table';
@@ -15,8 +13,4 @@ export function connectProfileGuard(state: () => Pick<GAppState, 'profiles'>): v
   setGuardServices({ profileExists: (id) => state().profiles.getProfileById(id).isNotEmpty });
 }
 
-setGuardServices({
-  isCameraPermissionGranted: PermissionUtils.isPermissionGranted,
-  showCameraPermissionSheet: askCameraPermission,
-});
 connectProfileGuard(() => serviceLocator().get(GAppStateToken));

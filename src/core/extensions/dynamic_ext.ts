@@ -1,24 +1,9 @@
-/** What the app-level holders know about the device; the app root installs them when it creates them. */
-export interface AppStatusSource {
-  isNetworkAvailable(): boolean;
-  isAppPaused(): boolean;
-}
-
-// Until the holders exist the browser's own view is the best answer.
-const browserStatus: AppStatusSource = {
-  isNetworkAvailable: () => globalThis.navigator?.onLine ?? true,
-  isAppPaused: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
-};
-
-let source: AppStatusSource = browserStatus;
-
-export function setAppStatusSource(next: AppStatusSource | undefined): void {
-  source = next ?? browserStatus;
-}
-
-export const isNetworkAvailable = (): boolean => source.isNetworkAvailable();
+// The browser's own view of the device. The app-level holders (connectivity, lifecycle) are the
+// app's view; holders and controls get those from the container and the app root.
+export const isNetworkAvailable = (): boolean => globalThis.navigator?.onLine ?? true;
 export const isNotNetworkAvailable = (): boolean => !isNetworkAvailable();
-export const isAppPaused = (): boolean => source.isAppPaused();
+export const isAppPaused = (): boolean =>
+  typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 export const DynamicExt = {
   isNetworkAvailable,

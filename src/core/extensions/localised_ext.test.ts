@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/services/localisation/localisation';
-import { isNetworkAvailable, isAppPaused, setAppStatusSource } from './dynamic_ext';
+import { isNetworkAvailable, isAppPaused } from './dynamic_ext';
 import { distanceToStr } from '@/services/localisation/geo_ext';
 import {
   addresses,
@@ -96,12 +96,17 @@ describe('translation shortcuts', () => {
 });
 
 describe('app status without a screen', () => {
-  afterEach(() => setAppStatusSource(undefined));
+  afterEach(() => vi.unstubAllGlobals());
 
-  it('reads the installed holders', () => {
-    setAppStatusSource({ isNetworkAvailable: () => false, isAppPaused: () => true });
+  it("reads the browser's own view", () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
     expect(isNetworkAvailable()).toBe(false);
     expect(isAppPaused()).toBe(true);
+    vi.stubGlobal('navigator', { onLine: true });
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    expect(isNetworkAvailable()).toBe(true);
+    expect(isAppPaused()).toBe(false);
   });
 
   it('offers translation only for another language', async () => {

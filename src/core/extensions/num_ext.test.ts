@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fromHex, inactiveBgOnNoConnection, inactiveOnNoConnection } from './color_ext';
-import { setAppStatusSource } from './dynamic_ext';
 import {
   intAsString,
   intIsNotEmpty,
@@ -119,12 +118,9 @@ describe('colours while offline', () => {
   const light = { inactiveText: 0xff9b9b9b, inactiveBg: 0xffdfe0e1 };
 
   it('grey out only without a network', () => {
-    setAppStatusSource({ isNetworkAvailable: () => false, isAppPaused: () => false });
-    expect(inactiveOnNoConnection(0xff07b852, light)).toBe(0xff9b9b9b);
-    expect(inactiveBgOnNoConnection(undefined, light)).toBe(0xffdfe0e1);
-    setAppStatusSource({ isNetworkAvailable: () => true, isAppPaused: () => false });
-    expect(inactiveOnNoConnection(0xff07b852, light)).toBe(0xff07b852);
-    expect(inactiveBgOnNoConnection(undefined, light)).toBeUndefined();
-    setAppStatusSource(undefined);
+    expect(inactiveOnNoConnection(0xff07b852, light, false)).toBe(0xff9b9b9b);
+    expect(inactiveBgOnNoConnection(undefined, light, false)).toBe(0xffdfe0e1);
+    expect(inactiveOnNoConnection(0xff07b852, light, true)).toBe(0xff07b852);
+    expect(inactiveBgOnNoConnection(undefined, light, true)).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 import { setFrameScheduler } from './frame';
-import { setSupportButtonTarget } from './support_button';
+import { SupportButtonHiding } from './support_button';
 
 // Frames are rendered by hand: `renderFrame()` runs what waits for the next frame.
 let frameQueue: (() => void)[] = [];
@@ -20,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setFrameScheduler();
-  setSupportButtonTarget(undefined);
   vi.useRealTimers();
 });
 
@@ -180,13 +179,16 @@ describe('Cubit made with readyAfterFrame', () => {
   });
 
   it('hides the support button exactly while a hiding holder lives', async () => {
+    const calls: string[] = [];
+    const button = new SupportButtonHiding({
+      hide: () => calls.push('hide'),
+      show: () => calls.push('show'),
+    });
     class Chat extends Cubit<number> {
       constructor(n: number) {
-        super(n, { hidesSupportButton: true });
+        super(n, { hidesSupportButton: button });
       }
     }
-    const calls: string[] = [];
-    setSupportButtonTarget({ hide: () => calls.push('hide'), show: () => calls.push('show') });
 
     const other = new Screen();
     await other.close();
@@ -200,5 +202,6 @@ describe('Cubit made with readyAfterFrame', () => {
     expect(calls).toEqual(['hide']); // the second still lives
     await second.close();
     expect(calls).toEqual(['hide', 'show']);
+    expect(button.hidden).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import {
   type SafeRunErrorPresenter,
   type SafeRunOptions,
 } from './loader_notifier';
-import { supportButtonHiding } from './support_button';
+import type { SupportButtonHiding } from './support_button';
 
 /** What screens and other holders need of any state holder. */
 export interface StateHolder<S> {
@@ -25,8 +25,8 @@ export interface HolderOptions {
   /** Runs `onReady` once, after the first frame that follows creation plus `readyDelayMs`. */
   readonly readyAfterFrame?: boolean;
   readonly readyDelayMs?: number;
-  /** The holder's screen must not show the support button while the holder lives. */
-  readonly hidesSupportButton?: boolean;
+  /** The app's support-button counter: the holder's screen must not show the button while it lives. */
+  readonly hidesSupportButton?: Pick<SupportButtonHiding, 'acquire' | 'release'>;
   /** Shows a failed safe run that has no `onError` of its own (the app passes the error toast). */
   readonly presentError?: SafeRunErrorPresenter;
 }
@@ -44,7 +44,7 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   private closed = false;
   private closing: Promise<void> | undefined;
   private ownSubs: Subscription | undefined;
-  private readonly hidesSupportButton: boolean;
+  private readonly supportButton: Pick<SupportButtonHiding, 'acquire' | 'release'> | undefined;
   readonly stream: Observable<S>;
   readonly loader: LoaderNotifier;
 
@@ -52,14 +52,14 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
     this.subject = new BehaviorSubject(initialState);
     this.stream = this.subject.pipe(skip(1));
     this.loader = new LoaderNotifier(options.presentError);
-    this.hidesSupportButton = options.hidesSupportButton === true;
+    this.supportButton = options.hidesSupportButton;
     if (options.readyAfterFrame === true) {
       // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
       runAfterNextFrame(() => {
         setTimeout(() => this.onReady(), options.readyDelayMs ?? 0);
       });
     }
-    if (this.hidesSupportButton) supportButtonHiding.acquire();
+    this.supportButton?.acquire();
   }
 
   get state(): S {
@@ -126,7 +126,7 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
 
   private async closeOnce(): Promise<void> {
     this.closed = true;
-    if (this.hidesSupportButton) supportButtonHiding.release();
+    this.supportButton?.release();
     const subs = this.ownSubs;
     await Promise.all([this.loader.disposeLoader(), Promise.resolve().then(() => subs?.unsubscribe())]);
     this.ownSubs = undefined;

@@ -1,23 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { FakeDownloads, setDownloads } from '@/platform/downloads';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { FakeClipboard } from '@/platform/clipboard';
+import { FakeDownloads } from '@/platform/downloads';
+import { FakeVibration } from '@/platform/vibration';
 import { setLocale } from '@/services/localisation/localisation';
-import {
-  copyToClipboard,
-  delayedRun,
-  downloadFile,
-  lazyCreator,
-  runOnReady,
-  setToastPresenter,
-  vibrate,
-} from './common_utils';
+import { copyToClipboard, delayedRun, downloadFile, lazyCreator, runOnReady, vibrate } from './common_utils';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
   default: (await import('@test/translations')).RU,
 }));
 
 const toasts: { text: string; ms: number | undefined }[] = [];
+const toast = (text: string, ms?: number) => void toasts.push({ text, ms });
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -25,7 +18,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   toasts.length = 0;
-  setToastPresenter((text, ms) => toasts.push({ text, ms }));
 });
 
 afterEach(() => {
@@ -102,8 +94,7 @@ describe('lazyCreator', () => {
 describe('device helpers never fail their callers', () => {
   it('copies and shows "Скопировано"', async () => {
     const cb = new FakeClipboard();
-    setClipboard(cb);
-    await copyToClipboard('12345');
+    await copyToClipboard(cb, toast, '12345');
     expect(cb.copied).toEqual(['12345']);
     expect(toasts).toEqual([{ text: 'Скопировано', ms: undefined }]);
   });
@@ -111,22 +102,20 @@ describe('device helpers never fail their callers', () => {
   it('shows nothing when the clipboard refuses', async () => {
     const cb = new FakeClipboard();
     cb.failWith = new Error('denied');
-    setClipboard(cb);
-    await expect(copyToClipboard('x')).resolves.toBeUndefined();
+    await expect(copyToClipboard(cb, toast, 'x')).resolves.toBeUndefined();
     expect(toasts).toEqual([]);
   });
 
   it('vibrates only when there is a vibrator, and swallows failures', async () => {
     const v = new FakeVibration();
-    setVibration(v);
-    await vibrate();
+    await vibrate(v);
     expect(v.count).toBe(1);
     v.present = false;
-    await vibrate();
+    await vibrate(v);
     expect(v.count).toBe(1);
     v.present = true;
     v.failWith = new Error('busy');
-    await expect(vibrate()).resolves.toBeUndefined();
+    await expect(vibrate(v)).resolves.toBeUndefined();
   });
 });
 
@@ -146,8 +135,7 @@ describe('downloadFile', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3));
     const dl = new FakeDownloads();
-    setDownloads(dl);
-    await downloadFile({ title: 'report.pdf', url: 'https://files.example/r/1' });
+    await downloadFile(dl, toast, { title: 'report.pdf', url: 'https://files.example/r/1' });
     expect(dl.saved.map((s) => s.path)).toEqual(['Download/20240305_090703_report.pdf']);
     expect(toasts).toEqual([{ text: 'Файл report.pdf загружен в папку загрузки', ms: 5000 }]);
   });
@@ -156,15 +144,15 @@ describe('downloadFile', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3));
     const dl = new FakeDownloads();
-    setDownloads(dl);
-    await downloadFile({ title: '../../etc/pass\u0000wd', url: 'https://files.example/r/1' });
+    await downloadFile(dl, toast, { title: '../../etc/pass\u0000wd', url: 'https://files.example/r/1' });
     expect(dl.saved[0]?.path).toBe('Download/20240305_090703_passwd');
   });
 
   it('refuses addresses that are not http(s), and logs instead of throwing', async () => {
     const dl = new FakeDownloads();
-    setDownloads(dl);
-    await expect(downloadFile({ title: 'a', url: 'javascript:alert(1)' })).resolves.toBeUndefined();
+    await expect(
+      downloadFile(dl, toast, { title: 'a', url: 'javascript:alert(1)' }),
+    ).resolves.toBeUndefined();
     expect(client.get).not.toHaveBeenCalled();
     expect(dl.saved).toEqual([]);
     expect(toasts).toEqual([]);
@@ -172,9 +160,8 @@ describe('downloadFile', () => {
 
   it('shows nothing when the download fails', async () => {
     const dl = new FakeDownloads();
-    setDownloads(dl);
     client.get.mockRejectedValueOnce(new Error('offline'));
-    await downloadFile({ title: 'a.pdf', url: 'https://files.example/a' });
+    await downloadFile(dl, toast, { title: 'a.pdf', url: 'https://files.example/a' });
     expect(dl.saved).toEqual([]);
     expect(toasts).toEqual([]);
   });

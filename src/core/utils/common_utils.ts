@@ -1,21 +1,15 @@
 import axios, { type AxiosInstance } from 'axios';
 import { format10 } from '@/core/extensions/date_time_ext';
 import { DateTime } from '@/core/records/date_time';
-import { clipboard } from '@/platform/clipboard';
-import { downloads } from '@/platform/downloads';
-import { vibration } from '@/platform/vibration';
+import type { ClipboardAdapter } from '@/platform/clipboard';
+import type { DownloadsAdapter } from '@/platform/downloads';
+import type { VibrationAdapter } from '@/platform/vibration';
 import { tr } from '@/services/localisation/localisation';
 import { safeFileName } from './file_name';
 import { logI } from './log_utils';
 
-/** Shows the app toast; the UI kit installs the real one when the overlay host is up. */
+/** Shows the app toast (the UI kit's `showAppToast`). */
 export type ToastPresenter = (text: string, durationMs?: number) => void;
-
-let toastPresenter: ToastPresenter = (text) => logI(`toast: ${text}`);
-
-export function setToastPresenter(presenter: ToastPresenter): void {
-  toastPresenter = presenter;
-}
 
 const errorLine = (e: unknown): string => `${String(e)}, ${(e as { stack?: string } | null)?.stack ?? ''}`;
 
@@ -49,20 +43,24 @@ export function lazyCreator<T>(creator: () => T, key: () => unknown, type?: Ctor
   return created;
 }
 
-export async function vibrate(): Promise<void> {
+export async function vibrate(vibration: VibrationAdapter): Promise<void> {
   try {
-    if (await vibration().hasVibrator()) await vibration().vibrate();
+    if (await vibration.hasVibrator()) await vibration.vibrate();
   } catch (e) {
     logI(errorLine(e));
   }
 }
 
-export async function copyToClipboard(text: string): Promise<void> {
+export async function copyToClipboard(
+  clipboard: ClipboardAdapter,
+  toast: ToastPresenter,
+  text: string,
+): Promise<void> {
   try {
-    await clipboard().setText(text);
+    await clipboard.setText(text);
     // what was copied may be a one-time code: only its size goes to the log
     logI(`copied ${text.length} characters`);
-    toastPresenter('Скопировано');
+    toast('Скопировано');
   } catch (e) {
     logI(errorLine(e));
   }
@@ -86,9 +84,13 @@ function checkedDownloadUrl(url: string): string {
 }
 
 /** Saves a chat file in the public download folder as "yyyyMMdd_HHmmss_title". Never throws. */
-export async function downloadFile(file: DownloadableFile): Promise<void> {
+export async function downloadFile(
+  downloads: DownloadsAdapter,
+  toast: ToastPresenter,
+  file: DownloadableFile,
+): Promise<void> {
   try {
-    const dir = await downloads().directoryPath();
+    const dir = await downloads.directoryPath();
     const client = lazyCreator<AxiosInstance>(
       () => axios.create(),
       () => 'file downloader',
@@ -96,8 +98,8 @@ export async function downloadFile(file: DownloadableFile): Promise<void> {
     const name = safeFileName(file.title);
     const path = `${dir}/${format10(DateTime.now())}_${name}`;
     const answer = await client.get<Blob>(checkedDownloadUrl(file.url), { responseType: 'blob' });
-    await downloads().save(path, answer.data);
-    toastPresenter(tr('a_file_downloaded', { args: [name] }), DOWNLOAD_TOAST_MS);
+    await downloads.save(path, answer.data);
+    toast(tr('a_file_downloaded', { args: [name] }), DOWNLOAD_TOAST_MS);
   } catch (e) {
     logI(errorLine(e));
   }

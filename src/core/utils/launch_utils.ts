@@ -1,6 +1,6 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { replace8to7 } from '@/core/extensions/string_ext';
-import { launcher, type LaunchMode } from '@/platform/launcher';
+import type { LauncherAdapter, LaunchMode } from '@/platform/launcher';
 import { logI } from './log_utils';
 
 // Addresses that may be handed to other apps; anything else (javascript:, data:, intent:, file:...) is refused.
@@ -26,74 +26,75 @@ function checkScheme(url: string): void {
   }
 }
 
-/** Opens the address when the platform can; fails with "Could not launch <address>" otherwise. */
-export async function launchURLByUri(
-  url: string | URL,
-  mode: LaunchMode = 'platformDefault',
-): Promise<boolean> {
-  const text = url.toString();
-  checkScheme(text);
-  if (!(await launcher().canLaunch(text))) throw new LaunchError(text);
-  return launcher().launch(text, mode);
-}
-
-export const launchURL = (text: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> =>
-  launchURLByUri(text, mode);
-
-export const launchUrlOnExternalApp = (text: string): Promise<boolean> =>
-  launchURL(text, 'externalApplication');
-
-/** "8 (999) 123-45-67" dials tel:+79991234567. */
-export function launchPhoneDialer(phone: string): Promise<boolean> {
-  const digits = replace8to7(phone).replace(/\D/g, '');
-  if (digits === '') return Promise.reject(new LaunchError('tel:'));
-  return launcher().launch(`tel:+${digits}`, 'platformDefault');
-}
-
-export function launchEmailSender(email: string): Promise<boolean> {
-  // the address is a path: "?" or "&" in it must not turn into mail headers
-  const path = encodeURIComponent(email.trim()).replace(/%40/g, '@').replace(/%2B/gi, '+');
-  return launchURLByUri(`mailto:${path}`);
-}
-
-export function launchCoordinates(latitude: number, longitude: number): Promise<boolean> {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    return Promise.reject(new Error('Coordinates must be numbers'));
+/** The app's ways of opening addresses, over one launcher. */
+export function launchUtils(launcher: LauncherAdapter) {
+  /** Opens the address when the platform can; fails with "Could not launch <address>" otherwise. */
+  async function launchURLByUri(url: string | URL, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+    const text = url.toString();
+    checkScheme(text);
+    if (!(await launcher.canLaunch(text))) throw new LaunchError(text);
+    return launcher.launch(text, mode);
   }
-  const query = encodeURIComponent(`${latitude},${longitude}`);
-  return launcher().launch(`https://www.google.com/maps/search/?api=1&query=${query}`, 'externalApplication');
-}
 
-async function openOrFallback(appUrl: string, webUrl: string): Promise<boolean> {
-  try {
-    if (await launchURL(appUrl)) return true;
-  } catch {
-    // the messenger app is not installed: the web page below
+  const launchURL = (text: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> =>
+    launchURLByUri(text, mode);
+
+  const launchUrlOnExternalApp = (text: string): Promise<boolean> => launchURL(text, 'externalApplication');
+
+  /** "8 (999) 123-45-67" dials tel:+79991234567. */
+  function launchPhoneDialer(phone: string): Promise<boolean> {
+    const digits = replace8to7(phone).replace(/\D/g, '');
+    if (digits === '') return Promise.reject(new LaunchError('tel:'));
+    return launcher.launch(`tel:+${digits}`, 'platformDefault');
   }
-  return launchUrlOnExternalApp(webUrl);
+
+  function launchEmailSender(email: string): Promise<boolean> {
+    // the address is a path: "?" or "&" in it must not turn into mail headers
+    const path = encodeURIComponent(email.trim()).replace(/%40/g, '@').replace(/%2B/gi, '+');
+    return launchURLByUri(`mailto:${path}`);
+  }
+
+  function launchCoordinates(latitude: number, longitude: number): Promise<boolean> {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return Promise.reject(new Error('Coordinates must be numbers'));
+    }
+    const query = encodeURIComponent(`${latitude},${longitude}`);
+    return launcher.launch(`https://www.google.com/maps/search/?api=1&query=${query}`, 'externalApplication');
+  }
+
+  async function openOrFallback(appUrl: string, webUrl: string): Promise<boolean> {
+    try {
+      if (await launchURL(appUrl)) return true;
+    } catch {
+      // the messenger app is not installed: the web page below
+    }
+    return launchUrlOnExternalApp(webUrl);
+  }
+
+  function launchWhatsappByKey(): Promise<boolean> {
+    const number = AppConstants.supportWhatsappNumber().replace(/\D/g, '');
+    const text = encodeURIComponent(AppConstants.supportGreeting);
+    return openOrFallback(
+      `whatsapp://send?phone=${number}&text=${text}`,
+      `https://wa.me/${number}/?text=${text}`,
+    );
+  }
+
+  function launchTgByKey(): Promise<boolean> {
+    const channel = encodeURIComponent(AppConstants.supportTelegramChannel());
+    return openOrFallback(`tg://resolve?domain=${channel}`, `https://t.me/${channel}`);
+  }
+
+  return Object.freeze({
+    launchURLByUri,
+    launchURL,
+    launchUrlOnExternalApp,
+    launchPhoneDialer,
+    launchEmailSender,
+    launchCoordinates,
+    launchWhatsappByKey,
+    launchTgByKey,
+  });
 }
 
-export function launchWhatsappByKey(): Promise<boolean> {
-  const number = AppConstants.supportWhatsappNumber().replace(/\D/g, '');
-  const text = encodeURIComponent(AppConstants.supportGreeting);
-  return openOrFallback(
-    `whatsapp://send?phone=${number}&text=${text}`,
-    `https://wa.me/${number}/?text=${text}`,
-  );
-}
-
-export function launchTgByKey(): Promise<boolean> {
-  const channel = encodeURIComponent(AppConstants.supportTelegramChannel());
-  return openOrFallback(`tg://resolve?domain=${channel}`, `https://t.me/${channel}`);
-}
-
-export const LaunchUtils = {
-  launchURLByUri,
-  launchURL,
-  launchUrlOnExternalApp,
-  launchPhoneDialer,
-  launchEmailSender,
-  launchCoordinates,
-  launchWhatsappByKey,
-  launchTgByKey,
-} as const;
+export type LaunchUtils = ReturnType<typeof launchUtils>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeGeolocation, setGeolocation } from '@/platform/geolocation';
-import { FakePermissions, setPermissions } from '@/platform/permissions';
+import { FakeGeolocation } from '@/platform/geolocation';
+import { FakePermissions } from '@/platform/permissions';
 import { getGeoPosition, isPermissionGranted } from './permission_utils';
 
 describe('isPermissionGranted', () => {
@@ -15,8 +15,7 @@ describe('isPermissionGranted', () => {
     const p = new FakePermissions();
     p.status = status;
     p.answers = [answer];
-    setPermissions(p);
-    expect(await isPermissionGranted()).toBe(expected);
+    expect(await isPermissionGranted(p)).toBe(expected);
     expect(p.requests).toBe(requests);
   });
 });
@@ -25,35 +24,34 @@ describe('getGeoPosition', () => {
   let geo: FakeGeolocation;
   beforeEach(() => {
     geo = new FakeGeolocation();
-    setGeolocation(geo);
   });
 
   it('gives the position when allowed', async () => {
-    expect(await getGeoPosition()).toMatchObject({ latitude: 55.75, longitude: 37.61 });
+    expect(await getGeoPosition(geo)).toMatchObject({ latitude: 55.75, longitude: 37.61 });
     expect(geo.requests).toBe(0);
   });
 
   it('asks when not yet allowed and gives the refusal back', async () => {
     geo.permission = 'denied';
     geo.requestAnswer = 'denied';
-    expect(await getGeoPosition()).toBe('denied');
+    expect(await getGeoPosition(geo)).toBe('denied');
     expect(geo.requests).toBe(1);
   });
 
   it('gives the position once the request is granted', async () => {
     geo.permission = 'denied';
     geo.requestAnswer = 'whileInUse';
-    expect(await getGeoPosition()).toMatchObject({ latitude: 55.75 });
+    expect(await getGeoPosition(geo)).toMatchObject({ latitude: 55.75 });
   });
 
   it('does not ask again once refused for good', async () => {
     geo.permission = 'deniedForever';
-    expect(await getGeoPosition()).toBe('deniedForever');
+    expect(await getGeoPosition(geo)).toBe('deniedForever');
     expect(geo.requests).toBe(0);
   });
 
   it('lets the failure through when location services are off', async () => {
     geo.serviceEnabled = false;
-    await expect(getGeoPosition()).rejects.toThrow('Location services are off');
+    await expect(getGeoPosition(geo)).rejects.toThrow('Location services are off');
   });
 });

@@ -1,17 +1,16 @@
-import { geolocation, type GeoPosition, type LocationPermission } from '@/platform/geolocation';
-import { permissions } from '@/platform/permissions';
+import type { GeolocationAdapter, GeoPosition, LocationPermission } from '@/platform/geolocation';
+import type { PermissionsAdapter } from '@/platform/permissions';
 
 /**
  * Whether the camera may be used. Asks at most once: a browser that was refused does not ask the
  * user again, so asking in a loop would never end.
  */
-export async function isPermissionGranted(): Promise<boolean> {
-  return (await permissions().requestCamera()) === 'granted';
+export async function isPermissionGranted(permissions: PermissionsAdapter): Promise<boolean> {
+  return (await permissions.requestCamera()) === 'granted';
 }
 
 /** The current position, or the permission state when the user refused location. */
-export async function getGeoPosition(): Promise<GeoPosition | LocationPermission> {
-  const geo = geolocation();
+export async function getGeoPosition(geo: GeolocationAdapter): Promise<GeoPosition | LocationPermission> {
   if (await geo.isLocationServiceEnabled()) {
     let permission = await geo.checkPermission();
     if (permission === 'denied') {

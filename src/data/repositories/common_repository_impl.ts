@@ -13,14 +13,11 @@ import type {
   ReceiptsOrderDirection,
 } from '@/domain/repositories/common_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { pushPort } from '@/platform/push_port';
 
 export interface CommonRepositoryDeps {
   /** The device's cloud-messaging token, or none. */
   readonly pushToken: () => Promise<string | undefined>;
 }
-
-const defaultDeps: CommonRepositoryDeps = { pushToken: () => pushPort().getToken() };
 
 /** "mobileAppVersion" of the version answer's body; a present value that is not text is a fault. */
 function mobileAppVersionOf(body: string): string | undefined {
@@ -36,7 +33,7 @@ export class CommonRepositoryImpl implements CommonRepository {
   constructor(
     private readonly api: ApiServiceProvider,
     private readonly appState: GAppState,
-    private readonly deps: CommonRepositoryDeps = defaultDeps,
+    private readonly deps: CommonRepositoryDeps,
   ) {}
 
   async getCards(): Promise<readonly CardDto[]> {

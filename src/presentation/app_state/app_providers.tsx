@@ -1,12 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
+import type { ServiceLocator } from '@/di/service_locator';
 import * as T from '@/di/tokens';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { platformDispatcher } from '@/platform/display';
 import type { AppCubit } from './app_cubit';
 import type { AppLifecycleCubit } from './app_lifecycle_cubit';
 import type { ConnectivityCubit } from './connectivity_cubit';
+import type { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import type { SupportButtonVisibilityCubit } from './support_button_visibility_cubit';
 
 export interface AppHolders {
@@ -15,6 +16,8 @@ export interface AppHolders {
   appLifecycle: AppLifecycleCubit;
   connectivity: ConnectivityCubit;
   supportButtonVisibility: () => SupportButtonVisibilityCubit;
+  /** A new holder for each support sheet. */
+  supportSheet: () => SupportBottomSheetCubit;
 }
 
 const Context = createContext<AppHolders | undefined>(undefined);
@@ -25,14 +28,14 @@ function lazy<T>(make: () => T): () => T {
 }
 
 /** The app-level holders, taken from the container once for the whole run. */
-export function appHolders(): AppHolders {
-  const sl = serviceLocator();
+export function appHolders(sl: ServiceLocator): AppHolders {
   return {
     gAppState: sl.get(T.GAppStateToken),
     appCubit: lazy(() => sl.getWithParams(T.AppCubitToken, platformDispatcher())),
     appLifecycle: sl.get(T.AppLifecycleCubitToken),
     connectivity: sl.get(T.ConnectivityCubitToken),
     supportButtonVisibility: lazy(() => sl.get(T.SupportButtonVisibilityCubitToken)),
+    supportSheet: () => sl.get(T.SupportBottomSheetCubitToken),
   };
 }
 

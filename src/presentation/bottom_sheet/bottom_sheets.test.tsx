@@ -2,18 +2,21 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
+import { Cubit } from '@/core/state/cubit';
+import { NetworkStateProvider } from '@/presentation/widgets/network/network_state';
 import { CardDto } from '@/domain/entities/card/card';
-import { FakePermissions, setPermissions } from '@/platform/permissions';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { FakePermissions } from '@/platform/permissions';
+import { browserPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { FakeVibration } from '@/platform/vibration';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { backNavigation } from './back_navigation';
 import { BaseStaticBottomSheet } from './base_bottom_sheet';
-import { CameraPermissionBottomSheet, setAppSettingsOpener } from './camera_permission_bottom_sheet';
+import { CameraPermissionBottomSheet } from './camera_permission_bottom_sheet';
 import { CardSelectorBottomSheet } from './card_selector_bottom_sheet';
 import { BaseIconSimpleConfirmBottomSheet, ConfirmDialogResult } from './confirm_sheets';
 import { InfoConfirmBottomSheet } from './info_confirm_bottom_sheet';
-import { NoConnectionBottomSheet } from './no_connection_bottom_sheet';
+import { NoConnectionBottomSheet, openNoConnectionSheet } from './no_connection_bottom_sheet';
 import { BaseSelectorBottomSheet, SelectorItemArgs } from './selector';
 import { BottomSheetHost } from './sheet_host';
 import { sheetStack } from './sheet_stack';
@@ -74,11 +77,24 @@ async function open<T>(sheet: {
 const flush = () => act(async () => {});
 const topSheet = () => screen.getAllByTestId('bottom-sheet').at(-1) as HTMLElement;
 
+// the app's connectivity holder under the host
+class Online extends Cubit<boolean> {
+  set(v: boolean) {
+    this.emit(v);
+  }
+}
+let network: Online;
+
 beforeEach(() => {
   backNavigation.setEnabled(false);
-  setAppStatusSource({ isNetworkAvailable: () => true, isAppPaused: () => false });
-  setVibration(new FakeVibration());
-  render(<BottomSheetHost />);
+  network = new Online(true);
+  render(
+    <PlatformProvider platform={{ ...browserPlatform(), vibration: new FakeVibration() }}>
+      <NetworkStateProvider holder={network} showNoConnection={openNoConnectionSheet}>
+        <BottomSheetHost />
+      </NetworkStateProvider>
+    </PlatformProvider>,
+  );
 });
 
 afterEach(async () => {
@@ -202,14 +218,11 @@ describe('confirm sheets', () => {
   });
 
   it('offline, a network-checking confirm button opens the no-connection sheet and keeps its own sheet', async () => {
-    setAppStatusSource({ isNetworkAvailable: () => false, isAppPaused: () => false });
-    const { setNoConnectionSheetOpener } = await import('@/presentation/widgets/network/no_connection');
-    setNoConnectionSheetOpener(() => void NoConnectionBottomSheet.instance.show());
+    act(() => network.set(false));
     await open(new Warning({ text: 't', firstButtonText: 'Да', secondButtonText: 'Нет' }));
     await act(async () => fireEvent.click(within(topSheet()).getByTestId('confirm-second')));
     expect(sheetStack.sheets).toHaveLength(2);
     expect(within(topSheet()).getByTestId('no-connection-close')).toBeTruthy();
-    setNoConnectionSheetOpener(undefined);
   });
 });
 
@@ -223,14 +236,12 @@ describe('camera permission sheet', () => {
 
   beforeEach(() => {
     perms = new FakePermissions();
-    setPermissions(perms);
-    setAppSettingsOpener(settings);
     settings.mockClear();
     vi.mocked(showAppToast).mockClear();
   });
 
   it('settings opens the app settings and never closes the sheet', async () => {
-    await open(new CameraPermissionBottomSheet());
+    await open(new CameraPermissionBottomSheet({ permissions: perms, appSettings: { open: settings } }));
     fireEvent.click(buttons()[0]!);
     await flush();
     expect(settings).toHaveBeenCalledTimes(1);
@@ -240,7 +251,9 @@ describe('camera permission sheet', () => {
 
   it('scan stays open with the toast while refused, and closes with second once allowed', async () => {
     perms.answers = ['denied', 'granted'];
-    const { result } = await open(new CameraPermissionBottomSheet());
+    const { result } = await open(
+      new CameraPermissionBottomSheet({ permissions: perms, appSettings: { open: settings } }),
+    );
     const scan = buttons()[1]!;
     expect(scan.textContent).toBe('scan_btn_text');
     fireEvent.click(scan);

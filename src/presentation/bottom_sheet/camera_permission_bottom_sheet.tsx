@@ -1,18 +1,11 @@
-import { PermissionUtils } from '@/core/utils/permission_utils';
+import { isPermissionGranted } from '@/core/utils/permission_utils';
 import { logI } from '@/core/utils/log_utils';
 import type { ButtonType } from '@/presentation/widgets/buttons/main_button';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { tr } from '@/services/localisation/localisation';
+import type { PermissionsAdapter } from '@/platform/permissions';
+import type { AppSettingsAdapter } from '@/platform/platform';
 import { BaseSimpleConfirmBottomSheet } from './confirm_sheets';
-
-/** Opens the system's settings page of the app; a browser has none, an app shell swaps this in. */
-export type AppSettingsOpener = () => void;
-
-let openAppSettings: AppSettingsOpener = () => logI('the app settings page is not available here');
-
-export function setAppSettingsOpener(next: AppSettingsOpener): void {
-  openAppSettings = next;
-}
 
 /**
  * Shown when the camera is refused. "Settings" never closes it (the user comes back after
@@ -22,7 +15,9 @@ export class CameraPermissionBottomSheet extends BaseSimpleConfirmBottomSheet {
   readonly firstButtonType: ButtonType = 'secondary';
   readonly secondButtonType: ButtonType = 'mainBig';
 
-  constructor() {
+  constructor(
+    private readonly platform: { permissions: PermissionsAdapter; appSettings: AppSettingsAdapter },
+  ) {
     super({
       title: tr('camera_permission_denied_title'),
       text: tr('camera_permission_denied_scan_unavailable'),
@@ -33,7 +28,7 @@ export class CameraPermissionBottomSheet extends BaseSimpleConfirmBottomSheet {
 
   override canFirstButtonReturnResult(): Promise<boolean> {
     try {
-      openAppSettings();
+      this.platform.appSettings.open();
     } catch (e) {
       logI(`app settings failed: ${String(e)}`);
     }
@@ -43,7 +38,7 @@ export class CameraPermissionBottomSheet extends BaseSimpleConfirmBottomSheet {
   override async canSecondButtonReturnResult(): Promise<boolean> {
     let granted = false;
     try {
-      granted = await PermissionUtils.isPermissionGranted();
+      granted = await isPermissionGranted(this.platform.permissions);
     } catch (e) {
       logI(`camera permission failed: ${String(e)}`);
     }

@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { launchUrlOnExternalApp } from '@/core/utils/launch_utils';
+import { launchUtils } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';
+import { usePlatform } from '@/platform/platform_context';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { BaseFixedSizeBottomSheet } from './base_bottom_sheet';
@@ -46,22 +47,28 @@ function DocsViewerBody({ name }: { readonly name: string }) {
     };
   }, [key]);
 
+  const { launcher } = usePlatform();
   // The frame runs no scripts of its own; its links are decided here.
-  const onFrameLoad = useCallback((frame: HTMLIFrameElement) => {
-    const doc = frame.contentDocument;
-    if (!doc) return;
-    doc.addEventListener('click', (e) => {
-      const link = (e.target as Element | null)?.closest?.('a[href]');
-      if (!link) return;
-      const target = docLinkTarget(link.getAttribute('href') ?? '');
-      if (target.kind === 'anchor') return;
-      e.preventDefault();
-      if (target.kind === 'doc') setKey(target.key);
-      else if (target.kind === 'outside') {
-        launchUrlOnExternalApp(target.url).catch((err: unknown) => logI(`link failed: ${String(err)}`));
-      }
-    });
-  }, []);
+  const onFrameLoad = useCallback(
+    (frame: HTMLIFrameElement) => {
+      const doc = frame.contentDocument;
+      if (!doc) return;
+      doc.addEventListener('click', (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href]');
+        if (!link) return;
+        const target = docLinkTarget(link.getAttribute('href') ?? '');
+        if (target.kind === 'anchor') return;
+        e.preventDefault();
+        if (target.kind === 'doc') setKey(target.key);
+        else if (target.kind === 'outside') {
+          launchUtils(launcher)
+            .launchUrlOnExternalApp(target.url)
+            .catch((err: unknown) => logI(`link failed: ${String(err)}`));
+        }
+      });
+    },
+    [launcher],
+  );
 
   const current = loaded?.key === key ? loaded : undefined;
   if (!current) return <div className={styles.docFrame} data-testid="docs-viewer-loading" aria-busy="true" />;

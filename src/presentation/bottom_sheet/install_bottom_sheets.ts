@@ -1,23 +1,28 @@
+import { isPermissionGranted } from '@/core/utils/permission_utils';
+import type { Platform } from '@/platform/platform';
 import type { AppRouter } from '@/routes/app_router';
-import { setNoConnectionSheetOpener } from '@/presentation/widgets/network/no_connection';
+import { setGuardServices } from '@/routes/guards';
 import { backNavigation } from './back_navigation';
 import { CameraPermissionBottomSheet } from './camera_permission_bottom_sheet';
 import { ConfirmDialogResult } from './confirm_sheets';
-import { NoConnectionBottomSheet } from './no_connection_bottom_sheet';
 
 /** Asks with the camera sheet; 'second' once the user got the camera allowed through it. */
-export async function askCameraPermission(): Promise<'second' | undefined> {
-  const result = await new CameraPermissionBottomSheet().show();
+export async function askCameraPermission(
+  platform: Pick<Platform, 'permissions' | 'appSettings'>,
+): Promise<'second' | undefined> {
+  const result = await new CameraPermissionBottomSheet(platform).show();
   return result === ConfirmDialogResult.second ? 'second' : undefined;
 }
 
 /**
- * Wires the sheets into the app: the back button, the shared no-connection sheet. Called before
+ * Wires the sheets into the app: the back button and the camera guard's sheet. Called before
  * the router starts, so the back button reaches the sheets and the screens' scopes first.
  */
-export function installBottomSheets(router: AppRouter): () => void {
+export function installBottomSheets(router: AppRouter, platform: Platform): void {
+  setGuardServices({
+    isCameraPermissionGranted: () => isPermissionGranted(platform.permissions),
+    showCameraPermissionSheet: () => askCameraPermission(platform),
+  });
   backNavigation.connectRouter(() => router.stack.length - 1);
   backNavigation.install();
-  setNoConnectionSheetOpener(() => void NoConnectionBottomSheet.instance.show());
-  return () => setNoConnectionSheetOpener(undefined);
 }

@@ -53,3 +53,8 @@ export class NoConnectionBottomSheet extends BaseStaticBottomSheet<void> {
     return undefined;
   }
 }
+
+/** Opens the shared no-connection sheet; what network-checking controls and holders call. */
+export function openNoConnectionSheet(): void {
+  void NoConnectionBottomSheet.instance.show();
+}

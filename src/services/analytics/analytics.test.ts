@@ -3,7 +3,7 @@ import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { MemoryCrashReporting } from '@/platform/crash_reporting';
 import { MemoryUsageAnalytics } from '@/platform/usage_analytics';
 import { Analytics, buildRevenue, screenName, UsageAnalyticsImpl, type AnalyticsSink } from './analytics';
-import { sendCrashReport, setCrashPorts } from './crash_report';
+import { CrashReporter } from './crash_report';
 import { scrubPersonal } from './personal_data';
 
 const noPermissions = async () => ({ notifications: false, photos: false, storage: false });
@@ -114,15 +114,15 @@ describe('sendCrashReport', () => {
   it('records in both services under the given source, and prints only outside prod', async () => {
     const crash = new MemoryCrashReporting();
     const usage = new MemoryUsageAnalytics();
-    setCrashPorts(crash, usage);
+    const reporter = new CrashReporter({ crash, usage });
     const printed: unknown[] = [];
     const original = console.debug;
     console.debug = (...a: unknown[]) => void printed.push(a);
     try {
-      await sendCrashReport(new Error('boom 89991234567'), 'trace', 'Initializing configApp');
-      await sendCrashReport('plain');
+      await reporter.sendCrashReport(new Error('boom 89991234567'), 'trace', 'Initializing configApp');
+      await reporter.sendCrashReport('plain');
       setAppFlavor(Flavor.mobile);
-      await sendCrashReport('shown');
+      await reporter.sendCrashReport('shown');
     } finally {
       console.debug = original;
     }
@@ -142,7 +142,7 @@ describe('sendCrashReport', () => {
   it('never fails, also when the crash service does', async () => {
     const crash = new MemoryCrashReporting();
     crash.recordError = () => Promise.reject(new Error('offline'));
-    setCrashPorts(crash, new MemoryUsageAnalytics());
-    await expect(sendCrashReport(new Error('x'))).resolves.toBeUndefined();
+    const reporter = new CrashReporter({ crash, usage: new MemoryUsageAnalytics() });
+    await expect(reporter.sendCrashReport(new Error('x'))).resolves.toBeUndefined();
   });
 });

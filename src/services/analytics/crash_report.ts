@@ -3,15 +3,10 @@ import { crashReportingPort, type CrashReportingPort } from '@/platform/crash_re
 import { usageAnalyticsPort, type UsageAnalyticsPort } from '@/platform/usage_analytics';
 import { scrubPersonal } from './personal_data';
 
-const ports: { crash: CrashReportingPort; usage: UsageAnalyticsPort } = {
-  crash: crashReportingPort,
-  usage: usageAnalyticsPort,
-};
-
-/** Tests swap the services' adapters. */
-export function setCrashPorts(crash: CrashReportingPort, usage: UsageAnalyticsPort): void {
-  ports.crash = crash;
-  ports.usage = usage;
+/** The two services an error goes to. */
+export interface CrashPorts {
+  readonly crash: CrashReportingPort;
+  readonly usage: UsageAnalyticsPort;
 }
 
 function errorText(error: unknown): string {
@@ -23,30 +18,46 @@ function stackOf(error: unknown, stack?: string): string {
   return stack ?? (error instanceof Error ? (error.stack ?? '') : '');
 }
 
-export function usageAnalyticsError(error: unknown, stack?: string): Promise<void> {
-  return ports.usage.reportUnhandledException(scrubPersonal(`${errorText(error)}\n${stackOf(error, stack)}`));
+/** Sends errors, with personal data scrubbed, to crash reporting and usage analytics. */
+export class CrashReporter {
+  constructor(private readonly ports: CrashPorts) {}
+
+  usageAnalyticsError(error: unknown, stack?: string): Promise<void> {
+    return this.ports.usage.reportUnhandledException(
+      scrubPersonal(`${errorText(error)}\n${stackOf(error, stack)}`),
+    );
+  }
+
+  /** Records an error as non-fatal in both services; never fails. */
+  async sendCrashReport(error: unknown, stack?: string, errorFrom = 'AppError'): Promise<void> {
+    const text = scrubPersonal(errorText(error));
+    const trace = scrubPersonal(stackOf(error, stack));
+    try {
+      await this.ports.crash.recordError(text, trace, errorFrom, false);
+      await this.usageAnalyticsError(error, stack);
+    } catch {
+      // the debug line below is all that is left to do
+    }
+    if (showPrint()) console.debug(`sendCrashReport: ${errorFrom},\nerror: ${text},\ntrace: ${trace}`);
+  }
+
+  /** Errors the UI reports while rendering (an error boundary's catch). */
+  async toolkitErrorDetails(error: unknown, componentStack = ''): Promise<void> {
+    try {
+      const details = scrubPersonal(errorText(error));
+      await this.ports.crash.recordToolkitError(details, scrubPersonal(componentStack));
+      await this.ports.usage.reportUnhandledException(`${details}\n${scrubPersonal(componentStack)}`);
+    } catch (e) {
+      if (showPrint()) console.debug('toolkitErrorDetails failed', String(e));
+    }
+  }
 }
 
-/** Records an error as non-fatal in both services; never fails. */
-export async function sendCrashReport(error: unknown, stack?: string, errorFrom = 'AppError'): Promise<void> {
-  const text = scrubPersonal(errorText(error));
-  const trace = scrubPersonal(stackOf(error, stack));
-  try {
-    await ports.crash.recordError(text, trace, errorFrom, false);
-    await usageAnalyticsError(error, stack);
-  } catch {
-    // the debug line below is all that is left to do
-  }
-  if (showPrint()) console.debug(`sendCrashReport: ${errorFrom},\nerror: ${text},\ntrace: ${trace}`);
-}
+/**
+ * The reporter over the services this app ships with (they record in memory). Code that is handed
+ * a reporter uses that one; the rest reports here.
+ */
+export const appCrashReporter = new CrashReporter({ crash: crashReportingPort, usage: usageAnalyticsPort });
 
-/** Errors the UI reports while rendering (an error boundary's catch). */
-export async function toolkitErrorDetails(error: unknown, componentStack = ''): Promise<void> {
-  try {
-    const details = scrubPersonal(errorText(error));
-    await ports.crash.recordToolkitError(details, scrubPersonal(componentStack));
-    await ports.usage.reportUnhandledException(`${details}\n${scrubPersonal(componentStack)}`);
-  } catch (e) {
-    if (showPrint()) console.debug('toolkitErrorDetails failed', String(e));
-  }
-}
+export const sendCrashReport = (error: unknown, stack?: string, errorFrom?: string): Promise<void> =>
+  appCrashReporter.sendCrashReport(error, stack, errorFrom);

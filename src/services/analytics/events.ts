@@ -1,13 +1,14 @@
-import { serviceLocator } from '@/di/service_locator';
-import { AnalyticsToken } from '@/di/tokens';
 import { logI } from '@/core/utils/log_utils';
-import { buildRevenue, type Attributes } from './analytics';
+import { Analytics, buildRevenue, type Attributes } from './analytics';
+
+/** The app's analytics facade, one for the run: the container hands out this one, start-up configures it. */
+export const appAnalytics = new Analytics();
 
 // What screens and holders call. None of these ever fails to its caller.
 
 export async function logEvent(name: string, attributes?: Attributes): Promise<void> {
   try {
-    await serviceLocator().get(AnalyticsToken).logEvent(name, attributes);
+    await appAnalytics.logEvent(name, attributes);
   } catch (e) {
     logI(`logEvent failed: ${String(e)}`);
   }
@@ -15,9 +16,7 @@ export async function logEvent(name: string, attributes?: Attributes): Promise<v
 
 export async function logRevenue(productId: string, price: number, monthCount?: number): Promise<void> {
   try {
-    await serviceLocator()
-      .get(AnalyticsToken)
-      .logRevenue(buildRevenue(productId, price, monthCount));
+    await appAnalytics.logRevenue(buildRevenue(productId, price, monthCount));
   } catch (e) {
     logI(`logRevenue failed: ${String(e)}`);
   }
@@ -25,7 +24,7 @@ export async function logRevenue(productId: string, price: number, monthCount?: 
 
 export async function sendUserProfile(): Promise<void> {
   try {
-    await serviceLocator().get(AnalyticsToken).sendUserProfile();
+    await appAnalytics.sendUserProfile();
   } catch (e) {
     logI(`sendUserProfile failed: ${String(e)}`);
   }

@@ -6,10 +6,8 @@ import {
   OpenWorkScreenEvent,
 } from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
-import { serviceLocator } from '@/di/service_locator';
-import { AppRouterToken } from '@/di/tokens';
 import { BrowserDeepLinkSource, type DeepLinkSource } from '@/platform/deep_link_source';
-import { appOpenDelayedExecutor, type DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
+import type { DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 
 /** The router operations a link needs. */
@@ -49,27 +47,15 @@ export function browserDeepLinkSource(): BrowserDeepLinkSource {
   return browserSource;
 }
 
-const defaultDeps: DeepLinkServiceDeps = {
-  source: browserDeepLinkSource,
-  router: () => serviceLocator().get(AppRouterToken),
-  executor: appOpenDelayedExecutor,
-};
-
 /**
  * Turns app links into navigation. A link with a path the app does not know is left alone (it
  * must not close what the user is doing, a payment for one); a known link's action waits, like a
  * push message's, until the dashboard exists, and then closes the page on top, if any, first.
  */
 export class DeepLinkService {
-  private static instance: DeepLinkService | undefined;
   private subscription: Subscription | undefined;
 
-  constructor(private readonly deps: DeepLinkServiceDeps = defaultDeps) {}
-
-  static get shared(): DeepLinkService {
-    DeepLinkService.instance ??= new DeepLinkService();
-    return DeepLinkService.instance;
-  }
+  constructor(private readonly deps: DeepLinkServiceDeps) {}
 
   /** Starts listening; returns at once. The launching link is handled when it arrives. */
   init(): Promise<void> {

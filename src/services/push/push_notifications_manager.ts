@@ -1,10 +1,10 @@
 import { logI } from '@/core/utils/log_utils';
 import type { RemoteMessage } from '@/domain/entities/push/remote_message';
-import { localNotifications, type LocalNotifications } from '@/platform/notifications';
-import { pushPort, type PushPort } from '@/platform/push_port';
+import type { LocalNotifications } from '@/platform/notifications';
+import type { PushPort } from '@/platform/push_port';
 import { CloudPlatformService } from '@/services/cloud_platform_service';
 import { PUSH_CHANNEL } from './notification_settings';
-import { PushService } from './push_service';
+import type { PushService } from './push_service';
 
 /**
  * A message that came while the app was in the background or closed: the system showed its own
@@ -12,7 +12,7 @@ import { PushService } from './push_service';
  */
 export async function pushBackgroundHandler(
   message: RemoteMessage,
-  service: () => PushService = () => new PushService(),
+  service: () => PushService,
 ): Promise<void> {
   await CloudPlatformService.shared.init();
   logI(`Push Handling a background message ${message.messageId ?? ''}`);
@@ -26,25 +26,12 @@ export interface PushNotificationsManagerDeps {
   readonly backgroundHandler: (message: RemoteMessage) => Promise<void>;
 }
 
-const defaultDeps: PushNotificationsManagerDeps = {
-  port: pushPort,
-  notifications: localNotifications,
-  pushService: () => new PushService(),
-  backgroundHandler: (message) => pushBackgroundHandler(message),
-};
-
-/** The one-time set-up of push handling and local notifications, once per process. */
+/** The one-time set-up of push handling and local notifications; the container holds one. */
 export class PushNotificationsManager {
-  private static instance: PushNotificationsManager | undefined;
   initialized = false;
   private running = false;
 
-  constructor(private readonly deps: PushNotificationsManagerDeps = defaultDeps) {}
-
-  static get shared(): PushNotificationsManager {
-    PushNotificationsManager.instance ??= new PushNotificationsManager();
-    return PushNotificationsManager.instance;
-  }
+  constructor(private readonly deps: PushNotificationsManagerDeps) {}
 
   /** Later calls, and calls while the first is still running, return at once. A failure leaves it unset. */
   async init(): Promise<void> {

@@ -8,22 +8,13 @@ import {
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
 } from '@/domain/events/app_events';
-import { copyToClipboard } from '@/core/utils/common_utils';
-import { launchUrlOnExternalApp } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';
-import { serviceLocator } from '@/di/service_locator';
-import { AppRouterToken, GAppStateToken } from '@/di/tokens';
 import { hasPatent } from '@/domain/entities/profile/profile_rules';
 import { copyMessageData, type RemoteMessage } from '@/domain/entities/push/remote_message';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { launcher } from '@/platform/launcher';
-import {
-  localNotifications,
-  type LocalNotifications,
-  type NotificationResponse,
-} from '@/platform/notifications';
-import { pushPort, type PushPort } from '@/platform/push_port';
-import { appOpenDelayedExecutor, type DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
+import type { LocalNotifications, NotificationResponse } from '@/platform/notifications';
+import type { PushPort } from '@/platform/push_port';
+import type { DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON, SMS_NOTIFICATION_ID } from './notification_settings';
 
 /** The routes push navigation opens; the app router has them (services do not know the route table). */
@@ -43,17 +34,6 @@ export interface PushServiceDeps {
   readonly canOpen: (url: string) => Promise<boolean>;
   readonly copyToClipboard: (text: string) => Promise<void>;
 }
-
-export const defaultPushServiceDeps: PushServiceDeps = {
-  port: pushPort,
-  notifications: localNotifications,
-  router: () => serviceLocator().get(AppRouterToken),
-  appState: () => serviceLocator().get(GAppStateToken),
-  executor: appOpenDelayedExecutor,
-  openExternal: launchUrlOnExternalApp,
-  canOpen: (url) => launcher().canLaunch(url),
-  copyToClipboard,
-};
 
 // Push messages come from outside: their links open only as web pages.
 const WEB_SCHEMES = new Set(['https:', 'http:']);
@@ -93,7 +73,7 @@ export class PushService {
   private lastOpenedMessageId: string | undefined = '';
   private readonly subscriptions: { unsubscribe(): void }[] = [];
 
-  constructor(private readonly deps: PushServiceDeps = defaultPushServiceDeps) {}
+  constructor(private readonly deps: PushServiceDeps) {}
 
   /** Starts handling incoming messages; yields the message that launched the app, or none. */
   async init(): Promise<RemoteMessage | undefined> {

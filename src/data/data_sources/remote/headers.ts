@@ -1,4 +1,4 @@
-import { deviceInfo, type DeviceInfoAdapter } from '@/platform/device_info';
+import type { DeviceInfoAdapter } from '@/platform/device_info';
 import type { PackageInfo } from '@/platform/package_info';
 
 // "user-agent" is not among the fixed headers: a browser does not let a page set it and sends its
@@ -26,7 +26,7 @@ function headerSafe(text: string): string {
 export class HeaderParams {
   private values: HeaderValues = {};
 
-  constructor(private readonly device: () => DeviceInfoAdapter = deviceInfo) {}
+  constructor(private readonly device: () => DeviceInfoAdapter) {}
 
   /** Fills the values from the package information; run once by the start-up step. */
   async generate(pkg: Pick<PackageInfo, 'version' | 'buildNumber'>): Promise<void> {

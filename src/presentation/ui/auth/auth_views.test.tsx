@@ -4,7 +4,6 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoaderNotifier } from '@/core/state/loader_notifier';
 import { setLocale } from '@/services/localisation/localisation';
-import { setNoConnectionSheetOpener } from '@/presentation/widgets/network/no_connection';
 import { NetworkStateProvider } from '@/presentation/widgets/network/network_state';
 import { Cubit } from '@/core/state/cubit';
 import type { SmsAutofill } from '@/platform/sms_autofill';
@@ -103,7 +102,7 @@ describe('PhoneInputView', () => {
 describe('ConfirmSmsView', () => {
   const noAutofill: SmsAutofill = { listen: () => () => {} };
 
-  function renderCode(overrides: Partial<ConfirmSmsArgs> = {}, online = true) {
+  function renderCode(overrides: Partial<ConfirmSmsArgs> = {}, online = true, showNoConnection = vi.fn()) {
     const network = new Network(online);
     const stream = new Subject<ConfirmSmsArgs>();
     const args: ConfirmSmsArgs = {
@@ -117,7 +116,7 @@ describe('ConfirmSmsView', () => {
       ...overrides,
     };
     render(
-      <NetworkStateProvider holder={network}>
+      <NetworkStateProvider holder={network} showNoConnection={showNoConnection}>
         <ConfirmSmsView stream={stream} initialData={args} insideSignIn smsAutofill={noAutofill} />
       </NetworkStateProvider>,
     );
@@ -170,8 +169,7 @@ describe('ConfirmSmsView', () => {
 
   it('offline: the cells are disabled, the line names the lost connection and a tap opens the sheet', () => {
     const opened = vi.fn();
-    setNoConnectionSheetOpener(opened);
-    const h = renderCode({ errorText: 'Неверный код' }, false);
+    const h = renderCode({ errorText: 'Неверный код' }, false, opened);
     expect(screen.getByTestId('sms-code').querySelector('input')!.disabled).toBe(true);
     expect(screen.getByTestId('sms-error').textContent).toBe('Отсутствует подключение к интернету');
     fireEvent.click(screen.getByTestId('sms-code-offline'));
@@ -179,7 +177,6 @@ describe('ConfirmSmsView', () => {
     act(() => h.network.set(true));
     expect(screen.getByTestId('sms-error').textContent).toBe('Неверный код');
     expect(screen.queryByTestId('sms-code-offline')).toBeNull();
-    setNoConnectionSheetOpener(undefined);
   });
 
   it('fills the cells from an SMS the browser hands over', async () => {

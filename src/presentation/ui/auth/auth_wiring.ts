@@ -1,8 +1,7 @@
-import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
 import type { ServiceLocator } from '@/di/service_locator';
 import * as T from '@/di/tokens';
 import { hideKeyboard } from '@/presentation/widgets/form/dismiss_keyboard';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { logEvent } from '@/services/analytics/events';
 import { logI } from '@/core/utils/log_utils';
 import { AuthBloc } from './auth_bloc';
@@ -28,10 +27,10 @@ export function createAuthBloc(
     router: sl.get(T.AppRouterToken),
     authRepository: sl.get(T.AuthRepositoryToken),
     commonRepository: sl.get(T.CommonRepositoryToken),
-    isNetworkAvailable,
-    showNoConnectionSheet,
+    isNetworkAvailable: () => sl.get(T.ConnectivityCubitToken).state,
+    showNoConnectionSheet: openNoConnectionSheet,
     openDocument,
-    hideKeyboard: () => hideKeyboard(),
+    hideKeyboard: () => hideKeyboard(sl.get(T.AppRouterToken).currentContext),
     logEvent: (name, attributes) => void logEvent(name, attributes),
   });
 }

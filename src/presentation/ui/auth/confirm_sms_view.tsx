@@ -6,8 +6,7 @@ import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { CPinCodeTextField } from '@/presentation/widgets/form/c_pin_code_text_field';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
 import type { LoaderSource } from '@/presentation/widgets/loader/loader';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
-import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_state';
+import { useIsNetworkAvailable, useNetworkChecks } from '@/presentation/widgets/network/network_state';
 import { CAnimatedSize } from '@/presentation/widgets/primitives/animations';
 import { useTr } from '@/services/localisation/localisation_provider';
 import styles from './auth.module.css';
@@ -93,6 +92,7 @@ export function ConfirmSmsView({
 }: ConfirmSmsViewProps) {
   const { tr } = useTr();
   const online = useIsNetworkAvailable();
+  const network = useNetworkChecks();
   const [args, setArgs] = useState(initialData);
   const controller = useMemo(() => new TextEditingController(), []);
 
@@ -145,7 +145,7 @@ export function ConfirmSmsView({
             className={styles.offlineCatcher}
             data-testid="sms-code-offline"
             role="presentation"
-            onClick={() => showNoConnectionSheet()}
+            onClick={() => network.showNoConnection()}
           />
         )}
         <CAnimatedSize>

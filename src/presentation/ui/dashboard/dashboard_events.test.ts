@@ -14,7 +14,7 @@ import {
 } from '@/domain/events/app_events';
 import { Patent } from '@/domain/entities/patent/patent';
 import { Profile } from '@/domain/entities/profile/profile';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { FakeVibration } from '@/platform/vibration';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { setLocale } from '@/services/localisation/localisation';
 import { type DashboardDeps, handleDashboardEvent } from './dashboard_events';
@@ -45,6 +45,7 @@ function deps(overrides: Partial<DashboardDeps> = {}) {
     },
     getProfileByIdOrUuid: async () => user,
     showInfo: vi.fn(async (title: string) => void log.push(`info ${title}`)),
+    vibration: new FakeVibration(),
     ...overrides,
   };
   return { d, log };
@@ -54,7 +55,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(() => setLocale('ru_RU'));
 beforeEach(() => {
-  setVibration(new FakeVibration());
   events.logged = [];
 });
 afterEach(() => vi.restoreAllMocks());

@@ -12,6 +12,7 @@ import {
 } from '@/domain/events/app_events';
 import type { LoaderNotifier } from '@/core/state/loader_notifier';
 import { vibrate } from '@/core/utils/common_utils';
+import type { VibrationAdapter } from '@/platform/vibration';
 import { logI } from '@/core/utils/log_utils';
 import { nextPayMonth } from '@/domain/entities/patent/patent';
 import type { Profile } from '@/domain/entities/profile/profile';
@@ -30,6 +31,8 @@ export interface DashboardDeps {
   readonly getProfileByIdOrUuid: (idOrUuid: string) => Promise<Profile>;
   /** The message sheet shown when the primary profile has no month to pay. */
   readonly showInfo: (title: string, text: string) => Promise<unknown>;
+  /** A tab switch vibrates. */
+  readonly vibration: VibrationAdapter;
 }
 
 const TAB_EVENTS: Record<number, string | undefined> = { 1: 'my job clicked event', 2: 'view chat list' };
@@ -39,8 +42,11 @@ const TAB_EVENTS: Record<number, string | undefined> = { 1: 'my job clicked even
  * each, so there is none), analytics, then the new tab. Synchronous, so a push that follows it
  * lands above the new tab.
  */
-export function setSelectedIndex(deps: Pick<DashboardDeps, 'router'>, index: number): Promise<void> {
-  void vibrate();
+export function setSelectedIndex(
+  deps: Pick<DashboardDeps, 'router' | 'vibration'>,
+  index: number,
+): Promise<void> {
+  void vibrate(deps.vibration);
   const name = TAB_EVENTS[index];
   if (name) void logEvent(name);
   const tab = TAB_ROUTERS[index];

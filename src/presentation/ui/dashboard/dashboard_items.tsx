@@ -45,8 +45,3 @@ export function bottomNavBarItems(unread: () => Observable<number> | undefined):
   items ??= Object.freeze(TAB_LABEL_KEYS.map((_, i) => item(i, i === MESSAGES_TAB ? unread() : undefined)));
   return items;
 }
-
-/** For tests: the next build makes the entries again. */
-export function resetDashboardItemsForTests(): void {
-  items = undefined;
-}

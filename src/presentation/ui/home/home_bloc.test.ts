@@ -9,8 +9,8 @@ import { Token } from '@/domain/entities/sign_in/token';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import {
   MCHandler,
-  resetLegacyChannel,
-  setLegacyChannel,
+  WebLegacyChannel,
+  type LegacyChannel,
   type LegacyMethod,
 } from '@/platform/legacy_channel';
 import { HomeBloc, type HomeBlocDeps } from './home_bloc';
@@ -40,18 +40,19 @@ function deferred<T>() {
 
 let storage: MemoryHydratedStorage;
 let blocs: HomeBloc[];
+// the native side the next harness talks to
+let channel: LegacyChannel;
 
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
   AppEvent.resetForTests();
-  resetLegacyChannel();
+  channel = new WebLegacyChannel();
   blocs = [];
 });
 afterEach(async () => {
   await Promise.all(blocs.map((b) => b.close()));
   AppEvent.resetForTests();
-  resetLegacyChannel();
 });
 
 async function seed({ token = '', profiles = [] as Profile[] } = {}) {
@@ -95,7 +96,7 @@ function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Prof
     languageCenterRepository: { getLastLanguageCenterOrder: record('getLastLanguageCenterOrder') },
     storiesRepository: { setFirstLaunch: vi.fn() },
     flavor,
-    legacy: new MCHandler(),
+    legacy: new MCHandler(channel),
     clearPersistedStores: vi.fn(() => storage.clear()),
     showOptionalUpdate: vi.fn(async () => undefined),
     setLocale: vi.fn(async () => undefined),
@@ -276,7 +277,7 @@ describe('HomeBloc sign-out', () => {
 describe('legacy import', () => {
   function nativeSide(values: Record<string, string>) {
     const deleted: string[] = [];
-    setLegacyChannel({
+    channel = {
       invokeMethod: async (method: LegacyMethod, key: string) => {
         if (method === 'get_android_prefs_by_key') return values[key] ?? null;
         if (method === 'delete_prefs_by_key') {
@@ -285,7 +286,7 @@ describe('legacy import', () => {
         }
         return null;
       },
-    });
+    };
     return deleted;
   }
 
@@ -311,7 +312,7 @@ describe('legacy import', () => {
     expect(h.appState.tokenStorage.state.token).toBe('');
     expect(deleted).toEqual([]);
 
-    setLegacyChannel({ invokeMethod: () => Promise.reject(new Error('no handler')) });
-    await expect(new MCHandler().getAndroidPrefsByKey('token')).resolves.toBeNull();
+    const failing = new MCHandler({ invokeMethod: () => Promise.reject(new Error('no handler')) });
+    await expect(failing.getAndroidPrefsByKey('token')).resolves.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import {
   ConnectivityCubitToken,
   GAppStateToken,
   LanguageCenterRepositoryToken,
+  PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
 } from '@/di/tokens';
@@ -29,7 +30,7 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
     flavor: flavorSubject(),
-    legacy: MCHandler.instance,
+    legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
     clearPersistedStores: () => hydratedStorage().clear(),
     // The sheet's code loads only when it is due.
     showOptionalUpdate: async () => {
@@ -51,5 +52,6 @@ export function dashboardDeps(sl: ServiceLocator, bloc: HomeBloc): DashboardDeps
     homeLoader: bloc.loader,
     getProfileByIdOrUuid: (idOrUuid) => sl.get(ProfilesRepositoryToken).getProfileByIdOrUuid(idOrUuid),
     showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
+    vibration: sl.get(PlatformToken).vibration,
   };
 }

@@ -1,7 +1,6 @@
-import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
 import type { ServiceLocator } from '@/di/service_locator';
-import { AppRouterToken, GAppStateToken, ProfilesRepositoryToken } from '@/di/tokens';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
+import { AppRouterToken, ConnectivityCubitToken, GAppStateToken, ProfilesRepositoryToken } from '@/di/tokens';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { MainCubit } from './main_cubit';
 
 /** The main tab's holder over the container's store, router and repository. */
@@ -10,7 +9,7 @@ export function createMainCubit(sl: ServiceLocator): MainCubit {
     appState: sl.get(GAppStateToken),
     router: sl.get(AppRouterToken),
     profilesRepository: sl.get(ProfilesRepositoryToken),
-    isOnline: isNetworkAvailable,
-    showNoConnection: showNoConnectionSheet,
+    isOnline: () => sl.get(ConnectivityCubitToken).state,
+    showNoConnection: openNoConnectionSheet,
   });
 }

@@ -1,5 +1,7 @@
 import { format } from '@/core/extensions/date_time_ext';
 import { copyToClipboard } from '@/core/utils/common_utils';
+import { usePlatform } from '@/platform/platform_context';
+import { showAppToast } from '@/presentation/widgets/toast/toast';
 import {
   attentionWarning,
   getFullName,
@@ -55,10 +57,11 @@ export function HeaderProfileItemView() {
 /** Testers' ids of the profile, its order and patent; nothing in production builds. */
 export function InternalInfoView() {
   const profile = useCardProfile();
+  const { clipboard } = usePlatform();
   const text = internalInfo(profile);
   if (text === '') return null;
   return (
-    <CInkWell onTap={() => void copyToClipboard(internalClipboardInfo(profile))}>
+    <CInkWell onTap={() => void copyToClipboard(clipboard, showAppToast, internalClipboardInfo(profile))}>
       <div className={styles.internal} data-testid="card-internal-info">
         {text}
       </div>

@@ -1,14 +1,14 @@
-import { isNetworkAvailable } from '@/core/extensions/dynamic_ext';
-import { launchCoordinates } from '@/core/utils/launch_utils';
 import type { ServiceLocator } from '@/di/service_locator';
 import {
   AppRouterToken,
   ChangeArrivalDateCubitToken,
+  ConnectivityCubitToken,
   GAppStateToken,
+  LaunchUtilsToken,
   ServiceOrderRepositoryToken,
 } from '@/di/tokens';
 import type { Profile } from '@/domain/entities/profile/profile';
-import { showNoConnectionSheet } from '@/presentation/widgets/network/no_connection';
+import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
 import { logEvent } from '@/services/analytics/events';
 import { issuePatentWith } from './issue_patent';
 import { ProfileItemCubit } from './profile_item_cubit';
@@ -21,9 +21,9 @@ export function createProfileItemCubit(sl: ServiceLocator, profile: Profile | un
     router,
     issuePatent: issuePatentWith(router, () => sl.get(ServiceOrderRepositoryToken)),
     arrivalDateArgs: (p) => sl.getWithParams(ChangeArrivalDateCubitToken, p),
-    isOnline: isNetworkAvailable,
-    showNoConnection: showNoConnectionSheet,
-    openCoordinates: launchCoordinates,
+    isOnline: () => sl.get(ConnectivityCubitToken).state,
+    showNoConnection: openNoConnectionSheet,
+    openCoordinates: sl.get(LaunchUtilsToken).launchCoordinates,
     logEvent,
   });
 }

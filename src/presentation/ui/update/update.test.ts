@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
 import { BaseResponse } from '@/domain/entities/configs/base_response';
-import { FakeLauncher, launcher, setLauncher } from '@/platform/launcher';
+import { FakeLauncher } from '@/platform/launcher';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { goToUpdate } from './go_to_update';
 import { UpdateAppBottomSheet } from './update_app_bottom_sheet';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
-const original = launcher();
 
 beforeEach(() => {
   setHydratedStorage(new MemoryHydratedStorage());
@@ -17,7 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setLauncher(original);
 });
 
 describe('UpdateAppBottomSheet.show', () => {
@@ -46,13 +44,12 @@ describe('UpdateAppBottomSheet.show', () => {
 describe('goToUpdate', () => {
   it("opens the store app's entry, else the store's web page", async () => {
     const fake = new FakeLauncher();
-    setLauncher(fake);
-    await goToUpdate();
+    await goToUpdate(fake);
     expect(fake.launched.map((l) => l.url)).toEqual([expect.stringMatching(/^market:\/\/details\?id=.+/)]);
 
     fake.launched.length = 0;
     fake.unavailable = ['market:'];
-    await goToUpdate();
+    await goToUpdate(fake);
     expect(fake.launched.map((l) => l.url)).toEqual([expect.stringMatching(/^https:\/\/.+\?id=.+/)]);
   });
 });

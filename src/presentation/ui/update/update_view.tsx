@@ -1,4 +1,5 @@
 import { logI } from '@/core/utils/log_utils';
+import { usePlatform } from '@/platform/platform_context';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 import { useTr } from '@/services/localisation/localisation_provider';
@@ -8,9 +9,10 @@ import styles from './update.module.css';
 /** The update prompt's content. With `onClose` (the sheet) it closes before updating and can be skipped. */
 export function UpdateView({ icon, onClose }: { readonly icon: string; readonly onClose?: () => void }) {
   const { tr } = useTr();
+  const { launcher } = usePlatform();
   const update = () => {
     onClose?.();
-    goToUpdate().catch((e: unknown) => logI(`update page did not open: ${String(e)}`));
+    goToUpdate(launcher).catch((e: unknown) => logI(`update page did not open: ${String(e)}`));
   };
   return (
     <div className={styles.view} data-testid="UpdateView">

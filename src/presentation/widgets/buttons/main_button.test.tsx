@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/core/state/cubit';
-import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { browserPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { FakeVibration } from '@/platform/vibration';
 import { NetworkStateProvider } from '../network/network_state';
-import { setNoConnectionSheetOpener } from '../network/no_connection';
 import { MainButton, MainButtonFactory, type MainButtonProps } from './main_button';
 
 class Online extends Cubit<boolean> {
@@ -19,16 +20,20 @@ let sheet: ReturnType<typeof vi.fn<() => void>>;
 let net: Online;
 
 function setOnline(v: boolean) {
-  setAppStatusSource({ isNetworkAvailable: () => v, isAppPaused: () => false });
   act(() => net.set(v));
 }
 
 const show = (props: MainButtonProps) =>
   render(
-    <NetworkStateProvider holder={net}>
+    <NetworkStateProvider holder={net} showNoConnection={sheet}>
       <MainButton text="Оплатить" testId="btn" {...props} />
     </NetworkStateProvider>,
+    { wrapper: WithVibration },
   );
+
+function WithVibration({ children }: { children: ReactNode }) {
+  return <PlatformProvider platform={{ ...browserPlatform(), vibration: vib }}>{children}</PlatformProvider>;
+}
 
 const tap = async () => {
   fireEvent.click(screen.getByTestId('btn'));
@@ -37,17 +42,13 @@ const tap = async () => {
 
 beforeEach(() => {
   vib = new FakeVibration();
-  setVibration(vib);
   sheet = vi.fn<() => void>();
-  setNoConnectionSheetOpener(sheet);
   net = new Online(true);
   setOnline(true);
 });
 
 afterEach(() => {
   cleanup();
-  setNoConnectionSheetOpener(undefined);
-  setAppStatusSource(undefined);
 });
 
 describe('MainButton taps', () => {
@@ -124,9 +125,10 @@ describe('MainButton look', () => {
     setOnline(false);
     const onTap = vi.fn();
     render(
-      <NetworkStateProvider holder={net}>
+      <NetworkStateProvider holder={net} showNoConnection={sheet}>
         {MainButtonFactory.create('warningBig', 'Удалить', onTap)}
       </NetworkStateProvider>,
+      { wrapper: WithVibration },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
     await act(async () => {});

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useIsNetworkAvailable } from '../network/network_state';
-import { tapWithChecks } from '../primitives/c_ink_well';
+import { tapWithChecks, useTapKit } from '../primitives/c_ink_well';
 import { WSvg } from '../primitives/w_svg';
 import { BoldText } from '../text/bold_text';
 import { ButtonSplashColorConst, C, withAlpha, type SplashRule } from './button_colors';
@@ -278,6 +278,7 @@ export function MainButton({
 }: MainButtonProps) {
   const online = useIsNetworkAvailable();
   const [pressed, setPressed] = useState(false);
+  const kit = useTapKit();
   const offline = checkNetwork && !online;
   const tones: Tones = { offline, online, enabled, text: text ?? '' };
   const look = lookOf(variant, tones);
@@ -309,7 +310,7 @@ export function MainButton({
           style={{ borderRadius: corners, minHeight: look.height, padding: look.width ? 0 : undefined }}
           disabled={!tappable}
           aria-disabled={!effective || undefined}
-          onClick={tappable ? () => tapWithChecks(onTap, checkNetwork) : undefined}
+          onClick={tappable ? () => tapWithChecks(onTap, checkNetwork, kit) : undefined}
           onPointerDown={tappable ? () => setPressed(true) : undefined}
           onPointerUp={release}
           onPointerLeave={release}

@@ -1,20 +1,10 @@
 import type { ReactNode } from 'react';
-import { serviceLocator } from '@/di/service_locator';
-import { AppRouterToken } from '@/di/tokens';
 
 /**
- * Closes the keyboard: releases the focus held inside the given element (the root router's page
- * by default). Nothing happens when nothing inside it is focused.
+ * Closes the keyboard: releases the focus held inside the given element (holders pass the root
+ * router's page). Nothing happens without one, or when nothing inside it is focused.
  */
-export function hideKeyboard(context?: Element): void {
-  let scope = context;
-  if (!scope) {
-    try {
-      scope = serviceLocator().get(AppRouterToken).currentContext;
-    } catch {
-      scope = undefined;
-    }
-  }
+export function hideKeyboard(scope: Element | undefined): void {
   const focused = (scope?.ownerDocument ?? document).activeElement;
   if (!scope || !focused || focused === scope || !scope.contains(focused)) return;
   (focused as HTMLElement).blur?.();

@@ -238,6 +238,6 @@ describe('hideKeyboard', () => {
     hideKeyboard(page);
     expect(document.activeElement).toBe(screen.getByTestId('outside'));
     // without a context and no router built yet, nothing happens
-    expect(() => hideKeyboard()).not.toThrow();
+    expect(() => hideKeyboard(undefined)).not.toThrow();
   });
 });

@@ -1,20 +1,33 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { vibrate } from '@/core/utils/common_utils';
-import { isNotNetworkAvailable } from '@/core/extensions/dynamic_ext';
-import { showNoConnectionSheet } from '../network/no_connection';
+import type { VibrationAdapter } from '@/platform/vibration';
+import { usePlatform } from '@/platform/platform_context';
+import { useNetworkChecks, type NetworkChecks } from '../network/network_state';
 import styles from './primitives.module.css';
 
 /**
  * The tap rule of the kit: vibrate without waiting, then, for a network-checking control that
  * is offline, the no-connection sheet in place of the action.
  */
-export function tapWithChecks(action: () => void, checkNetwork: boolean): void {
-  void vibrate();
-  if (checkNetwork && isNotNetworkAvailable()) {
-    showNoConnectionSheet();
+export function tapWithChecks(action: () => void, checkNetwork: boolean, kit: TapKit): void {
+  void vibrate(kit.vibration);
+  if (checkNetwork && !kit.network.isOnline()) {
+    kit.network.showNoConnection();
     return;
   }
   action();
+}
+
+/** What a tap reaches: the vibrator and the network checks of the app root. */
+export interface TapKit {
+  readonly vibration: VibrationAdapter;
+  readonly network: NetworkChecks;
+}
+
+export function useTapKit(): TapKit {
+  const { vibration } = usePlatform();
+  const network = useNetworkChecks();
+  return useMemo(() => ({ vibration, network }), [vibration, network]);
 }
 
 interface CInkWellProps {
@@ -37,6 +50,7 @@ export function CInkWell({
   style,
   label,
 }: CInkWellProps) {
+  const kit = useTapKit();
   if (!onTap) {
     return (
       <div className={className} style={{ borderRadius: radius, ...style }}>
@@ -51,11 +65,11 @@ export function CInkWell({
       aria-label={label}
       className={[styles.ink, className].filter(Boolean).join(' ')}
       style={{ borderRadius: radius, ...style }}
-      onClick={() => tapWithChecks(onTap, checkNetwork)}
+      onClick={() => tapWithChecks(onTap, checkNetwork, kit)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          tapWithChecks(onTap, checkNetwork);
+          tapWithChecks(onTap, checkNetwork, kit);
         }
       }}
     >

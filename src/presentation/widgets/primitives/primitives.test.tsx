@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppStatusSource } from '@/core/extensions/dynamic_ext';
-import { FakeVibration, setVibration } from '@/platform/vibration';
+import { Cubit } from '@/core/state/cubit';
+import { browserPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { FakeVibration } from '@/platform/vibration';
 import { setLocale } from '@/services/localisation/localisation';
-import { setNoConnectionSheetOpener } from '../network/no_connection';
+import { NetworkStateProvider } from '../network/network_state';
 import { CBadge, CBadgeView } from './badge';
 import { CInkWell } from './c_ink_well';
 import { safeImageUrl } from './image_full_screen';
@@ -14,8 +16,12 @@ import { QrInstructionView } from './qr_instruction_view';
 import { SizeReportingWidget } from './reporters';
 import { pagePosition } from './screen_size';
 
-const offline = (v: boolean) =>
-  setAppStatusSource({ isNetworkAvailable: () => !v, isAppPaused: () => false });
+// the app's connectivity holder, offline
+class Offline extends Cubit<boolean> {
+  constructor() {
+    super(false);
+  }
+}
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -23,8 +29,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
-  setAppStatusSource(undefined);
-  setNoConnectionSheetOpener(undefined);
 });
 
 describe('CInkWell', () => {
@@ -32,10 +36,7 @@ describe('CInkWell', () => {
   let sheet: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     vib = new FakeVibration();
-    setVibration(vib);
     sheet = vi.fn<() => void>();
-    setNoConnectionSheetOpener(sheet);
-    offline(true);
   });
 
   it.each([
@@ -44,9 +45,13 @@ describe('CInkWell', () => {
   ])('offline, %s: vibrates, then the sheet or the action', async (_, checkNetwork, want) => {
     const onTap = vi.fn();
     render(
-      <CInkWell onTap={onTap} checkNetwork={checkNetwork}>
-        tap
-      </CInkWell>,
+      <PlatformProvider platform={{ ...browserPlatform(), vibration: vib }}>
+        <NetworkStateProvider holder={new Offline()} showNoConnection={sheet}>
+          <CInkWell onTap={onTap} checkNetwork={checkNetwork}>
+            tap
+          </CInkWell>
+        </NetworkStateProvider>
+      </PlatformProvider>,
     );
     fireEvent.click(screen.getByRole('button'));
     await act(async () => {});
@@ -144,13 +149,12 @@ describe('QrInstructionView', () => {
   });
 
   it('without a shared value only the closed card hides; the scan button runs without a network check', async () => {
-    offline(true);
     const onScan = vi.fn();
     render(
-      <>
+      <NetworkStateProvider holder={new Offline()}>
         <QrInstructionView onScan={onScan} />
         <QrInstructionView onScan={() => {}} />
-      </>,
+      </NetworkStateProvider>,
     );
     fireEvent.click(screen.getAllByRole('button', { name: 'Сканировать' })[0] as HTMLElement);
     await act(async () => {});

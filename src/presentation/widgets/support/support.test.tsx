@@ -2,7 +2,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { FakeLauncher, setLauncher } from '@/platform/launcher';
+import { launchUtils } from '@/core/utils/launch_utils';
+import { FakeLauncher } from '@/platform/launcher';
 import { logEvent } from '@/services/analytics/events';
 import { SupportBottomSheetCubit } from './support_bottom_sheet_cubit';
 import { SUPPORT_BUTTON_DELAY_MS, SUPPORT_HINT_MS, useSupportButtonTimeline } from './support_button_view';
@@ -18,7 +19,6 @@ describe('SupportBottomSheetCubit', () => {
   let launcher: FakeLauncher;
   beforeEach(() => {
     launcher = new FakeLauncher();
-    setLauncher(launcher);
     vi.mocked(logEvent).mockClear();
   });
 
@@ -26,12 +26,15 @@ describe('SupportBottomSheetCubit', () => {
     ['79991234567', '+7 999 123-45-67'],
     ['', ''],
   ])('shows %s as %s', (stored, shown) => {
-    expect(new SupportBottomSheetCubit({ gAppState: stateWithPhone(stored) }).state.phone).toBe(shown);
+    expect(
+      new SupportBottomSheetCubit({ gAppState: stateWithPhone(stored), launch: launchUtils(launcher) }).state
+        .phone,
+    ).toBe(shown);
   });
 
   it('dials the number stored at the time of the tap, unformatted, and logs the tap', async () => {
     const app = stateWithPhone('79991234567');
-    const cubit = new SupportBottomSheetCubit({ gAppState: app });
+    const cubit = new SupportBottomSheetCubit({ gAppState: app, launch: launchUtils(launcher) });
     app.configs.supportPhone = '89990000000';
     await cubit.openSupportPhone();
     expect(launcher.launched.map((l) => l.url)).toEqual(['tel:+79990000000']);
@@ -40,14 +43,20 @@ describe('SupportBottomSheetCubit', () => {
 
   it('with no number configured the tap dials nothing and does not fail', async () => {
     await expect(
-      new SupportBottomSheetCubit({ gAppState: stateWithPhone('') }).openSupportPhone(),
+      new SupportBottomSheetCubit({
+        gAppState: stateWithPhone(''),
+        launch: launchUtils(launcher),
+      }).openSupportPhone(),
     ).resolves.toBeUndefined();
     expect(launcher.launched).toEqual([]);
   });
 
   it('falls back to the web link when the messenger app is not there', async () => {
     launcher.unavailable = ['whatsapp:', 'tg:'];
-    const cubit = new SupportBottomSheetCubit({ gAppState: stateWithPhone('') });
+    const cubit = new SupportBottomSheetCubit({
+      gAppState: stateWithPhone(''),
+      launch: launchUtils(launcher),
+    });
     await cubit.openWhatsapp();
     await cubit.openTelegram();
     const urls = launcher.launched.map((l) => l.url);

@@ -1,7 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
-import { serviceLocator } from '@/di/service_locator';
-import { SupportBottomSheetCubitToken } from '@/di/tokens';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { ButtonSplashColorConst } from '@/presentation/widgets/buttons/button_colors';
@@ -117,13 +115,11 @@ function SupportBody({ create }: { readonly create: () => SupportBottomSheetCubi
   return <SupportView cubit={cubit} />;
 }
 
-const defaultCubit = () => serviceLocator().get(SupportBottomSheetCubitToken);
-
 /** Support phone, WhatsApp and the Telegram channel. */
 export class SupportBottomSheet extends BaseStaticBottomSheet<void> {
   constructor(
     title: string,
-    private readonly createCubit: () => SupportBottomSheetCubit = defaultCubit,
+    private readonly createCubit: () => SupportBottomSheetCubit,
   ) {
     super({ title });
   }

@@ -1,6 +1,6 @@
 import { masked } from '@/core/extensions/string_ext';
 import { Cubit } from '@/core/state/cubit';
-import { LaunchUtils } from '@/core/utils/launch_utils';
+import type { LaunchUtils } from '@/core/utils/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { logEvent } from '@/services/analytics/events';
@@ -14,32 +14,35 @@ const launchFailed = (what: string) => (e: unknown) => logI(`${what} failed: ${S
 
 export interface SupportBottomSheetCubitDeps {
   readonly gAppState: Pick<GAppState, 'configs'>;
+  readonly launch: LaunchUtils;
 }
 
 /** The support sheet's holder: the configured phone, and the three ways to reach support. */
 export class SupportBottomSheetCubit extends Cubit<SupportBottomSheetState> {
   private readonly gAppState: Pick<GAppState, 'configs'>;
+  private readonly launch: LaunchUtils;
 
   constructor(deps: SupportBottomSheetCubitDeps) {
     const phone = deps.gAppState.configs.supportPhone;
     super({ phone: phone === '' ? '' : masked(phone) });
     this.gAppState = deps.gAppState;
+    this.launch = deps.launch;
   }
 
   /** Dials the configured number as it is stored now. */
   async openSupportPhone(): Promise<void> {
     void logEvent('support phone number clicked');
     const phone = this.gAppState.configs.supportPhone;
-    await LaunchUtils.launchPhoneDialer(phone).catch(launchFailed('dialler'));
+    await this.launch.launchPhoneDialer(phone).catch(launchFailed('dialler'));
   }
 
   async openWhatsapp(): Promise<void> {
-    await LaunchUtils.launchWhatsappByKey().catch(launchFailed('whatsapp'));
+    await this.launch.launchWhatsappByKey().catch(launchFailed('whatsapp'));
     void logEvent('tap whatsapp');
   }
 
   async openTelegram(): Promise<void> {
     void logEvent('social button clicked');
-    await LaunchUtils.launchTgByKey().catch(launchFailed('telegram'));
+    await this.launch.launchTgByKey().catch(launchFailed('telegram'));
   }
 }

@@ -33,7 +33,8 @@ export function useSupportButtonTimeline(): { shown: boolean; hintOpen: boolean 
 /** The floating support button of a screen's lower right corner; opens the support sheet. */
 export function SupportButtonView({ bottom, right }: { readonly bottom: number; readonly right: number }) {
   const { tr } = useTr();
-  const visible = useHolderState(useAppHolders().supportButtonVisibility());
+  const holders = useAppHolders();
+  const visible = useHolderState(holders.supportButtonVisibility());
   const { shown, hintOpen } = useSupportButtonTimeline();
   const size = shown ? 42 : 0;
   return (
@@ -67,7 +68,7 @@ export function SupportButtonView({ bottom, right }: { readonly bottom: number; 
             aria-label={tr('support_text')}
             style={{ width: size, height: size }}
             tabIndex={shown ? 0 : -1}
-            onClick={() => void new SupportBottomSheet(trNow('support')).show()}
+            onClick={() => void new SupportBottomSheet(trNow('support'), holders.supportSheet).show()}
           >
             {shown && <WSvg path="assets/icons/ic_phone_support.svg" width={24} height={24} />}
           </button>

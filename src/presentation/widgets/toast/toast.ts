@@ -1,7 +1,4 @@
 import { parseError } from '@/core/network/parse_error';
-import { setToastPresenter } from '@/core/utils/common_utils';
-import { tr } from '@/services/localisation/localisation';
-import { setNoConnectionFallback } from '../network/no_connection';
 import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
 
 /** One toast at a time: a new one replaces the one on screen. Needs no screen. */
@@ -13,7 +10,3 @@ export function showAppToast(text: string, durationMs: number = DEFAULT_TOAST_MS
 export function showErrorToast(error: unknown): void {
   showAppToast(parseError(error));
 }
-
-// Loading this module is what makes the helpers and offline taps reach the overlay.
-setToastPresenter(showAppToast);
-setNoConnectionFallback(() => showAppToast(tr('no_internet_connection')));

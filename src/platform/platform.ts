@@ -1,0 +1,51 @@
+import { BrowserClipboard, type ClipboardAdapter } from './clipboard';
+import { BrowserDeviceInfo, type DeviceInfoAdapter } from './device_info';
+import { BrowserDownloads, type DownloadsAdapter } from './downloads';
+import { BrowserGeolocation, type GeolocationAdapter } from './geolocation';
+import { BrowserLauncher, type LauncherAdapter } from './launcher';
+import { WebLegacyChannel, type LegacyChannel } from './legacy_channel';
+import { BrowserNotifications, type LocalNotifications } from './notifications';
+import { BrowserPermissions, type PermissionsAdapter } from './permissions';
+import { InMemoryPushPort, type PushPort } from './push_port';
+import { BrowserVibration, type VibrationAdapter } from './vibration';
+import { logI } from '@/core/utils/log_utils';
+
+/** Opens the system's settings page of the app; a browser has none, an app shell has one. */
+export interface AppSettingsAdapter {
+  open(): void;
+}
+
+/**
+ * The device facilities the app uses, as one bag. Start-up registers the browser's; tests pass
+ * theirs (usually `{ ...browserPlatform(), vibration: new FakeVibration() }`), and an Android
+ * shell can register its own.
+ */
+export interface Platform {
+  readonly appSettings: AppSettingsAdapter;
+  readonly clipboard: ClipboardAdapter;
+  readonly deviceInfo: DeviceInfoAdapter;
+  readonly downloads: DownloadsAdapter;
+  readonly geolocation: GeolocationAdapter;
+  readonly launcher: LauncherAdapter;
+  readonly legacyChannel: LegacyChannel;
+  readonly notifications: LocalNotifications;
+  readonly permissions: PermissionsAdapter;
+  readonly pushPort: PushPort;
+  readonly vibration: VibrationAdapter;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    appSettings: { open: () => logI('the app settings page is not available here') },
+    clipboard: new BrowserClipboard(),
+    deviceInfo: new BrowserDeviceInfo(),
+    downloads: new BrowserDownloads(),
+    geolocation: new BrowserGeolocation(),
+    launcher: new BrowserLauncher(),
+    legacyChannel: new WebLegacyChannel(),
+    notifications: new BrowserNotifications(),
+    permissions: new BrowserPermissions(),
+    pushPort: new InMemoryPushPort(),
+    vibration: new BrowserVibration(),
+  };
+}
