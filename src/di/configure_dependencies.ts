@@ -9,8 +9,8 @@ import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
-import { copyToClipboard } from '@/core/utils/common_utils';
-import { launchUtils } from '@/core/utils/launch_utils';
+import { copyToClipboard } from '@/services/device_actions';
+import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { connectivityMonitor } from '@/platform/connectivity';

@@ -29,7 +29,7 @@ import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { AppRouter } from '@/routes/app_router';
-import type { LaunchUtils } from '@/core/utils/launch_utils';
+import type { LaunchUtils } from '@/platform/launch_utils';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { DeepLinkService } from '@/services/deep_links/deep_link_service';
 import type { PushNotificationsManager } from '@/services/push/push_notifications_manager';

@@ -1,4 +1,4 @@
-import { isPermissionGranted } from '@/core/utils/permission_utils';
+import { isPermissionGranted } from '@/platform/permission_utils';
 import type { Platform } from '@/platform/platform';
 import type { AppRouter } from '@/routes/app_router';
 import { setGuardServices } from '@/routes/guards';

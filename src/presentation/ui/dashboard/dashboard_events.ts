@@ -11,7 +11,7 @@ import {
   OpenWorkScreenEvent,
 } from '@/domain/events/app_events';
 import type { LoaderNotifier } from '@/core/state/loader_notifier';
-import { vibrate } from '@/core/utils/common_utils';
+import { vibrate } from '@/services/device_actions';
 import type { VibrationAdapter } from '@/platform/vibration';
 import { logI } from '@/core/utils/log_utils';
 import { nextPayMonth } from '@/domain/entities/patent/patent';

@@ -1,5 +1,5 @@
 import { format } from '@/core/extensions/date_time_ext';
-import { copyToClipboard } from '@/core/utils/common_utils';
+import { copyToClipboard } from '@/services/device_actions';
 import { usePlatform } from '@/platform/platform_context';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import {
