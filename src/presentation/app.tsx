@@ -61,14 +61,14 @@ export function App({ container, view, overlay }: AppProps) {
   const platform = useMemo(() => container.get(PlatformToken), [container]);
   useEffect(() => {
     lockPortrait();
-    installBottomSheets(appRouter, platform);
+    installBottomSheets(appRouter);
     appRouter.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
     return () => {
       appRouter.stop();
     };
-  }, [platform]);
+  }, []);
   return (
     <LocalisationProvider>
       <PlatformProvider platform={platform}>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, pathFor } from './app_router';
-import { resetGuardServices, setGuardServices } from './guards';
+import { noGuardServices, type GuardServices } from './guard';
 import { memoryHistory } from './history_port';
 import type { RouteName } from './navigation';
 import { page, registerRoutes, type PageEntry } from './route_entry';
@@ -10,9 +10,13 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+// what the next started router's guards are answered with
+let guards: Partial<GuardServices> = {};
+const answerGuardsWith = (services: Partial<GuardServices>) => void (guards = services);
+
 async function started(path = '/') {
   const history = memoryHistory(path);
-  const router = new AppRouter(rootRoutes);
+  const router = new AppRouter(rootRoutes, { ...noGuardServices, ...guards });
   router.start(history);
   await flush();
   return { router, history, names: () => router.stack.map((p) => p.route.name) };
@@ -22,7 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  resetGuardServices();
+  guards = {};
   vi.useRealTimers();
 });
 
@@ -131,7 +135,7 @@ describe('AppRouter stack', () => {
   });
 
   it('opens a deep address above the home page', async () => {
-    setGuardServices({ profileExists: (id) => id === 7 });
+    answerGuardsWith({ profileExists: (id) => id === 7 });
     const { names, history } = await started('/settings/7');
     expect(names()).toEqual(['HomeScreen', 'ProfileSettingsScreen']);
     expect(history.entries).toEqual(['/main', '/settings/7']);
@@ -159,7 +163,7 @@ describe('AppRouter stack', () => {
 describe('guards', () => {
   it('profile settings open only for a stored profile, else the not-found page is pushed', async () => {
     const lookups: number[] = [];
-    setGuardServices({
+    answerGuardsWith({
       profileExists: (id) => {
         lookups.push(id);
         return id === 5;
@@ -184,7 +188,7 @@ describe('guards', () => {
     ['sheet dismissed', false, undefined, false, 1],
   ])('camera: %s', async (_, granted, sheetAnswer, opens, sheets) => {
     const shown = vi.fn(() => Promise.resolve(sheetAnswer));
-    setGuardServices({
+    answerGuardsWith({
       isCameraPermissionGranted: () => Promise.resolve(granted),
       showCameraPermissionSheet: shown,
     });
@@ -197,7 +201,7 @@ describe('guards', () => {
   });
 
   it('keeps the page closed when a guard fails, resolving the caller with no result', async () => {
-    setGuardServices({
+    answerGuardsWith({
       profileExists: () => {
         throw new Error('store not open');
       },
@@ -209,7 +213,7 @@ describe('guards', () => {
 
   it('asks again on every attempt', async () => {
     const granted = vi.fn(() => Promise.resolve(false));
-    setGuardServices({
+    answerGuardsWith({
       isCameraPermissionGranted: granted,
       showCameraPermissionSheet: () => Promise.resolve(undefined),
     });
@@ -221,7 +225,7 @@ describe('guards', () => {
 
   it('drops a navigation whose guard was still deciding when the router restarted', async () => {
     let answer: (v: boolean) => void = () => undefined;
-    setGuardServices({ isCameraPermissionGranted: () => new Promise<boolean>((r) => (answer = r)) });
+    answerGuardsWith({ isCameraPermissionGranted: () => new Promise<boolean>((r) => (answer = r)) });
     const { router, history, names } = await started();
     const pending = router.push('ScannerScreen');
     router.start(history);
@@ -246,7 +250,7 @@ describe('pathFor', () => {
 
 describe('pushed arguments', () => {
   it('fill the path parameters their entry takes from them, and a route without any has none', async () => {
-    setGuardServices({ profileExists: () => true });
+    answerGuardsWith({ profileExists: () => true });
     const { router } = await started();
     void router.push('ProfileSettingsScreen', { profileId: 7 });
     await flush();

@@ -1,5 +1,5 @@
 import { sendCrashReport } from '@/services/analytics/crash_report';
-import type { GuardRouter, NavigationResolver } from './guard';
+import { noGuardServices, type GuardRouter, type GuardServices, type NavigationResolver } from './guard';
 import type { HistoryPort } from './history_port';
 import type { ArgsParam, PathParams, RouteDescriptor, RouteName } from './navigation';
 import { matchPath } from './path_match';
@@ -67,8 +67,11 @@ export class AppRouter implements GuardRouter {
   /** Bumped by every start; navigations begun before it are dropped. */
   private generation = 0;
 
-  /** `routes`: the root entries of the route table. */
-  constructor(readonly routes: readonly RouteEntry[]) {
+  /** `routes`: the root entries of the route table; `guardServices`: what their guards ask. */
+  constructor(
+    readonly routes: readonly RouteEntry[],
+    readonly guardServices: GuardServices = noGuardServices,
+  ) {
     for (const e of routes) if (e.kind !== 'redirect') this.byName.set(e.name, e);
     const home = this.byName.get('HomeScreen');
     for (const tab of home?.children ?? []) {

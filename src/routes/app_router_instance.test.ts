@@ -1,22 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { AppRouter } from './app_router';
-import { connectProfileGuard } from './app_router_instance';
-import { resetGuardServices } from './guards';
+import { ServiceLocator } from '@/di/service_locator';
+import { GAppStateToken } from '@/di/tokens';
+import type { GAppState } from '@/domain/state/g_app_state';
+import { appGuardServices } from './app_router_instance';
 import { memoryHistory } from './history_port';
 import { rootRoutes } from './route_table';
-
-afterEach(resetGuardServices);
 
 describe('profile guard over the profiles store', () => {
   it('opens the settings of a stored profile and the not-found page for any other id', async () => {
     setHydratedStorage(new MemoryHydratedStorage());
     const profiles = new ProfilesHydrated();
     profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a', isPrimary: true })] }));
-    connectProfileGuard(() => ({ profiles }));
-    const router = new AppRouter(rootRoutes);
+    const sl = new ServiceLocator();
+    sl.registerSingleton(GAppStateToken, { profiles } as unknown as GAppState);
+    const router = new AppRouter(rootRoutes, appGuardServices(sl));
     router.start(memoryHistory('/'));
     void router.push('ProfileSettingsScreen', { profileId: 5 });
     await new Promise((r) => setTimeout(r, 0));

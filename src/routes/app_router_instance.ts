@@ -1,16 +1,24 @@
-import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
-import type { GAppState } from '@/domain/state/g_app_state';
+import { isPermissionGranted } from '@/platform/permission_utils';
+import { serviceLocator, type ServiceLocator } from '@/di/service_locator';
+import { GAppStateToken, PlatformToken } from '@/di/tokens';
+import { askCameraPermission } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { AppRouter } from './app_router';
-import { setGuardServices } from './guards';
+import type { GuardServices } from './guard';
 import { rootRoutes } from './route_table';
 
-/** The one root router of the app; the container registers this instance. */
-export const appRouter = new AppRouter(rootRoutes);
-
-/** Lets the profile guard look profiles up in the app state's store (read at each navigation). */
-export function connectProfileGuard(state: () => Pick<GAppState, 'profiles'>): void {
-  setGuardServices({ profileExists: (id) => state().profiles.getProfileById(id).isNotEmpty });
+/**
+ * The guards' services over a container: the camera through its device facilities, profiles in its
+ * app state's store. Each is looked up at navigation time, so the router can exist before start-up
+ * fills the container.
+ */
+export function appGuardServices(sl: ServiceLocator): GuardServices {
+  return {
+    isCameraPermissionGranted: () => isPermissionGranted(sl.get(PlatformToken).permissions),
+    showCameraPermissionSheet: () => askCameraPermission(sl.get(PlatformToken)),
+    profileExists: (id) => sl.get(GAppStateToken).profiles.getProfileById(id).isNotEmpty,
+    checkPatentExist: (resolver) => resolver.next(),
+  };
 }
 
-connectProfileGuard(() => serviceLocator().get(GAppStateToken));
+/** The one root router of the app; the container registers this instance. */
+export const appRouter = new AppRouter(rootRoutes, appGuardServices(serviceLocator()));

@@ -1,38 +1,10 @@
 import type { NavigationResolver, RouteGuard, GuardRouter } from './guard';
 import { readIntParam } from './path_params';
 
-/** What the guards need of the rest of the app; the app wires the real services at start-up. */
-export interface GuardServices {
-  /** Whether the camera may be used; asks the user when the browser needs to. */
-  isCameraPermissionGranted(): Promise<boolean>;
-  /** Shows the camera-permission sheet; resolves 'second' when the user got the permission through it. */
-  showCameraPermissionSheet(): Promise<'second' | undefined>;
-  /** True when a profile with this `id` is stored (the lookup gives the empty profile otherwise). */
-  profileExists(id: number): boolean;
-  /** The work section's check in front of a vacancy request; continues by default. */
-  checkPatentExist(resolver: NavigationResolver, router: GuardRouter): Promise<void> | void;
-}
-
-const defaults: GuardServices = {
-  isCameraPermissionGranted: () => Promise.resolve(false),
-  showCameraPermissionSheet: () => Promise.resolve(undefined),
-  profileExists: () => false,
-  checkPatentExist: (resolver) => resolver.next(),
-};
-
-let services: GuardServices = defaults;
-
-export function setGuardServices(overrides: Partial<GuardServices>): void {
-  services = { ...services, ...overrides };
-}
-
-export function resetGuardServices(): void {
-  services = defaults;
-}
-
 export const CheckCamPermission: RouteGuard = Object.freeze({
   name: 'CheckCamPermission',
-  async onNavigation(resolver: NavigationResolver) {
+  async onNavigation(resolver: NavigationResolver, router: GuardRouter) {
+    const services = router.guardServices;
     if (await services.isCameraPermissionGranted()) {
       resolver.next();
       return;
@@ -52,7 +24,7 @@ export const CheckIfProfileExists: RouteGuard = Object.freeze({
       resolver.next();
       return;
     }
-    if (services.profileExists(id)) {
+    if (router.guardServices.profileExists(id)) {
       resolver.next();
       return;
     }
@@ -63,5 +35,5 @@ export const CheckIfProfileExists: RouteGuard = Object.freeze({
 export const CheckPatentExist: RouteGuard = Object.freeze({
   name: 'CheckPatentExist',
   onNavigation: (resolver: NavigationResolver, router: GuardRouter) =>
-    services.checkPatentExist(resolver, router),
+    router.guardServices.checkPatentExist(resolver, router),
 });

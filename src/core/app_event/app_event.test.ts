@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppFlavor, Flavor } from '@/appflavors/flavor';
 import { Cubit } from '@/core/state/cubit';
-import { setFrameScheduler } from '@/core/state/frame';
 import { Profile } from '@/domain/entities/profile/profile';
 import { AppEvent, setAppEventCrashSink, type AppEventListener } from './app_event';
 import { AppEventOnBaseCubitMixin } from './app_event_mixins';
@@ -88,7 +87,7 @@ describe('AppEventOnBaseCubitMixin', () => {
   class MapLike extends AppEventOnBaseCubitMixin(Cubit<number>) {
     heard: string[] = [];
     constructor(initial: number) {
-      super(initial, { readyAfterFrame: true });
+      super(initial, { readyAfterFrame: true, frame: (cb) => cb() });
     }
     onEvent(event: AppEvent): void {
       this.heard.push(event.kind);
@@ -97,10 +96,8 @@ describe('AppEventOnBaseCubitMixin', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    setFrameScheduler((cb) => cb());
   });
   afterEach(() => {
-    setFrameScheduler();
     vi.useRealTimers();
   });
 

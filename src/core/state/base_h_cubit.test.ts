@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseHCubit, type SMap } from './base_h_cubit';
-import { setFrameScheduler } from './frame';
 import { MemoryHydratedStorage, setHydratedStorage, type JsonMap } from './hydrated_storage';
 
 class Request implements SMap {
@@ -17,7 +16,8 @@ class Request implements SMap {
 class RequestCubit extends BaseHCubit<Request> {
   ready = 0;
   constructor() {
-    super('VacancyRequestCubit', new Request(''), Request.fromJson);
+    // a frame is 16 ms of the fake clock
+    super('VacancyRequestCubit', new Request(''), Request.fromJson, { frame: (cb) => setTimeout(cb, 16) });
   }
   setName(name: string): void {
     this.emit(new Request(name));
@@ -30,12 +30,10 @@ class RequestCubit extends BaseHCubit<Request> {
 let storage: MemoryHydratedStorage;
 beforeEach(() => {
   vi.useFakeTimers();
-  setFrameScheduler((cb) => setTimeout(cb, 16));
   storage = new MemoryHydratedStorage();
   setHydratedStorage(storage);
 });
 afterEach(() => {
-  setFrameScheduler();
   vi.useRealTimers();
 });
 

@@ -2,7 +2,6 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
-import { setFrameScheduler } from './frame';
 import { SupportButtonHiding } from './support_button';
 
 // Frames are rendered by hand: `renderFrame()` runs what waits for the next frame.
@@ -16,10 +15,8 @@ function renderFrame(): void {
 beforeEach(() => {
   vi.useFakeTimers();
   frameQueue = [];
-  setFrameScheduler((cb) => frameQueue.push(cb));
 });
 afterEach(() => {
-  setFrameScheduler();
   vi.useRealTimers();
 });
 
@@ -121,7 +118,7 @@ describe('Bloc', () => {
 class Screen extends Cubit<string> {
   readyAt: number[] = [];
   constructor(wait = 0) {
-    super('initial', { readyAfterFrame: true, readyDelayMs: wait });
+    super('initial', { readyAfterFrame: true, readyDelayMs: wait, frame: (cb) => frameQueue.push(cb) });
   }
   protected override onReady(): void {
     super.onReady();

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, skip, Subscription } from 'rxjs';
-import { runAfterNextFrame } from './frame';
+import { runAfterNextFrame, type FrameScheduler } from './frame';
 import {
   LoaderNotifier,
   type HasLoader,
@@ -25,6 +25,8 @@ export interface HolderOptions {
   /** Runs `onReady` once, after the first frame that follows creation plus `readyDelayMs`. */
   readonly readyAfterFrame?: boolean;
   readonly readyDelayMs?: number;
+  /** How the next frame is awaited; the browser's unless given. */
+  readonly frame?: FrameScheduler;
   /** The app's support-button counter: the holder's screen must not show the button while it lives. */
   readonly hidesSupportButton?: Pick<SupportButtonHiding, 'acquire' | 'release'>;
   /** Shows a failed safe run that has no `onError` of its own (the app passes the error toast). */
@@ -55,7 +57,7 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
     this.supportButton = options.hidesSupportButton;
     if (options.readyAfterFrame === true) {
       // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
-      runAfterNextFrame(() => {
+      (options.frame ?? runAfterNextFrame)(() => {
         setTimeout(() => this.onReady(), options.readyDelayMs ?? 0);
       });
     }

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { setFrameScheduler } from './frame';
 import { OnLoadNextDataMixin } from './on_load_next_data';
 
 class Pages extends OnLoadNextDataMixin(Cubit<number>) {
   requested = 0;
   constructor() {
-    super(0, { readyAfterFrame: true });
+    super(0, { readyAfterFrame: true, frame: (cb) => cb() });
   }
   onLoadNextData(): void {
     this.requested += 1;
@@ -35,10 +34,8 @@ function list(): { el: HTMLElement; scrollTo: (top: number) => void } {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setFrameScheduler((cb) => cb());
 });
 afterEach(() => {
-  setFrameScheduler();
   vi.useRealTimers();
 });
 

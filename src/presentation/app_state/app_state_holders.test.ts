@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setFrameScheduler } from '@/core/state/frame';
+import { describe, expect, it } from 'vitest';
 import type { ConnectivityMonitor, ConnectivityResult } from '@/platform/connectivity';
 import type { PlatformDispatcher } from '@/platform/display';
 import type { LifecycleMessage } from '@/platform/lifecycle';
@@ -8,8 +7,6 @@ import { AppCubit, appStateText } from './app_cubit';
 import { AppLifecycleCubit } from './app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from './connectivity_cubit';
 import { SupportButtonVisibilityCubit } from './support_button_visibility_cubit';
-
-afterEach(() => setFrameScheduler());
 
 function record<S>(holder: { subscribe(l: (s: S) => void): () => void }): S[] {
   const seen: S[] = [];
@@ -63,8 +60,7 @@ describe('app-level holders', () => {
 
   it('SupportButtonVisibilityCubit changes after the next frame', () => {
     const frames: (() => void)[] = [];
-    setFrameScheduler((cb) => frames.push(cb));
-    const cubit = new SupportButtonVisibilityCubit();
+    const cubit = new SupportButtonVisibilityCubit((cb) => frames.push(cb));
     cubit.hide();
     expect(cubit.state).toBe(true);
     frames.shift()!();

@@ -1,17 +1,17 @@
 import { Cubit } from '@/core/state/cubit';
-import { runAfterNextFrame } from '@/core/state/frame';
+import { runAfterNextFrame, type FrameScheduler } from '@/core/state/frame';
 
 /** Whether the floating support button may show; changes land after the next frame. */
 export class SupportButtonVisibilityCubit extends Cubit<boolean> {
-  constructor() {
+  constructor(private readonly frame: FrameScheduler = runAfterNextFrame) {
     super(true);
   }
 
   show(): void {
-    runAfterNextFrame(() => this.isClosed || this.emit(true));
+    this.frame(() => this.isClosed || this.emit(true));
   }
 
   hide(): void {
-    runAfterNextFrame(() => this.isClosed || this.emit(false));
+    this.frame(() => this.isClosed || this.emit(false));
   }
 }

@@ -1,7 +1,5 @@
-import { isPermissionGranted } from '@/platform/permission_utils';
 import type { Platform } from '@/platform/platform';
 import type { AppRouter } from '@/routes/app_router';
-import { setGuardServices } from '@/routes/guards';
 import { backNavigation } from './back_navigation';
 import { CameraPermissionBottomSheet } from './camera_permission_bottom_sheet';
 import { ConfirmDialogResult } from './confirm_sheets';
@@ -15,14 +13,10 @@ export async function askCameraPermission(
 }
 
 /**
- * Wires the sheets into the app: the back button and the camera guard's sheet. Called before
+ * Wires the sheets into the app: the back button. Called before
  * the router starts, so the back button reaches the sheets and the screens' scopes first.
  */
-export function installBottomSheets(router: AppRouter, platform: Platform): void {
-  setGuardServices({
-    isCameraPermissionGranted: () => isPermissionGranted(platform.permissions),
-    showCameraPermissionSheet: () => askCameraPermission(platform),
-  });
+export function installBottomSheets(router: AppRouter): void {
   backNavigation.connectRouter(() => router.stack.length - 1);
   backNavigation.install();
 }

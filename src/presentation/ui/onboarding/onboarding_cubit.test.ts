@@ -1,6 +1,5 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFrameScheduler } from '@/core/state/frame';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { AppLocale } from '@/core/locale/app_locale';
 import { OnboardingCubit } from './onboarding_cubit';
@@ -11,17 +10,19 @@ function make() {
   const locale = new ReplaySubject<AppLocale>(1);
   locale.next('uz_Cyrl_UZ');
   const appState = { onboardingPassed: new BehaviorSubject(false), locale } as unknown as GAppState;
-  const cubit = new OnboardingCubit({ appState, logEvent: (name) => events.logged.push(name) });
+  const cubit = new OnboardingCubit({
+    appState,
+    logEvent: (name) => events.logged.push(name),
+    frame: (cb) => cb(),
+  });
   return { cubit, appState, locale };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setFrameScheduler((cb) => cb());
   events.logged = [];
 });
 afterEach(() => {
-  setFrameScheduler();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,6 @@
 import { defineRecord, int, type RecordOf } from '@/core/records';
 import { Cubit } from '@/core/state/cubit';
+import type { FrameScheduler } from '@/core/state/frame';
 import { delayedRun } from '@/core/utils/common_utils';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { PageController } from './page_controller';
@@ -19,6 +20,8 @@ export const OnboardingState = {
 export interface OnboardingCubitDeps {
   readonly appState: Pick<GAppState, 'locale' | 'onboardingPassed'>;
   readonly logEvent: (name: string) => void;
+  /** How the first frame is awaited; the browser's unless given. */
+  readonly frame?: FrameScheduler;
 }
 
 /** The introduction's pages; skipping or finishing marks the onboarding passed. */
@@ -27,7 +30,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   private readonly appState: OnboardingCubitDeps['appState'];
 
   constructor(private readonly deps: OnboardingCubitDeps) {
-    super(OnboardingState.init(), { readyAfterFrame: true });
+    super(OnboardingState.init(), { readyAfterFrame: true, frame: deps.frame });
     this.appState = deps.appState;
     deps.logEvent('start onboarding');
     this.subs.add(this.pageController.addListener(() => this.onPageMoved()));
