@@ -90,10 +90,16 @@ describe('path values', () => {
     ['blank', '  '],
     ['a dot segment', '..'],
     ['a lone surrogate', '\ud800'],
+    ['"no value" (-1)', '-1'],
   ])('an %s value fails before anything is sent', async (_name, uuid) => {
     await expect(h.api().getVacancies(uuid, {})).rejects.toBeInstanceOf(InvalidPathValueError);
     expect(h.standin.log).toEqual([]);
     expect(parseError(new InvalidPathValueError('x'))).toBe('Неизвестная ошибка');
+  });
+
+  it('a numeric id of -1 ("no value") is refused like an empty one', async () => {
+    await expect(h.api().putAnalytics(-1, 'view')).rejects.toBeInstanceOf(InvalidPathValueError);
+    expect(h.standin.log).toEqual([]);
   });
 
   it('a value with "/", "?" or "#" stays one segment', async () => {
