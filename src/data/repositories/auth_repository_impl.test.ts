@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
+import { RecordTypeError } from '@/core/records/errors';
 import { ErrorResponse } from '@/core/network/error_response';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { md5, SIGNING_KEY } from '../../../standin/centre/state';
@@ -97,10 +98,10 @@ describe('AuthRepositoryImpl.getToken', () => {
     await expect(repo.getToken({ phone: PHONE, code: '12345' })).rejects.toBeInstanceOf(ErrorResponse);
   });
 
-  it('an answer without a token returns "" and stores neither phone nor token', async () => {
+  it('an answer without a token is a reading error and stores neither phone nor token', async () => {
     h.standin.script({ service: 'centre', path: 'auth/user/sign-in', json: { success: true, data: {} } });
     const before = h.appState.tokenStorage.state.token;
-    await expect(repo.getToken({ phone: PHONE, code: '12345' })).resolves.toBe('');
+    await expect(repo.getToken({ phone: PHONE, code: '12345' })).rejects.toBeInstanceOf(RecordTypeError);
     expect(h.appState.lpConfigs.phone).toBe('');
     expect(h.appState.tokenStorage.state.token).toBe(before);
   });

@@ -8,6 +8,7 @@ import { md5 } from '../../../../standin/centre/state';
 import { maskedHeaders } from './debug_log';
 import { ApiClientType } from './http_client_factory';
 import { InvalidPathValueError } from './path_values';
+import { AxiosError } from 'axios';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 
 let h: NetworkHarness;
@@ -126,6 +127,19 @@ describe('sign-out on 401 and 403', () => {
     expect(h.standin.log.filter((l) => l.path === 'api/my/profiles')).toHaveLength(1);
   });
 
+  it('a late 401 to a request with an earlier token leaves the newer token alone', async () => {
+    await h.reset({ token: 'token-a' });
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', status: 401, delayMs: 100 });
+    const failed = h.api().getProfiles();
+    h.appState.tokenStorage.setValue(Token.create({ token: 'token-b' }));
+    await expect(failed).rejects.toBeInstanceOf(AxiosError);
+    expect(h.appState.tokenStorage.state.token).toBe('token-b');
+    // the same answer to the current token still signs out
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', status: 401 });
+    await expect(h.api().getProfiles()).rejects.toBeInstanceOf(AxiosError);
+    expect(h.appState.tokenStorage.state.token).toBe('');
+  });
+
   it('an unknown token is refused by the stand-in and signs out the same way', async () => {
     await h.reset({ token: 'stale' });
     const error = await h
@@ -181,8 +195,8 @@ describe('bad answers become errors a screen can show', () => {
     ['a wrong field kind', { json: { success: true, data: [{ id: 'one' }] } }, unknown],
     ['an HTML error page', { status: 502, html: '<html><body>502 Bad Gateway</body></html>' }, unknown],
     ['an HTML page with status 200', { html: '<!doctype html><p>Портал</p>' }, unknown],
-    // not an object: an envelope without keys, so an empty list that passes
-    ['a body that is a bare list', { json: [1, 2, 3] }, 'decoded 0'],
+    // not an object: no answer, never an empty list
+    ['a body that is a bare list', { json: [1, 2, 3] }, unknown],
   ])('%s', async (_name, script, expected) => {
     h.standin.script({ service: 'centre', path: 'api/my/profiles', ...script });
     const text = await h

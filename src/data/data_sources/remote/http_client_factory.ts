@@ -103,7 +103,7 @@ export class HttpClientFactory implements DataCleaner {
       // lists repeat the key: ids=1&ids=2
       paramsSerializer: { indexes: null },
     });
-    this.interceptors.attach(client);
+    this.interceptors.attach(client, token);
     return client;
   }
 }
