@@ -45,6 +45,15 @@ function RouterHooks() {
   return null;
 }
 
+// ?testPage=broken_tab: the work tab's screen fails as it renders, to show the failure stays in that tab.
+if (testPage === 'broken_tab') {
+  const tabPage = appRouter.tabPage.bind(appRouter);
+  appRouter.tabPage = (tab) => {
+    const entry = tabPage(tab);
+    return entry && tab === 'WorkScreenRouter' ? { ...entry, screen: Broken } : entry;
+  };
+}
+
 function view(): ReactNode {
   if (testPage === 'broken') return <Broken />;
   if (testPage === 'uikit') {

@@ -71,20 +71,48 @@ describe('AuthRepositoryImpl.sendSms and sendPhoneSms', () => {
 });
 
 describe('AuthRepositoryImpl.getToken', () => {
-  it('stores the masked phone before the token, then answers the token', async () => {
+  it('answers the token and keeps nothing until the profiles have loaded with it', async () => {
     await h.reset({ token: '' });
     repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
-    const phoneWhenTokenCame: string[] = [];
+    const seenWhenTokenCame: string[] = [];
     const sub = h.appState.tokenStorage.stream.subscribe((t) => {
-      if (t.token) phoneWhenTokenCame.push(h.appState.lpConfigs.phone);
+      if (t.token)
+        seenWhenTokenCame.push(`${h.appState.lpConfigs.phone} ${h.appState.profiles.state.profiles.length}`);
     });
     await repo.sendSms(PHONE);
     const token = await repo.getToken({ phone: PHONE, code: '12345' });
+    expect(token).not.toBe('');
+    expect(h.appState.tokenStorage.state.token).toBe('');
+    expect(h.appState.lpConfigs.phone).toBe('');
+
+    const profiles = await repo.completeSignIn(PHONE, token);
     await Promise.resolve();
     sub.unsubscribe();
-    expect(token).not.toBe('');
+    expect(lastRequest()).toMatchObject({ path: 'api/my/profiles', headers: { authorization: token } });
     expect(h.appState.tokenStorage.state.token).toBe(token);
-    expect(phoneWhenTokenCame).toEqual(['+7 999 123-45-67']);
+    // the profiles and the phone were there when the token arrived
+    expect(seenWhenTokenCame).toEqual([`+7 999 123-45-67 ${profiles.length}`]);
+    expect(profiles.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { success: false, errors: [{ message: 'Сервер' }] } }],
+    ['a broken body', { broken: true }],
+    ['a body of the wrong shape', { json: [1, 2] }],
+    ['a 401', { status: 401 }],
+  ])('a first profiles load that fails with %s keeps nothing, and a retry works', async (_name, script) => {
+    await h.reset({ token: '' });
+    repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
+    await repo.sendSms(PHONE);
+    const token = await repo.getToken({ phone: PHONE, code: '12345' });
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', ...script });
+    await expect(repo.completeSignIn(PHONE, token)).rejects.toBeInstanceOf(Error);
+    expect(h.appState.tokenStorage.state.token).toBe('');
+    expect(h.appState.lpConfigs.phone).toBe('');
+    expect(h.appState.profiles.state.profiles).toEqual([]);
+
+    await repo.completeSignIn(PHONE, token);
+    expect(h.appState.tokenStorage.state.token).toBe(token);
   });
 
   it('a wrong code stores nothing; the code is accepted once only', async () => {

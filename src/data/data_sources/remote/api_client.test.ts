@@ -249,4 +249,49 @@ describe('debug log', () => {
     ])
       expect(log).not.toContain(hidden);
   });
+
+  it('shows method, path, status, size and top-level keys, never a name, birth date, document number or message', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.debug).mockImplementation((t: unknown) => void lines.push(String(t)));
+    h.standin.seed('centre', {
+      profiles: [
+        {
+          id: 1,
+          uuid: 'p-1',
+          isPrimary: true,
+          lastName: 'Рахимов',
+          firstName: 'Алишер',
+          birthDate: '1990-07-14',
+          patentNumber: '770012345678',
+        },
+      ],
+    });
+    await h.api().getProfiles();
+    await h.api().getPatentIfns('77', '500100732259');
+    h.standin.script({
+      service: 'centre',
+      path: 'api/my/profiles',
+      status: 400,
+      json: { success: false, errors: [{ message: 'Паспорт 4509 123456 недействителен' }] },
+    });
+    const failed = await h.api().getProfiles();
+    parseError(new ErrorResponse(JSON.parse(failed.response.body).errors));
+    const log = lines.join('\n');
+
+    expect(log).toMatch(/method: GET/);
+    expect(log).toMatch(/statusCode: 200/);
+    expect(log).toMatch(/data: <\d+ characters, keys: success, data/);
+    expect(log).toContain('api/my/profiles');
+    expect(log).toMatch(/inn=\*\*\*/);
+    for (const hidden of [
+      'Рахимов',
+      'Алишер',
+      '1990-07-14',
+      '770012345678',
+      '500100732259',
+      '4509',
+      'Паспорт',
+    ])
+      expect(log).not.toContain(hidden);
+  });
 });

@@ -475,14 +475,17 @@ export class ApiServiceImpl {
   }
 }
 
-/** The contract bound to the client of the current language and token; ask for it afresh per call. */
-export type ApiServiceProvider = () => ApiServiceImpl;
+/**
+ * The contract bound to the client of the current language and token; ask for it afresh per call.
+ * `token` stands in for the stored one: the sign-in checks a new token before it keeps it.
+ */
+export type ApiServiceProvider = (token?: string) => ApiServiceImpl;
 
 /** One contract per client, so a repository asking per call gets the same one while nothing changes. */
 export function apiServiceProvider(clients: HttpClientFactory): ApiServiceProvider {
   const services = new WeakMap<AxiosInstance, ApiServiceImpl>();
-  return () => {
-    const client = clients.createByLazy(ApiClientType.common);
+  return (token?: string) => {
+    const client = clients.createByLazy(ApiClientType.common, token);
     let service = services.get(client);
     if (!service) services.set(client, (service = new ApiServiceImpl(client)));
     return service;
