@@ -28,6 +28,8 @@ test('a tab that fails to render shows its error view while the bottom bar and o
   await expect(workTab.getByRole('alert')).toBeVisible();
   await page.getByTestId('nav-4').click();
   await expect(page.locator('[data-tab="SettingsScreenRouter"]')).toBeVisible();
-  await expect(page.getByTestId('app-root').getByRole('alert')).toHaveCount(1);
+  // the only error view in the app is the (now hidden) work tab's
+  await expect(page.locator('[role="alert"]')).toHaveCount(1);
+  await expect(page.locator('[data-tab="WorkScreenRouter"] [role="alert"]')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
