@@ -1,4 +1,5 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
+import { hydratedStorage } from '@/core/state/hydrated_storage';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 import { serviceLocator } from '@/di/service_locator';
 import {
@@ -9,7 +10,9 @@ import {
   PushServiceToken,
 } from '@/di/tokens';
 import { browserPlatform, type Platform } from '@/platform/platform';
+import { preferences } from '@/platform/preferences';
 import type { AppSlots } from '@/presentation/app';
+import { preloadBranch, preloadStart } from './first_screen';
 import { mainRunApp } from './main_run_app';
 import type { StartupHooks } from './startup_steps';
 
@@ -29,10 +32,14 @@ export interface AppExtensions {
 export function startApp(extensions: AppExtensions = {}): Promise<void> {
   // The flavour is set first, before anything else reads a setting.
   setAppFlavor(buildFlavor());
+  preloadStart(preferences);
   const sl = serviceLocator();
   const platform = extensions.platform ?? browserPlatform();
   const hooks: StartupHooks = {
-    openStorage: openPersistedStorage,
+    openStorage: async () => {
+      await openPersistedStorage();
+      preloadBranch(hydratedStorage());
+    },
     prepareRequestHeaders: () => sl.get(HeaderParamsToken).generate(sl.get(PackageInfoToken)),
     startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
     startPushManager: () => sl.get(PushNotificationsManagerToken).init(),
