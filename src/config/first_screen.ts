@@ -1,6 +1,7 @@
 import { FALLBACK_LOCALE, isAppLocale, LOCALE_PREFERENCE_KEY, START_LOCALE } from '@/core/locale/app_locale';
 import { isJsonMap, type HydratedStorage } from '@/core/state/hydrated_storage';
 import { StoreKey } from '@/data/data_sources/local/store_keys';
+import { preloadSignInHolder } from '@/di/configure_dependencies';
 import type { Preferences } from '@/platform/preferences';
 import { loadCompiledTable } from '@/services/localisation/table_loader';
 
@@ -15,6 +16,7 @@ export interface FirstScreenLoads {
   readonly home: () => Promise<unknown>;
   /** The signed-in branch: the dashboard and the page it opens on. */
   readonly dashboard: () => Promise<unknown>;
+  /** The signed-out branch: the introduction and the sign-in's holder, which comes next. */
   readonly onboarding: () => Promise<unknown>;
 }
 
@@ -26,7 +28,8 @@ export const appFirstScreenLoads: FirstScreenLoads = {
       import('@/presentation/ui/dashboard/dashboard_screen'),
       import('@/presentation/ui/main/main_screen'),
     ]),
-  onboarding: () => import('@/presentation/ui/onboarding/onboarding_screen'),
+  onboarding: () =>
+    Promise.all([import('@/presentation/ui/onboarding/onboarding_screen'), preloadSignInHolder()]),
 };
 
 const quietly = (load: () => Promise<unknown>) => void load().catch(() => undefined);
