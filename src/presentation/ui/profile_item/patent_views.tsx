@@ -1,7 +1,7 @@
 import { AppEvent } from '@/core/app_event/app_event';
 import { OpenWorkScreenEvent } from '@/domain/events/app_events';
 import { format5 } from '@/core/extensions/date_time_ext';
-import { patentSubtitle } from '@/domain/entities/profile/profile_rules';
+import { patentSubtitle } from './profile_texts';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_state';
 import { logEvent } from '@/services/analytics/events';
