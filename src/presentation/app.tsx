@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { holderFactories } from '@/di/holder_factories';
 import type { ServiceLocator } from '@/di/service_locator';
-import { PlatformToken } from '@/di/tokens';
+import { AppEventBusProvider } from '@/core/app_event/app_event_mixins';
+import { AppEventBusToken, PlatformToken } from '@/di/tokens';
 import { PlatformProvider } from '@/platform/platform_context';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
@@ -59,6 +60,7 @@ export function App({ container, view, overlay }: AppProps) {
   const holders = useMemo(() => appHolders(container), [container]);
   const factories = useMemo(() => holderFactories(container), [container]);
   const platform = useMemo(() => container.get(PlatformToken), [container]);
+  const events = useMemo(() => container.get(AppEventBusToken), [container]);
   useEffect(() => {
     lockPortrait();
     installBottomSheets(appRouter);
@@ -72,17 +74,19 @@ export function App({ container, view, overlay }: AppProps) {
   return (
     <LocalisationProvider>
       <PlatformProvider platform={platform}>
-        <AppHoldersProvider holders={holders}>
-          <HolderFactoriesProvider value={factories}>
-            <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
-              <div data-testid="app-root">
-                <ErrorBoundary>
-                  <RouterApp view={view} overlay={overlay} />
-                </ErrorBoundary>
-              </div>
-            </NetworkStateProvider>
-          </HolderFactoriesProvider>
-        </AppHoldersProvider>
+        <AppEventBusProvider bus={events}>
+          <AppHoldersProvider holders={holders}>
+            <HolderFactoriesProvider value={factories}>
+              <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
+                <div data-testid="app-root">
+                  <ErrorBoundary>
+                    <RouterApp view={view} overlay={overlay} />
+                  </ErrorBoundary>
+                </div>
+              </NetworkStateProvider>
+            </HolderFactoriesProvider>
+          </AppHoldersProvider>
+        </AppEventBusProvider>
       </PlatformProvider>
     </LocalisationProvider>
   );

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { serviceLocator } from '@/di/service_locator';
-import { AppOpenDelayedExecutorToken } from '@/di/tokens';
 
 export type DelayedTask<R = void> = () => Promise<R> | R;
 
@@ -69,36 +67,18 @@ export class DelayedExecutorMixin<R = void> implements DelayedExecutor<R> {
   }
 }
 
-/** Holds the actions of push messages and links until the dashboard exists. One per process. */
-export class AppOpenDelayedExecutor extends DelayedExecutorMixin<void> {}
-
-let shared: AppOpenDelayedExecutor | undefined;
-
 /**
- * The process's executor, made on first use. The container hands out this one, so work that
- * starts before the container is filled (the launching link) queues on the same instance.
+ * Holds the actions of push messages and links until the dashboard exists. The container holds
+ * the app's one, registered with the services, so the launching link queues on it too.
  */
-export function appOpenDelayedExecutor(): AppOpenDelayedExecutor {
-  shared ??= new AppOpenDelayedExecutor();
-  return shared;
-}
-
-/** The container's instance once registered, else the shared one (the same object). */
-export function currentAppOpenDelayedExecutor(): AppOpenDelayedExecutor {
-  const sl = serviceLocator();
-  return sl.isRegistered(AppOpenDelayedExecutorToken)
-    ? sl.get(AppOpenDelayedExecutorToken)
-    : appOpenDelayedExecutor();
-}
+export class AppOpenDelayedExecutor extends DelayedExecutorMixin<void> {}
 
 /**
  * Releases the app's executor while the calling view is mounted and holds it again when the
  * view unmounts. Call it after the view's own set-up hooks (its app-event listener first), so
  * that listener is there before any queued action runs: effects run in the order declared.
  */
-export function useDelayedExecutorRelease(
-  executor: () => DelayedExecutorMixin<void> = currentAppOpenDelayedExecutor,
-): void {
+export function useDelayedExecutorRelease(executor: () => DelayedExecutorMixin<void>): void {
   useEffect(() => {
     const e = executor();
     void e.executePendingTasks();
