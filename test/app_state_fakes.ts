@@ -4,7 +4,7 @@ import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { RouteNavigator } from '@/routes/navigation';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 
 /** The part of the app state the main tab and its cards read, over a memory-backed store. */
 export function fakeAppState(profiles: readonly Profile[] = []) {

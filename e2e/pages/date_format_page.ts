@@ -3,7 +3,7 @@
 import { format, format11, format2, format6, format7 } from '@/core/extensions/date_time_ext';
 import { readableFileSize, toLocaleFormatted } from '@/core/extensions/num_ext';
 import { DateTime } from '@/core/records/date_time';
-import { APP_LOCALES } from '@/services/localisation/app_locale';
+import { APP_LOCALES } from '@/core/locale/app_locale';
 import { currentLocale, setLocale } from '@/services/localisation/localisation';
 
 export async function renderDateFormatPage(): Promise<void> {

@@ -7,7 +7,7 @@ import { serviceLocator } from '@/di/service_locator';
 import { AppEventBusToken, GAppStateToken, HydratedStorageToken } from '@/di/tokens';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { preferences } from '@/platform/preferences';
-import { LOCALE_PREFERENCE_KEY } from '@/services/localisation/app_locale';
+import { LOCALE_PREFERENCE_KEY } from '@/core/locale/app_locale';
 import { currentLocale, setLocale } from '@/services/localisation/localisation';
 
 function button(label: string, testId: string, action: () => Promise<void>): HTMLButtonElement {

@@ -1,6 +1,6 @@
 import { appTheme, isDark, type Brightness } from '@/themes/app_theme';
 import { readMediaQuery } from '@/themes/context_ext';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 import { currentLocale, setLocale } from '@/services/localisation/localisation';
 import type { AppRouter } from './app_router';
 

@@ -1,4 +1,4 @@
-import { isPermissionGranted } from '@/core/utils/permission_utils';
+import { isPermissionGranted } from '@/platform/permission_utils';
 import { serviceLocator, type ServiceLocator } from '@/di/service_locator';
 import { GAppStateToken, PlatformToken } from '@/di/tokens';
 import { askCameraPermission } from '@/presentation/bottom_sheet/install_bottom_sheets';

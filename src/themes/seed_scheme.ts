@@ -1,5 +1,5 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { isDark, SEED_COLOR, type Brightness, type ColorScheme } from './app_theme';
+import { isDark, SEED_COLOR, type Brightness, type ColorScheme } from './color_scheme';
 
 /** A tonal-spot scheme from the seed colour, without the fields the app sets itself. */
 export type SeedScheme = Omit<ColorScheme, 'brightness' | 'background'>;

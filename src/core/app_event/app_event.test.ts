@@ -4,7 +4,11 @@ import { Cubit } from '@/core/state/cubit';
 import { Profile } from '@/domain/entities/profile/profile';
 import { type AppEvent, AppEventBus, type AppEventListener } from './app_event';
 import { AppEventOnBaseCubitMixin } from './app_event_mixins';
-import { OpenPatentPaymentScreenEvent, OpenWorkScreenEvent, OpenMainScreenEvent } from './app_events';
+import {
+  OpenPatentPaymentScreenEvent,
+  OpenWorkScreenEvent,
+  OpenMainScreenEvent,
+} from '@/domain/events/app_events';
 
 function recorder(name: string, log: string[]): AppEventListener {
   return { onEvent: (e) => log.push(`${name}:${e.kind}`) };

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { AppEventBus } from './app_event';
 import { AppEventBusProvider, useAppEventListener } from './app_event_mixins';
-import { OpenMainScreenEvent, OpenWorkScreenEvent } from './app_events';
+import { OpenMainScreenEvent, OpenWorkScreenEvent } from '@/domain/events/app_events';
 
 it('a screen part hears events only while mounted, through its latest handler', () => {
   const heard: string[] = [];

@@ -1,5 +1,5 @@
 import { DateTime } from '@/core/records/date_time';
-import { LocaleExt } from '@/services/localisation/app_locale';
+import { LocaleExt } from '@/core/locale/app_locale';
 import { currentLocale, tr } from '@/services/localisation/localisation';
 import { formatPattern, parsePattern } from './date_pattern';
 import { capitalize } from './string_ext';

@@ -1,9 +1,21 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/services/localisation/localisation';
-import { isNeedToTranslate, isNetworkAvailable, isAppPaused } from './dynamic_ext';
-import { distanceToStr } from './geo_ext';
-import { addresses, getYears, listMonths, months, monthsOf, vacancies } from './int_ext';
-import { getTranslationByKey, mtr, trByKey } from './translation_ext';
+import { isNetworkAvailable, isAppPaused } from './dynamic_ext';
+import { distanceToStr } from '@/services/localisation/geo_ext';
+import {
+  addresses,
+  getYears,
+  listMonths,
+  months,
+  monthsOf,
+  vacancies,
+} from '@/services/localisation/int_ext';
+import {
+  getTranslationByKey,
+  isNeedToTranslate,
+  mtr,
+  trByKey,
+} from '@/services/localisation/translation_ext';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
   default: (await import('@test/translations')).RU,

@@ -1,12 +1,12 @@
 import { capitalize } from './string_ext';
-import { textForm } from './text_form';
+import { valueText } from '@/core/records/deep';
 
 type AnyMap = Record<string, unknown>;
 
 /** Every key and value in its text form (an absent value becomes "null"). */
 export function mapToStrMap(map: Readonly<AnyMap>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(map)) out[k] = textForm(v);
+  for (const [k, v] of Object.entries(map)) out[k] = valueText(v);
   return out;
 }
 
@@ -17,7 +17,7 @@ export function isValueEmpty(value: unknown): boolean {
 }
 
 export const replaceAllNull = (value: unknown): string =>
-  textForm(value).replaceAll('null', '').replaceAll(' ', '');
+  valueText(value).replaceAll('null', '').replaceAll(' ', '');
 
 /** Removes, in place, every entry with an empty value; returns the same map. */
 export function removeEmptyValue<M extends AnyMap>(map: M): M {
@@ -35,7 +35,7 @@ export function toJsonByKeys<M extends AnyMap>(map: M, keys: readonly string[], 
 
 /** {key: text form of the value}, or {} when the value is empty. */
 export function addValueIfExistByKey(value: unknown, key: string): Record<string, string> {
-  return isValueEmpty(value) ? {} : { [key]: textForm(value) };
+  return isValueEmpty(value) ? {} : { [key]: valueText(value) };
 }
 
 type StrMap = Readonly<Record<string, string | null | undefined>>;

@@ -1,4 +1,3 @@
-import { deviceLocale } from '@/platform/device_locale';
 import { formatDecimal, RUSSIAN_SYMBOLS, type NumberSymbols } from './number_format';
 
 const NOT_SHOWN = new Set(['NaN', 'Infinity', '']);
@@ -44,7 +43,7 @@ function symbolsFor(locale: string): NumberSymbols {
  * A byte count in readable units, formatted in the device's locale. The unit is the largest one
  * the count reaches (33 bytes stay "33 Б"), up to terabytes.
  */
-export function readableFileSize(bytes: number, locale: string = deviceLocale()): string {
+export function readableFileSize(bytes: number, locale: string): string {
   if (!(bytes > 0)) return '0';
   const index = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), UNITS.length - 1);
   const value = bytes / 1024 ** index;

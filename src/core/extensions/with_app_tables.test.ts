@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/records/date_time';
 import { setLocale } from '@/services/localisation/localisation';
 import { format15, format6 } from './date_time_ext';
-import { distanceToStr } from './geo_ext';
-import { addresses, months, vacancies } from './int_ext';
+import { distanceToStr } from '@/services/localisation/geo_ext';
+import { addresses, months, vacancies } from '@/services/localisation/int_ext';
 
 afterEach(() => {
   vi.useRealTimers();

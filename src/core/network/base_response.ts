@@ -1,27 +1,48 @@
-import { frozenJsonCopy } from '@/core/records/deep';
+import { deepEquals, deepHash, frozenJsonCopy, valueText } from '@/core/records/deep';
 import { RecordTypeError } from '@/core/records/errors';
+import { bool, custom, list, optional, optionalText, untyped, type Kind } from '@/core/records/fields';
 import {
   isJsonObject,
-  jsonKindAt,
   jsonKindOf,
   stringifyJson,
   type JsonObject,
   type JsonValue,
 } from '@/core/records/json';
-import type { AnyRecord, RecordType } from '@/core/records/record';
+import { defineRecord, type AnyRecord, type RecordType } from '@/core/records/record';
 import { deserializer, type Deserializer } from '@/core/records/registry';
 
 // The server's response envelope. It has no value equality: two envelopes are the same only when
 // they are the same object.
 
-type Obj = Readonly<Record<string, unknown>>;
+// The envelope's own keys, read and checked by the record layer; `BaseResponse` adds the typed data.
+// The data is handed on as decoded: whoever reads it copies what it keeps, so a large answer is
+// not copied twice.
+const asDecoded: Kind<JsonValue> = {
+  label: 'any value',
+  acceptsNull: true,
+  read: (v) => v as JsonValue,
+  write: (v) => v,
+  equals: deepEquals,
+  hash: deepHash,
+  text: (v) => valueText(v),
+  adopt: (v) => (v === undefined ? null : (v as JsonValue)),
+};
 
-function optionalText(obj: Obj, key: string): string | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string')
-    throw new RecordTypeError(`BaseResponse.${key}: expected text, got ${jsonKindAt(obj, key, v)}`);
-  return v;
+const Envelope = defineRecord('BaseResponse', {
+  success: bool({ default: true }),
+  data: custom(asDecoded, null),
+  errors: optional(list(untyped())),
+  timeZone: optionalText(),
+  mobileAppVersion: optionalText(),
+});
+
+function errorEntries(errors: readonly JsonValue[] | null): readonly JsonObject[] | undefined {
+  if (errors === null) return undefined;
+  return errors.map((e, i) => {
+    if (!isJsonObject(e))
+      throw new RecordTypeError(`BaseResponse.errors[${i}]: expected object, got ${jsonKindOf(e)}`);
+    return e;
+  });
 }
 
 export class BaseResponse<T> {
@@ -51,34 +72,13 @@ export class BaseResponse<T> {
 
   /** Reads an envelope; `readData` also gets the absent or null "data" (as null). */
   static fromJson<T>(json: unknown, readData: (data: JsonValue) => T): BaseResponse<T> {
-    if (!isJsonObject(json))
-      throw new RecordTypeError(`BaseResponse: expected an object, got ${jsonKindOf(json)}`);
-    const success = json['success'];
-    if (success !== undefined && success !== null && typeof success !== 'boolean') {
-      throw new RecordTypeError(
-        `BaseResponse.success: expected boolean, got ${jsonKindAt(json, 'success', success)}`,
-      );
-    }
-    const rawErrors = json['errors'];
-    let errors: JsonObject[] | undefined;
-    if (rawErrors !== undefined && rawErrors !== null) {
-      if (!Array.isArray(rawErrors)) {
-        throw new RecordTypeError(
-          `BaseResponse.errors: expected list, got ${jsonKindAt(json, 'errors', rawErrors)}`,
-        );
-      }
-      errors = (rawErrors as readonly JsonValue[]).map((e, i) => {
-        if (!isJsonObject(e))
-          throw new RecordTypeError(`BaseResponse.errors[${i}]: expected object, got ${jsonKindOf(e)}`);
-        return frozenJsonCopy(e);
-      });
-    }
+    const envelope = Envelope.fromJson(json);
     return new BaseResponse<T>({
-      success: success ?? true,
-      data: readData(json['data'] ?? null),
-      errors,
-      timeZone: optionalText(json, 'timeZone'),
-      mobileAppVersion: optionalText(json, 'mobileAppVersion'),
+      success: envelope.success,
+      data: readData(envelope.data),
+      errors: errorEntries(envelope.errors),
+      timeZone: envelope.timeZone ?? undefined,
+      mobileAppVersion: envelope.mobileAppVersion ?? undefined,
     });
   }
 

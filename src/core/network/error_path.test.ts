@@ -29,6 +29,7 @@ describe('envelope', () => {
     for (const body of ['{"data":[1]}', '[1,2]', '"text"', 'null']) {
       const e = deserializeBaseResponse(parseJson(body)) as unknown as BaseResponse<unknown>;
       expect(e.success).toBe(true);
+      expect(e.errors).toBeUndefined();
     }
   });
 

@@ -1,5 +1,5 @@
 import { Pair, PartTypes } from '@/core/pair';
-import { textForm } from '@/core/extensions/text_form';
+import { valueText } from '@/core/records/deep';
 import { tr } from '@/services/localisation/localisation';
 
 type TextKeyed = Readonly<Record<string, unknown>>;
@@ -14,7 +14,7 @@ function isListOfMaps(value: unknown): value is readonly TextKeyed[] {
 
 /** A value as text the way the server's error fields are read: absent gives "". */
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
+  return value === undefined || value === null ? '' : valueText(value);
 }
 
 const DATA_KEYS = ['code', 'confirmationCode', 'field', 'message'] as const;
@@ -66,7 +66,7 @@ export class ErrorResponse<E = unknown> extends Error {
   }
 
   override toString(): string {
-    return `ErrorResponse{error: ${textForm(this.error)}}`;
+    return `ErrorResponse{error: ${valueText(this.error)}}`;
   }
 }
 

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { Pair, PartTypes } from '@/core/pair';
 import { logI } from '@/core/utils/log_utils';
 import { tr } from '@/services/localisation/localisation';
-import { textForm } from '@/core/extensions/text_form';
+import { valueText } from '@/core/records/deep';
 import { ErrorResponse } from './error_response';
 import { maskValue } from './log_mask';
 
@@ -39,7 +39,7 @@ export function parseError(error: unknown, options: { pair?: Pair<boolean, strin
   try {
     // the server's error entries may carry a confirmation code
     logI(
-      error instanceof ErrorResponse ? `${error.name}{error: ${textForm(maskValue(error.error))}}` : error,
+      error instanceof ErrorResponse ? `${error.name}{error: ${valueText(maskValue(error.error))}}` : error,
     );
     if (error instanceof ErrorResponse) return error.getMessage();
     const pair = options.pair ?? NO_DEFAULT;

@@ -105,8 +105,9 @@ export function realText(n: number): string {
 }
 
 /**
- * Text form of a value inside a record's text: texts without quotes, "null" for absent, lists in
- * brackets, maps as "{key: value}". `real` says the number was written as a real.
+ * The app's one text form of a value, for records, screen arguments, logs and analytics: texts
+ * without quotes, "null" for absent, lists in brackets, maps and plain objects as "{key: value}",
+ * objects with a text form of their own through it. `real` says the number was written as a real.
  */
 export function valueText(v: unknown, real = false): string {
   if (v === null || v === undefined) return 'null';
@@ -131,6 +132,8 @@ export function valueText(v: unknown, real = false): string {
       .map((k) => `${k}: ${valueText(v[k], isMarkedReal(v, k))}`)
       .join(', ')}}`;
   }
+  // An instance without a text form of its own is named by its type, never spelled out.
+  if (v.toString === Object.prototype.toString) return `Instance of '${v.constructor.name}'`;
   return String(v);
 }
 

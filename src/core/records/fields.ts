@@ -11,40 +11,9 @@ import {
   type JsonKind,
   type JsonValue,
 } from './json';
-import type { RecordType, AnyRecord } from './record';
+import type { AnyRecord, Field, FieldOptions, Kind, RecordType } from './shapes';
 
-/**
- * How one kind of value is read from JSON, written back, compared, hashed and shown.
- * `read` gets a value that is neither null nor undefined unless `acceptsNull` is set; `holder[slot]`
- * is where the value sits, so integers can be told from reals written like 5.0.
- */
-export interface Kind<T> {
-  readonly label: string;
-  readonly acceptsNull?: boolean;
-  /** Written numbers are reals (5 goes out as 5.0). */
-  readonly real?: boolean;
-  read(value: unknown, holder: object, slot: string | number, where: string): T;
-  write(value: T): JsonValue;
-  equals(a: T, b: T): boolean;
-  hash(value: T): number;
-  text(value: T): string;
-  /** Takes a value handed to a constructor or `copyWith`, or one that lost its class on a structured clone. */
-  adopt(value: unknown): T;
-}
-
-export interface FieldOptions {
-  /** JSON key when it differs from the field name (e.g. "data", "app_section"). */
-  readonly key?: string;
-}
-
-export interface Field<T> {
-  readonly kind: Kind<T>;
-  readonly key: string | undefined;
-  /** Value for an absent or null key. */
-  readonly default: T;
-  /** Left out of the JSON when absent (null). */
-  readonly optional: boolean;
-}
+export type { Field, FieldOptions, Kind } from './shapes';
 
 export function typeError(where: string, expected: string, got: JsonKind): RecordTypeError {
   return new RecordTypeError(`${where}: expected ${expected}, got ${got}`);
@@ -341,6 +310,19 @@ export function enumeration<M extends string>(type: EnumType<M>, dflt: M, option
 }
 
 /** A field of a kind of one's own (for values with rules of their own, such as a response envelope). */
+/**
+ * Any field made absent-able: null when the key is absent or null, and then left out of the JSON.
+ * For a list or a nested record whose absence means something else than its empty value.
+ */
+export function optional<T>(inner: Field<T>, options?: FieldOptions): Field<T | null> {
+  return field(nullable(inner.kind), null, options ?? { key: inner.key }, true);
+}
+
+/** Any field null when absent, and written as null: for formats that spell out every key. */
+export function orNull<T>(inner: Field<T>, options?: FieldOptions): Field<T | null> {
+  return field(nullable(inner.kind), null, options ?? { key: inner.key });
+}
+
 export function custom<T>(kind: Kind<T>, dflt: T, options?: FieldOptions & { optional?: boolean }): Field<T> {
   return field(kind, dflt, options, options?.optional ?? false);
 }

@@ -1,56 +1,13 @@
 import { combineHash, hashString, realText } from './deep';
 import { RecordTypeError } from './errors';
-import type { Field } from './fields';
 import { isMarkedReal, jsonKindOf, markReal, type JsonMap, type JsonObject } from './json';
+import type { Fields, Rec, RecordType, ValuesOf } from './shapes';
+
+export type { AnyRecord, Fields, Rec, RecordMethods, RecordOf, RecordType, ValuesOf } from './shapes';
 
 // One declaration per record gives its reading, writing, equality, hash, text form, empty value,
 // constructor and (where asked for) copy-with-changes. Records are frozen objects whose own
 // enumerable properties are exactly the fields; the behaviour lives on a prototype shared by the type.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields of every value type
-export type Fields = Readonly<Record<string, Field<any>>>;
-
-export type ValuesOf<F extends Fields> = { readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never };
-
-/** What every record offers, whatever its fields. */
-export interface RecordMethods {
-  toJson(): JsonMap;
-  /** Same object as `toJson`: what the persisted stores save. */
-  toMap(): JsonMap;
-  /** Same record type and every field equal. */
-  equals(other: unknown): boolean;
-  hashCode(): number;
-  /** "Token(token: abc)". */
-  toString(): string;
-  /** Equal to the type's empty value. */
-  readonly isEmpty: boolean;
-  readonly isNotEmpty: boolean;
-}
-
-export type Rec<F extends Fields, C extends boolean> = ValuesOf<F> &
-  RecordMethods &
-  (C extends true ? { copyWith(changes: Partial<ValuesOf<F>>): Rec<F, C> } : unknown);
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- used only as a bound
-export type AnyRecord = RecordMethods & Readonly<Record<string, any>>;
-
-export interface RecordType<R extends AnyRecord = AnyRecord, V = unknown> {
-  readonly name: string;
-  readonly fields: Fields;
-  /** The record with every field at its default; one shared value. */
-  readonly empty: R;
-  /** Reads a decoded JSON object; throws a `RecordReadError` and builds nothing on any mismatch. */
-  fromJson(json: unknown): R;
-  /** The constructor: every field by name, each defaulting; `create()` equals `empty`. */
-  create(values?: Partial<V>): R;
-  is(value: unknown): value is R;
-  /** Rebuilds a record that lost its prototype on a structured clone (no re-validation). */
-  revive(plain: unknown): R;
-}
-
-/** The record type of a declaration: `type Token = RecordOf<typeof Token>`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches any declaration
-export type RecordOf<T> = T extends RecordType<infer R, any> ? R : never;
 
 const RESERVED = new Set([
   'toJson',

@@ -3,7 +3,8 @@ import { FakeClipboard } from '@/platform/clipboard';
 import { FakeDownloads } from '@/platform/downloads';
 import { FakeVibration } from '@/platform/vibration';
 import { setLocale } from '@/services/localisation/localisation';
-import { copyToClipboard, delayedRun, downloadFile, lazyCreator, runOnReady, vibrate } from './common_utils';
+import { copyToClipboard, downloadFile, vibrate } from '@/services/device_actions';
+import { delayedRun, lazyCreator, runOnReady } from './common_utils';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
   default: (await import('@test/translations')).RU,

@@ -1,9 +1,9 @@
 import { showPrint } from '@/appflavors/flavor';
-import { textForm } from '@/core/extensions/text_form';
+import { valueText } from '@/core/records/deep';
 
 function textOf(value: unknown): string {
   if (value instanceof Error) return value.stack ? `${value.toString()}\n${value.stack}` : value.toString();
-  return textForm(value);
+  return valueText(value);
 }
 
 /** One debug line, printed in the test and mobile flavours only. Never throws. */

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorResponse } from '@/core/network/error_response';
-import { Pair, PartTypes, strPair } from '@/core/pair';
-import type { JsonObject } from '@/core/records/json';
+import { strPair } from '@/core/pair';
 import { InvalidPathValueError } from '@/data/data_sources/remote/path_values';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
@@ -22,8 +21,6 @@ beforeEach(async () => {
   h.cleaners.register(repo);
 });
 
-const jsonPair = (key: string, value: JsonObject) =>
-  new Pair<string, JsonObject>(key, value, PartTypes.String, PartTypes.dynamic as never);
 const scriptError = (service: 'centre', path: string, errors: { message: string }[]) =>
   h.standin.script({ service, path, errors });
 const requestsTo = (path: string) => h.standin.log.filter((l) => l.path === path);
@@ -77,7 +74,7 @@ describe('ProfilesRepositoryImpl profiles', () => {
     await repo.createProfile({ firstName: 'Иван', lastName: 'Петров', phone: '', dateOfBirth: '1990-01-02' });
     const [made] = h.appState.profiles.state.profiles;
     expect(made).toMatchObject({ firstName: 'Иван', isPrimary: true });
-    await repo.editProfile(jsonPair(made!.uuid, { plannedArrivalDate: '2027-03-01' }));
+    await repo.editProfile({ profileUuid: made!.uuid, changes: { plannedArrivalDate: '2027-03-01' } });
     expect(h.appState.profiles.state.profiles[0]!.plannedArrivalDate).not.toBeNull();
     await repo.createProfile({ firstName: 'Анна', lastName: 'Петрова' });
     await repo.deleteProfileByUuid('p-2');
@@ -109,7 +106,7 @@ describe('ProfilesRepositoryImpl profiles', () => {
 describe('ProfilesRepositoryImpl patent writes and the profiles reload', () => {
   it('createPatent and updatePatentByUuid reload the profiles after the write', async () => {
     await repo.createPatent({ patentSeries: '77', patentNumber: '7654321' });
-    await repo.updatePatentByUuid(jsonPair('pt-1', { inn: '770000000000', ifnsUuid: 'i-1' }));
+    await repo.updatePatentByUuid({ patentUuid: 'pt-1', changes: { inn: '770000000000', ifnsUuid: 'i-1' } });
     expect(h.standin.log.map((l) => `${l.method} ${l.path}`)).toEqual([
       'POST api/my/patent',
       'GET api/my/profiles',
@@ -126,7 +123,7 @@ describe('ProfilesRepositoryImpl patent writes and the profiles reload', () => {
     [
       'updatePatentByUuid',
       (r: ProfilesRepositoryImpl) =>
-        r.updatePatentByUuid(jsonPair('pt-1', { inn: '770000000000', ifnsUuid: 'i-1' })),
+        r.updatePatentByUuid({ patentUuid: 'pt-1', changes: { inn: '770000000000', ifnsUuid: 'i-1' } }),
     ],
   ])('%s succeeds when only the reload fails, and the next load brings the change', async (_n, write) => {
     failProfilesReload();

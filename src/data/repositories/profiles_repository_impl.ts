@@ -1,7 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { isProd } from '@/appflavors/flavor';
 import { ApiUtils } from '@/core/network/api_utils';
-import type { Pair } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
 import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
@@ -51,8 +50,8 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     this.appState.profiles.setProfile(profile);
   }
 
-  async editProfile(pair: Pair<string, JsonObject>): Promise<void> {
-    const profile = await ApiUtils.validateResponse(await this.api().editProfile(pair.key, pair.value));
+  async editProfile({ profileUuid, changes }: { profileUuid: string; changes: JsonObject }): Promise<void> {
+    const profile = await ApiUtils.validateResponse(await this.api().editProfile(profileUuid, changes));
     this.appState.profiles.setProfile(profile);
   }
 
@@ -73,8 +72,14 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return patent;
   }
 
-  async updatePatentByUuid(pair: Pair<string, JsonObject>): Promise<Patent> {
-    const patent = await ApiUtils.validateResponse(await this.api().updatePatentByUuid(pair.key, pair.value));
+  async updatePatentByUuid({
+    patentUuid,
+    changes,
+  }: {
+    patentUuid: string;
+    changes: JsonObject;
+  }): Promise<Patent> {
+    const patent = await ApiUtils.validateResponse(await this.api().updatePatentByUuid(patentUuid, changes));
     await this.reloadProfilesAfterWrite('updatePatentByUuid');
     return patent;
   }
@@ -92,8 +97,14 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     }
   }
 
-  async getPatentIfns(pair: Pair<string, string>): Promise<PatentIfnsResponse> {
-    return ApiUtils.validateResponse(await this.api().getPatentIfns(pair.key, pair.value));
+  async getPatentIfns({
+    patentSeries,
+    inn,
+  }: {
+    patentSeries: string;
+    inn: string;
+  }): Promise<PatentIfnsResponse> {
+    return ApiUtils.validateResponse(await this.api().getPatentIfns(patentSeries, inn));
   }
 
   async getPatentArea(patentSeries: string): Promise<PatentAreaResponse> {
@@ -128,8 +139,14 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return ApiUtils.validateResponse(await this.api().getPromoCode(profileUuid));
   }
 
-  async applyPromoCodeByProfileUuid(pair: Pair<string, JsonObject>): Promise<PromoCodeDto> {
-    return ApiUtils.validateResponse(await this.api().applyPromoCode(pair.key, pair.value));
+  async applyPromoCodeByProfileUuid({
+    profileUuid,
+    body,
+  }: {
+    profileUuid: string;
+    body: JsonObject;
+  }): Promise<PromoCodeDto> {
+    return ApiUtils.validateResponse(await this.api().applyPromoCode(profileUuid, body));
   }
 
   // Vacancies, always through the primary profile as it is at the moment of the call

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorResponse } from '@/core/network/error_response';
-import { strPair } from '@/core/pair';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { CardDto, newCardEntry } from '@/domain/entities/card/card';
 import { ProfilesRepositoryImpl } from './profiles_repository_impl';
@@ -38,7 +37,7 @@ describe('ServiceOrderRepositoryImpl', () => {
   });
 
   it('getQelList sends the group and the city', async () => {
-    const list = await repo.getQelList(strPair('sg-1', 'Москва'));
+    const list = await repo.getQelList({ serviceGroupUuid: 'sg-1', cityTitle: 'Москва' });
     expect(requestsTo('api/qel')[0]!.query).toEqual({ serviceGroupUuid: 'sg-1', city: 'Москва' });
     expect(list.map((q) => q.uuid)).toEqual(['q-1']);
   });
@@ -92,7 +91,7 @@ describe('ServiceOrderRepositoryImpl', () => {
   });
 
   it('cancelOrder sends the reason and reloads the profiles', async () => {
-    await repo.cancelOrder(strPair(ORDER, 'Передумал'));
+    await repo.cancelOrder({ orderUuid: ORDER, reason: 'Передумал' });
     const [cancel] = requestsTo(`api/my/service-order/${ORDER}/cancel`);
     expect(cancel!.body).toEqual({ statusReason: 'Передумал' });
     expect(h.standin.log.map((l) => l.path).at(-1)).toBe('api/my/profiles');
@@ -100,9 +99,11 @@ describe('ServiceOrderRepositoryImpl', () => {
 
   it('cancelOrder succeeds when only the reload fails; a refused cancellation fails', async () => {
     h.standin.script({ service: 'centre', method: 'GET', path: 'api/my/profiles', status: 500 });
-    await expect(repo.cancelOrder(strPair(ORDER, 'Передумал'))).resolves.toBeUndefined();
+    await expect(repo.cancelOrder({ orderUuid: ORDER, reason: 'Передумал' })).resolves.toBeUndefined();
     expect(requestsTo('api/my/profiles').map((l) => l.status)).toEqual([500]);
-    await expect(repo.cancelOrder(strPair('o-404', 'Передумал'))).rejects.toBeInstanceOf(ErrorResponse);
+    await expect(repo.cancelOrder({ orderUuid: 'o-404', reason: 'Передумал' })).rejects.toBeInstanceOf(
+      ErrorResponse,
+    );
     expect(requestsTo('api/my/profiles')).toHaveLength(1);
   });
 

@@ -1,6 +1,5 @@
 import { ApiUtils } from '@/core/network/api_utils';
 import type { BaseResponse } from '@/core/network/base_response';
-import type { Pair } from '@/core/pair';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
 import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
@@ -46,8 +45,15 @@ export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
     return (await ApiUtils.validateBaseResponse(await this.api().getCityList(serviceGroupUuid))).itemsList;
   }
 
-  async getQelList(pair: Pair<string, string>): Promise<readonly Qel[]> {
-    return (await ApiUtils.validateBaseResponse(await this.api().getQELList(pair.key, pair.value))).list;
+  async getQelList({
+    serviceGroupUuid,
+    cityTitle,
+  }: {
+    serviceGroupUuid: string;
+    cityTitle: string;
+  }): Promise<readonly Qel[]> {
+    return (await ApiUtils.validateBaseResponse(await this.api().getQELList(serviceGroupUuid, cityTitle)))
+      .list;
   }
 
   async createOrder(body: JsonObject): Promise<ServiceOrder> {
@@ -96,8 +102,8 @@ export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
     return ApiUtils.validateBaseResponse(await this.api().sendPin(orderUuid));
   }
 
-  async cancelOrder(pair: Pair<string, string>): Promise<void> {
-    await ApiUtils.validateBaseResponse(await this.api().cancelOrder(pair.key, { statusReason: pair.value }));
+  async cancelOrder({ orderUuid, reason }: { orderUuid: string; reason: string }): Promise<void> {
+    await ApiUtils.validateBaseResponse(await this.api().cancelOrder(orderUuid, { statusReason: reason }));
     // The order is cancelled on the server; the profiles carry it, so reload them. A failed reload
     // is not a failed cancellation: the next load of the profiles brings the change.
     try {

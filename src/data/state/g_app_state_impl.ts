@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter, firstValueFrom, map, ReplaySubject } from 'rxjs';
 import type { AppEvent, AppEventBus, AppEventListener } from '@/core/app_event/app_event';
 import type { HydratedStorage } from '@/core/state/hydrated_storage';
-import { UserLoggedOutAndDataClearedEvent } from '@/core/app_event/app_events';
+import { UserLoggedOutAndDataClearedEvent } from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
 import { CardsHydrated } from '@/data/data_sources/local/cards_hydrated';
@@ -17,7 +17,7 @@ import { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import type { GAppState } from '@/domain/state/g_app_state';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 
 /** The stores' own classes, behind the fields of the app state. */
 interface Stores {

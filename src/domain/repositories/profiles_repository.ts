@@ -1,5 +1,4 @@
 import type { BehaviorSubject } from 'rxjs';
-import type { Pair } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
 import type { PatentIfnsListResponse, PatentIfnsResponse } from '@/domain/entities/patent/ifns';
 import type { Patent, Patents } from '@/domain/entities/patent/patent';
@@ -19,15 +18,13 @@ export interface ProfilesRepository {
   getProfiles(): Promise<readonly Profile[]>;
   getProfileByIdOrUuid(idOrUuid: string): Promise<Profile>;
   createProfile(body: JsonObject): Promise<void>;
-  /** Key: the profile's uuid; value: the changed fields. */
-  editProfile(pair: Pair<string, JsonObject>): Promise<void>;
+  editProfile(edit: { readonly profileUuid: string; readonly changes: JsonObject }): Promise<void>;
   deleteProfileByUuid(uuid: string): Promise<void>;
   getProfilePatentList(profileUuid: string): Promise<Patents>;
   createPatent(body: JsonObject): Promise<Patent>;
-  /** Key: the patent's uuid; value: {"inn", "ifnsUuid"}. */
-  updatePatentByUuid(pair: Pair<string, JsonObject>): Promise<Patent>;
-  /** Key: the patent series; value: the INN. */
-  getPatentIfns(pair: Pair<string, string>): Promise<PatentIfnsResponse>;
+  /** `changes`: {"inn", "ifnsUuid"}. */
+  updatePatentByUuid(edit: { readonly patentUuid: string; readonly changes: JsonObject }): Promise<Patent>;
+  getPatentIfns(patent: { readonly patentSeries: string; readonly inn: string }): Promise<PatentIfnsResponse>;
   getPatentArea(patentSeries: string): Promise<PatentAreaResponse>;
   getPatentAreaList(): Promise<PatentAreaList>;
   /** Asked once per region for the life of the process. */
@@ -35,8 +32,11 @@ export interface ProfilesRepository {
   /** `paymentIds` joined by ","; an empty card uuid pays with a new card. */
   getPatentPaymentDto(cardUuid: string, paymentIds: string, patentUuid: string): Promise<PatentPaymentDto>;
   getPromoCode(profileUuid: string): Promise<PromoCodeDto>;
-  /** Key: the profile's uuid; value: {"code"}. */
-  applyPromoCodeByProfileUuid(pair: Pair<string, JsonObject>): Promise<PromoCodeDto>;
+  /** `body`: {"code"}. */
+  applyPromoCodeByProfileUuid(promo: {
+    readonly profileUuid: string;
+    readonly body: JsonObject;
+  }): Promise<PromoCodeDto>;
   getVacancies(query: VacancyQuery): Promise<VacanciesDto>;
   getVacancyDto(vacancyId: string): Promise<VacancyDto>;
   /** The raw answer body. */

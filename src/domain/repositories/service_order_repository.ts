@@ -1,5 +1,4 @@
 import type { BaseResponse } from '@/core/network/base_response';
-import type { Pair } from '@/core/pair';
 import type { JsonObject, JsonValue } from '@/core/records/json';
 import type {
   AvailableDays,
@@ -17,8 +16,10 @@ import type { ServiceOrder } from '@/domain/entities/service_order/service_order
 export interface ServiceOrderRepository {
   getServiceGroupList(): Promise<readonly ServiceGroup[]>;
   getCityList(serviceGroupUuid: string): Promise<readonly CityResponse[]>;
-  /** Key: the service group's uuid; value: the city's title. */
-  getQelList(pair: Pair<string, string>): Promise<readonly Qel[]>;
+  getQelList(where: {
+    readonly serviceGroupUuid: string;
+    readonly cityTitle: string;
+  }): Promise<readonly Qel[]>;
   createOrder(body: JsonObject): Promise<ServiceOrder>;
   getAvailableDays(orderUuid: string): Promise<readonly AvailableDays[]>;
   /** `date` as "yyyy-MM-dd". */
@@ -32,6 +33,5 @@ export interface ServiceOrderRepository {
   /** The payment page's address; the new-card entry pays without a saved card. */
   getPayServiceUrl(orderUuid: string, card: CardDto): Promise<string>;
   sendPin(orderUuid: string): Promise<BaseResponse<JsonValue>>;
-  /** Key: the order's uuid; value: the reason text. */
-  cancelOrder(pair: Pair<string, string>): Promise<void>;
+  cancelOrder(cancel: { readonly orderUuid: string; readonly reason: string }): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import type { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
 import type { Profile } from '@/domain/entities/profile/profile';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 import type {
   AppUpdaterStore,
   CardsStore,

@@ -1,4 +1,4 @@
-import { isPermissionGranted } from '@/core/utils/permission_utils';
+import { isPermissionGranted } from '@/platform/permission_utils';
 import { logI } from '@/core/utils/log_utils';
 import type { ButtonType } from '@/presentation/widgets/buttons/main_button';
 import { showAppToast } from '@/presentation/widgets/toast/toast';

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { launchUtils } from '@/core/utils/launch_utils';
+import { launchUtils } from '@/platform/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import { usePlatform } from '@/platform/platform_context';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';

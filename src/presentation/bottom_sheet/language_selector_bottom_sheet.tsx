@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { logI } from '@/core/utils/log_utils';
 import { toTypeAttr, logEvent } from '@/services/analytics/events';
-import { APP_LOCALES, LocaleExt, parseLocaleText, type AppLocale } from '@/services/localisation/app_locale';
+import { APP_LOCALES, LocaleExt, parseLocaleText, type AppLocale } from '@/core/locale/app_locale';
 import { currentLocale, setLocale, tr } from '@/services/localisation/localisation';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { ImageConstants } from '@/themes/asset_paths';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/app_event/app_event';
 import { BrowserDeepLinkSource, ManualDeepLinkSource } from '@/platform/deep_link_source';
-import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
 import { memoryHistory } from '@/routes/history_port';
 import { rootRoutes } from '@/routes/route_table';

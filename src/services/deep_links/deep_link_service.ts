@@ -4,10 +4,10 @@ import {
   OpenHousingScreenEvent,
   OpenPrimaryProfilePatentPaymentEvent,
   OpenWorkScreenEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { BrowserDeepLinkSource, type DeepLinkSource } from '@/platform/deep_link_source';
-import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 
 /** The router operations a link needs. */

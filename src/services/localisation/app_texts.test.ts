@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Preferences } from '@/platform/preferences';
-import { LocaleExt, type AppLocale } from './app_locale';
+import { LocaleExt, type AppLocale } from '@/core/locale/app_locale';
 import { Localisation } from './localisation';
 
 // The app's own tables, behind a fresh localisation per "run" sharing one preferences store.

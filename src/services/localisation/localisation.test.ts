@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Preferences } from '@/platform/preferences';
-import { LocaleExt, getLocaleByLegacyKey, parseLocaleText, type AppLocale } from './app_locale';
+import { LocaleExt, getLocaleByLegacyKey, parseLocaleText, type AppLocale } from '@/core/locale/app_locale';
 import { Localisation, fillPlaceholders } from './localisation';
 import { pluralForm } from './plural_rules';
 import type { TranslationTable } from './translation_table';

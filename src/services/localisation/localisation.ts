@@ -6,7 +6,7 @@ import {
   isAppLocale,
   parseLocaleText,
   type AppLocale,
-} from './app_locale';
+} from '@/core/locale/app_locale';
 import { pluralForm } from './plural_rules';
 import { loadCompiledTable, type TableLoader } from './table_loader';
 import type { TranslationTable } from './translation_table';

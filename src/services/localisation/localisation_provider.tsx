@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppLocale } from './app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 import { localisation as appLocalisation, type Localisation, type TrOptions } from './localisation';
 
 export interface Texts {

@@ -1,4 +1,4 @@
-import type { AppLocale } from './app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 import type { TranslationTable } from './translation_table';
 
 export type TableLoader = (locale: string) => Promise<TranslationTable>;

@@ -9,7 +9,7 @@ import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { RecordingNotifications } from '@/platform/notifications';
 import { InMemoryPushPort } from '@/platform/push_port';
-import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
 import { rootRoutes } from '@/routes/route_table';
 import { memoryHistory } from '@/routes/history_port';

@@ -7,14 +7,14 @@ import {
   OpenProfileSettingsEvent,
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { hasPatent } from '@/domain/entities/profile/profile_rules';
 import { copyMessageData, type RemoteMessage } from '@/domain/entities/push/remote_message';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { LocalNotifications, NotificationResponse } from '@/platform/notifications';
 import type { PushPort } from '@/platform/push_port';
-import type { DelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { NOTIFICATION_DETAILS, NOTIFICATION_ICON, SMS_NOTIFICATION_ID } from './notification_settings';
 
 /** The routes push navigation opens; the app router has them (services do not know the route table). */

@@ -1,5 +1,5 @@
 import type { AppEventBus } from '@/core/app_event/app_event';
-import { UserLoggedOutAndDataClearedEvent } from '@/core/app_event/app_events';
+import { UserLoggedOutAndDataClearedEvent } from '@/domain/events/app_events';
 import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { DataCleaner, DataCleanerRegistry } from '@/domain/state/data_cleaner';
 import { allStoreKeys } from './store_keys';

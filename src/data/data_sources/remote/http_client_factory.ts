@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { chatHost, host } from '@/appflavors/flavor';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
-import { LocaleExt } from '@/services/localisation/app_locale';
+import { LocaleExt } from '@/core/locale/app_locale';
 import { ApiInterceptors } from './api_interceptors';
 import type { HeaderParams } from './headers';
 import { currentLocaleOf, type NetworkAppState } from './network_app_state';

@@ -1,6 +1,6 @@
 import type { ReplaySubject } from 'rxjs';
 import type { TokenStore } from '@/domain/state/stores';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 
 /** What the network layer reads of the global app state: the locale and the token store. */
 export interface NetworkAppState {

@@ -1,6 +1,10 @@
-import { bool, dateTime, int, nested, text, untyped } from '@/core/records/fields';
+import { dateTime, int, nested, text, untyped } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
 import { IfnsDto } from '@/domain/entities/patent/ifns';
+import {
+  paymentChildrenFields,
+  paymentStatusFields,
+} from '@/domain/entities/patent_payment/payment_status_fields';
 import type { BankPayment } from './bank_payment';
 import { BankPaymentReceiptDto } from './bank_payment_receipt_dto';
 
@@ -17,17 +21,8 @@ export const BankPaymentDto = defineRecord('BankPaymentDto', {
   paymentConfirmAt: dateTime(),
   /** Whole roubles: a number written with a fraction fails the reading. */
   amount: int(),
-  amountOfChildren: int(),
-  amountOfPaidChildren: int(),
-  amountOfRejectedChildren: int(),
-  allowedToPay: bool(),
-  pending: bool(),
-  success: bool(),
-  rejected: bool(),
-  twoStepPayment: bool(),
-  twoStepPaymentPending: bool(),
-  twoStepPaymentSuccess: bool(),
-  twoStepPaymentRejected: bool(),
+  ...paymentChildrenFields,
+  ...paymentStatusFields,
   ifns: nested(IfnsDto),
   bankPaymentReceipt: nested(BankPaymentReceiptDto),
   orderNumber: untyped(),

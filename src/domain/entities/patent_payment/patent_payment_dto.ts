@@ -1,6 +1,7 @@
-import { bool, dateTime, int, optionalInt, text, untyped } from '@/core/records/fields';
+import { dateTime, optionalInt, text, untyped } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
 import { deserializer } from '@/core/records/registry';
+import { paymentChildrenFields, paymentStatusFields } from './payment_status_fields';
 
 /** The answer to a patent payment request: the bank's card form and the payment's state. */
 export const PatentPaymentDto = defineRecord('PatentPaymentDto', {
@@ -12,17 +13,8 @@ export const PatentPaymentDto = defineRecord('PatentPaymentDto', {
   formUrl: text(),
   errorMessage: text(),
   expiresAt: dateTime(),
-  allowedToPay: bool(),
-  pending: bool(),
-  success: bool(),
-  rejected: bool(),
-  twoStepPayment: bool(),
-  twoStepPaymentPending: bool(),
-  twoStepPaymentSuccess: bool(),
-  twoStepPaymentRejected: bool(),
-  amountOfChildren: int(),
-  amountOfPaidChildren: int(),
-  amountOfRejectedChildren: int(),
+  ...paymentStatusFields,
+  ...paymentChildrenFields,
   bankPaymentReceipt: untyped(),
   ifns: untyped(),
   transactionId: untyped(),

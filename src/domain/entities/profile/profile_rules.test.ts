@@ -9,7 +9,7 @@ import { VudiroQueueSlot } from '@/domain/entities/service_order/vudiro_queue_sl
 import {
   IC_AIRPLANE,
   IC_ATTENTION,
-  attentionPair,
+  attentionWarning,
   getFullName,
   getOrderCancelTextAfterPay,
   getOrderCancelTextBeforePay,
@@ -75,20 +75,21 @@ describe('stay warnings', () => {
   });
 
   it('picks the airplane, then the attention icon, then nothing', () => {
-    const out = attentionPair(profile({ maxDaysInRussia: 90, numberOfDaysSinceArrival: 91 }));
-    expect(out.key).toBe(IC_AIRPLANE);
-    expect(out.value).toBe('Прошло более 90 дней после твоего прибытия в Россию, пора выезжать из страны');
-
-    const late = attentionPair(profile());
-    expect(late.key).toBe(IC_ATTENTION);
-    expect(late.value).toBe('Перед оформлением патента необходимо оплатить штраф.');
-
-    const none = attentionPair(
-      profile({ maxDaysInRussia: 90, numberOfDaysSinceArrival: 91, getPatentDaysLeft: 3 }, { patent }),
-    );
-    expect([none.key, none.value]).toEqual(['', '']);
+    expect(attentionWarning(profile({ maxDaysInRussia: 90, numberOfDaysSinceArrival: 91 }))).toEqual({
+      icon: IC_AIRPLANE,
+      text: 'Прошло более 90 дней после твоего прибытия в Россию, пора выезжать из страны',
+    });
+    expect(attentionWarning(profile())).toEqual({
+      icon: IC_ATTENTION,
+      text: 'Перед оформлением патента необходимо оплатить штраф.',
+    });
+    expect(
+      attentionWarning(
+        profile({ maxDaysInRussia: 90, numberOfDaysSinceArrival: 91, getPatentDaysLeft: 3 }, { patent }),
+      ),
+    ).toBeNull();
     // an unknown limit never reads as "more than -1 days"
-    expect(attentionPair(profile({ numberOfDaysSinceArrival: 12 })).value).not.toContain('-1');
+    expect(attentionWarning(profile({ numberOfDaysSinceArrival: 12 }))?.text).not.toContain('-1');
   });
 });
 

@@ -1,6 +1,5 @@
 import { getAppFlavor, Flavor } from '@/appflavors/flavor';
 import { format6 } from '@/core/extensions/date_time_ext';
-import { emptyStrPair, strPair, type Pair } from '@/core/pair';
 import { DateTime } from '@/core/records/date_time';
 import {
   isReady,
@@ -42,14 +41,21 @@ export function showPayByLate(profile: Profile): boolean {
   return profile.patent.isEmpty && profile.restrictions.getPatentDaysLeft < 1;
 }
 
-/** The profile card's warning: icon path and text, or the empty text pair. */
-export function attentionPair(profile: Profile): Pair<string, string> {
+/** The warning on the profile card. */
+export interface AttentionWarning {
+  /** Path of the icon beside the text. */
+  readonly icon: string;
+  readonly text: string;
+}
+
+/** The profile card's warning, or null when there is nothing to warn about. */
+export function attentionWarning(profile: Profile): AttentionWarning | null {
   if (isOut(profile)) {
     const days = plural('days', profile.restrictions.maxDaysInRussia);
-    return strPair(IC_AIRPLANE, tr('time_over', { args: [days] }));
+    return { icon: IC_AIRPLANE, text: tr('time_over', { args: [days] }) };
   }
-  if (showPayByLate(profile)) return strPair(IC_ATTENTION, tr('need_for_pay_by_late'));
-  return emptyStrPair;
+  if (showPayByLate(profile)) return { icon: IC_ATTENTION, text: tr('need_for_pay_by_late') };
+  return null;
 }
 
 /** The deadline line under the patent order button, with the day count in bold. */

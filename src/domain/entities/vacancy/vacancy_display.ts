@@ -1,7 +1,7 @@
 // Texts that the work screens derive from a vacancy's raw codes and numbers.
 import { isProd } from '@/appflavors/flavor';
 import { format5, format6 } from '@/core/extensions/date_time_ext';
-import { getYears, monthsAbs } from '@/core/extensions/int_ext';
+import { getYears, monthsAbs } from '@/services/localisation/int_ext';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
 import { asDouble, strAmount } from '@/core/extensions/string_ext';
 import type { DateTime } from '@/core/records/date_time';

@@ -67,10 +67,10 @@ function fakeRepository(answers: Answer[]) {
       const answer = answers.shift();
       return answer ? answer(body) : Promise.resolve();
     },
-    editProfile: (pair: { key: string; value: JsonObject }) => {
-      edited.push([pair.key, pair.value]);
+    editProfile: ({ profileUuid, changes }: { profileUuid: string; changes: JsonObject }) => {
+      edited.push([profileUuid, changes]);
       const answer = answers.shift();
-      return answer ? answer(pair.value) : Promise.resolve();
+      return answer ? answer(changes) : Promise.resolve();
     },
     showSmsCodeForDevelopment: (code: string) => {
       smsAid.push(code);

@@ -3,7 +3,6 @@ import { format, formatApi, parseDate } from '@/core/extensions/date_time_ext';
 import { masked } from '@/core/extensions/string_ext';
 import { ErrorResponse } from '@/core/network/error_response';
 import { parseError } from '@/core/network/parse_error';
-import { Pair, partType, PartTypes } from '@/core/pair';
 import type { JsonObject } from '@/core/records/json';
 import { Cubit } from '@/core/state/cubit';
 import { delayedRun } from '@/core/utils/common_utils';
@@ -301,9 +300,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
   private async edit(uuid: string): Promise<void> {
     this.showLoader({ type: 'top' });
     try {
-      await this.profilesRepository.editProfile(
-        new Pair(uuid, this.body(EDIT_KEYS), PartTypes.String, jsonPart),
-      );
+      await this.profilesRepository.editProfile({ profileUuid: uuid, changes: this.body(EDIT_KEYS) });
       this.router.pop();
     } catch (e) {
       this.deps.showErrorToast(e);
@@ -320,5 +317,3 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
     await super.close();
   }
 }
-
-const jsonPart = partType<JsonObject>('Map<String, dynamic>');

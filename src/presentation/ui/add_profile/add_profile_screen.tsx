@@ -24,6 +24,7 @@ import {
   validName,
   validSurname,
   type AddProfileState,
+  type RuleResult,
 } from './add_profile_state';
 import styles from './add_profile.module.css';
 
@@ -87,9 +88,9 @@ function FormView({
         <CSingleChildScrollView scrollRef={scrollRef} padding="0 16px">
           {edit && <EditTitle />}
           <DateBlock cubit={cubit} args={args} />
-          <SurnameField cubit={cubit} label={texts.surname} />
-          <NameField cubit={cubit} label={texts.name} />
-          <MiddleNameField cubit={cubit} label={texts.middleName} />
+          <NameField cubit={cubit} part="surname" label={texts.surname} />
+          <NameField cubit={cubit} part="name" label={texts.name} />
+          <NameField cubit={cubit} part="middleName" label={texts.middleName} />
           <CheckBoxRow cubit={cubit} text={texts.noMiddleName} />
           <div style={{ height: 16 }} />
           <WarningRuCharsContainer />
@@ -189,61 +190,67 @@ function FriendPhone({ cubit }: { readonly cubit: AddProfileCubit }) {
   );
 }
 
-function SurnameField({ cubit, label }: { readonly cubit: AddProfileCubit; readonly label: string }) {
-  const { tr } = useTr();
-  const error = useSelected(cubit, (s) => validSurname(s)[1]);
-  return (
-    <CTextField
-      label={label}
-      hint={tr('hint_surname')}
-      error={error}
-      controller={cubit.lastNameTEC}
-      focusNode={cubit.lastNameFN}
-      onChanged={(t) => cubit.setSurname(t)}
-      keyboardAction="next"
-      capitalization="words"
-      contentPadding={NAME_INSETS}
-      testId="surname-field"
-    />
-  );
+type NamePart = 'surname' | 'name' | 'middleName';
+type NameKey = 'lastName' | 'firstName' | 'middleName';
+
+interface NamePartView {
+  readonly hintKey: string;
+  readonly rule: (s: AddProfileState) => RuleResult;
+  /** The form's field: its `${key}TEC` controller and `${key}FN` focus node. */
+  readonly key: NameKey;
+  readonly setter: 'setSurname' | 'setName' | 'setMName';
+  readonly keyboardAction: 'next' | 'done';
+  readonly testId: string;
 }
 
-function NameField({ cubit, label }: { readonly cubit: AddProfileCubit; readonly label: string }) {
-  const { tr } = useTr();
-  const error = useSelected(cubit, (s) => validName(s)[1]);
-  return (
-    <CTextField
-      label={label}
-      hint={tr('hint_name')}
-      error={error}
-      controller={cubit.firstNameTEC}
-      focusNode={cubit.firstNameFN}
-      onChanged={(t) => cubit.setName(t)}
-      keyboardAction="next"
-      capitalization="words"
-      contentPadding={NAME_INSETS}
-      testId="name-field"
-    />
-  );
+function part(
+  hintKey: string,
+  rule: NamePartView['rule'],
+  key: NameKey,
+  setter: NamePartView['setter'],
+  keyboardAction: NamePartView['keyboardAction'],
+  testId: string,
+): NamePartView {
+  return { hintKey, rule, key, setter, keyboardAction, testId };
 }
 
-function MiddleNameField({ cubit, label }: { readonly cubit: AddProfileCubit; readonly label: string }) {
+// What tells the three name fields apart; everything else about them is the same.
+const NAME_PARTS: Readonly<Record<NamePart, NamePartView>> = {
+  surname: part('hint_surname', validSurname, 'lastName', 'setSurname', 'next', 'surname-field'),
+  name: part('hint_name', validName, 'firstName', 'setName', 'next', 'name-field'),
+  middleName: part('hint_middlename', validMName, 'middleName', 'setMName', 'done', 'middle-name-field'),
+};
+
+function NameField({
+  cubit,
+  part,
+  label,
+}: {
+  readonly cubit: AddProfileCubit;
+  readonly part: NamePart;
+  readonly label: string;
+}) {
   const { tr } = useTr();
-  const error = useSelected(cubit, (s) => validMName(s)[1]);
-  const enabled = useSelected(cubit, (s) => s.checkBoxState !== CheckBoxState.checked);
+  const view = NAME_PARTS[part];
+  const error = useSelected(cubit, (s) => view.rule(s).message);
+  // only the middle name gives way to the "no middle name" box
+  const enabled = useSelected(
+    cubit,
+    (s) => part !== 'middleName' || s.checkBoxState !== CheckBoxState.checked,
+  );
   return (
     <CTextField
       enabled={enabled}
       label={label}
-      hint={tr('hint_middlename')}
+      hint={tr(view.hintKey)}
       error={error}
-      controller={cubit.middleNameTEC}
-      focusNode={cubit.middleNameFN}
-      onChanged={(t) => cubit.setMName(t)}
-      keyboardAction="done"
+      controller={cubit[`${view.key}TEC`]}
+      focusNode={cubit[`${view.key}FN`]}
+      onChanged={(t) => cubit[view.setter](t)}
+      keyboardAction={view.keyboardAction}
       capitalization="words"
       contentPadding={NAME_INSETS}
-      testId="middle-name-field"
+      testId={view.testId}
     />
   );
 }

@@ -39,7 +39,10 @@ describe('name rules', () => {
     ['Иванов1', ONLY_CYRILLIC],
     ['Iв', ONLY_CYRILLIC],
   ])('surname %j gives %j', (lastName, message) => {
-    expect(validSurname(state({ lastName, verifySurname: true }))).toEqual([message === '', message]);
+    expect(validSurname(state({ lastName, verifySurname: true }))).toEqual({
+      valid: message === '',
+      message,
+    });
   });
 
   it.each([
@@ -53,7 +56,10 @@ describe('name rules', () => {
     ['И', 'Иванов', BAD_NAME],
     ['Ivan', 'Иванов', ONLY_CYRILLIC],
   ])('first name %j with surname %j gives %j', (firstName, lastName, message) => {
-    expect(validName(state({ firstName, lastName, verifyName: true }))).toEqual([message === '', message]);
+    expect(validName(state({ firstName, lastName, verifyName: true }))).toEqual({
+      valid: message === '',
+      message,
+    });
   });
 
   it.each([
@@ -63,19 +69,16 @@ describe('name rules', () => {
     ['Ivanovich', CheckBoxState.unchecked, ONLY_CYRILLIC],
     ['', CheckBoxState.checked, ''],
   ])('middle name %j with the box %s gives %j', (middleName, checkBoxState, message) => {
-    expect(validMName(state({ middleName, checkBoxState, verifyMName: true }))).toEqual([
-      message === '',
+    expect(validMName(state({ middleName, checkBoxState, verifyMName: true }))).toEqual({
+      valid: message === '',
       message,
-    ]);
+    });
   });
 
   it('says nothing while a rule is not in force', () => {
     const s = state({ lastName: 'I', firstName: 'I', middleName: '' });
-    expect([validSurname(s), validName(s), validMName(s)]).toEqual([
-      [true, ''],
-      [true, ''],
-      [true, ''],
-    ]);
+    const valid = { valid: true, message: '' };
+    expect([validSurname(s), validName(s), validMName(s)]).toEqual([valid, valid, valid]);
   });
 });
 

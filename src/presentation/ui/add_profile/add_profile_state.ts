@@ -50,12 +50,17 @@ const AddProfileStateRecord = defineRecord(
 export type AddProfileState = RecordOf<typeof AddProfileStateRecord>;
 
 /** (valid, message); the message is translated and "" when valid. */
-export type RuleResult = readonly [valid: boolean, message: string];
+/** A field rule's answer: whether the text holds, and else what to tell the user. */
+export interface RuleResult {
+  readonly valid: boolean;
+  readonly message: string;
+}
 
-const VALID: RuleResult = [true, ''];
+const VALID: RuleResult = { valid: true, message: '' };
+const invalid = (message: string): RuleResult => ({ valid: false, message });
 const MIN_NAME_LENGTH = 2;
 
-const cyrillicOr = (text: string): RuleResult => (onlyCyrillic(text) ? VALID : [false, tr('only_cyrillic')]);
+const cyrillicOr = (text: string): RuleResult => (onlyCyrillic(text) ? VALID : invalid(tr('only_cyrillic')));
 
 export const AddProfileState = {
   initial: AddProfileStateRecord.empty,
@@ -74,7 +79,7 @@ export const AddProfileState = {
 export function validSurname(state: AddProfileState): RuleResult {
   if (!state.verifySurname) return VALID;
   if (state.lastName.length >= MIN_NAME_LENGTH) return cyrillicOr(state.lastName);
-  return [false, tr('please_enter_your_last_name_correctly')];
+  return invalid(tr('please_enter_your_last_name_correctly'));
 }
 
 export function validName(state: AddProfileState): RuleResult {
@@ -82,7 +87,7 @@ export function validName(state: AddProfileState): RuleResult {
   const { firstName, lastName } = state;
   // a surname typed into the first-name field too ("Иван Иванов") is refused, as is a copy of it
   if (firstName.includes(` ${lastName}`) || firstName === lastName || firstName.length < MIN_NAME_LENGTH) {
-    return [false, tr('err_field_name')];
+    return invalid(tr('err_field_name'));
   }
   return cyrillicOr(firstName);
 }
@@ -90,11 +95,11 @@ export function validName(state: AddProfileState): RuleResult {
 export function validMName(state: AddProfileState): RuleResult {
   if (!state.verifyMName || state.checkBoxState === CheckBoxState.checked) return VALID;
   if (state.middleName.length >= MIN_NAME_LENGTH) return cyrillicOr(state.middleName);
-  return [false, tr('err_field_middlename')];
+  return invalid(tr('err_field_middlename'));
 }
 
 // A rule holds only once it is in force and answers valid.
-const holds = (flag: boolean, rule: RuleResult): boolean => flag && rule[0];
+const holds = (flag: boolean, rule: RuleResult): boolean => flag && rule.valid;
 
 export function isButtonEnabled(state: AddProfileState, args: AddProfileArgs): boolean {
   const surnameHolds = holds(state.verifySurname, validSurname(state));

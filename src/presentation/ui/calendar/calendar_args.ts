@@ -2,7 +2,6 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { parseDate } from '@/core/extensions/date_time_ext';
 import type { LoaderSource } from '@/presentation/widgets/loader/loader';
 import { tr } from '@/services/localisation/localisation';
-import type { AddProfileCubit } from '../add_profile/add_profile_cubit';
 import type { AddProfileState } from '../add_profile/add_profile_state';
 
 /** A value now and its later values. */
@@ -33,13 +32,21 @@ export const CalendarArgsDefaults = {
   laterButtonText: () => tr('later'),
 } as const;
 
+/** What the calendar after a profile form needs of the form's holder. */
+export interface ArrivalDateForm {
+  readonly state: AddProfileState;
+  readonly stream: Observable<AddProfileState>;
+  setArrivalDate(date: Date): void;
+  onCalendarNextTap(options?: { skipArrivalDate?: boolean }): Promise<void>;
+}
+
 const arrivalDay = (s: AddProfileState): Date | undefined => parseDate(s.plannedArrivalDate)?.toDate();
 const dayKey = (d: Date | undefined): string =>
   d ? `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}` : '';
 
 /** The calendar right after the account holder's first profile form; the form's holder does the work. */
 export class AddPrimaryProfileCalendarArgs implements CalendarArgs {
-  constructor(readonly cubit: AddProfileCubit) {}
+  constructor(readonly cubit: ArrivalDateForm & LoaderSource) {}
 
   getTitle(): string {
     return CalendarArgsDefaults.title();

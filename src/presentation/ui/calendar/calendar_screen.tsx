@@ -10,7 +10,7 @@ import { CSingleChildScrollView, CSpacer } from '@/presentation/widgets/primitiv
 import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters';
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { useContextExt } from '@/themes/context_ext';
+import { useContextExt } from '@/presentation/app_state/use_context_ext';
 import type { TextStyle } from '@/themes/text_styles';
 import type { CalendarArgs, StreamArgs } from './calendar_args';
 import { ChangeArrivalDateCubit } from './change_arrival_date_cubit';

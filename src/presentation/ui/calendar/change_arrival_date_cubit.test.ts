@@ -15,8 +15,8 @@ let pops: number;
 let cubit: ChangeArrivalDateCubit;
 
 const repo = {
-  editProfile: (pair: { key: string; value: JsonObject }) => {
-    edits.push([pair.key, pair.value]);
+  editProfile: ({ profileUuid, changes }: { profileUuid: string; changes: JsonObject }) => {
+    edits.push([profileUuid, changes]);
     return answer();
   },
 } as unknown as ProfilesRepository;

@@ -1,7 +1,5 @@
 import { combineLatest, concat, defer, distinctUntilChanged, map, of, type Observable } from 'rxjs';
 import { formatApi } from '@/core/extensions/date_time_ext';
-import { Pair, partType, PartTypes } from '@/core/pair';
-import type { JsonObject } from '@/core/records/json';
 import { Cubit } from '@/core/state/cubit';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
@@ -9,8 +7,6 @@ import type { LoaderSource } from '@/presentation/widgets/loader/loader';
 import type { AppRouter } from '@/routes/app_router';
 import { tr } from '@/services/localisation/localisation';
 import type { CalendarArgs, StreamArgs } from './calendar_args';
-
-const jsonPart = partType<JsonObject>('Map<String, dynamic>');
 
 export interface ChangeArrivalDateCubitDeps {
   readonly router: Pick<AppRouter, 'pop'>;
@@ -90,10 +86,10 @@ export class ChangeArrivalDateCubit extends Cubit<Date | undefined> implements C
     if (!date) return;
     this.showLoader({ type: 'top' });
     try {
-      const body: JsonObject = { plannedArrivalDate: formatApi(date) };
-      await this.deps.profilesRepository.editProfile(
-        new Pair(this.profile.uuid, body, PartTypes.String, jsonPart),
-      );
+      await this.deps.profilesRepository.editProfile({
+        profileUuid: this.profile.uuid,
+        changes: { plannedArrivalDate: formatApi(date) },
+      });
       this.deps.router.pop();
     } catch (e) {
       this.deps.showError(e);

@@ -11,13 +11,13 @@ import {
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
   UserLoggedOutAndDataClearedEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import { Patent } from '@/domain/entities/patent/patent';
 import { Profile } from '@/domain/entities/profile/profile';
 import { FakeVibration } from '@/platform/vibration';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { setLocale } from '@/services/localisation/localisation';
-import { AppOpenDelayedExecutor } from '@/presentation/ui/home/app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { type DashboardDeps, handleDashboardEvent } from './dashboard_events';
 
 const events = vi.hoisted(() => ({ logged: [] as string[] }));

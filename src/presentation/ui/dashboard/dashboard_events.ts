@@ -9,9 +9,9 @@ import {
   OpenProfileSettingsEvent,
   OpenReceiptDialogEvent,
   OpenWorkScreenEvent,
-} from '@/core/app_event/app_events';
+} from '@/domain/events/app_events';
 import type { LoaderNotifier } from '@/core/state/loader_notifier';
-import { vibrate } from '@/core/utils/common_utils';
+import { vibrate } from '@/services/device_actions';
 import type { VibrationAdapter } from '@/platform/vibration';
 import { logI } from '@/core/utils/log_utils';
 import { nextPayMonth } from '@/domain/entities/patent/patent';
@@ -20,7 +20,7 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import type { AppRouter } from '@/routes/app_router';
 import { TAB_ROUTERS } from '@/routes/tabs';
-import type { DelayedExecutorMixin } from '@/presentation/ui/home/app_open_delayed_executor';
+import type { DelayedExecutorMixin } from '@/core/utils/app_open_delayed_executor';
 import { logEvent } from '@/services/analytics/events';
 import { tr } from '@/services/localisation/localisation';
 

@@ -6,7 +6,8 @@ import { registerAppDependencies, registerPlatform, registerServices } from '@/d
 import { browserPlatform } from '@/platform/platform';
 import { ServiceLocator } from '@/di/service_locator';
 import { AppOpenDelayedExecutorToken } from '@/di/tokens';
-import { AppOpenDelayedExecutor, useDelayedExecutorRelease } from './app_open_delayed_executor';
+import { useDelayedExecutorRelease } from './app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 
 function deferred() {
   let resolve!: () => void;

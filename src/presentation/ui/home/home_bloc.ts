@@ -7,8 +7,8 @@ import { Token } from '@/domain/entities/sign_in/token';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { MCHandler } from '@/platform/legacy_channel';
 import type { RouteNavigator } from '@/routes/navigation';
-import type { AppLocale } from '@/services/localisation/app_locale';
-import { getLocaleByLegacyKey } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
+import { getLocaleByLegacyKey } from '@/core/locale/app_locale';
 import { addProfileAuthState, HomeState } from './home_state';
 
 // What the home flow needs of the repositories; the container passes the real ones.

@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GAppState } from '@/domain/state/g_app_state';
-import type { AppLocale } from '@/services/localisation/app_locale';
+import type { AppLocale } from '@/core/locale/app_locale';
 import { OnboardingCubit } from './onboarding_cubit';
 
 const events = { logged: [] as string[] };

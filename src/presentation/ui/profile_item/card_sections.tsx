@@ -1,10 +1,9 @@
 import { format } from '@/core/extensions/date_time_ext';
-import { isStrPairEmpty } from '@/core/pair';
-import { copyToClipboard } from '@/core/utils/common_utils';
+import { copyToClipboard } from '@/services/device_actions';
 import { usePlatform } from '@/platform/platform_context';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import {
-  attentionPair,
+  attentionWarning,
   getFullName,
   internalClipboardInfo,
   internalInfo,
@@ -146,14 +145,14 @@ export function AttentionView() {
   const online = useIsNetworkAvailable();
   useTr();
   if (!online) return null;
-  const pair = attentionPair(profile);
-  if (isStrPairEmpty(pair)) return null;
+  const warning = attentionWarning(profile);
+  if (warning === null) return null;
   return (
     <div className={styles.attention} data-testid="card-attention">
       <span className={styles.iconCircle}>
-        <WSvg path={pair.key} width={24} height={24} />
+        <WSvg path={warning.icon} width={24} height={24} />
       </span>
-      <span>{pair.value}</span>
+      <span>{warning.text}</span>
     </div>
   );
 }

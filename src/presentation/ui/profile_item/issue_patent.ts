@@ -1,4 +1,3 @@
-import { strPair } from '@/core/pair';
 import { logI } from '@/core/utils/log_utils';
 import type { Profile } from '@/domain/entities/profile/profile';
 import { orderStatus } from '@/domain/entities/service_order/service_order';
@@ -31,7 +30,7 @@ export function issuePatentWith(
       const status = orderStatus(order);
       if (status === 'in_process') {
         orders()
-          .cancelOrder(strPair(order.uuid, AUTO_CANCEL_REASON))
+          .cancelOrder({ orderUuid: order.uuid, reason: AUTO_CANCEL_REASON })
           .catch((e: unknown) => logI(`automatic order cancel failed: ${String(e)}`));
       } else if (status !== 'canceled') {
         void router.push('CancelOrderScreen', { profile });

@@ -1,5 +1,5 @@
 import { useAppEventBus } from '@/core/app_event/app_event_mixins';
-import { OpenWorkScreenEvent } from '@/core/app_event/app_events';
+import { OpenWorkScreenEvent } from '@/domain/events/app_events';
 import { format5 } from '@/core/extensions/date_time_ext';
 import { patentSubtitle } from '@/domain/entities/profile/profile_rules';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';

@@ -158,6 +158,6 @@ describe('issuePatent', () => {
     const result = run(status, options);
     expect(result.args).toEqual(routes);
     expect(result.cancels.length).toBe(cancels);
-    if (cancels) expect(result.cancels[0]?.[0]).toMatchObject({ key: 'o-4', value: AUTO_CANCEL_REASON });
+    if (cancels) expect(result.cancels[0]?.[0]).toEqual({ orderUuid: 'o-4', reason: AUTO_CANCEL_REASON });
   });
 });

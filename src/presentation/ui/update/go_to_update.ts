@@ -1,4 +1,4 @@
-import { launchUtils } from '@/core/utils/launch_utils';
+import { launchUtils } from '@/platform/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import type { LauncherAdapter } from '@/platform/launcher';
 

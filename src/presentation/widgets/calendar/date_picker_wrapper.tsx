@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { formatPattern } from '@/core/extensions/date_pattern';
 import { DateTime } from '@/core/records/date_time';
 import { restorationBucket } from '@/platform/restoration';
-import { LocaleExt } from '@/services/localisation/app_locale';
+import { LocaleExt } from '@/core/locale/app_locale';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { FormIcon } from '@/presentation/widgets/form/form_icon';
 import { dayOf, isSameDay, monthIndex, monthStart, monthWeeks } from './calendar_range';

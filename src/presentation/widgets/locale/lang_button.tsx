@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { LanguageSelectorBottomSheet } from '@/presentation/bottom_sheet/language_selector_bottom_sheet';
 import { WImg } from '@/presentation/widgets/primitives/w_svg';
-import { parseLocaleText } from '@/services/localisation/app_locale';
+import { parseLocaleText } from '@/core/locale/app_locale';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { ImageConstants } from '@/themes/asset_paths';
 

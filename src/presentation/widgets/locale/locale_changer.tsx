@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Preferences } from '@/platform/preferences';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
-import { FALLBACK_LOCALE, LOCALE_PREFERENCE_KEY } from '@/services/localisation/app_locale';
+import { FALLBACK_LOCALE, LOCALE_PREFERENCE_KEY } from '@/core/locale/app_locale';
 import { Localisation } from '@/services/localisation/localisation';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
 

@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { vibrate } from '@/core/utils/common_utils';
+import { vibrate } from '@/services/device_actions';
 import type { VibrationAdapter } from '@/platform/vibration';
 import { usePlatform } from '@/platform/platform_context';
 import { useNetworkChecks, type NetworkChecks } from '../network/network_state';

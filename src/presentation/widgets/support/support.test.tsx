@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { launchUtils } from '@/core/utils/launch_utils';
+import { launchUtils } from '@/platform/launch_utils';
 import { FakeLauncher } from '@/platform/launcher';
 import { logEvent } from '@/services/analytics/events';
 import { SupportBottomSheetCubit } from './support_bottom_sheet_cubit';

@@ -1,6 +1,6 @@
 import { masked } from '@/core/extensions/string_ext';
 import { Cubit } from '@/core/state/cubit';
-import type { LaunchUtils } from '@/core/utils/launch_utils';
+import type { LaunchUtils } from '@/platform/launch_utils';
 import { logI } from '@/core/utils/log_utils';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { logEvent } from '@/services/analytics/events';

@@ -1,5 +1,6 @@
-import { tr } from '@/services/localisation/localisation';
-import { parseSmsCode } from './string_ext';
+import { parseLocaleText } from '@/core/locale/app_locale';
+import { currentLocale, tr } from './localisation';
+import { parseSmsCode } from '@/core/extensions/string_ext';
 
 const YES_NO_MINUS = new Set(['yes', 'no', 'minus']);
 
@@ -14,3 +15,7 @@ export const trByKey = (text: string | null | undefined, prefix: string): string
   text ? tr(`${prefix}.${text}`) : '';
 
 export const NullableStringExt = { parseSmsCode, mtr, trByKey } as const;
+
+/** Whether a text in this language needs translating for the current interface language. */
+export const isNeedToTranslate = (languageCode: string): boolean =>
+  languageCode !== parseLocaleText(currentLocale()).languageCode;

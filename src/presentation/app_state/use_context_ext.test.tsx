@@ -5,7 +5,8 @@ import { Cubit } from '@/core/state/cubit';
 import { AppHoldersProvider, type AppHolders } from '@/presentation/app_state/app_providers';
 import { AppCubit } from '@/presentation/app_state/app_cubit';
 import type { PlatformDispatcher } from '@/platform/display';
-import { BrightnessContext, useContextExt } from './context_ext';
+import { BrightnessContext } from '@/themes/context_ext';
+import { useContextExt } from './use_context_ext';
 
 class Connection extends Cubit<boolean> {
   set(v: boolean) {

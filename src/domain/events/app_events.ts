@@ -1,5 +1,5 @@
 import type { Profile } from '@/domain/entities/profile/profile';
-import { AppEvent } from './app_event';
+import { AppEvent } from '@/core/app_event/app_event';
 
 // The app's event kinds. Kinds without fields are shared constant instances.
 

@@ -1,4 +1,4 @@
-import { tr } from '@/services/localisation/localisation';
+import { tr } from './localisation';
 
 /** A distance in kilometres for a map label: metres below 1 km ("250 м"), else kilometres ("13 км"). */
 export function distanceToStr(km: number): string {

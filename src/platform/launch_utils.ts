@@ -1,7 +1,7 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { replace8to7 } from '@/core/extensions/string_ext';
 import type { LauncherAdapter, LaunchMode } from '@/platform/launcher';
-import { logI } from './log_utils';
+import { logI } from '@/core/utils/log_utils';
 
 // Addresses that may be handed to other apps; anything else (javascript:, data:, intent:, file:...) is refused.
 const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:', 'whatsapp:', 'tg:']);

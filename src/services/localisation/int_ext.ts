@@ -1,6 +1,6 @@
-import { plural } from '@/services/localisation/localisation';
-import { addOrReplaceIfExist, isLast, isSingle } from './list_ext';
-import { intAsString, intIsNotEmpty } from './num_ext';
+import { plural } from './localisation';
+import { addOrReplaceIfExist, isLast, isSingle } from '@/core/extensions/list_ext';
+import { intAsString, intIsNotEmpty } from '@/core/extensions/num_ext';
 
 export const months = (n: number): string => `${n} ${plural('months', n)}`;
 export const monthsAbs = (n: number): string => `${n} ${plural('monthsAbs', n)}`;
