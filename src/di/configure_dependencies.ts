@@ -29,7 +29,7 @@ import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calenda
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
-import { appRouter } from '@/routes/app_router_instance';
+import { createAppRouter } from '@/routes/app_router_instance';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
 import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
@@ -62,7 +62,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.AnalyticsToken, () => appAnalytics);
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
-  sl.registerSingleton(T.AppRouterToken, appRouter);
+  sl.registerSingleton(T.AppRouterToken, createAppRouter(sl));
   sl.registerSingleton(T.AppThemeToken, appTheme);
   sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());
   // Sign-out wipes what joins this list; the app state joins first, then each store it makes.
