@@ -2,7 +2,7 @@
 // the stand-in's token, switches to Uzbek Cyrillic and makes a few centre calls, showing what
 // the app would show. It is loaded only in test builds.
 import { ApiUtils } from '@/core/network/api_utils';
-import { parseError } from '@/core/network/parse_error';
+import { parseError } from '@/presentation/widgets/toast/parse_error';
 import { Token } from '@/domain/entities/sign_in/token';
 import { setLocale, tr } from '@/services/localisation/localisation';
 import { pageNetwork } from './page_network';

@@ -1,6 +1,5 @@
 import { AxiosError } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Pair, PartTypes } from '@/core/pair';
 import { RecordTypeError } from '@/core/records/errors';
 import { parseJson } from '@/core/records/json';
 import { recordsWorker } from '@/core/records/worker_client';
@@ -9,7 +8,7 @@ import { ApiUtils } from './api_utils';
 import { BaseResponse, deserializeBaseResponse, unwrapBaseResponse } from './base_response';
 import { CustomError, ErrorResponse } from './error_response';
 import type { HttpResult } from './http_result';
-import { parseError } from './parse_error';
+import { parseError } from '@/presentation/widgets/toast/parse_error';
 
 beforeAll(() => setLocale('ru_RU'));
 
@@ -126,7 +125,7 @@ describe('ErrorResponse', () => {
 });
 
 describe('parseError', () => {
-  const withDefault = new Pair(true, 'error occurred', PartTypes.bool, PartTypes.String);
+  const withDefault = 'error occurred';
   const network = new AxiosError('Network Error', 'ERR_NETWORK');
   const refused = new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
   const timeout = new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED');
@@ -140,7 +139,7 @@ describe('parseError', () => {
     ['a time-out', timeout, undefined, 'Неизвестная ошибка'],
     ['anything else', new TypeError('x'), undefined, 'Неизвестная ошибка'],
     ['a thrown text', 'oops', undefined, 'Неизвестная ошибка'],
-  ])('%s', (_name, error, pair, text) => {
-    expect(parseError(error, { pair })).toBe(text);
+  ])('%s', (_name, error, fallback, text) => {
+    expect(parseError(error, { fallback })).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from '@/core/network/api_utils';
 import { ErrorResponse } from '@/core/network/error_response';
-import { parseError } from '@/core/network/parse_error';
+import { parseError } from '@/presentation/widgets/toast/parse_error';
 import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
 import { Token } from '@/domain/entities/sign_in/token';
 import { md5 } from '../../../../standin/centre/state';

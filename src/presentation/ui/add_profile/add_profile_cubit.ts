@@ -2,7 +2,7 @@ import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { format, formatApi, parseDate } from '@/core/extensions/date_time_ext';
 import { masked } from '@/core/extensions/string_ext';
 import { ErrorResponse } from '@/core/network/error_response';
-import { parseError } from '@/core/network/parse_error';
+import { parseError } from '@/presentation/widgets/toast/parse_error';
 import type { JsonObject } from '@/core/records/json';
 import { Cubit } from '@/core/state/cubit';
 import { delayedRun } from '@/core/utils/common_utils';

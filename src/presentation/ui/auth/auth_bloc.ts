@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map } from 'rxjs';
-import { parseError } from '@/core/network/parse_error';
+import { parseError } from '@/presentation/widgets/toast/parse_error';
 import { apiPhone, isPhoneValid, phoneCode, phoneMask } from '@/core/extensions/string_ext';
 import { applyMask } from '@/core/extensions/phone_masks';
 import { Bloc } from '@/core/state/bloc';

@@ -1,4 +1,4 @@
-import { parseError } from '@/core/network/parse_error';
+import { parseError } from '@/presentation/widgets/toast/parse_error';
 import { DEFAULT_TOAST_MS, TOAST_KEY, toastOverlay } from './toast_store';
 
 /** One toast at a time: a new one replaces the one on screen. Needs no screen. */

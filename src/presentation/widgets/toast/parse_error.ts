@@ -1,10 +1,9 @@
 import { isAxiosError } from 'axios';
-import { Pair, PartTypes } from '@/core/pair';
 import { logI } from '@/core/utils/log_utils';
 import { tr } from '@/services/localisation/localisation';
 import { valueText } from '@/core/records/deep';
-import { ErrorResponse } from './error_response';
-import { maskValue } from './log_mask';
+import { ErrorResponse } from '@/core/network/error_response';
+import { maskValue } from '@/core/network/log_mask';
 
 // Codes of a connection that could not be made or was dropped. A time-out, a cancellation or a
 // certificate failure is not one of them: those show the unknown-error text.
@@ -28,22 +27,19 @@ export function isSocketError(error: unknown): boolean {
   return SOCKET_CODES.has(error.code ?? '') || SOCKET_CODES.has(String(cause?.code ?? ''));
 }
 
-const NO_DEFAULT = new Pair(false, '', PartTypes.bool, PartTypes.String);
-
 /**
- * The text a screen shows for any error: the server's message; else the caller's default when
- * the pair's key is true; else the no-connection text for a socket failure and the unknown-error
- * text for anything else.
+ * The text a screen shows for any error: the server's message; else the caller's fallback when
+ * it gives one; else the no-connection text for a socket failure and the unknown-error text for
+ * anything else.
  */
-export function parseError(error: unknown, options: { pair?: Pair<boolean, string> } = {}): string {
+export function parseError(error: unknown, options: { fallback?: string } = {}): string {
   try {
     // the server's error entries may carry a confirmation code
     logI(
       error instanceof ErrorResponse ? `${error.name}{error: ${valueText(maskValue(error.error))}}` : error,
     );
     if (error instanceof ErrorResponse) return error.getMessage();
-    const pair = options.pair ?? NO_DEFAULT;
-    if (pair.key) return pair.value;
+    if (options.fallback !== undefined) return options.fallback;
     return isSocketError(error) ? tr('no_internet_connection') : tr('err_unknown');
   } catch {
     return tr('err_unknown');
