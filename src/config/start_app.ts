@@ -1,10 +1,10 @@
 import { buildFlavor, setAppFlavor } from '@/appflavors/flavor';
-import { hydratedStorage } from '@/core/state/hydrated_storage';
 import { openPersistedStorage } from '@/data/data_sources/local/persisted_storage';
 import { serviceLocator } from '@/di/service_locator';
 import {
   DeepLinkServiceToken,
   HeaderParamsToken,
+  HydratedStorageToken,
   PackageInfoToken,
   PushNotificationsManagerToken,
   PushServiceToken,
@@ -37,8 +37,9 @@ export function startApp(extensions: AppExtensions = {}): Promise<void> {
   const platform = extensions.platform ?? browserPlatform();
   const hooks: StartupHooks = {
     openStorage: async () => {
-      await openPersistedStorage();
-      preloadBranch(hydratedStorage());
+      const storage = await openPersistedStorage();
+      sl.registerSingleton(HydratedStorageToken, storage);
+      preloadBranch(storage);
     },
     prepareRequestHeaders: () => sl.get(HeaderParamsToken).generate(sl.get(PackageInfoToken)),
     startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
