@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
+import { AppEventBus } from '@/core/app_event/app_event';
 import { BrowserDeepLinkSource, ManualDeepLinkSource } from '@/platform/deep_link_source';
 import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
@@ -13,6 +13,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let router: AppRouter;
 let executor: AppOpenDelayedExecutor;
 let events: string[];
+let bus: AppEventBus;
 
 const OWN = 'https://qel.example';
 const ownOrigins = () => [OWN];
@@ -23,6 +24,7 @@ function service(source = new ManualDeepLinkSource(undefined, OWN)) {
     router: () => router,
     executor: () => executor,
     ownOrigins,
+    events: bus,
   });
 }
 
@@ -31,12 +33,12 @@ beforeEach(() => {
   router.start(memoryHistory('/'));
   executor = new AppOpenDelayedExecutor();
   events = [];
-  AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+  bus = new AppEventBus();
+  bus.addListener({ onEvent: (e) => events.push(e.kind) });
 });
 
 afterEach(() => {
   router.stop();
-  AppEvent.resetForTests();
 });
 
 const pages = () => router.stack.map((p) => p.route.name);
@@ -99,6 +101,7 @@ describe('DeepLinkService', () => {
       source: () => source,
       router: () => router,
       ownOrigins,
+      events: bus,
       executor: () => {
         if (broken) {
           broken = false;
@@ -138,6 +141,7 @@ describe('DeepLinkService', () => {
       source: () => new ManualDeepLinkSource(),
       router: () => router,
       executor: () => executor,
+      events: bus,
     });
     await links.handle(new URL('https://elsewhere.example/vacancies'));
     await links.handle(new URL('/vacancies', location.href));
