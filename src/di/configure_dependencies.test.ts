@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { Token } from '@/domain/entities/sign_in/token';
-import { configureDependencies } from './configure_dependencies';
+import { configureDependencies, preloadSignInHolder } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -12,13 +12,14 @@ describe('configureDependencies', () => {
     expect(sl.registrations().map((r) => `${r.name}:${r.kind}`)).toEqual([
       'Platform:eager',
       'LaunchUtils:lazy',
+      'AppEventBus:eager',
+      'AppOpenDelayedExecutor:lazy',
       'PushService:lazy',
       'PushNotificationsManager:lazy',
       'DeepLinkService:lazy',
       'Analytics:lazy',
       'AppCubit:factoryParam',
       'AppLifecycleCubit:lazy',
-      'AppOpenDelayedExecutor:lazy',
       'AppRouter:eager',
       'AppTheme:eager',
       'Connectivity:lazy',
@@ -69,6 +70,7 @@ describe('configureDependencies', () => {
   it('hands out one instance per repository', async () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
+    await preloadSignInHolder();
     for (const token of [
       T.AuthRepositoryToken,
       T.CommonRepositoryToken,
@@ -78,6 +80,25 @@ describe('configureDependencies', () => {
       T.TransfersRepositoryToken,
     ] as const)
       expect(sl.get<unknown>(token)).toBe(sl.get<unknown>(token));
+  });
+
+  it('loads the sign-in holder with its screen: a lookup before its code is in waits for it', async () => {
+    vi.resetModules();
+    const fresh = await import('./configure_dependencies');
+    const sl = new ServiceLocator();
+    await fresh.configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
+    let waitFor: unknown;
+    try {
+      sl.getWithParams(T.AuthBlocToken, undefined, false);
+    } catch (e) {
+      waitFor = e;
+    }
+    expect(waitFor).toBeInstanceOf(Promise);
+    await waitFor;
+    const bloc = sl.getWithParams(T.AuthBlocToken, undefined, false);
+    expect(bloc.constructor.name).toBe('AuthBloc');
+    await bloc.close();
   });
 
   it('lists the app state first for sign-out, then the client factory and repositories as they are made', async () => {
@@ -92,9 +113,9 @@ describe('configureDependencies', () => {
   });
 
   it('gives the repositories one API service, bound to the client of the current token', async () => {
-    setHydratedStorage(new MemoryHydratedStorage());
     const sl = new ServiceLocator();
     await configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
     const state = sl.get(T.GAppStateToken);
     const api = sl.get(T.ApiServiceToken);
     state.locale.next('ru_RU');

@@ -1,8 +1,8 @@
+import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
-import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_center_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
@@ -21,14 +21,13 @@ import { AppCubit } from '@/presentation/app_state/app_cubit';
 import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
-import { appOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
-import { createAddProfileCubit } from '@/presentation/ui/add_profile/add_profile_wiring';
 import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
-import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
-import { appRouter } from '@/routes/app_router_instance';
+import { createAppRouter } from '@/routes/app_router_instance';
+import { sendCrashReport } from '@/services/analytics/crash_report';
 import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
 import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
@@ -38,6 +37,7 @@ import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { ToastCubit } from '@/presentation/widgets/toast/toast_cubit';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
+import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -54,6 +54,21 @@ export async function configureDependencies(
   await registerAppDependencies(sl);
 }
 
+// Holders of screens that are never the first: their code loads with the screen.
+// The sign-in's repository (with the request-signing code) is only looked up by the sign-in holder.
+const authRepositoryCode = deferredCode(() => import('@/data/repositories/auth_repository_impl'));
+const authWiring = deferredCode(async () => {
+  const [wiring] = await Promise.all([
+    import('@/presentation/ui/auth/auth_wiring'),
+    authRepositoryCode.load(),
+  ]);
+  return wiring;
+});
+const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+
+/** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
+export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
+
 /** Everything above the device facilities and the start-up services, in a fixed order. */
 export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
   // the push service shows the code of a non-production sign-in
@@ -61,15 +76,17 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.AnalyticsToken, () => appAnalytics);
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
-  sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, appOpenDelayedExecutor);
-  sl.registerSingleton(T.AppRouterToken, appRouter);
+  sl.registerSingleton(T.AppRouterToken, createAppRouter(sl));
   sl.registerSingleton(T.AppThemeToken, appTheme);
   sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());
   // Sign-out wipes what joins this list; the app state joins first, then each store it makes.
-  sl.registerLazySingleton(T.CleanerMixinToken, () => new CleanerMixin());
+  // The storage is looked up when the first store is made: start-up opens it after this step.
+  const storage = () => sl.get(T.HydratedStorageToken);
+  const events = sl.get(T.AppEventBusToken);
+  sl.registerLazySingleton(T.CleanerMixinToken, () => new CleanerMixin({ storage, events }));
   sl.registerSingleton(
     T.GAppStateToken,
-    new GAppStateImpl({ sendUserProfile, cleaners: sl.get(T.CleanerMixinToken) }),
+    new GAppStateImpl({ sendUserProfile, cleaners: sl.get(T.CleanerMixinToken), storage, events }),
   );
   sl.registerLazySingleton(
     T.HeaderParamsToken,
@@ -127,10 +144,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     T.TransfersRepositoryToken,
     () => new TransfersRepositoryImpl(sl.get(T.ApiServiceToken)),
   );
-  sl.registerFactory(T.AddProfileCubitToken, () => createAddProfileCubit(sl));
+  sl.registerFactory(T.AddProfileCubitToken, () => addProfileWiring.get().createAddProfileCubit(sl));
   sl.registerLazySingleton(
     T.AuthRepositoryToken,
-    () => new AuthRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), { smsCodeAid: smsAid }),
+    () =>
+      new (authRepositoryCode.get().AuthRepositoryImpl)(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), {
+        smsCodeAid: smsAid,
+      }),
   );
   sl.registerFactoryParam(T.ChangeArrivalDateCubitToken, (profile) =>
     createChangeArrivalDateCubit(sl, profile),
@@ -147,7 +167,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
-  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
+  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
+    authWiring.get().createAuthBloc(sl, authState, edit ?? false),
+  );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
 }
 
@@ -169,6 +191,13 @@ export function registerPlatform(sl: ServiceLocator, platform: Platform): void {
  */
 export function registerServices(sl: ServiceLocator): void {
   const platform = sl.get(T.PlatformToken);
+  // a failing listener of the event bus is reported, and the other listeners still run
+  sl.registerSingleton(
+    T.AppEventBusToken,
+    new AppEventBus((error, source) => void sendCrashReport(error, undefined, source)),
+  );
+  // the launching link and push queue here before the dashboard exists
+  sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, () => new AppOpenDelayedExecutor());
   sl.registerLazySingleton(
     T.PushServiceToken,
     () =>
@@ -177,7 +206,8 @@ export function registerServices(sl: ServiceLocator): void {
         notifications: () => platform.notifications,
         router: () => sl.get(T.AppRouterToken),
         appState: () => sl.get(T.GAppStateToken),
-        executor: appOpenDelayedExecutor,
+        executor: () => sl.get(T.AppOpenDelayedExecutorToken),
+        events: sl.get(T.AppEventBusToken),
         openExternal: (url) => sl.get(T.LaunchUtilsToken).launchUrlOnExternalApp(url),
         canOpen: (url) => platform.launcher.canLaunch(url),
         copyToClipboard: (text) => copyToClipboard(platform.clipboard, showAppToast, text),
@@ -199,7 +229,8 @@ export function registerServices(sl: ServiceLocator): void {
       new DeepLinkService({
         source: browserDeepLinkSource,
         router: () => sl.get(T.AppRouterToken),
-        executor: appOpenDelayedExecutor,
+        executor: () => sl.get(T.AppOpenDelayedExecutorToken),
+        events: sl.get(T.AppEventBusToken),
       }),
   );
 }

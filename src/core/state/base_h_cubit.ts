@@ -1,7 +1,7 @@
 import type { HolderKey } from '@/core/utils/persisted_keys';
 import type { HolderOptions } from './cubit';
 import { HydratedCubit } from './hydrated_cubit';
-import type { JsonMap } from './hydrated_storage';
+import type { HydratedStorage, JsonMap } from './hydrated_storage';
 
 /** The contract of a persisted state. */
 export interface SMap {
@@ -17,12 +17,13 @@ export class BaseHCubit<S extends SMap> extends HydratedCubit<S> {
   private readonly reader: (json: JsonMap) => S;
 
   constructor(
+    storage: HydratedStorage,
     storageKey: HolderKey,
     initialState: S,
     reader: (json: JsonMap) => S,
     options: HolderOptions = {},
   ) {
-    super(storageKey, initialState, { readyAfterFrame: true, ...options });
+    super(storage, storageKey, initialState, { readyAfterFrame: true, ...options });
     this.reader = reader;
     this.hydrate();
   }
