@@ -40,6 +40,7 @@ function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined,
       VITE_CHAT_HOST_DEV: standins.chat,
       VITE_STORIES_HOST_DEV: standins.stories,
       VITE_HOUSING_URL_DEV: standins.housing,
+      STANDIN_PAGES_URL: loopback(pages),
       // the prod flavour's build settings, pointed at the stand-ins as well
       VITE_HOST_PROD: standins.host,
       VITE_CHAT_HOST_PROD: standins.chat,

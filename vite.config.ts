@@ -30,12 +30,26 @@ export default defineConfig(({ mode }) => {
   const docStyles = readdirSync(docsDir)
     .filter((name) => name.endsWith('.html'))
     .flatMap((name) => inlineBodies(readFileSync(docsDir + name, 'utf8')).styles);
+  // The stand-in's pages on the app's own origin: the web view reads only same-origin addresses.
+  const standinPages = {
+    '/standin-pages': {
+      target: process.env.STANDIN_PAGES_URL ?? 'http://127.0.0.1:18713',
+      rewrite: (path: string) => path.replace(/^\/standin-pages/, ''),
+    },
+  };
   const csp = cspPlugin(
     {
       connect: [own('VITE_HOST'), own('VITE_CHAT_HOST'), own('VITE_STORIES_HOST')].flatMap(
         (v) => originOf(v) ?? [],
       ),
-      frame: [own('VITE_HOUSING_URL'), own('VITE_TRANSFER_FORM_HOST')].flatMap((v) => originOf(v) ?? []),
+      frame: [
+        "'self'",
+        ...[
+          own('VITE_HOUSING_URL'),
+          own('VITE_TRANSFER_FORM_HOST'),
+          ...(own('VITE_FRAME_HOSTS') ?? '').split(','),
+        ].flatMap((v) => originOf(v) ?? []),
+      ],
       img: [originOf(own('VITE_STORIES_HOST'))].flatMap((v) => v ?? []),
     },
     [THEME_ROOT_CSS, ...docStyles],
@@ -44,8 +58,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), appEntryPlugin(entry, root), csp],
     define: { ...buildConstants(process.env), ...settingsDefines(settings) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { host: '127.0.0.1', port: appPort, strictPort: true },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+    server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: standinPages },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: standinPages },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: false, reportCompressedSize: true },
   };

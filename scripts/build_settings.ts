@@ -10,6 +10,7 @@ type Kind =
   | 'origin' // scheme and host (and port), no path, no trailing slash
   | 'url' // any address
   | 'stories' // an address whose path ends with /items/param
+  | 'origins' // origins joined by ","; may be empty
   | 'uuid'
   | 'key14'
   | 'digits'
@@ -38,6 +39,8 @@ export const SETTINGS: readonly Setting[] = [
   { base: 'VITE_MD5_KEY', kind: 'key14', sets: 'both' },
   { base: 'VITE_SUPPORT_PHONE_TEXT', kind: 'text', sets: 'both' },
   { base: 'VITE_TRANSFER_FORM_HOST', kind: 'origin', sets: 'both' },
+  // Hosts whose pages the in-app browser shows beside the app's own origin (and may ask for a position).
+  { base: 'VITE_FRAME_HOSTS', kind: 'origins', sets: 'both' },
   { base: 'VITE_RECEIPT_SELLER_NAME', kind: 'text', sets: 'both' },
   { base: 'VITE_SUPPORT_WHATSAPP_NUMBER', kind: 'digits', sets: 'both' },
   { base: 'VITE_SUPPORT_TELEGRAM_CHANNEL', kind: 'channel', sets: 'both' },
@@ -91,6 +94,12 @@ function prodProblem(kind: Kind, value: string): string | undefined {
       return /^\d{10,15}$/.test(value) ? undefined : 'must be the number in international form, digits only';
     case 'channel':
       return /^[A-Za-z][A-Za-z0-9_]{4,31}$/.test(value) ? undefined : 'must be a channel name';
+    case 'origins':
+      for (const one of value.split(',').filter((v) => v !== '')) {
+        const problem = prodProblem('origin', one);
+        if (problem) return `${one} ${problem}`;
+      }
+      return undefined;
     case 'text':
       return undefined;
   }

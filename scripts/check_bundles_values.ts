@@ -10,6 +10,7 @@ export const FAKE_PROD: Record<string, string> = {
   VITE_MD5_KEY_PROD: 'prodchecksignk',
   VITE_SUPPORT_PHONE_TEXT_PROD: '+7 (111) 222-33-44',
   VITE_TRANSFER_FORM_HOST_PROD: 'https://transfer.prodcheck.example',
+  VITE_FRAME_HOSTS_PROD: 'https://frames.prodcheck.example',
   VITE_RECEIPT_SELLER_NAME_PROD: 'Prodcheck Seller Ltd',
   VITE_SUPPORT_WHATSAPP_NUMBER_PROD: '79112223344',
   VITE_SUPPORT_TELEGRAM_CHANNEL_PROD: 'prodcheck_support',

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { centreDefaults, centreRouter } from './centre/routes';
 import { fail, type EnvelopeError } from './envelope';
+import { pagesRouter } from './pages/routes';
 import { Router, SERVICES, type Answer, type Service, type StandinRequest } from './router';
 
 export const LANGS = ['ru', 'uz-ru', 'uz-uz', 'tj'] as const;
@@ -58,7 +59,7 @@ const routers: Record<Service, Router> = {
   centre: centreRouter(),
   chat: new Router(),
   content: new Router().on('GET', 'items/param', (_req, state) => ({ json: { data: state.param ?? [] } })),
-  pages: new Router(),
+  pages: pagesRouter(),
 };
 
 export class Standin {

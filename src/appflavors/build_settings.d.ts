@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE_TEXT_DEV?: string;
   readonly VITE_TRANSFER_FORM_HOST_PROD?: string;
   readonly VITE_TRANSFER_FORM_HOST_DEV?: string;
+  readonly VITE_FRAME_HOSTS_PROD?: string;
+  readonly VITE_FRAME_HOSTS_DEV?: string;
   readonly VITE_RECEIPT_SELLER_NAME_PROD?: string;
   readonly VITE_RECEIPT_SELLER_NAME_DEV?: string;
   readonly VITE_SUPPORT_WHATSAPP_NUMBER_PROD?: string;

@@ -50,12 +50,13 @@ describe('flavours', () => {
     expect(mobile.every((v) => v !== '')).toBe(true);
   });
 
-  it('puts the housing credentials into the production address and ends it with a slash', async () => {
+  // a frame refuses an address with a user name and password; a deployment proxy signs the requests
+  it('keeps the housing credentials out of the production address and ends it with a slash', async () => {
     vi.stubEnv('VITE_HOUSING_URL_PROD', 'https://housing.example.test/rooms');
     vi.stubEnv('VITE_HOUSING_USER_PROD', 'user');
     vi.stubEnv('VITE_HOUSING_PASSWORD_PROD', 'p@ss');
     const f = await load();
-    expect(f.housingUrl()).toBe('https://user:p%40ss@housing.example.test/rooms/');
+    expect(f.housingUrl()).toBe('https://housing.example.test/rooms/');
     f.setAppFlavor(f.Flavor.mobile);
     expect(f.housingUrl()).not.toMatch(/@|\/$/);
   });

@@ -73,13 +73,21 @@ export const supportWhatsappNumber = (): string =>
 export const supportTelegramChannel = (): string =>
   pick(import.meta.env.VITE_SUPPORT_TELEGRAM_CHANNEL_PROD, import.meta.env.VITE_SUPPORT_TELEGRAM_CHANNEL_DEV);
 
+/** Origins the in-app browser may show besides the app's own. */
+export const frameHosts = (): readonly string[] =>
+  pick(import.meta.env.VITE_FRAME_HOSTS_PROD, import.meta.env.VITE_FRAME_HOSTS_DEV)
+    .split(',')
+    .filter((v) => v !== '');
+
 export function housingUrl(): string {
   if (getAppFlavor().index !== 0) return import.meta.env.VITE_HOUSING_URL_DEV ?? '';
   const base = import.meta.env.VITE_HOUSING_URL_PROD ?? '';
   if (!base) return '';
+  // No user name or password in the address: a frame refuses one, and it would show in the page's
+  // address. The production site is reached through a proxy that adds the Basic header.
   const url = new URL(base);
-  url.username = encodeURIComponent(import.meta.env.VITE_HOUSING_USER_PROD ?? '');
-  url.password = encodeURIComponent(import.meta.env.VITE_HOUSING_PASSWORD_PROD ?? '');
+  url.username = '';
+  url.password = '';
   const text = url.toString();
   return text.endsWith('/') ? text : `${text}/`;
 }

@@ -47,6 +47,7 @@ describe('configureDependencies', () => {
       'MainCubit:factory',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
+      'WebViewCubit:factoryParam',
     ]);
   });
 

@@ -65,6 +65,7 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -171,6 +172,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
+  sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
+    webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
 }
 
 /** Adds a sign-out cleaner to the run's list as it is made. */

@@ -15,5 +15,6 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
+    WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
   };
 }

@@ -25,6 +25,8 @@ import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/supp
 import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
+import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
@@ -85,6 +87,9 @@ export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
 export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit');
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
   'ChangeArrivalDateCubit',
+);
+export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
+  'WebViewCubit',
 );
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');

@@ -115,7 +115,11 @@ export const routeTable = {
   PromoCodeScreen: page({ builder: left, args: takes<PromoCodeScreenArgs>() }),
   PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
   PaymentMethodInfoScreen: page({ builder: left }),
-  WebViewScreen: page({ builder: left, args: takes<WebViewScreenArgs>() }),
+  WebViewScreen: page({
+    builder: left,
+    args: takes<WebViewScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/web_view/web_view_screen')),
+  }),
   ProfileSettingsScreen: page({
     path: '/settings/:id',
     builder: left,

@@ -7,6 +7,8 @@ import type { DashboardDeps } from './dashboard/dashboard_events';
 import type { HomeBloc } from './home/home_bloc';
 import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
+import type { WebViewArgs } from './web_view/web_view_args';
+import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -22,6 +24,8 @@ export interface HolderFactories {
   readonly ProfileItemCubit: (profile: Profile) => ProfileItemCubit;
   readonly AddProfileCubit: () => AddProfileCubit;
   readonly OnboardingCubit: () => OnboardingCubit;
+  /** `page` is undefined where the web view sits inside a tab. */
+  readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

@@ -10,6 +10,8 @@ export interface WVUrlArgs {
   readonly safeArea: boolean;
   readonly appBar: boolean;
   readonly historyBack: boolean;
+  /** A visit's card payment: its return pages close the screen with a result. */
+  readonly payment?: boolean;
 }
 
 /** A tax payment's page, whose outcome is polled. */
@@ -29,3 +31,14 @@ export interface WVTransferUrlArgs {
 export interface WebViewScreenArgs {
   readonly args: WebViewArgs;
 }
+
+/** How a payment page ended. A return address is the page's claim: callers check the order. */
+export type WebViewResult = 'success' | 'fail';
+export const WebViewResult = { success: 'success', fail: 'fail' } as const satisfies Record<
+  string,
+  WebViewResult
+>;
+
+/** Reads what a `WebViewScreen` route was closed with. */
+export const asWebViewResult = (value: unknown): WebViewResult | undefined =>
+  value === 'success' || value === 'fail' ? value : undefined;
