@@ -95,7 +95,8 @@ describe('patterns follow the interface language', () => {
     ['ru_RU', '05 марта', 'март 2024', 'вт', '05 мар.'],
     ['uz_Cyrl_UZ', '05 март', 'Март 2024', 'сеш', '05 мар'],
     ['uz_Latn_UZ', '05 mart', 'Mart 2024', 'Sesh', '05 mar'],
-    ['tg_TJ', '05 март', 'Март 2024', 'сеш', '05 мар'], // Tajik dates use the Uzbek (Cyrillic) data
+    // Tajik writes the month names as Uzbek Cyrillic does, the weekdays in its own words
+    ['tg_TJ', '05 март', 'Март 2024', 'Сшб', '05 мар'],
   ])('%s', async (locale, day, header, weekday, short) => {
     await setLocale(locale);
     expect([format6(march5), format11(march5), format2(march5), format7(march5)]).toEqual([
