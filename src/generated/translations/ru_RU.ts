@@ -951,6 +951,7 @@ const table: TranslationTable = {
   reregistration: 'Повторная запись',
   language_center_reregistration_description:
     'У Вас есть запись в QEL\nс предоплаченной услугой\nтестирования. Вы уверены,\nчто хотите еще раз записаться\nна языковое тестирование?',
+  copied: 'Скопировано',
 };
 
 export default table;

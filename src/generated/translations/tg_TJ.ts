@@ -937,6 +937,7 @@ const table: TranslationTable = {
   add_freands: 'Илова кардани дӯстон',
   sort_type_newer: 'Аввал навҳо',
   sort_type_older: 'Аввал кӯҳнаҳо',
+  copied: 'Нусхабардорӣ шуд',
 };
 
 export default table;

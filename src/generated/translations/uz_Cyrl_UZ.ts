@@ -925,6 +925,7 @@ const table: TranslationTable = {
   add_freands: 'Дўстларни қўшиш',
   sort_type_newer: 'Аввал янгилари',
   sort_type_older: 'Аввал эскилари',
+  copied: 'Нусха олинди',
 };
 
 export default table;

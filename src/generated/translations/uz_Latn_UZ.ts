@@ -933,6 +933,7 @@ const table: TranslationTable = {
   add_freands: "Do'stlarni qo'shish",
   sort_type_newer: 'Avval yangilari',
   sort_type_older: 'Avval eskilari',
+  copied: 'Nusxa olindi',
 };
 
 export default table;
