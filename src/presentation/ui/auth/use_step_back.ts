@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { backNavigation } from '@/presentation/bottom_sheet/back_navigation';
 import type { WillPopHolder } from '@/presentation/bottom_sheet/c_will_pop';
 
@@ -15,29 +15,45 @@ export function useStepBack(enabled: boolean, onBack: () => void): void {
   useEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  const entry = useRef<StepEntry | undefined>(undefined);
+  // Pushed as the step appears, before the user can press anything.
+  useLayoutEffect(() => {
     if (!enabled) return;
-    const id = nextStepId--;
-    let state: 'waiting' | 'open' | 'gone' = 'waiting';
-    // Pushed after the commit, so a mount undone at once (React's development double run) leaves
-    // no entry behind.
-    const timer = setTimeout(() => {
-      state = 'open';
+    let e = entry.current;
+    if (e?.closing !== undefined) {
+      // Mounted again at once (React's development double run): the entry stays.
+      clearTimeout(e.closing);
+      e.closing = undefined;
+    } else {
+      const fresh: StepEntry = { id: nextStepId--, open: true, closing: undefined };
+      e = fresh;
+      entry.current = fresh;
       backNavigation.pushSheet({
-        id,
+        id: fresh.id,
         dismissByHistory: () => {
-          if (state !== 'open') return;
-          state = 'gone';
+          if (!fresh.open) return;
+          fresh.open = false;
           latest.current();
         },
       });
-    }, 0);
+    }
+    const mine = e;
     return () => {
-      clearTimeout(timer);
-      if (state === 'open') backNavigation.popSheet(id, () => undefined);
-      state = 'gone';
+      mine.closing = setTimeout(() => {
+        mine.closing = undefined;
+        if (entry.current === mine) entry.current = undefined;
+        if (!mine.open) return;
+        mine.open = false;
+        backNavigation.popSheet(mine.id, () => undefined);
+      }, 0);
     };
   }, [enabled]);
+}
+
+interface StepEntry {
+  readonly id: number;
+  open: boolean;
+  closing: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** The same step back for a step on a page of its own: Back steps back and keeps the page. */
