@@ -1,3 +1,4 @@
+import { inZone } from '@test/time_zone';
 import { describe, expect, it, vi } from 'vitest';
 import type * as L10n from '@/services/localisation/localisation';
 import { parseJson } from '@/core/records/json';
@@ -56,6 +57,27 @@ describe('bank payments and receipts', () => {
     expect(receiptAmount(r)).toBe('1\u00a0500 ₽');
     expect(receiptDate(r)).toBe('05 марта 2025 в 14:30');
     expect(receiptDate(BankPaymentReceiptDto.empty)).toBe(' в ');
+  });
+
+  it.each([
+    ['Europe/Moscow', '05 марта 2025 в 14:30'],
+    ['Asia/Tashkent', '05 марта 2025 в 16:30'],
+    ['America/New_York', '05 марта 2025 в 06:30'],
+    ['UTC', '05 марта 2025 в 11:30'],
+  ])('dates a receipt at its instant in the device zone (%s)', (zone, expected) => {
+    for (const createdAt of [
+      '2025-03-05T14:30:00+03:00',
+      '2025-03-05T11:30:00Z',
+      '2025-03-05T16:30:00+05:00',
+    ]) {
+      const r = BankPaymentReceiptDto.fromJson({ createdAt });
+      expect(inZone(zone, () => receiptDate(r))).toBe(expected);
+    }
+  });
+
+  it('dates a receipt crossing midnight on the device day', () => {
+    const r = BankPaymentReceiptDto.fromJson({ createdAt: '2025-03-05T23:30:00Z' });
+    expect(inZone('Europe/Moscow', () => receiptDate(r))).toBe('06 марта 2025 в 02:30');
   });
 
   it('compares untyped error codes deeply', () => {

@@ -4,9 +4,7 @@ import { dateTime, int, list, nested, real, text } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
 import type { BankPayment } from '@/domain/entities/bank_payment_dto/bank_payment';
 import { BankPaymentDto } from '@/domain/entities/bank_payment_dto/bank_payment_dto';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
 import { tr } from '@/services/localisation/localisation';
-import { centreCalendarDay } from './centre_date';
 
 /** One month of a patent's tax schedule. */
 export const PaymentSchedule = defineRecord('PaymentSchedule', {
@@ -30,11 +28,11 @@ export const WAITING_FOR_PAYMENT = 'waiting_for_payment';
 
 /**
  * The last day on which the month can still be paid: the day before its period starts, at local
- * midnight. The period's start is the centre's calendar day, whatever zone the text was written in.
+ * midnight. The period's start is the calendar day as the centre wrote it, whatever the offset.
  */
 export function getLastPayDay(month: PaymentSchedule): DateTime | undefined {
   if (month.dateFrom === null) return undefined;
-  const { year, month: m, day } = centreCalendarDay(month.dateFrom);
+  const { year, month: m, day } = month.dateFrom.written;
   return DateTime.local(year, m, day - 1);
 }
 
@@ -53,16 +51,16 @@ export const asBankPayment = (month: PaymentSchedule): BankPayment => ({
 
 /** "НДФЛ 15 мар - 14 апр" with every dot dropped, those of the translated title too. */
 export function getTitle(month: PaymentSchedule): string {
-  const from = format7(fieldsAsLocalDate(month.dateFrom));
-  const to = format7(fieldsAsLocalDate(month.dateTo));
+  const from = format7(month.dateFrom);
+  const to = format7(month.dateTo);
   return `${tr('pay_ndfl_title')} ${from} - ${to}`.replaceAll('.', '');
 }
 
 export function getExpandTitle(month: PaymentSchedule): string {
   return tr('recipe_payment_title', {
     namedArgs: {
-      arg1: format5(fieldsAsLocalDate(month.dateFrom)),
-      arg2: format5(fieldsAsLocalDate(month.dateTo)),
+      arg1: format5(month.dateFrom),
+      arg2: format5(month.dateTo),
     },
   });
 }
