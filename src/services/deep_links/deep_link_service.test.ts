@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
+import { AppEventBus } from '@/core/app_event/app_event';
 import { BrowserDeepLinkSource, ManualDeepLinkSource } from '@/platform/deep_link_source';
 import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
@@ -13,9 +13,15 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let router: AppRouter;
 let executor: AppOpenDelayedExecutor;
 let events: string[];
+let bus: AppEventBus;
 
 function service(source = new ManualDeepLinkSource()) {
-  return new DeepLinkService({ source: () => source, router: () => router, executor: () => executor });
+  return new DeepLinkService({
+    source: () => source,
+    router: () => router,
+    executor: () => executor,
+    events: bus,
+  });
 }
 
 beforeEach(() => {
@@ -23,12 +29,12 @@ beforeEach(() => {
   router.start(memoryHistory('/'));
   executor = new AppOpenDelayedExecutor();
   events = [];
-  AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+  bus = new AppEventBus();
+  bus.addListener({ onEvent: (e) => events.push(e.kind) });
 });
 
 afterEach(() => {
   router.stop();
-  AppEvent.resetForTests();
 });
 
 const pages = () => router.stack.map((p) => p.route.name);
@@ -90,6 +96,7 @@ describe('DeepLinkService', () => {
     const links = new DeepLinkService({
       source: () => source,
       router: () => router,
+      events: bus,
       executor: () => {
         if (broken) {
           broken = false;

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { AppEvent } from '@/core/app_event/app_event';
+import type { AppEventBus } from '@/core/app_event/app_event';
 import {
   OpenHousingScreenEvent,
   OpenPrimaryProfilePatentPaymentEvent,
@@ -16,14 +16,15 @@ export interface DeepLinkRouter {
   navigate(name: 'TransfersScreen'): Promise<unknown>;
 }
 
-type LinkAction = (router: DeepLinkRouter) => void;
+type LinkAction = (router: DeepLinkRouter, events: AppEventBus) => void;
 
 // Paths compared as exact texts: "/housing/" is not "/housing".
 const ACTIONS: Readonly<Record<string, LinkAction>> = {
   '/money_transfers': (router) => void router.navigate('TransfersScreen'),
-  '/vacancies': () => AppEvent.notifyListeners(OpenWorkScreenEvent.instance),
-  '/payment_history_upd': () => AppEvent.notifyListeners(OpenPrimaryProfilePatentPaymentEvent.instance),
-  '/housing': () => AppEvent.notifyListeners(OpenHousingScreenEvent.instance),
+  '/vacancies': (_, events) => events.notifyListeners(OpenWorkScreenEvent.instance),
+  '/payment_history_upd': (_, events) =>
+    events.notifyListeners(OpenPrimaryProfilePatentPaymentEvent.instance),
+  '/housing': (_, events) => events.notifyListeners(OpenHousingScreenEvent.instance),
 };
 
 export const DEEP_LINK_PATHS: readonly string[] = Object.keys(ACTIONS);
@@ -34,6 +35,7 @@ export interface DeepLinkServiceDeps {
   readonly source: () => DeepLinkSource;
   readonly router: () => DeepLinkRouter;
   readonly executor: () => DelayedExecutor;
+  readonly events: AppEventBus;
 }
 
 let browserSource: BrowserDeepLinkSource | undefined;
@@ -88,7 +90,7 @@ export class DeepLinkService {
     await this.deps.executor().addDelayedTask(() => {
       const router = this.deps.router();
       router.pop();
-      action(router);
+      action(router, this.deps.events);
     });
   }
 }

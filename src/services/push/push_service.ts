@@ -1,5 +1,5 @@
 import { isProd } from '@/appflavors/flavor';
-import { AppEvent } from '@/core/app_event/app_event';
+import type { AppEventBus } from '@/core/app_event/app_event';
 import {
   OpenChatScreenByIdFromPush,
   OpenMessagesScreenEvent,
@@ -29,6 +29,7 @@ export interface PushServiceDeps {
   readonly router: () => PushRouter;
   readonly appState: () => GAppState;
   readonly executor: () => DelayedExecutor;
+  readonly events: AppEventBus;
   /** Opens a web address in another app; only http and https addresses reach it. */
   readonly openExternal: (url: string) => Promise<unknown>;
   readonly canOpen: (url: string) => Promise<boolean>;
@@ -158,7 +159,8 @@ export class PushService {
       void this.deps.router().navigate('MessagesScreen');
       const parts = payload.split(',');
       const chatId = parts[1];
-      if (parts.length === 2 && chatId) AppEvent.notifyListeners(new OpenChatScreenByIdFromPush(chatId));
+      if (parts.length === 2 && chatId)
+        this.deps.events.notifyListeners(new OpenChatScreenByIdFromPush(chatId));
     }
   }
 
@@ -174,7 +176,7 @@ export class PushService {
       delete data['deeplink'];
     }
     if (has(data, 'user_profile_uuid')) {
-      AppEvent.notifyListeners(OpenReceiptDialogEvent.instance);
+      this.deps.events.notifyListeners(OpenReceiptDialogEvent.instance);
       return;
     }
     if (has(data, 'external_link')) {
@@ -188,7 +190,9 @@ export class PushService {
       return;
     }
     if (has(data, 'data_update_profile_uuid')) {
-      AppEvent.notifyListeners(new OpenProfileSettingsEvent(textOf(data['data_update_profile_uuid'])));
+      this.deps.events.notifyListeners(
+        new OpenProfileSettingsEvent(textOf(data['data_update_profile_uuid'])),
+      );
     }
   }
 
@@ -199,16 +203,16 @@ export class PushService {
         void this.deps.router().navigate('TransfersScreen');
         return true;
       case 'chats.list':
-        AppEvent.notifyListeners(OpenMessagesScreenEvent.instance);
+        this.deps.events.notifyListeners(OpenMessagesScreenEvent.instance);
         return true;
       case 'vacancies':
-        AppEvent.notifyListeners(OpenWorkScreenEvent.instance);
+        this.deps.events.notifyListeners(OpenWorkScreenEvent.instance);
         return true;
       case 'user_profiles.patent.payment_schedule': {
         const appState = this.deps.appState();
         await appState.primaryProfileOrWaitUntilAddedFirst();
         const withPatent = appState.profiles.state.profiles.find((p) => hasPatent(p));
-        if (withPatent) AppEvent.notifyListeners(new OpenPatentPaymentScreenEvent(withPatent));
+        if (withPatent) this.deps.events.notifyListeners(new OpenPatentPaymentScreenEvent(withPatent));
         return true;
       }
       default:
@@ -220,12 +224,12 @@ export class PushService {
     switch (data['notification_type']) {
       case 'new_vacancies_available':
       case 'vacancies':
-        AppEvent.notifyListeners(OpenWorkScreenEvent.instance);
+        this.deps.events.notifyListeners(OpenWorkScreenEvent.instance);
         return;
       case 'patent_next_payment': {
         if (!has(data, 'userProfileUuid')) return;
         const profile = this.deps.appState().profiles.getProfileByUuid(textOf(data['userProfileUuid']));
-        if (profile?.isNotEmpty) AppEvent.notifyListeners(new OpenPatentPaymentScreenEvent(profile));
+        if (profile?.isNotEmpty) this.deps.events.notifyListeners(new OpenPatentPaymentScreenEvent(profile));
         return;
       }
       case 'vacancy_application_confirmed':
