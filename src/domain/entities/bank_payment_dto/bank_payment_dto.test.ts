@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { inZone } from '@test/time_zone';
 import { describe, expect, it, vi } from 'vitest';
 import type * as L10n from '@/services/localisation/localisation';
@@ -26,8 +27,8 @@ const read = (text: string): object => parseJson(text) as object;
 describe('bank payments and receipts', () => {
   it('a bank payment needs a whole-number amount; a receipt takes either and holds a real', () => {
     expect(BankPaymentDto.fromJson(read('{"amount": 1500}')).amount).toBe(1500);
-    expect(() => BankPaymentDto.fromJson(read('{"amount": 1500.0}'))).toThrow();
-    expect(() => BankPaymentDto.fromJson(read('{"amount": "1500"}'))).toThrow();
+    expect(() => BankPaymentDto.fromJson(read('{"amount": 1500.0}'))).toThrow(RecordTypeError);
+    expect(() => BankPaymentDto.fromJson(read('{"amount": "1500"}'))).toThrow(RecordTypeError);
     const receipt = BankPaymentReceiptDto.fromJson(read('{"amount": 1500}'));
     expect(String(receipt)).toContain('amount: 1500.0');
     expect(BankPaymentReceiptDto.fromJson(read('{"amount": 1500.5}')).amount).toBe(1500.5);
@@ -93,6 +94,6 @@ describe('bank payments and receipts', () => {
     expect(String(Receipts.empty)).toBe(
       'Receipts(itemsTotal: -1, itemsPerPage: -1, itemsLeft: -1, receipts: [])',
     );
-    expect(() => deserializeReceipts({ itemsList: {} })).toThrow();
+    expect(() => deserializeReceipts({ itemsList: {} })).toThrow(RecordTypeError);
   });
 });

@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as L10n from '@/services/localisation/localisation';
 import { DateTime } from '@/core/records/date_time';
@@ -154,8 +155,8 @@ describe('patent record', () => {
   });
 
   it('fails on a text price or a schedule that is not a list', () => {
-    expect(() => month({ price: '1200' })).toThrow();
-    expect(() => Patent.fromJson({ paymentSchedule: {} })).toThrow();
+    expect(() => month({ price: '1200' })).toThrow(RecordTypeError);
+    expect(() => Patent.fromJson({ paymentSchedule: {} })).toThrow(RecordTypeError);
   });
 
   it('titles a month without dots, and its expanded title keeps them', () => {
