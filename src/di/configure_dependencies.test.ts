@@ -36,6 +36,7 @@ describe('configureDependencies', () => {
       'ServiceOrderRepository:lazy',
       'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
+      'ToastCubit:factory',
       'SupportButtonHiding:lazy',
       'TransfersRepository:lazy',
       'AddProfileCubit:factory',
@@ -47,6 +48,14 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
     ]);
+  });
+
+  it('makes a fresh ToastCubit, with no text, for each holder that asks', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    const toast = sl.get(T.ToastCubitToken);
+    expect(toast.state).toBe('');
+    expect(sl.get(T.ToastCubitToken)).not.toBe(toast);
   });
 
   it('builds ConnectivityCubit from the start-up result, not a new check', async () => {

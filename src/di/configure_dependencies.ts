@@ -35,6 +35,7 @@ import { PushService } from '@/services/push/push_service';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
+import { ToastCubit } from '@/presentation/widgets/toast/toast_cubit';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
@@ -129,6 +130,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       }),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
+  sl.registerFactory(T.ToastCubitToken, () => new ToastCubit());
   // holders that hide the support button take this counter in their options
   sl.registerLazySingleton(
     T.SupportButtonHidingToken,

@@ -215,6 +215,57 @@ describe('day and time utilities', () => {
   });
 });
 
+describe('calendar days as written, instants in the device zone', () => {
+  const offsets = ['+03:00', '+05:00', '+07:00', 'Z', ''];
+
+  it.each(offsets)('formats and splits a day by its written fields (%s)', (zone) => {
+    const d = DateTime.parse(`2025-03-01T00:00:00${zone}`);
+    expect([format(d), format5(d), format6(d), formatApi(d), format2(d)]).toEqual([
+      '01 марта 2025',
+      '01.03.2025',
+      '01 марта',
+      '2025-03-01',
+      'сб',
+    ]);
+    expect(toDayDate(d).equals(local(2025, 3, 1))).toBe(true);
+    expect(mergeTimeToDateTime(d, '11:30')?.equals(local(2025, 3, 1, 11, 30))).toBe(true);
+  });
+
+  it.each([
+    ['+03:00', '2025-03-01T23:59:59.000+03:00'],
+    ['+05:00', '2025-03-01T23:59:59.000+05:00'],
+    ['Z', '2025-03-01T23:59:59.000Z'],
+    ['', '2025-03-01T23:59:59.000'],
+  ])('copyWith keeps the written day and offset (%s)', (zone, expected) => {
+    expect(copyWith(DateTime.parse(`2025-03-01T00:00:00${zone}`), 23, 59, 59)?.toIso8601String()).toBe(
+      expected,
+    );
+  });
+
+  it('an instant shown through toLocal follows the device zone', () => {
+    const created = DateTime.parse('2025-03-05T14:30:00+03:00');
+    expect(format13(created)).toBe('14:30');
+    const shifted = created.toLocal();
+    const device = new Date(created.epochMs);
+    expect(format13(shifted)).toBe(
+      `${String(device.getHours()).padStart(2, '0')}:${String(device.getMinutes()).padStart(2, '0')}`,
+    );
+  });
+
+  it('today and the day headers go by the device day of the instant', () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 5, 12, 0) });
+    const startOfToday = new Date(2025, 2, 5).getTime();
+    // the first minute of the device's today, written in UTC
+    const justAfter = DateTime.fromMillisecondsSinceEpoch(startOfToday + 60_000, true);
+    const justBefore = DateTime.fromMillisecondsSinceEpoch(startOfToday - 60_000, true);
+    expect([isToday(justAfter), isYesterday(justBefore), isToday(justBefore)]).toEqual([true, true, false]);
+    expect(format15(justAfter)).toBe('Сегодня');
+    expect(toDateType(DateTime.fromMillisecondsSinceEpoch(startOfToday + 86_400_000, true))).toBe(
+      DateType.inFutureStartTime,
+    );
+  });
+});
+
 describe('plain Date values', () => {
   it('are read as local time and give results of their own kind', () => {
     const d = new Date(2024, 2, 5, 9, 7, 3, 250);
