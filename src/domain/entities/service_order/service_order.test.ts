@@ -1,3 +1,4 @@
+import { RecordFormatError, RecordTypeError } from '@/core/records/errors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/core/records/json';
 import {
@@ -14,6 +15,8 @@ import {
   showWarningIcon,
   updateEverySeconds,
 } from './service_order';
+
+const UNITS = { day: 'д', hour: 'ч', minute: 'м' };
 
 const order = (json: object): ServiceOrder => ServiceOrder.fromJson(json);
 
@@ -92,7 +95,11 @@ describe('time rules of an order', () => {
 
   it('an order without an end shows no countdown and does not tick', () => {
     const o = order({ status: 'paid', price: 0, qel: { moscow: false } });
-    expect([isSkippedStartTime(o), getCountdownTime(o), updateEverySeconds(o)]).toEqual([false, '', false]);
+    expect([isSkippedStartTime(o), getCountdownTime(o, UNITS), updateEverySeconds(o)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
   });
 
   it.each([
@@ -138,11 +145,11 @@ describe('ServiceOrder record', () => {
   });
 
   it.each([
-    ['a text for a number', { price: 'free' }],
-    ['a non-object for a nested record', { qel: 'Moscow' }],
-    ['a non-object line', { servicesPrices: [1] }],
-    ['a bad slot date', { vudiroQueueSlot: { date: 'tomorrow' } }],
-  ])('fails the whole reading on %s', (_, json) => {
-    expect(() => order(json)).toThrow();
+    ['a text for a number', { price: 'free' }, RecordTypeError],
+    ['a non-object for a nested record', { qel: 'Moscow' }, RecordTypeError],
+    ['a non-object line', { servicesPrices: [1] }, RecordTypeError],
+    ['a bad slot date', { vudiroQueueSlot: { date: 'tomorrow' } }, RecordFormatError],
+  ])('fails the whole reading on %s', (_, json, error) => {
+    expect(() => order(json)).toThrow(error);
   });
 });

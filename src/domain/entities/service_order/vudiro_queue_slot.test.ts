@@ -23,6 +23,7 @@ vi.mock('@/services/localisation/localisation', async (importOriginal) => {
 });
 
 const slot = (json: object): VudiroQueueSlot => VudiroQueueSlot.fromJson(json);
+const UNITS = { day: 'д', hour: 'ч', minute: 'м' };
 
 describe('end of the on-time window', () => {
   it.each([
@@ -94,7 +95,7 @@ describe('time left', () => {
     [-(2 * D + 3 * H), ''],
   ])('%i ms left reads "%s"', (left, expected) => {
     vi.setSystemTime(end - left);
-    expect(getCountdownTime(moscow, true)).toBe(expected);
+    expect(getCountdownTime(moscow, true, UNITS)).toBe(expected);
   });
 
   it.each([
@@ -112,7 +113,7 @@ describe('time left', () => {
     vi.setSystemTime(end);
     const noEnd = slot({ startTime: '10:30' });
     expect([
-      getCountdownTime(noEnd, false),
+      getCountdownTime(noEnd, false, UNITS),
       isSkippedStartTime(noEnd, false),
       updateEverySeconds(noEnd, false),
     ]).toEqual(['', false, false]);
@@ -123,6 +124,27 @@ describe('time left', () => {
     expect(isSkippedStartTime(moscow, true)).toBe(false);
     vi.setSystemTime(end + M);
     expect(isSkippedStartTime(moscow, true)).toBe(true);
+  });
+});
+
+describe('a visit day is the day the centre wrote', () => {
+  it.each(['+03:00', '+05:00', '+07:00', 'Z', ''])('shown and ended on 1 March (%s)', (zone) => {
+    const s = slot({ date: `2025-03-01T00:00:00${zone}`, startTime: '10:30', endTime: '11:30' });
+    expect(getVisitTime(s)).toBe('01 марта, 10:30');
+    expect(getTrueExpiresAt(s, false)?.equals(DateTime.local(2025, 3, 1, 23, 59, 59))).toBe(true);
+    expect(getTrueExpiresAt(s, true)?.equals(DateTime.local(2025, 3, 1, 13, 30))).toBe(true);
+  });
+
+  it('is not over on the evening of the visit day', () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 1, 20, 0) });
+    try {
+      const s = slot({ date: '2025-03-01T00:00:00+03:00', startTime: '10:30', endTime: '11:30' });
+      expect(isSkippedStartTime(s, false)).toBe(false);
+      vi.setSystemTime(new Date(2025, 2, 2, 0, 0, 1));
+      expect(isSkippedStartTime(s, false)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
