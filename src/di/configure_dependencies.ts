@@ -29,6 +29,9 @@ import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calenda
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
+import { createCardsCubit } from '@/presentation/ui/cards/cards_wiring';
+import { createProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_wiring';
+import { createSettingsCubit } from '@/presentation/ui/settings/settings_wiring';
 import { createAppRouter } from '@/routes/app_router_instance';
 import { sendCrashReport } from '@/services/analytics/crash_report';
 import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
@@ -149,6 +152,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
+  sl.registerFactory(T.SettingsCubitToken, () => createSettingsCubit(sl));
+  sl.registerFactory(T.CardsCubitToken, () => createCardsCubit(sl));
+  sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) => createProfileSettingsCubit(sl, id));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
 }
