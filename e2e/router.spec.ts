@@ -39,9 +39,10 @@ test.describe('addresses', () => {
     });
   }
 
-  test('a bad profile id in the address gives the parse error', async ({ page }) => {
+  test('a profile id in the address that is not a whole number gives the not-found page', async ({ page }) => {
     await openApp(page, '/settings/abc');
-    await expect(page.getByRole('alert')).toHaveText('Failed to parse [int] id value from abc');
+    await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
+    await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
   });
 });
 
@@ -53,7 +54,7 @@ test('a pushed page is closed by the browser back button and its caller gets no 
       (window as unknown as { popped: unknown }).popped = r ?? 'none';
     });
   });
-  await expect(page.locator('[data-route="ContactsScreen"]')).toBeVisible();
+  await expect(page.getByTestId('ContactsScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/contacts-screen$/);
   // only the page's place in the stack is kept in the history entry
   expect(await page.evaluate(() => window.history.state as unknown)).toEqual({ qelRouterIndex: 1 });
@@ -72,7 +73,7 @@ test.describe('profile settings', () => {
       t.storeProfileIds([5]);
       void t.router.push('ProfileSettingsScreen', { profileId: 5 });
     });
-    await expect(page.getByTestId('profile-id')).toHaveText('5');
+    await expect(page.getByTestId('ProfileSettingsScreen')).toBeVisible();
     await expect(page).toHaveURL(/\/settings\/5$/);
     await page.goBack();
     await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);

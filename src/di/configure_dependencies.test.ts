@@ -44,6 +44,9 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'MainCubit:factory',
+      'SettingsCubit:factory',
+      'CardsCubit:factory',
+      'ProfileSettingsCubit:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
     ]);
