@@ -39,7 +39,9 @@ test.describe('addresses', () => {
     });
   }
 
-  test('a profile id in the address that is not a whole number gives the not-found page', async ({ page }) => {
+  test('a profile id in the address that is not a whole number gives the not-found page', async ({
+    page,
+  }) => {
     await openApp(page, '/settings/abc');
     await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
     await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
