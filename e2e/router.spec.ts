@@ -127,8 +127,8 @@ for (const [fontSize, scale, titlePx] of [
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
     await openApp(page, '/');
-    await page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
-    const view = page.locator('[data-route-name="ContactsScreen"] [data-testid="page-view"]');
+    await page.evaluate(() => void window.qelTest.router.push('ChecksScreen'));
+    const view = page.locator('[data-route-name="ChecksScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
     // the placeholder title is 20 px at scale 1
     const size = await view

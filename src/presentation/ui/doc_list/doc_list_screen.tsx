@@ -37,6 +37,7 @@ export function DocListScreen({ args }: DocListScreenArgs) {
           {args.rows.map((row) => (
             <SettingsButton
               key={row.value}
+              testId="doc-row"
               label={row.key()}
               icon={args.icon}
               onTap={() => open(row.value)}

@@ -36,7 +36,9 @@ export function SettingsItemView({ item }: { readonly item: TapItemArgs }) {
           {label !== '' && <div className={styles.labelGap} />}
         </div>
         {item.showViewByNetworkState(online) && (
-          <WSvg path="assets/icons/ic_arrow_right.svg" width={24} height={24} label="arrow" />
+          <span data-testid="row-arrow">
+            <WSvg path="assets/icons/ic_arrow_right.svg" width={24} height={24} />
+          </span>
         )}
       </div>
     </CInkWell>
