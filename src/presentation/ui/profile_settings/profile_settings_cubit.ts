@@ -5,7 +5,6 @@ import { logI } from '@/core/utils/log_utils';
 import { fullNumber } from '@/domain/entities/patent/patent';
 import { Profile } from '@/domain/entities/profile/profile';
 import { getFullName } from '@/domain/entities/profile/profile_rules';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { ConfirmDialogResult } from '@/presentation/bottom_sheet/confirm_sheets';
@@ -94,8 +93,7 @@ export class ProfileSettingsCubit extends Cubit<ProfileSettingsState> {
         true,
         'set_arrived_date',
         'visit_date',
-        // the day as the centre wrote it, whatever the device's zone
-        format(fieldsAsLocalDate(p.plannedArrivalDate)),
+        format(p.plannedArrivalDate),
         false,
         ifAllowed(() => this.changeArrivalDate()),
       ),
