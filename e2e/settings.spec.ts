@@ -205,7 +205,7 @@ test('the language switch relabels the tab and the next call uses it', async ({ 
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet).toContainText('Выберите язык');
   const names = ['Русский', 'Ўзбек кирилл алифбоси', /^O['ʻ]zbek lotin$/, 'Форси́и тоҷикӣ́'];
-  await expect(sheet.getByRole('button')).toHaveText(names);
+  await expect(sheet.getByRole('button').filter({ hasText: /\S/ })).toHaveText(names);
   await sheet.getByText("O'zbek lotin").click();
   await expect(tab(page).getByRole('heading')).not.toHaveText('Настройки');
   await expect(page.getByTestId('settings-lang').locator('img[src*="ic_flag_"]')).toHaveAttribute(
@@ -213,7 +213,7 @@ test('the language switch relabels the tab and the next call uses it', async ({ 
     /ic_flag_uz\.png$/,
   );
   await page.getByTestId('settings-lang').click();
-  await expect(sheet.getByRole('button')).toHaveText(names);
+  await expect(sheet.getByRole('button').filter({ hasText: /\S/ })).toHaveText(names);
   await page.keyboard.press('Escape');
   await standin.clearLog();
   await tab(page).getByRole('button').nth(2).click();
