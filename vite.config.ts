@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appEntryFrom, appEntryPlugin } from './scripts/app_entry';
 import { buildConstants, checkBuildSettings } from './scripts/build_settings';
+import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 
 // The flavour is one build setting; production builds refuse to start without their secrets.
 // APP_ENTRY=e2e builds the browser tests' entry instead of the product's.
@@ -11,8 +13,13 @@ export default defineConfig(({ mode }) => {
   checkBuildSettings(env);
   const appPort = Number(process.env.APP_PORT ?? 5173);
   const root = fileURLToPath(new URL('.', import.meta.url));
+  const entry = appEntryFrom(process.env.APP_ENTRY);
   return {
-    plugins: [react(), appEntryPlugin(appEntryFrom(process.env.APP_ENTRY), root)],
+    plugins: [
+      react(),
+      appEntryPlugin(entry, root),
+      VitePWA(serviceWorkerOptions(serviceWorkerFrom(process.env.SERVICE_WORKER, entry))),
+    ],
     define: buildConstants(process.env),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -38,6 +38,8 @@ export type MainButtonVariant =
       readonly height?: number;
       readonly content: (pressed: boolean) => ReactNode;
       readonly background?: string;
+      /** Drawn while disabled or offline; the plain disabled grey when unset. */
+      readonly disabledBackground?: string;
       readonly borderColor?: string;
       readonly splash?: SplashRule;
     }
@@ -195,28 +197,34 @@ function lookOf(v: MainButtonVariant, t: Tones): Look {
       };
     }
     case 'icon':
+      // a 32 px tile in a 44 px touch target
       return {
-        height: 32,
-        width: 32,
+        height: 44,
+        width: 44,
         radius: '12px',
-        enabledBg: C.lightSurface,
-        disabledBg: C.disabled,
+        enabledBg: C.transparent,
+        disabledBg: C.transparent,
         splash: ButtonSplashColorConst.light,
         content: () => (
-          <WSvg
-            path={v.iconPath}
-            color={t.online ? C.green : C.inactiveGrey}
-            label={v.label}
-            width={24}
-            height={24}
-          />
+          <span
+            className={styles.iconTile}
+            style={{ backgroundColor: t.offline || !t.enabled ? C.disabled : C.lightSurface }}
+          >
+            <WSvg
+              path={v.iconPath}
+              color={t.online ? C.green : C.inactiveGrey}
+              label={v.label}
+              width={24}
+              height={24}
+            />
+          </span>
         ),
       };
     case 'custom':
       return {
         height: v.height ?? 52,
         enabledBg: v.background ?? C.green,
-        disabledBg: C.disabled,
+        disabledBg: v.disabledBackground ?? C.disabled,
         border: v.borderColor,
         splash: v.splash ?? ButtonSplashColorConst.main,
         content: v.content,
