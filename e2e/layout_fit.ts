@@ -2,12 +2,26 @@ import type { Page, TestInfo } from '@playwright/test';
 
 /** What a user would see as broken on one view of a screen. */
 export interface Fault {
-  readonly kind: 'sideways-scroll' | 'outside-view' | 'raw-key' | 'english';
+  readonly kind: 'sideways-scroll' | 'outside-view' | 'cut-text' | 'raw-key' | 'english';
   readonly what: string;
 }
 
 /** Latin words a Cyrillic-script screen may show: names, units and the language list. */
-const LATIN_ALLOWED = ['QEL', 'QR', 'SMS', 'ID', 'OK', 'PDF', 'MIR', 'VISA', "O'zbekcha", 'Oʻzbekcha'];
+const LATIN_ALLOWED = [
+  'QEL',
+  'QR',
+  'SMS',
+  'ID',
+  'OK',
+  'PDF',
+  'MIR',
+  'VISA',
+  "O'zbekcha",
+  'Oʻzbekcha',
+  "O'zbek",
+  'Oʻzbek',
+  'lotin',
+];
 // the internal ids the test flavour prints on a card
 const DEBUG_LABELS = ['ProfileId', 'ProfileUuid', 'OrderId', 'Order', 'uuid'];
 
@@ -41,37 +55,43 @@ export async function layoutFaults(page: Page, latinScript: boolean): Promise<Fa
         }
         return false;
       };
-      /** The nearest ancestor that scrolls or clips along an axis. */
-      const container = (e: Element, axis: 'x' | 'y'): Element | null => {
+      const overflowOf = (n: Element, axis: 'x' | 'y') =>
+        getComputedStyle(n)[axis === 'x' ? 'overflowX' : 'overflowY'];
+      /**
+       * Whether what lies past the view along an axis can still be reached or is not drawn at all:
+       * a scroll container (itself in the view sideways) holds it, or a clipping box hides it whole.
+       */
+      const reachable = (e: Element, r: DOMRect, axis: 'x' | 'y'): boolean => {
         for (let n = e.parentElement; n && n !== document.body; n = n.parentElement) {
-          const o = getComputedStyle(n)[axis === 'x' ? 'overflowX' : 'overflowY'];
-          if (o !== 'visible') return n;
-        }
-        return null;
-      };
-      for (const e of Array.from(document.body.querySelectorAll('*'))) {
-        const r = e.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        const outX = r.left < -1 || r.right > vw + 1;
-        const outY = r.top < -1 || r.bottom > vh + 1;
-        if (!outX && !outY) continue;
-        if (hidden(e)) continue;
-        const docScrollsY = document.documentElement.scrollHeight > vh + 1;
-        const fault = (axis: 'x' | 'y') => {
-          const c = container(e, axis);
-          // only the document's own vertical scroll brings a far element into view
-          if (c === null) return axis === 'x' || !docScrollsY;
-          const cr = c.getBoundingClientRect();
-          const o = getComputedStyle(c)[axis === 'x' ? 'overflowX' : 'overflowY'];
-          if (o === 'auto' || o === 'scroll') return axis === 'x' && (cr.left < -1 || cr.right > vw + 1);
-          // clipped away whole (a slide beside the view) is not drawn; cut in part is a fault
+          const o = overflowOf(n, axis);
+          if (o === 'visible') continue;
+          const cr = n.getBoundingClientRect();
+          if (o === 'auto' || o === 'scroll') return axis === 'y' || (cr.left >= -1 && cr.right <= vw + 1);
           const apart =
             axis === 'x'
               ? r.right <= cr.left + 1 || r.left >= cr.right - 1
               : r.bottom <= cr.top + 1 || r.top >= cr.bottom - 1;
-          return !apart;
-        };
-        if ((outX && fault('x')) || (outY && fault('y'))) {
+          if (apart) return true;
+        }
+        // only the document's own vertical scroll brings a far element into view
+        return axis === 'y' && document.documentElement.scrollHeight > vh + 1;
+      };
+      for (const e of Array.from(document.body.querySelectorAll('*'))) {
+        const r = e.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        // a one-line label cut short with an ellipsis
+        if (
+          getComputedStyle(e).textOverflow === 'ellipsis' &&
+          e.scrollWidth > e.clientWidth + 1 &&
+          !hidden(e)
+        ) {
+          faults.push({ kind: 'cut-text', what: name(e) });
+        }
+        const outX = r.left < -1 || r.right > vw + 1;
+        const outY = r.top < -1 || r.bottom > vh + 1;
+        if (!outX && !outY) continue;
+        if (hidden(e)) continue;
+        if ((outX && !reachable(e, r, 'x')) || (outY && !reachable(e, r, 'y'))) {
           faults.push({
             kind: 'outside-view',
             what: `${name(e)} at ${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}`,

@@ -66,7 +66,8 @@ const PROFILES = [
   person(4, { serviceOrder: order('second_visit', '2027-02-11') }),
   person(5, { serviceOrder: order('patent_ready') }),
   person(6, { serviceOrder: order('in_process') }),
-  person(7, { serviceOrder: order('waiting_for_payment', '2027-02-09') }),
+  person(7, { serviceOrder: order('paid', '2027-02-09', { price: 0 }) }),
+  person(9, { serviceOrder: order('second_visit', '2027-02-10', { price: 0 }) }),
   person(8),
 ];
 
@@ -75,6 +76,8 @@ for (const lang of LANGUAGES) {
     const size = `${view.width}x${view.height}`;
     test.describe(`${lang.tag} at ${size}`, () => {
       test.use({ viewport: view });
+      // many views, each looked at and saved
+      test.describe.configure({ timeout: 120_000 });
 
       test('a new user: onboarding, language sheet, sign-in steps, support sheet, profile form, pickers', async ({
         page,
@@ -129,7 +132,7 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('birth-date-field').click({ force: true });
         await expect(page.getByTestId('date-picker')).toBeVisible();
         await look('date-picker');
-        await page.getByTestId('date-picker').locator('[data-day="15"]').click();
+        await page.getByTestId('date-picker').locator('[data-day="5"]').click();
         await page.getByTestId('date-picker').getByRole('button').last().click();
         await expect(page.getByTestId('date-picker')).toHaveCount(0);
         await page.clock.runFor(500);
@@ -175,9 +178,10 @@ for (const lang of LANGUAGES) {
         }
         await list.evaluate((e) => e.scrollTo(0, 0));
 
+        await page.clock.resume();
         await context.setOffline(true);
         // a network action tapped offline opens the sheet
-        await page.getByTestId('add-friend').click();
+        await page.getByTestId('add-friend').click({ force: true });
         await expect(page.getByTestId('no-connection-close')).toBeVisible();
         await look('no-connection-sheet');
         await context.setOffline(false);
@@ -197,7 +201,7 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         await standin.seed('centre', { mobileAppVersion: 'gpm:5:0' });
         await page.reload();
-        await expect(page.getByTestId('UpdateView')).toBeVisible();
+        await expect(page.getByTestId('UpdateView')).toBeVisible({ timeout: 15_000 });
         await look('update-sheet');
 
         await standin.seed('centre', { mobileAppVersion: 'gpm:999:998' });

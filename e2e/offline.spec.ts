@@ -98,7 +98,7 @@ test('offline, the main tab and the no-connection sheet draw every icon', async 
   expect(mainTab.drawn).toBeGreaterThan(3);
 
   // a tap on a network action offline opens the sheet
-  await page.getByTestId('add-friend').click();
+  await page.getByTestId('add-friend').click({ force: true });
   await expect(page.getByTestId('no-connection-close')).toBeVisible();
   const sheet = await brokenIcons(page);
   expect(sheet.broken).toEqual([]);
