@@ -23,7 +23,7 @@ const LATIN_ALLOWED = [
   'lotin',
 ];
 // the internal ids the test flavour prints on a card
-const DEBUG_LABELS = ['ProfileId', 'ProfileUuid', 'OrderId', 'Order', 'uuid'];
+const DEBUG_LABELS = ['ProfileId', 'ProfileUuid', 'OrderId', 'Order', 'uuid', 'PatentId'];
 
 /**
  * Looks at the page as it is drawn: the document must not scroll sideways, no element may leave

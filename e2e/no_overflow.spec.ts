@@ -170,11 +170,12 @@ for (const lang of LANGUAGES) {
         const list = page.getByTestId('main-list');
         // every card in turn, scrolled to the top of the list
         for (let i = 0; i < PROFILES.length; i++) {
-          await page
-            .getByTestId('profile-card')
-            .nth(i)
-            .evaluate((e) => e.scrollIntoView({ block: 'start' }));
+          const card = page.getByTestId('profile-card').nth(i);
+          await card.evaluate((e) => e.scrollIntoView({ block: 'start' }));
           await look(`main-card-${i + 1}`);
+          // and the card's lower half, where its tiles and patent box are
+          await card.evaluate((e) => e.scrollIntoView({ block: 'end' }));
+          await look(`main-card-${i + 1}-end`);
         }
         await list.evaluate((e) => e.scrollTo(0, 0));
 

@@ -32,6 +32,7 @@ function ActionTile({
       variant={{
         kind: 'custom',
         height: 36,
+        flush: true,
         background: K.white,
         borderColor: K.borderGrey,
         splash: ButtonSplashColorConst.light,

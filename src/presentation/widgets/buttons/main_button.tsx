@@ -38,6 +38,8 @@ export type MainButtonVariant =
       readonly height?: number;
       readonly content: (pressed: boolean) => ReactNode;
       readonly background?: string;
+      /** Gives the content the whole width, without the button's side insets. */
+      readonly flush?: boolean;
       /** Drawn while disabled or offline; the plain disabled grey when unset. */
       readonly disabledBackground?: string;
       readonly borderColor?: string;
@@ -81,6 +83,8 @@ interface Look {
   readonly border?: string;
   readonly splash: SplashRule;
   readonly content: (pressed: boolean) => ReactNode;
+  /** The content reaches the button's edges; its own padding, if any, spaces it. */
+  readonly flush?: boolean;
 }
 
 interface Tones {
@@ -159,9 +163,11 @@ function lookOf(v: MainButtonVariant, t: Tones): Look {
         ),
       };
     case 'secondarySmallWithIcon':
+      // a link-like row: no fill to inset it from, so its label gets the whole width
       return {
         height: 36,
         ...clear,
+        flush: true,
         content: (pressed) => {
           const color = secondaryColor(t, pressed);
           return (
@@ -225,6 +231,7 @@ function lookOf(v: MainButtonVariant, t: Tones): Look {
         height: v.height ?? 52,
         enabledBg: v.background ?? C.green,
         disabledBg: v.disabledBackground ?? C.disabled,
+        flush: v.flush,
         border: v.borderColor,
         splash: v.splash ?? ButtonSplashColorConst.main,
         content: v.content,
@@ -315,7 +322,11 @@ export function MainButton({
           type="button"
           data-testid={testId}
           className={[styles.surface, pressed ? styles.pressed : ''].join(' ')}
-          style={{ borderRadius: corners, minHeight: look.height, padding: look.width ? 0 : undefined }}
+          style={{
+            borderRadius: corners,
+            minHeight: look.height,
+            padding: look.width || look.flush ? 0 : undefined,
+          }}
           disabled={!tappable}
           aria-disabled={!effective || undefined}
           onClick={tappable ? () => tapWithChecks(onTap, checkNetwork, kit) : undefined}
