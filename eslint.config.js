@@ -48,8 +48,7 @@ export default tseslint.config(
   {
     // The product never reads the browser tests' code, the unit tests' fakes or the stand-ins.
     files: ['src/**/*.{ts,tsx}'],
-    // testing_network.ts is a network fake that is on its way to test/
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/data/data_sources/remote/testing_network.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
@@ -8,8 +8,7 @@ import type { AppLocale } from '@/core/locale/app_locale';
 
 /** The part of the app state the main tab and its cards read, over a memory-backed store. */
 export function fakeAppState(profiles: readonly Profile[] = []) {
-  setHydratedStorage(new MemoryHydratedStorage());
-  const store = new ProfilesHydrated();
+  const store = new ProfilesHydrated(new MemoryHydratedStorage());
   if (profiles.length > 0) store.setValue(Profiles.create({ profiles: [...profiles] }));
   const locale = new ReplaySubject<AppLocale>(1);
   locale.next('ru_RU');

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
-import { AppEvent } from '@/core/app_event/app_event';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { AppEventBus } from '@/core/app_event/app_event';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider, type ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -55,10 +55,15 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await setLocale('ru_RU');
       standin.reset();
-      setHydratedStorage(new MemoryHydratedStorage());
-      AppEvent.resetForTests();
-      const cleaners = new CleanerMixin();
-      const state = new GAppStateImpl({ sendUserProfile: async () => undefined, cleaners });
+      const storage = new MemoryHydratedStorage();
+      const bus = new AppEventBus();
+      const cleaners = new CleanerMixin({ storage: () => storage, events: bus });
+      const state = new GAppStateImpl({
+        sendUserProfile: async () => undefined,
+        cleaners,
+        storage: () => storage,
+        events: bus,
+      });
       const headers = new HeaderParams(() => device);
       const clients = new HttpClientFactory({ appState: () => state, headers });
       cleaners.register(clients);

@@ -9,7 +9,8 @@ import { crashReportingPort } from '@/platform/crash_reporting';
 import { browserPlatform } from '@/platform/platform';
 import { InMemoryPushPort } from '@/platform/push_port';
 import { usageAnalyticsPort } from '@/platform/usage_analytics';
-import { appRouter } from '@/routes/app_router_instance';
+import { serviceLocator } from '@/di/service_locator';
+import { AppRouterToken } from '@/di/tokens';
 import { installTestHooks } from './router_hooks';
 
 // Read once, here: the router rewrites the address when it starts.
@@ -41,7 +42,8 @@ function Broken(): never {
 
 /** Installs window.qelTest when the app mounts, before its router starts. */
 function RouterHooks() {
-  useEffect(() => installTestHooks(appRouter), []);
+  // the container start-up filled (startApp's own)
+  useEffect(() => installTestHooks(serviceLocator().get(AppRouterToken)), []);
   return null;
 }
 

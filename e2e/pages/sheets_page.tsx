@@ -6,7 +6,6 @@ import { Cubit } from '@/core/state/cubit';
 import { useHolderState } from '@/core/state/use_holder';
 import { WillPopBloc } from '@/core/state/will_pop_bloc';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
-import { hydratedStorage, MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import { Config, Configs } from '@/domain/entities/configs/configs';
@@ -17,13 +16,8 @@ import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { LangButton } from '@/presentation/widgets/locale/lang_button';
 import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
 
-// The app's start-up does not open the persisted storage in this build yet; the support sheet
-// reads the configuration store, so the page gives it one in memory with a support phone.
-try {
-  hydratedStorage();
-} catch {
-  setHydratedStorage(new MemoryHydratedStorage());
-}
+// The support sheet reads the configuration store: the page gives it a support phone. The page
+// is drawn inside the app, so start-up has opened the storage.
 const configs = serviceLocator().get(GAppStateToken).configs;
 configs.setValue(
   Configs.create({

@@ -1,12 +1,10 @@
 // A page for the browser tests only: over the app's own start-up (its storage and its app state)
 // it offers a sign-in write and the user's sign-out, so a test can reload between them. It is
 // loaded only in test builds.
-import { AppEvent } from '@/core/app_event/app_event';
-import { hydratedStorage } from '@/core/state/hydrated_storage';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
 import { serviceLocator } from '@/di/service_locator';
-import { GAppStateToken } from '@/di/tokens';
+import { AppEventBusToken, GAppStateToken, HydratedStorageToken } from '@/di/tokens';
 import type { GAppState } from '@/domain/state/g_app_state';
 import { preferences } from '@/platform/preferences';
 import { LOCALE_PREFERENCE_KEY } from '@/core/locale/app_locale';
@@ -22,14 +20,9 @@ function button(label: string, testId: string, action: () => Promise<void>): HTM
 
 // The app's start-up has filled the container and opened the storage.
 async function appStarted(): Promise<GAppState> {
-  for (;;) {
-    try {
-      hydratedStorage();
-      return serviceLocator().get(GAppStateToken);
-    } catch {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
+  const sl = serviceLocator();
+  while (!sl.isRegistered(HydratedStorageToken)) await new Promise((r) => setTimeout(r, 20));
+  return sl.get(GAppStateToken);
 }
 
 export async function renderStoresPage(): Promise<void> {
@@ -41,12 +34,14 @@ export async function renderStoresPage(): Promise<void> {
 
   const state = await appStarted();
   let signOuts = 0;
-  AppEvent.addListener({
-    onEvent: (e) => {
-      if (e.kind === 'UserLoggedOutAndDataClearedEvent') signOuts += 1;
-      show();
-    },
-  });
+  serviceLocator()
+    .get(AppEventBusToken)
+    .addListener({
+      onEvent: (e) => {
+        if (e.kind === 'UserLoggedOutAndDataClearedEvent') signOuts += 1;
+        show();
+      },
+    });
 
   const out = document.createElement('dl');
   const cell = (name: string, text: string) => {
@@ -78,7 +73,7 @@ export async function renderStoresPage(): Promise<void> {
     }),
     // the user's own sign-out: clear the whole storage, then empty the token
     button('Sign out', 'sign-out', async () => {
-      await hydratedStorage().clear();
+      await serviceLocator().get(HydratedStorageToken).clear();
       await state.tokenStorage.onUnAuthorized();
     }),
     out,

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setAppEventCrashSink } from '@/core/app_event/app_event';
 import { registerPlatform, registerServices } from '@/di/configure_dependencies';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { Platform } from '@/platform/platform';
@@ -14,8 +13,6 @@ import { startupSteps, type StartupHooks } from './startup_steps';
 export function installGlobalErrorHandlers(): void {
   window.addEventListener('error', (e) => void sendCrashReport(e.error ?? e.message, undefined, 'AppError'));
   window.addEventListener('unhandledrejection', (e) => void sendCrashReport(e.reason, undefined, 'AppError'));
-  // a failing listener of the app event bus is reported, and the other listeners still run
-  setAppEventCrashSink((error, source) => void sendCrashReport(error, undefined, source));
 }
 
 /**

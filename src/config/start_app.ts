@@ -4,6 +4,7 @@ import { serviceLocator } from '@/di/service_locator';
 import {
   DeepLinkServiceToken,
   HeaderParamsToken,
+  HydratedStorageToken,
   PackageInfoToken,
   PushNotificationsManagerToken,
   PushServiceToken,
@@ -32,7 +33,7 @@ export function startApp(extensions: AppExtensions = {}): Promise<void> {
   const sl = serviceLocator();
   const platform = extensions.platform ?? browserPlatform();
   const hooks: StartupHooks = {
-    openStorage: openPersistedStorage,
+    openStorage: async () => sl.registerSingleton(HydratedStorageToken, await openPersistedStorage()),
     prepareRequestHeaders: () => sl.get(HeaderParamsToken).generate(sl.get(PackageInfoToken)),
     startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
     startPushManager: () => sl.get(PushNotificationsManagerToken).init(),

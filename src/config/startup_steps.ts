@@ -24,7 +24,7 @@ export async function sendAppOpenEvent(openingMessage: () => Promise<unknown>): 
 }
 
 export interface StartupHooks {
-  /** Opens the persisted storage and installs it for the stores. */
+  /** Opens the persisted storage and registers it for the stores. */
   openStorage(): Promise<void>;
   /** Fills the request-header values. */
   prepareRequestHeaders(): Promise<void>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { Token } from '@/domain/entities/sign_in/token';
 import { configureDependencies } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
@@ -12,13 +12,14 @@ describe('configureDependencies', () => {
     expect(sl.registrations().map((r) => `${r.name}:${r.kind}`)).toEqual([
       'Platform:eager',
       'LaunchUtils:lazy',
+      'AppEventBus:eager',
+      'AppOpenDelayedExecutor:lazy',
       'PushService:lazy',
       'PushNotificationsManager:lazy',
       'DeepLinkService:lazy',
       'Analytics:lazy',
       'AppCubit:factoryParam',
       'AppLifecycleCubit:lazy',
-      'AppOpenDelayedExecutor:lazy',
       'AppRouter:eager',
       'AppTheme:eager',
       'Connectivity:lazy',
@@ -83,9 +84,9 @@ describe('configureDependencies', () => {
   });
 
   it('gives the repositories one API service, bound to the client of the current token', async () => {
-    setHydratedStorage(new MemoryHydratedStorage());
     const sl = new ServiceLocator();
     await configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
     const state = sl.get(T.GAppStateToken);
     const api = sl.get(T.ApiServiceToken);
     state.locale.next('ru_RU');

@@ -1,3 +1,4 @@
+import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -21,14 +22,15 @@ import { AppCubit } from '@/presentation/app_state/app_cubit';
 import { AppLifecycleCubit } from '@/presentation/app_state/app_lifecycle_cubit';
 import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/connectivity_cubit';
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
-import { appOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { createAddProfileCubit } from '@/presentation/ui/add_profile/add_profile_wiring';
 import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
 import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
-import { appRouter } from '@/routes/app_router_instance';
+import { createAppRouter } from '@/routes/app_router_instance';
+import { sendCrashReport } from '@/services/analytics/crash_report';
 import { appAnalytics, sendUserProfile } from '@/services/analytics/events';
 import { browserDeepLinkSource, DeepLinkService } from '@/services/deep_links/deep_link_service';
 import { pushBackgroundHandler, PushNotificationsManager } from '@/services/push/push_notifications_manager';
@@ -60,15 +62,17 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.AnalyticsToken, () => appAnalytics);
   sl.registerFactoryParam(T.AppCubitToken, (dispatcher) => new AppCubit(dispatcher));
   sl.registerLazySingleton(T.AppLifecycleCubitToken, () => new AppLifecycleCubit(lifecycleMessages));
-  sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, appOpenDelayedExecutor);
-  sl.registerSingleton(T.AppRouterToken, appRouter);
+  sl.registerSingleton(T.AppRouterToken, createAppRouter(sl));
   sl.registerSingleton(T.AppThemeToken, appTheme);
   sl.registerLazySingleton(T.ConnectivityToken, () => connectivityMonitor());
   // Sign-out wipes what joins this list; the app state joins first, then each store it makes.
-  sl.registerLazySingleton(T.CleanerMixinToken, () => new CleanerMixin());
+  // The storage is looked up when the first store is made: start-up opens it after this step.
+  const storage = () => sl.get(T.HydratedStorageToken);
+  const events = sl.get(T.AppEventBusToken);
+  sl.registerLazySingleton(T.CleanerMixinToken, () => new CleanerMixin({ storage, events }));
   sl.registerSingleton(
     T.GAppStateToken,
-    new GAppStateImpl({ sendUserProfile, cleaners: sl.get(T.CleanerMixinToken) }),
+    new GAppStateImpl({ sendUserProfile, cleaners: sl.get(T.CleanerMixinToken), storage, events }),
   );
   sl.registerLazySingleton(
     T.HeaderParamsToken,
@@ -167,6 +171,13 @@ export function registerPlatform(sl: ServiceLocator, platform: Platform): void {
  */
 export function registerServices(sl: ServiceLocator): void {
   const platform = sl.get(T.PlatformToken);
+  // a failing listener of the event bus is reported, and the other listeners still run
+  sl.registerSingleton(
+    T.AppEventBusToken,
+    new AppEventBus((error, source) => void sendCrashReport(error, undefined, source)),
+  );
+  // the launching link and push queue here before the dashboard exists
+  sl.registerLazySingleton(T.AppOpenDelayedExecutorToken, () => new AppOpenDelayedExecutor());
   sl.registerLazySingleton(
     T.PushServiceToken,
     () =>
@@ -175,7 +186,8 @@ export function registerServices(sl: ServiceLocator): void {
         notifications: () => platform.notifications,
         router: () => sl.get(T.AppRouterToken),
         appState: () => sl.get(T.GAppStateToken),
-        executor: appOpenDelayedExecutor,
+        executor: () => sl.get(T.AppOpenDelayedExecutorToken),
+        events: sl.get(T.AppEventBusToken),
         openExternal: (url) => sl.get(T.LaunchUtilsToken).launchUrlOnExternalApp(url),
         canOpen: (url) => platform.launcher.canLaunch(url),
         copyToClipboard: (text) => copyToClipboard(platform.clipboard, showAppToast, text),
@@ -197,7 +209,8 @@ export function registerServices(sl: ServiceLocator): void {
       new DeepLinkService({
         source: browserDeepLinkSource,
         router: () => sl.get(T.AppRouterToken),
-        executor: appOpenDelayedExecutor,
+        executor: () => sl.get(T.AppOpenDelayedExecutorToken),
+        events: sl.get(T.AppEventBusToken),
       }),
   );
 }

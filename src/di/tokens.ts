@@ -1,4 +1,6 @@
+import type { AppEventBus } from '@/core/app_event/app_event';
 import type { Pair } from '@/core/pair';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
 import type { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -39,6 +41,10 @@ import type { SupportBottomSheetCubit } from '@/presentation/widgets/support/sup
 import { ParamToken, Token } from './service_locator';
 
 // One token per registered type. Type-only imports keep this file free of the classes' code.
+/** The app's event bus. */
+export const AppEventBusToken = new Token<AppEventBus>('AppEventBus');
+/** The persisted storage start-up opened; registered by the start-up step that opens it. */
+export const HydratedStorageToken = new Token<HydratedStorage>('HydratedStorage');
 export const SupportButtonHidingToken = new Token<SupportButtonHiding>('SupportButtonHiding');
 export const PlatformToken = new Token<Platform>('Platform');
 export const LaunchUtilsToken = new Token<LaunchUtils>('LaunchUtils');

@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { holderFactories } from '@/di/holder_factories';
 import type { ServiceLocator } from '@/di/service_locator';
-import { PlatformToken } from '@/di/tokens';
+import { AppEventBusProvider } from '@/core/app_event/app_event_mixins';
+import { AppEventBusToken, AppRouterToken, PlatformToken } from '@/di/tokens';
 import { PlatformProvider } from '@/platform/platform_context';
 import { removeSplash } from '@/platform/splash';
 import { BottomSheetHost } from '@/presentation/bottom_sheet/sheet_host';
 import { installBottomSheets } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
-import { appRouter } from '@/routes/app_router_instance';
+import type { AppRouter } from '@/routes/app_router';
 import { browserHistory } from '@/routes/history_port';
 import { RouterView } from '@/routes/router_view';
 import { LocalisationProvider } from '@/services/localisation/localisation_provider';
@@ -38,11 +39,11 @@ export interface AppSlots {
 }
 
 /** The router app: rebuilt when the system's brightness changes; the theme stays light. */
-function RouterApp({ view, overlay }: AppSlots) {
+function RouterApp({ router, view, overlay }: AppSlots & { router: AppRouter }) {
   useAppState();
   return (
     <ThemeRoot>
-      {view ?? <RouterView router={appRouter} />}
+      {view ?? <RouterView router={router} />}
       <BottomSheetHost />
       <ToastOverlayHost />
       {overlay}
@@ -59,30 +60,34 @@ export function App({ container, view, overlay }: AppProps) {
   const holders = useMemo(() => appHolders(container), [container]);
   const factories = useMemo(() => holderFactories(container), [container]);
   const platform = useMemo(() => container.get(PlatformToken), [container]);
+  const events = useMemo(() => container.get(AppEventBusToken), [container]);
+  const router = useMemo(() => container.get(AppRouterToken), [container]);
   useEffect(() => {
     lockPortrait();
-    installBottomSheets(appRouter);
-    appRouter.start(history);
+    installBottomSheets(router);
+    router.start(history);
     // the home flow takes over removing the splash once it exists
     removeSplash();
     return () => {
-      appRouter.stop();
+      router.stop();
     };
-  }, []);
+  }, [router]);
   return (
     <LocalisationProvider>
       <PlatformProvider platform={platform}>
-        <AppHoldersProvider holders={holders}>
-          <HolderFactoriesProvider value={factories}>
-            <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
-              <div data-testid="app-root">
-                <ErrorBoundary>
-                  <RouterApp view={view} overlay={overlay} />
-                </ErrorBoundary>
-              </div>
-            </NetworkStateProvider>
-          </HolderFactoriesProvider>
-        </AppHoldersProvider>
+        <AppEventBusProvider bus={events}>
+          <AppHoldersProvider holders={holders}>
+            <HolderFactoriesProvider value={factories}>
+              <NetworkStateProvider holder={holders.connectivity} showNoConnection={openNoConnectionSheet}>
+                <div data-testid="app-root">
+                  <ErrorBoundary>
+                    <RouterApp router={router} view={view} overlay={overlay} />
+                  </ErrorBoundary>
+                </div>
+              </NetworkStateProvider>
+            </HolderFactoriesProvider>
+          </AppHoldersProvider>
+        </AppEventBusProvider>
       </PlatformProvider>
     </LocalisationProvider>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { ProfilesHydrated } from '@/data/data_sources/local/profiles_hydrated';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { AppRouter } from './app_router';
@@ -12,8 +12,7 @@ import { rootRoutes } from './route_table';
 
 describe('profile guard over the profiles store', () => {
   it('opens the settings of a stored profile and the not-found page for any other id', async () => {
-    setHydratedStorage(new MemoryHydratedStorage());
-    const profiles = new ProfilesHydrated();
+    const profiles = new ProfilesHydrated(new MemoryHydratedStorage());
     profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 5, uuid: 'a', isPrimary: true })] }));
     const sl = new ServiceLocator();
     sl.registerSingleton(GAppStateToken, { profiles } as unknown as GAppState);

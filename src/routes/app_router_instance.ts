@@ -1,5 +1,5 @@
 import { isPermissionGranted } from '@/platform/permission_utils';
-import { serviceLocator, type ServiceLocator } from '@/di/service_locator';
+import type { ServiceLocator } from '@/di/service_locator';
 import { GAppStateToken, PlatformToken } from '@/di/tokens';
 import { askCameraPermission } from '@/presentation/bottom_sheet/install_bottom_sheets';
 import { AppRouter } from './app_router';
@@ -20,5 +20,7 @@ export function appGuardServices(sl: ServiceLocator): GuardServices {
   };
 }
 
-/** The one root router of the app; the container registers this instance. */
-export const appRouter = new AppRouter(rootRoutes, appGuardServices(serviceLocator()));
+/** The app's root router over a container; the container registers the one it makes. */
+export function createAppRouter(sl: ServiceLocator): AppRouter {
+  return new AppRouter(rootRoutes, appGuardServices(sl));
+}

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
-import { AppEvent } from './app_event';
-import { useAppEventListener } from './app_event_mixins';
+import { expect, it } from 'vitest';
+import { AppEventBus } from './app_event';
+import { AppEventBusProvider, useAppEventListener } from './app_event_mixins';
 import { OpenMainScreenEvent, OpenWorkScreenEvent } from '@/domain/events/app_events';
-
-afterEach(() => AppEvent.resetForTests());
 
 it('a screen part hears events only while mounted, through its latest handler', () => {
   const heard: string[] = [];
@@ -13,11 +11,17 @@ it('a screen part hears events only while mounted, through its latest handler', 
     useAppEventListener((e) => heard.push(`${tab}:${e.kind}`));
     return null;
   }
-  const view = render(<NavBar tab="main" />);
-  AppEvent.notifyListeners(OpenWorkScreenEvent.instance);
-  view.rerender(<NavBar tab="work" />);
-  AppEvent.notifyListeners(OpenMainScreenEvent.instance);
+  const bus = new AppEventBus();
+  const withBus = (tab: string) => (
+    <AppEventBusProvider bus={bus}>
+      <NavBar tab={tab} />
+    </AppEventBusProvider>
+  );
+  const view = render(withBus('main'));
+  bus.notifyListeners(OpenWorkScreenEvent.instance);
+  view.rerender(withBus('work'));
+  bus.notifyListeners(OpenMainScreenEvent.instance);
   view.unmount();
-  AppEvent.notifyListeners(OpenMainScreenEvent.instance);
+  bus.notifyListeners(OpenMainScreenEvent.instance);
   expect(heard).toEqual(['main:OpenWorkScreenEvent', 'work:OpenMainScreenEvent']);
 });

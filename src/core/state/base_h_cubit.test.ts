@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseHCubit, type SMap } from './base_h_cubit';
-import { MemoryHydratedStorage, setHydratedStorage, type JsonMap } from './hydrated_storage';
+import { MemoryHydratedStorage, type JsonMap } from './hydrated_storage';
 
 class Request implements SMap {
   constructor(readonly name: string) {}
@@ -17,7 +17,9 @@ class RequestCubit extends BaseHCubit<Request> {
   ready = 0;
   constructor() {
     // a frame is 16 ms of the fake clock
-    super('VacancyRequestCubit', new Request(''), Request.fromJson, { frame: (cb) => setTimeout(cb, 16) });
+    super(storage, 'VacancyRequestCubit', new Request(''), Request.fromJson, {
+      frame: (cb) => setTimeout(cb, 16),
+    });
   }
   setName(name: string): void {
     this.emit(new Request(name));
@@ -31,7 +33,6 @@ let storage: MemoryHydratedStorage;
 beforeEach(() => {
   vi.useFakeTimers();
   storage = new MemoryHydratedStorage();
-  setHydratedStorage(storage);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import type { HolderOptions } from './cubit';
 import { HydratedCubit } from './hydrated_cubit';
-import type { JsonMap } from './hydrated_storage';
+import type { HydratedStorage, JsonMap } from './hydrated_storage';
 
 /** The contract of a persisted state. */
 export interface SMap {
@@ -16,12 +16,13 @@ export class BaseHCubit<S extends SMap> extends HydratedCubit<S> {
   private readonly reader: (json: JsonMap) => S;
 
   constructor(
+    storage: HydratedStorage,
     storageKey: string,
     initialState: S,
     reader: (json: JsonMap) => S,
     options: HolderOptions = {},
   ) {
-    super(storageKey, initialState, { readyAfterFrame: true, ...options });
+    super(storage, storageKey, initialState, { readyAfterFrame: true, ...options });
     this.reader = reader;
     this.hydrate();
   }

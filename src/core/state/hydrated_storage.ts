@@ -39,18 +39,6 @@ export class MemoryHydratedStorage implements HydratedStorage {
   }
 }
 
-let storage: HydratedStorage | undefined;
-
-/** Start-up installs the opened storage here before any persisted holder exists. */
-export function setHydratedStorage(next: HydratedStorage): void {
-  storage = next;
-}
-
-export function hydratedStorage(): HydratedStorage {
-  if (!storage) throw new Error('The persisted storage is not open yet.');
-  return storage;
-}
-
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -68,16 +68,8 @@ export class DelayedExecutorMixin<R = void> implements DelayedExecutor<R> {
   }
 }
 
-/** Holds the actions of push messages and links until the dashboard exists. One per process. */
-export class AppOpenDelayedExecutor extends DelayedExecutorMixin<void> {}
-
-let shared: AppOpenDelayedExecutor | undefined;
-
 /**
- * The process's executor, made on first use. The container hands out this one, so work that
- * starts before the container is filled (the launching link) queues on the same instance.
+ * Holds the actions of push messages and links until the dashboard exists. The container holds
+ * the app's one, registered with the services, so the launching link queues on it too.
  */
-export function appOpenDelayedExecutor(): AppOpenDelayedExecutor {
-  shared ??= new AppOpenDelayedExecutor();
-  return shared;
-}
+export class AppOpenDelayedExecutor extends DelayedExecutorMixin<void> {}

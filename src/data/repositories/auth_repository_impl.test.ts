@@ -47,7 +47,9 @@ describe('AuthRepositoryImpl.sendSms and sendPhoneSms', () => {
     ['test with an empty code', Flavor.test, '', []],
   ])('hands the returned code to the development aid in %s', async (_name, flavor, code, handed) => {
     h.standin.seed('centre', { nextSmsCode: code });
+    // the prod settings pointed at the stand-in, its signing key included
     vi.stubEnv('VITE_HOST_PROD', h.centreUrl);
+    vi.stubEnv('VITE_MD5_KEY_PROD', SIGNING_KEY);
     setAppFlavor(flavor);
     await repo.sendSms(PHONE);
     await repo.sendPhoneSms('+79997654321');

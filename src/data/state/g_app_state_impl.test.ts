@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '@/core/app_event/app_event';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
@@ -15,23 +15,25 @@ let storage: MemoryHydratedStorage;
 let sent: number;
 let events: string[];
 let cleaners: CleanerMixin;
+let bus: AppEventBus;
 
 function makeState(): GAppStateImpl {
-  cleaners = new CleanerMixin();
-  return new GAppStateImpl({ sendUserProfile: async () => void (sent += 1), cleaners });
+  cleaners = new CleanerMixin({ storage: () => storage, events: bus });
+  return new GAppStateImpl({
+    sendUserProfile: async () => void (sent += 1),
+    cleaners,
+    storage: () => storage,
+    events: bus,
+  });
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
-  setHydratedStorage(storage);
-  AppEvent.resetForTests();
+  bus = new AppEventBus();
   sent = 0;
   events = [];
-});
-afterEach(() => {
-  AppEvent.resetForTests();
 });
 
 describe('GAppStateImpl', () => {
@@ -82,7 +84,7 @@ describe('GAppStateImpl', () => {
     await storage.write('TokenHydrated', { token: 't' });
     await storage.write('ProfilesHydrated', list(B).toMap());
     const state = makeState();
-    AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+    bus.addListener({ onEvent: (e) => events.push(e.kind) });
     state.onboardingPassed.next(true);
     state.onboardingShown.next(true);
     expect(state.tokenStorage.state.token).toBe('t');

@@ -1,5 +1,6 @@
 import { BehaviorSubject, filter, firstValueFrom, map, ReplaySubject } from 'rxjs';
-import { type AppEvent, addAppEventListener, type AppEventListener } from '@/core/app_event/app_event';
+import type { AppEvent, AppEventBus, AppEventListener } from '@/core/app_event/app_event';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import { UserLoggedOutAndDataClearedEvent } from '@/domain/events/app_events';
 import { logI } from '@/core/utils/log_utils';
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
@@ -31,18 +32,20 @@ interface Stores {
   readonly languageCenterOrder: LanguageCenterOrderHydrated;
 }
 
-type StoreFactories = { [K in keyof Stores]: (cleaners: CleanerMixin) => Stores[K] };
+type StoreFactories = {
+  [K in keyof Stores]: (storage: HydratedStorage, cleaners: CleanerMixin) => Stores[K];
+};
 
 const storeFactories: StoreFactories = {
-  tokenStorage: (cleaners) => new TokenHydrated({ wipe: () => cleaners.wipe() }),
-  profiles: () => new ProfilesHydrated(),
-  configs: () => new ConfigsHydrated(),
-  lpConfigs: () => new LPConfigsHydrated(),
-  cards: () => new CardsHydrated(),
-  appUpdater: () => new AppUpdaterHydrated(),
-  serviceGroups: () => new ServiceGroupsHydrated(),
-  pushMessages: () => new PushHydrated(),
-  languageCenterOrder: () => new LanguageCenterOrderHydrated(),
+  tokenStorage: (storage, cleaners) => new TokenHydrated(storage, { wipe: () => cleaners.wipe() }),
+  profiles: (storage) => new ProfilesHydrated(storage),
+  configs: (storage) => new ConfigsHydrated(storage),
+  lpConfigs: (storage) => new LPConfigsHydrated(storage),
+  cards: (storage) => new CardsHydrated(storage),
+  appUpdater: (storage) => new AppUpdaterHydrated(storage),
+  serviceGroups: (storage) => new ServiceGroupsHydrated(storage),
+  pushMessages: (storage) => new PushHydrated(storage),
+  languageCenterOrder: (storage) => new LanguageCenterOrderHydrated(storage),
 };
 
 export interface GAppStateOptions {
@@ -50,6 +53,10 @@ export interface GAppStateOptions {
   sendUserProfile: () => Promise<void>;
   /** The run's cleaners: the state joins first, each store when it is made. */
   cleaners: CleanerMixin;
+  /** The persisted storage of the stores; start-up opens it before the first store is made. */
+  storage: () => HydratedStorage;
+  /** The app's event bus: the state hears the sign-out wipe on it. */
+  events: AppEventBus;
 }
 
 export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
@@ -60,21 +67,23 @@ export class GAppStateImpl implements GAppState, DataCleaner, AppEventListener {
 
   private readonly sendUserProfileToAnalytics: () => Promise<void>;
   private readonly cleaners: CleanerMixin;
+  private readonly storage: () => HydratedStorage;
   private readonly made: Partial<Stores> = {};
   private waitingToSendProfile = false;
 
   constructor(options: GAppStateOptions) {
     this.sendUserProfileToAnalytics = options.sendUserProfile;
     this.cleaners = options.cleaners;
+    this.storage = options.storage;
     // First in the cleaner list: made before any store.
     this.cleaners.register(this);
-    addAppEventListener(this);
+    options.events.addListener(this);
   }
 
   private store<K extends keyof Stores>(key: K): Stores[K] {
     const made = this.made[key];
     if (made) return made;
-    const store = storeFactories[key](this.cleaners);
+    const store = storeFactories[key](this.storage(), this.cleaners);
     this.made[key] = store;
     this.cleaners.register(store);
     return store;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
+import { AppEventBus } from '@/core/app_event/app_event';
 import { BrowserDeepLinkSource, ManualDeepLinkSource } from '@/platform/deep_link_source';
 import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { AppRouter } from '@/routes/app_router';
@@ -13,9 +13,19 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let router: AppRouter;
 let executor: AppOpenDelayedExecutor;
 let events: string[];
+let bus: AppEventBus;
 
-function service(source = new ManualDeepLinkSource()) {
-  return new DeepLinkService({ source: () => source, router: () => router, executor: () => executor });
+const OWN = 'https://qel.example';
+const ownOrigins = () => [OWN];
+
+function service(source = new ManualDeepLinkSource(undefined, OWN)) {
+  return new DeepLinkService({
+    source: () => source,
+    router: () => router,
+    executor: () => executor,
+    ownOrigins,
+    events: bus,
+  });
 }
 
 beforeEach(() => {
@@ -23,12 +33,12 @@ beforeEach(() => {
   router.start(memoryHistory('/'));
   executor = new AppOpenDelayedExecutor();
   events = [];
-  AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+  bus = new AppEventBus();
+  bus.addListener({ onEvent: (e) => events.push(e.kind) });
 });
 
 afterEach(() => {
   router.stop();
-  AppEvent.resetForTests();
 });
 
 const pages = () => router.stack.map((p) => p.route.name);
@@ -69,7 +79,7 @@ describe('DeepLinkService', () => {
   });
 
   it('keeps the launching link and later ones, in order, until the dashboard exists', async () => {
-    const source = new ManualDeepLinkSource(new URL('https://qel.example/money_transfers'));
+    const source = new ManualDeepLinkSource(new URL('https://qel.example/money_transfers'), OWN);
     await service(source).init();
     source.follow('/vacancies');
     await settle();
@@ -85,11 +95,13 @@ describe('DeepLinkService', () => {
 
   it('goes on with later links after one fails', async () => {
     await executor.executePendingTasks();
-    const source = new ManualDeepLinkSource();
+    const source = new ManualDeepLinkSource(undefined, OWN);
     let broken = true;
     const links = new DeepLinkService({
       source: () => source,
       router: () => router,
+      ownOrigins,
+      events: bus,
       executor: () => {
         if (broken) {
           broken = false;
@@ -104,6 +116,36 @@ describe('DeepLinkService', () => {
     await settle();
     expect(events).toEqual(['OpenWorkScreenEvent']);
     links.dispose();
+  });
+
+  it.each([
+    ['http://qel.example/vacancies', 'plain http'],
+    ['https://evil.example/vacancies', 'another host'],
+    ['https://qel.example.evil.example/vacancies', "a host that only starts like the app's"],
+    ['https://qel.example:8443/vacancies', 'another port'],
+    ['https://user:pass@qel.example/vacancies', 'credentials'],
+    ['qel://qel.example/vacancies', 'another scheme'],
+    ['javascript:/vacancies', 'a script address'],
+  ])('ignores %s (%s) and leaves the open page alone', async (href) => {
+    await executor.executePendingTasks();
+    void router.push('VacancyScreen', { vacancyUuid: 'v1' });
+    await settle();
+    await service().handle(new URL(href));
+    expect(pages()).toEqual(['HomeScreen', 'VacancyScreen']);
+    expect(events).toEqual([]);
+  });
+
+  it("acts on the page's own origin when no origins are given", async () => {
+    await executor.executePendingTasks();
+    const links = new DeepLinkService({
+      source: () => new ManualDeepLinkSource(),
+      router: () => router,
+      executor: () => executor,
+      events: bus,
+    });
+    await links.handle(new URL('https://elsewhere.example/vacancies'));
+    await links.handle(new URL('/vacancies', location.href));
+    expect(events).toEqual(['OpenWorkScreenEvent']);
   });
 
   it('opens the transfer screen for its link', async () => {

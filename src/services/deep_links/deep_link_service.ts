@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { AppEvent } from '@/core/app_event/app_event';
+import type { AppEventBus } from '@/core/app_event/app_event';
 import {
   OpenHousingScreenEvent,
   OpenPrimaryProfilePatentPaymentEvent,
@@ -16,14 +16,15 @@ export interface DeepLinkRouter {
   navigate(name: 'TransfersScreen'): Promise<unknown>;
 }
 
-type LinkAction = (router: DeepLinkRouter) => void;
+type LinkAction = (router: DeepLinkRouter, events: AppEventBus) => void;
 
 // Paths compared as exact texts: "/housing/" is not "/housing".
 const ACTIONS: Readonly<Record<string, LinkAction>> = {
   '/money_transfers': (router) => void router.navigate('TransfersScreen'),
-  '/vacancies': () => AppEvent.notifyListeners(OpenWorkScreenEvent.instance),
-  '/payment_history_upd': () => AppEvent.notifyListeners(OpenPrimaryProfilePatentPaymentEvent.instance),
-  '/housing': () => AppEvent.notifyListeners(OpenHousingScreenEvent.instance),
+  '/vacancies': (_, events) => events.notifyListeners(OpenWorkScreenEvent.instance),
+  '/payment_history_upd': (_, events) =>
+    events.notifyListeners(OpenPrimaryProfilePatentPaymentEvent.instance),
+  '/housing': (_, events) => events.notifyListeners(OpenHousingScreenEvent.instance),
 };
 
 export const DEEP_LINK_PATHS: readonly string[] = Object.keys(ACTIONS);
@@ -34,6 +35,18 @@ export interface DeepLinkServiceDeps {
   readonly source: () => DeepLinkSource;
   readonly router: () => DeepLinkRouter;
   readonly executor: () => DelayedExecutor;
+  readonly events: AppEventBus;
+  /** The origins (scheme and host) of the app's own links; the page's own origin when not given. */
+  readonly ownOrigins?: () => readonly string[];
+}
+
+const pageOrigin = (): readonly string[] => (typeof location === 'undefined' ? [] : [location.origin]);
+
+/** A link the app acts on: one of its own origins, and never with credentials in it. */
+export function isOwnLink(link: URL, ownOrigins: readonly string[]): boolean {
+  return (
+    link.origin !== 'null' && ownOrigins.includes(link.origin) && link.username === '' && link.password === ''
+  );
 }
 
 let browserSource: BrowserDeepLinkSource | undefined;
@@ -82,13 +95,15 @@ export class DeepLinkService {
   /** Handles one link; resolves once its action is queued (or run, while the dashboard exists). */
   async handle(link: URL | undefined): Promise<void> {
     if (!link) return;
+    // another site's address, or another scheme, with a path the app knows is still not the app's link
+    if (!isOwnLink(link, (this.deps.ownOrigins ?? pageOrigin)())) return;
     const action = Object.hasOwn(ACTIONS, link.pathname) ? ACTIONS[link.pathname] : undefined;
     if (!action) return;
     logI(`deep link ${link.pathname}`);
     await this.deps.executor().addDelayedTask(() => {
       const router = this.deps.router();
       router.pop();
-      action(router);
+      action(router, this.deps.events);
     });
   }
 }

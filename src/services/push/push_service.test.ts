@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
-import { AppEvent } from '@/core/app_event/app_event';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { type AppEvent, AppEventBus } from '@/core/app_event/app_event';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import { remoteMessage, type RemoteMessageInit } from '@/domain/entities/push/remote_message';
@@ -20,8 +20,14 @@ import { PushService } from './push_service';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
-  setHydratedStorage(new MemoryHydratedStorage());
-  const appState = new GAppStateImpl({ sendUserProfile: async () => {}, cleaners: new CleanerMixin() });
+  const storage = new MemoryHydratedStorage();
+  const bus = new AppEventBus();
+  const appState = new GAppStateImpl({
+    sendUserProfile: async () => {},
+    cleaners: new CleanerMixin({ storage: () => storage, events: bus }),
+    storage: () => storage,
+    events: bus,
+  });
   const router = new AppRouter(rootRoutes);
   router.start(memoryHistory('/'));
   const port = new InMemoryPushPort();
@@ -30,13 +36,14 @@ function setup() {
   const opened: string[] = [];
   const clipboard: string[] = [];
   const events: AppEvent[] = [];
-  AppEvent.addListener({ onEvent: (e) => events.push(e) });
+  bus.addListener({ onEvent: (e) => events.push(e) });
   const service = new PushService({
     port: () => port,
     notifications: () => notifications,
     router: () => router,
     appState: () => appState,
     executor: () => executor,
+    events: bus,
     openExternal: async (url) => void opened.push(url),
     canOpen: async () => true,
     copyToClipboard: async (text) => void clipboard.push(text),
@@ -70,7 +77,6 @@ beforeEach(() => {
 afterEach(() => {
   env.router.stop();
   env.service.dispose();
-  AppEvent.resetForTests();
   setAppFlavor(Flavor.prod);
 });
 
@@ -171,6 +177,15 @@ describe('navigateFromPush', () => {
       [],
     ],
     ['nor another app scheme', { external_link: 'intent://x#Intent;end' }, [], []],
+    ['nor a plain http link', { external_link: 'http://e.org/a' }, [], []],
+    ['nor a link with credentials', { external_link: 'https://user:pass@e.org/a' }, [], []],
+    ['nor a host hidden behind a user name', { external_link: 'https://bank.example@evil.example/' }, [], []],
+    [
+      'an https link with a query opens',
+      { external_link: 'https://e.org/a?b=1' },
+      [],
+      ['https://e.org/a?b=1'],
+    ],
     [
       'chats deeplink opens the messages tab',
       { deeplink: 'chats.list', external_link: 'https://e.org' },

@@ -1,5 +1,5 @@
 import { isProd } from '@/appflavors/flavor';
-import { AppEvent } from '@/core/app_event/app_event';
+import type { AppEventBus } from '@/core/app_event/app_event';
 import {
   OpenChatScreenByIdFromPush,
   OpenMessagesScreenEvent,
@@ -12,6 +12,7 @@ import { logI } from '@/core/utils/log_utils';
 import { hasPatent } from '@/domain/entities/profile/profile_rules';
 import { copyMessageData, type RemoteMessage } from '@/domain/entities/push/remote_message';
 import type { GAppState } from '@/domain/state/g_app_state';
+import { isSafeWebLink } from '@/platform/launcher';
 import type { LocalNotifications, NotificationResponse } from '@/platform/notifications';
 import type { PushPort } from '@/platform/push_port';
 import type { DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
@@ -29,6 +30,7 @@ export interface PushServiceDeps {
   readonly router: () => PushRouter;
   readonly appState: () => GAppState;
   readonly executor: () => DelayedExecutor;
+  readonly events: AppEventBus;
   /** Opens a web address in another app; only http and https addresses reach it. */
   readonly openExternal: (url: string) => Promise<unknown>;
   readonly canOpen: (url: string) => Promise<boolean>;
@@ -36,16 +38,6 @@ export interface PushServiceDeps {
 }
 
 // Push messages come from outside: their links open only as web pages.
-const WEB_SCHEMES = new Set(['https:', 'http:']);
-
-function isWebAddress(text: string): boolean {
-  try {
-    return WEB_SCHEMES.has(new URL(text).protocol);
-  } catch {
-    return false;
-  }
-}
-
 /** The text form of a data value; "" when absent. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -158,7 +150,8 @@ export class PushService {
       void this.deps.router().navigate('MessagesScreen');
       const parts = payload.split(',');
       const chatId = parts[1];
-      if (parts.length === 2 && chatId) AppEvent.notifyListeners(new OpenChatScreenByIdFromPush(chatId));
+      if (parts.length === 2 && chatId)
+        this.deps.events.notifyListeners(new OpenChatScreenByIdFromPush(chatId));
     }
   }
 
@@ -174,12 +167,12 @@ export class PushService {
       delete data['deeplink'];
     }
     if (has(data, 'user_profile_uuid')) {
-      AppEvent.notifyListeners(OpenReceiptDialogEvent.instance);
+      this.deps.events.notifyListeners(OpenReceiptDialogEvent.instance);
       return;
     }
     if (has(data, 'external_link')) {
       const url = textOf(data['external_link']);
-      if (isWebAddress(url) && (await this.deps.canOpen(url))) await this.deps.openExternal(url);
+      if (isSafeWebLink(url) && (await this.deps.canOpen(url))) await this.deps.openExternal(url);
       else logI('push external link refused');
       return;
     }
@@ -188,7 +181,9 @@ export class PushService {
       return;
     }
     if (has(data, 'data_update_profile_uuid')) {
-      AppEvent.notifyListeners(new OpenProfileSettingsEvent(textOf(data['data_update_profile_uuid'])));
+      this.deps.events.notifyListeners(
+        new OpenProfileSettingsEvent(textOf(data['data_update_profile_uuid'])),
+      );
     }
   }
 
@@ -199,16 +194,16 @@ export class PushService {
         void this.deps.router().navigate('TransfersScreen');
         return true;
       case 'chats.list':
-        AppEvent.notifyListeners(OpenMessagesScreenEvent.instance);
+        this.deps.events.notifyListeners(OpenMessagesScreenEvent.instance);
         return true;
       case 'vacancies':
-        AppEvent.notifyListeners(OpenWorkScreenEvent.instance);
+        this.deps.events.notifyListeners(OpenWorkScreenEvent.instance);
         return true;
       case 'user_profiles.patent.payment_schedule': {
         const appState = this.deps.appState();
         await appState.primaryProfileOrWaitUntilAddedFirst();
         const withPatent = appState.profiles.state.profiles.find((p) => hasPatent(p));
-        if (withPatent) AppEvent.notifyListeners(new OpenPatentPaymentScreenEvent(withPatent));
+        if (withPatent) this.deps.events.notifyListeners(new OpenPatentPaymentScreenEvent(withPatent));
         return true;
       }
       default:
@@ -220,12 +215,12 @@ export class PushService {
     switch (data['notification_type']) {
       case 'new_vacancies_available':
       case 'vacancies':
-        AppEvent.notifyListeners(OpenWorkScreenEvent.instance);
+        this.deps.events.notifyListeners(OpenWorkScreenEvent.instance);
         return;
       case 'patent_next_payment': {
         if (!has(data, 'userProfileUuid')) return;
         const profile = this.deps.appState().profiles.getProfileByUuid(textOf(data['userProfileUuid']));
-        if (profile?.isNotEmpty) AppEvent.notifyListeners(new OpenPatentPaymentScreenEvent(profile));
+        if (profile?.isNotEmpty) this.deps.events.notifyListeners(new OpenPatentPaymentScreenEvent(profile));
         return;
       }
       case 'vacancy_application_confirmed':

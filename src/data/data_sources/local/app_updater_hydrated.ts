@@ -1,4 +1,5 @@
 import { DateTime } from '@/core/records/date_time';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { JsonValue } from '@/core/records/json';
 import { logI } from '@/core/utils/log_utils';
 import type { BaseResponse } from '@/domain/entities/configs/base_response';
@@ -54,8 +55,11 @@ const packageBuildNumber = (): string => __BUILD_NUMBER__;
 
 /** The last version answer and when the optional update prompt may show again. */
 export class AppUpdaterHydrated extends BaseHydrated<UpdateDto> implements AppUpdaterStore {
-  constructor(private readonly installedBuildText: () => string = packageBuildNumber) {
-    super(StoreKey.AppUpdaterHydrated, UpdateDto.create(), (json) => UpdateDto.fromJson(json));
+  constructor(
+    storage: HydratedStorage,
+    private readonly installedBuildText: () => string = packageBuildNumber,
+  ) {
+    super(storage, StoreKey.AppUpdaterHydrated, UpdateDto.create(), (json) => UpdateDto.fromJson(json));
   }
 
   setResponse(response: BaseResponse<JsonValue>): void {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '@/core/app_event/app_event';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { CardDto, CardsDto } from '@/domain/entities/card/card';
 import { CardsHydrated } from './cards_hydrated';
@@ -13,6 +13,7 @@ import { TokenHydrated } from './token_hydrated';
 let storage: MemoryHydratedStorage;
 let cleared: number;
 let cleaners: CleanerMixin;
+let bus: AppEventBus;
 
 /** A store of this run, registered as the app state registers the stores it makes. */
 function made<T extends DataCleaner>(store: T): T {
@@ -21,25 +22,21 @@ function made<T extends DataCleaner>(store: T): T {
 }
 
 const tokenStore = (options: { legacyToken?: string } = {}) =>
-  made(new TokenHydrated({ wipe: () => cleaners.wipe(), ...options }));
+  made(new TokenHydrated(storage, { wipe: () => cleaners.wipe(), ...options }));
 
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
-  setHydratedStorage(storage);
-  cleaners = new CleanerMixin();
-  AppEvent.resetForTests();
+  bus = new AppEventBus();
+  cleaners = new CleanerMixin({ storage: () => storage, events: bus });
   cleared = 0;
-  AppEvent.addListener({
+  bus.addListener({
     onEvent: (e) => (cleared += e.kind === 'UserLoggedOutAndDataClearedEvent' ? 1 : 0),
   });
-});
-afterEach(() => {
-  AppEvent.resetForTests();
 });
 
 describe('BaseHydrated', () => {
   it('ignores an empty value: the current and the stored record stay', () => {
-    const profiles = new ProfilesHydrated();
+    const profiles = new ProfilesHydrated(storage);
     profiles.setValue(Profiles.create({ profiles: [Profile.create({ id: 1, uuid: 'a' })] }));
     const saved = storage.read('ProfilesHydrated');
     profiles.setValue(Profiles.create({ profiles: [] }));
@@ -49,7 +46,7 @@ describe('BaseHydrated', () => {
   });
 
   it('the cards store keeps an empty answer too (the last card was removed) and marks the first load', () => {
-    const cards = new CardsHydrated();
+    const cards = new CardsHydrated(storage);
     expect(cards.isFirstLoad).toBe(true);
     cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c1' })] }));
     cards.setValue(CardsDto.create({ cards: [] }));
@@ -62,7 +59,7 @@ describe('BaseHydrated', () => {
     ['a list where an object belongs', [1, 2]],
   ])('starts from its first record when the stored one has %s, and writes that back', async (_, stored) => {
     await storage.write('ProfilesHydrated', stored);
-    const profiles = new ProfilesHydrated();
+    const profiles = new ProfilesHydrated(storage);
     expect(profiles.state.profiles).toEqual([]);
     expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
   });
@@ -73,7 +70,7 @@ describe('token store and the wipe', () => {
     await storage.write('TokenHydrated', { token: 't1' });
     await storage.write('ProfilesHydrated', { data: [{ id: 1, uuid: 'a', isPrimary: true }] });
     const token = tokenStore();
-    const profiles = made(new ProfilesHydrated());
+    const profiles = made(new ProfilesHydrated(storage));
     expect(token.state.token).toBe('t1');
     await Promise.resolve();
     expect(cleared).toBe(0);
@@ -93,7 +90,7 @@ describe('token store and the wipe', () => {
     for (const key of allStoreKeys) await storage.write(key, { leftover: key });
     await storage.write('TokenHydrated', { token: 't1' });
     const token = tokenStore();
-    const profiles = made(new ProfilesHydrated());
+    const profiles = made(new ProfilesHydrated(storage));
 
     await token.onUnAuthorized();
     await vi.waitFor(() => expect(cleared).toBe(1));
@@ -123,7 +120,7 @@ describe('token store and the wipe', () => {
     cleaners.register({
       onUnAuthorized: () => new Promise<void>((r) => setTimeout(() => (order.push('slow'), r()), 20)),
     });
-    AppEvent.addListener({ onEvent: () => order.push('event') });
+    bus.addListener({ onEvent: () => order.push('event') });
     await cleaners.wipe();
     expect(order).toEqual(['slow', 'event']);
 

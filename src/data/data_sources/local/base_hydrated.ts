@@ -1,6 +1,6 @@
 import type { AnyRecord } from '@/core/records/record';
 import { HydratedCubit } from '@/core/state/hydrated_cubit';
-import type { JsonMap } from '@/core/state/hydrated_storage';
+import type { HydratedStorage, JsonMap } from '@/core/state/hydrated_storage';
 import type { PersistedStore } from '@/domain/state/stores';
 import type { StoreKey } from './store_keys';
 
@@ -12,11 +12,12 @@ import type { StoreKey } from './store_keys';
  */
 export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implements PersistedStore<T> {
   constructor(
+    storage: HydratedStorage,
     storageKey: StoreKey,
     readonly initial: T,
     private readonly reader: (json: JsonMap) => T,
   ) {
-    super(storageKey, initial);
+    super(storage, storageKey, initial);
     this.hydrate();
   }
 

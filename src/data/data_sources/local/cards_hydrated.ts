@@ -1,4 +1,5 @@
 import type { CardDto } from '@/domain/entities/card/card';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import { CardsDto } from '@/domain/entities/card/card';
 import type { CardsStore, CardsFetcher } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
@@ -10,8 +11,8 @@ export class CardsHydrated extends BaseHydrated<CardsDto> implements CardsStore 
   isFirstLoad = true;
   private fetching: Promise<readonly CardDto[]> | undefined;
 
-  constructor() {
-    super(StoreKey.CardsHydrated, CardsDto.create({ cards: [] }), (json) => CardsDto.fromJson(json));
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.CardsHydrated, CardsDto.create({ cards: [] }), (json) => CardsDto.fromJson(json));
   }
 
   /** Keeps every answer, an empty list too: the user may have removed the last card. */

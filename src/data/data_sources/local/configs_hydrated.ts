@@ -1,12 +1,15 @@
 import { Configs } from '@/domain/entities/configs/configs';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { ConfigsStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
 
 /** The server's configuration entries (name and value pairs). */
 export class ConfigsHydrated extends BaseHydrated<Configs> implements ConfigsStore {
-  constructor() {
-    super(StoreKey.ConfigsHydrated, Configs.create({ configs: [] }), (json) => Configs.fromJson(json));
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.ConfigsHydrated, Configs.create({ configs: [] }), (json) =>
+      Configs.fromJson(json),
+    );
   }
 
   /** The value of the first entry with that name. */

@@ -1,6 +1,6 @@
-import { AppEvent } from '@/core/app_event/app_event';
+import type { AppEventBus } from '@/core/app_event/app_event';
 import { UserLoggedOutAndDataClearedEvent } from '@/domain/events/app_events';
-import { hydratedStorage } from '@/core/state/hydrated_storage';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { DataCleaner, DataCleanerRegistry } from '@/domain/state/data_cleaner';
 import { allStoreKeys } from './store_keys';
 
@@ -8,8 +8,17 @@ import { allStoreKeys } from './store_keys';
  * The cleaners of one app run, in registration order, never pruned. The container owns the one
  * of the app; whoever makes a cleaner registers it here.
  */
+export interface CleanerMixinDeps {
+  /** The persisted storage, looked up at the wipe: start-up opens it after the list is made. */
+  readonly storage: () => HydratedStorage;
+  /** Hears that the data is gone. */
+  readonly events: AppEventBus;
+}
+
 export class CleanerMixin implements DataCleanerRegistry {
   private readonly dataCleanerList: DataCleaner[] = [];
+
+  constructor(private readonly deps: CleanerMixinDeps) {}
 
   register(cleaner: DataCleaner): void {
     this.dataCleanerList.push(cleaner);
@@ -32,11 +41,11 @@ export class CleanerMixin implements DataCleanerRegistry {
     const orphans = allStoreKeys.filter((key) => !owned.has(key));
     const results = await Promise.allSettled([
       ...this.dataCleanerList.map((c) => started(() => c.onUnAuthorized())),
-      ...orphans.map((key) => started(() => hydratedStorage().delete(key))),
+      ...orphans.map((key) => started(() => this.deps.storage().delete(key))),
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
-    AppEvent.notifyListeners(UserLoggedOutAndDataClearedEvent.instance);
+    this.deps.events.notifyListeners(UserLoggedOutAndDataClearedEvent.instance);
   }
 }
 

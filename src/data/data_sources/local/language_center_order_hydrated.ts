@@ -1,4 +1,5 @@
 import { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { LanguageCenterOrderStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
@@ -8,8 +9,8 @@ export class LanguageCenterOrderHydrated
   extends BaseHydrated<LanguageCenterOrderDto>
   implements LanguageCenterOrderStore
 {
-  constructor() {
-    super(StoreKey.LanguageCenterOrderHydrated, LanguageCenterOrderDto.empty, (json) =>
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.LanguageCenterOrderHydrated, LanguageCenterOrderDto.empty, (json) =>
       LanguageCenterOrderDto.fromJson(json),
     );
   }

@@ -1,4 +1,5 @@
 import { LPConfig, LPConfigs } from '@/domain/entities/lp_config/lp_config';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { LPConfigsStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
@@ -36,8 +37,8 @@ export function formatSignedInPhone(phone: string): string {
  * signed-in phone number.
  */
 export class LPConfigsHydrated extends BaseHydrated<LPConfigs> implements LPConfigsStore {
-  constructor() {
-    super(StoreKey.LPConfigsHydrated, LPConfigs.create({ lpConfigs: [] }), (json) =>
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.LPConfigsHydrated, LPConfigs.create({ lpConfigs: [] }), (json) =>
       LPConfigs.fromJson(json),
     );
   }

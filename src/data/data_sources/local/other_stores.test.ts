@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { ServiceGroupResponse } from '@/domain/entities/booking/booking_answers';
 import { CardDto, CardsDto } from '@/domain/entities/card/card';
 import { BaseResponse } from '@/domain/entities/configs/base_response';
@@ -19,14 +19,13 @@ let storage: MemoryHydratedStorage;
 
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
-  setHydratedStorage(storage);
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function updater(mobileAppVersion: string | undefined, build = '41'): AppUpdaterHydrated {
-  const store = new AppUpdaterHydrated(() => build);
+  const store = new AppUpdaterHydrated(storage, () => build);
   store.setResponse(new BaseResponse({ data: null, mobileAppVersion }));
   return store;
 }
@@ -60,7 +59,7 @@ describe('AppUpdaterHydrated', () => {
     vi.advanceTimersByTime(7 * DAY - 1000);
     expect(store.shouldLightUpdateApp).toBe(false);
 
-    const restarted = new AppUpdaterHydrated(() => '41');
+    const restarted = new AppUpdaterHydrated(storage, () => '41');
     expect(restarted.state.response.mobileAppVersion).toBe('gpm:46:40');
     expect(restarted.shouldLightUpdateApp).toBe(false);
     vi.advanceTimersByTime(2000);
@@ -74,7 +73,7 @@ describe('CardsHydrated', () => {
 
   it('an empty store is fetched once per run; an empty answer then stands', async () => {
     await storage.write('CardsHydrated', { itemsList: [] });
-    const store = new CardsHydrated();
+    const store = new CardsHydrated(storage);
     const fetch = vi.fn(async () => {
       store.setValue(CardsDto.create({ cards: [] })); // the repository stores its answer
       return store.state.cards;
@@ -87,13 +86,13 @@ describe('CardsHydrated', () => {
 
   it('a stored list is used without a request; a failed fetch is tried again', async () => {
     const repo = { getCards: vi.fn(() => Promise.reject(new Error('offline'))) };
-    const empty = new CardsHydrated();
+    const empty = new CardsHydrated(storage);
     await expect(empty.getCards(repo)).rejects.toThrow('offline');
     await expect(empty.getCards(repo)).rejects.toThrow('offline');
     expect(repo.getCards).toHaveBeenCalledTimes(2);
 
     empty.setValue(CardsDto.create({ cards: [card] }));
-    const nextRun = new CardsHydrated();
+    const nextRun = new CardsHydrated(storage);
     expect(await nextRun.getCards(repo)).toEqual([card]);
     expect(repo.getCards).toHaveBeenCalledTimes(2);
   });
@@ -102,7 +101,7 @@ describe('CardsHydrated', () => {
 describe('ServiceGroupsHydrated', () => {
   it('asks the repository only while it holds no groups, and keeps an empty answer', async () => {
     const group = ServiceGroup.create({ uuid: 'g', title: 'Патент' });
-    const store = new ServiceGroupsHydrated();
+    const store = new ServiceGroupsHydrated(storage);
     const repo = { getServiceGroupList: vi.fn(async () => [group]) };
     store.setValue(ServiceGroupResponse.create({ itemsList: [] }));
     expect(await store.getServiceGroupList(repo)).toEqual([group]);
@@ -114,7 +113,7 @@ describe('ServiceGroupsHydrated', () => {
 
 describe('PushHydrated', () => {
   it('a message received twice is stored once, at its first place; messages without id are all kept', () => {
-    const store = new PushHydrated();
+    const store = new PushHydrated(storage);
     store.addRemoteMessage(remoteMessage({ messageId: 'm1', data: { n: 1 } }));
     store.addRemoteMessage(remoteMessage({ messageId: 'm2' }));
     store.addRemoteMessage(remoteMessage({ messageId: 'm1', data: { n: 2 } }));
@@ -124,7 +123,7 @@ describe('PushHydrated', () => {
     expect(store.getMessageById('m1')?.data).toEqual({ n: 2 });
     expect(store.getMessageById('m3')).toBeUndefined();
 
-    expect(new PushHydrated().getMessageById('m2')?.messageId).toBe('m2'); // read back after a restart
+    expect(new PushHydrated(storage).getMessageById('m2')?.messageId).toBe('m2'); // read back after a restart
   });
 });
 
@@ -144,7 +143,7 @@ describe('ConfigsHydrated', () => {
     ],
     ['no line for the country', [entry('country_iso_code', 'UZ')], ''],
   ])('supportPhone: %s', (_, configs, phone) => {
-    const store = new ConfigsHydrated();
+    const store = new ConfigsHydrated(storage);
     store.setValue(Configs.create({ configs }));
     expect(store.supportPhone).toBe(phone);
   });
@@ -152,7 +151,7 @@ describe('ConfigsHydrated', () => {
 
 describe('LanguageCenterOrderHydrated', () => {
   it('keeps the empty order too', () => {
-    const store = new LanguageCenterOrderHydrated();
+    const store = new LanguageCenterOrderHydrated(storage);
     store.setValue(LanguageCenterOrderDto.create({ id: 7, status: 'new' }));
     store.setValue(LanguageCenterOrderDto.empty);
     expect(store.state.isEmpty).toBe(true);

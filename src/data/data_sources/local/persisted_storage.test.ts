@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
-import { hydratedStorage } from '@/core/state/hydrated_storage';
+import { describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '@/core/app_event/app_event';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import { CardsDto, CardDto } from '@/domain/entities/card/card';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
@@ -10,17 +10,22 @@ import { CleanerMixin } from './data_cleaner';
 import { openPersistedStorage } from './persisted_storage';
 import { allStoreKeys } from './store_keys';
 
+let bus: AppEventBus;
+let storage: HydratedStorage;
+
 // A run of the app: the storage opened from IndexedDB, then the app state over it.
 async function startRun(): Promise<GAppStateImpl> {
-  AppEvent.resetForTests();
-  await openPersistedStorage();
-  return new GAppStateImpl({ sendUserProfile: () => Promise.resolve(), cleaners: new CleanerMixin() });
+  bus = new AppEventBus();
+  storage = await openPersistedStorage();
+  return new GAppStateImpl({
+    sendUserProfile: () => Promise.resolve(),
+    cleaners: new CleanerMixin({ storage: () => storage, events: bus }),
+    storage: () => storage,
+    events: bus,
+  });
 }
 
 withFreshIndexedDb();
-afterEach(() => {
-  AppEvent.resetForTests();
-});
 
 describe('the persisted stores across runs', () => {
   it('a token and profiles written in one run are read, without a sign-out, by the next', async () => {
@@ -30,7 +35,7 @@ describe('the persisted stores across runs', () => {
 
     const next = await startRun();
     const events: string[] = [];
-    AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+    bus.addListener({ onEvent: (e) => events.push(e.kind) });
     expect(next.tokenStorage.state.token).toBe('t1');
     expect(next.profiles.primaryProfileUuid).toBe('u');
     await new Promise((r) => setTimeout(r, 0));
@@ -44,11 +49,11 @@ describe('the persisted stores across runs', () => {
     first.cards.setValue(CardsDto.create({ cards: [CardDto.create({ uuid: 'c' })] }));
     first.lpConfigs.setPhone('+79161234567');
     first.appUpdater.setNextUpdateDateTime();
-    expect(hydratedStorage().read('CardsHydrated')).toBeDefined();
+    expect(storage.read('CardsHydrated')).toBeDefined();
 
     const next = await startRun(); // only the token store is made in this run
     const events: string[] = [];
-    AppEvent.addListener({ onEvent: (e) => events.push(e.kind) });
+    bus.addListener({ onEvent: (e) => events.push(e.kind) });
     await next.tokenStorage.onUnAuthorized(); // a 401 answer
     await vi.waitFor(() => expect(events).toEqual(['UserLoggedOutAndDataClearedEvent']));
     await next.tokenStorage.onUnAuthorized(); // a second 401

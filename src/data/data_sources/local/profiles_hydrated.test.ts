@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { LPConfig } from '@/domain/entities/lp_config/lp_config';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { LPConfigsHydrated } from './lp_configs_hydrated';
@@ -14,7 +14,6 @@ const shape = (store: ProfilesHydrated) => store.state.profiles.map((p) => `${p.
 let storage: MemoryHydratedStorage;
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
-  setHydratedStorage(storage);
 });
 
 describe('ProfilesHydrated', () => {
@@ -28,14 +27,14 @@ describe('ProfilesHydrated', () => {
     ],
     ['with none marked the first becomes primary', [friend, other], ['friend:true', 'other:false']],
   ])('setValue: %s', (_, given, stored) => {
-    const store = new ProfilesHydrated();
+    const store = new ProfilesHydrated(storage);
     store.setValue(list(...given));
     expect(shape(store)).toEqual(stored);
     expect(Profiles.fromJson(storage.read('ProfilesHydrated'))).toEqual(store.state);
   });
 
   it('setProfile adds at the end or replaces in place; the empty profile and the last delete change nothing', () => {
-    const store = new ProfilesHydrated();
+    const store = new ProfilesHydrated(storage);
     store.setProfile(friend); // into an empty store: becomes primary
     expect(shape(store)).toEqual(['friend:true']);
     store.setProfile(other);
@@ -51,7 +50,7 @@ describe('ProfilesHydrated', () => {
   });
 
   it('lookups: an unknown id gives the empty profile, an unknown uuid none, an empty store no primary uuid', () => {
-    const store = new ProfilesHydrated();
+    const store = new ProfilesHydrated(storage);
     expect(store.primaryProfileUuid).toBe('');
     store.setValue(list(friend, user));
     expect(store.getProfileById(2).uuid).toBe('friend');
@@ -72,13 +71,13 @@ describe('LPConfigsHydrated', () => {
     ['+998901234567', '+998901234567'],
     ['79161234567', '79161234567'],
   ])('setPhone(%s) stores %s', (given, stored) => {
-    const store = new LPConfigsHydrated();
+    const store = new LPConfigsHydrated(storage);
     store.setPhone(given);
     expect(store.phone).toBe(stored);
   });
 
   it('the phone entry is replaced whole and kept apart from the profile flags', () => {
-    const store = new LPConfigsHydrated();
+    const store = new LPConfigsHydrated(storage);
     expect(store.phone).toBe('');
     store.setPhone(undefined);
     expect(store.state.lpConfigs).toEqual([]);
@@ -96,7 +95,7 @@ describe('LPConfigsHydrated', () => {
   });
 
   it('an entry asked for a profile without one has both flags off and is not stored', () => {
-    const store = new LPConfigsHydrated();
+    const store = new LPConfigsHydrated(storage);
     const saved = storage.read('LPConfigsHydrated');
     const entry = store.getLPConfigByUuid('new');
     expect([entry.profileUuid, entry.transferWizardWasShown, entry.shownPatentPaymentInfo]).toEqual([

@@ -1,4 +1,5 @@
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { ProfilesStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
 import { StoreKey } from './store_keys';
@@ -8,8 +9,10 @@ import { StoreKey } from './store_keys';
  * empty its first profile is a primary one, so "the user" is always at the front.
  */
 export class ProfilesHydrated extends BaseHydrated<Profiles> implements ProfilesStore {
-  constructor() {
-    super(StoreKey.ProfilesHydrated, Profiles.create({ profiles: [] }), (json) => Profiles.fromJson(json));
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.ProfilesHydrated, Profiles.create({ profiles: [] }), (json) =>
+      Profiles.fromJson(json),
+    );
   }
 
   /**

@@ -1,4 +1,5 @@
 import { PushDto } from '@/domain/entities/push/push_dto';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { RemoteMessage } from '@/domain/entities/push/remote_message';
 import type { PushStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
@@ -10,8 +11,8 @@ const sameMessage = (a: RemoteMessage, b: RemoteMessage): boolean =>
 
 /** Received push messages, one per message id, so a tapped notification finds its message. */
 export class PushHydrated extends BaseHydrated<PushDto> implements PushStore {
-  constructor() {
-    super(StoreKey.PushHydrated, PushDto.create(), (json) => PushDto.fromJson(json));
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.PushHydrated, PushDto.create(), (json) => PushDto.fromJson(json));
   }
 
   /** Stores the message in place of the stored one with the same id, else at the end. */

@@ -1,4 +1,5 @@
 import { ServiceGroupResponse } from '@/domain/entities/booking/booking_answers';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { ServiceGroup } from '@/domain/entities/service_order/service_group';
 import type { ServiceGroupsStore, ServiceGroupsFetcher } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
@@ -6,8 +7,8 @@ import { StoreKey } from './store_keys';
 
 /** The service groups a visit can be booked for. */
 export class ServiceGroupsHydrated extends BaseHydrated<ServiceGroupResponse> implements ServiceGroupsStore {
-  constructor() {
-    super(StoreKey.ServiceGroupsHydrated, ServiceGroupResponse.create({ itemsList: [] }), (json) =>
+  constructor(storage: HydratedStorage) {
+    super(storage, StoreKey.ServiceGroupsHydrated, ServiceGroupResponse.create({ itemsList: [] }), (json) =>
       ServiceGroupResponse.fromJson(json),
     );
   }

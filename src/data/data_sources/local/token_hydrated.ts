@@ -1,4 +1,5 @@
 import { logI } from '@/core/utils/log_utils';
+import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import { Token } from '@/domain/entities/sign_in/token';
 import type { TokenStore } from '@/domain/state/stores';
 import { BaseHydrated } from './base_hydrated';
@@ -12,8 +13,8 @@ export interface TokenHydratedOptions {
 
 /** The sign-in token. Whenever it becomes empty the app signs out (the wipe). */
 export class TokenHydrated extends BaseHydrated<Token> implements TokenStore {
-  constructor(options: TokenHydratedOptions) {
-    super(StoreKey.TokenHydrated, Token.create({ token: '' }), (json) => Token.fromJson(json));
+  constructor(storage: HydratedStorage, options: TokenHydratedOptions) {
+    super(storage, StoreKey.TokenHydrated, Token.create({ token: '' }), (json) => Token.fromJson(json));
     if (options.legacyToken !== undefined)
       this.replaceValue(this.state.copyWith({ token: options.legacyToken }));
     // Only later records reach this: the restored or legacy one starts no wipe.

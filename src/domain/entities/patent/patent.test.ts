@@ -10,7 +10,8 @@ import {
   getPaymentScheduleList,
   nextPayMonth,
 } from './patent';
-import { PaymentSchedule, getExpandTitle, getLastPayDay, getTitle, isPayable } from './payment_schedule';
+import { getExpandTitle, getTitle } from '@/presentation/ui/profile_item/payment_schedule_texts';
+import { PaymentSchedule, getLastPayDay, isPayable } from './payment_schedule';
 
 vi.mock('@/services/localisation/localisation', async (importOriginal) => {
   const real = await importOriginal<typeof L10n>();

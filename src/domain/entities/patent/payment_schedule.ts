@@ -1,11 +1,8 @@
-import { format5, format7 } from '@/core/extensions/date_time_ext';
 import { DateTime } from '@/core/records/date_time';
 import { dateTime, int, list, nested, real, text } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
 import type { BankPayment } from '@/domain/entities/bank_payment_dto/bank_payment';
 import { BankPaymentDto } from '@/domain/entities/bank_payment_dto/bank_payment_dto';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
-import { tr } from '@/services/localisation/localisation';
 import { centreCalendarDay } from './centre_date';
 
 /** One month of a patent's tax schedule. */
@@ -49,28 +46,4 @@ export const paymentScheduleId = (month: PaymentSchedule): string => String(mont
 
 export const asBankPayment = (month: PaymentSchedule): BankPayment => ({
   getId: () => paymentScheduleId(month),
-});
-
-/** "НДФЛ 15 мар - 14 апр" with every dot dropped, those of the translated title too. */
-export function getTitle(month: PaymentSchedule): string {
-  const from = format7(fieldsAsLocalDate(month.dateFrom));
-  const to = format7(fieldsAsLocalDate(month.dateTo));
-  return `${tr('pay_ndfl_title')} ${from} - ${to}`.replaceAll('.', '');
-}
-
-export function getExpandTitle(month: PaymentSchedule): string {
-  return tr('recipe_payment_title', {
-    namedArgs: {
-      arg1: format5(fieldsAsLocalDate(month.dateFrom)),
-      arg2: format5(fieldsAsLocalDate(month.dateTo)),
-    },
-  });
-}
-
-/** The two titles bound to one month, for lists that draw a row from parameterless getters. */
-export const boundTitles = (
-  month: PaymentSchedule,
-): { getTitle: () => string; getExpandTitle: () => string } => ({
-  getTitle: () => getTitle(month),
-  getExpandTitle: () => getExpandTitle(month),
 });

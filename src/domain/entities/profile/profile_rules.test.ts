@@ -10,14 +10,16 @@ import {
   IC_AIRPLANE,
   IC_ATTENTION,
   attentionWarning,
-  getFullName,
   getOrderCancelTextAfterPay,
   getOrderCancelTextBeforePay,
+  patentSubtitle,
+} from '@/presentation/ui/profile_item/profile_texts';
+import {
+  getFullName,
   hasPatent,
   internalClipboardInfo,
   internalInfo,
   isOut,
-  patentSubtitle,
   showPayByLate,
 } from './profile_rules';
 

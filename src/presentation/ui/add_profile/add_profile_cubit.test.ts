@@ -22,16 +22,12 @@ const { toasts, events, smsAid } = vi.hoisted(() => ({
   events: [] as [string, unknown][],
   smsAid: [] as string[],
 }));
-vi.mock('@/presentation/widgets/toast/toast', () => ({
-  showAppToast: (text: string) => toasts.push(text),
+// what the form shows and reports, as the app's toasts and analytics would get it
+const sideEffects = {
+  showToast: (text: string) => toasts.push(text),
   showErrorToast: (e: unknown) => toasts.push(e instanceof ErrorResponse ? e.getMessage() : 'error'),
-}));
-vi.mock('@/services/analytics/events', () => ({
-  logEvent: (name: string, attrs?: unknown) => {
-    events.push([name, attrs]);
-    return Promise.resolve();
-  },
-}));
+  logEvent: (name: string, attrs?: unknown) => events.push([name, attrs]),
+};
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -95,7 +91,7 @@ const holders: AddProfileCubit[] = [];
 
 function makeCubit(answers: Answer[] = []) {
   const { repo, created, edited } = fakeRepository(answers);
-  const cubit = new AddProfileCubit({ router, profilesRepository: repo });
+  const cubit = new AddProfileCubit({ router, profilesRepository: repo, ...sideEffects });
   holders.push(cubit);
   return { cubit, created, edited };
 }

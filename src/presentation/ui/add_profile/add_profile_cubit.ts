@@ -12,9 +12,8 @@ import { getTimeToLive } from '@/presentation/ui/auth/auth_bloc';
 import type { ConfirmSmsArgs } from '@/presentation/ui/auth/confirm_sms_view';
 import { CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
-import { showAppToast, showErrorToast } from '@/presentation/widgets/toast/toast';
 import type { AppRouter } from '@/routes/app_router';
-import { logEvent } from '@/services/analytics/events';
+import type { Attributes } from '@/services/analytics/analytics';
 import { AddPrimaryProfileCalendarArgs, AddFriendProfileCalendarArgs } from '../calendar/calendar_args';
 import { AddProfileArgs } from './add_profile_args';
 import { AddProfileState, createBodyKeys, requestBody } from './add_profile_state';
@@ -29,6 +28,9 @@ const SMS_WAIT_SECONDS = 60;
 export interface AddProfileCubitDeps {
   readonly router: AddProfileRouter;
   readonly profilesRepository: ProfilesRepository;
+  readonly logEvent: (name: string, attributes?: Attributes) => void;
+  readonly showToast: (text: string) => void;
+  readonly showErrorToast: (error: unknown) => void;
 }
 
 /** The profile form: name rules, the button, and the create and edit requests. */
@@ -48,11 +50,13 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
   private skipArrivalDate = false;
   private readonly router: AddProfileRouter;
   private readonly profilesRepository: ProfilesRepository;
+  private readonly deps: AddProfileCubitDeps;
 
   constructor(deps: AddProfileCubitDeps) {
     super(AddProfileState.initial, { readyAfterFrame: true });
     this.router = deps.router;
     this.profilesRepository = deps.profilesRepository;
+    this.deps = deps;
     this.lastNameFN.addFocusLostListener(() => this.update({ verifySurname: true }));
     this.firstNameFN.addFocusLostListener(() => this.update({ verifyName: true }));
     this.middleNameFN.addFocusLostListener(() => this.update({ verifyMName: true }));
@@ -93,7 +97,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         break;
       case 'AddFriendProfileArgs':
         this.emit(AddProfileState.initial);
-        void logEvent('view add friend screen');
+        this.deps.logEvent('view add friend screen');
         break;
       case 'EditFioArgs': {
         const p = args.profile;
@@ -173,11 +177,11 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         void this.edit(args.profile.uuid);
         return;
       case 'AddPrimaryProfileArgs':
-        void logEvent('submit primary profile data');
+        this.deps.logEvent('submit primary profile data');
         void this.router.push('CalendarScreen', { args: new AddPrimaryProfileCalendarArgs(this) });
         return;
       case 'AddFriendProfileArgs':
-        void logEvent('submit friend data');
+        this.deps.logEvent('submit friend data');
         void this.router.push('CalendarScreen', { args: new AddFriendProfileCalendarArgs(this) });
         return;
       case 'EmptyAddProfileArgs':
@@ -195,7 +199,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
     if (type !== 'AddPrimaryProfileArgs' && type !== 'AddFriendProfileArgs') return;
     this.skipArrivalDate = skipArrivalDate;
     const prefix = type === 'AddPrimaryProfileArgs' ? 'signup' : 'friend';
-    void logEvent(`${prefix} arrival date ${skipArrivalDate ? 'not set' : 'set'}`);
+    this.deps.logEvent(`${prefix} arrival date ${skipArrivalDate ? 'not set' : 'set'}`);
     if (type === 'AddPrimaryProfileArgs') await this.createPrimaryProfile();
     else await this.createFriendProfile({ openConfirmSmsIfNeed: true });
   }
@@ -208,12 +212,12 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
     this.showLoader({ type: 'fill' });
     try {
       await this.profilesRepository.createProfile(this.body());
-      void logEvent('signup success');
+      this.deps.logEvent('signup success');
       this.router.popUntilRoot();
     } catch (e) {
       const message = parseError(e);
-      void logEvent('signup fail', { 'Error Type': message });
-      showAppToast(message);
+      this.deps.logEvent('signup fail', { 'Error Type': message });
+      this.deps.showToast(message);
     } finally {
       this.hideLoader();
     }
@@ -233,20 +237,20 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
     this.showLoader({ type: 'top' });
     try {
       await this.profilesRepository.createProfile(this.body());
-      void logEvent('add friend success');
+      this.deps.logEvent('add friend success');
       this.router.popUntilRoot();
       this.hideLoader();
-      void logEvent('friend phone verification success');
+      this.deps.logEvent('friend phone verification success');
       return;
     } catch (e) {
       this.hideLoader();
       const serverError = e instanceof ErrorResponse ? e : undefined;
-      void logEvent('add friend fail', {
+      this.deps.logEvent('add friend fail', {
         'Error Type': serverError ? serverError.getMessage() : 'error occurred',
       });
       // No answer at all (offline, time-out): say so, as the other flows of the form do.
       if (!serverError) {
-        showAppToast(parseError(e));
+        this.deps.showToast(parseError(e));
         return;
       }
       const data = serverError.getData();
@@ -254,7 +258,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
       if (first === 'phone' || first === 'profile_phone_exists') {
         this.update({ phoneErrorText: second });
         this.popBackToForm();
-        void logEvent('friend phone verification fail');
+        this.deps.logEvent('friend phone verification fail');
         return;
       }
       if (first === 'confirm_by_sms') {
@@ -262,12 +266,12 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         this.smsDeadline = getTimeToLive(SMS_WAIT_SECONDS);
       } else if (first === 'incorrect' || first === 'not_found') {
         this.update({ smsConfirmErrorText: second });
-        void logEvent('friend phone verification fail');
+        this.deps.logEvent('friend phone verification fail');
       } else {
-        showAppToast(parseError(e));
+        this.deps.showToast(parseError(e));
       }
       if (openConfirmSmsIfNeed) {
-        void logEvent('friend phone verification dialog pop up');
+        this.deps.logEvent('friend phone verification dialog pop up');
         this.update({ smsConfirmErrorText: '' });
         const stream: Observable<ConfirmSmsArgs> = this.stream.pipe(map((s) => this.toArgs(s)));
         void this.router.push('ConfirmSmsScreen', { stream, initialData: this.toArgs(this.state) });
@@ -299,7 +303,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
       await this.profilesRepository.editProfile({ profileUuid: uuid, changes: this.body(EDIT_KEYS) });
       this.router.pop();
     } catch (e) {
-      showErrorToast(e);
+      this.deps.showErrorToast(e);
     } finally {
       this.hideLoader();
     }

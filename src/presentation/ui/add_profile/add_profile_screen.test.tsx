@@ -10,12 +10,19 @@ import { AddProfileArgs } from './add_profile_args';
 import { AddProfileCubit } from './add_profile_cubit';
 import { AddProfileScreen } from './add_profile_screen';
 
-vi.mock('@/services/analytics/events', () => ({ logEvent: () => Promise.resolve() }));
-
 const editProfile = vi.fn(() => Promise.resolve());
 const router = { push: vi.fn(), pop: vi.fn(() => true), popUntilRoot: vi.fn(), current: undefined };
 const repo = { createProfile: vi.fn(), editProfile } as unknown as ProfilesRepository;
-const factories = { AddProfileCubit: () => new AddProfileCubit({ router, profilesRepository: repo }) };
+const factories = {
+  AddProfileCubit: () =>
+    new AddProfileCubit({
+      router,
+      profilesRepository: repo,
+      logEvent: () => undefined,
+      showToast: () => undefined,
+      showErrorToast: () => undefined,
+    }),
+};
 
 function renderForm(args: AddProfileArgs) {
   return render(

@@ -17,6 +17,7 @@ import { Profile } from '@/domain/entities/profile/profile';
 import { FakeVibration } from '@/platform/vibration';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { setLocale } from '@/services/localisation/localisation';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { type DashboardDeps, handleDashboardEvent } from './dashboard_events';
 
 const events = vi.hoisted(() => ({ logged: [] as string[] }));
@@ -46,6 +47,7 @@ function deps(overrides: Partial<DashboardDeps> = {}) {
     getProfileByIdOrUuid: async () => user,
     showInfo: vi.fn(async (title: string) => void log.push(`info ${title}`)),
     vibration: new FakeVibration(),
+    executor: new AppOpenDelayedExecutor(),
     ...overrides,
   };
   return { d, log };

@@ -20,6 +20,7 @@ import type { GAppState } from '@/domain/state/g_app_state';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import type { AppRouter } from '@/routes/app_router';
 import { TAB_ROUTERS } from '@/routes/tabs';
+import type { DelayedExecutorMixin } from '@/core/utils/app_open_delayed_executor';
 import { logEvent } from '@/services/analytics/events';
 import { tr } from '@/services/localisation/localisation';
 
@@ -33,6 +34,8 @@ export interface DashboardDeps {
   readonly showInfo: (title: string, text: string) => Promise<unknown>;
   /** A tab switch vibrates. */
   readonly vibration: VibrationAdapter;
+  /** The app's executor of push and link actions, released while the dashboard is shown. */
+  readonly executor: DelayedExecutorMixin<void>;
 }
 
 const TAB_EVENTS: Record<number, string | undefined> = { 1: 'my job clicked event', 2: 'view chat list' };

@@ -45,7 +45,7 @@ function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardSc
   useAppEventListener((event) => {
     handleDashboardEvent(latest.current, event).catch((e: unknown) => logI(`app event failed: ${String(e)}`));
   });
-  useDelayedExecutorRelease();
+  useDelayedExecutorRelease(() => latest.current.executor);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const tab = TAB_ROUTERS[initialIndex];

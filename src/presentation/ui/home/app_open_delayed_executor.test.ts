@@ -2,11 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { createElement, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { configureDependencies } from '@/di/configure_dependencies';
+import { registerAppDependencies, registerPlatform, registerServices } from '@/di/configure_dependencies';
+import { browserPlatform } from '@/platform/platform';
 import { ServiceLocator } from '@/di/service_locator';
 import { AppOpenDelayedExecutorToken } from '@/di/tokens';
-import { currentAppOpenDelayedExecutor, useDelayedExecutorRelease } from './app_open_delayed_executor';
-import { AppOpenDelayedExecutor, appOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
+import { useDelayedExecutorRelease } from './app_open_delayed_executor';
+import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 
 function deferred() {
   let resolve!: () => void;
@@ -95,11 +96,14 @@ describe('AppOpenDelayedExecutor', () => {
     expect(executor.released).toBe(false);
   });
 
-  it('is the same instance before the container is filled and after', async () => {
-    const early = currentAppOpenDelayedExecutor();
+  it('is one instance from the services on: a task queued before the rest is registered runs on the release', async () => {
     const sl = new ServiceLocator();
-    await configureDependencies(sl);
-    expect(sl.get(AppOpenDelayedExecutorToken)).toBe(early);
-    expect(appOpenDelayedExecutor()).toBe(early);
+    registerPlatform(sl, browserPlatform());
+    registerServices(sl);
+    const task = vi.fn();
+    await sl.get(AppOpenDelayedExecutorToken).addDelayedTask(task);
+    await registerAppDependencies(sl);
+    await sl.get(AppOpenDelayedExecutorToken).executePendingTasks();
+    expect(task).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '@/core/app_event/app_event';
+import { AppEventBus } from '@/core/app_event/app_event';
 import { Cubit } from '@/core/state/cubit';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
@@ -40,19 +40,18 @@ function deferred<T>() {
 
 let storage: MemoryHydratedStorage;
 let blocs: HomeBloc[];
+let bus: AppEventBus;
 // the native side the next harness talks to
 let channel: LegacyChannel;
 
 beforeEach(() => {
   storage = new MemoryHydratedStorage();
-  setHydratedStorage(storage);
-  AppEvent.resetForTests();
+  bus = new AppEventBus();
   channel = new WebLegacyChannel();
   blocs = [];
 });
 afterEach(async () => {
   await Promise.all(blocs.map((b) => b.close()));
-  AppEvent.resetForTests();
 });
 
 async function seed({ token = '', profiles = [] as Profile[] } = {}) {
@@ -62,8 +61,13 @@ async function seed({ token = '', profiles = [] as Profile[] } = {}) {
 
 /** A home flow over memory stores, with repositories that record their calls. */
 function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Profile[] | Error = []) {
-  const cleaners = new CleanerMixin();
-  const appState = new GAppStateImpl({ sendUserProfile: async () => {}, cleaners });
+  const cleaners = new CleanerMixin({ storage: () => storage, events: bus });
+  const appState = new GAppStateImpl({
+    sendUserProfile: async () => {},
+    cleaners,
+    storage: () => storage,
+    events: bus,
+  });
   const calls: string[] = [];
   const connectivity = new Online(true);
   const flavor = new BehaviorSubject<string>('test');

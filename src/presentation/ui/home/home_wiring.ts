@@ -1,11 +1,12 @@
 import { flavorSubject } from '@/appflavors/flavor';
-import { hydratedStorage } from '@/core/state/hydrated_storage';
 import type { ServiceLocator } from '@/di/service_locator';
 import {
+  AppOpenDelayedExecutorToken,
   AppRouterToken,
   CommonRepositoryToken,
   ConnectivityCubitToken,
   GAppStateToken,
+  HydratedStorageToken,
   LanguageCenterRepositoryToken,
   PlatformToken,
   ProfilesRepositoryToken,
@@ -31,7 +32,7 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
     flavor: flavorSubject(),
     legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
-    clearPersistedStores: () => hydratedStorage().clear(),
+    clearPersistedStores: () => sl.get(HydratedStorageToken).clear(),
     // The sheet's code loads only when it is due.
     showOptionalUpdate: async () => {
       const updater = appState.appUpdater;
@@ -53,5 +54,6 @@ export function dashboardDeps(sl: ServiceLocator, bloc: HomeBloc): DashboardDeps
     getProfileByIdOrUuid: (idOrUuid) => sl.get(ProfilesRepositoryToken).getProfileByIdOrUuid(idOrUuid),
     showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
     vibration: sl.get(PlatformToken).vibration,
+    executor: sl.get(AppOpenDelayedExecutorToken),
   };
 }

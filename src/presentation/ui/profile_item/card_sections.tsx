@@ -2,8 +2,8 @@ import { format } from '@/core/extensions/date_time_ext';
 import { copyToClipboard } from '@/services/device_actions';
 import { usePlatform } from '@/platform/platform_context';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
+import { attentionWarning } from './profile_texts';
 import {
-  attentionWarning,
   getFullName,
   internalClipboardInfo,
   internalInfo,

@@ -1,7 +1,7 @@
-import { AppEvent } from '@/core/app_event/app_event';
+import { useAppEventBus } from '@/core/app_event/app_event_mixins';
 import { OpenWorkScreenEvent } from '@/domain/events/app_events';
 import { format5 } from '@/core/extensions/date_time_ext';
-import { patentSubtitle } from '@/domain/entities/profile/profile_rules';
+import { patentSubtitle } from './profile_texts';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_state';
 import { logEvent } from '@/services/analytics/events';
@@ -101,6 +101,7 @@ export function WorkButtonView() {
   const profile = useCardProfile();
   const online = useIsNetworkAvailable();
   const { tr } = useTr();
+  const events = useAppEventBus();
   if (!profile.isPrimary || !profile.restrictions.allowedToLookForWork) return null;
   return (
     <MainButton
@@ -113,7 +114,7 @@ export function WorkButtonView() {
       }}
       onTap={() => {
         void logEvent('job');
-        AppEvent.notifyListeners(OpenWorkScreenEvent.instance);
+        events.notifyListeners(OpenWorkScreenEvent.instance);
       }}
       testId="get-work"
     />

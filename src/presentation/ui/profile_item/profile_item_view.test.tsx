@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '@/core/app_event/app_event';
+import { AppEventBusProvider } from '@/core/app_event/app_event_mixins';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 import { initLocalisation } from '@/services/localisation/localisation';
@@ -50,9 +52,11 @@ function renderCard() {
     return cubit;
   };
   const view = render(
-    <HolderFactoriesProvider value={{ ProfileItemCubit: factory }}>
-      <ProfileItemView profile={profile} />
-    </HolderFactoriesProvider>,
+    <AppEventBusProvider bus={new AppEventBus()}>
+      <HolderFactoriesProvider value={{ ProfileItemCubit: factory }}>
+        <ProfileItemView profile={profile} />
+      </HolderFactoriesProvider>
+    </AppEventBusProvider>,
   );
   return { view, made };
 }

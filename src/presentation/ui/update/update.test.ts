@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHydratedStorage, setHydratedStorage } from '@/core/state/hydrated_storage';
+import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { AppUpdaterHydrated } from '@/data/data_sources/local/app_updater_hydrated';
 import { BaseResponse } from '@/domain/entities/configs/base_response';
 import { FakeLauncher } from '@/platform/launcher';
@@ -9,8 +9,9 @@ import { UpdateAppBottomSheet } from './update_app_bottom_sheet';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
+let storage: MemoryHydratedStorage;
 beforeEach(() => {
-  setHydratedStorage(new MemoryHydratedStorage());
+  storage = new MemoryHydratedStorage();
   vi.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
 });
 afterEach(() => {
@@ -21,7 +22,7 @@ afterEach(() => {
 describe('UpdateAppBottomSheet.show', () => {
   it('shows once while a newer stable build exists, then not again for a week', async () => {
     const shown = vi.spyOn(BaseStaticBottomSheet.prototype, 'show').mockResolvedValue(undefined);
-    const updater = new AppUpdaterHydrated(() => '10');
+    const updater = new AppUpdaterHydrated(storage, () => '10');
     updater.setResponse(new BaseResponse({ data: null, mobileAppVersion: 'gpm:12:5' }));
     await UpdateAppBottomSheet.show(updater);
     await UpdateAppBottomSheet.show(updater);
@@ -33,7 +34,7 @@ describe('UpdateAppBottomSheet.show', () => {
 
   it('shows nothing when the build is the stable one', async () => {
     const shown = vi.spyOn(BaseStaticBottomSheet.prototype, 'show').mockResolvedValue(undefined);
-    const updater = new AppUpdaterHydrated(() => '12');
+    const updater = new AppUpdaterHydrated(storage, () => '12');
     updater.setResponse(new BaseResponse({ data: null, mobileAppVersion: 'gpm:12:5' }));
     await UpdateAppBottomSheet.show(updater);
     expect(shown).not.toHaveBeenCalled();

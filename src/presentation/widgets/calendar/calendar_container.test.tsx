@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format11, format2 } from '@/core/extensions/date_time_ext';
 import { FONT_FAMILY } from '@/themes/text_styles';
 import { CalendarContainer, type CalendarTextStyleScheme } from './calendar_container';
-import { monthWeeks, resetCalendarRange } from './calendar_range';
+import { calendarRange, type CalendarRange, makeCalendarRange, monthWeeks } from './calendar_range';
 
 const style = (fontSize: number) => ({ fontFamily: FONT_FAMILY, fontSize, fontWeight: 400 });
 const scheme: CalendarTextStyleScheme = {
@@ -26,10 +26,19 @@ const enabledDaysOfMonth = () =>
     .filter((c) => c.dataset.kind !== 'disabled' && c.dataset.kind !== 'outside')
     .map((c) => c.dataset.day);
 
+let range: CalendarRange;
+
 function renderCalendar(props: Partial<Parameters<typeof CalendarContainer>[0]> = {}) {
   const chosen = vi.fn();
   render(
-    <CalendarContainer onDayChosen={chosen} textStyleScheme={scheme} swipeEnabled testId="cal" {...props} />,
+    <CalendarContainer
+      onDayChosen={chosen}
+      textStyleScheme={scheme}
+      swipeEnabled
+      testId="cal"
+      range={range}
+      {...props}
+    />,
   );
   return chosen;
 }
@@ -37,7 +46,8 @@ function renderCalendar(props: Partial<Parameters<typeof CalendarContainer>[0]> 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 15, 10, 0));
-  resetCalendarRange();
+  // each test is a run of its own that starts now
+  range = makeCalendarRange(new Date());
 });
 
 afterEach(() => {
@@ -133,5 +143,14 @@ describe('CalendarContainer', () => {
     expect(title()).toBe(after);
     fireEvent.click(screen.getByLabelText('previous'));
     expect(title()).not.toBe(after);
+  });
+});
+
+describe('calendarRange', () => {
+  it('is fixed at its first use: a run that passes midnight keeps its today', () => {
+    const first = calendarRange();
+    vi.setSystemTime(new Date(2026, 2, 16, 0, 5));
+    expect(calendarRange()).toBe(first);
+    expect(first.lastDay).toEqual(new Date(first.nowDay.getFullYear() + 3, 0, 1));
   });
 });

@@ -12,6 +12,7 @@ import {
   monthIndex,
   monthStart,
   monthWeeks,
+  type CalendarRange,
 } from './calendar_range';
 
 export interface CalendarTextStyleScheme {
@@ -33,6 +34,8 @@ export interface CalendarContainerProps {
   readonly swipeEnabled: boolean;
   readonly isDayEnabled?: (day: Date) => boolean;
   readonly testId?: string;
+  /** The months it pages through; the run's unless given. */
+  readonly range?: CalendarRange;
 }
 
 const SWIPE_MIN_PX = 40;
@@ -40,7 +43,7 @@ const SWIPE_MIN_PX = 40;
 /** The app's month calendar for choosing one day. */
 export function CalendarContainer(props: CalendarContainerProps) {
   const { textStyleScheme: ts, swipeEnabled, isDayEnabled, onDayChosen, testId } = props;
-  const range = calendarRange();
+  const range = props.range ?? calendarRange();
   const firstPage = monthIndex(range.firstDay);
   const lastPage = monthIndex(range.lastDay);
   const clampPage = (p: number) => Math.max(firstPage, Math.min(lastPage, p));

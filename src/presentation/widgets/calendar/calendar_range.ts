@@ -9,23 +9,21 @@ export interface CalendarRange {
   readonly lastDay: Date;
 }
 
-let range: CalendarRange | undefined;
-
-export function calendarRange(): CalendarRange {
-  if (!range) {
-    const nowDay = new Date();
-    range = Object.freeze({
-      nowDay,
-      firstDay: new Date(2020, 0, 1),
-      lastDay: new Date(nowDay.getFullYear() + 3, 0, 1),
-    });
-  }
-  return range;
+/** The months shown when "today" is `nowDay`. */
+export function makeCalendarRange(nowDay: Date): CalendarRange {
+  return Object.freeze({
+    nowDay,
+    firstDay: new Date(2020, 0, 1),
+    lastDay: new Date(nowDay.getFullYear() + 3, 0, 1),
+  });
 }
 
-/** Tests start a new run. */
-export function resetCalendarRange(): void {
-  range = undefined;
+let range: CalendarRange | undefined;
+
+/** The run's range, made at its first use. */
+export function calendarRange(): CalendarRange {
+  range ??= makeCalendarRange(new Date());
+  return range;
 }
 
 export const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());

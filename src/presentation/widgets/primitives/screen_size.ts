@@ -1,10 +1,8 @@
-import { appRouter } from '@/routes/app_router_instance';
 import { bodyHeight, readMediaQuery } from '@/themes/context_ext';
 import type { Size } from './reporters';
 
 /** The screen's width and its body height (without the safe-area insets); no component needed. */
-export function getScreenSize(): readonly [number, number] {
-  const win = appRouter.currentContext.ownerDocument.defaultView ?? window;
+export function getScreenSize(win: Window = window): readonly [number, number] {
   const m = readMediaQuery(win);
   return [m.width, bodyHeight(m)];
 }

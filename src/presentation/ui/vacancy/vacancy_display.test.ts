@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { parseJson } from '@/core/records';
 import { setLocale } from '@/services/localisation/localisation';
-import { VacancyDto } from './vacancy_dto';
+import { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import * as rules from './vacancy_display';
 
 // Texts come from the compiled-in Russian table, so a wrong key shows up as a wrong text.
