@@ -110,7 +110,8 @@ export async function layoutFaults(page: Page, latinScript: boolean): Promise<Fa
         if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text)) faults.push({ kind: 'raw-key', what: text });
         else if (english.test(text)) faults.push({ kind: 'english', what: text });
         else if (!latinScript) {
-          const words = text.match(/[A-Za-z][A-Za-z'ʻ]{2,}/g) ?? [];
+          // a Latin name with a Cyrillic ending ("SMS'даги") counts as the name
+          const words = (text.match(/[A-Za-z][A-Za-z'ʻ]{2,}/g) ?? []).map((w) => w.replace(/['ʻ]+$/, ''));
           const foreign = words.filter((w) => !allowed.some((a) => a.toLowerCase() === w.toLowerCase()));
           if (foreign.length > 0 && !allowed.includes(text)) faults.push({ kind: 'english', what: text });
         }

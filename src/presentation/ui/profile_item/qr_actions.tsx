@@ -39,7 +39,7 @@ function ActionTile({
         content: () => (
           <span className={styles.tile}>
             <WSvg path={icon} color={tint} width={20} height={20} />
-            <span className={styles.label16} style={{ color: tint, flex: '0 1 auto' }}>
+            <span className={styles.tileLabel} style={{ color: tint }}>
               {label}
             </span>
           </span>
