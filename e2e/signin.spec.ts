@@ -171,6 +171,29 @@ test('with a stored profile the right code opens the dashboard; "Изменит�
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
 });
 
+test('Back on the code step returns to the phone step as it was left, and the code step opens again', async ({
+  page,
+  standin,
+}) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  await page.getByTestId('login-next').click();
+  await expect(page.getByTestId('ConfirmSmsView')).toBeVisible();
+  const address = page.url();
+  await page.goBack();
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+  await expect(page.getByTestId('ConfirmSmsView')).toHaveCount(0);
+  await expect(phoneInput(page)).toHaveValue('7 999 123-45-67');
+  expect(page.url()).toBe(address);
+  // the app is still open and signs in as before
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+});
+
 test('offline in the code step: the cells are disabled and a tap opens the no-connection sheet', async ({
   page,
   context,
@@ -190,4 +213,51 @@ test('offline in the code step: the cells are disabled and a tap opens the no-co
   await expect(
     page.getByText('Судя по всему, у вас проблемы с мобильным интернетом или Wi-Fi'),
   ).toBeVisible();
+});
+
+test('a sign-in whose first profiles load fails keeps no session; the retry signs in', async ({
+  page,
+  standin,
+}) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await standin.script({ service: 'centre', path: 'api/my/profiles', status: 500, json: { success: false } });
+  await standin.script({ service: 'centre', path: 'api/my/profiles', broken: true });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+
+  // the 500: the code step says so and offers the retry; nothing is kept
+  await expect(page.getByTestId('sms-error')).toHaveText('Неизвестная ошибка');
+  await expect(page.getByTestId('sms-retry')).toBeVisible();
+  await expect(page.getByTestId('AddProfileView')).toHaveCount(0);
+  // the broken body: the same, and the code is not sent a second time
+  await page.getByTestId('sms-retry').click();
+  await expect(page.getByTestId('sms-retry')).toBeVisible();
+  await expect(page.getByTestId('sms-error')).toHaveText('Неизвестная ошибка');
+  const log = await standin.log();
+  expect(log.filter((l) => l.path === 'auth/user/sign-in')).toHaveLength(1);
+  expect(log.filter((l) => l.path === 'api/my/profiles')).toHaveLength(2);
+
+  // a reload now starts signed out, never at the create-profile form
+  await page.reload();
+  await expect(page.getByTestId('LoginView').or(page.getByTestId('onboarding-skip'))).toBeVisible();
+  await expect(page.getByTestId('AddProfileView')).toHaveCount(0);
+});
+
+test('after a failed first profiles load the retry reaches the dashboard', async ({ page, standin }) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await standin.script({ service: 'centre', path: 'api/my/profiles', status: 500, json: { success: false } });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+  await expect(page.getByTestId('sms-retry')).toBeVisible();
+  await page.getByTestId('sms-retry').click();
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+  expect((await standin.log()).filter((l) => l.path === 'auth/user/sign-in')).toHaveLength(1);
 });

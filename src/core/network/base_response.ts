@@ -2,6 +2,7 @@ import { deepEquals, deepHash, frozenJsonCopy, valueText } from '@/core/records/
 import { RecordTypeError } from '@/core/records/errors';
 import { bool, custom, list, optional, optionalText, untyped, type Kind } from '@/core/records/fields';
 import {
+  isInexactInteger,
   isJsonObject,
   jsonKindOf,
   stringifyJson,
@@ -17,10 +18,14 @@ import { deserializer, type Deserializer } from '@/core/records/registry';
 // The envelope's own keys, read and checked by the record layer; `BaseResponse` adds the typed data.
 // The data is handed on as decoded: whoever reads it copies what it keeps, so a large answer is
 // not copied twice.
+const beyondExact = (where: string): never => {
+  throw new RecordTypeError(`${where}: integer beyond the exact range of a number`);
+};
+
 const asDecoded: Kind<JsonValue> = {
   label: 'any value',
   acceptsNull: true,
-  read: (v) => v as JsonValue,
+  read: (v, h, s, where) => (isInexactInteger(h, s, v) ? beyondExact(where) : (v as JsonValue)),
   write: (v) => v,
   equals: deepEquals,
   hash: deepHash,
@@ -95,8 +100,9 @@ export class BaseResponse<T> {
   }
 }
 
-/** Data held exactly as decoded. */
-export const untypedData = (data: JsonValue): JsonValue => frozenJsonCopy(data);
+/** Data held exactly as decoded; an integer a number cannot hold exactly fails the reading. */
+export const untypedData = (data: JsonValue): JsonValue =>
+  frozenJsonCopy(data, (path) => beyondExact(`BaseResponse.data${path}`));
 
 // Worker entry points. They are not records, so each is given a minimal record type whose
 // `revive` rebuilds what crossed the clone boundary.
@@ -141,6 +147,8 @@ export interface Unwrapped {
 export const unwrapBaseResponse = workerEntry<Unwrapped>(
   'unwrapBaseResponse',
   (json) => {
+    // a list, a text or null is no answer of a record operation: it must not read as an empty success
+    if (!isJsonObject(json)) throw new RecordTypeError(`The answer is not an object but ${jsonKindOf(json)}`);
     const envelope = deserializeBaseResponse(json) as unknown as BaseResponse<JsonValue>;
     if (!envelope.success) return { success: false };
     const data = envelope.data;
@@ -149,6 +157,17 @@ export const unwrapBaseResponse = workerEntry<Unwrapped>(
   },
   (plain) => plain as Unwrapped,
 );
+
+// A wrong-typed optional key ("timeZone": 3) must not cost the user the server's message: when the
+// whole envelope cannot be read, its errors are read on their own.
+function failureErrors(json: JsonObject): readonly JsonObject[] | null {
+  try {
+    return BaseResponse.fromJson(json, untypedData).errors ?? null;
+  } catch (e) {
+    if (!(e instanceof RecordTypeError)) throw e;
+    return BaseResponse.fromJson({ errors: json['errors'] ?? null }, untypedData).errors ?? null;
+  }
+}
 
 /** The verdict on a body after the interceptor, with the server's errors when it failed. */
 export interface EnvelopeVerdict {
@@ -167,8 +186,7 @@ export const readEnvelopeVerdict = workerEntry<EnvelopeVerdict>(
     const success = json['success'];
     const text = success === undefined || success === null ? 'null' : String(success);
     if (text !== 'false') return { success: true, errors: null };
-    const envelope = deserializeBaseResponse(json) as unknown as BaseResponse<JsonValue>;
-    return { success: false, errors: envelope.errors ?? null };
+    return { success: false, errors: failureErrors(json) };
   },
   (plain) => plain as EnvelopeVerdict,
 );
