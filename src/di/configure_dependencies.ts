@@ -66,6 +66,11 @@ const authWiring = deferredCode(async () => {
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
+const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
+const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const profileSettingsWiring = deferredCode(
+  () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
+);
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -168,6 +173,11 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
+  sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
+  sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
+    profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
+  );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );

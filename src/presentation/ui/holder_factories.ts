@@ -10,6 +10,9 @@ import type { OnboardingCubit } from './onboarding/onboarding_cubit';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
+import type { CardsCubit } from './cards/cards_cubit';
+import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -26,6 +29,9 @@ export interface HolderFactories {
   readonly OnboardingCubit: () => OnboardingCubit;
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
+  readonly SettingsCubit: () => SettingsCubit;
+  readonly CardsCubit: () => CardsCubit;
+  readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =
