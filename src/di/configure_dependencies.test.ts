@@ -28,6 +28,7 @@ describe('configureDependencies', () => {
       'HeaderParams:lazy',
       'HttpClientFactory:lazy',
       'ApiService:lazy',
+      'ChatApiService:lazy',
       'LanguageCenterRepository:lazy',
       'PackageInfo:awaited',
       'Pair<Connectivity, ConnectivityResult>:awaited',
@@ -43,6 +44,7 @@ describe('configureDependencies', () => {
       'ChangeArrivalDateCubit:factoryParam',
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
+      'Sse:lazy',
       'MainCubit:factory',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
@@ -95,5 +97,23 @@ describe('configureDependencies', () => {
     state.tokenStorage.setValue(Token.create({ token: 't1' }));
     expect(api()).not.toBe(signedOut);
     expect(api().client.defaults.headers['Authorization']).toBe('t1');
+  });
+
+  it('gives the chat one service per client, the token in x-auth-user, and signs the stream out', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
+    const state = sl.get(T.GAppStateToken);
+    const chat = sl.get(T.ChatApiServiceToken);
+    state.locale.next('ru_RU');
+    const signedOut = chat();
+    expect(chat()).toBe(signedOut);
+    expect(signedOut.client.defaults.headers['x-auth-user']).toBeUndefined();
+    state.tokenStorage.setValue(Token.create({ token: 't1' }));
+    expect(chat()).not.toBe(signedOut);
+    expect(chat().client.defaults.headers['x-auth-user']).toBe('t1');
+    expect(chat().client.defaults.headers['Authorization']).not.toBe('t1');
+    const sse = sl.get(T.SseToken);
+    expect(sl.get(T.CleanerMixinToken).cleaners).toContain(sse);
   });
 });

@@ -1,6 +1,9 @@
 import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
+import { chatApiServiceProvider } from '@/data/data_sources/remote/chat_api_service';
+import { createChatHttpClient } from '@/data/data_sources/remote/chat_http_client';
+import { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
@@ -84,10 +87,15 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       new HttpClientFactory({
         appState: () => sl.get(T.GAppStateToken),
         headers: sl.get(T.HeaderParamsToken),
+        chatClient: (baseUrl, shared) =>
+          createChatHttpClient(baseUrl, shared, { headers: sl.get(T.HeaderParamsToken) }),
       }),
     ),
   );
   sl.registerLazySingleton(T.ApiServiceToken, () => apiServiceProvider(sl.get(T.HttpClientFactoryToken)));
+  sl.registerLazySingleton(T.ChatApiServiceToken, () =>
+    chatApiServiceProvider(sl.get(T.HttpClientFactoryToken)),
+  );
   sl.registerLazySingleton(
     T.LanguageCenterRepositoryToken,
     () => new LanguageCenterRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
@@ -147,6 +155,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
+  );
+  // the live chat events; sign-out ends the stream and forgets its address
+  sl.registerLazySingleton(T.SseToken, () =>
+    cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) })),
   );
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));

@@ -89,13 +89,13 @@ export class ChatApiService {
     return { data: response.body, response };
   }
 
-  getChatList(eppOffset?: number | null): Promise<HttpResult<ChatsDto>> {
+  async getChatList(eppOffset?: number | null): Promise<HttpResult<ChatsDto>> {
     const query =
       eppOffset === undefined || eppOffset === null ? undefined : { eppOffset: Math.trunc(eppOffset) };
     return this.record(deserializeChatsDto, { method: 'GET', path: 'api/chats', query });
   }
 
-  getChatHistory(chatId: string, eppOffset: number): Promise<HttpResult<ChatMessagesDto>> {
+  async getChatHistory(chatId: string, eppOffset: number): Promise<HttpResult<ChatMessagesDto>> {
     return this.record(deserializeChatMessagesDto, {
       method: 'GET',
       path: 'api/messages',
@@ -103,11 +103,11 @@ export class ChatApiService {
     });
   }
 
-  getChatData(chatId: string): Promise<HttpResult<ChatDto>> {
+  async getChatData(chatId: string): Promise<HttpResult<ChatDto>> {
     return this.record(deserializeChatDto, { method: 'GET', path: path`api/chat/${chatId}` });
   }
 
-  updateChatData(chatId: string, fields: JsonObject): Promise<HttpResult<string>> {
+  async updateChatData(chatId: string, fields: JsonObject): Promise<HttpResult<string>> {
     return this.raw({ method: 'PUT', path: path`api/chat/${chatId}`, body: stringifyJson(fields) });
   }
 
@@ -155,20 +155,20 @@ export class ChatApiService {
     }
   }
 
-  markViewed(body: JsonObject): Promise<HttpResult<string>> {
+  async markViewed(body: JsonObject): Promise<HttpResult<string>> {
     return this.raw({ method: 'POST', path: 'api/messages/viewed', body: stringifyJson(body) });
   }
 
-  markDelivered(body: JsonObject): Promise<HttpResult<string>> {
+  async markDelivered(body: JsonObject): Promise<HttpResult<string>> {
     return this.raw({ method: 'POST', path: 'api/messages/delivered', body: stringifyJson(body) });
   }
 
-  markForTranslate(body: JsonObject): Promise<HttpResult<string>> {
+  async markForTranslate(body: JsonObject): Promise<HttpResult<string>> {
     return this.raw({ method: 'POST', path: 'api/messages/translate', body: stringifyJson(body) });
   }
 
   /** The chat profile; the raw answer's "link" header names the live-event hub. */
-  getMe(): Promise<HttpResult<ChatMeInfo>> {
+  async getMe(): Promise<HttpResult<ChatMeInfo>> {
     return this.record(deserializeChatMeInfo, { method: 'GET', path: 'api/me' });
   }
 }

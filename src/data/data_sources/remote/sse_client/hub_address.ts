@@ -1,3 +1,5 @@
+import { chatHost, isNotProd } from '@/appflavors/flavor';
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export interface HubPolicy {
@@ -55,4 +57,9 @@ export function hubAddress(link: string | undefined | null, topic: string, polic
   url.searchParams.set('topic', topic);
   url.hash = '';
   return url.toString();
+}
+
+/** This build's rule: the chat host only (the page's policy allows it), loopback http outside `prod`. */
+export function appHubPolicy(): HubPolicy {
+  return { allowedOrigins: [chatHost()], allowLoopbackHttp: isNotProd() };
 }
