@@ -70,7 +70,15 @@ describe('chat stand-in REST', () => {
 
   it('seeds employer chats, one with two unread, one without salary, one of another type', async () => {
     const res = await fetch(`${chat}/uz-uz/api/chats`, { headers: { 'x-auth-user': DEFAULT_TOKEN } });
-    const page = (await res.json()) as { data: { itemsList: Record<string, any>[] } };
+    const page = (await res.json()) as {
+      data: {
+        itemsList: {
+          type: string;
+          numberOfUnreadMessages: number;
+          externalData: { company: string; salary: string };
+        }[];
+      };
+    };
     const chats = page.data.itemsList;
     expect(chats[0]).toMatchObject({ externalData: { company: 'ООО Ромашка' }, numberOfUnreadMessages: 2 });
     expect(chats.some((c) => c.externalData.salary === '')).toBe(true);
