@@ -48,7 +48,6 @@ function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined,
       VITE_HOUSING_USER_PROD: 'standin',
       VITE_HOUSING_PASSWORD_PROD: 'standin',
       VITE_ANALYTICS_KEY_PROD: '00000000-0000-4000-8000-000000000001',
-      VITE_CHAT_PASSWORD_PROD: 'standin-chat-password',
     },
   };
 }

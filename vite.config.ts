@@ -1,19 +1,48 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appEntryFrom, appEntryPlugin } from './scripts/app_entry';
-import { buildConstants, checkBuildSettings } from './scripts/build_settings';
+import {
+  buildConstants,
+  buildFlavorOf,
+  resolveBuildSettings,
+  settingsDefines,
+  STANDIN_PROD_BUILD,
+} from './scripts/build_settings';
+import { cspPlugin, inlineBodies, originOf } from './scripts/csp';
+import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
-// The flavour is one build setting; production builds refuse to start without their secrets.
-// APP_ENTRY=e2e builds the browser tests' entry instead of the product's.
+// The flavour is one build setting; the build takes only that flavour's settings, and a prod build
+// refuses to start without its own. APP_ENTRY=e2e builds the browser tests' entry instead of the
+// product's (its prod flavour points at the stand-ins).
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  checkBuildSettings(env);
+  const entry = appEntryFrom(process.env.APP_ENTRY);
+  const env: Record<string, string | undefined> = { ...loadEnv(mode, process.cwd(), 'VITE_') };
+  if (entry === 'e2e' || process.env[STANDIN_PROD_BUILD] === '1') env[STANDIN_PROD_BUILD] = '1';
+  const settings = resolveBuildSettings(env);
+  const own = (base: string) =>
+    buildFlavorOf(env) === 'prod' ? settings[`${base}_PROD`] : settings[`${base}_DEV`];
   const appPort = Number(process.env.APP_PORT ?? 5173);
   const root = fileURLToPath(new URL('.', import.meta.url));
+  // The documents the app shows in its own frame bring their style sheets; the frame shares the policy.
+  const docsDir = `${root}public/assets/docs/`;
+  const docStyles = readdirSync(docsDir)
+    .filter((name) => name.endsWith('.html'))
+    .flatMap((name) => inlineBodies(readFileSync(docsDir + name, 'utf8')).styles);
+  const csp = cspPlugin(
+    {
+      connect: [own('VITE_HOST'), own('VITE_CHAT_HOST'), own('VITE_STORIES_HOST')].flatMap(
+        (v) => originOf(v) ?? [],
+      ),
+      frame: [own('VITE_HOUSING_URL'), own('VITE_TRANSFER_FORM_HOST')].flatMap((v) => originOf(v) ?? []),
+      img: [originOf(own('VITE_STORIES_HOST'))].flatMap((v) => v ?? []),
+    },
+    [THEME_ROOT_CSS, ...docStyles],
+  );
   return {
-    plugins: [react(), appEntryPlugin(appEntryFrom(process.env.APP_ENTRY), root)],
-    define: buildConstants(process.env),
+    plugins: [react(), appEntryPlugin(entry, root), csp],
+    define: { ...buildConstants(process.env), ...settingsDefines(settings) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: appPort, strictPort: true },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },

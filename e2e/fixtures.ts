@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Page } from '@playwright/test';
 import { StandinControl } from '../standin/client';
 
 export const standinControl = new StandinControl(process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:18719');
@@ -15,6 +15,24 @@ export const test = base.extend<{ standin: StandinControl }>({
   standin: async ({}, use) => {
     await standinControl.reset();
     await use(standinControl);
+  },
+  // Every page of a test runs under the built app's Content-Security-Policy; any violation fails it.
+  context: async ({ context }, use) => {
+    const violations: string[] = [];
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportCspViolation: (text: string) => void })
+          .__reportCspViolation;
+        void report(
+          `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+        );
+      });
+    });
+    await use(context);
+    baseExpect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

@@ -191,3 +191,50 @@ test('offline in the code step: the cells are disabled and a tap opens the no-co
     page.getByText('Судя по всему, у вас проблемы с мобильным интернетом или Wi-Fi'),
   ).toBeVisible();
 });
+
+test('a sign-in whose first profiles load fails keeps no session; the retry signs in', async ({
+  page,
+  standin,
+}) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await standin.script({ service: 'centre', path: 'api/my/profiles', status: 500, json: { success: false } });
+  await standin.script({ service: 'centre', path: 'api/my/profiles', broken: true });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+
+  // the 500: the code step says so and offers the retry; nothing is kept
+  await expect(page.getByTestId('sms-error')).toHaveText('Неизвестная ошибка');
+  await expect(page.getByTestId('sms-retry')).toBeVisible();
+  await expect(page.getByTestId('AddProfileView')).toHaveCount(0);
+  // the broken body: the same, and the code is not sent a second time
+  await page.getByTestId('sms-retry').click();
+  await expect(page.getByTestId('sms-retry')).toBeVisible();
+  await expect(page.getByTestId('sms-error')).toHaveText('Неизвестная ошибка');
+  const log = await standin.log();
+  expect(log.filter((l) => l.path === 'auth/user/sign-in')).toHaveLength(1);
+  expect(log.filter((l) => l.path === 'api/my/profiles')).toHaveLength(2);
+
+  // a reload now starts signed out, never at the create-profile form
+  await page.reload();
+  await expect(page.getByTestId('LoginView').or(page.getByTestId('onboarding-skip'))).toBeVisible();
+  await expect(page.getByTestId('AddProfileView')).toHaveCount(0);
+});
+
+test('after a failed first profiles load the retry reaches the dashboard', async ({ page, standin }) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await standin.script({ service: 'centre', path: 'api/my/profiles', status: 500, json: { success: false } });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+  await expect(page.getByTestId('sms-retry')).toBeVisible();
+  await page.getByTestId('sms-retry').click();
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+  expect((await standin.log()).filter((l) => l.path === 'auth/user/sign-in')).toHaveLength(1);
+});

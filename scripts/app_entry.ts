@@ -15,7 +15,7 @@ const SCRIPTS: Record<AppEntry, string> = {
 const TEST_FOLDERS = ['e2e', 'test', 'standin'];
 
 /** Names only test code uses: the window hooks, the page switch and the start-up failure switch. */
-const TEST_MARKERS = ['qelTest', '__qelPush', 'qelUikit', 'sheetsTest', 'testPage', 'failStartup'];
+export const TEST_MARKERS = ['qelTest', '__qelPush', 'qelUikit', 'sheetsTest', 'testPage', 'failStartup'];
 
 /** The APP_ENTRY setting; unset means the product's entry. */
 export function appEntryFrom(value: string | undefined): AppEntry {

@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandinControl } from './client';
-import { Standin } from './server';
+import { isLoopbackOrigin, Standin } from './server';
 
 const standin = new Standin();
 let centre = '';
+let controlUrl = '';
 let control: StandinControl;
 
 beforeAll(async () => {
   const ports = await standin.start();
   centre = `http://127.0.0.1:${ports.centre}`;
-  control = new StandinControl(`http://127.0.0.1:${ports.control}`);
+  controlUrl = `http://127.0.0.1:${ports.control}`;
+  control = new StandinControl(controlUrl);
 });
 afterAll(() => standin.close());
 beforeEach(() => control.reset());
@@ -77,5 +79,40 @@ describe('centre stand-in', () => {
     const res = await fetch(`${centre}/ru/api/config`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(await res.json()).toMatchObject({ data: { country_iso_code: 'RU' } });
+  });
+});
+
+describe('control port', () => {
+  it.each([
+    ['https://evil.example', 'another site'],
+    ['http://127.0.0.1.evil.example:5173', 'a host that only starts like this machine'],
+    ['null', 'an opaque origin'],
+    ['https://127.0.0.1:5173', 'https on this machine (the app is served over http here)'],
+  ])('refuses a page on %s (%s) and changes nothing', async (origin) => {
+    await control.seed('centre', { config: { country_iso_code: 'RU' } });
+    const preflight = await fetch(`${controlUrl}/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // a simple request needs no preflight: it must be refused before it acts
+    const reset = await fetch(`${controlUrl}/reset`, { method: 'POST', headers: { Origin: origin } });
+    expect(reset.status).toBe(403);
+    const read = await fetch(`${controlUrl}/log`, { headers: { Origin: origin } });
+    expect(read.status).toBe(403);
+    expect(await (await fetch(`${centre}/ru/api/config`)).json()).toMatchObject({
+      data: { country_iso_code: 'RU' },
+    });
+  });
+
+  it('answers pages on this machine and clients without an origin', async () => {
+    for (const origin of ['http://127.0.0.1:5173', 'http://localhost:4173', 'http://[::1]:8080']) {
+      const res = await fetch(`${controlUrl}/log`, { headers: { Origin: origin } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect((await fetch(`${controlUrl}/log`)).status).toBe(200);
+    expect(isLoopbackOrigin('http://127.0.0.1:5173/path')).toBe(false);
   });
 });

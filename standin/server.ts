@@ -224,6 +224,15 @@ export class Standin {
   }
 
   private async control(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The control port hands out SMS codes and tokens and resets state: a page open in the
+    // developer's browser must not reach it, so only pages on this machine and clients without
+    // an origin (the tests) are answered. A refused request changes nothing.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      res.writeHead(403, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: 'origin not allowed' }));
+      return;
+    }
     cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -316,6 +325,21 @@ function scriptAnswer(s: Script): Answer {
   if (s.errors) return fail(s.errors, status);
   if (s.json !== undefined) return { status, json: s.json };
   return fail([{ message: `HTTP ${status}` }], status);
+}
+
+/** An http origin on this machine: 127.0.0.1, localhost or [::1], any port. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'http:' &&
+    url.origin === origin &&
+    ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
+  );
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {

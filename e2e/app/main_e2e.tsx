@@ -11,6 +11,7 @@ import { InMemoryPushPort } from '@/platform/push_port';
 import { usageAnalyticsPort } from '@/platform/usage_analytics';
 import { serviceLocator } from '@/di/service_locator';
 import { AppRouterToken } from '@/di/tokens';
+import type { AppRouter } from '@/routes/app_router';
 import { installTestHooks } from './router_hooks';
 
 // Read once, here: the router rewrites the address when it starts.
@@ -41,10 +42,23 @@ function Broken(): never {
   throw new Error('a part of the screen failed');
 }
 
+// ?testPage=broken_tab: the work tab's screen fails as it renders, to show the failure stays in that tab.
+function breakWorkTab(router: AppRouter): void {
+  const tabPage = router.tabPage.bind(router);
+  router.tabPage = (tab) => {
+    const entry = tabPage(tab);
+    return entry && tab === 'WorkScreenRouter' ? { ...entry, screen: Broken } : entry;
+  };
+}
+
 /** Installs window.qelTest when the app mounts, before its router starts. */
 function RouterHooks() {
   // the container start-up filled (startApp's own)
-  useEffect(() => installTestHooks(serviceLocator().get(AppRouterToken)), []);
+  useEffect(() => {
+    const router = serviceLocator().get(AppRouterToken);
+    if (testPage === 'broken_tab') breakWorkTab(router);
+    installTestHooks(router);
+  }, []);
   return null;
 }
 

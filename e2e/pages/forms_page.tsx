@@ -15,7 +15,7 @@ import { defaultIntInputFormatters } from '@/presentation/widgets/form/default_i
 import { phoneInputMask } from '@/presentation/widgets/form/input_masks';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
 import { format5 } from '@/core/extensions/date_time_ext';
-import { paletteCss } from '@/themes/app_colors';
+import { THEME_ROOT_CSS } from '@/themes/theme_css';
 import { FONT_FAMILY } from '@/themes/text_styles';
 
 const style = (fontSize: number, fontWeight = 400) => ({ fontFamily: FONT_FAMILY, fontSize, fontWeight });
@@ -90,7 +90,8 @@ export function renderFormsPage(): void {
   // over the app, which starts beside this page
   host.style.cssText = 'position:fixed;inset:0;z-index:900;overflow:auto;background:var(--c-background)';
   const css = document.createElement('style');
-  css.textContent = paletteCss();
+  // the app's own sheet, whose hash the page's security policy lists
+  css.textContent = THEME_ROOT_CSS;
   document.head.append(css);
   document.body.append(host);
   createRoot(host).render(<FormsPage />);

@@ -45,6 +45,8 @@ async function run(): Promise<Record<string, unknown>> {
     if (t.token) phoneWhenToken = state.lpConfigs.phone;
   });
   const token = await auth.getToken({ phone, code: code.confirmationCode });
+  // the session counts once the profiles have loaded with the new token
+  await auth.completeSignIn(phone, token);
   await common.getConfig();
   return {
     notifications: notifications.shown.map((n) => ({ title: n.title, body: n.body })),

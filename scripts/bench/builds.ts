@@ -22,6 +22,8 @@ export interface StandinHosts {
 async function withProdSettings(hosts: StandinHosts, work: () => Promise<unknown>): Promise<void> {
   const settings = {
     VITE_FLAVOR: 'prod',
+    // pointed at the stand-ins: the build lets stand-in values stand for the production ones
+    STANDIN_PROD_BUILD: '1',
     VITE_HOST_PROD: hosts.centre,
     VITE_CHAT_HOST_PROD: hosts.chat,
     VITE_STORIES_HOST_PROD: `${hosts.content}/items/param`,
@@ -29,7 +31,6 @@ async function withProdSettings(hosts: StandinHosts, work: () => Promise<unknown
     VITE_HOUSING_USER_PROD: 'standin',
     VITE_HOUSING_PASSWORD_PROD: 'standin',
     VITE_ANALYTICS_KEY_PROD: '00000000-0000-4000-8000-000000000001',
-    VITE_CHAT_PASSWORD_PROD: 'standin-chat-password',
   };
   // Vite reads settings from the environment before .env, and the config reads them at load
   const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));

@@ -13,6 +13,7 @@ export interface DecodeResult {
   readonly bodyBytes: number;
   readonly wallMs: number;
   readonly blockMs: number;
+  readonly busyMs: number;
   readonly runs: readonly DecodeFigures[];
   /** For the worker path: the main thread's share, cloning and reviving (medians). */
   readonly share?: { readonly cloneMs: number; readonly reviveMs: number; readonly nativeParseMs: number };
@@ -77,6 +78,7 @@ export async function measureDecoding(
           bodyBytes,
           wallMs: median(list.map((r) => r.wallMs)),
           blockMs: median(list.map((r) => r.blockMs)),
+          busyMs: median(list.map((r) => r.busyMs)),
           runs: list,
           ...(mode === 'worker'
             ? {

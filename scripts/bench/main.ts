@@ -158,19 +158,20 @@ function report(
   lines.push(`Decoding a large answer, CPU ${CPU_SLOWDOWN}x slower; median of ${DECODE_RUNS} calls each`);
   lines.push(
     table([
-      ['', 'body', 'wall time', 'longest main-thread block'],
+      ['', 'body', 'wall time', 'longest main-thread block', 'main thread busy'],
       ...decoding.results.map((r) => [
         `${r.count.toLocaleString('en')} ${r.kind}, ${r.mode === 'worker' ? 'records worker' : 'main thread'}`,
         kib(r.bodyBytes),
         ms(r.wallMs),
         ms(r.blockMs),
+        ms(r.busyMs),
       ]),
     ]),
   );
   for (const r of decoding.results) {
     if (r.share)
       lines.push(
-        `  ${r.kind} through the worker, on the main thread: reading the clone ${ms(r.share.cloneMs)}, ` +
+        `  ${r.kind} handed over whole, on the main thread: reading the clone ${ms(r.share.cloneMs)}, ` +
           `reviving the records ${ms(r.share.reviveMs)} (JSON.parse of the body alone: ${ms(r.share.nativeParseMs)})`,
       );
   }

@@ -12,6 +12,8 @@ describe('flavours', () => {
   it('answers as prod before the entry point sets a flavour', async () => {
     vi.stubEnv('VITE_HOST_PROD', 'https://api.example.test');
     vi.stubEnv('VITE_ANALYTICS_KEY_PROD', 'prod-key');
+    vi.stubEnv('VITE_MD5_KEY_PROD', 'prodsigningkey');
+    vi.stubEnv('VITE_SUPPORT_TELEGRAM_CHANNEL_PROD', 'prod_channel');
     const f = await load();
     expect(f.getAppFlavor()).toBe(f.Flavor.prod);
     expect(f.isProd()).toBe(true);
@@ -19,6 +21,10 @@ describe('flavours', () => {
     expect(f.environment()).toBe('prod');
     expect(f.host()).toBe('https://api.example.test');
     expect(f.analyticsKey()).toBe('prod-key');
+    expect(f.md5Key()).toBe('prodsigningkey');
+    expect(f.supportTelegramChannel()).toBe('prod_channel');
+    // prod sends no chat credentials, whatever the environment holds
+    expect(f.chatPassword()).toBe('');
   });
 
   it('gives mobile and test the same hosts and keys, and different environments', async () => {
@@ -30,6 +36,9 @@ describe('flavours', () => {
       f.housingUrl(),
       f.analyticsKey(),
       f.md5Key(),
+      f.chatPassword(),
+      f.supportWhatsappNumber(),
+      f.supportTelegramChannel(),
     ];
     f.setAppFlavor(f.Flavor.mobile);
     const mobile = read();
@@ -38,6 +47,7 @@ describe('flavours', () => {
     expect(read()).toEqual(mobile);
     expect([f.environment(), f.isMobile(), f.isTest(), f.showPrint()]).toEqual(['test', false, true, true]);
     expect(mobile[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(mobile.every((v) => v !== '')).toBe(true);
   });
 
   it('puts the housing credentials into the production address and ends it with a slash', async () => {

@@ -49,28 +49,37 @@ export const isMobile = (): boolean => getAppFlavor() === Flavor.mobile;
 export const isTest = (): boolean => getAppFlavor() === Flavor.test;
 export const showPrint = (): boolean => isTest() || isMobile();
 
-type Env = Record<string, string | undefined>;
-const env = (): Env => import.meta.env as unknown as Env;
-
-// index 0 takes the production value, every other member the shared non-production one
-function pick(prodKey: string, devKey: string): string {
-  return (getAppFlavor().index === 0 ? env()[prodKey] : env()[devKey]) ?? '';
+// Each setting is read by its literal name: the build replaces it with its value, and defines only
+// its own flavour's set (a prod build has no _DEV values, the others no _PROD values).
+// Index 0 takes the production value, every other member the shared non-production one.
+function pick(prodValue: string | undefined, devValue: string | undefined): string {
+  return (getAppFlavor().index === 0 ? prodValue : devValue) ?? '';
 }
 
-export const host = (): string => pick('VITE_HOST_PROD', 'VITE_HOST_DEV');
-export const chatHost = (): string => pick('VITE_CHAT_HOST_PROD', 'VITE_CHAT_HOST_DEV');
-export const storiesHost = (): string => pick('VITE_STORIES_HOST_PROD', 'VITE_STORIES_HOST_DEV');
-export const analyticsKey = (): string => pick('VITE_ANALYTICS_KEY_PROD', 'VITE_ANALYTICS_KEY_DEV');
-export const chatPassword = (): string => pick('VITE_CHAT_PASSWORD_PROD', 'VITE_CHAT_PASSWORD_DEV');
-export const md5Key = (): string => env().VITE_MD5_KEY ?? '';
+export const host = (): string => pick(import.meta.env.VITE_HOST_PROD, import.meta.env.VITE_HOST_DEV);
+export const chatHost = (): string =>
+  pick(import.meta.env.VITE_CHAT_HOST_PROD, import.meta.env.VITE_CHAT_HOST_DEV);
+export const storiesHost = (): string =>
+  pick(import.meta.env.VITE_STORIES_HOST_PROD, import.meta.env.VITE_STORIES_HOST_DEV);
+export const analyticsKey = (): string =>
+  pick(import.meta.env.VITE_ANALYTICS_KEY_PROD, import.meta.env.VITE_ANALYTICS_KEY_DEV);
+/** The chat service's password; prod sends none, so it has no production value. */
+export const chatPassword = (): string => pick(undefined, import.meta.env.VITE_CHAT_PASSWORD_DEV);
+export const md5Key = (): string => pick(import.meta.env.VITE_MD5_KEY_PROD, import.meta.env.VITE_MD5_KEY_DEV);
+
+/** The support messengers: the number in international form without "+", and the channel name. */
+export const supportWhatsappNumber = (): string =>
+  pick(import.meta.env.VITE_SUPPORT_WHATSAPP_NUMBER_PROD, import.meta.env.VITE_SUPPORT_WHATSAPP_NUMBER_DEV);
+export const supportTelegramChannel = (): string =>
+  pick(import.meta.env.VITE_SUPPORT_TELEGRAM_CHANNEL_PROD, import.meta.env.VITE_SUPPORT_TELEGRAM_CHANNEL_DEV);
 
 export function housingUrl(): string {
-  if (getAppFlavor().index !== 0) return env().VITE_HOUSING_URL_DEV ?? '';
-  const base = env().VITE_HOUSING_URL_PROD ?? '';
+  if (getAppFlavor().index !== 0) return import.meta.env.VITE_HOUSING_URL_DEV ?? '';
+  const base = import.meta.env.VITE_HOUSING_URL_PROD ?? '';
   if (!base) return '';
   const url = new URL(base);
-  url.username = encodeURIComponent(env().VITE_HOUSING_USER_PROD ?? '');
-  url.password = encodeURIComponent(env().VITE_HOUSING_PASSWORD_PROD ?? '');
+  url.username = encodeURIComponent(import.meta.env.VITE_HOUSING_USER_PROD ?? '');
+  url.password = encodeURIComponent(import.meta.env.VITE_HOUSING_PASSWORD_PROD ?? '');
   const text = url.toString();
   return text.endsWith('/') ? text : `${text}/`;
 }

@@ -10,7 +10,9 @@ import {
   PushServiceToken,
 } from '@/di/tokens';
 import { browserPlatform, type Platform } from '@/platform/platform';
+import { preferences } from '@/platform/preferences';
 import type { AppSlots } from '@/presentation/app';
+import { preloadBranch, preloadStart } from './first_screen';
 import { mainRunApp } from './main_run_app';
 import type { StartupHooks } from './startup_steps';
 
@@ -30,10 +32,15 @@ export interface AppExtensions {
 export function startApp(extensions: AppExtensions = {}): Promise<void> {
   // The flavour is set first, before anything else reads a setting.
   setAppFlavor(buildFlavor());
+  preloadStart(preferences);
   const sl = serviceLocator();
   const platform = extensions.platform ?? browserPlatform();
   const hooks: StartupHooks = {
-    openStorage: async () => sl.registerSingleton(HydratedStorageToken, await openPersistedStorage()),
+    openStorage: async () => {
+      const storage = await openPersistedStorage();
+      sl.registerSingleton(HydratedStorageToken, storage);
+      preloadBranch(storage);
+    },
     prepareRequestHeaders: () => sl.get(HeaderParamsToken).generate(sl.get(PackageInfoToken)),
     startDeepLinks: () => sl.get(DeepLinkServiceToken).init(),
     startPushManager: () => sl.get(PushNotificationsManagerToken).init(),

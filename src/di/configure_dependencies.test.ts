@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { Token } from '@/domain/entities/sign_in/token';
-import { configureDependencies } from './configure_dependencies';
+import { configureDependencies, preloadSignInHolder } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -37,6 +37,7 @@ describe('configureDependencies', () => {
       'ServiceOrderRepository:lazy',
       'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
+      'ToastCubit:factory',
       'SupportButtonHiding:lazy',
       'TransfersRepository:lazy',
       'AddProfileCubit:factory',
@@ -51,6 +52,14 @@ describe('configureDependencies', () => {
     ]);
   });
 
+  it('makes a fresh ToastCubit, with no text, for each holder that asks', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    const toast = sl.get(T.ToastCubitToken);
+    expect(toast.state).toBe('');
+    expect(sl.get(T.ToastCubitToken)).not.toBe(toast);
+  });
+
   it('builds ConnectivityCubit from the start-up result, not a new check', async () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
@@ -63,6 +72,7 @@ describe('configureDependencies', () => {
   it('hands out one instance per repository', async () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
+    await preloadSignInHolder();
     for (const token of [
       T.AuthRepositoryToken,
       T.CommonRepositoryToken,
@@ -72,6 +82,25 @@ describe('configureDependencies', () => {
       T.TransfersRepositoryToken,
     ] as const)
       expect(sl.get<unknown>(token)).toBe(sl.get<unknown>(token));
+  });
+
+  it('loads the sign-in holder with its screen: a lookup before its code is in waits for it', async () => {
+    vi.resetModules();
+    const fresh = await import('./configure_dependencies');
+    const sl = new ServiceLocator();
+    await fresh.configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
+    let waitFor: unknown;
+    try {
+      sl.getWithParams(T.AuthBlocToken, undefined, false);
+    } catch (e) {
+      waitFor = e;
+    }
+    expect(waitFor).toBeInstanceOf(Promise);
+    await waitFor;
+    const bloc = sl.getWithParams(T.AuthBlocToken, undefined, false);
+    expect(bloc.constructor.name).toBe('AuthBloc');
+    await bloc.close();
   });
 
   it('lists the app state first for sign-out, then the client factory and repositories as they are made', async () => {

@@ -6,7 +6,6 @@ import { createChatHttpClient } from '@/data/data_sources/remote/chat_http_clien
 import { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
-import { AuthRepositoryImpl } from '@/data/repositories/auth_repository_impl';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_center_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
@@ -27,9 +26,7 @@ import { ConnectivityCubit, connectivityResult } from '@/presentation/app_state/
 import { SupportButtonVisibilityCubit } from '@/presentation/app_state/support_button_visibility_cubit';
 import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
-import { createAddProfileCubit } from '@/presentation/ui/add_profile/add_profile_wiring';
 import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
-import { createAuthBloc } from '@/presentation/ui/auth/auth_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
 import { createAppRouter } from '@/routes/app_router_instance';
@@ -41,7 +38,9 @@ import { PushService } from '@/services/push/push_service';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
+import { ToastCubit } from '@/presentation/widgets/toast/toast_cubit';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
+import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -57,6 +56,21 @@ export async function configureDependencies(
   registerServices(sl);
   await registerAppDependencies(sl);
 }
+
+// Holders of screens that are never the first: their code loads with the screen.
+// The sign-in's repository (with the request-signing code) is only looked up by the sign-in holder.
+const authRepositoryCode = deferredCode(() => import('@/data/repositories/auth_repository_impl'));
+const authWiring = deferredCode(async () => {
+  const [wiring] = await Promise.all([
+    import('@/presentation/ui/auth/auth_wiring'),
+    authRepositoryCode.load(),
+  ]);
+  return wiring;
+});
+const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+
+/** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
+export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
 
 /** Everything above the device facilities and the start-up services, in a fixed order. */
 export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
@@ -124,6 +138,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       }),
   );
   sl.registerLazySingleton(T.SupportButtonVisibilityCubitToken, () => new SupportButtonVisibilityCubit());
+  sl.registerFactory(T.ToastCubitToken, () => new ToastCubit());
   // holders that hide the support button take this counter in their options
   sl.registerLazySingleton(
     T.SupportButtonHidingToken,
@@ -137,10 +152,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     T.TransfersRepositoryToken,
     () => new TransfersRepositoryImpl(sl.get(T.ApiServiceToken)),
   );
-  sl.registerFactory(T.AddProfileCubitToken, () => createAddProfileCubit(sl));
+  sl.registerFactory(T.AddProfileCubitToken, () => addProfileWiring.get().createAddProfileCubit(sl));
   sl.registerLazySingleton(
     T.AuthRepositoryToken,
-    () => new AuthRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), { smsCodeAid: smsAid }),
+    () =>
+      new (authRepositoryCode.get().AuthRepositoryImpl)(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken), {
+        smsCodeAid: smsAid,
+      }),
   );
   sl.registerFactoryParam(T.ChangeArrivalDateCubitToken, (profile) =>
     createChangeArrivalDateCubit(sl, profile),
@@ -161,7 +179,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) })),
   );
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
-  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) => createAuthBloc(sl, authState, edit ?? false));
+  sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
+    authWiring.get().createAuthBloc(sl, authState, edit ?? false),
+  );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
 }
 

@@ -40,6 +40,7 @@ import type { PushNotificationsManager } from '@/services/push/push_notification
 import type { PushService } from '@/services/push/push_service';
 import type { AppTheme } from '@/themes/app_theme';
 import type { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
+import type { ToastCubit } from '@/presentation/widgets/toast/toast_cubit';
 import { ParamToken, Token } from './service_locator';
 
 // One token per registered type. Type-only imports keep this file free of the classes' code.
@@ -83,6 +84,7 @@ export const TransfersRepositoryToken = new Token<TransfersRepository>('Transfer
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
 export const SupportBottomSheetCubitToken = new Token<SupportBottomSheetCubit>('SupportBottomSheetCubit');
+export const ToastCubitToken = new Token<ToastCubit>('ToastCubit');
 export const HomeBlocToken = new Token<HomeBloc>('HomeBloc');
 export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit');
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(

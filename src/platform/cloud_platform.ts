@@ -14,14 +14,14 @@ export interface CloudPlatformHandle {
 }
 
 export function cloudPlatformOptions(): CloudPlatformOptions {
-  const env = import.meta.env;
+  // literal names: the whole env object would carry every setting into the bundle
   return {
-    apiKey: env.VITE_CLOUD_API_KEY ?? '',
-    appId: env.VITE_CLOUD_APP_ID ?? '',
-    messagingSenderId: env.VITE_CLOUD_MESSAGING_SENDER_ID ?? '',
-    projectId: env.VITE_CLOUD_PROJECT_ID ?? '',
-    databaseURL: env.VITE_CLOUD_DATABASE_URL ?? '',
-    storageBucket: env.VITE_CLOUD_STORAGE_BUCKET ?? '',
+    apiKey: import.meta.env.VITE_CLOUD_API_KEY ?? '',
+    appId: import.meta.env.VITE_CLOUD_APP_ID ?? '',
+    messagingSenderId: import.meta.env.VITE_CLOUD_MESSAGING_SENDER_ID ?? '',
+    projectId: import.meta.env.VITE_CLOUD_PROJECT_ID ?? '',
+    databaseURL: import.meta.env.VITE_CLOUD_DATABASE_URL ?? '',
+    storageBucket: import.meta.env.VITE_CLOUD_STORAGE_BUCKET ?? '',
   };
 }
 

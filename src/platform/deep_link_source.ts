@@ -58,13 +58,16 @@ export class BrowserDeepLinkSource implements DeepLinkSource {
 export class ManualDeepLinkSource implements DeepLinkSource {
   private readonly followed = new Subject<URL>();
   readonly links = this.followed.asObservable();
-  constructor(private initial: URL | undefined = undefined) {}
+  constructor(
+    private initial: URL | undefined = undefined,
+    private readonly base = 'https://app.invalid/',
+  ) {}
 
   async getInitialLink(): Promise<URL | undefined> {
     return this.initial;
   }
 
   follow(href: string): void {
-    this.followed.next(new URL(href, 'https://app.invalid/'));
+    this.followed.next(new URL(href, this.base));
   }
 }

@@ -9,8 +9,8 @@ const urls = () => fake.launched.map((l) => l.url);
 beforeEach(() => {
   fake = new FakeLauncher();
   launch = launchUtils(fake);
-  vi.stubEnv('VITE_SUPPORT_WHATSAPP_NUMBER', '79990001122');
-  vi.stubEnv('VITE_SUPPORT_TELEGRAM_CHANNEL', 'support_channel');
+  vi.stubEnv('VITE_SUPPORT_WHATSAPP_NUMBER_PROD', '79990001122');
+  vi.stubEnv('VITE_SUPPORT_TELEGRAM_CHANNEL_PROD', 'support_channel');
 });
 
 afterEach(() => {
@@ -33,22 +33,28 @@ describe('launchPhoneDialer', () => {
 });
 
 describe('launchURL', () => {
-  it('opens web addresses, in another app when asked', async () => {
+  it('opens https addresses, in another app when asked', async () => {
     await launch.launchURL('https://example.org/a');
-    await launch.launchURL('http://example.org/b', 'externalApplication');
+    await launch.launchURL('https://example.org/b?x=1#y', 'externalApplication');
     expect(fake.launched).toEqual([
       { url: 'https://example.org/a', mode: 'platformDefault' },
-      { url: 'http://example.org/b', mode: 'externalApplication' },
+      { url: 'https://example.org/b?x=1#y', mode: 'externalApplication' },
     ]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', 'intent://x', 'not a url'])(
-    'refuses %j',
-    async (url) => {
-      await expect(launch.launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
-      expect(fake.launched).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,hi',
+    'file:///etc/passwd',
+    'intent://x',
+    'not a url',
+    'http://example.org/b',
+    'https://user:pass@example.org/',
+    'https://bank.example@evil.example/',
+  ])('refuses %j', async (url) => {
+    await expect(launch.launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(fake.launched).toEqual([]);
+  });
 
   it('fails with "Could not launch" when the platform cannot open it', async () => {
     fake.unavailable = ['https://blocked.example'];

@@ -1,10 +1,11 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { replace8to7 } from '@/core/extensions/string_ext';
-import type { LauncherAdapter, LaunchMode } from '@/platform/launcher';
+import { isSafeWebLink, type LauncherAdapter, type LaunchMode } from '@/platform/launcher';
 import { logI } from '@/core/utils/log_utils';
 
-// Addresses that may be handed to other apps; anything else (javascript:, data:, intent:, file:...) is refused.
-const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:', 'whatsapp:', 'tg:']);
+// Addresses that may be handed to other apps; anything else (javascript:, data:, intent:, file:,
+// plain http:...) is refused, and web addresses only over https without credentials.
+const ALLOWED_SCHEMES = new Set(['https:', 'tel:', 'mailto:', 'whatsapp:', 'tg:']);
 
 export class LaunchError extends Error {
   constructor(readonly url: string) {
@@ -20,7 +21,7 @@ function checkScheme(url: string): void {
   } catch {
     // not an absolute address
   }
-  if (!ALLOWED_SCHEMES.has(scheme)) {
+  if (!ALLOWED_SCHEMES.has(scheme) || (scheme === 'https:' && !isSafeWebLink(url))) {
     logI(`launch refused for scheme "${scheme || 'none'}"`);
     throw new LaunchError(url);
   }

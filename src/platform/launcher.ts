@@ -7,7 +7,23 @@ export interface LauncherAdapter {
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
-const WEB = new Set(['http:', 'https:']);
+/**
+ * Whether an address from outside (a server answer, a push message) may be opened: https only, and
+ * never with a user name or password in it, which would log the user into someone's page or hide
+ * the real host behind "trusted.example@".
+ */
+export function isSafeWebLink(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    parsed.protocol === 'https:' && parsed.username === '' && parsed.password === '' && parsed.hostname !== ''
+  );
+}
+
 // Schemes handled by another app; the page cannot see whether one answered, only whether it lost focus.
 const APP_SCHEME_WAIT_MS = 1500;
 
@@ -21,12 +37,15 @@ function schemeOf(url: string): string {
 
 export class BrowserLauncher implements LauncherAdapter {
   async canLaunch(url: string): Promise<boolean> {
-    return schemeOf(url) !== '' && typeof window !== 'undefined';
+    const scheme = schemeOf(url);
+    if (scheme === 'http:' || scheme === 'https:') return isSafeWebLink(url) && typeof window !== 'undefined';
+    return scheme !== '' && typeof window !== 'undefined';
   }
 
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     const scheme = schemeOf(url);
-    if (WEB.has(scheme)) {
+    if (scheme === 'http:' || scheme === 'https:') {
+      if (!isSafeWebLink(url)) return false;
       if (mode === 'inAppWebView') window.location.assign(url);
       else window.open(url, '_blank', 'noopener,noreferrer');
       return true;

@@ -40,4 +40,29 @@ describe('ErrorBoundary', () => {
       expect(crash.records[0]).toMatchObject({ kind: 'toolkitError', error: 'Error: card failed' }),
     );
   });
+
+  it('draws its part afresh when the reset key changes, and only then', () => {
+    setAppFlavor(Flavor.test);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reporter = new CrashReporter({
+      crash: new MemoryCrashReporting(),
+      usage: new MemoryUsageAnalytics(),
+    });
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('card failed');
+      return <p>card</p>;
+    }
+    const view = (key: number) => (
+      <ErrorBoundary reporter={reporter} resetKey={key}>
+        <Flaky />
+      </ErrorBoundary>
+    );
+    const { rerender } = render(view(1));
+    fail = false;
+    rerender(view(1));
+    expect(screen.getByRole('alert').textContent).toBe('Error: card failed');
+    rerender(view(2));
+    expect(screen.getByText('card')).toBeTruthy();
+  });
 });

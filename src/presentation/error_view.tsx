@@ -30,6 +30,8 @@ interface Props {
   children: ReactNode;
   /** Where the failure is reported; the app's reporter unless given. */
   reporter?: CrashReporter;
+  /** A change of it (a navigation) draws the subtree afresh after a failure. */
+  resetKey?: unknown;
 }
 
 /** Catches a failing subtree, reports it, and shows the error view in its place. */
@@ -38,6 +40,11 @@ export class ErrorBoundary extends Component<Props, { error: unknown; failed: bo
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
+  }
+
+  override componentDidUpdate(previous: Props): void {
+    if (this.state.failed && !Object.is(previous.resetKey, this.props.resetKey))
+      this.setState({ error: undefined, failed: false });
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {

@@ -1,6 +1,37 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { ErrorBoundary } from '@/presentation/error_view';
 import { getMaxTextScaleFactor, platformTextScaleFactor } from '@/themes/text_scale';
+import type { AppRouter } from './app_router';
+import { RouterContext } from './router_context';
 import styles from './page_wrapper.module.css';
+
+const noRouter = () => () => undefined;
+const noSnapshot = () => undefined;
+
+/** Changes with every navigation (a page pushed or popped, another tab); none outside a router. */
+function useNavigationKey(): unknown {
+  const router: AppRouter | undefined = useContext(RouterContext);
+  return useSyncExternalStore(
+    router?.subscribe ?? noRouter,
+    router?.getSnapshot ?? noSnapshot,
+    router?.getSnapshot ?? noSnapshot,
+  );
+}
+
+/**
+ * A failing part of one page replaces that page only: the rest of the app keeps working, and
+ * the page is drawn afresh after the next navigation.
+ */
+export function PageBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary resetKey={useNavigationKey()}>{children}</ErrorBoundary>;
+}
 
 function useTextScale(): number {
   const [scale, setScale] = useState(platformTextScaleFactor);
@@ -40,7 +71,7 @@ export function View({ children }: { children: ReactNode }) {
         if (!isControl(e.target)) hideKeyboard();
       }}
     >
-      {children}
+      <PageBoundary>{children}</PageBoundary>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { buildPage } from './build_page';
+import { PageBoundary } from './page_wrapper';
 import { useAppRouter, useRouterSnapshot } from './router_context';
 
 /** The home page's five tab routers: each opened tab stays mounted, the active one is shown. */
@@ -11,7 +12,7 @@ export function TabOutlet() {
         const entry = router.tabPage(tab);
         return (
           <div key={tab} hidden={tab !== activeTab} data-tab={tab}>
-            {entry && buildPage(entry, undefined, {})}
+            {entry && <PageBoundary>{buildPage(entry, undefined, {})}</PageBoundary>}
           </div>
         );
       })}

@@ -13,6 +13,8 @@ export type DecodeMode = 'worker' | 'main';
 export interface DecodeFigures {
   readonly wallMs: number;
   readonly blockMs: number;
+  /** The main thread's busy time during the call: the gaps of the probe longer than 1 ms, summed. */
+  readonly busyMs: number;
   readonly count: number;
 }
 
@@ -33,19 +35,25 @@ const answers = {
   },
 } as const;
 
-/** Tracks the longest gap between turns of the main thread's event loop until stopped. */
-function blockProbe(): { stop(): Promise<number> } {
+/**
+ * Tracks the gaps between turns of the main thread's event loop until stopped: the longest, and
+ * the sum of those over 1 ms (a free thread turns far more often), which is what the call kept it busy.
+ */
+function blockProbe(): { stop(): Promise<{ longest: number; busy: number }> } {
   const channel = new MessageChannel();
   let last = performance.now();
   let longest = 0;
-  let stopping: ((longest: number) => void) | undefined;
+  let busy = 0;
+  let stopping: ((gaps: { longest: number; busy: number }) => void) | undefined;
   channel.port1.onmessage = () => {
     const now = performance.now();
-    longest = Math.max(longest, now - last);
+    const gap = now - last;
+    longest = Math.max(longest, gap);
+    if (gap > 1) busy += gap;
     last = now;
     if (stopping) {
       channel.port1.close();
-      stopping(longest);
+      stopping({ longest, busy });
     } else channel.port2.postMessage(0);
   };
   channel.port2.postMessage(0);
@@ -60,8 +68,8 @@ async function decode(kind: DecodeKind, mode: DecodeMode): Promise<DecodeFigures
   const start = performance.now();
   const record = await (mode === 'worker' ? answer.worker(answer.body) : answer.main(answer.body));
   const wallMs = performance.now() - start;
-  const blockMs = await probe.stop();
-  return { wallMs, blockMs, count: (answer.count as (r: typeof record) => number)(record) };
+  const { longest: blockMs, busy: busyMs } = await probe.stop();
+  return { wallMs, blockMs, busyMs, count: (answer.count as (r: typeof record) => number)(record) };
 }
 
 /** Both paths must give the same records, or the comparison means nothing. */
@@ -73,9 +81,10 @@ async function sameRecords(kind: DecodeKind): Promise<boolean> {
 }
 
 /**
- * What the worker path costs the main thread, in parts: reading the structured clone of the
- * decoded records, and giving the plain objects their record types back; beside them, what the
- * browser's own JSON.parse of the body costs.
+ * What handing the whole decoded answer over costs the main thread, in parts: reading one
+ * structured clone of all the records, and giving the plain objects their record types back (the
+ * worker hands long lists over in slices, which costs about as much in all, spread over many
+ * tasks); beside them, what the browser's own JSON.parse of the body costs.
  */
 function workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number } {
   const answer = answers[kind];

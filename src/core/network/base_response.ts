@@ -141,6 +141,8 @@ export interface Unwrapped {
 export const unwrapBaseResponse = workerEntry<Unwrapped>(
   'unwrapBaseResponse',
   (json) => {
+    // a list, a text or null is no answer of a record operation: it must not read as an empty success
+    if (!isJsonObject(json)) throw new RecordTypeError(`The answer is not an object but ${jsonKindOf(json)}`);
     const envelope = deserializeBaseResponse(json) as unknown as BaseResponse<JsonValue>;
     if (!envelope.success) return { success: false };
     const data = envelope.data;
@@ -149,6 +151,17 @@ export const unwrapBaseResponse = workerEntry<Unwrapped>(
   },
   (plain) => plain as Unwrapped,
 );
+
+// A wrong-typed optional key ("timeZone": 3) must not cost the user the server's message: when the
+// whole envelope cannot be read, its errors are read on their own.
+function failureErrors(json: JsonObject): readonly JsonObject[] | null {
+  try {
+    return BaseResponse.fromJson(json, untypedData).errors ?? null;
+  } catch (e) {
+    if (!(e instanceof RecordTypeError)) throw e;
+    return BaseResponse.fromJson({ errors: json['errors'] ?? null }, untypedData).errors ?? null;
+  }
+}
 
 /** The verdict on a body after the interceptor, with the server's errors when it failed. */
 export interface EnvelopeVerdict {
@@ -167,8 +180,7 @@ export const readEnvelopeVerdict = workerEntry<EnvelopeVerdict>(
     const success = json['success'];
     const text = success === undefined || success === null ? 'null' : String(success);
     if (text !== 'false') return { success: true, errors: null };
-    const envelope = deserializeBaseResponse(json) as unknown as BaseResponse<JsonValue>;
-    return { success: false, errors: envelope.errors ?? null };
+    return { success: false, errors: failureErrors(json) };
   },
   (plain) => plain as EnvelopeVerdict,
 );

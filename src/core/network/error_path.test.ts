@@ -122,6 +122,14 @@ describe('ErrorResponse', () => {
     expect(String(new ErrorResponse([{ message: 'm' }]))).toBe('ErrorResponse{error: [{message: m}]}');
     expect(new CustomError('Не удалось загрузить файл').getMessage()).toBe('Не удалось загрузить файл');
   });
+
+  it('cuts a long server text to a readable length at whole characters', () => {
+    const exact = 'я'.repeat(300);
+    expect(new ErrorResponse([{ message: exact }]).getMessage()).toBe(exact);
+    const long = new ErrorResponse([{ message: `${'😀'.repeat(299)}${'x'.repeat(5000)}` }]).getMessage();
+    expect(Array.from(long)).toHaveLength(300);
+    expect(long).toBe(`${'😀'.repeat(299)}…`);
+  });
 });
 
 describe('parseError', () => {

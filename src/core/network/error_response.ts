@@ -17,6 +17,17 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value);
 }
 
+/** Longest server text shown to a user; a longer one (a stack trace, a page) is cut. */
+export const MAX_SERVER_TEXT = 300;
+
+/** Cuts at whole characters (never half a surrogate pair), marking the cut with "…". */
+export function readableServerText(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= MAX_SERVER_TEXT
+    ? chars.join('')
+    : `${chars.slice(0, MAX_SERVER_TEXT - 1).join('')}…`;
+}
+
 const DATA_KEYS = ['code', 'confirmationCode', 'field', 'message'] as const;
 const DATA_PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['code', 'confirmationCode'],
@@ -39,7 +50,7 @@ export class ErrorResponse<E = unknown> extends Error {
     if (isListOfMaps(error)) {
       for (const entry of error) {
         const message = asText(entry['message']);
-        if (message !== '') return message;
+        if (message !== '') return readableServerText(message);
       }
     }
     return tr('err_unknown');

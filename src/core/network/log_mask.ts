@@ -1,11 +1,14 @@
-// What never reaches a debug line: credentials, one-time codes, secrets and phone numbers.
+// What never reaches a debug line: credentials, one-time codes, secrets, and personal data (names,
+// birth dates, document numbers, contacts, message texts). Keys are matched by pattern, not by
+// exact name, so `phoneNumber`, `newPhone`, `smsCode`, `authToken` or `patentNumber` are caught too;
+// masking too much is harmless in a debug log.
 
 export const MASK = '***';
 
-const SECRET_KEYS =
-  /^(token|code|confirmationcode|secret|password|pass|passwd|phone|authorization|cookie|set-cookie|x-auth-user|refreshtoken|accesstoken)$/i;
+const SECRET_KEY =
+  /token|code|secret|pass|auth|cookie|phone|pin|inn|snils|patent|passport|document|number|series|name|birth|email|mail|address|message|text|sms/i;
 
-export const isSecretKey = (key: string): boolean => SECRET_KEYS.test(key);
+export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
 
 // What users write to each other and the chat topic (it addresses the user's live events).
 const PRIVATE_KEYS = /^(text|translatedtext|mercuretopic)$/i;

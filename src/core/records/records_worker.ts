@@ -1,6 +1,6 @@
 // The module worker that turns answer bodies into records off the UI thread.
 import './worker_modules';
-import { handleRequest, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+import { WorkerHost, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -8,17 +8,6 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const host = new WorkerHost((response) => scope.postMessage(response));
 
-scope.onmessage = (event) => {
-  const response = handleRequest(event.data);
-  try {
-    scope.postMessage(response);
-  } catch (e) {
-    // The value could not be cloned: report it as this call's failure rather than leaving it hanging.
-    scope.postMessage({
-      id: event.data.id,
-      ok: false,
-      error: { kind: 'other', message: e instanceof Error ? e.message : String(e) },
-    });
-  }
-};
+scope.onmessage = (event) => host.onRequest(event.data);

@@ -10,7 +10,13 @@ import {
   Token,
 } from '@test/sample_records';
 import { inlinePort, RecordsWorker, type WorkerPort } from './worker_client';
-import { RecordsWorkerError, UnknownEntryError } from './worker_protocol';
+import {
+  RecordsWorkerError,
+  sliceLongLists,
+  UnknownEntryError,
+  WorkerHost,
+  type WorkerResponse,
+} from './worker_protocol';
 
 describe('RecordsWorker through a clone boundary', () => {
   const worker = new RecordsWorker(inlinePort);
@@ -90,6 +96,104 @@ describe('RecordsWorker through a clone boundary', () => {
     await expect(waiting).rejects.toBeInstanceOf(RecordsWorkerError);
     expect((await w.decode(deserializeToken, '{"token": "t"}')).token).toBe('t');
     expect(ports).toHaveLength(2);
+  });
+});
+
+describe('long lists', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `{"id": ${i}, "price": ${i}.5}`).join(',');
+  const body = `{"id": 1, "items": [${lines(7)}], "tags": ["a","b","c"], "counts": [1,2,3,4,5],
+    "extra": [{"x": 1}, 2, null, "s"], "born": "2024-03-05", "raw": [1, 2, 3, 4]}`;
+
+  it('come back in slices as the same record as one read on this thread', async () => {
+    const record = await new RecordsWorker(() => inlinePort(2)).decode(deserializeSample, body);
+    const direct = deserializeSample(JSON.parse(body));
+    expect(record.equals(direct)).toBe(true);
+    expect(record.lines.map((l) => [Line.is(l), l.id, l.price])).toEqual(
+      direct.lines.map((l) => [true, l.id, l.price]),
+    );
+    expect(record.counts).toEqual([1, 2, 3, 4, 5]);
+    expect(record.extra).toEqual([{ x: 1 }, 2, null, 's']);
+    expect(record.raw).toEqual([1, 2, 3, 4]);
+    for (const list of [record.lines, record.tags, record.counts, record.extra, record.extra[0]]) {
+      expect(Object.isFrozen(list)).toBe(true);
+    }
+    expect(record.born!.year).toBe(2024);
+  });
+
+  it('are cut from the top level only, in order, leaving short lists and other values in place', () => {
+    const { head, slices } = sliceLongLists(
+      { a: [1, 2, 3, 4, 5], b: [1, 2], c: 'x', d: { e: [1, 2, 3] } },
+      2,
+    );
+    expect(head).toEqual({ a: [], b: [1, 2], c: 'x', d: { e: [1, 2, 3] } });
+    expect(slices).toEqual([
+      { field: 'a', items: [1, 2] },
+      { field: 'a', items: [3, 4] },
+      { field: 'a', items: [5] },
+    ]);
+    for (const plain of [[1, 2, 3], 'x', null, { a: [1] }]) expect(sliceLongLists(plain, 2).head).toBe(plain);
+  });
+
+  it('are handed over one slice per request for more, and forgotten when the caller gives up', () => {
+    const sent: WorkerResponse[] = [];
+    const host = new WorkerHost((r) => void sent.push(r), 3);
+    host.onRequest({ id: 1, op: 'decode', entry: 'deserializeSample', body });
+    expect(sent).toEqual([{ id: 1, slice: { field: 'lines', items: expect.any(Array) } }]);
+    while (!('ok' in sent.at(-1)!)) {
+      const before = sent.length;
+      host.onRequest({ id: 1, op: 'next' });
+      expect(sent).toHaveLength(before + 1);
+    }
+    expect(sent.map((r) => ('slice' in r ? `${r.slice.field}:${r.slice.items.length}` : 'last'))).toEqual([
+      ...['lines:3', 'lines:3', 'lines:1', 'counts:3', 'counts:2', 'extra:3', 'extra:1', 'raw:3', 'raw:1'],
+      'last',
+    ]);
+    expect(sent.at(-1)).toMatchObject({ id: 1, ok: true, sliced: ['lines', 'counts', 'extra', 'raw'] });
+    expect(host.pendingCalls).toBe(0);
+
+    host.onRequest({ id: 2, op: 'decode', entry: 'deserializeSample', body });
+    host.onRequest({ id: 2, op: 'drop' });
+    host.onRequest({ id: 2, op: 'next' });
+    expect(sent.at(-1)).toMatchObject({ id: 2, slice: { field: 'lines' } });
+    expect(host.pendingCalls).toBe(0);
+  });
+
+  it('fail the call when a slice cannot be taken in, and tell the worker to drop the rest', async () => {
+    const asked: string[] = [];
+    const inner = inlinePort(2);
+    const port: WorkerPort = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (m) => {
+        asked.push(m.op);
+        inner.postMessage(m);
+      },
+      terminate: () => inner.terminate(),
+    };
+    inner.onmessage = (e) => {
+      const data = e.data;
+      port.onmessage?.({
+        data: 'slice' in data ? { id: data.id, slice: { ...data.slice, field: 'nope' } } : data,
+      });
+    };
+    const failure = new RecordsWorker(() => port).decode(deserializeSample, body);
+    await expect(failure).rejects.toThrow(new RecordsWorkerError('No field nope in deserializeSample'));
+    expect(asked).toEqual(['decode', 'drop']);
+  });
+
+  it('report an answer that cannot be posted as that call failing', () => {
+    const sent: WorkerResponse[] = [];
+    let refuse = true;
+    const host = new WorkerHost((r) => {
+      if (refuse) {
+        refuse = false;
+        throw new Error('could not be cloned');
+      }
+      sent.push(r);
+    }, 3);
+    host.onRequest({ id: 4, op: 'decode', entry: 'deserializeSample', body });
+    expect(sent).toEqual([{ id: 4, ok: false, error: { kind: 'other', message: 'could not be cloned' } }]);
+    expect(host.pendingCalls).toBe(0);
   });
 });
 

@@ -2,14 +2,16 @@ import type { AnyRecord } from './record';
 import type { Deserializer, Serializer } from './registry';
 import {
   fromWireError,
-  handleRequest,
   RecordsWorkerError,
+  WorkerHost,
+  type ListSlice,
   type WorkerRequest,
   type WorkerResponse,
 } from './worker_protocol';
 
 // The UI thread's side of the records worker: one call per answer, matched by id. What comes back
 // is a structured clone, so records are given their prototypes back with `revive` (no re-reading).
+// Long lists come back in slices, each revived as it arrives, so no one message blocks the thread.
 
 /** The part of `Worker` that the client uses; tests and the inline fallback provide their own. */
 export interface WorkerPort {
@@ -23,18 +25,22 @@ export interface WorkerPort {
  * Runs the requests on this thread, but through the same clone boundary as a real worker, so the
  * results take the same path. Used where `Worker` does not exist (unit tests, old engines).
  */
-export function inlinePort(): WorkerPort {
+export function inlinePort(sliceItems?: number): WorkerPort {
   let closed = false;
+  // a microtask each way, so that tests with fake timers need not advance them
+  const host = new WorkerHost((response) => {
+    const data = structuredClone(response);
+    queueMicrotask(() => {
+      if (!closed) port.onmessage?.({ data });
+    });
+  }, sliceItems);
   const port: WorkerPort = {
     onmessage: null,
     onerror: null,
     postMessage(message) {
       const request = structuredClone(message);
-      // a microtask, so that tests with fake timers need not advance them
       queueMicrotask(() => {
-        if (closed) return;
-        const response = structuredClone(handleRequest(request));
-        port.onmessage?.({ data: response });
+        if (!closed) host.onRequest(request);
       });
     },
     terminate() {
@@ -50,10 +56,19 @@ function browserPort(): WorkerPort {
   }) as unknown as WorkerPort;
 }
 
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: Error): void;
+interface Answer {
+  readonly value: unknown;
+  readonly sliced?: readonly string[];
 }
+
+interface Pending {
+  resolve(answer: Answer): void;
+  reject(error: Error): void;
+  /** Takes in one slice of a long list; a throw fails the call. */
+  slice?(slice: ListSlice): void;
+}
+
+type Adopter = { readonly kind: { adopt(value: unknown): unknown } };
 
 export class RecordsWorker {
   private port: WorkerPort | null = null;
@@ -64,14 +79,30 @@ export class RecordsWorker {
 
   /** Parses `body` and reads it with `entry` off the UI thread; a reading error rejects the call. */
   async decode<R extends AnyRecord>(entry: Deserializer<R>, body: string): Promise<R> {
-    const plain = await this.send((id) => ({ id, op: 'decode', entry: entry.entryName, body }));
-    return entry.recordType.revive(plain);
+    const fields = entry.recordType.fields as Readonly<Record<string, Adopter>>;
+    const lists = new Map<string, unknown[]>();
+    const { value, sliced } = await this.send(
+      (id) => ({ id, op: 'decode', entry: entry.entryName, body }),
+      ({ field, items }) => {
+        if (!Object.hasOwn(fields, field))
+          throw new RecordsWorkerError(`No field ${field} in ${entry.entryName}`);
+        let into = lists.get(field);
+        if (into === undefined) lists.set(field, (into = []));
+        // the field's own reviving of a list, one slice at a time
+        for (const item of fields[field]!.kind.adopt(items) as readonly unknown[]) into.push(item);
+      },
+    );
+    if (sliced === undefined) return entry.recordType.revive(value);
+    const whole: Record<string, unknown> = { ...(value as object) };
+    // a frozen list is taken as it is: its items were revived as they came
+    for (const field of sliced) whole[field] = Object.freeze(lists.get(field) ?? []);
+    return entry.recordType.revive(whole);
   }
 
   /** The JSON text of a request record, written off the UI thread. */
   async encode<R extends AnyRecord>(entry: Serializer<R>, record: R): Promise<string> {
-    const text = await this.send((id) => ({ id, op: 'encode', entry: entry.entryName, record }));
-    return text as string;
+    const { value } = await this.send((id) => ({ id, op: 'encode', entry: entry.entryName, record }));
+    return value as string;
   }
 
   /** Stops the worker; calls still waiting fail. */
@@ -81,11 +112,11 @@ export class RecordsWorker {
     this.failAll(new RecordsWorkerError('The records worker was closed'));
   }
 
-  private send(make: (id: number) => WorkerRequest): Promise<unknown> {
+  private send(make: (id: number) => WorkerRequest, slice?: (slice: ListSlice) => void): Promise<Answer> {
     const port = this.ensurePort();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, ...(slice ? { slice } : {}) });
       try {
         port.postMessage(make(id));
       } catch (e) {
@@ -101,9 +132,25 @@ export class RecordsWorker {
     port.onmessage = (event) => {
       const response = event.data;
       const waiting = this.pending.get(response.id);
+      if ('slice' in response) {
+        try {
+          if (waiting?.slice === undefined) throw new RecordsWorkerError('A slice came for no call');
+          waiting.slice(response.slice);
+        } catch (e) {
+          this.pending.delete(response.id);
+          port.postMessage({ id: response.id, op: 'drop' });
+          waiting?.reject(e instanceof Error ? e : new RecordsWorkerError(String(e)));
+          return;
+        }
+        port.postMessage({ id: response.id, op: 'next' });
+        return;
+      }
       if (waiting === undefined) return;
       this.pending.delete(response.id);
-      if (response.ok) waiting.resolve(response.value);
+      if (response.ok)
+        waiting.resolve(
+          response.sliced ? { value: response.value, sliced: response.sliced } : { value: response.value },
+        );
       else waiting.reject(fromWireError(response.error));
     };
     port.onerror = () => {

@@ -1,3 +1,4 @@
+import type { HolderKey } from '@/core/utils/persisted_keys';
 import type { HolderOptions } from './cubit';
 import { HydratedCubit } from './hydrated_cubit';
 import type { HydratedStorage, JsonMap } from './hydrated_storage';
@@ -9,7 +10,7 @@ export interface SMap {
 
 /**
  * A screen holder whose state survives a restart, saved under `storageKey` (the holder's class
- * name, written out). The saved state replaces the first one at once; `onReady` runs after the
+ * name, listed with every persisted key so the sign-out wipe clears it). The saved state replaces the first one at once; `onReady` runs after the
  * next frame.
  */
 export class BaseHCubit<S extends SMap> extends HydratedCubit<S> {
@@ -17,7 +18,7 @@ export class BaseHCubit<S extends SMap> extends HydratedCubit<S> {
 
   constructor(
     storage: HydratedStorage,
-    storageKey: string,
+    storageKey: HolderKey,
     initialState: S,
     reader: (json: JsonMap) => S,
     options: HolderOptions = {},

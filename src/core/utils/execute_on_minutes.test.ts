@@ -64,6 +64,19 @@ describe('ExecuteOnMinutes', () => {
     expect(runs).toHaveLength(3);
   });
 
+  it('a second start replaces the first schedule instead of leaking its timer', () => {
+    const { runs, schedule } = start(new Date(2026, 4, 12, 10, 15, 42));
+    vi.advanceTimersByTime(18_000);
+    schedule.executeOnMinute(() => runs.push(-Date.now()));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    // one run of the first callback, then only the second
+    expect(runs.filter((t) => t > 0)).toHaveLength(1);
+    expect(runs.filter((t) => t < 0)).toHaveLength(1);
+    schedule.cancel();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('never runs once disposed, whether waiting or ticking, nor after a new start', () => {
     const waiting = start(new Date(2026, 4, 12, 10, 15, 42));
     waiting.schedule.dispose();

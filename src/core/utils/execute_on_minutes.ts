@@ -36,6 +36,8 @@ export class ExecuteOnMinutes {
 
   executeOnMinute(callback: () => void, options: ExecuteOnMinuteOptions = {}): void {
     if (this.disposed) return;
+    // a second start replaces the first schedule, never runs beside it
+    this.cancel();
     const { aligned = true, periodMs = MINUTE_MS } = options;
     if (!aligned) {
       this.periodicTimer = setInterval(callback, periodMs);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
+import { RecordTypeError } from '@/core/records/errors';
 import { ErrorResponse } from '@/core/network/error_response';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { md5, SIGNING_KEY } from '../../../standin/centre/state';
@@ -47,7 +48,9 @@ describe('AuthRepositoryImpl.sendSms and sendPhoneSms', () => {
     ['test with an empty code', Flavor.test, '', []],
   ])('hands the returned code to the development aid in %s', async (_name, flavor, code, handed) => {
     h.standin.seed('centre', { nextSmsCode: code });
+    // the prod settings pointed at the stand-in, its signing key included
     vi.stubEnv('VITE_HOST_PROD', h.centreUrl);
+    vi.stubEnv('VITE_MD5_KEY_PROD', SIGNING_KEY);
     setAppFlavor(flavor);
     await repo.sendSms(PHONE);
     await repo.sendPhoneSms('+79997654321');
@@ -70,20 +73,48 @@ describe('AuthRepositoryImpl.sendSms and sendPhoneSms', () => {
 });
 
 describe('AuthRepositoryImpl.getToken', () => {
-  it('stores the masked phone before the token, then answers the token', async () => {
+  it('answers the token and keeps nothing until the profiles have loaded with it', async () => {
     await h.reset({ token: '' });
     repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
-    const phoneWhenTokenCame: string[] = [];
+    const seenWhenTokenCame: string[] = [];
     const sub = h.appState.tokenStorage.stream.subscribe((t) => {
-      if (t.token) phoneWhenTokenCame.push(h.appState.lpConfigs.phone);
+      if (t.token)
+        seenWhenTokenCame.push(`${h.appState.lpConfigs.phone} ${h.appState.profiles.state.profiles.length}`);
     });
     await repo.sendSms(PHONE);
     const token = await repo.getToken({ phone: PHONE, code: '12345' });
+    expect(token).not.toBe('');
+    expect(h.appState.tokenStorage.state.token).toBe('');
+    expect(h.appState.lpConfigs.phone).toBe('');
+
+    const profiles = await repo.completeSignIn(PHONE, token);
     await Promise.resolve();
     sub.unsubscribe();
-    expect(token).not.toBe('');
+    expect(lastRequest()).toMatchObject({ path: 'api/my/profiles', headers: { authorization: token } });
     expect(h.appState.tokenStorage.state.token).toBe(token);
-    expect(phoneWhenTokenCame).toEqual(['+7 999 123-45-67']);
+    // the profiles and the phone were there when the token arrived
+    expect(seenWhenTokenCame).toEqual([`+7 999 123-45-67 ${profiles.length}`]);
+    expect(profiles.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { success: false, errors: [{ message: 'Сервер' }] } }],
+    ['a broken body', { broken: true }],
+    ['a body of the wrong shape', { json: [1, 2] }],
+    ['a 401', { status: 401 }],
+  ])('a first profiles load that fails with %s keeps nothing, and a retry works', async (_name, script) => {
+    await h.reset({ token: '' });
+    repo = new AuthRepositoryImpl(h.api, h.appState, { smsCodeAid: aid });
+    await repo.sendSms(PHONE);
+    const token = await repo.getToken({ phone: PHONE, code: '12345' });
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', ...script });
+    await expect(repo.completeSignIn(PHONE, token)).rejects.toBeInstanceOf(Error);
+    expect(h.appState.tokenStorage.state.token).toBe('');
+    expect(h.appState.lpConfigs.phone).toBe('');
+    expect(h.appState.profiles.state.profiles).toEqual([]);
+
+    await repo.completeSignIn(PHONE, token);
+    expect(h.appState.tokenStorage.state.token).toBe(token);
   });
 
   it('a wrong code stores nothing; the code is accepted once only', async () => {
@@ -97,10 +128,10 @@ describe('AuthRepositoryImpl.getToken', () => {
     await expect(repo.getToken({ phone: PHONE, code: '12345' })).rejects.toBeInstanceOf(ErrorResponse);
   });
 
-  it('an answer without a token returns "" and stores neither phone nor token', async () => {
+  it('an answer without a token is a reading error and stores neither phone nor token', async () => {
     h.standin.script({ service: 'centre', path: 'auth/user/sign-in', json: { success: true, data: {} } });
     const before = h.appState.tokenStorage.state.token;
-    await expect(repo.getToken({ phone: PHONE, code: '12345' })).resolves.toBe('');
+    await expect(repo.getToken({ phone: PHONE, code: '12345' })).rejects.toBeInstanceOf(RecordTypeError);
     expect(h.appState.lpConfigs.phone).toBe('');
     expect(h.appState.tokenStorage.state.token).toBe(before);
   });

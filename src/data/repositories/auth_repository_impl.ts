@@ -11,6 +11,8 @@ import {
   type PhoneSmsCodeResponse,
   type PhoneSmsParam,
 } from '@/domain/entities/sign_in/phone_sms';
+import type { Profile } from '@/domain/entities/profile/profile';
+import { Token } from '@/domain/entities/sign_in/token';
 import type { AuthRepository, PhoneCodeBody } from '@/domain/repositories/auth_repository';
 import type { GAppState } from '@/domain/state/g_app_state';
 
@@ -33,12 +35,18 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async getToken(body: PhoneCodeBody): Promise<string> {
     const token = await ApiUtils.validateResponse(await this.api().getToken(body));
-    if (token.isNotEmpty && token.token !== '') {
-      // the phone first: the token starts the home flow, which may read it
-      this.appState.lpConfigs.setPhone(body.phone);
-    }
-    this.appState.tokenStorage.setValue(token);
+    // A successful answer without a token has not signed anyone in.
+    if (token.token === '') throw new Error('sign-in answer without a token');
     return token.token;
+  }
+
+  async completeSignIn(phone: string, token: string): Promise<readonly Profile[]> {
+    const profiles = await ApiUtils.validateResponse(await this.api(token).getProfiles());
+    // profiles and phone before the token: the token starts the home flow, which reads both
+    this.appState.profiles.setValue(profiles);
+    this.appState.lpConfigs.setPhone(phone);
+    this.appState.tokenStorage.setValue(Token.create({ token }));
+    return profiles.profiles;
   }
 
   async changePhoneNumber(body: PhoneCodeBody): Promise<BaseResponse<JsonValue>> {

@@ -1,5 +1,6 @@
 import type { BaseResponse } from '@/core/network/base_response';
 import type { JsonObject, JsonValue } from '@/core/records/json';
+import type { Profile } from '@/domain/entities/profile/profile';
 import type { PhoneChangeSmsCodeResponse, PhoneSmsCodeResponse } from '@/domain/entities/sign_in/phone_sms';
 
 /** The body of the sign-in and phone-change requests. */
@@ -10,8 +11,16 @@ export interface PhoneCodeBody extends JsonObject {
 
 /** Sign-in by phone and SMS code, and the phone change of a signed-in user. */
 export interface AuthRepository {
-  /** Exchanges phone and code for the token, stores both; "" when the answer carried no token. */
+  /**
+   * Exchanges phone and code for a token and keeps nothing yet: the session counts only once
+   * `completeSignIn` has loaded the profiles with it.
+   */
   getToken(body: PhoneCodeBody): Promise<string>;
+  /**
+   * Loads the account's profiles with the new token; only when that works are the profiles, the
+   * phone and the token kept. Fails (keeping nothing) otherwise, and may be called again.
+   */
+  completeSignIn(phone: string, token: string): Promise<readonly Profile[]>;
   changePhoneNumber(body: PhoneCodeBody): Promise<BaseResponse<JsonValue>>;
   sendSms(phone: string): Promise<PhoneSmsCodeResponse>;
   sendPhoneSms(phone: string): Promise<PhoneChangeSmsCodeResponse>;

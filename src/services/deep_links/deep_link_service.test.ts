@@ -15,11 +15,15 @@ let executor: AppOpenDelayedExecutor;
 let events: string[];
 let bus: AppEventBus;
 
-function service(source = new ManualDeepLinkSource()) {
+const OWN = 'https://qel.example';
+const ownOrigins = () => [OWN];
+
+function service(source = new ManualDeepLinkSource(undefined, OWN)) {
   return new DeepLinkService({
     source: () => source,
     router: () => router,
     executor: () => executor,
+    ownOrigins,
     events: bus,
   });
 }
@@ -75,7 +79,7 @@ describe('DeepLinkService', () => {
   });
 
   it('keeps the launching link and later ones, in order, until the dashboard exists', async () => {
-    const source = new ManualDeepLinkSource(new URL('https://qel.example/money_transfers'));
+    const source = new ManualDeepLinkSource(new URL('https://qel.example/money_transfers'), OWN);
     await service(source).init();
     source.follow('/vacancies');
     await settle();
@@ -91,11 +95,12 @@ describe('DeepLinkService', () => {
 
   it('goes on with later links after one fails', async () => {
     await executor.executePendingTasks();
-    const source = new ManualDeepLinkSource();
+    const source = new ManualDeepLinkSource(undefined, OWN);
     let broken = true;
     const links = new DeepLinkService({
       source: () => source,
       router: () => router,
+      ownOrigins,
       events: bus,
       executor: () => {
         if (broken) {
@@ -111,6 +116,36 @@ describe('DeepLinkService', () => {
     await settle();
     expect(events).toEqual(['OpenWorkScreenEvent']);
     links.dispose();
+  });
+
+  it.each([
+    ['http://qel.example/vacancies', 'plain http'],
+    ['https://evil.example/vacancies', 'another host'],
+    ['https://qel.example.evil.example/vacancies', "a host that only starts like the app's"],
+    ['https://qel.example:8443/vacancies', 'another port'],
+    ['https://user:pass@qel.example/vacancies', 'credentials'],
+    ['qel://qel.example/vacancies', 'another scheme'],
+    ['javascript:/vacancies', 'a script address'],
+  ])('ignores %s (%s) and leaves the open page alone', async (href) => {
+    await executor.executePendingTasks();
+    void router.push('VacancyScreen', { vacancyUuid: 'v1' });
+    await settle();
+    await service().handle(new URL(href));
+    expect(pages()).toEqual(['HomeScreen', 'VacancyScreen']);
+    expect(events).toEqual([]);
+  });
+
+  it("acts on the page's own origin when no origins are given", async () => {
+    await executor.executePendingTasks();
+    const links = new DeepLinkService({
+      source: () => new ManualDeepLinkSource(),
+      router: () => router,
+      executor: () => executor,
+      events: bus,
+    });
+    await links.handle(new URL('https://elsewhere.example/vacancies'));
+    await links.handle(new URL('/vacancies', location.href));
+    expect(events).toEqual(['OpenWorkScreenEvent']);
   });
 
   it('opens the transfer screen for its link', async () => {

@@ -36,6 +36,17 @@ export interface DeepLinkServiceDeps {
   readonly router: () => DeepLinkRouter;
   readonly executor: () => DelayedExecutor;
   readonly events: AppEventBus;
+  /** The origins (scheme and host) of the app's own links; the page's own origin when not given. */
+  readonly ownOrigins?: () => readonly string[];
+}
+
+const pageOrigin = (): readonly string[] => (typeof location === 'undefined' ? [] : [location.origin]);
+
+/** A link the app acts on: one of its own origins, and never with credentials in it. */
+export function isOwnLink(link: URL, ownOrigins: readonly string[]): boolean {
+  return (
+    link.origin !== 'null' && ownOrigins.includes(link.origin) && link.username === '' && link.password === ''
+  );
 }
 
 let browserSource: BrowserDeepLinkSource | undefined;
@@ -84,6 +95,8 @@ export class DeepLinkService {
   /** Handles one link; resolves once its action is queued (or run, while the dashboard exists). */
   async handle(link: URL | undefined): Promise<void> {
     if (!link) return;
+    // another site's address, or another scheme, with a path the app knows is still not the app's link
+    if (!isOwnLink(link, (this.deps.ownOrigins ?? pageOrigin)())) return;
     const action = Object.hasOwn(ACTIONS, link.pathname) ? ACTIONS[link.pathname] : undefined;
     if (!action) return;
     logI(`deep link ${link.pathname}`);

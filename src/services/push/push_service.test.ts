@@ -177,6 +177,15 @@ describe('navigateFromPush', () => {
       [],
     ],
     ['nor another app scheme', { external_link: 'intent://x#Intent;end' }, [], []],
+    ['nor a plain http link', { external_link: 'http://e.org/a' }, [], []],
+    ['nor a link with credentials', { external_link: 'https://user:pass@e.org/a' }, [], []],
+    ['nor a host hidden behind a user name', { external_link: 'https://bank.example@evil.example/' }, [], []],
+    [
+      'an https link with a query opens',
+      { external_link: 'https://e.org/a?b=1' },
+      [],
+      ['https://e.org/a?b=1'],
+    ],
     [
       'chats deeplink opens the messages tab',
       { deeplink: 'chats.list', external_link: 'https://e.org' },

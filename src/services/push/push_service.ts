@@ -12,6 +12,7 @@ import { logI } from '@/core/utils/log_utils';
 import { hasPatent } from '@/domain/entities/profile/profile_rules';
 import { copyMessageData, type RemoteMessage } from '@/domain/entities/push/remote_message';
 import type { GAppState } from '@/domain/state/g_app_state';
+import { isSafeWebLink } from '@/platform/launcher';
 import type { LocalNotifications, NotificationResponse } from '@/platform/notifications';
 import type { PushPort } from '@/platform/push_port';
 import type { DelayedExecutor } from '@/core/utils/app_open_delayed_executor';
@@ -37,16 +38,6 @@ export interface PushServiceDeps {
 }
 
 // Push messages come from outside: their links open only as web pages.
-const WEB_SCHEMES = new Set(['https:', 'http:']);
-
-function isWebAddress(text: string): boolean {
-  try {
-    return WEB_SCHEMES.has(new URL(text).protocol);
-  } catch {
-    return false;
-  }
-}
-
 /** The text form of a data value; "" when absent. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -181,7 +172,7 @@ export class PushService {
     }
     if (has(data, 'external_link')) {
       const url = textOf(data['external_link']);
-      if (isWebAddress(url) && (await this.deps.canOpen(url))) await this.deps.openExternal(url);
+      if (isSafeWebLink(url) && (await this.deps.canOpen(url))) await this.deps.openExternal(url);
       else logI('push external link refused');
       return;
     }

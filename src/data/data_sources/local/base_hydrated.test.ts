@@ -7,6 +7,9 @@ import { CardsHydrated } from './cards_hydrated';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { CleanerMixin } from './data_cleaner';
 import { ProfilesHydrated } from './profiles_hydrated';
+import { allPersistedKeys } from '@/core/utils/persisted_keys';
+import { preferences } from '@/platform/preferences';
+import { SharedPrefs } from './shared_prefs';
 import { allStoreKeys } from './store_keys';
 import { TokenHydrated } from './token_hydrated';
 
@@ -98,6 +101,22 @@ describe('token store and the wipe', () => {
     expect(storage.keys()).toEqual([]);
     expect(token.state.token).toBe('');
     expect(profiles.state.isEmpty).toBe(true);
+  });
+
+  it('a forced sign-out leaves nothing of the user but the device preferences', async () => {
+    // every key the app persists, the persisted screen holders' included, from a previous session
+    for (const key of allPersistedKeys) await storage.write(key, { leftover: key });
+    expect(allPersistedKeys).toContain('VacancyRequestCubit');
+    await storage.write('TokenHydrated', { token: 't1' });
+    preferences.setString('locale', 'tg_TJ');
+    await SharedPrefs.saveViewedStories('1,2');
+    const token = tokenStore();
+
+    await token.onUnAuthorized();
+    await vi.waitFor(() => expect(cleared).toBe(1));
+    expect(storage.keys()).toEqual([]);
+    expect(preferences.getString('locale')).toBe('tg_TJ');
+    expect(SharedPrefs.getViewedStories()).toBe('1,2');
   });
 
   it('an empty token over an empty token starts nothing, even as the first change of the run', async () => {

@@ -2,7 +2,7 @@ import type { AppEventBus } from '@/core/app_event/app_event';
 import { UserLoggedOutAndDataClearedEvent } from '@/domain/events/app_events';
 import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { DataCleaner, DataCleanerRegistry } from '@/domain/state/data_cleaner';
-import { allStoreKeys } from './store_keys';
+import { allPersistedKeys } from '@/core/utils/persisted_keys';
 
 /**
  * The cleaners of one app run, in registration order, never pruned. The container owns the one
@@ -31,14 +31,15 @@ export class CleanerMixin implements DataCleanerRegistry {
 
   /**
    * Resets every registered cleaner side by side, waits for all, then tells the app the data is
-   * gone. The stored records of stores not made in this run are deleted alongside: a sign-out
-   * forced by the server must not leave them for the next person to sign in on this phone. When
+   * gone. Every other persisted key (stores not made in this run, persisted screen holders) is
+   * deleted alongside: a sign-out forced by the server must not leave them for the next person
+   * to sign in on this phone. When
    * a reset fails the others still run, the wipe fails with the first error and the event is not
    * sent.
    */
   async wipe(): Promise<void> {
     const owned = new Set(this.dataCleanerList.map((c) => c.storageKey));
-    const orphans = allStoreKeys.filter((key) => !owned.has(key));
+    const orphans = allPersistedKeys.filter((key) => !owned.has(key));
     const results = await Promise.allSettled([
       ...this.dataCleanerList.map((c) => started(() => c.onUnAuthorized())),
       ...orphans.map((key) => started(() => this.deps.storage().delete(key))),

@@ -1,17 +1,2 @@
-// Each persisted store keeps its record under its class name, written out here because minifying
-// renames classes. The wipe also uses the list to forget stores not made in the current run.
-export const StoreKey = {
-  TokenHydrated: 'TokenHydrated',
-  ProfilesHydrated: 'ProfilesHydrated',
-  LPConfigsHydrated: 'LPConfigsHydrated',
-  CardsHydrated: 'CardsHydrated',
-  ConfigsHydrated: 'ConfigsHydrated',
-  AppUpdaterHydrated: 'AppUpdaterHydrated',
-  ServiceGroupsHydrated: 'ServiceGroupsHydrated',
-  PushHydrated: 'PushHydrated',
-  LanguageCenterOrderHydrated: 'LanguageCenterOrderHydrated',
-} as const;
-
-export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
-
-export const allStoreKeys: readonly StoreKey[] = Object.freeze(Object.values(StoreKey));
+// The stores' keys are part of the one list of persisted keys, which the sign-out wipe clears.
+export { allStoreKeys, StoreKey } from '@/core/utils/persisted_keys';

@@ -8,6 +8,7 @@ import { md5 } from '../../../../standin/centre/state';
 import { maskedHeaders } from './debug_log';
 import { ApiClientType } from './http_client_factory';
 import { InvalidPathValueError } from './path_values';
+import { AxiosError } from 'axios';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 
 let h: NetworkHarness;
@@ -90,10 +91,16 @@ describe('path values', () => {
     ['blank', '  '],
     ['a dot segment', '..'],
     ['a lone surrogate', '\ud800'],
+    ['"no value" (-1)', '-1'],
   ])('an %s value fails before anything is sent', async (_name, uuid) => {
     await expect(h.api().getVacancies(uuid, {})).rejects.toBeInstanceOf(InvalidPathValueError);
     expect(h.standin.log).toEqual([]);
     expect(parseError(new InvalidPathValueError('x'))).toBe('Неизвестная ошибка');
+  });
+
+  it('a numeric id of -1 ("no value") is refused like an empty one', async () => {
+    await expect(h.api().putAnalytics(-1, 'view')).rejects.toBeInstanceOf(InvalidPathValueError);
+    expect(h.standin.log).toEqual([]);
   });
 
   it('a value with "/", "?" or "#" stays one segment', async () => {
@@ -118,6 +125,19 @@ describe('sign-out on 401 and 403', () => {
       );
     expect(tokenWhenFailed).toBe('');
     expect(h.standin.log.filter((l) => l.path === 'api/my/profiles')).toHaveLength(1);
+  });
+
+  it('a late 401 to a request with an earlier token leaves the newer token alone', async () => {
+    await h.reset({ token: 'token-a' });
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', status: 401, delayMs: 100 });
+    const failed = h.api().getProfiles();
+    h.appState.tokenStorage.setValue(Token.create({ token: 'token-b' }));
+    await expect(failed).rejects.toBeInstanceOf(AxiosError);
+    expect(h.appState.tokenStorage.state.token).toBe('token-b');
+    // the same answer to the current token still signs out
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', status: 401 });
+    await expect(h.api().getProfiles()).rejects.toBeInstanceOf(AxiosError);
+    expect(h.appState.tokenStorage.state.token).toBe('');
   });
 
   it('an unknown token is refused by the stand-in and signs out the same way', async () => {
@@ -175,8 +195,8 @@ describe('bad answers become errors a screen can show', () => {
     ['a wrong field kind', { json: { success: true, data: [{ id: 'one' }] } }, unknown],
     ['an HTML error page', { status: 502, html: '<html><body>502 Bad Gateway</body></html>' }, unknown],
     ['an HTML page with status 200', { html: '<!doctype html><p>Портал</p>' }, unknown],
-    // not an object: an envelope without keys, so an empty list that passes
-    ['a body that is a bare list', { json: [1, 2, 3] }, 'decoded 0'],
+    // not an object: no answer, never an empty list
+    ['a body that is a bare list', { json: [1, 2, 3] }, unknown],
   ])('%s', async (_name, script, expected) => {
     h.standin.script({ service: 'centre', path: 'api/my/profiles', ...script });
     const text = await h
@@ -226,6 +246,51 @@ describe('debug log', () => {
       '5678',
       'chat-user-token',
       'session=abc',
+    ])
+      expect(log).not.toContain(hidden);
+  });
+
+  it('shows method, path, status, size and top-level keys, never a name, birth date, document number or message', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.debug).mockImplementation((t: unknown) => void lines.push(String(t)));
+    h.standin.seed('centre', {
+      profiles: [
+        {
+          id: 1,
+          uuid: 'p-1',
+          isPrimary: true,
+          lastName: 'Рахимов',
+          firstName: 'Алишер',
+          birthDate: '1990-07-14',
+          patentNumber: '770012345678',
+        },
+      ],
+    });
+    await h.api().getProfiles();
+    await h.api().getPatentIfns('77', '500100732259');
+    h.standin.script({
+      service: 'centre',
+      path: 'api/my/profiles',
+      status: 400,
+      json: { success: false, errors: [{ message: 'Паспорт 4509 123456 недействителен' }] },
+    });
+    const failed = await h.api().getProfiles();
+    parseError(new ErrorResponse(JSON.parse(failed.response.body).errors));
+    const log = lines.join('\n');
+
+    expect(log).toMatch(/method: GET/);
+    expect(log).toMatch(/statusCode: 200/);
+    expect(log).toMatch(/data: <\d+ characters, keys: success, data/);
+    expect(log).toContain('api/my/profiles');
+    expect(log).toMatch(/inn=\*\*\*/);
+    for (const hidden of [
+      'Рахимов',
+      'Алишер',
+      '1990-07-14',
+      '770012345678',
+      '500100732259',
+      '4509',
+      'Паспорт',
     ])
       expect(log).not.toContain(hidden);
   });

@@ -24,7 +24,7 @@ function bodyText(data: unknown): string {
  * one whole for validation, and signs the user out on 401 or 403.
  */
 export class ApiInterceptors {
-  constructor(private readonly tokenStorage: () => Pick<NetworkAppState['tokenStorage'], 'onUnAuthorized'>) {}
+  constructor(private readonly tokenStorage: () => NetworkAppState['tokenStorage']) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.timeout = RECEIVE_TIMEOUT_MS;
@@ -46,12 +46,15 @@ export class ApiInterceptors {
     return { ...response, data: text };
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
+  /** `sentToken`: the token the failed request carried. */
+  async onError(error: unknown, sentToken: string): Promise<AxiosResponse> {
     if (!isAxiosError(error)) throw error;
     logEntry(() => errorEntry(error as AxiosError));
     const response = error.response;
     if (response === undefined) throw error;
     if (response.status === 401 || response.status === 403) {
+      // a late answer to a request of an earlier sign-in says nothing about the current one
+      if (sentToken !== this.tokenStorage().state.token) throw error;
       try {
         // the empty token then starts the sign-out wipe on its own
         await this.tokenStorage().onUnAuthorized();
@@ -64,11 +67,12 @@ export class ApiInterceptors {
     return { ...response, data: bodyText(response.data) };
   }
 
-  attach(client: AxiosInstance): void {
+  /** `token`: the one the client sends with every request. */
+  attach(client: AxiosInstance, token: string): void {
     client.interceptors.request.use((c) => this.onRequest(c));
     client.interceptors.response.use(
       (r) => this.onResponse(r),
-      (e: unknown) => this.onError(e),
+      (e: unknown) => this.onError(e, token),
     );
   }
 }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiUtils } from '@/core/network/api_utils';
 import { BaseResponse } from '@/core/network/base_response';
+import { ErrorResponse } from '@/core/network/error_response';
 import type { HttpResult } from '@/core/network/http_result';
+import { RecordTypeError } from '@/core/records/errors';
 import { md5 } from '../../../../standin/centre/state';
 import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
 import { MissingBodyError, type ApiServiceImpl } from './api_service';
@@ -538,5 +540,61 @@ describe('edge answers of the contract', () => {
     h.standin.script({ service: 'centre', path: 'api/my/service-order/o-1/send-pin', empty: true });
     const pin = await h.api().sendPin('o-1');
     expect(pin.data.success).toBe(true);
+  });
+});
+
+describe('answers that are no record', () => {
+  it.each([['null'], ['"text"'], ['5'], ['[1,2]']])(
+    'a body of %s to a record operation is a reading error, not an empty success',
+    async (body) => {
+      h.standin.script({ service: 'centre', path: 'api/my/profiles', json: JSON.parse(body) });
+      await expect(h.api().getProfiles()).rejects.toBeInstanceOf(RecordTypeError);
+    },
+  );
+
+  it.each([
+    [
+      'a code request whose data is a list',
+      'auth/send-confirmation-code',
+      { success: true, data: [1, 2, 3] },
+      (a: ApiServiceImpl) => a.sendSms(sms),
+    ],
+    [
+      'a sign-in without a token',
+      'auth/user/sign-in',
+      { success: true, data: { token: null } },
+      (a: ApiServiceImpl) => a.getToken({ phone: PHONE, code: '12345' }),
+    ],
+    [
+      'a profiles answer without its list',
+      'api/my/profiles',
+      { success: true },
+      (a: ApiServiceImpl) => a.getProfiles(),
+    ],
+  ])('%s is a reading error', async (_name, path, json, call) => {
+    h.standin.script({ service: 'centre', path, json });
+    await expect(call(h.api())).rejects.toBeInstanceOf(RecordTypeError);
+  });
+
+  it('an empty list of profiles is still a good answer', async () => {
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', json: { success: true, data: [] } });
+    const { data } = await h.api().getProfiles();
+    expect(data.profiles).toEqual([]);
+  });
+
+  it('a wrong-typed optional key of a failed envelope keeps the server message', async () => {
+    h.standin.script({
+      service: 'centre',
+      path: 'api/my/profiles',
+      status: 400,
+      json: { success: false, timeZone: 3, errors: [{ message: 'Профиль заблокирован' }] },
+    });
+    const error = await h
+      .api()
+      .getProfiles()
+      .then((r) => ApiUtils.validateResponse(r))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ErrorResponse);
+    expect((error as ErrorResponse).getMessage()).toBe('Профиль заблокирован');
   });
 });

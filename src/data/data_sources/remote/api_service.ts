@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import { BaseResponse, deserializeBaseResponse } from '@/core/network/base_response';
 import type { HttpResult, RawResponse } from '@/core/network/http_result';
-import { stringifyJson, type JsonObject, type JsonValue } from '@/core/records/json';
+import { RecordTypeError } from '@/core/records/errors';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/core/records/json';
 import type { AnyRecord } from '@/core/records/record';
 import type { Deserializer } from '@/core/records/registry';
 import { recordsWorker } from '@/core/records/worker_client';
@@ -88,6 +89,14 @@ export function rawOf(response: AxiosResponse): RawResponse {
   };
 }
 
+function requireKeys(name: string, body: string, keys: readonly string[]): void {
+  const json = parseJson(body);
+  // a failed envelope reaches the caller whole: validation raises its errors
+  if (isJsonObject(json) && json['success'] === false) return;
+  const missing = keys.filter((k) => !isJsonObject(json) || json[k] === undefined || json[k] === null);
+  if (missing.length > 0) throw new RecordTypeError(`${name}: the answer lacks ${missing.join(', ')}`);
+}
+
 /** The centre API: one operation per endpoint. It never validates, catches or stores. */
 export class ApiServiceImpl {
   constructor(readonly client: AxiosInstance) {}
@@ -102,10 +111,20 @@ export class ApiServiceImpl {
     return rawOf(response);
   }
 
-  private async record<R extends AnyRecord>(entry: Deserializer<R>, req: Req): Promise<HttpResult<R>> {
+  /**
+   * `required`: keys the answer must carry (not null): without them a default-filled record would
+   * pass for a real answer. Only for small answers, as the body is read once more for the check.
+   */
+  private async record<R extends AnyRecord>(
+    entry: Deserializer<R>,
+    req: Req,
+    required: readonly string[] = [],
+  ): Promise<HttpResult<R>> {
     const response = await this.send(req);
     if (response.body === '') throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
-    return { data: await recordsWorker().decode(entry, response.body), response };
+    const data = await recordsWorker().decode(entry, response.body);
+    if (required.length > 0) requireKeys(entry.entryName, response.body, required);
+    return { data, response };
   }
 
   private async raw(req: Req): Promise<HttpResult<string>> {
@@ -132,27 +151,27 @@ export class ApiServiceImpl {
 
   // Sign-in and phone
   async getToken(body: JsonObject) {
-    return this.record(deserializeToken, {
-      method: 'POST',
-      path: 'auth/user/sign-in',
-      body: ApiServiceImpl.json(body),
-    });
+    return this.record(
+      deserializeToken,
+      { method: 'POST', path: 'auth/user/sign-in', body: ApiServiceImpl.json(body) },
+      ['token'],
+    );
   }
   async sendSms(param: PhoneSmsParam) {
     const body = await recordsWorker().encode(serializePhoneSmsParam, param);
-    return this.record(deserializePhoneSmsCodeResponse, {
-      method: 'POST',
-      path: 'auth/send-confirmation-code',
-      body,
-    });
+    return this.record(
+      deserializePhoneSmsCodeResponse,
+      { method: 'POST', path: 'auth/send-confirmation-code', body },
+      ['ttl'],
+    );
   }
   async sendPhoneSms(param: PhoneSmsParam) {
     const body = await recordsWorker().encode(serializePhoneSmsParam, param);
-    return this.record(deserializePhoneChangeSmsCodeResponse, {
-      method: 'POST',
-      path: 'api/my/phone/confirmation-code',
-      body,
-    });
+    return this.record(
+      deserializePhoneChangeSmsCodeResponse,
+      { method: 'POST', path: 'api/my/phone/confirmation-code', body },
+      ['ttl'],
+    );
   }
   async changePhoneNumber(body: JsonObject) {
     return this.envelope({ method: 'PUT', path: '/api/my/phone', body: ApiServiceImpl.json(body) });
@@ -160,7 +179,8 @@ export class ApiServiceImpl {
 
   // Profiles
   async getProfiles() {
-    return this.record(deserializeProfiles, { method: 'GET', path: 'api/my/profiles' });
+    // only a list the server gave is "no profiles"; a missing one is a bad answer
+    return this.record(deserializeProfiles, { method: 'GET', path: 'api/my/profiles' }, ['data']);
   }
   async getProfileByIdOrUuid(idOrUuid: PathValue) {
     return this.record(deserializeProfile, { method: 'GET', path: path`api/my/profile/${idOrUuid}` });
@@ -455,14 +475,17 @@ export class ApiServiceImpl {
   }
 }
 
-/** The contract bound to the client of the current language and token; ask for it afresh per call. */
-export type ApiServiceProvider = () => ApiServiceImpl;
+/**
+ * The contract bound to the client of the current language and token; ask for it afresh per call.
+ * `token` stands in for the stored one: the sign-in checks a new token before it keeps it.
+ */
+export type ApiServiceProvider = (token?: string) => ApiServiceImpl;
 
 /** One contract per client, so a repository asking per call gets the same one while nothing changes. */
 export function apiServiceProvider(clients: HttpClientFactory): ApiServiceProvider {
   const services = new WeakMap<AxiosInstance, ApiServiceImpl>();
-  return () => {
-    const client = clients.createByLazy(ApiClientType.common);
+  return (token?: string) => {
+    const client = clients.createByLazy(ApiClientType.common, token);
     let service = services.get(client);
     if (!service) services.set(client, (service = new ApiServiceImpl(client)));
     return service;

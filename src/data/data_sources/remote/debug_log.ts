@@ -1,10 +1,10 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { showPrint } from '@/appflavors/flavor';
-import { isSecretKey, MASK, maskValue } from '@/core/network/log_mask';
+import { isSecretKey, MASK } from '@/core/network/log_mask';
 import { logI } from '@/core/utils/log_utils';
 
-// The debug log of requests and answers (test and mobile flavours only). Credentials, one-time
-// codes and phone numbers never reach it.
+// The debug log of requests and answers (test and mobile flavours only): method, address, status,
+// size and top-level keys. Credentials, codes and personal data never reach it.
 
 const SECRET_HEADERS = new Set([
   'authorization',
@@ -13,18 +13,23 @@ const SECRET_HEADERS = new Set([
   'set-cookie',
   'proxy-authorization',
 ]);
-/** A body as masked JSON text; a text that is not JSON is shown by its size only. */
+/**
+ * What a debug line says of a body: its size and, for an object, its top-level keys, never a
+ * value (answers hold names, birth dates and document numbers under any key).
+ */
 export function maskedBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return 'null';
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return `<${body.length} characters of non-JSON text>`;
-    }
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  let value: unknown;
+  try {
+    value = typeof body === 'string' ? JSON.parse(body) : body;
+  } catch {
+    return `<${text.length} characters of non-JSON text>`;
   }
-  return JSON.stringify(maskValue(value));
+  if (Array.isArray(value)) return `<${text.length} characters: a list of ${value.length}>`;
+  if (typeof value === 'object' && value !== null)
+    return `<${text.length} characters, keys: ${Object.keys(value).join(', ')}>`;
+  return `<${text.length} characters: ${value === null ? 'null' : typeof value}>`;
 }
 
 export function maskedHeaders(headers: unknown): string[] {

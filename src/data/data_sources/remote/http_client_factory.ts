@@ -61,12 +61,15 @@ export class HttpClientFactory implements DataCleaner {
     this.interceptors = new ApiInterceptors(() => deps.appState().tokenStorage);
   }
 
-  /** The client for the current language and token, reused while neither changes. */
-  createByLazy(type: ApiClientType): AxiosInstance {
+  /**
+   * The client for the current language and token, reused while neither changes. `tokenOverride`:
+   * a token not stored yet, used in its place.
+   */
+  createByLazy(type: ApiClientType, tokenOverride?: string): AxiosInstance {
     const state = this.deps.appState();
     const lang = LocaleExt.langCode(currentLocaleOf(state.locale) ?? '');
     const baseUrl = `${type.host}/${lang}/`;
-    const token = state.tokenStorage.state.token;
+    const token = tokenOverride ?? state.tokenStorage.state.token;
     const key = `${type.name}\n${baseUrl}\n${token}`;
     const held = this.clients.get(key);
     if (held) return held.client;
@@ -104,7 +107,7 @@ export class HttpClientFactory implements DataCleaner {
       // lists repeat the key: ids=1&ids=2
       paramsSerializer: { indexes: null },
     });
-    this.interceptors.attach(client);
+    this.interceptors.attach(client, token);
     return client;
   }
 }

@@ -7,8 +7,9 @@ export type PathValue = string | number;
 
 function segment(value: PathValue, where: string): string {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  // an empty value would collapse the path into another endpoint; dot segments would move it
-  if (typeof text !== 'string' || text.trim() === '' || text === '.' || text === '..')
+  // an empty value would collapse the path into another endpoint; dot segments would move it;
+  // -1 is how the records say "no value" for an id
+  if (typeof text !== 'string' || text.trim() === '' || text.trim() === '-1' || text === '.' || text === '..')
     throw new InvalidPathValueError(`No usable value for the path segment after "${where}"`);
   try {
     return encodeURIComponent(text);

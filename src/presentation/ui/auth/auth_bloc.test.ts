@@ -34,6 +34,7 @@ function harness(options: { edit?: boolean; initial?: AuthState; profiles?: numb
     sendSms: vi.fn(async () => ({ ttl: 60, confirmationCode: CODE }) as never),
     sendPhoneSms: vi.fn(async () => ({ ttl: 60, code: CODE }) as never),
     getToken: vi.fn(async () => 'token-1'),
+    completeSignIn: vi.fn(async () => Array.from({ length: options.profiles ?? 0 }, () => ({}) as never)),
     changePhoneNumber: vi.fn(async () => ({}) as never),
   };
   const deps = {
@@ -140,7 +141,7 @@ describe('AuthBloc sign-in', () => {
     await settle();
     expect(h.auth.getToken).toHaveBeenCalledWith({ phone: '+79991234567', code: CODE });
     expect(h.deps.commonRepository.sendPushToken).toHaveBeenCalledWith(true);
-    expect(h.deps.profilesRepository.getProfiles).toHaveBeenCalledOnce();
+    expect(h.auth.completeSignIn).toHaveBeenCalledExactlyOnceWith('+79991234567', 'token-1');
     expect(h.bloc.state.equals(AuthState.addProfileData('', { phone: '+79991234567', code: CODE }))).toBe(
       true,
     );
@@ -210,9 +211,52 @@ describe('AuthBloc sign-in', () => {
     await settle();
     expect(h.bloc.state.kind).toBe('confirmSms');
     expect(h.bloc.state.errorMessage).not.toBe('');
-    expect(h.deps.profilesRepository.getProfiles).not.toHaveBeenCalled();
+    expect(h.auth.completeSignIn).not.toHaveBeenCalled();
+    expect(h.bloc.awaitsProfiles).toBe(false);
     expect(h.deps.commonRepository.sendPushToken).not.toHaveBeenCalled();
     expect(h.loader.at(-1)).toBe(false);
+  });
+
+  it('a failed first profiles load shows its error; a retry or a retyped code repeats only that load', async () => {
+    const h = harness({ profiles: 1 });
+    await toCodeStep(h);
+    h.auth.completeSignIn.mockRejectedValueOnce(new ErrorResponse([{ message: 'Сервер недоступен' }]));
+    h.auth.completeSignIn.mockRejectedValueOnce(new Error('broken body'));
+    h.bloc.add(SmsCodeEnteredEvent(CODE));
+    await settle();
+    expect(h.bloc.state).toEqual(AuthState.confirmSms('Сервер недоступен', '7 999 123-45-67'));
+    expect(h.bloc.awaitsProfiles).toBe(true);
+    expect(h.deps.commonRepository.sendPushToken).not.toHaveBeenCalled();
+    expect(h.loader.at(-1)).toBe(false);
+
+    h.bloc.add(SmsCodeEnteredEvent('99999'));
+    await settle();
+    expect(h.bloc.state.errorMessage).toBe('Неизвестная ошибка');
+    h.bloc.retryProfiles();
+    await settle();
+    expect(h.auth.getToken).toHaveBeenCalledOnce();
+    expect(h.auth.completeSignIn.mock.calls).toEqual([
+      ['+79991234567', 'token-1'],
+      ['+79991234567', 'token-1'],
+      ['+79991234567', 'token-1'],
+    ]);
+    expect(h.bloc.awaitsProfiles).toBe(false);
+    expect(h.bloc.state).toEqual(AuthState.confirmSms('', '7 999 123-45-67'));
+    expect(h.deps.commonRepository.sendPushToken).toHaveBeenCalledWith(true);
+  });
+
+  it('going back to the phone step drops a held sign-in', async () => {
+    const h = harness();
+    await toCodeStep(h);
+    h.auth.completeSignIn.mockRejectedValueOnce(new Error('500'));
+    h.bloc.add(SmsCodeEnteredEvent(CODE));
+    await settle();
+    h.bloc.add(LoginInitEvent());
+    await settle();
+    expect(h.bloc.awaitsProfiles).toBe(false);
+    h.bloc.retryProfiles();
+    await settle();
+    expect(h.auth.completeSignIn).toHaveBeenCalledOnce();
   });
 
   it('offline, "next" opens the no-connection sheet, clears the error and sends nothing', async () => {

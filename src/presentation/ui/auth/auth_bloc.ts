@@ -14,6 +14,7 @@ import {
   ConfirmSmsEvent,
   InitAuthEvent,
   ShowErrorEvent,
+  SmsCodeEnteredEvent,
   type AuthEvent,
 } from './auth_event';
 import { AuthState, type AuthParams, type AuthStateKind } from './auth_state';
@@ -76,6 +77,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private resendDeadline: Date | undefined;
   private warning: ((warn: boolean) => void) | undefined;
   private lastViewed: AuthStateKind = 'login';
+  // Held in memory only: a token is kept once the account's profiles have loaded with it.
+  private pending: { readonly token: string; readonly params: PhoneCodeBody } | undefined;
 
   constructor(
     initialState: AuthState | undefined,
@@ -121,6 +124,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       case 'InitAuthEvent':
         return this.startListeners();
       case 'LoginInitEvent':
+        // another number: the held token belongs to the old one
+        this.pending = undefined;
         return this.emit(AuthState.login(''));
       case 'ConfirmSmsEvent':
         return this.emit(AuthState.confirmSms('', applyMask(phoneMask(phoneCode(this.phone)), this.phone)));
@@ -207,23 +212,34 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     onDone?.();
   }
 
+  /** True while a code was accepted but the first profiles load has not worked yet. */
+  get awaitsProfiles(): boolean {
+    return this.pending !== undefined;
+  }
+
   private async smsCodeEntered(code: string): Promise<void> {
     this.loader.showLoader({ type: 'fill' });
     this.add(ShowErrorEvent(''));
-    const params: PhoneCodeBody = { phone: apiPhone(this.phone), code };
+    const params: PhoneCodeBody = this.pending?.params ?? { phone: apiPhone(this.phone), code };
     try {
+      let profiles: readonly unknown[];
       if (this.edit) {
         await this.deps.authRepository.changePhoneNumber(params);
+        profiles = await this.deps.profilesRepository.getProfiles();
       } else {
-        const token = await this.deps.authRepository.getToken(params);
-        // A successful answer without a token has not signed anyone in.
-        if (token === '') throw new Error('sign-in answer without a token');
+        // An accepted code is used up: after a failed profiles load only the load is repeated.
+        if (this.pending === undefined) {
+          const token = await this.deps.authRepository.getToken(params);
+          if (token === '') throw new Error('sign-in answer without a token');
+          this.pending = { token, params };
+          this.deps.logEvent('phone verification success');
+        }
+        profiles = await this.deps.authRepository.completeSignIn(params.phone, this.pending.token);
+        this.pending = undefined;
         this.deps.commonRepository
           .sendPushToken(true)
           .catch((e: unknown) => logI(`push token not registered: ${String(e)}`));
-        this.deps.logEvent('phone verification success');
       }
-      const profiles = await this.deps.profilesRepository.getProfiles();
       this.loader.hideLoader();
       if (this.edit) {
         this.deps.router.pop();
@@ -234,6 +250,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       this.fail(error, 'phone verification fail');
     }
+  }
+
+  /** The code step's retry of a sign-in whose first profiles load failed. */
+  retryProfiles(): void {
+    if (this.pending !== undefined) this.add(SmsCodeEnteredEvent(this.pending.params.code));
   }
 
   private fail(error: unknown, eventName: string): void {

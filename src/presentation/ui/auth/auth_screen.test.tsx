@@ -28,6 +28,7 @@ beforeAll(async () => {
       sendSms: vi.fn(),
       sendPhoneSms,
       getToken: vi.fn(),
+      completeSignIn: vi.fn(),
       changePhoneNumber: vi.fn(),
     },
     commonRepository: { sendPushToken: vi.fn() },

@@ -32,6 +32,7 @@ function confirmArgs(bloc: AuthBloc, state: AuthState & { kind: 'confirmSms' }):
     },
     codeEntered: (code) => bloc.add(SmsCodeEnteredEvent(code)),
     loaderSource: bloc,
+    retry: bloc.awaitsProfiles ? () => bloc.retryProfiles() : undefined,
   };
 }
 

@@ -23,6 +23,8 @@ export interface ConfirmSmsArgs {
   readonly changeNumber: () => void;
   readonly codeEntered: (code: string) => void;
   readonly loaderSource: LoaderSource;
+  /** Set while an accepted code waits for its first profiles load: repeats that load. */
+  readonly retry?: () => void;
 }
 
 /** Whole seconds until the deadline, or undefined once it has passed (or there is none). */
@@ -157,6 +159,16 @@ export function ConfirmSmsView({
             {error}
           </p>
         </CAnimatedSize>
+        {args.retry && (
+          <div className={styles.resend}>
+            <MainButton
+              text={tr('action_continue')}
+              variant={{ kind: 'secondarySmall' }}
+              testId="sms-retry"
+              onTap={args.retry}
+            />
+          </div>
+        )}
       </div>
       <Countdown args={args} controller={controller} />
     </div>
