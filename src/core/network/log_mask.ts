@@ -6,20 +6,16 @@
 export const MASK = '***';
 
 const SECRET_KEY =
-  /token|code|secret|pass|auth|cookie|phone|pin|inn|snils|patent|passport|document|number|series|name|birth|email|mail|address|message|text|sms/i;
+  /token|code|secret|pass|auth|cookie|phone|pin|inn|snils|patent|passport|document|number|series|name|birth|email|mail|address|message|text|sms|topic/i;
 
 export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
-
-// What users write to each other and the chat topic (it addresses the user's live events).
-const PRIVATE_KEYS = /^(text|translatedtext|mercuretopic)$/i;
 
 /** A copy of a JSON-like value with the values of secret keys masked, at any depth. */
 export function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = isSecretKey(k) || PRIVATE_KEYS.test(k) ? MASK : maskValue(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? MASK : maskValue(v);
     return out;
   }
   return value;
