@@ -91,7 +91,10 @@ export class HttpClientFactory implements DataCleaner {
   private create(type: ApiClientType, baseUrl: string, token: string): AxiosInstance {
     if (type === ApiClientType.common) return this.createCommonHttpClient(baseUrl, token);
     if (!this.deps.chatClient) throw new Error('No chat client builder is registered');
-    return this.deps.chatClient(baseUrl, { token, attach: (client) => this.interceptors.attach(client, token) });
+    return this.deps.chatClient(baseUrl, {
+      token,
+      attach: (client) => this.interceptors.attach(client, token),
+    });
   }
 
   /** The centre API's client: fixed headers, the raw token, bodies kept as text for the decoders. */
