@@ -21,12 +21,11 @@ export async function renderChatPage(): Promise<void> {
     const link = me.response.headers.link ?? null;
     const address = hubAddress(link, me.data.mercureTopic, appHubPolicy());
     Object.assign(shown, { link, topic: me.data.mercureTopic, streaming: address !== '' });
-    serviceLocator()
-      .get(SseToken)
-      .connect((m) => {
-        (shown.events as unknown[]).push({ event: m.event, data: m.data, id: m.id });
-        show();
-      }, address);
+    const sse = await serviceLocator().get(SseToken)();
+    sse.connect((m) => {
+      (shown.events as unknown[]).push({ event: m.event, data: m.data, id: m.id });
+      show();
+    }, address);
     show();
     root.dataset.ready = 'true';
   } catch (e) {

@@ -1,9 +1,7 @@
 import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
-import { chatApiServiceProvider } from '@/data/data_sources/remote/chat_api_service';
 import { createChatHttpClient } from '@/data/data_sources/remote/chat_http_client';
-import { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
@@ -39,6 +37,8 @@ import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { ToastCubit } from '@/presentation/widgets/toast/toast_cubit';
+import type { ChatApiServiceProvider } from '@/data/data_sources/remote/chat_api_service';
+import type { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
@@ -68,6 +68,9 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+// The chat service and its live stream are first asked for after the start-up's first batch.
+const chatServiceCode = deferredCode(() => import('@/data/data_sources/remote/chat_api_service'));
+const sseCode = deferredCode(() => import('@/data/data_sources/remote/sse_client/sse'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -107,9 +110,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     ),
   );
   sl.registerLazySingleton(T.ApiServiceToken, () => apiServiceProvider(sl.get(T.HttpClientFactoryToken)));
-  sl.registerLazySingleton(T.ChatApiServiceToken, () =>
-    chatApiServiceProvider(sl.get(T.HttpClientFactoryToken)),
-  );
+  sl.registerLazySingleton(T.ChatApiServiceToken, () => {
+    let provider: ChatApiServiceProvider | undefined;
+    return async () => {
+      provider ??= (await chatServiceCode.load()).chatApiServiceProvider(sl.get(T.HttpClientFactoryToken));
+      return provider();
+    };
+  });
   sl.registerLazySingleton(
     T.LanguageCenterRepositoryToken,
     () => new LanguageCenterRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
@@ -175,9 +182,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
   // the live chat events; sign-out ends the stream and forgets its address
-  sl.registerLazySingleton(T.SseToken, () =>
-    cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) })),
-  );
+  sl.registerLazySingleton(T.SseToken, () => {
+    let sse: Promise<Sse> | undefined;
+    return () =>
+      (sse ??= sseCode
+        .load()
+        .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
+  });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),

@@ -3,7 +3,7 @@ import type { Pair } from '@/core/pair';
 import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
-import type { ChatApiServiceProvider } from '@/data/data_sources/remote/chat_api_service';
+import type { ChatApiService } from '@/data/data_sources/remote/chat_api_service';
 import type { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import type { HeaderParams } from '@/data/data_sources/remote/headers';
 import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
@@ -67,8 +67,10 @@ export const HeaderParamsToken = new Token<HeaderParams>('HeaderParams');
 export const HttpClientFactoryToken = new Token<HttpClientFactory>('HttpClientFactory');
 /** The API service of the current language and token: call it afresh for every request. */
 export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
-export const ChatApiServiceToken = new Token<ChatApiServiceProvider>('ChatApiService');
-export const SseToken = new Token<Sse>('Sse');
+/** The chat service of the current language and token; its code loads on the first call. */
+export const ChatApiServiceToken = new Token<() => Promise<ChatApiService>>('ChatApiService');
+/** The live event stream, made (and listed for sign-out) on the first call. */
+export const SseToken = new Token<() => Promise<Sse>>('Sse');
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',

@@ -12,15 +12,8 @@ export const ChatsDto = defineRecord('ChatsDto', {
 export type ChatsDto = RecordOf<typeof ChatsDto>;
 export const deserializeChatsDto = deserializer(ChatsDto);
 
-/**
- * The unread total of the badge. A chat without the count holds -1, which must not lower the
- * total, so each chat adds at least 0.
- */
-export function numberOfUnreadMessages(page: ChatsDto): number {
-  let sum = 0;
-  for (const chat of page.chats) sum += Math.max(0, chat.numberOfUnreadMessages);
-  return sum;
-}
+// the badge's sum lives apart, so the bottom bar does not load the chat records
+export { numberOfUnreadMessages } from './unread_count';
 
 /** One page of a chat's messages. */
 export const ChatMessagesDto = defineRecord('ChatMessagesDto', {

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { ReactNode } from 'react';
-import { numberOfUnreadMessages } from '@/domain/entities/chat/chats_dto';
+import { numberOfUnreadMessages } from '@/domain/entities/chat/unread_count';
 import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import { CBadgeView } from '@/presentation/widgets/primitives/badge';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
