@@ -178,4 +178,25 @@ describe('chat stand-in hub', () => {
     expect(received.map((m) => m.event)).toEqual(['messageCreated', 'typing']);
     await sse.onUnAuthorized();
   });
+
+  it('scripted openings: an error status once, then streams it ends at once, then a normal one', async () => {
+    const hub = `${chat}/.well-known/mercure?topic=${encodeURIComponent(USER_TOPIC)}`;
+    await control.hub({ errorStatus: 503, endNext: 2, retryMs: 1500 });
+    expect((await fetch(hub)).status).toBe(503);
+    for (let i = 0; i < 2; i++) {
+      const ended = await fetch(hub);
+      expect(ended.headers.get('content-type')).toContain('text/event-stream');
+      expect(await ended.text()).toBe(': subscribed\nretry: 1500\n\n');
+    }
+    const open = new AbortController();
+    const live = await fetch(hub, { signal: open.signal });
+    expect(live.status).toBe(200);
+    await until(async () => ((await control.state('chat')).hubOpen as number) === 1);
+    open.abort();
+    const statuses = ((await control.state('chat')).hubConnections as { status: number }[]).map(
+      (c) => c.status,
+    );
+    expect(statuses).toEqual([503, 200, 200, 200]);
+    expect((await fetch(`${chat}/.well-known/mercure`)).status).toBe(400);
+  });
 });
