@@ -1,6 +1,27 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { buildConstants } from './scripts/build_settings';
+
+// The date rules run once more in each of these zones: a calendar day must not move with the
+// device's zone, and an instant must follow it. Moscow and Tashkent are where the users are.
+const TIME_ZONES = ['Europe/Moscow', 'Asia/Tashkent', 'America/New_York', 'UTC'];
+const DATE_RULE_TESTS = [
+  'src/core/records/date_time.test.ts',
+  'src/core/extensions/date_time_ext.test.ts',
+  'src/domain/entities/bank_payment_dto/*.test.ts',
+  'src/domain/entities/patent/*.test.ts',
+  'src/domain/entities/profile/*.test.ts',
+  'src/domain/entities/service_order/*.test.ts',
+  'src/domain/entities/vacancy/*.test.ts',
+  'src/presentation/ui/profile_item/rules.test.ts',
+  'src/presentation/ui/vacancy/vacancy_display.test.ts',
+  'test/time_zone.test.ts',
+];
+
+const zoneProject = (zone: string): TestProjectInlineConfiguration => ({
+  extends: true,
+  test: { name: `tz ${zone}`, include: DATE_RULE_TESTS, env: { TZ: zone, EXPECTED_TZ: zone } },
+});
 
 export default defineConfig({
   define: buildConstants(process.env),
@@ -12,11 +33,25 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
     // This package imports some of its own files without the ".js" Node needs; let Vite resolve them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'standin/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'test/**/*.test.ts',
+          ],
+        },
+      },
+      ...TIME_ZONES.map(zoneProject),
+    ],
   },
 });

@@ -23,13 +23,13 @@ const EXPECTED = {
     format11: 'Mart 2024',
     format2: 'Sesh',
   },
-  // Tajik interface dates are written with the Uzbek (Cyrillic) data
+  // Tajik writes the month names as Uzbek (Cyrillic) does; its weekdays are its own
   tg_TJ: {
     format: '05 март 2024',
     format6: '05 март',
     format7: '05 мар',
     format11: 'Март 2024',
-    format2: 'сеш',
+    format2: 'Сшб',
   },
 } as const;
 

@@ -27,7 +27,6 @@ test.describe('addresses', () => {
   for (const [path, tab, url] of [
     ['/', 'MainScreen', '/main'],
     ['/work', 'WorkScreen', '/work'],
-    ['/no-such-page', 'MainScreen', '/main'],
     ['/settings/extra/more', 'SettingsScreen', '/settings'],
   ] as const) {
     test(`${path} shows ${tab}`, async ({ page }) => {
@@ -43,6 +42,35 @@ test.describe('addresses', () => {
     await openApp(page, '/settings/abc');
     await expect(page.getByRole('alert')).toHaveText('Failed to parse [int] id value from abc');
   });
+});
+
+test('an unknown address shows the not-found page over home; its button and Back lead home', async ({
+  page,
+}) => {
+  for (const path of ['/no/such/page', '/no-such-page']) {
+    await openApp(page, path);
+    await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'NotFoundScreen');
+    await expect(page).toHaveURL(/\/not-found-screen$/);
+  }
+  await page.getByTestId('not-found-home').click();
+  await expect(page.getByTestId('NotFoundScreen')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'HomeScreen');
+
+  await openApp(page, '/no/such/page');
+  await page.goBack();
+  await expect(page.getByTestId('NotFoundScreen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test("a placeholder page's back arrow closes it", async ({ page }) => {
+  await openApp(page, '/');
+  await page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
+  const contacts = page.locator('[data-route-name="ContactsScreen"]');
+  await contacts.getByRole('button').click();
+  await expect(contacts).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(topPage(page)).toHaveAttribute('data-route-name', 'HomeScreen');
 });
 
 test('a pushed page is closed by the browser back button and its caller gets no result', async ({ page }) => {

@@ -171,6 +171,29 @@ test('with a stored profile the right code opens the dashboard; "Изменит�
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
 });
 
+test('Back on the code step returns to the phone step as it was left, and the code step opens again', async ({
+  page,
+  standin,
+}) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  await page.getByTestId('login-next').click();
+  await expect(page.getByTestId('ConfirmSmsView')).toBeVisible();
+  const address = page.url();
+  await page.goBack();
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+  await expect(page.getByTestId('ConfirmSmsView')).toHaveCount(0);
+  await expect(phoneInput(page)).toHaveValue('7 999 123-45-67');
+  expect(page.url()).toBe(address);
+  // the app is still open and signs in as before
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+});
+
 test('offline in the code step: the cells are disabled and a tap opens the no-connection sheet', async ({
   page,
   context,

@@ -16,6 +16,7 @@ export const RU: TranslationTable = {
   metre_short: 'м',
   a_file_downloaded: 'Файл {} загружен в папку загрузки',
   lang_level: { good: 'Хорошо' },
+  copied: 'Скопировано',
 };
 
 export const UZ_LATN: TranslationTable = {

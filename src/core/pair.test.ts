@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Token } from '@test/sample_records';
 import { emptyStrPair, isStrPairEmpty, Pair, partType, PartTypes, strPair } from './pair';
 
+describe('Pair text form', () => {
+  it.each([
+    [new Pair(5, 'x', PartTypes.double, PartTypes.String), 'Pair<double, String>(key: 5.0, value: x)'],
+    [new Pair(true, 0.5, PartTypes.bool, PartTypes.double), 'Pair<bool, double>(key: true, value: 0.5)'],
+    [new Pair(5, 5, PartTypes.int, PartTypes.double), 'Pair<int, double>(key: 5, value: 5.0)'],
+    [new Pair('a', 5, PartTypes.String, PartTypes.dynamic), 'Pair<String, dynamic>(key: a, value: 5)'],
+  ])('writes reals with their fraction: %s', (pair, text) => {
+    expect(String(pair)).toBe(text);
+  });
+});
+
 describe('Pair', () => {
   it('tells pairs of different part types apart, even with the same parts', () => {
     const texts = strPair('a', 'b');

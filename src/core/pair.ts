@@ -60,8 +60,11 @@ export class Pair<K, V> {
     );
   }
 
+  /** A part typed `double` is shown as a real, with its fraction ("5.0"). */
   toString(): string {
-    return `Pair<${this.keyType.name}, ${this.valueType.name}>(key: ${valueText(this.key)}, value: ${valueText(this.value)})`;
+    const key = valueText(this.key, this.keyType.name === 'double');
+    const value = valueText(this.value, this.valueType.name === 'double');
+    return `Pair<${this.keyType.name}, ${this.valueType.name}>(key: ${key}, value: ${value})`;
   }
 }
 

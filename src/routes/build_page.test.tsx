@@ -22,9 +22,19 @@ describe('building a page', () => {
     expect(() => build('ChatScreen', { args: { chatId: 'c', source: 'chat list' } })).not.toThrow();
   });
 
-  it('shows a placeholder named after a screen not built yet', () => {
+  it('shows a placeholder named after a screen not built yet, with a back arrow but on a tab page', () => {
     render(<>{build('ContactsScreen')}</>);
     expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('ContactsScreen');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    cleanup();
+    const home = rootRoutes.find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'HomeScreen');
+    const work = home?.children
+      .flatMap((t) => (t.kind === 'redirect' ? [] : t.children))
+      .find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'WorkScreen');
+    if (!work) throw new Error('no WorkScreen');
+    render(<>{buildPage(work, undefined, {})}</>);
+    expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('WorkScreen');
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it('opens the scanner with no arguments at all', () => {

@@ -19,7 +19,8 @@ export function pageProps(entry: PageEntry, args: unknown, pathParams: PathParam
 export function buildPage(entry: PageEntry, args: unknown, pathParams: PathParams): ReactNode {
   const props = pageProps(entry, args, pathParams);
   const Screen = entry.screen;
-  if (!Screen) return <PlaceholderScreen name={entry.name} />;
+  // A tab's page (path "") is a root of its tab: no back arrow there.
+  if (!Screen) return <PlaceholderScreen name={entry.name} back={entry.path !== ''} />;
   return (
     <Suspense fallback={null}>
       <Screen {...props} />

@@ -13,6 +13,9 @@ function segmentsOf(path: string): string[] {
   return bare.split('/').filter((s) => s !== '');
 }
 
+const sameSegments = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((s, i) => s === b[i]);
+
 function patternSegments(pattern: string): string[] {
   return pattern.split('/').filter((s) => s !== '');
 }
@@ -47,6 +50,10 @@ function matchLevel(
     const path = entryPath(entry, root);
     if (entry.kind === 'redirect') {
       if (wild && path === '*') return { chain: [], params: {}, redirect: entry.redirectTo, consumed: rest };
+      // Any other redirect answers its own path exactly ("/" for the bare address).
+      if (!wild && path !== '*' && sameSegments(patternSegments(path), rest)) {
+        return { chain: [], params: {}, redirect: entry.redirectTo, consumed: rest };
+      }
       continue;
     }
     const pattern = patternSegments(path);

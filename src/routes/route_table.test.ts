@@ -12,10 +12,10 @@ const only = (entries: readonly RouteEntry[]): RouteEntry => {
 };
 
 describe('root route table', () => {
-  it('names 34 root routes in order, the chat once, sliding in without the safe area', () => {
+  it('names 35 root routes in order, the chat once, sliding in without the safe area', () => {
     const names = rootRoutes.map((e) => e.name);
-    expect(names).toHaveLength(34);
-    expect(new Set(names).size).toBe(34);
+    expect(names).toHaveLength(35);
+    expect(new Set(names).size).toBe(35);
     expect(names.slice(0, 8)).toEqual([
       'AuthScreen',
       'CalendarScreen',
@@ -29,7 +29,7 @@ describe('root route table', () => {
     const chat = rootRoutes[6];
     expect(chat).toMatchObject({ kind: 'CRoute', builder: 'slideLeftBuilder' });
     expect(rootRoutes[7]).toMatchObject({ kind: 'CRouteSafeArea', builder: 'slideLeftBuilderWithSafeArea' });
-    expect(names.at(-3)).toBe('Redirect#*');
+    expect(names.slice(-4, -2)).toEqual(['Redirect#/', 'Redirect#*']);
   });
 
   it('gives each tab router its page at "" and a redirect of anything else there', () => {
@@ -104,9 +104,10 @@ describe('matching paths', () => {
     ['/housing/deeper/still', ['HomeScreen', 'HousingScreenRouter', 'HousingScreen'], '/housing'],
     ['/settings', ['HomeScreen', 'SettingsScreenRouter', 'SettingsScreen'], '/settings'],
     ['/settings/5/more', ['HomeScreen', 'SettingsScreenRouter', 'SettingsScreen'], '/settings'],
-    ['/nothing-here', ['HomeScreen', 'MainScreenRouter', 'MainScreen'], '/main'],
+    ['/nothing-here', ['NotFoundScreen'], '/not-found-screen'],
+    ['/no/such/page', ['NotFoundScreen'], '/not-found-screen'],
     ['/auth-screen', ['AuthScreen'], '/auth-screen'],
-    ['/auth-screen/x', ['HomeScreen', 'MainScreenRouter', 'MainScreen'], '/main'],
+    ['/auth-screen/x', ['NotFoundScreen'], '/not-found-screen'],
     ['/language-center-request-screen', ['LanguageCenterRequestScreen'], '/language-center-request-screen'],
   ])('%s opens %j at %s', (path, chain, canonical) => {
     expect(names(path)).toEqual({ chain, params: {}, path: canonical });

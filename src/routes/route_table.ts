@@ -134,8 +134,9 @@ export const routeTable = {
     args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
   }),
   SplashesScreen: page({ builder: 'splashesRouteBuilder', args: takes<SplashesScreenArgs>() }),
-  // Any other address lands on the Main tab.
-  '*': redirect('/main'),
+  // The bare address opens the Main tab; any other unknown one says so, with a way home.
+  '/': redirect('/main'),
+  '*': redirect('/not-found-screen'),
   LanguageCenterScreen: page({ builder: left }),
   LanguageCenterRequestScreen: page({
     builder: 'fadeInBuilder',

@@ -34,7 +34,7 @@ export async function copyToClipboard(
     await clipboard.setText(text);
     // what was copied may be a one-time code: only its size goes to the log
     logI(`copied ${text.length} characters`);
-    toast('Скопировано');
+    toast(tr('copied'));
   } catch (e) {
     logI(errorLine(e));
   }

@@ -95,7 +95,8 @@ describe('patterns follow the interface language', () => {
     ['ru_RU', '05 марта', 'март 2024', 'вт', '05 мар.'],
     ['uz_Cyrl_UZ', '05 март', 'Март 2024', 'сеш', '05 мар'],
     ['uz_Latn_UZ', '05 mart', 'Mart 2024', 'Sesh', '05 mar'],
-    ['tg_TJ', '05 март', 'Март 2024', 'сеш', '05 мар'], // Tajik dates use the Uzbek (Cyrillic) data
+    // Tajik writes the month names as Uzbek Cyrillic does, the weekdays in its own words
+    ['tg_TJ', '05 март', 'Март 2024', 'Сшб', '05 мар'],
   ])('%s', async (locale, day, header, weekday, short) => {
     await setLocale(locale);
     expect([format6(march5), format11(march5), format2(march5), format7(march5)]).toEqual([
@@ -211,6 +212,57 @@ describe('day and time utilities', () => {
     const d = parseDate('2024-03-05');
     expect(d?.isUtc).toBe(false);
     expect(parseDate(null)).toBeUndefined();
+  });
+});
+
+describe('calendar days as written, instants in the device zone', () => {
+  const offsets = ['+03:00', '+05:00', '+07:00', 'Z', ''];
+
+  it.each(offsets)('formats and splits a day by its written fields (%s)', (zone) => {
+    const d = DateTime.parse(`2025-03-01T00:00:00${zone}`);
+    expect([format(d), format5(d), format6(d), formatApi(d), format2(d)]).toEqual([
+      '01 марта 2025',
+      '01.03.2025',
+      '01 марта',
+      '2025-03-01',
+      'сб',
+    ]);
+    expect(toDayDate(d).equals(local(2025, 3, 1))).toBe(true);
+    expect(mergeTimeToDateTime(d, '11:30')?.equals(local(2025, 3, 1, 11, 30))).toBe(true);
+  });
+
+  it.each([
+    ['+03:00', '2025-03-01T23:59:59.000+03:00'],
+    ['+05:00', '2025-03-01T23:59:59.000+05:00'],
+    ['Z', '2025-03-01T23:59:59.000Z'],
+    ['', '2025-03-01T23:59:59.000'],
+  ])('copyWith keeps the written day and offset (%s)', (zone, expected) => {
+    expect(copyWith(DateTime.parse(`2025-03-01T00:00:00${zone}`), 23, 59, 59)?.toIso8601String()).toBe(
+      expected,
+    );
+  });
+
+  it('an instant shown through toLocal follows the device zone', () => {
+    const created = DateTime.parse('2025-03-05T14:30:00+03:00');
+    expect(format13(created)).toBe('14:30');
+    const shifted = created.toLocal();
+    const device = new Date(created.epochMs);
+    expect(format13(shifted)).toBe(
+      `${String(device.getHours()).padStart(2, '0')}:${String(device.getMinutes()).padStart(2, '0')}`,
+    );
+  });
+
+  it('today and the day headers go by the device day of the instant', () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 5, 12, 0) });
+    const startOfToday = new Date(2025, 2, 5).getTime();
+    // the first minute of the device's today, written in UTC
+    const justAfter = DateTime.fromMillisecondsSinceEpoch(startOfToday + 60_000, true);
+    const justBefore = DateTime.fromMillisecondsSinceEpoch(startOfToday - 60_000, true);
+    expect([isToday(justAfter), isYesterday(justBefore), isToday(justBefore)]).toEqual([true, true, false]);
+    expect(format15(justAfter)).toBe('Сегодня');
+    expect(toDateType(DateTime.fromMillisecondsSinceEpoch(startOfToday + 86_400_000, true))).toBe(
+      DateType.inFutureStartTime,
+    );
   });
 });
 

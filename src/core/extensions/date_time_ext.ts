@@ -4,7 +4,9 @@ import { currentLocale, tr } from '@/services/localisation/localisation';
 import { formatPattern, parsePattern } from './date_pattern';
 import { capitalize } from './string_ext';
 
-// Callers hold either the app's date-time value or a plain Date read as local time.
+// Callers hold either the app's date-time value or a plain Date read as local time. The formatters and
+// day helpers read a date-time as it was written (a calendar day is the centre's day, whatever the
+// offset); an instant to be shown in the device's zone is passed as `d.toLocal()`.
 type AnyDate = DateTime | Date;
 type MaybeDate = AnyDate | null | undefined;
 
@@ -35,7 +37,7 @@ export const currentDateLocale = (): string => LocaleExt.dateFormat(currentLocal
 
 function fmt(date: MaybeDate, pattern: string): string {
   const d = asDateTime(date);
-  return d ? formatPattern(d, pattern, currentDateLocale()) : '';
+  return d ? formatPattern(d.written, pattern, currentDateLocale()) : '';
 }
 
 /** The zone name of a date-time as the platform gives it ("UTC", "GMT+3"). */
@@ -66,18 +68,21 @@ export const format14 = (d: MaybeDate): string => fmt(d, 'dd.MM.yy');
 /** Every date sent to the centre API. */
 export const formatApi = (d: MaybeDate): string => fmt(d, 'yyyy-MM-dd');
 
-/** Day headers of a message list: "Today", "Yesterday" or "dd MMMM". */
+/** Day headers of a message list: "Today", "Yesterday" or "dd MMMM", in the device's zone. */
 export function format15(date: MaybeDate): string {
-  const d = asDateTime(date);
+  const d = asDateTime(date)?.toLocal();
   if (!d) return '';
   if (isToday(d)) return capitalize(tr('today'));
   if (isYesterday(d)) return capitalize(tr('yesterday'));
   return format6(d);
 }
 
-const dayOf = (d: DateTime): DateTime => DateTime.local(d.year, d.month, d.day);
+const dayOf = (d: DateTime): DateTime => {
+  const w = d.written;
+  return DateTime.local(w.year, w.month, w.day);
+};
 
-/** Local midnight of the date's calendar day. */
+/** Local midnight of the date's calendar day as written. */
 export function toDayDate(d: DateTime): DateTime;
 export function toDayDate(d: Date): Date;
 export function toDayDate(d: DateTime | null | undefined): DateTime | undefined;
@@ -87,7 +92,7 @@ export function toDayDate(date: MaybeDate): DateTime | Date | undefined {
   return d && date ? sameKind(date, dayOf(d)) : undefined;
 }
 
-/** The same day, milliseconds and microseconds with the clock time replaced. */
+/** The same day as written, milliseconds and microseconds kept, at another clock time and the same offset. */
 export function copyWith(
   d: DateTime | null | undefined,
   hour: number,
@@ -108,21 +113,37 @@ export function copyWith(
 ): DateTime | Date | undefined {
   const d = asDateTime(date);
   if (!d || !date) return undefined;
-  const make = d.isUtc ? DateTime.utc : DateTime.local;
-  return sameKind(date, make(d.year, d.month, d.day, hour, minute, second, d.millisecond, d.microsecond));
+  const w = d.written;
+  const changed =
+    d.offset === null
+      ? DateTime.local(w.year, w.month, w.day, hour, minute, second, w.millisecond, d.microsecond)
+      : DateTime.withOffset(
+          d.offset,
+          w.year,
+          w.month,
+          w.day,
+          hour,
+          minute,
+          second,
+          w.millisecond,
+          d.microsecond,
+        );
+  return sameKind(date, changed);
 }
 
+// Both read as local values: "today" is the device's day of the instant.
 const sameDay = (a: DateTime, b: DateTime): boolean =>
   a.year === b.year && a.month === b.month && a.day === b.day;
 
 export function isToday(date: MaybeDate): boolean {
-  const d = asDateTime(date);
+  const d = asDateTime(date)?.toLocal();
   return !!d && sameDay(d, DateTime.now());
 }
 
 export function isYesterday(date: MaybeDate): boolean {
-  const d = asDateTime(date);
-  return !!d && sameDay(d, DateTime.fromMillisecondsSinceEpoch(Date.now() - 86_400_000));
+  const d = asDateTime(date)?.toLocal();
+  const now = DateTime.now();
+  return !!d && sameDay(d, DateTime.local(now.year, now.month, now.day - 1));
 }
 
 /** The position of a start time against now. */
@@ -133,7 +154,7 @@ export function toDateType(start: MaybeDate): DateType {
   const today = dayOf(now);
   const yesterday = DateTime.local(now.year, now.month, now.day - 1);
   const tomorrow = DateTime.local(now.year, now.month, now.day + 1);
-  const d = dayOf(t);
+  const d = dayOf(t.toLocal());
   if (t.isBefore(now)) return DateType.skippedStartTime;
   if (d.compareTo(today) === 0) return DateType.todayStartTime;
   if (!d.isBefore(tomorrow)) return DateType.inFutureStartTime;
@@ -154,7 +175,10 @@ export function parseDate(text: string | null | undefined, pattern = 'yyyy-MM-dd
   }
 }
 
-/** The date's day at an "HH:mm" clock time; out-of-range values roll over (24:00 is next midnight). */
+/**
+ * Local time on the date's calendar day as written, at an "HH:mm" clock time; out-of-range values roll
+ * over (24:00 is next midnight).
+ */
 export function mergeTimeToDateTime(
   date: DateTime | null | undefined,
   time: string | null | undefined,
@@ -174,7 +198,8 @@ export function mergeTimeToDateTime(
   const [h, m] = parts as [string, string];
   if (!/^\d+$/.test(h) || !/^\d+$/.test(m)) return undefined;
   try {
-    return sameKind(source, DateTime.local(date.year, date.month, date.day, Number(h), Number(m), 0));
+    const w = date.written;
+    return sameKind(source, DateTime.local(w.year, w.month, w.day, Number(h), Number(m), 0));
   } catch {
     return undefined;
   }

@@ -53,7 +53,7 @@ const DATE_FORMATS: ReadonlyArray<readonly [string, string]> = [
   ['ru_RU', 'ru_RU'],
   ['uz_Cyrl_UZ', 'uz_Cyrl_UZ'],
   ['uz_Latn_UZ', 'uz_Latn_UZ'],
-  ['tg_TJ', 'uz_Cyrl_UZ'],
+  ['tg_TJ', 'tg_TJ'],
 ];
 const EVENT_ATTRS: ReadonlyArray<readonly [string, string]> = [
   ['ru_RU', 'To Russian'],
@@ -72,10 +72,13 @@ export const LocaleExt = {
   langCode: (locale: string): string => lookup(LANG_CODES, locale),
   /** Language number of the content service (stories, splash screens). */
   storiesLangCode: (locale: string): string => lookup(STORIES_LANG_CODES, locale),
-  /** Locale name for date formatting; Tajik dates are written with the Uzbek Cyrillic data. */
+  /** Locale name for date formatting: each language its own month and weekday names. */
   dateFormat: (locale: string): string => lookup(DATE_FORMATS, locale),
-  /** Locale of the calendar: Russian stays, every other locale uses Uzbek Cyrillic. */
-  dateFormatCalendar: (locale: string): string => (locale === 'ru_RU' ? 'ru_RU' : 'uz_Cyrl_UZ'),
+  /**
+   * Locale of the date picker: the interface language itself, so no user reads the picker in
+   * another language; a locale outside the four gets Uzbek Cyrillic.
+   */
+  dateFormatCalendar: (locale: string): string => (isAppLocale(locale) ? locale : 'uz_Cyrl_UZ'),
   /** Analytics attribute value of a language change. */
   eventAttrs: (locale: string): string => lookup(EVENT_ATTRS, locale),
 } as const;

@@ -2,6 +2,7 @@ import { deepEquals, deepHash, frozenJsonCopy, valueText } from '@/core/records/
 import { RecordTypeError } from '@/core/records/errors';
 import { bool, custom, list, optional, optionalText, untyped, type Kind } from '@/core/records/fields';
 import {
+  isInexactInteger,
   isJsonObject,
   jsonKindOf,
   stringifyJson,
@@ -17,10 +18,14 @@ import { deserializer, type Deserializer } from '@/core/records/registry';
 // The envelope's own keys, read and checked by the record layer; `BaseResponse` adds the typed data.
 // The data is handed on as decoded: whoever reads it copies what it keeps, so a large answer is
 // not copied twice.
+const beyondExact = (where: string): never => {
+  throw new RecordTypeError(`${where}: integer beyond the exact range of a number`);
+};
+
 const asDecoded: Kind<JsonValue> = {
   label: 'any value',
   acceptsNull: true,
-  read: (v) => v as JsonValue,
+  read: (v, h, s, where) => (isInexactInteger(h, s, v) ? beyondExact(where) : (v as JsonValue)),
   write: (v) => v,
   equals: deepEquals,
   hash: deepHash,
@@ -95,8 +100,9 @@ export class BaseResponse<T> {
   }
 }
 
-/** Data held exactly as decoded. */
-export const untypedData = (data: JsonValue): JsonValue => frozenJsonCopy(data);
+/** Data held exactly as decoded; an integer a number cannot hold exactly fails the reading. */
+export const untypedData = (data: JsonValue): JsonValue =>
+  frozenJsonCopy(data, (path) => beyondExact(`BaseResponse.data${path}`));
 
 // Worker entry points. They are not records, so each is given a minimal record type whose
 // `revive` rebuilds what crossed the clone boundary.

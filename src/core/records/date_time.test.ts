@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-// A zone away from UTC, so that local and UTC readings cannot be confused by accident.
-process.env.TZ = 'Asia/Tashkent';
+// A zone away from UTC, so that local and UTC readings cannot be confused by accident; the zone runs
+// set their own.
+if (process.env['EXPECTED_TZ'] === undefined) process.env.TZ = 'Asia/Tashkent';
 import { DateTime } from './date_time';
+import { inZone } from '@test/time_zone';
 import { RecordFormatError } from './errors';
 
 const utc = (...p: [number, number, number, number?, number?, number?, number?]): number =>
@@ -35,8 +37,13 @@ describe('DateTime.parse', () => {
   });
 
   it('reads local texts in the device zone', () => {
-    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-300);
-    expect(DateTime.parse('2024-03-05T10:00:00').epochMs).toBe(utc(2024, 3, 5, 5));
+    expect(
+      inZone('Asia/Tashkent', () => [
+        new Date(2024, 0, 1).getTimezoneOffset(),
+        DateTime.parse('2024-03-05T10:00:00').epochMs,
+      ]),
+    ).toEqual([-300, utc(2024, 3, 5, 5)]);
+    expect(DateTime.parse('2024-03-05T10:00:00').epochMs).toBe(new Date(2024, 2, 5, 10).getTime());
   });
 
   it.each([
@@ -68,6 +75,40 @@ describe('writing a DateTime', () => {
     const d = DateTime.parse(text);
     expect([d.toIso8601String(), String(d)]).toEqual([iso, shown]);
     expect(DateTime.parse(d.toIso8601String()).equals(d)).toBe(true);
+  });
+});
+
+describe('the offset a text was written with', () => {
+  it.each([
+    ['2025-03-01T00:00:00+03:00', 180, [2025, 3, 1, 0, 0], '2025-03-01T00:00:00.000+03:00'],
+    ['2025-03-01T00:00:00+05:00', 300, [2025, 3, 1, 0, 0], '2025-03-01T00:00:00.000+05:00'],
+    ['2025-03-01T23:30:00.000250+07:00', 420, [2025, 3, 1, 23, 30], '2025-03-01T23:30:00.000250+07:00'],
+    ['2025-03-01T22:00:00-05:00', -300, [2025, 3, 1, 22, 0], '2025-03-01T22:00:00.000-05:00'],
+    ['2025-03-01T00:00:00+0530', 330, [2025, 3, 1, 0, 0], '2025-03-01T00:00:00.000+05:30'],
+    ['2025-03-01T00:00:00Z', 0, [2025, 3, 1, 0, 0], '2025-03-01T00:00:00.000Z'],
+  ])('%s keeps its day and clock as written', (text, offset, [y, mo, d, h, mi], iso) => {
+    const t = DateTime.parse(text);
+    expect(t.offset).toBe(offset);
+    const w = t.written;
+    expect([w.year, w.month, w.day, w.hour, w.minute]).toEqual([y, mo, d, h, mi]);
+    expect(t.toIso8601String()).toBe(iso);
+    const back = DateTime.parse(t.toIso8601String());
+    expect(back.equals(t) && back.offset === offset).toBe(true);
+    expect(DateTime.revive(structuredClone(t)).written).toEqual(w);
+  });
+
+  it('a local value has no offset and is written as its own clock', () => {
+    const t = DateTime.parse('2025-03-01T10:15:00');
+    expect(t.offset).toBeNull();
+    expect([t.written.day, t.written.hour, t.written.minute]).toEqual([1, 10, 15]);
+    expect(t.toUtc().offset).toBe(0);
+    expect(DateTime.parse('2025-03-01T00:00:00+03:00').toLocal().offset).toBeNull();
+  });
+
+  it('the weekday is that of the written day', () => {
+    // Saturday 1 March in Moscow is still Friday in UTC
+    expect(DateTime.parse('2025-03-01T00:00:00+03:00').written.weekday).toBe(6);
+    expect(DateTime.parse('2025-03-01T00:00:00+03:00').weekday).toBe(5);
   });
 });
 

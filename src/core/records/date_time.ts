@@ -1,7 +1,8 @@
 import { RecordFormatError } from './errors';
 
-// A point in time that keeps microseconds and whether it was given in UTC or local time.
-// `Date` keeps neither, and the server's texts carry both ("...T10:00:00.000123Z").
+// A point in time that keeps microseconds, whether it was given in UTC or local time, and the offset
+// it was written with. `Date` keeps none of them, and the server's texts carry all three
+// ("...T00:00:00.000123+03:00"): the offset is what tells the calendar day the centre meant.
 
 const MAX_MS = 8.64e15;
 
@@ -37,17 +38,44 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
   return date.getTime();
 }
 
+/** Calendar and clock fields as a value shows them. */
+export interface WrittenFields {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** 1 (Monday) to 7 (Sunday). */
+  readonly weekday: number;
+}
+
+function isoAtOffset(w: WrittenFields, micro: number, offset: number): string {
+  const y = w.year;
+  const year = y >= -9999 && y <= 9999 ? fourDigitYear(y) : (y < 0 ? '-' : '+') + pad(y, 6);
+  const fraction = pad(w.millisecond, 3) + (micro === 0 ? '' : pad(micro, 3));
+  const clock = `${pad(w.hour, 2)}:${pad(w.minute, 2)}:${pad(w.second, 2)}.${fraction}`;
+  const abs = Math.abs(offset);
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60), 2)}:${pad(abs % 60, 2)}`;
+  return `${year}-${pad(w.month, 2)}-${pad(w.day, 2)}T${clock}${zone}`;
+}
+
 export class DateTime {
   /** Whole milliseconds since the epoch. */
   readonly epochMs: number;
   /** Microseconds beyond `epochMs`, 0 to 999. */
   readonly micro: number;
   readonly isUtc: boolean;
+  /** Minutes east of UTC the value was written with (0 for "Z"); null for a local value. */
+  readonly offset: number | null;
 
-  private constructor(epochMs: number, micro: number, isUtc: boolean) {
+  private constructor(epochMs: number, micro: number, isUtc: boolean, offset = 0) {
     this.epochMs = epochMs;
     this.micro = micro;
     this.isUtc = isUtc;
+    this.offset = isUtc ? offset : null;
     Object.freeze(this);
   }
 
@@ -71,6 +99,23 @@ export class DateTime {
     return DateTime.fromMillisecondsSinceEpoch(localMillis(y, mo, d, h, mi, s, ms), false, us);
   }
 
+  /** The instant whose clock reads these parts at `offset` minutes east of UTC; a UTC value. */
+  static withOffset(
+    offset: number,
+    y: number,
+    mo = 1,
+    d = 1,
+    h = 0,
+    mi = 0,
+    s = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
+    const epoch = utcMillis(y, mo, d, h, mi, s, ms) - offset * 60_000;
+    DateTime.fromMillisecondsSinceEpoch(epoch, true, us);
+    return new DateTime(epoch, us, true, offset);
+  }
+
   /** A UTC date-time from its parts (month 1-12). */
   static utc(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0): DateTime {
     return DateTime.fromMillisecondsSinceEpoch(utcMillis(y, mo, d, h, mi, s, ms), true, us);
@@ -78,7 +123,7 @@ export class DateTime {
 
   /**
    * Reads an ISO 8601 text (extended or basic form). With "Z" or an offset the result is UTC at that
-   * instant; without, it is local time; a date alone is local midnight.
+   * instant and keeps the offset; without, it is local time; a date alone is local midnight.
    */
   static parse(text: string): DateTime {
     const m = ISO_PATTERN.exec(text);
@@ -95,18 +140,16 @@ export class DateTime {
     const us = micros % 1000;
     const zoned = m[8] !== undefined;
     let epoch: number;
+    let offset = 0;
     if (zoned) {
-      epoch = utcMillis(year, month, day, hour, minute, second, ms);
-      if (m[9] !== undefined) {
-        const offset = (num(m[10]) * 60 + num(m[11])) * 60_000;
-        epoch -= m[9] === '-' ? -offset : offset;
-      }
+      if (m[9] !== undefined) offset = (m[9] === '-' ? -1 : 1) * (num(m[10]) * 60 + num(m[11]));
+      epoch = utcMillis(year, month, day, hour, minute, second, ms) - offset * 60_000;
     } else {
       epoch = localMillis(year, month, day, hour, minute, second, ms);
     }
     if (!Number.isFinite(epoch) || Math.abs(epoch) > MAX_MS)
       throw new RecordFormatError('Invalid date format');
-    return new DateTime(epoch, us, zoned);
+    return new DateTime(epoch, us, zoned, offset);
   }
 
   static tryParse(text: string): DateTime | null {
@@ -120,8 +163,9 @@ export class DateTime {
   /** Rebuilds a value that lost its class on a structured clone (worker messages, stores). */
   static revive(plain: unknown): DateTime {
     if (plain instanceof DateTime) return plain;
-    const p = plain as { epochMs: number; micro: number; isUtc: boolean };
-    return DateTime.fromMillisecondsSinceEpoch(p.epochMs, p.isUtc, p.micro);
+    const p = plain as { epochMs: number; micro: number; isUtc: boolean; offset?: number | null };
+    const d = DateTime.fromMillisecondsSinceEpoch(p.epochMs, p.isUtc, p.micro);
+    return p.isUtc && typeof p.offset === 'number' ? new DateTime(d.epochMs, d.micro, true, p.offset) : d;
   }
 
   private get date(): Date {
@@ -157,6 +201,26 @@ export class DateTime {
   get weekday(): number {
     const d = this.isUtc ? this.date.getUTCDay() : this.date.getDay();
     return d === 0 ? 7 : d;
+  }
+
+  /**
+   * The date and clock time as the text was written: at the written offset for a zoned value, local
+   * for a local one. A calendar day (a visit day, a payment month, a birth date) is read from here.
+   */
+  get written(): WrittenFields {
+    if (!this.isUtc) return this;
+    const w = new Date(this.epochMs + (this.offset ?? 0) * 60_000);
+    const wd = w.getUTCDay();
+    return {
+      year: w.getUTCFullYear(),
+      month: w.getUTCMonth() + 1,
+      day: w.getUTCDate(),
+      hour: w.getUTCHours(),
+      minute: w.getUTCMinutes(),
+      second: w.getUTCSeconds(),
+      millisecond: w.getUTCMilliseconds(),
+      weekday: wd === 0 ? 7 : wd,
+    };
   }
 
   get millisecondsSinceEpoch(): number {
@@ -214,8 +278,13 @@ export class DateTime {
     return `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
   }
 
-  /** "2024-03-05T10:00:00.000Z"; local values carry no offset. */
+  /**
+   * "2024-03-05T10:00:00.000Z"; local values carry no offset, and a value read with another offset
+   * is written at it ("2024-03-05T00:00:00.000+03:00"), so a stored day reads back as the same day.
+   */
   toIso8601String(): string {
+    const offset = this.offset ?? 0;
+    if (offset !== 0) return isoAtOffset(this.written, this.micro, offset);
     const y = this.year;
     const year = y >= -9999 && y <= 9999 ? fourDigitYear(y) : (y < 0 ? '-' : '+') + pad(y, 6);
     return `${this.ymd(year)}T${this.clock()}${this.isUtc ? 'Z' : ''}`;

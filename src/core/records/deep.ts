@@ -1,4 +1,11 @@
-import { copyRealMarks, isInexactInteger, isMarkedReal, markReal } from './json';
+import {
+  copyRealMarks,
+  isInexactInteger,
+  isMarkedReal,
+  JSON_MAX_DEPTH,
+  JsonDecodeError,
+  markReal,
+} from './json';
 
 // Deep equality, hashing and text form for values of any shape: records, date-times and pairs
 // (through their own `equals`/`hashCode`/`toString`), arrays in order, maps and plain objects by keys.
@@ -139,16 +146,18 @@ export function valueText(v: unknown, real = false): string {
 
 /**
  * A deeply frozen copy of a decoded JSON value, keeping which numbers were written as reals.
- * `onInexact` is called for an integer too large to be held exactly (it should throw).
+ * `onInexact` is called for an integer too large to be held exactly (it should throw). A value
+ * nested deeper than the parser reads fails with `JsonDecodeError`, never with a stack overflow.
  */
-export function frozenJsonCopy<T>(v: T, onInexact?: (path: string) => never, path = ''): T {
+export function frozenJsonCopy<T>(v: T, onInexact?: (path: string) => never, path = '', depth = 0): T {
   if (typeof v !== 'object' || v === null) return v;
   if (Object.isFrozen(v)) return v; // already one of ours
+  if (depth >= JSON_MAX_DEPTH) throw new JsonDecodeError(`Nesting deeper than ${JSON_MAX_DEPTH} at ${path}`);
   let out: unknown;
   if (Array.isArray(v)) {
     out = v.map((item: unknown, i) => {
       if (onInexact !== undefined && isInexactInteger(v, i, item)) onInexact(`${path}[${i}]`);
-      return frozenJsonCopy(item, onInexact, `${path}[${i}]`);
+      return frozenJsonCopy(item, onInexact, `${path}[${i}]`, depth + 1);
     });
   } else {
     const obj: Record<string, unknown> = {};
@@ -156,7 +165,7 @@ export function frozenJsonCopy<T>(v: T, onInexact?: (path: string) => never, pat
       const item = (v as Record<string, unknown>)[k];
       if (onInexact !== undefined && isInexactInteger(v, k, item)) onInexact(`${path}.${k}`);
       Object.defineProperty(obj, k, {
-        value: frozenJsonCopy(item, onInexact, `${path}.${k}`),
+        value: frozenJsonCopy(item, onInexact, `${path}.${k}`, depth + 1),
         enumerable: true,
         writable: true,
         configurable: true,

@@ -7,6 +7,7 @@ import {
   isJsonObject,
   isMarkedReal,
   jsonKindAt,
+  jsonKindOf,
   markReal,
   type JsonKind,
   type JsonValue,
@@ -25,6 +26,18 @@ function field<T>(kind: Kind<T>, dflt: T, options: FieldOptions | undefined, opt
 
 const same = <T>(a: T, b: T): boolean => a === b;
 
+/** What `create` and `copyWith` take for a plain kind: a value passing `ok`, else a type error. */
+function adoptIf<T>(expected: string, ok: (v: unknown) => v is T) {
+  return (v: unknown, where: string): T => {
+    if (!ok(v)) throw typeError(where, expected, jsonKindOf(v));
+    return v;
+  };
+}
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
+const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
 const textKind: Kind<string> = {
   label: 'text',
   read(v, h, s, where) {
@@ -35,7 +48,7 @@ const textKind: Kind<string> = {
   equals: same,
   hash: hashString,
   text: (v) => v,
-  adopt: (v) => v as string,
+  adopt: adoptIf('text', isText),
 };
 
 const intKind: Kind<number> = {
@@ -49,7 +62,7 @@ const intKind: Kind<number> = {
   equals: same,
   hash: (v) => deepHash(v),
   text: (v) => String(v),
-  adopt: (v) => v as number,
+  adopt: adoptIf('integer', isInt),
 };
 
 const realKind: Kind<number> = {
@@ -63,7 +76,7 @@ const realKind: Kind<number> = {
   equals: same,
   hash: (v) => deepHash(v),
   text: realText,
-  adopt: (v) => v as number,
+  adopt: adoptIf('real', isReal),
 };
 
 const boolKind: Kind<boolean> = {
@@ -76,7 +89,7 @@ const boolKind: Kind<boolean> = {
   equals: same,
   hash: (v) => deepHash(v),
   text: (v) => String(v),
-  adopt: (v) => v as boolean,
+  adopt: adoptIf('boolean', isBool),
 };
 
 /** Wraps a kind so that null stands for absent. */
@@ -88,7 +101,7 @@ function nullable<T>(inner: Kind<T>): Kind<T | null> {
     equals: (a, b) => (a === null || b === null ? a === b : inner.equals(a, b)),
     hash: (v) => (v === null ? 0x2f1 : inner.hash(v)),
     text: (v) => (v === null ? 'null' : inner.text(v)),
-    adopt: (v) => (v === null || v === undefined ? null : inner.adopt(v)),
+    adopt: (v, where) => (v === null || v === undefined ? null : inner.adopt(v, where)),
   };
 }
 
@@ -102,7 +115,13 @@ const dateTimeKind: Kind<DateTime> = {
   equals: (a, b) => a.equals(b),
   hash: (v) => v.hashCode(),
   text: (v) => v.toString(),
-  adopt: (v) => DateTime.revive(v),
+  adopt(v, where) {
+    if (v instanceof DateTime) return v;
+    const p = v as { epochMs?: unknown; micro?: unknown; isUtc?: unknown } | null;
+    if (typeof p !== 'object' || p === null || !isInt(p.epochMs) || !isInt(p.micro) || !isBool(p.isUtc))
+      throw typeError(where, 'date-time', jsonKindOf(v));
+    return DateTime.revive(v);
+  },
 };
 
 /** Any decoded JSON value, held as decoded (deeply frozen); null is absent. */
@@ -139,7 +158,13 @@ const textMapKind: Kind<Readonly<Record<string, string>>> = {
   equals: deepEquals,
   hash: deepHash,
   text: (v) => valueText(v),
-  adopt: (v) => frozenJsonCopy(v as Record<string, string>),
+  adopt(v, where) {
+    if (!isJsonObject(v)) throw typeError(where, 'object of texts', jsonKindOf(v));
+    for (const k of Object.keys(v)) {
+      if (typeof v[k] !== 'string') throw typeError(`${where}.${k}`, 'text', jsonKindOf(v[k]));
+    }
+    return frozenJsonCopy(v as Record<string, string>);
+  },
 };
 
 // ---- field constructors ----
@@ -206,9 +231,12 @@ function recordKind<R extends AnyRecord>(get: () => RecordType<R>): Kind<R> {
     equals: (a, b) => a.equals(b),
     hash: (v) => v.hashCode(),
     text: (v) => v.toString(),
-    adopt: (v) => {
+    adopt: (v, where) => {
       const t = get();
-      return t.is(v) ? v : t.revive(v);
+      if (t.is(v)) return v;
+      if (typeof v !== 'object' || v === null || Array.isArray(v))
+        throw typeError(where, `${t.name} record`, jsonKindOf(v));
+      return t.revive(v);
     },
   };
 }
@@ -271,9 +299,12 @@ function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
     },
     text: (v) =>
       `[${v.map((item, i) => (element === untypedKind && isMarkedReal(v, i) ? realText(item as number) : element.text(item))).join(', ')}]`,
-    adopt(v) {
-      if (Object.isFrozen(v)) return v as readonly T[];
-      return Object.freeze((v as readonly unknown[]).map((item) => element.adopt(item)));
+    adopt(v, where) {
+      if (!Array.isArray(v)) throw typeError(where, `list of ${element.label}`, jsonKindOf(v));
+      const out = v.map((item: unknown, i) => element.adopt(item, `${where}[${i}]`));
+      // a frozen list whose elements all stand as they are (one a record holds) is kept, not copied
+      if (Object.isFrozen(v) && out.every((item, i) => item === v[i])) return v as readonly T[];
+      return Object.freeze(out);
     },
   };
 }
@@ -300,7 +331,10 @@ function enumKind<M extends string>(type: EnumType<M>): Kind<M> {
     equals: same,
     hash: hashString,
     text: (v) => type.text(v),
-    adopt: (v) => v as M,
+    adopt(v, where) {
+      if (!type.members.includes(v as M)) throw typeError(where, type.name, jsonKindOf(v));
+      return v as M;
+    },
   };
 }
 

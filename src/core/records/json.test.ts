@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, jsonKindAt, parseJson, stringifyJson, type JsonObject } from './json';
+import { frozenJsonCopy } from './deep';
+import {
+  JSON_MAX_DEPTH,
+  JsonDecodeError,
+  jsonKindAt,
+  parseJson,
+  stringifyJson,
+  writtenDigits,
+  type JsonObject,
+} from './json';
 
 describe('parseJson', () => {
   it('gives the same values as JSON.parse', () => {
@@ -48,6 +57,69 @@ describe('parseJson', () => {
     "{'a':1}",
   ])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(JsonDecodeError);
+  });
+});
+
+describe('parseJson at its edges', () => {
+  // `depth` containers, one inside the other, the innermost empty
+  const nested = (depth: number, open = '[', close = ']'): string =>
+    open.repeat(depth - 1) + (close === ']' ? '[]' : '{}') + close.repeat(depth - 1);
+
+  it('reads nesting up to its depth limit and copies it safely', () => {
+    for (const [open, close] of [
+      ['[', ']'],
+      ['{"a":', '}'],
+    ] as const) {
+      const v = parseJson(nested(JSON_MAX_DEPTH, open, close));
+      expect(stringifyJson(frozenJsonCopy(v))).toBe(nested(JSON_MAX_DEPTH, open, close));
+    }
+  });
+
+  it.each([
+    ['one level past the limit', nested(JSON_MAX_DEPTH + 1)],
+    ['objects past the limit', nested(JSON_MAX_DEPTH + 1, '{"a":', '}')],
+    ['nesting that would overflow the stack', '['.repeat(100_000)],
+  ])('refuses %s with a reading error', (_, text) => {
+    expect(() => parseJson(text)).toThrow(JsonDecodeError);
+  });
+
+  it('refuses to copy a value nested past the limit', () => {
+    let deep: unknown = [];
+    for (let k = 0; k < 5_000; k++) deep = [deep];
+    expect(() => frozenJsonCopy(deep)).toThrow(JsonDecodeError);
+  });
+
+  it.each([
+    ['a 400-digit integer', '9'.repeat(400)],
+    ['a negative one', `-${'9'.repeat(400)}`],
+    ['a real out of range', '1e400'],
+    ['one inside an object', `{"a": ${'1'.repeat(400)}}`],
+  ])('refuses %s: no number it cannot hold', (_, text) => {
+    expect(() => parseJson(text)).toThrow(JsonDecodeError);
+  });
+
+  it('keeps the written digits of an integer beyond 2^53', () => {
+    const obj = parseJson(
+      '{"id": 12345678901234567891, "small": 5, "big": [9007199254740993]}',
+    ) as JsonObject;
+    expect(writtenDigits(obj, 'id')).toBe('12345678901234567891');
+    expect(writtenDigits(obj, 'small')).toBeUndefined();
+    expect(writtenDigits(obj['big'] as object, 0)).toBe('9007199254740993');
+  });
+
+  it.each([
+    ['a real then an integer', '{"i": 5.0, "i": 5}', 'integer'],
+    ['an integer then a real', '{"i": 5, "i": 5.0}', 'real'],
+    ['a real then a text', '{"i": 5.0, "i": "x"}', 'text'],
+  ])('a repeated key: the last value wins with its kind (%s)', (_, text, kind) => {
+    const obj = parseJson(text) as JsonObject;
+    expect(Object.keys(obj)).toEqual(['i']);
+    expect(jsonKindAt(obj, 'i', obj['i'])).toBe(kind);
+  });
+
+  it('a repeated key drops the digits of an earlier long integer', () => {
+    const obj = parseJson('{"id": 12345678901234567891, "id": 7}') as JsonObject;
+    expect([obj['id'], writtenDigits(obj, 'id')]).toEqual([7, undefined]);
   });
 });
 

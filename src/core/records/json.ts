@@ -7,7 +7,8 @@
 //
 // Integers beyond Number.MAX_SAFE_INTEGER cannot be held exactly. They are parsed to the nearest
 // number, and every reader that would keep them as integers (integer fields, untyped values) fails
-// the reading instead of silently losing digits; a real field takes them as the nearest real.
+// the reading instead of silently losing digits; a real field takes them as the nearest real. Their
+// written digits are kept beside them, for readers that take a number as text (a message id).
 
 export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
@@ -19,10 +20,13 @@ export interface JsonMap {
   [key: string]: JsonValue;
 }
 
-/** Raised for a body that is not JSON. */
+/** Raised for a body that is not JSON, or that no reader could hold (too deep, a number out of range). */
 export class JsonDecodeError extends Error {
   override readonly name = 'JsonDecodeError';
 }
+
+/** Arrays and objects nested deeper than this are refused, well before the call stack runs out. */
+export const JSON_MAX_DEPTH = 512;
 
 const realSlots = new WeakMap<object, Set<string | number>>();
 
@@ -34,6 +38,27 @@ export function markReal(container: object, slot: string | number): void {
     realSlots.set(container, set);
   }
   set.add(slot);
+}
+
+function unmarkReal(container: object, slot: string | number): void {
+  realSlots.get(container)?.delete(slot);
+  bigDigits.get(container)?.delete(slot);
+}
+
+const bigDigits = new WeakMap<object, Map<string | number, string>>();
+
+function keepDigits(container: object, slot: string | number, digits: string): void {
+  let map = bigDigits.get(container);
+  if (map === undefined) {
+    map = new Map();
+    bigDigits.set(container, map);
+  }
+  map.set(slot, digits);
+}
+
+/** The digits of an integer beyond the exact range as written in `container[slot]`, if it was one. */
+export function writtenDigits(container: object, slot: string | number): string | undefined {
+  return bigDigits.get(container)?.get(slot);
 }
 
 /** True when `container[slot]` is a number that was written as a real, e.g. `5.0` or `1e3`. */
@@ -153,8 +178,8 @@ export function parseJson(text: string): JsonValue {
     }
   };
 
-  // Returns the number and whether it was written as a real.
-  const parseNumber = (): [number, boolean] => {
+  // Returns the number, whether it was written as a real, and where it started.
+  const parseNumber = (): [number, boolean, number] => {
     const start = i;
     if (text[i] === '-') i++;
     if (text[i] === '0') i++;
@@ -177,19 +202,21 @@ export function parseJson(text: string): JsonValue {
       while (i < n && text[i]! >= '0' && text[i]! <= '9') i++;
       if (i === digits) fail('Bad number');
     }
-    const raw = text.slice(start, i);
-    const value = Number(raw);
-    if (real && !Number.isFinite(value)) fail('Number out of range');
-    return [value, real];
+    const value = Number(text.slice(start, i));
+    // a 400-digit integer is Infinity, which no reader can hold and the writer would turn into null
+    if (!Number.isFinite(value)) fail('Number out of range');
+    return [value, real, start];
   };
 
-  // Parses the value at i and stores it into container[slot] (or returns it for the root).
+  // Parses the value at i for container[slot] (or for the root); depth counts the open containers.
   const parseValue = (
     container: JsonValue[] | Record<string, JsonValue> | null,
     slot: string | number,
+    depth: number,
   ): JsonValue => {
     skipWs();
     const c = text[i];
+    if ((c === '{' || c === '[') && depth >= JSON_MAX_DEPTH) fail(`Nesting deeper than ${JSON_MAX_DEPTH}`);
     switch (c) {
       case '{': {
         i++;
@@ -206,7 +233,9 @@ export function parseJson(text: string): JsonValue {
           skipWs();
           if (text[i] !== ':') fail('Expected ":"');
           i++;
-          setKey(obj, key, parseValue(obj, key));
+          // a repeated key: the last value wins, and so does its written kind
+          unmarkReal(obj, key);
+          setKey(obj, key, parseValue(obj, key, depth + 1));
           skipWs();
           if (text[i] === ',') {
             i++;
@@ -228,7 +257,7 @@ export function parseJson(text: string): JsonValue {
           return arr;
         }
         for (;;) {
-          arr.push(parseValue(arr, arr.length));
+          arr.push(parseValue(arr, arr.length, depth + 1));
           skipWs();
           if (text[i] === ',') {
             i++;
@@ -263,8 +292,11 @@ export function parseJson(text: string): JsonValue {
         return fail('Unexpected token');
       default: {
         if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
-          const [value, real] = parseNumber();
-          if (real && container !== null && Number.isInteger(value)) markReal(container, slot);
+          const [value, real, start] = parseNumber();
+          if (container !== null && Number.isInteger(value)) {
+            if (real) markReal(container, slot);
+            else if (!Number.isSafeInteger(value)) keepDigits(container, slot, text.slice(start, i));
+          }
           return value;
         }
         return fail(c === undefined ? 'Unexpected end of text' : 'Unexpected token');
@@ -272,7 +304,7 @@ export function parseJson(text: string): JsonValue {
     }
   };
 
-  const root = parseValue(null, 0);
+  const root = parseValue(null, 0, 0);
   skipWs();
   if (i < n) fail('Unexpected text after the value');
   return root;

@@ -243,6 +243,40 @@ describe('text form', () => {
   });
 });
 
+describe('create and copyWith check kinds as reading does', () => {
+  const base = Sample.create({ id: 1 });
+  it.each([
+    ['a real for an integer', { id: 5.5 }],
+    ['a text for an integer', { id: '5' }],
+    ['an integer beyond 2^53', { id: 2 ** 60 }],
+    ['a text for a real', { rate: '1.5' }],
+    ['a non-finite real', { rate: Number.POSITIVE_INFINITY }],
+    ['a number for a text', { name: 5 }],
+    ['a number for a boolean', { active: 1 }],
+    ['a text for a date-time', { born: '2024-03-05' }],
+    ['a real inside a list of integers', { counts: [1, 2.5] }],
+    ['a number inside a list of texts', { tags: ['a', 1] }],
+    ['a list that is not one', { tags: 'a' }],
+    ['a number inside a map of texts', { labels: { a: 1 } }],
+    ['an unknown enumeration member', { section: 'garden' }],
+    ['a text for a nested record', { line: 'x' }],
+    ['a real inside a nested record', { line: { id: 1.5 } }],
+  ])('refuses %s', (_, values) => {
+    expect(() => Sample.create(values as never)).toThrow(RecordTypeError);
+    expect(() => base.copyWith(values as never)).toThrow(RecordTypeError);
+  });
+
+  it('still takes values of the right kinds, an integer for a real included', () => {
+    const c = base.copyWith({ rate: 5, counts: [1, 2], born: DateTime.utc(2024, 3, 5), section: 'work' });
+    expect([c.rate, c.counts, c.section]).toEqual([5, [1, 2], 'work']);
+    expect(stringifyJson(c.toJson())).toContain('"rate":5.0');
+  });
+
+  it('names the field in the error', () => {
+    expect(() => Sample.create({ id: 5.5 })).toThrow(/Sample\.id/);
+  });
+});
+
 describe('immutability and copies', () => {
   it('freezes records, their lists and untyped values, and never shares the caller\u2019s objects', () => {
     const input = parseJson('{"tags": ["a"], "raw": {"x": [1]}}') as { raw: { x: number[] } };

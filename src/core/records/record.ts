@@ -61,7 +61,7 @@ export function defineRecord<const F extends Fields, C extends boolean = false>(
       if (v === undefined || (v === null && !spec.optional)) {
         values[i] = base === undefined ? spec.default : base[n];
       } else {
-        values[i] = spec.kind.adopt(v);
+        values[i] = spec.kind.adopt(v, `${name}.${n}`);
       }
     }
     return build(values);

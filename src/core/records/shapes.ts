@@ -18,8 +18,11 @@ export interface Kind<T> {
   equals(a: T, b: T): boolean;
   hash(value: T): number;
   text(value: T): string;
-  /** Takes a value handed to a constructor or `copyWith`, or one that lost its class on a structured clone. */
-  adopt(value: unknown): T;
+  /**
+   * Takes a value handed to a constructor or `copyWith`, or one that lost its class on a structured
+   * clone; a value of another kind fails with a type error naming `where`, as reading does.
+   */
+  adopt(value: unknown, where: string): T;
 }
 
 export interface FieldOptions {

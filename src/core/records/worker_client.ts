@@ -68,7 +68,7 @@ interface Pending {
   slice?(slice: ListSlice): void;
 }
 
-type Adopter = { readonly kind: { adopt(value: unknown): unknown } };
+type Adopter = { readonly kind: { adopt(value: unknown, where: string): unknown } };
 
 export class RecordsWorker {
   private port: WorkerPort | null = null;
@@ -89,7 +89,11 @@ export class RecordsWorker {
         let into = lists.get(field);
         if (into === undefined) lists.set(field, (into = []));
         // the field's own reviving of a list, one slice at a time
-        for (const item of fields[field]!.kind.adopt(items) as readonly unknown[]) into.push(item);
+        for (const item of fields[field]!.kind.adopt(
+          items,
+          `${entry.entryName}.${field}`,
+        ) as readonly unknown[])
+          into.push(item);
       },
     );
     if (sliced === undefined) return entry.recordType.revive(value);

@@ -157,7 +157,7 @@ const table: TranslationTable = {
   patent_ready: 'Патент готов',
   patent_ready_text: 'Приходите за патентом <b>без записи</b> по адресу:',
   need_doc: 'Документы с собой',
-  need_docs: 'C собой: <b>паспорт, миграционная карта, регистрация</b>',
+  need_docs: 'С собой: <b>паспорт, миграционная карта, регистрация</b>',
   build_route: 'Проложить маршрут',
   visit_completed_title: 'Документы поданы',
   visit_completed_waite: 'Ожидайте уведомления',
@@ -684,7 +684,7 @@ const table: TranslationTable = {
   patent_edit_unable_to_get_patent_uuid: 'Не удалось найти патент для изменения',
   transaction_description: '0% комиссия на переводы с карты на карту за рубеж!',
   enter_message_hint_text: 'Напишите сообщение',
-  employer_interact_hint_text: 'Для связи с работодателем',
+  employer_interact_hint_text: 'Для связи с работодателем\nвоспользуйтесь любым удобным для вас способом',
   go_to_chat_btn_text: 'Перейти в чат',
   chat_initialization_error: 'Не удалось открыть чат',
   new_chat_create_error: 'Не удалось создать чат',
@@ -702,7 +702,7 @@ const table: TranslationTable = {
   vacancy: 'Вакансия',
   camera_permission_denied_title: 'Использование камеры запрещено',
   camera_permission_denied_scan_unavailable:
-    'Вы отклонили разрешение на использование камеры. Cканирование QR-кода невозможно',
+    'Вы отклонили разрешение на использование камеры. Сканирование QR-кода невозможно',
   go_to_app_settings_page: 'Перейти к настройкам',
   place_qr_code_in_the_center: 'Поместите QR-код в центр рамки',
   ifns_department_inn: 'ИНН налоговой',
@@ -951,6 +951,7 @@ const table: TranslationTable = {
   reregistration: 'Повторная запись',
   language_center_reregistration_description:
     'У Вас есть запись в QEL\nс предоплаченной услугой\nтестирования. Вы уверены,\nчто хотите еще раз записаться\nна языковое тестирование?',
+  copied: 'Скопировано',
 };
 
 export default table;

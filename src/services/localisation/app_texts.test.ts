@@ -80,7 +80,17 @@ describe('texts of the app tables', () => {
     await l.setLocale('uz_Latn_UZ');
     expect([1, 2, 5].map((n) => l.plural('days', n))).toEqual(['1 kun', '2 kun', '5 kun']);
     await l.setLocale('tg_TJ');
-    expect([1, 2, 3, 5].map((n) => l.plural('days', n))).toEqual(['1 руз', '2 рузхо', '3 рузхо', '5 рузхо']);
+    expect([1, 2, 3, 5].map((n) => l.plural('days', n))).toEqual(['1 рӯз', '2 рӯз', '3 рӯз', '5 рӯз']);
+  });
+
+  it('tell of a copy in each language', async () => {
+    const l = await device().start();
+    const copied: string[] = [];
+    for (const locale of ['ru_RU', 'uz_Cyrl_UZ', 'uz_Latn_UZ', 'tg_TJ'] as AppLocale[]) {
+      await l.setLocale(locale);
+      copied.push(l.tr('copied'));
+    }
+    expect(copied).toEqual(['Скопировано', 'Нусха олинди', 'Nusxa olindi', 'Нусхабардорӣ шуд']);
   });
 
   it('fill the transfer form address with its named values', async () => {

@@ -204,8 +204,8 @@ describe('LocaleExt', () => {
     expect(rows).toEqual([
       ['ru', '1', 'ru_RU', 'ru_RU', 'To Russian'],
       ['uz-ru', '3', 'uz_Cyrl_UZ', 'uz_Cyrl_UZ', 'To Uzbek'],
-      ['uz-uz', '4', 'uz_Latn_UZ', 'uz_Cyrl_UZ', 'To Uzbek'],
-      ['tj', '2', 'uz_Cyrl_UZ', 'uz_Cyrl_UZ', 'To Tajik'],
+      ['uz-uz', '4', 'uz_Latn_UZ', 'uz_Latn_UZ', 'To Uzbek'],
+      ['tj', '2', 'tg_TJ', 'tg_TJ', 'To Tajik'],
       ['ru', '1', 'ru_RU', 'uz_Cyrl_UZ', 'To Russian'],
     ]);
   });

@@ -91,10 +91,15 @@ export class Localisation {
     return parseLocaleText(this.current).languageCode;
   }
 
+  /** The locale the app starts in: the saved choice, else the start locale. */
+  get startLocale(): AppLocale {
+    const saved = this.prefs.getString(LOCALE_PREFERENCE_KEY);
+    return isAppLocale(saved) ? saved : START_LOCALE;
+  }
+
   /** Reads the saved choice and loads its tables without saving anything. */
   async init(): Promise<void> {
-    const saved = this.prefs.getString(LOCALE_PREFERENCE_KEY);
-    const start = isAppLocale(saved) ? saved : START_LOCALE;
+    const start = this.startLocale;
     const [table, fallback] = await Promise.all([
       this.loadTable(start),
       start === FALLBACK_LOCALE ? undefined : this.loadTable(FALLBACK_LOCALE),

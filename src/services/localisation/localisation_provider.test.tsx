@@ -41,24 +41,34 @@ describe('LocalisationProvider', () => {
     expect(screen.getByText('tg_TJ: close in tg_TJ')).toBeTruthy();
   });
 
-  it('shows the load error in place of the app and tries again on a tap', async () => {
-    let offline = true;
-    const l = new Localisation({
-      preferences: memoryPrefs(),
-      loadTable: async (locale) => {
-        if (offline) throw new Error('Failed to fetch the table');
-        return { close: `close in ${locale}` };
-      },
-    });
-    render(
-      <LocalisationProvider localisation={l}>
-        <Label />
-      </LocalisationProvider>,
-    );
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toBe('Failed to fetch the table');
-    offline = false;
-    act(() => alert.click());
-    expect(await screen.findByText('uz_Cyrl_UZ: close in uz_Cyrl_UZ')).toBeTruthy();
-  });
+  it.each([
+    [undefined, 'Илова матнларини юклаб бўлмади. Қайта уриниш учун босинг', 'uz_Cyrl_UZ'],
+    ['ru_RU', 'Не удалось загрузить тексты приложения. Нажмите, чтобы повторить', 'ru_RU'],
+    ['uz_Latn_UZ', 'Ilova matnlarini yuklab boʻlmadi. Qayta urinish uchun bosing', 'uz_Latn_UZ'],
+    ['tg_TJ', 'Матнҳои барнома бор карда нашуданд. Барои такрор пахш кунед', 'tg_TJ'],
+  ])(
+    'saved %s: says the tables failed in that language, never the raw error, and a tap tries again',
+    async (saved, text, locale) => {
+      let offline = true;
+      const prefs = memoryPrefs();
+      if (saved) prefs.setString('locale', saved);
+      const l = new Localisation({
+        preferences: prefs,
+        loadTable: async (locale) => {
+          if (offline) throw new Error('Failed to fetch the table');
+          return { close: `close in ${locale}` };
+        },
+      });
+      render(
+        <LocalisationProvider localisation={l}>
+          <Label />
+        </LocalisationProvider>,
+      );
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toBe(text);
+      offline = false;
+      act(() => alert.click());
+      expect(await screen.findByText(`${locale}: close in ${locale}`)).toBeTruthy();
+    },
+  );
 });

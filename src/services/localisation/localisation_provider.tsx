@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocale } from '@/core/locale/app_locale';
+import { logI } from '@/core/utils/log_utils';
 import { localisation as appLocalisation, type Localisation, type TrOptions } from './localisation';
 
 export interface Texts {
@@ -11,6 +12,14 @@ export interface Texts {
 
 const LocalisationContext = createContext<Localisation>(appLocalisation);
 
+// Shown when the tables themselves did not load, so they cannot come from the tables.
+const LOAD_FAILED: Readonly<Record<AppLocale, string>> = {
+  ru_RU: 'Не удалось загрузить тексты приложения. Нажмите, чтобы повторить',
+  uz_Cyrl_UZ: 'Илова матнларини юклаб бўлмади. Қайта уриниш учун босинг',
+  uz_Latn_UZ: 'Ilova matnlarini yuklab boʻlmadi. Qayta urinish uchun bosing',
+  tg_TJ: 'Матнҳои барнома бор карда нашуданд. Барои такрор пахш кунед',
+};
+
 interface ProviderProps {
   readonly children: ReactNode;
   readonly localisation?: Localisation;
@@ -18,11 +27,11 @@ interface ProviderProps {
 
 /**
  * Wraps the app: waits for the tables (start-up normally loads them before the first render),
- * shows the load error in place of the app if they cannot be loaded, and re-renders texts on a
- * change of language.
+ * says in the user's language that they could not be loaded (the error itself goes to the log),
+ * and re-renders texts on a change of language.
  */
 export function LocalisationProvider({ children, localisation = appLocalisation }: ProviderProps) {
-  const [error, setError] = useState<string | undefined>();
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const ready = useSyncExternalStore(
     (cb) => localisation.subscribe(cb),
@@ -32,21 +41,22 @@ export function LocalisationProvider({ children, localisation = appLocalisation 
     if (localisation.ready) return;
     let live = true;
     localisation.init().catch((e: unknown) => {
-      if (live) setError(e instanceof Error ? e.message : String(e));
+      logI(`translation tables not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      if (live) setFailed(true);
     });
     return () => {
       live = false;
     };
   }, [localisation, attempt]);
-  if (error !== undefined) {
+  if (failed) {
     // A table chunk can fail on a bad connection; a tap tries again.
     const retry = () => {
-      setError(undefined);
+      setFailed(false);
       setAttempt((n) => n + 1);
     };
     return (
       <div role="alert" onClick={retry} style={{ padding: 16 }}>
-        {error}
+        {LOAD_FAILED[localisation.startLocale]}
       </div>
     );
   }

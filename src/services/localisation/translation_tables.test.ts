@@ -34,8 +34,8 @@ describe('translation tables', () => {
   it('hold the expected keys in every locale, Russian in its fixed order', () => {
     expect(Object.keys(ru)).toEqual(layout.order);
     const sizes = Object.fromEntries(Object.entries(ALL).map(([l, t]) => [l, Object.keys(t).length]));
-    expect(sizes).toEqual({ ru_RU: 856, uz_Cyrl_UZ: 838, uz_Latn_UZ: 839, tg_TJ: 843 });
-    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(861);
+    expect(sizes).toEqual({ ru_RU: 857, uz_Cyrl_UZ: 839, uz_Latn_UZ: 840, tg_TJ: 844 });
+    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(862);
     for (const [locale, table] of Object.entries(OTHERS)) {
       const missing = (layout.missing as Record<string, string[]>)[locale] ?? [];
       const extra = (layout.extra as Record<string, string[]>)[locale] ?? [];
@@ -123,6 +123,37 @@ describe('translation tables', () => {
       ([k, v]) => !sameEverywhere.includes(k) && /[\u0400-\u04FF]/.test(v),
     );
     expect(cyrillicInLatin).toEqual([]);
+  });
+
+  it('write Uzbek suffixes onto their placeholders and Uzbek Latin with its own apostrophes', () => {
+    for (const [locale, table] of Object.entries({ uz_Cyrl_UZ: uzCyrl, uz_Latn_UZ: uzLatn })) {
+      const apart = leaves(table).filter(([, v]) =>
+        /(\}|QEL) (дан|гача|га|да|dan|gacha|ga|da)(?![\p{L}])/u.test(v),
+      );
+      expect(apart, locale).toEqual([]);
+    }
+    // oʻ and gʻ take U+02BB, the tutuq belgisi U+02BC; never the typewriter apostrophe
+    expect(leaves(uzLatn).filter(([, v]) => /\p{L}'\p{L}/u.test(v))).toEqual([]);
+    expect(leaves(uzLatn).filter(([, v]) => /[^oOgG]\u02BB|[oOgG]\u02BC(?![\p{L}])/u.test(v))).toEqual([]);
+    expect(leaves(uzLatn).filter(([, v]) => /[Kk]vitants|[Tt]ranzakts/.test(v))).toEqual([]);
+  });
+
+  it('write Tajik "day" with ӯ, in the singular after a numeral', () => {
+    expect(leaves(tg).filter(([, v]) => /[Рр]уз/.test(v))).toEqual([]);
+    expect(Object.values(tg['days'] as TranslationTable)).toEqual(['{} рӯз', '{} рӯз', '{} рӯз']);
+  });
+
+  it('spell Cyrillic words with Cyrillic letters only', () => {
+    // a Latin letter looks the same but breaks search and screen readers
+    // (a suffix on a Latin abbreviation, as in "QELга", is fine)
+    const mixed =
+      /(^|[^A-Za-z])[A-Za-z][\u0400-\u04FF]|[\u0400-\u04FF][A-Za-z]|(^|[\s(])[A-Za-z](?=\s+[\u0400-\u04FF])/;
+    for (const [locale, table] of Object.entries({ ru_RU: ru, uz_Cyrl_UZ: uzCyrl, tg_TJ: tg })) {
+      const bad = leaves(table).filter(
+        ([k, v]) => k !== 'allow_char_fio' && mixed.test(v.replace(/<[^>]*>/g, ' ')),
+      );
+      expect(bad, locale).toEqual([]);
+    }
   });
 
   it('keep the consent rows linked to their documents', () => {

@@ -1,3 +1,5 @@
+import { RecordTypeError } from '@/core/records/errors';
+import { inZone } from '@test/time_zone';
 import { describe, expect, it, vi } from 'vitest';
 import type * as L10n from '@/services/localisation/localisation';
 import { parseJson } from '@/core/records/json';
@@ -25,8 +27,8 @@ const read = (text: string): object => parseJson(text) as object;
 describe('bank payments and receipts', () => {
   it('a bank payment needs a whole-number amount; a receipt takes either and holds a real', () => {
     expect(BankPaymentDto.fromJson(read('{"amount": 1500}')).amount).toBe(1500);
-    expect(() => BankPaymentDto.fromJson(read('{"amount": 1500.0}'))).toThrow();
-    expect(() => BankPaymentDto.fromJson(read('{"amount": "1500"}'))).toThrow();
+    expect(() => BankPaymentDto.fromJson(read('{"amount": 1500.0}'))).toThrow(RecordTypeError);
+    expect(() => BankPaymentDto.fromJson(read('{"amount": "1500"}'))).toThrow(RecordTypeError);
     const receipt = BankPaymentReceiptDto.fromJson(read('{"amount": 1500}'));
     expect(String(receipt)).toContain('amount: 1500.0');
     expect(BankPaymentReceiptDto.fromJson(read('{"amount": 1500.5}')).amount).toBe(1500.5);
@@ -58,6 +60,27 @@ describe('bank payments and receipts', () => {
     expect(receiptDate(BankPaymentReceiptDto.empty)).toBe(' в ');
   });
 
+  it.each([
+    ['Europe/Moscow', '05 марта 2025 в 14:30'],
+    ['Asia/Tashkent', '05 марта 2025 в 16:30'],
+    ['America/New_York', '05 марта 2025 в 06:30'],
+    ['UTC', '05 марта 2025 в 11:30'],
+  ])('dates a receipt at its instant in the device zone (%s)', (zone, expected) => {
+    for (const createdAt of [
+      '2025-03-05T14:30:00+03:00',
+      '2025-03-05T11:30:00Z',
+      '2025-03-05T16:30:00+05:00',
+    ]) {
+      const r = BankPaymentReceiptDto.fromJson({ createdAt });
+      expect(inZone(zone, () => receiptDate(r))).toBe(expected);
+    }
+  });
+
+  it('dates a receipt crossing midnight on the device day', () => {
+    const r = BankPaymentReceiptDto.fromJson({ createdAt: '2025-03-05T23:30:00Z' });
+    expect(inZone('Europe/Moscow', () => receiptDate(r))).toBe('06 марта 2025 в 02:30');
+  });
+
   it('compares untyped error codes deeply', () => {
     const a = BankPaymentReceiptDto.fromJson({ errorCode: [1, { c: 'x' }] });
     expect(a.equals(BankPaymentReceiptDto.fromJson({ errorCode: [1, { c: 'x' }] }))).toBe(true);
@@ -71,6 +94,6 @@ describe('bank payments and receipts', () => {
     expect(String(Receipts.empty)).toBe(
       'Receipts(itemsTotal: -1, itemsPerPage: -1, itemsLeft: -1, receipts: [])',
     );
-    expect(() => deserializeReceipts({ itemsList: {} })).toThrow();
+    expect(() => deserializeReceipts({ itemsList: {} })).toThrow(RecordTypeError);
   });
 });

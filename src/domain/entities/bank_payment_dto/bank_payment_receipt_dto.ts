@@ -2,7 +2,6 @@ import { format, format13 } from '@/core/extensions/date_time_ext';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
 import { dateTime, int, real, text, untyped } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
 import { tr } from '@/services/localisation/localisation';
 
 /** The fiscal receipt of a payment. */
@@ -21,9 +20,9 @@ export const BankPaymentReceiptDto = defineRecord('BankPaymentReceiptDto', {
 });
 export type BankPaymentReceiptDto = RecordOf<typeof BankPaymentReceiptDto>;
 
-/** "05 марта 2025 в 14:30"-style line; both parts are "" without a creation time. */
+/** "05 марта 2025 в 14:30"-style line in the device's zone; both parts are "" without a creation time. */
 export function receiptDate(receipt: BankPaymentReceiptDto): string {
-  const created = fieldsAsLocalDate(receipt.createdAt);
+  const created = receipt.createdAt?.toLocal();
   return tr('order_visit_string_alter', { namedArgs: { arg1: format(created), arg2: format13(created) } });
 }
 

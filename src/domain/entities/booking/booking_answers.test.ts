@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/records/json';
 import {
@@ -41,10 +42,12 @@ describe('booking answers', () => {
   });
 
   it('a price list fails on a switchOff element that is not an integer', () => {
-    expect(() => deserializeServicePriceResponse({ itemsList: [{ switchOff: [1, '2'] }] })).toThrow();
-    expect(() =>
-      deserializeServicePriceResponse(parseJson('{"itemsList": [{"switchOff": [1.0]}]}')),
-    ).toThrow();
+    expect(() => deserializeServicePriceResponse({ itemsList: [{ switchOff: [1, '2'] }] })).toThrow(
+      RecordTypeError,
+    );
+    expect(() => deserializeServicePriceResponse(parseJson('{"itemsList": [{"switchOff": [1.0]}]}'))).toThrow(
+      RecordTypeError,
+    );
   });
 
   it('an interval day without a date writes only its intervals and availability', () => {

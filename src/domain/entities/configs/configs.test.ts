@@ -7,6 +7,26 @@ import { BaseResponse } from './base_response';
 import { Configs } from './configs';
 import { UpdateDto } from './update_dto';
 
+describe('untyped envelope data', () => {
+  const entry = () => findDeserializer('deserializeBaseResponse')!;
+  it.each([
+    ['at the top', '{"data": 12345678901234567891}'],
+    ['inside an object', '{"data": {"id": 12345678901234567891}}'],
+    ['inside a list', '{"data": [1, [12345678901234567891]]}'],
+  ])('an integer beyond 2^53 %s fails the reading', (_, body) => {
+    expect(() => entry()(parseJson(body))).toThrow(RecordTypeError);
+    expect(() => UpdateDto.fromJson(parseJson(`{"response": ${body}}`))).toThrow(RecordTypeError);
+  });
+
+  it('keeps safe integers and reals as they are', () => {
+    const r = entry()(
+      parseJson('{"data": {"id": 9007199254740991, "rate": 5.0}}'),
+    ) as unknown as BaseResponse<Record<string, number>>;
+    expect(r.data).toEqual({ id: 9007199254740991, rate: 5 });
+    expect(stringifyJson(r.toJson((d) => d))).toContain('"rate":5.0');
+  });
+});
+
 describe('Configs', () => {
   it('reads entries, with "" for a missing value, and is empty without data', () => {
     const configs = findDeserializer('deserializeConfigs')!(

@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as L10n from '@/services/localisation/localisation';
 import { DateTime } from '@/core/records/date_time';
@@ -41,12 +42,25 @@ describe('last pay day', () => {
     ['the end of the previous month for the 1st', '2025-01-01', DateTime.local(2024, 12, 31)],
     ['28 February before 1 March', '2025-03-01', DateTime.local(2025, 2, 28)],
     ['29 February in a leap year', '2024-03-01', DateTime.local(2024, 2, 29)],
-    ['the centre calendar day of a zoned text', '2025-03-15T00:00:00+03:00', DateTime.local(2025, 3, 14)],
-    ['the same day once stored back in UTC', '2025-03-14T21:00:00.000Z', DateTime.local(2025, 3, 14)],
+    ['the written day of a Moscow text', '2025-03-15T00:00:00+03:00', DateTime.local(2025, 3, 14)],
+    ['the written day of a Tashkent text', '2025-03-15T00:00:00+05:00', DateTime.local(2025, 3, 14)],
+    ['the written day of a +07:00 text', '2025-03-15T00:00:00+07:00', DateTime.local(2025, 3, 14)],
+    ['the written day behind UTC', '2025-03-15T23:00:00-05:00', DateTime.local(2025, 3, 14)],
     ['a UTC midnight', '2025-03-15T00:00:00Z', DateTime.local(2025, 3, 14)],
+    ['a UTC evening, on its own day', '2025-03-14T21:00:00.000Z', DateTime.local(2025, 3, 13)],
   ])('is %s', (_, dateFrom, expected) => {
     expect(getLastPayDay(month({ dateFrom }))?.equals(expected)).toBe(true);
   });
+
+  it.each(['+03:00', '+05:00', '+07:00', 'Z', ''])(
+    'keeps the written day once stored and read back (%s)',
+    (zone) => {
+      const read = month({ dateFrom: `2025-03-15T00:00:00${zone}` });
+      const stored = month(JSON.parse(JSON.stringify(read.toJson())) as object);
+      expect(stored.equals(read)).toBe(true);
+      expect(getLastPayDay(stored)?.equals(DateTime.local(2025, 3, 14))).toBe(true);
+    },
+  );
 
   it('is absent without a period start', () => {
     expect(getLastPayDay(month({}))).toBeUndefined();
@@ -141,8 +155,8 @@ describe('patent record', () => {
   });
 
   it('fails on a text price or a schedule that is not a list', () => {
-    expect(() => month({ price: '1200' })).toThrow();
-    expect(() => Patent.fromJson({ paymentSchedule: {} })).toThrow();
+    expect(() => month({ price: '1200' })).toThrow(RecordTypeError);
+    expect(() => Patent.fromJson({ paymentSchedule: {} })).toThrow(RecordTypeError);
   });
 
   it('titles a month without dots, and its expanded title keeps them', () => {
@@ -150,5 +164,11 @@ describe('patent record', () => {
     expect(getTitle(m)).toBe('Опл НДФЛ 15 мар - 14 апр');
     expect(getExpandTitle(m)).toBe('Период 15.03.2025 - 14.04.2025');
     expect(getTitle(month({}))).toBe('Опл НДФЛ  - ');
+  });
+
+  it.each(['+03:00', '+05:00', '+07:00', 'Z', ''])('titles a month by its days as written (%s)', (zone) => {
+    const m = month({ dateFrom: `2025-03-15T00:00:00${zone}`, dateTo: `2025-04-14T00:00:00${zone}` });
+    expect(getTitle(m)).toBe('Опл НДФЛ 15 мар - 14 апр');
+    expect(getExpandTitle(m)).toBe('Период 15.03.2025 - 14.04.2025');
   });
 });

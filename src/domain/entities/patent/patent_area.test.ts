@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '@/core/records/json';
 import { IfnsDto, deserializePatentIfnsListResponse } from './ifns';
@@ -14,7 +15,7 @@ describe('patent areas and tax offices', () => {
     expect(IfnsDto.fromJson({ oktmo: ['1', '2'] }).equals(IfnsDto.fromJson({ oktmo: ['2', '1'] }))).toBe(
       false,
     );
-    expect(() => IfnsDto.fromJson({ oktmo: [45] })).toThrow();
+    expect(() => IfnsDto.fromJson({ oktmo: [45] })).toThrow(RecordTypeError);
   });
 
   it('reads an integer commission as a real and writes it back as one', () => {
@@ -28,6 +29,6 @@ describe('patent areas and tax offices', () => {
   });
 
   it('fails on a number in a text field', () => {
-    expect(() => deserializePatentIfnsListResponse({ itemsList: [{ code: 77 }] })).toThrow();
+    expect(() => deserializePatentIfnsListResponse({ itemsList: [{ code: 77 }] })).toThrow(RecordTypeError);
   });
 });

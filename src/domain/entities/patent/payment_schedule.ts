@@ -3,7 +3,6 @@ import { dateTime, int, list, nested, real, text } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
 import type { BankPayment } from '@/domain/entities/bank_payment_dto/bank_payment';
 import { BankPaymentDto } from '@/domain/entities/bank_payment_dto/bank_payment_dto';
-import { centreCalendarDay } from './centre_date';
 
 /** One month of a patent's tax schedule. */
 export const PaymentSchedule = defineRecord('PaymentSchedule', {
@@ -27,11 +26,11 @@ export const WAITING_FOR_PAYMENT = 'waiting_for_payment';
 
 /**
  * The last day on which the month can still be paid: the day before its period starts, at local
- * midnight. The period's start is the centre's calendar day, whatever zone the text was written in.
+ * midnight. The period's start is the calendar day as the centre wrote it, whatever the offset.
  */
 export function getLastPayDay(month: PaymentSchedule): DateTime | undefined {
   if (month.dateFrom === null) return undefined;
-  const { year, month: m, day } = centreCalendarDay(month.dateFrom);
+  const { year, month: m, day } = month.dateFrom.written;
   return DateTime.local(year, m, day - 1);
 }
 

@@ -41,6 +41,14 @@ describe('PSExt', () => {
     expect([PSExt.firstDateFrom(two), PSExt.lastDateTo(two)]).toEqual(['15 марта', '14 мая']);
   });
 
+  it.each(['+03:00', '+05:00', 'Z'])('names the first and last days as written (%s)', (zone) => {
+    const zoned = months(
+      { dateFrom: `2025-03-15T00:00:00${zone}` },
+      { dateTo: `2025-05-14T00:00:00${zone}` },
+    );
+    expect([PSExt.firstDateFrom(zoned), PSExt.lastDateTo(zoned)]).toEqual(['15 марта', '14 мая']);
+  });
+
   it('an empty list sums to 0.0 with no dates and no ids', () => {
     expect([
       PSExt.sumToPay([]),

@@ -1,5 +1,4 @@
 import { format6 } from '@/core/extensions/date_time_ext';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
 import type { PaymentSchedule } from './payment_schedule';
 
 // Sums over the months a user ticked (or one archive group). A month whose price or price with
@@ -26,10 +25,8 @@ export const PSExt = {
     if (!PSExt.isTotalKnown(months)) return undefined;
     return PSExt.sumPriceWithCommission(months) - PSExt.sumDiscountAmount(months);
   },
-  firstDateFrom: (months: readonly PaymentSchedule[]): string =>
-    format6(fieldsAsLocalDate(months[0]?.dateFrom)),
-  lastDateTo: (months: readonly PaymentSchedule[]): string =>
-    format6(fieldsAsLocalDate(months.at(-1)?.dateTo)),
+  firstDateFrom: (months: readonly PaymentSchedule[]): string => format6(months[0]?.dateFrom),
+  lastDateTo: (months: readonly PaymentSchedule[]): string => format6(months.at(-1)?.dateTo),
   /** "41,42,43": the ids sent as "patentBankPaymentIds". */
   toPatentBankPayments: (months: readonly PaymentSchedule[]): string =>
     months.map((m) => String(m.id)).join(','),

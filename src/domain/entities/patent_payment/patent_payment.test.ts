@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordsWorker, inlinePort } from '@/core/records/worker_client';
 import {
@@ -52,7 +53,7 @@ describe('payment answers and statuses', () => {
     const json = PatentPaymentDto.fromJson({ uuid: 'p' }).toJson();
     expect(json).not.toHaveProperty('amount');
     expect(json).toMatchObject({ formUrl: '', errorMessage: '', orderNumber: '' });
-    expect(() => PatentPaymentDto.fromJson({ success: 'yes' })).toThrow();
+    expect(() => PatentPaymentDto.fromJson({ success: 'yes' })).toThrow(RecordTypeError);
   });
 
   it('any body but an object is no answer, and the worker is not asked', async () => {

@@ -146,6 +146,17 @@ describe('patent and cancel texts', () => {
     expect(getOrderCancelTextBeforePay(profile())).toBe('Ваша запись в Электронной очереди будет отменена');
   });
 
+  it('names the visit day as the centre wrote it', () => {
+    const slot = VudiroQueueSlot.create({
+      date: DateTime.parse('2025-03-01T00:00:00+03:00'),
+      startTime: '10:30',
+    });
+    const p = profile({}, { serviceOrder: ServiceOrder.create({ id: 1, vudiroQueueSlot: slot }) });
+    expect(getOrderCancelTextBeforePay(p)).toBe(
+      'Ваша запись в Электронной очереди на 01 марта на 10:30 будет отменена',
+    );
+  });
+
   it('names the slot time when there is a slot', () => {
     const slot = VudiroQueueSlot.create({ date: DateTime.parse('2024-03-01T00:00:00Z'), startTime: '10:30' });
     const p = profile({}, { serviceOrder: ServiceOrder.create({ id: 1, vudiroQueueSlot: slot }) });

@@ -113,6 +113,28 @@ describe('PushMessageConverter', () => {
   });
 });
 
+describe('long integers in a push message', () => {
+  it.each([
+    ['12345678901234567891', '12345678901234567891'],
+    ['9007199254740993', '9007199254740993'],
+    ['-98765432109876543211', '-98765432109876543211'],
+  ])('an id %s keeps every digit, so two messages stay apart', (digits, id) => {
+    expect(read(`{"messageId": ${digits}}`).messageId).toBe(id);
+    const other = read(`{"messageId": ${digits.slice(0, -1)}0}`);
+    expect(other.messageId).not.toBe(id);
+  });
+
+  it('an integer beyond 2^53 in the data payload fails the reading', () => {
+    expect(() => read('{"data": {"orderId": 12345678901234567891}}')).toThrow(RecordTypeError);
+    expect(() => read('{"data": {"ids": [1, 12345678901234567891]}}')).toThrow(RecordTypeError);
+    expect(read('{"data": {"orderId": 9007199254740991}}').data).toEqual({ orderId: 9007199254740991 });
+  });
+
+  it('a sent time beyond 2^53 fails the reading', () => {
+    expect(() => read('{"sentTime": 12345678901234567891}')).toThrow(RecordFormatError);
+  });
+});
+
 describe('remote messages cannot be changed once built', () => {
   it('freezes the payload and copies the caller’s data', () => {
     const data: Record<string, unknown> = { deeplink: 'vacancies', inner: { k: 'v' } };

@@ -1,6 +1,6 @@
 import { DateTime } from '@/core/records/date_time';
-import { deepEquals, deepHash, valueText } from '@/core/records/deep';
-import { RecordFormatError } from '@/core/records/errors';
+import { deepEquals, deepHash, frozenJsonCopy, valueText } from '@/core/records/deep';
+import { RecordFormatError, RecordTypeError } from '@/core/records/errors';
 import {
   bool,
   custom,
@@ -13,7 +13,13 @@ import {
   typeError,
   type Kind,
 } from '@/core/records/fields';
-import { isJsonObject, jsonKindAt, type JsonObject, type JsonValue } from '@/core/records/json';
+import {
+  isJsonObject,
+  jsonKindAt,
+  writtenDigits,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/records/json';
 import { defineRecord, type AnyRecord } from '@/core/records/record';
 import {
   AndroidNotificationPriority,
@@ -52,23 +58,28 @@ function choice<T extends number>(allowed: readonly T[], dflt: T) {
 
 const textOrNull = () => orNull(text());
 
-// The payload, held as decoded: the message copies and freezes it.
+// The payload, held as decoded; an integer in it that a number cannot hold fails, as in any untyped value.
 const payloadKind = sameKind<Readonly<Record<string, unknown>>>(
   'object',
   (v, h, s, where) => {
     if (!isJsonObject(v)) throw typeError(where, 'object', jsonKindAt(h, s, v));
-    return v;
+    return frozenJsonCopy(v, (path) => {
+      throw new RecordTypeError(`${where}${path}: integer beyond the exact range of a number`);
+    });
   },
   (v) => v as JsonObject,
 );
 
-// Ids come as text or as a number; a number keeps the form it was written in.
+// Ids come as text or as a number; a number keeps the form it was written in, every digit of a long
+// one included, since messages are told apart by their id.
 const idKind = sameKind<string>(
   'id',
   (v, h, s) => {
     if (typeof v === 'string') return v;
-    if (typeof v === 'number')
-      return jsonKindAt(h, s, v) === 'real' && Number.isInteger(v) ? `${v}.0` : String(v);
+    if (typeof v === 'number') {
+      if (jsonKindAt(h, s, v) === 'real' && Number.isInteger(v)) return `${v}.0`;
+      return writtenDigits(h, s) ?? String(v);
+    }
     if (typeof v === 'boolean') return String(v);
     return JSON.stringify(v);
   },

@@ -1,3 +1,4 @@
+import { RecordTypeError } from '@/core/records/errors';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/records/json';
 import { OrderBankPayment } from './bank_payment';
@@ -20,9 +21,9 @@ describe('records of an order', () => {
     const line = ServicesPrice.fromJson({ switchOn: [3, 4], switchOff: [5, 'six'] });
     expect(line.switchOn).toEqual([3, 4]);
     expect(line.switchOff).toEqual([5, 'six']);
-    expect(() => (line.switchOn as number[]).push(5)).toThrow();
-    expect(() => ServicesPrice.fromJson({ switchOn: ['3'] })).toThrow();
-    expect(() => ServicesPrice.fromJson({ service: 'visa' })).toThrow();
+    expect(() => (line.switchOn as number[]).push(5)).toThrow(TypeError);
+    expect(() => ServicesPrice.fromJson({ switchOn: ['3'] })).toThrow(RecordTypeError);
+    expect(() => ServicesPrice.fromJson({ service: 'visa' })).toThrow(RecordTypeError);
   });
 
   it('a price line writes its untyped centre back unchanged, or leaves it out', () => {

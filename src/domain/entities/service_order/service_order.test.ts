@@ -1,3 +1,4 @@
+import { RecordFormatError, RecordTypeError } from '@/core/records/errors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/core/records/json';
 import {
@@ -138,11 +139,11 @@ describe('ServiceOrder record', () => {
   });
 
   it.each([
-    ['a text for a number', { price: 'free' }],
-    ['a non-object for a nested record', { qel: 'Moscow' }],
-    ['a non-object line', { servicesPrices: [1] }],
-    ['a bad slot date', { vudiroQueueSlot: { date: 'tomorrow' } }],
-  ])('fails the whole reading on %s', (_, json) => {
-    expect(() => order(json)).toThrow();
+    ['a text for a number', { price: 'free' }, RecordTypeError],
+    ['a non-object for a nested record', { qel: 'Moscow' }, RecordTypeError],
+    ['a non-object line', { servicesPrices: [1] }, RecordTypeError],
+    ['a bad slot date', { vudiroQueueSlot: { date: 'tomorrow' } }, RecordFormatError],
+  ])('fails the whole reading on %s', (_, json, error) => {
+    expect(() => order(json)).toThrow(error);
   });
 });

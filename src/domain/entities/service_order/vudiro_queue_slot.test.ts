@@ -126,6 +126,27 @@ describe('time left', () => {
   });
 });
 
+describe('a visit day is the day the centre wrote', () => {
+  it.each(['+03:00', '+05:00', '+07:00', 'Z', ''])('shown and ended on 1 March (%s)', (zone) => {
+    const s = slot({ date: `2025-03-01T00:00:00${zone}`, startTime: '10:30', endTime: '11:30' });
+    expect(getVisitTime(s)).toBe('01 марта, 10:30');
+    expect(getTrueExpiresAt(s, false)?.equals(DateTime.local(2025, 3, 1, 23, 59, 59))).toBe(true);
+    expect(getTrueExpiresAt(s, true)?.equals(DateTime.local(2025, 3, 1, 13, 30))).toBe(true);
+  });
+
+  it('is not over on the evening of the visit day', () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 1, 20, 0) });
+    try {
+      const s = slot({ date: '2025-03-01T00:00:00+03:00', startTime: '10:30', endTime: '11:30' });
+      expect(isSkippedStartTime(s, false)).toBe(false);
+      vi.setSystemTime(new Date(2025, 2, 2, 0, 0, 1));
+      expect(isSkippedStartTime(s, false)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('visit slot record', () => {
   it('shows the visit day and start; nothing for an unbooked slot', () => {
     expect(getVisitTime(slot({ date: '2025-03-01', startTime: '10:30' }))).toBe('01 марта, 10:30');

@@ -2,7 +2,6 @@ import { DateTime } from '@/core/records/date_time';
 import { DateType, format6, mergeTimeToDateTime, toDateType } from '@/core/extensions/date_time_ext';
 import { tr } from '@/services/localisation/localisation';
 import { countdownText, isLastMinute } from './countdown';
-import { fieldsAsLocalDate, fromLocalDate } from './date_bridge';
 
 /** What the time rules read of a visit slot. */
 export interface SlotTimes {
@@ -16,7 +15,7 @@ export interface SlotTimes {
 const MOSCOW_GRACE_MS = 7_200_000;
 
 function endOfInterval(slot: SlotTimes): DateTime | undefined {
-  return fromLocalDate(mergeTimeToDateTime(fieldsAsLocalDate(slot.date), slot.endTime));
+  return mergeTimeToDateTime(slot.date, slot.endTime);
 }
 
 /** The end of the window in which the visit counts as on time. */
@@ -28,8 +27,9 @@ export function getTrueExpiresAt(slot: SlotTimes, moscow: boolean): DateTime | u
   }
   const d = slot.date;
   if (d == null) return undefined;
-  // The last second of the visit day, milli- and microseconds kept.
-  return DateTime.local(d.year, d.month, d.day, 23, 59, 59, d.millisecond, d.microsecond);
+  // The last second of the visit day as the centre wrote it, milli- and microseconds kept.
+  const w = d.written;
+  return DateTime.local(w.year, w.month, w.day, 23, 59, 59, w.millisecond, d.microsecond);
 }
 
 export function isSkippedStartTime(slot: SlotTimes, moscow: boolean): boolean {
@@ -55,5 +55,5 @@ export function updateEverySeconds(slot: SlotTimes, moscow: boolean): boolean {
 /** "01 марта, 10:30"; "" for a slot that was never booked. */
 export function visitTimeText(slot: SlotTimes, isEmpty: boolean): string {
   if (isEmpty) return '';
-  return `${format6(fieldsAsLocalDate(slot.date))}, ${slot.startTime}`;
+  return `${format6(slot.date)}, ${slot.startTime}`;
 }

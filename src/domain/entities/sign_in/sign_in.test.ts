@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '@/core/records/errors';
 import { parseJson, stringifyJson } from '@/core/records/json';
 import { findDeserializer, findSerializer } from '@/core/records/registry';
-import { PhoneChangeSmsCodeResponse, PhoneSmsCodeResponse, phoneSmsParam } from './phone_sms';
+import { PhoneChangeSmsCodeResponse, PhoneSmsCodeResponse, PhoneSmsParam, phoneSmsParam } from './phone_sms';
 import { Token } from './token';
 
 describe('Token', () => {
@@ -36,5 +36,13 @@ describe('SMS code records', () => {
     expect(stringifyJson(body as never)).toBe('{"phone":"","secret":""}');
     const full = phoneSmsParam({ phone: '998901234567', secret: 'f'.repeat(32) });
     expect(Object.keys(full.toJson())).toEqual(['phone', 'secret']);
+  });
+
+  it('the request body is only built whole: no reading, no empty value, no missing part', () => {
+    expect(Object.keys(PhoneSmsParam)).toEqual(['create']);
+    expect(() => PhoneSmsParam.create({ phone: '998901234567' } as never)).toThrow(RecordTypeError);
+    expect(() => PhoneSmsParam.create({ phone: 5, secret: 'f' } as never)).toThrow(RecordTypeError);
+    const body = PhoneSmsParam.create({ phone: '998901234567', secret: 'f'.repeat(32) });
+    expect(body.equals(phoneSmsParam({ phone: '998901234567', secret: 'f'.repeat(32) }))).toBe(true);
   });
 });

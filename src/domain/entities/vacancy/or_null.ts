@@ -20,7 +20,7 @@ export function orNull<T>(field: Field<T>): Field<T | null> {
       equals: (a: T | null, b: T | null) => (a === null || b === null ? a === b : inner.equals(a, b)),
       hash: (v: T | null) => (v === null ? 0x2f1 : inner.hash(v)),
       text: (v: T | null) => (v === null ? 'null' : inner.text(v)),
-      adopt: (v: unknown) => (v === null || v === undefined ? null : inner.adopt(v)),
+      adopt: (v: unknown, where: string) => (v === null || v === undefined ? null : inner.adopt(v, where)),
     },
   });
 }

@@ -90,7 +90,7 @@ describe('VacancyDto reading', () => {
     expect(v.vacancyApplication.createdAt?.isUtc).toBe(true);
     expect(v.workPeriodFrom?.isUtc).toBe(false);
     expect(v.publishedAt?.microsecond).toBe(123);
-    expect(() => (v.keySkills as string[]).push('x')).toThrow();
+    expect(() => (v.keySkills as string[]).push('x')).toThrow(TypeError);
   });
 
   it('an application with only its date is not empty', () => {

@@ -5,6 +5,7 @@ import { useHolderState } from '@/core/state/use_holder';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { AddProfileArgs } from '@/presentation/ui/add_profile/add_profile_args';
 import { AddProfileView } from '@/presentation/ui/add_profile/add_profile_screen';
+import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
@@ -15,6 +16,7 @@ import { LoginInitEvent, SendAgainSmsEvent, SmsCodeEnteredEvent } from './auth_e
 import type { AuthState } from './auth_state';
 import { ConfirmSmsView, type ConfirmSmsArgs } from './confirm_sms_view';
 import { LoginView } from './login_view';
+import { stepBackHolder, useStepBack } from './use_step_back';
 import styles from './auth.module.css';
 
 function confirmArgs(bloc: AuthBloc, state: AuthState & { kind: 'confirmSms' }): ConfirmSmsArgs {
@@ -37,9 +39,11 @@ function confirmArgs(bloc: AuthBloc, state: AuthState & { kind: 'confirmSms' }):
 }
 
 /** The code step inside the sign-in screen, fed from the screen's own holder. */
-function SignInConfirmSmsView() {
+function SignInConfirmSmsView({ ownEntry }: { readonly ownEntry: boolean }) {
   const bloc = useAuthBloc();
   const state = bloc.state;
+  // Back returns to the phone step, even where the sign-in is the app's first page.
+  useStepBack(ownEntry, () => bloc.add(LoginInitEvent()));
   const { initial, stream } = useMemo(() => {
     const first = state.kind === 'confirmSms' ? confirmArgs(bloc, state) : undefined;
     return {
@@ -57,12 +61,12 @@ function SignInConfirmSmsView() {
   return <ConfirmSmsView stream={stream} initialData={initial} insideSignIn />;
 }
 
-function Step({ state }: { readonly state: AuthState }) {
+function Step({ state, edit }: { readonly state: AuthState; readonly edit: boolean }) {
   switch (state.kind) {
     case 'login':
       return <LoginView />;
     case 'confirmSms':
-      return <SignInConfirmSmsView key="ConfirmSmsView" />;
+      return <SignInConfirmSmsView key="ConfirmSmsView" ownEntry={!edit} />;
     case 'addProfileData': {
       return <AddProfileView args={AddProfileArgs.primary(state.params)} />;
     }
@@ -85,7 +89,16 @@ export function AuthScreen({ authState, edit }: AuthScreenArgs) {
   // The first holder stays for the screen's life, whatever state the home flow hands in later.
   const bloc = useHolder('AuthBloc', { authState, edit });
   const state = useHolderState(bloc);
-  return (
+  // On its own page (a phone change) Back from the code step keeps the page, at the phone step.
+  const backHolder = useMemo(
+    () =>
+      stepBackHolder(
+        () => bloc.state.kind === 'confirmSms',
+        () => bloc.add(LoginInitEvent()),
+      ),
+    [bloc],
+  );
+  const screen = (
     <AuthBlocContext.Provider value={bloc}>
       <LoaderView holder={bloc}>
         <div
@@ -97,13 +110,14 @@ export function AuthScreen({ authState, edit }: AuthScreenArgs) {
           {edit && <CAppBar />}
           <div className={styles.body}>
             <CAnimatedSwitcher switchKey={state.kind}>
-              <Step state={state} />
+              <Step state={state} edit={edit} />
             </CAnimatedSwitcher>
           </div>
         </div>
       </LoaderView>
     </AuthBlocContext.Provider>
   );
+  return edit ? <CWillPop holder={backHolder}>{screen}</CWillPop> : screen;
 }
 
 export default AuthScreen;

@@ -10,7 +10,6 @@ import {
   isOut,
   showPayByLate,
 } from '@/domain/entities/profile/profile_rules';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
 import { ButtonSplashColorConst } from '@/presentation/widgets/buttons/button_colors';
 import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { useIsNetworkAvailable } from '@/presentation/widgets/network/network_state';
@@ -108,7 +107,7 @@ export function ArrivalView() {
     <div className={styles.line} data-testid="card-arrival">
       <span style={{ color: K.inactiveGrey }}>{tr('arrived_date_normal')}</span>{' '}
       <span style={{ color: late ? K.red : K.text }} data-late={late || undefined}>
-        {format(fieldsAsLocalDate(arrival))}
+        {format(arrival)}
       </span>
     </div>
   );

@@ -1,21 +1,20 @@
 // The titles of a month of the patent's payment schedule, in the user's language.
 import { format5, format7 } from '@/core/extensions/date_time_ext';
 import type { PaymentSchedule } from '@/domain/entities/patent/payment_schedule';
-import { fieldsAsLocalDate } from '@/domain/entities/service_order/date_bridge';
 import { tr } from '@/services/localisation/localisation';
 
 /** "НДФЛ 15 мар - 14 апр" with every dot dropped, those of the translated title too. */
 export function getTitle(month: PaymentSchedule): string {
-  const from = format7(fieldsAsLocalDate(month.dateFrom));
-  const to = format7(fieldsAsLocalDate(month.dateTo));
+  const from = format7(month.dateFrom);
+  const to = format7(month.dateTo);
   return `${tr('pay_ndfl_title')} ${from} - ${to}`.replaceAll('.', '');
 }
 
 export function getExpandTitle(month: PaymentSchedule): string {
   return tr('recipe_payment_title', {
     namedArgs: {
-      arg1: format5(fieldsAsLocalDate(month.dateFrom)),
-      arg2: format5(fieldsAsLocalDate(month.dateTo)),
+      arg1: format5(month.dateFrom),
+      arg2: format5(month.dateTo),
     },
   });
 }

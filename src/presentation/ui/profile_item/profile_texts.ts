@@ -36,17 +36,12 @@ export function patentSubtitle(profile: Profile, now: DateTime = DateTime.now())
   return tr(ahead ? 'left_days_alter' : 'left_days_patent', { args: [bold] });
 }
 
-// The day as written by the server (its own fields, UTC or not), formatted in the date locale.
-function dayOf(d: DateTime | null): Date | undefined {
-  return d === null ? undefined : new Date(d.year, d.month - 1, d.day);
-}
-
 function orderCancelText(profile: Profile, key: string): string {
   const order = profile.serviceOrder;
   const slot = order.vudiroQueueSlot;
   if (order.isEmpty || slot.isEmpty) return tr(`${key}_empty`);
   return tr(key, {
-    namedArgs: { arg1: format6(dayOf(slot.date)), arg2: slot.startTime },
+    namedArgs: { arg1: format6(slot.date), arg2: slot.startTime },
   });
 }
 

@@ -1,3 +1,4 @@
+import { inZone } from '@test/time_zone';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Flavor, setAppFlavor } from '@/appflavors/flavor';
 import { parseJson } from '@/core/records';
@@ -196,16 +197,29 @@ describe('dates', () => {
     expect(rules.getWorkPeriod(v(json))).toBe(expected);
   });
 
-  it('publication line, with a UTC time shown on the day the server wrote', () => {
+  it('publication line: nothing without a publish time', () => {
     expect(rules.getPublishDate(v({}))).toBe('');
-    // in a zone ahead of UTC the instant falls on the next local day
-    const zone = process.env['TZ'];
-    process.env['TZ'] = 'Asia/Tokyo';
-    try {
-      expect(rules.getPublishDate(v({ publishedAt: '2024-03-05T23:30:00Z' }))).toBe('Опубликовано 05 марта');
-    } finally {
-      if (zone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = zone;
+  });
+
+  it.each([
+    ['Asia/Tokyo', '2024-03-05T23:30:00Z', 'Опубликовано 06 марта'],
+    ['UTC', '2024-03-05T23:30:00Z', 'Опубликовано 05 марта'],
+    ['Europe/Moscow', '2025-03-05T00:30:00+03:00', 'Опубликовано 05 марта'],
+    ['Asia/Tashkent', '2025-03-05T00:30:00+03:00', 'Опубликовано 05 марта'],
+    ['America/New_York', '2025-03-05T00:30:00+03:00', 'Опубликовано 04 марта'],
+  ])('publication line: the publish instant is dated in the device zone (%s, %s)', (zone, at, expected) => {
+    expect(inZone(zone, () => rules.getPublishDate(v({ publishedAt: at })))).toBe(expected);
+  });
+
+  it.each([
+    ['+03:00', '2024-04-01T00:00:00+03:00', '2024-10-31T00:00:00+03:00'],
+    ['+05:00', '2024-04-01T00:00:00+05:00', '2024-10-31T00:00:00+05:00'],
+    ['Z', '2024-04-01T00:00:00Z', '2024-10-31T00:00:00Z'],
+  ])('work period days stay as written in every zone (%s)', (_, from, to) => {
+    for (const zone of ['Europe/Moscow', 'America/New_York', 'Asia/Tashkent']) {
+      expect(inZone(zone, () => rules.getWorkPeriod(v({ workPeriodFrom: from, workPeriodTo: to })))).toBe(
+        '01.04.2024 - 31.10.2024',
+      );
     }
   });
 });

@@ -162,8 +162,9 @@ export function getWorkPeriod(v: VacancyDisplayFields): string {
   return '';
 }
 
+/** The publish time is an instant: its day in the device's zone. */
 export function getPublishDate(v: VacancyDisplayFields): string {
-  const date = v.publishedAt === null ? '' : format6(v.publishedAt);
+  const date = v.publishedAt === null ? '' : format6(v.publishedAt.toLocal());
   return date === '' ? '' : `${tr('published_at')} ${date}`;
 }
 

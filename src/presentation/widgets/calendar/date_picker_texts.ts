@@ -1,5 +1,7 @@
-// The picker's own texts in the two languages the picker is shown in (Russian, and Uzbek Cyrillic
-// for every other interface language).
+import type { AppLocale } from '@/core/locale/app_locale';
+
+// The picker's own texts, one set per interface language: the picker is a dialog of the app, so
+// it speaks the user's language like every other screen.
 export interface DatePickerTexts {
   readonly help: string;
   readonly cancel: string;
@@ -9,7 +11,7 @@ export interface DatePickerTexts {
   readonly selectYear: string;
 }
 
-const TEXTS: Readonly<Record<'ru_RU' | 'uz_Cyrl_UZ', DatePickerTexts>> = {
+const TEXTS: Readonly<Record<AppLocale, DatePickerTexts>> = {
   ru_RU: {
     help: 'Выберите дату',
     cancel: 'Отмена',
@@ -26,7 +28,24 @@ const TEXTS: Readonly<Record<'ru_RU' | 'uz_Cyrl_UZ', DatePickerTexts>> = {
     nextMonth: 'Кейинги ой',
     selectYear: 'Йилни танланг',
   },
+  uz_Latn_UZ: {
+    help: 'Sanani tanlang',
+    cancel: 'Bekor qilish',
+    ok: 'OK',
+    previousMonth: 'Oldingi oy',
+    nextMonth: 'Keyingi oy',
+    selectYear: 'Yilni tanlang',
+  },
+  tg_TJ: {
+    help: 'Санаро интихоб кунед',
+    cancel: 'Бекор кардан',
+    ok: 'ОК',
+    previousMonth: 'Моҳи гузашта',
+    nextMonth: 'Моҳи оянда',
+    selectYear: 'Солро интихоб кунед',
+  },
 };
 
+/** The texts of a calendar locale; a name outside the four gets the Uzbek Cyrillic ones. */
 export const datePickerTexts = (calendarLocale: string): DatePickerTexts =>
-  calendarLocale === 'ru_RU' ? TEXTS.ru_RU : TEXTS.uz_Cyrl_UZ;
+  (TEXTS as Readonly<Record<string, DatePickerTexts | undefined>>)[calendarLocale] ?? TEXTS.uz_Cyrl_UZ;

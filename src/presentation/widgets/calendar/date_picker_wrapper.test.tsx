@@ -55,6 +55,44 @@ describe('DatePickerWrapper', () => {
     expect(screen.getByLabelText('Предыдущий месяц')).toHaveProperty('disabled', true);
   });
 
+  it.each([
+    ['ru_RU', 'Выберите дату', 'март 2026', ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'], 'Отмена'],
+    [
+      'uz_Cyrl_UZ',
+      'Санани танланг',
+      'Март 2026',
+      ['душ', 'сеш', 'чор', 'пай', 'жум', 'шан', 'якш'],
+      'Бекор қилиш',
+    ],
+    [
+      'uz_Latn_UZ',
+      'Sanani tanlang',
+      'Mart 2026',
+      ['Dush', 'Sesh', 'Chor', 'Pay', 'Jum', 'Shan', 'Yak'],
+      'Bekor qilish',
+    ],
+    [
+      'tg_TJ',
+      'Санаро интихоб кунед',
+      'Март 2026',
+      ['Дшб', 'Сшб', 'Чшб', 'Пшб', 'Ҷмъ', 'Шнб', 'Яшб'],
+      'Бекор кардан',
+    ],
+  ] as const)(
+    'speaks %s: title, month, weekdays and buttons',
+    async (locale, help, header, weekdays, cancel) => {
+      await act(() => setLocale(locale));
+      const { open } = renderPicker({ initialDate: new Date(2026, 2, 10), lastDate: new Date(2026, 2, 15) });
+      open();
+      expect(screen.getByRole('dialog', { name: help })).toBeTruthy();
+      expect(screen.getByText(help)).toBeTruthy();
+      expect(month()).toBe(header);
+      const labels = [...document.querySelectorAll('[class*="weekday"]')].map((e) => e.textContent);
+      expect(labels).toEqual(weekdays);
+      expect(screen.getByText(cancel)).toBeTruthy();
+    },
+  );
+
   it('rolls 29 February over to 1 March of a year without one', () => {
     expect(eighteenYearsAgo(new Date(2024, 1, 29))).toEqual(new Date(2006, 2, 1));
     expect(eighteenYearsAgo(new Date(2026, 2, 15, 18, 30))).toEqual(new Date(2008, 2, 15));
@@ -68,16 +106,15 @@ describe('DatePickerWrapper', () => {
       firstDate: new Date(2010, 0, 1),
     });
     open();
-    // every interface language but Russian shows the picker in Uzbek Cyrillic
-    expect(screen.getByText('Санани танланг')).toBeTruthy();
+    expect(screen.getByText('Sanani tanlang')).toBeTruthy();
     fireEvent.click(dayButton(3));
-    fireEvent.click(screen.getByText('ОК'));
+    fireEvent.click(screen.getByText('OK'));
     expect(selected).toHaveBeenCalledExactlyOnceWith(new Date(2026, 2, 3));
     expect(screen.queryByTestId('date-picker')).toBeNull();
     open();
     expect(dayButton(3).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(dayButton(4));
-    fireEvent.click(screen.getByText('Бекор қилиш'));
+    fireEvent.click(screen.getByText('Bekor qilish'));
     open();
     expect(dayButton(3).getAttribute('aria-pressed')).toBe('true');
     expect(selected).toHaveBeenCalledTimes(1);
@@ -87,7 +124,7 @@ describe('DatePickerWrapper', () => {
     const first = renderPicker({ lastDate: new Date(2026, 2, 15) });
     first.open();
     fireEvent.click(dayButton(2));
-    fireEvent.click(screen.getByText(/^(ОК)$/));
+    fireEvent.click(screen.getByText(/^(ОК|OK)$/));
     first.open();
     // a reload: the page goes without running its clean-ups
     const saved = { ...sessionStorage };
