@@ -1,7 +1,6 @@
 import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
-import { createChatHttpClient } from '@/data/data_sources/remote/chat_http_client';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
@@ -69,8 +68,7 @@ const authWiring = deferredCode(async () => {
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
-const chatServiceCode = deferredCode(() => import('@/data/data_sources/remote/chat_api_service'));
-const sseCode = deferredCode(() => import('@/data/data_sources/remote/sse_client/sse'));
+const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -104,8 +102,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       new HttpClientFactory({
         appState: () => sl.get(T.GAppStateToken),
         headers: sl.get(T.HeaderParamsToken),
+        // only the chat service asks for this client, and it loads the builder's code first
         chatClient: (baseUrl, shared) =>
-          createChatHttpClient(baseUrl, shared, { headers: sl.get(T.HeaderParamsToken) }),
+          chatCode.get().createChatHttpClient(baseUrl, shared, { headers: sl.get(T.HeaderParamsToken) }),
       }),
     ),
   );
@@ -113,7 +112,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.ChatApiServiceToken, () => {
     let provider: ChatApiServiceProvider | undefined;
     return async () => {
-      provider ??= (await chatServiceCode.load()).chatApiServiceProvider(sl.get(T.HttpClientFactoryToken));
+      provider ??= (await chatCode.load()).chatApiServiceProvider(sl.get(T.HttpClientFactoryToken));
       return provider();
     };
   });
@@ -185,7 +184,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.SseToken, () => {
     let sse: Promise<Sse> | undefined;
     return () =>
-      (sse ??= sseCode
+      (sse ??= chatCode
         .load()
         .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
   });
