@@ -82,7 +82,8 @@ describe('validation', () => {
       (e: unknown) => e,
     )) as ErrorResponse;
     expect(error.error).toBeNull();
-    expect(error.getMessage()).toBe('Неизвестная ошибка');
+    expect(error.getMessage()).toBe('');
+    expect(parseError(error)).toBe('Неизвестная ошибка');
     expect([error.getData().key, error.getData().value]).toEqual(['', '']);
   });
 
@@ -113,12 +114,17 @@ describe('ErrorResponse', () => {
     expect([data.key, data.value]).toEqual(pair);
   });
 
-  it('getMessage skips empty and absent messages and falls back to the unknown-error text', () => {
+  it('getMessage skips empty and absent messages; without one, screens show the unknown-error text', () => {
     expect(new ErrorResponse([{ message: null }, { code: 'x' }, { message: 'Второе' }]).getMessage()).toBe(
       'Второе',
     );
-    expect(new ErrorResponse([{ message: '' }]).getMessage()).toBe('Неизвестная ошибка');
-    expect(new ErrorResponse({ message: 'not a list' }).getMessage()).toBe('Неизвестная ошибка');
+    for (const error of [
+      new ErrorResponse([{ message: '' }]),
+      new ErrorResponse({ message: 'not a list' }),
+    ]) {
+      expect(error.getMessage()).toBe('');
+      expect(parseError(error)).toBe('Неизвестная ошибка');
+    }
     expect(String(new ErrorResponse([{ message: 'm' }]))).toBe('ErrorResponse{error: [{message: m}]}');
     expect(new CustomError('Не удалось загрузить файл').getMessage()).toBe('Не удалось загрузить файл');
   });

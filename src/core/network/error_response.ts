@@ -1,6 +1,5 @@
 import { Pair, PartTypes } from '@/core/pair';
 import { valueText } from '@/core/records/deep';
-import { tr } from '@/services/localisation/localisation';
 
 type TextKeyed = Readonly<Record<string, unknown>>;
 
@@ -44,7 +43,7 @@ export class ErrorResponse<E = unknown> extends Error {
     this.message = this.getMessage();
   }
 
-  /** The first non-empty "message" of the list, else the unknown-error text. */
+  /** The first non-empty "message" of the list, else "" (screens show their unknown-error text then). */
   getMessage(): string {
     const error: unknown = this.error;
     if (isListOfMaps(error)) {
@@ -53,7 +52,7 @@ export class ErrorResponse<E = unknown> extends Error {
         if (message !== '') return readableServerText(message);
       }
     }
-    return tr('err_unknown');
+    return '';
   }
 
   /** The pair the sign-in and profile flows act on: (code, confirmationCode), (field, message) or (code, message). */

@@ -8,8 +8,13 @@ import {
   asBankPayment as monthAsBankPayment,
 } from '@/domain/entities/patent/payment_schedule';
 import { BankPaymentDto, asBankPayment } from './bank_payment_dto';
-import { BankPaymentReceiptDto, receiptAmount, receiptDate } from './bank_payment_receipt_dto';
+import { BankPaymentReceiptDto, receiptAmount, receiptDateParts } from './bank_payment_receipt_dto';
 import { Receipts, deserializeReceipts } from './receipts';
+
+const receiptDate = (r: BankPaymentReceiptDto): string => {
+  const { date, time } = receiptDateParts(r);
+  return `${date} в ${time}`;
+};
 
 vi.mock('@/services/localisation/localisation', async (importOriginal) => {
   const real = await importOriginal<typeof L10n>();

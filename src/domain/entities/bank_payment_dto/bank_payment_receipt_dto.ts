@@ -2,7 +2,6 @@ import { format, format13 } from '@/core/extensions/date_time_ext';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
 import { dateTime, int, real, text, untyped } from '@/core/records/fields';
 import { defineRecord, type RecordOf } from '@/core/records/record';
-import { tr } from '@/services/localisation/localisation';
 
 /** The fiscal receipt of a payment. */
 export const BankPaymentReceiptDto = defineRecord('BankPaymentReceiptDto', {
@@ -20,10 +19,13 @@ export const BankPaymentReceiptDto = defineRecord('BankPaymentReceiptDto', {
 });
 export type BankPaymentReceiptDto = RecordOf<typeof BankPaymentReceiptDto>;
 
-/** "05 марта 2025 в 14:30"-style line in the device's zone; both parts are "" without a creation time. */
-export function receiptDate(receipt: BankPaymentReceiptDto): string {
+/** The receipt's day ("05 марта 2025") and time ("14:30") in the device's zone; "" without a creation time. */
+export function receiptDateParts(receipt: BankPaymentReceiptDto): {
+  readonly date: string;
+  readonly time: string;
+} {
   const created = receipt.createdAt?.toLocal();
-  return tr('order_visit_string_alter', { namedArgs: { arg1: format(created), arg2: format13(created) } });
+  return { date: format(created), time: format13(created) };
 }
 
 export function receiptAmount(receipt: BankPaymentReceiptDto): string {

@@ -16,6 +16,8 @@ import {
   updateEverySeconds,
 } from './service_order';
 
+const UNITS = { day: 'д', hour: 'ч', minute: 'м' };
+
 const order = (json: object): ServiceOrder => ServiceOrder.fromJson(json);
 
 describe('OrderStatus', () => {
@@ -93,7 +95,11 @@ describe('time rules of an order', () => {
 
   it('an order without an end shows no countdown and does not tick', () => {
     const o = order({ status: 'paid', price: 0, qel: { moscow: false } });
-    expect([isSkippedStartTime(o), getCountdownTime(o), updateEverySeconds(o)]).toEqual([false, '', false]);
+    expect([isSkippedStartTime(o), getCountdownTime(o, UNITS), updateEverySeconds(o)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
   });
 
   it.each([

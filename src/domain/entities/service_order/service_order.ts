@@ -10,6 +10,7 @@ import { Qel } from './qel';
 import { ServiceGroup } from './service_group';
 import { ServicesPrice } from './services_price';
 import * as slot from './vudiro_queue_slot';
+import type { CountdownUnits } from './countdown';
 
 /** The user's booking of a visit to the centre, from creation to the issued patent. */
 export const ServiceOrder = defineRecord('ServiceOrder', {
@@ -93,8 +94,8 @@ export function isAllowMoveVisitDate(order: ServiceOrder): boolean {
   return toDateType(getTrueExpiresAt(order)?.toDate()) !== DateType.skippedStartTime;
 }
 
-export const getCountdownTime = (order: ServiceOrder): string =>
-  slot.getCountdownTime(order.vudiroQueueSlot, order.qel.moscow);
+export const getCountdownTime = (order: ServiceOrder, units: CountdownUnits): string =>
+  slot.getCountdownTime(order.vudiroQueueSlot, order.qel.moscow, units);
 
 export const getVisitTime = (order: ServiceOrder): string => slot.getVisitTime(order.vudiroQueueSlot);
 

@@ -23,6 +23,7 @@ vi.mock('@/services/localisation/localisation', async (importOriginal) => {
 });
 
 const slot = (json: object): VudiroQueueSlot => VudiroQueueSlot.fromJson(json);
+const UNITS = { day: 'д', hour: 'ч', minute: 'м' };
 
 describe('end of the on-time window', () => {
   it.each([
@@ -94,7 +95,7 @@ describe('time left', () => {
     [-(2 * D + 3 * H), ''],
   ])('%i ms left reads "%s"', (left, expected) => {
     vi.setSystemTime(end - left);
-    expect(getCountdownTime(moscow, true)).toBe(expected);
+    expect(getCountdownTime(moscow, true, UNITS)).toBe(expected);
   });
 
   it.each([
@@ -112,7 +113,7 @@ describe('time left', () => {
     vi.setSystemTime(end);
     const noEnd = slot({ startTime: '10:30' });
     expect([
-      getCountdownTime(noEnd, false),
+      getCountdownTime(noEnd, false, UNITS),
       isSkippedStartTime(noEnd, false),
       updateEverySeconds(noEnd, false),
     ]).toEqual(['', false, false]);

@@ -1,7 +1,6 @@
 import { DateTime } from '@/core/records/date_time';
 import { DateType, format6, mergeTimeToDateTime, toDateType } from '@/core/extensions/date_time_ext';
-import { tr } from '@/services/localisation/localisation';
-import { countdownText, isLastMinute } from './countdown';
+import { countdownText, isLastMinute, type CountdownUnits } from './countdown';
 
 /** What the time rules read of a visit slot. */
 export interface SlotTimes {
@@ -41,10 +40,11 @@ function msLeft(end: DateTime): number {
   return end.epochMs + end.micro / 1000 - Date.now();
 }
 
-export function getCountdownTime(slot: SlotTimes, moscow: boolean): string {
+/** The time left to the slot's end; the caller gives the unit texts in the user's language. */
+export function getCountdownTime(slot: SlotTimes, moscow: boolean, units: CountdownUnits): string {
   const end = getTrueExpiresAt(slot, moscow);
   if (end === undefined) return '';
-  return countdownText(msLeft(end), { day: tr('d'), hour: tr('h'), minute: tr('m') });
+  return countdownText(msLeft(end), units);
 }
 
 export function updateEverySeconds(slot: SlotTimes, moscow: boolean): boolean {

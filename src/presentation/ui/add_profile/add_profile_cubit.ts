@@ -246,7 +246,7 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
       this.hideLoader();
       const serverError = e instanceof ErrorResponse ? e : undefined;
       this.deps.logEvent('add friend fail', {
-        'Error Type': serverError ? serverError.getMessage() : 'error occurred',
+        'Error Type': serverError ? parseError(serverError) : 'error occurred',
       });
       // No answer at all (offline, time-out): say so, as the other flows of the form do.
       if (!serverError) {

@@ -43,10 +43,11 @@ function TitleView({ text, missed }: { readonly text: string; readonly missed: b
 
 function TimeView({ order }: { readonly order: ServiceOrder }) {
   useSecondTicker(() => updateEverySeconds(order));
+  const { tr } = useTr();
   const visit = getVisitTime(order);
   if (visit === '') return null;
   const missed = showSkippedStartTime(order);
-  const countdown = getCountdownTime(order);
+  const countdown = getCountdownTime(order, { day: tr('d'), hour: tr('h'), minute: tr('m') });
   const pill = pillColors(order);
   return (
     <div className={styles.visitRow}>

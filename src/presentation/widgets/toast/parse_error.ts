@@ -38,7 +38,7 @@ export function parseError(error: unknown, options: { fallback?: string } = {}):
     logI(
       error instanceof ErrorResponse ? `${error.name}{error: ${valueText(maskValue(error.error))}}` : error,
     );
-    if (error instanceof ErrorResponse) return error.getMessage();
+    if (error instanceof ErrorResponse) return error.getMessage() || tr('err_unknown');
     if (options.fallback !== undefined) return options.fallback;
     return isSocketError(error) ? tr('no_internet_connection') : tr('err_unknown');
   } catch {
