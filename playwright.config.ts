@@ -5,9 +5,9 @@ import { findChromium } from './scripts/chromium.mjs';
 // Free loopback ports are picked once, in the first process that loads this file; the workers
 // inherit them through the environment.
 if (!process.env.E2E_PORTS) {
-  process.env.E2E_PORTS = execFileSync(process.execPath, ['scripts/free_ports.mjs', '8']).toString().trim();
+  process.env.E2E_PORTS = execFileSync(process.execPath, ['scripts/free_ports.mjs', '9']).toString().trim();
 }
-const [centre, chat, content, pages, control, app, prodApp, mobileApp] = JSON.parse(
+const [centre, chat, content, pages, control, app, prodApp, mobileApp, swApp] = JSON.parse(
   process.env.E2E_PORTS,
 ) as number[];
 process.env.E2E_CONTROL_URL = `http://127.0.0.1:${control}`;
@@ -15,12 +15,19 @@ process.env.E2E_APP_URL = `http://127.0.0.1:${app}`;
 // The same app built in the two other flavours, for what differs between flavours.
 process.env.E2E_PROD_APP_URL = `http://127.0.0.1:${prodApp}`;
 process.env.E2E_MOBILE_APP_URL = `http://127.0.0.1:${mobileApp}`;
+// The one build that serves the service worker, for starting offline.
+process.env.E2E_SW_APP_URL = `http://127.0.0.1:${swApp}`;
 
 const isRoot = process.getuid?.() === 0;
 const loopback = (port: number | undefined) => `http://127.0.0.1:${port}`;
 
 /** The browser tests' build of the app in one flavour, against the stand-ins, served by vite preview. */
-function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined, outDir: string) {
+function appServer(
+  flavor: 'prod' | 'mobile' | 'test',
+  port: number | undefined,
+  outDir: string,
+  serviceWorker: 'on' | 'off' = 'off',
+) {
   const standins = {
     host: loopback(centre),
     chat: loopback(chat),
@@ -36,6 +43,7 @@ function appServer(flavor: 'prod' | 'mobile' | 'test', port: number | undefined,
       APP_PORT: String(port),
       VITE_FLAVOR: flavor,
       APP_ENTRY: 'e2e',
+      SERVICE_WORKER: serviceWorker,
       VITE_HOST_DEV: standins.host,
       VITE_CHAT_HOST_DEV: standins.chat,
       VITE_STORIES_HOST_DEV: standins.stories,
@@ -99,5 +107,6 @@ export default defineConfig({
     appServer('test', app, 'dist-e2e'),
     appServer('prod', prodApp, 'dist-e2e-prod'),
     appServer('mobile', mobileApp, 'dist-e2e-mobile'),
+    appServer('test', swApp, 'dist-e2e-sw', 'on'),
   ],
 });

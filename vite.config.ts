@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appEntryFrom, appEntryPlugin } from './scripts/app_entry';
 import {
   buildConstants,
@@ -11,6 +12,7 @@ import {
   STANDIN_PROD_BUILD,
 } from './scripts/build_settings';
 import { cspPlugin, inlineBodies, originOf } from './scripts/csp';
+import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
 // The flavour is one build setting; the build takes only that flavour's settings, and a prod build
@@ -41,7 +43,12 @@ export default defineConfig(({ mode }) => {
     [THEME_ROOT_CSS, ...docStyles],
   );
   return {
-    plugins: [react(), appEntryPlugin(entry, root), csp],
+    plugins: [
+      react(),
+      appEntryPlugin(entry, root),
+      csp,
+      VitePWA(serviceWorkerOptions(serviceWorkerFrom(process.env.SERVICE_WORKER, entry))),
+    ],
     define: { ...buildConstants(process.env), ...settingsDefines(settings) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -74,7 +74,7 @@ test('a stored sign-in opens the dashboard on the Work tab with the five tabs', 
 
   // each tab keeps its page; tapping one switches
   await bar.getByRole('tab', { name: 'Настройки' }).click();
-  await expect(page.locator('[data-route="SettingsScreen"]')).toBeVisible();
+  await expect(page.getByTestId('SettingsScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
 });
 

@@ -38,9 +38,12 @@ test.describe('addresses', () => {
     });
   }
 
-  test('a bad profile id in the address gives the parse error', async ({ page }) => {
+  test('a profile id in the address that is not a whole number gives the not-found page', async ({
+    page,
+  }) => {
     await openApp(page, '/settings/abc');
-    await expect(page.getByRole('alert')).toHaveText('Failed to parse [int] id value from abc');
+    await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
+    await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
   });
 });
 
@@ -65,10 +68,10 @@ test('an unknown address shows the not-found page over home; its button and Back
 
 test("a placeholder page's back arrow closes it", async ({ page }) => {
   await openApp(page, '/');
-  await page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
-  const contacts = page.locator('[data-route-name="ContactsScreen"]');
-  await contacts.getByRole('button').click();
-  await expect(contacts).toHaveCount(0);
+  await page.evaluate(() => void window.qelTest.router.push('ChecksScreen'));
+  const checks = page.locator('[data-route-name="ChecksScreen"]');
+  await checks.getByRole('button').click();
+  await expect(checks).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
   await expect(topPage(page)).toHaveAttribute('data-route-name', 'HomeScreen');
 });
@@ -81,7 +84,7 @@ test('a pushed page is closed by the browser back button and its caller gets no 
       (window as unknown as { popped: unknown }).popped = r ?? 'none';
     });
   });
-  await expect(page.locator('[data-route="ContactsScreen"]')).toBeVisible();
+  await expect(page.getByTestId('ContactsScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/contacts-screen$/);
   // only the page's place in the stack is kept in the history entry
   expect(await page.evaluate(() => window.history.state as unknown)).toEqual({ qelRouterIndex: 1 });
@@ -100,7 +103,7 @@ test.describe('profile settings', () => {
       t.storeProfileIds([5]);
       void t.router.push('ProfileSettingsScreen', { profileId: 5 });
     });
-    await expect(page.getByTestId('profile-id')).toHaveText('5');
+    await expect(page.getByTestId('ProfileSettingsScreen')).toBeVisible();
     await expect(page).toHaveURL(/\/settings\/5$/);
     await page.goBack();
     await expect(page.locator('[data-route-name="ProfileSettingsScreen"]')).toHaveCount(0);
@@ -152,8 +155,8 @@ for (const [fontSize, scale, titlePx] of [
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
     await openApp(page, '/');
-    await page.evaluate(() => void window.qelTest.router.push('ContactsScreen'));
-    const view = page.locator('[data-route-name="ContactsScreen"] [data-testid="page-view"]');
+    await page.evaluate(() => void window.qelTest.router.push('ChecksScreen'));
+    const view = page.locator('[data-route-name="ChecksScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
     // the placeholder title is 20 px at scale 1
     const size = await view

@@ -6,6 +6,7 @@ import { startApp } from '@/config/start_app';
 import type { StartupHooks } from '@/config/startup_steps';
 import type { RemoteMessageInit } from '@/domain/entities/push/remote_message';
 import { crashReportingPort } from '@/platform/crash_reporting';
+import type { LaunchMode } from '@/platform/launcher';
 import { browserPlatform } from '@/platform/platform';
 import { InMemoryPushPort } from '@/platform/push_port';
 import { usageAnalyticsPort } from '@/platform/usage_analytics';
@@ -89,7 +90,24 @@ function overlay(): ReactNode {
 }
 
 /** The push port and the shown notifications on the page, and the launching message a test set. */
-const platform = browserPlatform();
+const browser = browserPlatform();
+
+// The device push token a test set before the app started; the in-memory port holds none.
+const pushToken = (globalThis as { __qelPushToken?: string }).__qelPushToken;
+if (pushToken !== undefined) browser.pushPort.getToken = () => Promise.resolve(pushToken);
+
+// Every address handed to the launcher, for tests to read: a browser cannot tell what opened it.
+const launched: { url: string; mode: LaunchMode }[] = [];
+const platform = {
+  ...browser,
+  launcher: {
+    canLaunch: (url: string) => browser.launcher.canLaunch(url),
+    launch: (url: string, mode: LaunchMode) => {
+      launched.push({ url, mode });
+      return browser.launcher.launch(url, mode);
+    },
+  },
+};
 
 function exposePushHooks(): void {
   const port = platform.pushPort;
@@ -114,7 +132,7 @@ function withTestHooks(hooks: StartupHooks): StartupHooks {
 }
 
 Object.assign(globalThis, {
-  __qelTest: { crashes: crashReportingPort.records, analytics: usageAnalyticsPort.records },
+  __qelTest: { crashes: crashReportingPort.records, analytics: usageAnalyticsPort.records, launched },
 });
 
 void startApp({ platform, startup: withTestHooks, slots: { view: view(), overlay: overlay() } });

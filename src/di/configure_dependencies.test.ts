@@ -47,6 +47,9 @@ describe('configureDependencies', () => {
       'ConnectivityCubit:lazy',
       'Sse:lazy',
       'MainCubit:factory',
+      'SettingsCubit:factory',
+      'CardsCubit:factory',
+      'ProfileSettingsCubit:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
     ]);

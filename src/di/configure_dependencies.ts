@@ -67,6 +67,11 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
+const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const profileSettingsWiring = deferredCode(
+  () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
+);
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 
@@ -189,6 +194,11 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
   });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
+  sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
+  sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
+    profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
+  );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );

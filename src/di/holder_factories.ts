@@ -15,5 +15,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
+    SettingsCubit: () => sl.get(T.SettingsCubitToken),
+    CardsCubit: () => sl.get(T.CardsCubitToken),
+    ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
   };
 }

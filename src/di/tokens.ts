@@ -32,6 +32,9 @@ import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
+import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
+import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
 import type { Analytics } from '@/services/analytics/analytics';
@@ -97,3 +100,6 @@ export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
   'ProfileItemCubit',
 );
+export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
+export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
+export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');

@@ -200,6 +200,34 @@ describe('guards', () => {
     if (!opens) await expect(result).resolves.toBeUndefined();
   });
 
+  it.each(['/settings/abc', '/settings/1.5', '/settings/0x10'])(
+    'an address %s that names no whole-number id gives the not-found page without asking the store',
+    async (path) => {
+      const lookups: number[] = [];
+      answerGuardsWith({ profileExists: (id) => (lookups.push(id), true) });
+      const { names } = await started(path);
+      await flush();
+      expect(names()).toEqual(['HomeScreen', 'NotFoundScreen']);
+      expect(lookups).toEqual([]);
+    },
+  );
+
+  it('closes a page below the top by its id, with those above it, and nothing for a closed one', async () => {
+    answerGuardsWith({ profileExists: () => true });
+    const { router, history, names } = await started();
+    void router.push('ProfileSettingsScreen', { profileId: 5 });
+    await flush();
+    const settingsId = router.current?.id ?? -1;
+    void router.push('ContactsScreen');
+    await flush();
+    expect(router.closePage(settingsId)).toBe(true);
+    await flush();
+    expect(names()).toEqual(['HomeScreen']);
+    expect(history.path).toBe('/main');
+    expect(router.closePage(settingsId)).toBe(false);
+    expect(router.closePage(router.current?.id ?? -1)).toBe(false);
+  });
+
   it('keeps the page closed when a guard fails, resolving the caller with no result', async () => {
     answerGuardsWith({
       profileExists: () => {

@@ -253,6 +253,14 @@ export class AppRouter implements GuardRouter {
     this.popTo(0);
   }
 
+  /** Closes the page with this id and those above it; false when it is not open or is the root. */
+  closePage(id: number): boolean {
+    const at = this.pages.findIndex((p) => p.id === id);
+    if (at < 1) return false;
+    this.popTo(at - 1);
+    return true;
+  }
+
   /** Closes pages until `predicate` holds for the top page (the root stays), then pushes the route. */
   pushAndPopUntil<N extends RouteName>(
     predicate: (page: PageRecord) => boolean,

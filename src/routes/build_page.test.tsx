@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Profile } from '@/domain/entities/profile/profile';
+import { HolderFactoriesProvider, type HolderFactories } from '@/presentation/ui/holder_factories';
+import { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import { buildPage } from './build_page';
 import type { PathParams } from './navigation';
 import type { PageEntry } from './route_entry';
@@ -15,6 +20,30 @@ const build = (name: string, args?: unknown, pathParams: PathParams = {}) => {
 
 afterEach(cleanup);
 
+// The profile settings page records the id its holder is made with.
+let settingsIds: number[] = [];
+beforeEach(() => {
+  settingsIds = [];
+});
+function withSettingsHolder(page: ReactNode) {
+  const factories = {
+    ProfileSettingsCubit: (id: number) => {
+      settingsIds.push(id);
+      return new ProfileSettingsCubit(id, {
+        appState: { profiles: { getProfileById: () => Profile.empty, stream: NEVER } as never },
+        router: { push: () => Promise.resolve(undefined), closePage: () => false, current: undefined },
+        profilesRepository: { deleteProfileByUuid: () => Promise.resolve() },
+        arrivalDateArgs: () => {
+          throw new Error('not opened here');
+        },
+        confirmDelete: () => Promise.resolve(undefined),
+        showErrorToast: () => {},
+      });
+    },
+  } as Partial<HolderFactories> as HolderFactories;
+  return <HolderFactoriesProvider value={factories}>{page}</HolderFactoriesProvider>;
+}
+
 describe('building a page', () => {
   it('refuses a page that needs arguments without them, naming their type', () => {
     expect(() => build('ChatScreen')).toThrow('ChatScreen needs arguments of type ChatScreenArgs');
@@ -23,8 +52,8 @@ describe('building a page', () => {
   });
 
   it('shows a placeholder named after a screen not built yet, with a back arrow but on a tab page', () => {
-    render(<>{build('ContactsScreen')}</>);
-    expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('ContactsScreen');
+    render(<>{build('ChecksScreen')}</>);
+    expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('ChecksScreen');
     expect(screen.getAllByRole('button')).toHaveLength(1);
     cleanup();
     const home = rootRoutes.find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'HomeScreen');
@@ -47,13 +76,15 @@ describe('building a page', () => {
     [{ id: '12' }, '12'],
     [{ id: '-3' }, '-3'],
   ])('reads the profile id from the path %j', async (pathParams, shown) => {
-    render(<>{build('ProfileSettingsScreen', undefined, pathParams)}</>);
-    expect((await screen.findByTestId('profile-id')).textContent).toBe(shown);
+    render(withSettingsHolder(build('ProfileSettingsScreen', undefined, pathParams)));
+    await screen.findByTestId('ProfileSettingsScreen');
+    expect(settingsIds).toEqual([Number(shown)]);
   });
 
   it('takes the profile id from the arguments before the path', async () => {
-    render(<>{build('ProfileSettingsScreen', { profileId: 8 }, { id: 'abc' })}</>);
-    expect((await screen.findByTestId('profile-id')).textContent).toBe('8');
+    render(withSettingsHolder(build('ProfileSettingsScreen', { profileId: 8 }, { id: 'abc' })));
+    await screen.findByTestId('ProfileSettingsScreen');
+    expect(settingsIds).toEqual([8]);
   });
 
   it.each([

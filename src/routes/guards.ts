@@ -20,8 +20,8 @@ export const CheckIfProfileExists: RouteGuard = Object.freeze({
     try {
       id = readIntParam(resolver.route.rawPathParams, 'id');
     } catch {
-      // An id that is not an integer cannot name a profile: let the page report it.
-      resolver.next();
+      // An id that is not a whole number names no profile (push data and typed addresses reach here).
+      void router.push('NotFoundScreen');
       return;
     }
     if (router.guardServices.profileExists(id)) {

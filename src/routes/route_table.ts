@@ -73,12 +73,28 @@ export const routeTable = {
       WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
       MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
       HousingScreenRouter: tab('housing', { HousingScreen: page({ path: '', builder: left }) }),
-      SettingsScreenRouter: tab('settings', { SettingsScreen: page({ path: '', builder: left }) }),
+      SettingsScreenRouter: tab('settings', {
+        SettingsScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/settings/settings_screen')),
+        }),
+      }),
     },
   }),
-  ContactsScreen: page({ builder: left }),
-  DocListScreen: page({ builder: left, args: takes<DocListScreenArgs>() }),
-  CardsScreen: page({ builder: left }),
+  ContactsScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/contacts/contacts_screen')),
+  }),
+  DocListScreen: page({
+    builder: left,
+    args: takes<DocListScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/doc_list/doc_list_screen')),
+  }),
+  CardsScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/cards/cards_screen')),
+  }),
   // The chat slides in without the safe-area wrapper.
   ChatScreen: page({ builder: left, args: takes<ChatScreenArgs>() }),
   TransfersScreen: page({ builder: leftSafe }),

@@ -29,12 +29,28 @@ describe('CommonRepositoryImpl cards', () => {
     expect(h.appState.cards.isFirstLoad).toBe(false);
   });
 
-  it('removeCard completes before the refreshed list arrives, which then reaches the store', async () => {
+  it('removeCard drops the card from the store at once and completes before the refresh confirms it', async () => {
+    h.standin.seed('centre', {
+      cards: [
+        { uuid: 'c-1', cardType: 'MIR', cardLastFour: '0001' },
+        { uuid: 'c-2', cardType: 'VISA', cardLastFour: '0002' },
+      ],
+    });
     await repo.getCards();
     h.standin.script({ service: 'centre', path: 'api/my/bank-cards', delayMs: 200 });
     await repo.removeCard('c-1');
-    expect(h.appState.cards.state.cards.map((c) => c.uuid)).toEqual(['c-1']);
-    await vi.waitFor(() => expect(h.appState.cards.state.cards).toEqual([]));
+    expect(h.appState.cards.state.cards.map((c) => c.uuid)).toEqual(['c-2']);
+    expect(requestsTo('api/my/bank-cards')).toHaveLength(1);
+    await vi.waitFor(() => expect(requestsTo('api/my/bank-cards')).toHaveLength(2));
+    expect(h.appState.cards.state.cards.map((c) => c.uuid)).toEqual(['c-2']);
+  });
+
+  it('a failed refresh after a removal leaves the deleted card out of the store', async () => {
+    await repo.getCards();
+    h.standin.script({ service: 'centre', path: 'api/my/bank-cards', status: 500 });
+    await repo.removeCard('c-1');
+    await vi.waitFor(() => expect(requestsTo('api/my/bank-cards')).toHaveLength(2));
+    expect(h.appState.cards.state.cards).toEqual([]);
   });
 
   it('removeCard of an unknown card fails with the server message and refreshes nothing', async () => {

@@ -44,7 +44,10 @@ export class CommonRepositoryImpl implements CommonRepository {
 
   async removeCard(uuid: string): Promise<void> {
     await ApiUtils.validateBaseResponse(await this.api().removeBankCard(uuid));
-    // the cards screen follows the store; the removal is done whatever the refresh does
+    // The removal is done whatever the refresh does: the card leaves the store now, so a failed
+    // refresh never leaves a deleted card to be tapped again.
+    const cards = this.appState.cards;
+    cards.setValue(cards.state.copyWith({ cards: cards.state.cards.filter((c) => c.uuid !== uuid) }));
     this.getCards().catch((error: unknown) => logI(`Cards refresh after a removal failed: ${String(error)}`));
   }
 

@@ -8,6 +8,9 @@ import type { HomeBloc } from './home/home_bloc';
 import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
+import type { CardsCubit } from './cards/cards_cubit';
+import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -22,6 +25,9 @@ export interface HolderFactories {
   readonly ProfileItemCubit: (profile: Profile) => ProfileItemCubit;
   readonly AddProfileCubit: () => AddProfileCubit;
   readonly OnboardingCubit: () => OnboardingCubit;
+  readonly SettingsCubit: () => SettingsCubit;
+  readonly CardsCubit: () => CardsCubit;
+  readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

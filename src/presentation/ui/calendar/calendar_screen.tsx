@@ -11,20 +11,20 @@ import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { useContextExt } from '@/presentation/app_state/use_context_ext';
-import type { TextStyle } from '@/themes/text_styles';
+import { FONT_FAMILY, type TextStyle } from '@/themes/text_styles';
 import type { CalendarArgs, StreamArgs } from './calendar_args';
 import { ChangeArrivalDateCubit } from './change_arrival_date_cubit';
 import styles from './calendar.module.css';
 
 const day: TextStyle = {
-  fontFamily: 'IBMPlexSans_500',
+  fontFamily: FONT_FAMILY,
   fontSize: 14,
   fontWeight: 500,
   lineHeight: 1.1,
   color: 0xff252934,
 };
 const label: TextStyle = {
-  fontFamily: 'IBMPlexSans_500',
+  fontFamily: FONT_FAMILY,
   fontSize: 12,
   fontWeight: 500,
   letterSpacing: 0.5,

@@ -31,7 +31,7 @@ export function HeaderProfileItemView() {
   const { tr } = useTr();
   return (
     <div>
-      <div className={styles.headerRow}>
+      <div className={styles.cardHeader}>
         <div className={styles.grow}>
           <ProfileIconView id={profile.uuid} type="main" />
         </div>

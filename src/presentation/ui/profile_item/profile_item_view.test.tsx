@@ -64,6 +64,18 @@ function renderCard() {
 const pill = () => screen.queryByTestId('countdown-pill')?.textContent;
 
 describe('a profile card', () => {
+  it('builds nothing of the card in its first frame, then sizes the placeholder by the hidden card', () => {
+    renderCard();
+    expect(screen.queryByTestId('card-name')).toBeNull();
+    act(() => void vi.advanceTimersByTime(0));
+    // laid out under the placeholder, out of reach of taps and screen readers
+    expect(screen.getByTestId('skeleton-item')).toBeTruthy();
+    expect(screen.getByTestId('card-name').closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(LAZY_SHOW_MS));
+    expect(screen.queryByTestId('skeleton-item')).toBeNull();
+    expect(screen.getByTestId('card-name').closest('[inert], [aria-hidden="true"]')).toBeNull();
+  });
+
   it('shows a placeholder first, then counts the last seconds every second, and stops at the end', () => {
     renderCard();
     expect(screen.getByTestId('skeleton-item')).toBeTruthy();

@@ -19,14 +19,43 @@ import styles from './profile_item.module.css';
 /** How long a new card stays a placeholder, so the tab's first frames build no card content. */
 export const LAZY_SHOW_MS = 400;
 
-/** A fade-in entrance; the placeholder card until the delay is over, then the child for good. */
+/**
+ * A fade-in entrance; the placeholder card until the delay is over, then the child for good. The
+ * first frame builds no card content; from the next task on the child is laid out hidden under the
+ * placeholder, so the placeholder takes the card's height and nothing below it moves when it goes.
+ */
 function LazyShow({ children }: { readonly children: ReactNode }) {
-  const [shown, setShown] = useState(false);
+  const [phase, setPhase] = useState<'placeholder' | 'sizing' | 'shown'>('placeholder');
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LAZY_SHOW_MS);
-    return () => clearTimeout(timer);
+    const sizing = setTimeout(() => setPhase((p) => (p === 'placeholder' ? 'sizing' : p)), 0);
+    const shown = setTimeout(() => setPhase('shown'), LAZY_SHOW_MS);
+    return () => {
+      clearTimeout(sizing);
+      clearTimeout(shown);
+    };
   }, []);
-  return <div className={styles.lazy}>{shown ? children : <SkeletonItem />}</div>;
+  if (phase === 'placeholder')
+    return (
+      <div className={styles.lazy}>
+        <SkeletonItem />
+      </div>
+    );
+  return (
+    <div className={[styles.lazy, styles.lazyBox].join(' ')}>
+      {phase === 'sizing' ? (
+        <>
+          <div className={styles.lazyHidden} aria-hidden inert>
+            {children}
+          </div>
+          <div className={styles.lazyCover}>
+            <SkeletonItem />
+          </div>
+        </>
+      ) : (
+        children
+      )}
+    </div>
+  );
 }
 
 /** Owns the card's holder: made from the profile when first shown, closed when the card goes. */

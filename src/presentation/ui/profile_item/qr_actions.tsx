@@ -6,7 +6,7 @@ import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { useCardProfile, useProfileItemCubit } from './profile_item_scope';
-import { K, qrTop, type PaymentInfoType } from './status_rules';
+import { K, qrTop, READABLE, type PaymentInfoType } from './status_rules';
 import { useMinuteRebuild } from './timing';
 import styles from './profile_item.module.css';
 
@@ -24,7 +24,7 @@ function ActionTile({
   readonly testId: string;
 }) {
   const online = useIsNetworkAvailable();
-  const tint = online ? color : K.inactiveGrey;
+  const tint = online ? color : READABLE.inactive;
   return (
     <MainButton
       testId={testId}
@@ -32,13 +32,14 @@ function ActionTile({
       variant={{
         kind: 'custom',
         height: 36,
+        flush: true,
         background: K.white,
         borderColor: K.borderGrey,
         splash: ButtonSplashColorConst.light,
         content: () => (
           <span className={styles.tile}>
             <WSvg path={icon} color={tint} width={20} height={20} />
-            <span className={styles.label16} style={{ color: tint, flex: '0 1 auto' }}>
+            <span className={styles.tileLabel} style={{ color: tint }}>
               {label}
             </span>
           </span>
@@ -81,7 +82,7 @@ export function QrWithActionButtons({ qrAllowed }: { readonly qrAllowed: boolean
             testId="move-visit"
             icon="assets/icons/ic_postpone.svg"
             label={tr('schedule_order')}
-            color={K.brandGreen}
+            color={READABLE.green}
             onTap={() => cubit.moveVisitDate()}
           />
         )}
@@ -89,7 +90,7 @@ export function QrWithActionButtons({ qrAllowed }: { readonly qrAllowed: boolean
           testId="cancel-order"
           icon="assets/icons/ic_cancel.svg"
           label={tr('cancel')}
-          color={K.red}
+          color={READABLE.red}
           onTap={() => cubit.cancelOrder()}
         />
       </div>
@@ -101,10 +102,10 @@ const PAY_LOOK: Record<
   PaymentInfoType,
   { readonly background: string; readonly icon: string; readonly title: string; readonly second?: string }
 > = {
-  paid: { background: K.brandGreen, icon: 'assets/icons/ic_paid.svg', title: 'services_payed' },
-  notPaid: { background: K.red, icon: 'assets/icons/ic_excl_mark.svg', title: 'need_pay' },
+  paid: { background: READABLE.green, icon: 'assets/icons/ic_paid.svg', title: 'services_payed' },
+  notPaid: { background: READABLE.red, icon: 'assets/icons/ic_excl_mark.svg', title: 'need_pay' },
   rejected: {
-    background: K.red,
+    background: READABLE.red,
     icon: 'assets/icons/ic_excl_mark_2.svg',
     title: 'payments_fail_call_for_help1',
     second: 'payments_fail_call_for_help2',
@@ -127,9 +128,11 @@ export function PaymentInfoView({ kind }: { readonly kind: PaymentInfoType }) {
         kind: 'custom',
         height: 36,
         background: look.background,
+        disabledBackground: READABLE.inactive,
         content: () => (
           <span className={styles.payBar}>
-            <WSvg path={look.icon} width={24} height={24} />
+            {/* tinted white: the red mark would vanish on the red bar */}
+            <WSvg path={look.icon} color={K.white} width={24} height={24} />
             <span className={styles.payBarText}>
               <span>{tr(look.title)}</span>
               {look.second && <span>{tr(look.second)}</span>}

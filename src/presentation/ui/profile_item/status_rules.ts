@@ -27,6 +27,16 @@ export const K = {
   transparent: 'transparent',
 } as const;
 
+/**
+ * Darker shades of the palette for the payment bar and the action tiles, where white text sits on
+ * the colour or the colour is the text on white: each reaches 4.5:1 against white.
+ */
+export const READABLE = {
+  green: '#047a36', // 5.5:1
+  red: '#d32f2f', // 5.0:1
+  inactive: '#6b6e75', // 5.1:1
+} as const;
+
 export type PaymentInfoType = 'paid' | 'notPaid' | 'rejected';
 
 export type TopView = 'visitTime' | 'needDocs' | 'waitIssue';

@@ -38,6 +38,10 @@ export type MainButtonVariant =
       readonly height?: number;
       readonly content: (pressed: boolean) => ReactNode;
       readonly background?: string;
+      /** Gives the content the whole width, without the button's side insets. */
+      readonly flush?: boolean;
+      /** Drawn while disabled or offline; the plain disabled grey when unset. */
+      readonly disabledBackground?: string;
       readonly borderColor?: string;
       readonly splash?: SplashRule;
     }
@@ -79,6 +83,8 @@ interface Look {
   readonly border?: string;
   readonly splash: SplashRule;
   readonly content: (pressed: boolean) => ReactNode;
+  /** The content reaches the button's edges; its own padding, if any, spaces it. */
+  readonly flush?: boolean;
 }
 
 interface Tones {
@@ -157,9 +163,11 @@ function lookOf(v: MainButtonVariant, t: Tones): Look {
         ),
       };
     case 'secondarySmallWithIcon':
+      // a link-like row: no fill to inset it from, so its label gets the whole width
       return {
         height: 36,
         ...clear,
+        flush: true,
         content: (pressed) => {
           const color = secondaryColor(t, pressed);
           return (
@@ -195,28 +203,35 @@ function lookOf(v: MainButtonVariant, t: Tones): Look {
       };
     }
     case 'icon':
+      // a 32 px tile in a 44 px touch target
       return {
-        height: 32,
-        width: 32,
+        height: 44,
+        width: 44,
         radius: '12px',
-        enabledBg: C.lightSurface,
-        disabledBg: C.disabled,
+        enabledBg: C.transparent,
+        disabledBg: C.transparent,
         splash: ButtonSplashColorConst.light,
         content: () => (
-          <WSvg
-            path={v.iconPath}
-            color={t.online ? C.green : C.inactiveGrey}
-            label={v.label}
-            width={24}
-            height={24}
-          />
+          <span
+            className={styles.iconTile}
+            style={{ backgroundColor: t.offline || !t.enabled ? C.disabled : C.lightSurface }}
+          >
+            <WSvg
+              path={v.iconPath}
+              color={t.online ? C.green : C.inactiveGrey}
+              label={v.label}
+              width={24}
+              height={24}
+            />
+          </span>
         ),
       };
     case 'custom':
       return {
         height: v.height ?? 52,
         enabledBg: v.background ?? C.green,
-        disabledBg: C.disabled,
+        disabledBg: v.disabledBackground ?? C.disabled,
+        flush: v.flush,
         border: v.borderColor,
         splash: v.splash ?? ButtonSplashColorConst.main,
         content: v.content,
@@ -307,7 +322,11 @@ export function MainButton({
           type="button"
           data-testid={testId}
           className={[styles.surface, pressed ? styles.pressed : ''].join(' ')}
-          style={{ borderRadius: corners, minHeight: look.height, padding: look.width ? 0 : undefined }}
+          style={{
+            borderRadius: corners,
+            minHeight: look.height,
+            padding: look.width || look.flush ? 0 : undefined,
+          }}
           disabled={!tappable}
           aria-disabled={!effective || undefined}
           onClick={tappable ? () => tapWithChecks(onTap, checkNetwork, kit) : undefined}

@@ -102,6 +102,18 @@ describe('tag markup', () => {
     expect(onLink.mock.calls).toEqual([['javascript:alert(1)'], ['']]);
   });
 
+  it('an "s" run is drawn grey without its tag; an unclosed one stays text', () => {
+    const { container } = render(<TaggedText text={'MIR •••• 4242 <s>12/27</s>'} />);
+    expect(container.textContent).toBe('MIR •••• 4242 12/27');
+    const grey = container.querySelector<HTMLElement>('[data-tag="s"]');
+    expect(grey?.textContent).toBe('12/27');
+    expect(grey?.style.color).toBe('var(--c-inactive-text)');
+    cleanup();
+    const open = render(<TaggedText text={'a <s>b'} />);
+    expect(open.container.textContent).toBe('a <s>b');
+    expect(open.container.querySelector('[data-tag="s"]')).toBeNull();
+  });
+
   it('a colour that is not hexadecimal is dropped', () => {
     const { container } = render(<TaggedText text={`<font color='red;background:url(x)'>x</font>`} />);
     const font = container.querySelector<HTMLElement>('[data-tag="font"]');

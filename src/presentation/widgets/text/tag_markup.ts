@@ -1,11 +1,11 @@
-// The inline markup of translated texts: "<b>", "<bold>", "<link href=...>", "<a href=...>" and
-// "<font color=...>". Our own small parser: the result is a tree of plain values that the view
+// The inline markup of translated texts: "<b>", "<bold>", "<link href=...>", "<a href=...>",
+// "<font color=...>" and "<s>" (a secondary, grey run). Our own small parser: the result is a tree of plain values that the view
 // turns into elements, so no text is ever read as HTML. Anything that is not well-formed markup
 // of these tags (an unknown tag, an unclosed or stray one) stays in the text as it was written.
 
-export type TagName = 'b' | 'bold' | 'link' | 'a' | 'font';
+export type TagName = 'b' | 'bold' | 'link' | 'a' | 'font' | 's';
 
-const TAGS: ReadonlySet<string> = new Set<TagName>(['b', 'bold', 'link', 'a', 'font']);
+const TAGS: ReadonlySet<string> = new Set<TagName>(['b', 'bold', 'link', 'a', 'font', 's']);
 
 export type MarkupNode =
   | { readonly kind: 'text'; readonly text: string }

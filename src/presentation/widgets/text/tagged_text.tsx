@@ -6,6 +6,8 @@ export interface TaggedTextProps {
   readonly style?: CSSProperties;
   /** The style of "<b>" and "<bold>" runs; weight 700 by default. */
   readonly boldStyle?: CSSProperties;
+  /** The style of "<s>" runs; the grey secondary text by default. */
+  readonly secondaryStyle?: CSSProperties;
   /** The style of "<link>" and "<a>" runs; green by default. */
   readonly linkStyle?: CSSProperties;
   /** A tap on a link run, given its "href" ("" when it has none). Without it links are plain runs. */
@@ -14,6 +16,7 @@ export interface TaggedTextProps {
 
 const DEFAULT_BOLD: CSSProperties = { fontWeight: 700 };
 const DEFAULT_LINK: CSSProperties = { color: 'var(--c-green)' };
+const DEFAULT_SECONDARY: CSSProperties = { color: 'var(--c-inactive-text)' };
 
 function render(nodes: readonly MarkupNode[], p: TaggedTextProps, path: string): ReactNode[] {
   return nodes.map((n, i) => {
@@ -25,6 +28,12 @@ function render(nodes: readonly MarkupNode[], p: TaggedTextProps, path: string):
       case 'bold':
         return (
           <span key={key} style={p.boldStyle ?? DEFAULT_BOLD} data-tag={n.name}>
+            {children}
+          </span>
+        );
+      case 's':
+        return (
+          <span key={key} style={p.secondaryStyle ?? DEFAULT_SECONDARY} data-tag="s">
             {children}
           </span>
         );

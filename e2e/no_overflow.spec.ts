@@ -1,0 +1,217 @@
+import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { lookAt } from './layout_fit';
+
+// Every built screen and sheet, in each language, on a common phone and on a small one. A screen
+// added later adds its stop here. Screenshots land in test-results/ beside each test.
+const LANGUAGES = [
+  { locale: 'ru_RU', tag: 'ru', latin: false },
+  { locale: 'uz_Cyrl_UZ', tag: 'uz-ru', latin: false },
+  { locale: 'uz_Latn_UZ', tag: 'uz-uz', latin: true },
+  { locale: 'tg_TJ', tag: 'tj', latin: false },
+] as const;
+const VIEWS = [
+  { width: 360, height: 800 },
+  { width: 320, height: 640 },
+] as const;
+
+const CODE = '24680';
+const TODAY = new Date('2027-02-10T12:00:00+03:00');
+test.use({ timezoneId: 'Europe/Moscow' });
+
+type Obj = Record<string, unknown>;
+const qel = {
+  id: 1,
+  uuid: 'q-1',
+  address: 'ул. Примерная, 1',
+  latitude: 55.75,
+  longitude: 37.61,
+  moscow: true,
+};
+const slot = (date: string) => ({ id: 1, date, startTime: '12:00', endTime: '12:30' });
+const order = (status: string, date = '2027-02-10', extra: Obj = {}): Obj => ({
+  id: 10,
+  uuid: 'o-1',
+  status,
+  price: 1500,
+  qel,
+  vudiroQueueSlot: slot(date),
+  ...extra,
+});
+const patent = (id: number, dateFrom: string) => ({
+  id,
+  uuid: `pt-${id}`,
+  patentSeries: '77',
+  patentNumber: `00${id}`,
+  issuedAt: '2027-01-15',
+  paymentSchedule: [{ id, status: 'waiting_for_payment', dateFrom }],
+});
+const rules = { allowedToGetPatent: true, allowedToLookForWork: true, getPatentDaysLeft: 20 };
+// the longest names a card has to hold
+const person = (id: number, extra: Obj = {}): Obj => ({
+  id,
+  uuid: `p-${id}`,
+  isPrimary: id === 1,
+  lastName: 'Константинопольская',
+  firstName: 'Александра',
+  middleName: 'Александровна',
+  plannedArrivalDate: '2027-02-02',
+  restrictions: rules,
+  ...extra,
+});
+// one card for each status the main tab draws
+const PROFILES = [
+  person(1, { serviceOrder: order('waiting_for_payment', '2027-02-10', { price: 0 }) }),
+  person(2, { serviceOrder: order('paid'), patent: patent(2, '2027-02-26') }),
+  person(3, { serviceOrder: order('visit_completed'), patent: patent(3, '2027-02-14') }),
+  person(4, { serviceOrder: order('second_visit', '2027-02-11') }),
+  person(5, { serviceOrder: order('patent_ready') }),
+  person(6, { serviceOrder: order('in_process') }),
+  person(7, { serviceOrder: order('paid', '2027-02-09', { price: 0 }) }),
+  person(9, { serviceOrder: order('second_visit', '2027-02-10', { price: 0 }) }),
+  person(8),
+];
+
+for (const lang of LANGUAGES) {
+  for (const view of VIEWS) {
+    const size = `${view.width}x${view.height}`;
+    test.describe(`${lang.tag} at ${size}`, () => {
+      test.use({ viewport: view });
+      // many views, each looked at and saved
+      test.describe.configure({ timeout: 120_000 });
+
+      test('a new user: onboarding, language sheet, sign-in steps, support sheet, profile form, pickers', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await page.clock.install({ time: TODAY });
+        await standin.seed('centre', { nextSmsCode: CODE, profiles: [] });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('OnboardingScreen')).toBeVisible();
+        for (let i = 0; i < 5; i++) {
+          await look(`onboarding-${i + 1}`);
+          if (i < 4) await page.getByTestId('onboarding-next').click();
+        }
+        await page.getByTestId('LangButton').click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await look('language-sheet');
+        await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+        await page.getByTestId('onboarding-next').click();
+        await expect(page.getByTestId('LoginView')).toBeVisible();
+        await look('phone-step');
+        await page.clock.runFor(5_000);
+        await page.getByTestId('support-button').click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await look('support-sheet');
+        await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+        await page.getByTestId('doc-check-doc_1').click();
+        await page.getByTestId('doc-check-doc_2').click();
+        const phone = page.getByTestId('phone-input');
+        await phone.focus();
+        await phone.press('End');
+        await phone.pressSequentially('9991234567');
+        await page.getByTestId('login-next').click();
+        await expect(page.getByTestId('sms-code')).toBeVisible();
+        await look('code-step');
+        await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+        await page.clock.runFor(400);
+        await expect(page.getByTestId('AddProfileView')).toBeVisible();
+        await look('profile-form');
+
+        await page.getByTestId('surname-field').fill('Константинопольская');
+        await page.getByTestId('name-field').fill('Александра');
+        await page.getByTestId('middle-name-field').fill('Александровна');
+        await page.getByTestId('birth-date-field').click({ force: true });
+        await expect(page.getByTestId('date-picker')).toBeVisible();
+        await look('date-picker');
+        await page.getByTestId('date-picker').locator('[data-day="5"]').click();
+        await page.getByTestId('date-picker').getByRole('button').last().click();
+        await expect(page.getByTestId('date-picker')).toHaveCount(0);
+        await page.clock.runFor(500);
+        await page.getByTestId('add-profile-next').click();
+        await expect(page.getByTestId('CalendarScreen')).toBeVisible();
+        await look('arrival-calendar');
+
+        expect(faults).toEqual([]);
+      });
+
+      test('a signed-in user: each card status, the dashboard tabs, the no-connection sheet', async ({
+        page,
+        context,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', { profiles: PROFILES });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: new Date(TODAY.getTime() - 60_000) });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        const bar = page.getByTestId('dashboard-nav-bar');
+        await expect(bar).toBeVisible();
+        for (let i = 1; i < 5; i++) {
+          await page.getByTestId(`nav-${i}`).click();
+          await look(`tab-${i}`);
+        }
+        await page.getByTestId('nav-0').click();
+        await expect(page.getByTestId('profile-card')).toHaveCount(PROFILES.length, { timeout: 15_000 });
+        await page.clock.pauseAt(TODAY);
+        await expect(page.getByTestId('skeleton-item')).toHaveCount(0);
+        const list = page.getByTestId('main-list');
+        // every card in turn, scrolled to the top of the list
+        for (let i = 0; i < PROFILES.length; i++) {
+          const card = page.getByTestId('profile-card').nth(i);
+          await card.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+          await look(`main-card-${i + 1}`);
+          // and the card's lower half, where its tiles and patent box are
+          await card.evaluate((e) => e.scrollIntoView({ block: 'end' }));
+          await look(`main-card-${i + 1}-end`);
+        }
+        await list.evaluate((e) => e.scrollTo(0, 0));
+
+        await page.clock.resume();
+        await context.setOffline(true);
+        // a network action tapped offline opens the sheet
+        await page.getByTestId('add-friend').click({ force: true });
+        await expect(page.getByTestId('no-connection-close')).toBeVisible();
+        await look('no-connection-sheet');
+        await context.setOffline(false);
+
+        expect(faults).toEqual([]);
+      });
+
+      test('the forced update screen and the optional update sheet', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', { profiles: [person(1)] });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
+        await standin.seed('centre', { mobileAppVersion: 'gpm:5:0' });
+        await page.reload();
+        await expect(page.getByTestId('UpdateView')).toBeVisible({ timeout: 15_000 });
+        await look('update-sheet');
+
+        await standin.seed('centre', { mobileAppVersion: 'gpm:999:998' });
+        await page.reload();
+        await expect(page.getByTestId('UpdateAppScreen')).toBeVisible();
+        await look('update-screen');
+
+        expect(faults).toEqual([]);
+      });
+    });
+  }
+}
