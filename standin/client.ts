@@ -25,4 +25,13 @@ export class StandinControl {
     return (await this.call('GET', service ? `/log?service=${service}` : '/log')) as LogEntry[];
   }
   clearLog = () => this.call('DELETE', '/log');
+  state = (service: Service) =>
+    this.call('GET', `/state?service=${service}`) as Promise<Record<string, unknown>>;
+  /** Writes an event to the streams of a topic (the seeded user's when none is given). */
+  publish = (event: string, data: unknown, extra: { topic?: string; id?: string } = {}) =>
+    this.call('POST', '/chat/publish', { event, data, ...extra }) as Promise<{ delivered: number }>;
+  /** A message from the employer, published as "message_created". */
+  postAsEmployer = (chatId: string, text: string) => this.call('POST', '/chat/post', { chatId, text });
+  /** Hub modes: `{ drop: true }`, `{ endNext: 3 }`, `{ errorStatus: 503 }`, `{ multiLine: true }`, `{ noSpace: true }`. */
+  hub = (mode: Record<string, unknown>) => this.call('POST', '/chat/hub', mode);
 }

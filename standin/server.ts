@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { centreDefaults, centreRouter } from './centre/routes';
+import { chatDefaults } from './chat/data';
+import { ChatHub, type HubMode } from './chat/hub';
+import { chatRouter, postMessage } from './chat/routes';
 import { fail, type EnvelopeError } from './envelope';
 import { Router, SERVICES, type Answer, type Service, type StandinRequest } from './router';
 
@@ -51,12 +54,11 @@ export interface StandinPorts {
 type State = Record<Service, Record<string, unknown>>;
 
 function defaults(): State {
-  return { centre: centreDefaults(), chat: {}, content: {}, pages: {} };
+  return { centre: centreDefaults(), chat: chatDefaults(), content: {}, pages: {} };
 }
 
-const routers: Record<Service, Router> = {
+const routers: Record<Exclude<Service, 'chat'>, Router> = {
   centre: centreRouter(),
-  chat: new Router(),
   content: new Router().on('GET', 'items/param', (_req, state) => ({ json: { data: state.param ?? [] } })),
   pages: new Router(),
 };
@@ -67,8 +69,12 @@ export class Standin {
   private scripts: Script[] = [];
   private servers: Server[] = [];
   ports: StandinPorts = { centre: 0, chat: 0, content: 0, pages: 0, control: 0 };
+  /** The chat service's live-event hub, on the chat port. */
+  readonly hub = new ChatHub();
+  private readonly chatRoutes = chatRouter(() => this.hub);
 
   reset(): void {
+    this.hub.reset();
     this.state = defaults();
     this.log = [];
     this.scripts = [];
@@ -136,7 +142,11 @@ export class Standin {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path = url.pathname.replace(/^\//, '');
     let lang: string | undefined;
-    if (service === 'centre') {
+    if (service === 'chat' && method === 'GET' && path === '.well-known/mercure') {
+      this.hub.subscribe(req, res, url);
+      return;
+    }
+    if (service === 'centre' || service === 'chat') {
       const slash = path.indexOf('/');
       lang = slash < 0 ? path : path.slice(0, slash);
       path = slash < 0 ? '' : path.slice(slash + 1);
@@ -158,7 +168,7 @@ export class Standin {
     if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
     if (script && scriptAnswers(script)) return this.answer(res, entry, scriptAnswer(script));
 
-    const found = routers[service].match(method, path);
+    const found = (service === 'chat' ? this.chatRoutes : routers[service]).match(method, path);
     if (!found) {
       return this.answer(res, entry, {
         status: 404,
@@ -245,7 +255,39 @@ export class Standin {
         this.seed(service, (body?.data ?? {}) as Record<string, unknown>);
         return send(200, { ok: true });
       case 'GET /state':
+        if (service === 'chat')
+          return send(200, {
+            ...this.state.chat,
+            hubConnections: this.hub.connections,
+            hubOpen: this.hub.open(),
+          });
         return send(200, service ? this.state[service] : this.state);
+      case 'POST /chat/publish': {
+        const b = body ?? {};
+        const users = Object.values(this.state.chat.users ?? {}) as { topic: string }[];
+        const topic = typeof b.topic === 'string' ? b.topic : (users[0]?.topic ?? '');
+        const data = typeof b.data === 'string' ? b.data : JSON.stringify(b.data ?? {});
+        const id = typeof b.id === 'string' ? b.id : undefined;
+        return send(200, { delivered: this.hub.publish(topic, String(b.event ?? ''), data, id) });
+      }
+      case 'POST /chat/post': {
+        const b = body ?? {};
+        const users = Object.values(this.state.chat.users ?? {}) as { topic: string }[];
+        const topic = typeof b.topic === 'string' ? b.topic : (users[0]?.topic ?? '');
+        const message = postMessage(
+          this.hub,
+          this.state.chat,
+          topic,
+          String(b.chatId ?? ''),
+          String(b.text ?? ''),
+          true,
+        );
+        return message ? send(200, message) : send(404, { error: 'chat?' });
+      }
+      case 'POST /chat/hub':
+        this.hub.mode = { ...this.hub.mode, ...((body ?? {}) as HubMode) };
+        if (body?.drop === true) this.hub.drop();
+        return send(200, { ok: true });
       case 'POST /script':
         if (!body || !service || typeof body.path !== 'string')
           return send(400, { error: 'service and path?' });
@@ -310,6 +352,8 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
     req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, x-app, X-DEVICE-TIMEZONE',
   );
   res.setHeader('Access-Control-Max-Age', '600');
+  // the chat profile names its live-event hub in "link"
+  res.setHeader('Access-Control-Expose-Headers', 'link');
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {

@@ -4,6 +4,11 @@ import { AppEventBus } from '@/core/app_event/app_event';
 import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider, type ApiServiceProvider } from '@/data/data_sources/remote/api_service';
+import {
+  chatApiServiceProvider,
+  type ChatApiServiceProvider,
+} from '@/data/data_sources/remote/chat_api_service';
+import { createChatHttpClient } from '@/data/data_sources/remote/chat_http_client';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
 import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -22,12 +27,15 @@ export interface NetworkHarness {
   readonly standin: Standin;
   readonly control: StandinControl;
   centreUrl: string;
+  chatUrl: string;
   appState: GAppStateImpl;
   /** The sign-out list of this run: the app state, its stores and the client factory. */
   cleaners: CleanerMixin;
   clients: HttpClientFactory;
   /** The API service as the repositories get it: looked up afresh per call. */
   api: ApiServiceProvider;
+  /** The chat service as the messages store gets it. */
+  chat: ChatApiServiceProvider;
   readonly device: FakeDeviceInfo;
   /** Stops the stand-in. */
   close(): Promise<void>;
@@ -43,14 +51,17 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
     standin,
     control: new StandinControl(`http://127.0.0.1:${ports.control}`),
     centreUrl: `http://127.0.0.1:${ports.centre}`,
+    chatUrl: `http://127.0.0.1:${ports.chat}`,
     appState: undefined as unknown as GAppStateImpl,
     cleaners: undefined as unknown as CleanerMixin,
     clients: undefined as unknown as HttpClientFactory,
     api: undefined as unknown as ApiServiceProvider,
+    chat: undefined as unknown as ChatApiServiceProvider,
     device,
     close: () => standin.close(),
     async reset(options = {}) {
       vi.stubEnv('VITE_HOST_DEV', harness.centreUrl);
+      vi.stubEnv('VITE_CHAT_HOST_DEV', harness.chatUrl);
       setAppFlavor(Flavor.test);
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await setLocale('ru_RU');
@@ -65,9 +76,19 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
         events: bus,
       });
       const headers = new HeaderParams(() => device);
-      const clients = new HttpClientFactory({ appState: () => state, headers });
+      const clients = new HttpClientFactory({
+        appState: () => state,
+        headers,
+        chatClient: (baseUrl, shared) => createChatHttpClient(baseUrl, shared, { headers }),
+      });
       cleaners.register(clients);
-      Object.assign(harness, { appState: state, cleaners, clients, api: apiServiceProvider(clients) });
+      Object.assign(harness, {
+        appState: state,
+        cleaners,
+        clients,
+        api: apiServiceProvider(clients),
+        chat: chatApiServiceProvider(clients),
+      });
       state.locale.next('ru_RU');
       const token = options.token ?? DEFAULT_TOKEN;
       if (token) state.tokenStorage.setValue(Token.create({ token }));

@@ -32,6 +32,7 @@ const standalonePages: Record<string, () => Promise<void>> = testFlavor
       api: () => import('../pages/api_page').then((m) => m.renderApiPage()),
       repositories: () => import('../pages/repositories_page').then((m) => m.renderRepositoriesPage()),
       forms: () => import('../pages/forms_page').then((m) => m.renderFormsPage()),
+      chat: () => import('../pages/chat_page').then((m) => m.renderChatPage()),
     }
   : {};
 

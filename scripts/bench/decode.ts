@@ -24,13 +24,20 @@ interface DecodeBench {
   sameRecords(kind: DecodeKind): Promise<boolean>;
   workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number };
   bodyBytes(kind: DecodeKind): number;
+  liveEvents(count: number): Promise<DecodeFigures>;
+}
+
+/** Live chat events: one alone (its record ready after its last byte) and a burst in one chunk. */
+export interface LiveEventFigures {
+  readonly single: { readonly wallMs: number; readonly blockMs: number };
+  readonly burst: { readonly count: number; readonly wallMs: number; readonly blockMs: number };
 }
 
 export async function measureDecoding(
   browser: Browser,
   url: string,
   runs: number,
-): Promise<{ results: DecodeResult[]; firstWorkerCall: DecodeFigures }> {
+): Promise<{ results: DecodeResult[]; firstWorkerCall: DecodeFigures; liveEvents: LiveEventFigures }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -46,7 +53,7 @@ export async function measureDecoding(
     // the first call also starts the worker and loads its modules: what the first answer pays
     const firstWorkerCall = await call('vacancies', 'worker');
     const results: DecodeResult[] = [];
-    for (const kind of ['vacancies', 'profiles'] as const) {
+    for (const kind of ['vacancies', 'profiles', 'chats', 'messages'] as const) {
       const same = await page.evaluate(
         (k) => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.sameRecords(k),
         kind,
@@ -92,7 +99,24 @@ export async function measureDecoding(
         });
       }
     }
-    return { results, firstWorkerCall };
+    const live = async (count: number) => {
+      const list: DecodeFigures[] = [];
+      for (let i = 0; i < runs; i++)
+        list.push(
+          await page.evaluate(
+            (n) => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.liveEvents(n),
+            count,
+          ),
+        );
+      return {
+        count: list[0]!.count,
+        wallMs: median(list.map((r) => r.wallMs)),
+        blockMs: median(list.map((r) => r.blockMs)),
+      };
+    };
+    const single = await live(1);
+    const burst = await live(200);
+    return { results, firstWorkerCall, liveEvents: { single, burst } };
   } finally {
     await context.close();
   }

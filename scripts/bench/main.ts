@@ -14,7 +14,7 @@ import { DEFAULT_TOKEN } from '../../standin/centre/state';
 import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
-import { measureDecoding, type DecodeResult } from './decode';
+import { measureDecoding, type DecodeResult, type LiveEventFigures } from './decode';
 import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
 import { serveStatic, type StaticServer } from './static_server';
 import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './startup';
@@ -100,7 +100,11 @@ const ms = (n: number | null) => (n === null ? '-' : `${round(n)} ms`);
 function report(
   sizes: { app: InitialSizes; floor: InitialSizes; budget: Budget },
   startups: StartupSummary[],
-  decoding: { results: DecodeResult[]; firstWorkerCall: { wallMs: number; blockMs: number } },
+  decoding: {
+    results: DecodeResult[];
+    firstWorkerCall: { wallMs: number; blockMs: number };
+    liveEvents: LiveEventFigures;
+  },
 ): string {
   const lines: string[] = [];
   lines.push('Initial JavaScript and CSS, gzipped');
@@ -178,6 +182,12 @@ function report(
   lines.push(
     `  first worker call (starts the worker): ${ms(decoding.firstWorkerCall.wallMs)} wall, ` +
       `${ms(decoding.firstWorkerCall.blockMs)} longest block`,
+  );
+  const live = decoding.liveEvents;
+  lines.push(
+    `  live chat events: one event's record ready ${ms(live.single.wallMs)} after its last byte; ` +
+      `${live.burst.count} events in one chunk: ${ms(live.burst.wallMs)} to the last record, ` +
+      `${ms(live.burst.blockMs)} longest main-thread block`,
   );
   return lines.join('\n');
 }

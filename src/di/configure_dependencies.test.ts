@@ -28,6 +28,7 @@ describe('configureDependencies', () => {
       'HeaderParams:lazy',
       'HttpClientFactory:lazy',
       'ApiService:lazy',
+      'ChatApiService:lazy',
       'LanguageCenterRepository:lazy',
       'PackageInfo:awaited',
       'Pair<Connectivity, ConnectivityResult>:awaited',
@@ -44,6 +45,7 @@ describe('configureDependencies', () => {
       'ChangeArrivalDateCubit:factoryParam',
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
+      'Sse:lazy',
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
@@ -127,5 +129,26 @@ describe('configureDependencies', () => {
     state.tokenStorage.setValue(Token.create({ token: 't1' }));
     expect(api()).not.toBe(signedOut);
     expect(api().client.defaults.headers['Authorization']).toBe('t1');
+  });
+
+  it('gives the chat one service per client, the token in x-auth-user, and signs the stream out', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
+    const state = sl.get(T.GAppStateToken);
+    const chat = sl.get(T.ChatApiServiceToken);
+    state.locale.next('ru_RU');
+    const signedOut = await chat();
+    expect(await chat()).toBe(signedOut);
+    expect(signedOut.client.defaults.headers['x-auth-user']).toBeUndefined();
+    state.tokenStorage.setValue(Token.create({ token: 't1' }));
+    const signedIn = await chat();
+    expect(signedIn).not.toBe(signedOut);
+    expect(signedIn.client.defaults.headers['x-auth-user']).toBe('t1');
+    expect(signedIn.client.defaults.headers['Authorization']).not.toBe('t1');
+    const cleaners = sl.get(T.CleanerMixinToken).cleaners;
+    const [sse, again] = await Promise.all([sl.get(T.SseToken)(), sl.get(T.SseToken)()]);
+    expect(again).toBe(sse);
+    expect(cleaners.filter((c) => c === sse)).toHaveLength(1);
   });
 });

@@ -36,6 +36,8 @@ import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { appTheme } from '@/themes/app_theme';
 import { SupportBottomSheetCubit } from '@/presentation/widgets/support/support_bottom_sheet_cubit';
 import { ToastCubit } from '@/presentation/widgets/toast/toast_cubit';
+import type { ChatApiServiceProvider } from '@/data/data_sources/remote/chat_api_service';
+import type { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
@@ -70,6 +72,8 @@ const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wir
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
+// The chat service and its live stream are first asked for after the start-up's first batch.
+const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -103,10 +107,20 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       new HttpClientFactory({
         appState: () => sl.get(T.GAppStateToken),
         headers: sl.get(T.HeaderParamsToken),
+        // only the chat service asks for this client, and it loads the builder's code first
+        chatClient: (baseUrl, shared) =>
+          chatCode.get().createChatHttpClient(baseUrl, shared, { headers: sl.get(T.HeaderParamsToken) }),
       }),
     ),
   );
   sl.registerLazySingleton(T.ApiServiceToken, () => apiServiceProvider(sl.get(T.HttpClientFactoryToken)));
+  sl.registerLazySingleton(T.ChatApiServiceToken, () => {
+    let provider: ChatApiServiceProvider | undefined;
+    return async () => {
+      provider ??= (await chatCode.load()).chatApiServiceProvider(sl.get(T.HttpClientFactoryToken));
+      return provider();
+    };
+  });
   sl.registerLazySingleton(
     T.LanguageCenterRepositoryToken,
     () => new LanguageCenterRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
@@ -171,6 +185,14 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     T.ConnectivityCubitToken,
     () => new ConnectivityCubit(sl.get(T.ConnectivityPairToken)),
   );
+  // the live chat events; sign-out ends the stream and forgets its address
+  sl.registerLazySingleton(T.SseToken, () => {
+    let sse: Promise<Sse> | undefined;
+    return () =>
+      (sse ??= chatCode
+        .load()
+        .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
+  });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));

@@ -3,6 +3,8 @@ import type { Pair } from '@/core/pair';
 import type { HydratedStorage } from '@/core/state/hydrated_storage';
 import type { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import type { ApiServiceProvider } from '@/data/data_sources/remote/api_service';
+import type { ChatApiService } from '@/data/data_sources/remote/chat_api_service';
+import type { Sse } from '@/data/data_sources/remote/sse_client/sse';
 import type { HeaderParams } from '@/data/data_sources/remote/headers';
 import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
@@ -68,6 +70,10 @@ export const HeaderParamsToken = new Token<HeaderParams>('HeaderParams');
 export const HttpClientFactoryToken = new Token<HttpClientFactory>('HttpClientFactory');
 /** The API service of the current language and token: call it afresh for every request. */
 export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
+/** The chat service of the current language and token; its code loads on the first call. */
+export const ChatApiServiceToken = new Token<() => Promise<ChatApiService>>('ChatApiService');
+/** The live event stream, made (and listed for sign-out) on the first call. */
+export const SseToken = new Token<() => Promise<Sse>>('Sse');
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',

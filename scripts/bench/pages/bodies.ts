@@ -93,3 +93,82 @@ export const vacanciesBody = (count: number): string =>
 
 export const profilesBody = (count: number): string =>
   JSON.stringify({ data: Array.from({ length: count }, (_, i) => profile(i)) });
+
+// A page of chats and of a chat's messages, as the chat service sends them.
+const member = (i: number) => ({
+  id: `m-${i}`,
+  lastName: 'Иванова',
+  firstName: 'Мария',
+  middleName: '',
+  phone: '79991112233',
+  photoUrl: '',
+});
+
+const chatMessage = (i: number) => ({
+  id: `msg-${i}`,
+  type: i % 2 ? 'incoming' : 'outgoing',
+  locale: 'ru',
+  text: `Здравствуйте! Когда можно выйти на объект? Сообщение ${i}`,
+  translatedText: i % 4 === 1 ? `Salom! Obyektga qachon chiqish mumkin? Xabar ${i}` : '',
+  replayTo: '',
+  hasErrorOnTranslate: false,
+  from: member(i % 2),
+  files:
+    i % 10 === 0
+      ? [
+          {
+            id: `f-${i}`,
+            type: 'image/jpeg',
+            title: `photo_${i}.jpg`,
+            url: `https://chat.example/files/photo_${i}.jpg`,
+            image: true,
+            video: false,
+            document: false,
+            size: 48213,
+            width: 640,
+            height: 480,
+          },
+        ]
+      : [],
+  createdAt: '2024-03-01T10:00:00.000Z',
+  deliveredAt: '2024-03-01T10:00:01.000Z',
+  viewedAt: i % 3 ? '2024-03-01T10:05:00.000Z' : null,
+  chat: { id: `chat-${i % 7}` },
+});
+
+const chat = (i: number) => ({
+  id: `chat-${i}`,
+  type: 'vacancy',
+  typeId: `vacancy-${i}`,
+  title: 'Каменщик',
+  externalData: {
+    company: 'ООО Ромашка',
+    employerTitle: 'Каменщик',
+    salary: 'от 80 000 ₽',
+    workExperience: '',
+    russianLanguageLevel: '',
+    phone: '',
+  },
+  numberOfMessages: 40 + i,
+  numberOfUnreadMessages: i % 5,
+  members: [member(0), member(1)],
+  lastMessage: chatMessage(i),
+});
+
+const chatPage = (items: unknown[]) =>
+  JSON.stringify({ itemsTotal: items.length, itemsPerPage: items.length, itemsLeft: 0, itemsList: items });
+
+export const chatsBody = (count: number): string =>
+  chatPage(Array.from({ length: count }, (_, i) => chat(i)));
+export const messagesBody = (count: number): string =>
+  chatPage(Array.from({ length: count }, (_, i) => chatMessage(i)));
+
+/** `count` "message_created" events as the hub writes them, each with a chat and its new message. */
+export function liveEventsText(count: number): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const data = JSON.stringify({ chat: chat(i), chatMessage: chatMessage(i), chatMember: member(1) });
+    out += `id: e${i}\nevent: message_created\ndata: ${data}\n\n`;
+  }
+  return out;
+}

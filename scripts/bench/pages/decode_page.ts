@@ -3,11 +3,20 @@
 // seen by a probe that keeps posting itself messages while the call runs.
 import { parseJson } from '@/core/records';
 import { recordsWorker } from '@/core/records/worker_client';
+import {
+  ChatMessagesDto,
+  ChatsDto,
+  deserializeChatMessagesDto,
+  deserializeChatsDto,
+} from '@/domain/entities/chat/chats_dto';
 import { deserializeProfiles, Profiles } from '@/domain/entities/profile/profile';
 import { deserializeVacanciesDto, VacanciesDto } from '@/domain/entities/vacancy/vacancy_dto';
-import { profilesBody, vacanciesBody } from './bodies';
+import { SseEventSink } from '@/data/data_sources/remote/sse_client/sse_event_sink';
+import { deserializeSseChatsDto, type SseChatsDto } from '@/domain/entities/chat/sse_chats_dto';
+import type { SseMessage } from '@/domain/entities/chat/sse_message';
+import { chatsBody, liveEventsText, messagesBody, profilesBody, vacanciesBody } from './bodies';
 
-export type DecodeKind = 'vacancies' | 'profiles';
+export type DecodeKind = 'vacancies' | 'profiles' | 'chats' | 'messages';
 export type DecodeMode = 'worker' | 'main';
 
 export interface DecodeFigures {
@@ -32,6 +41,20 @@ const answers = {
     main: (body: string) => Profiles.fromJson(parseJson(body)),
     revive: (plain: unknown) => Profiles.revive(plain),
     count: (r: Profiles) => r.profiles.length,
+  },
+  chats: {
+    body: chatsBody(100),
+    worker: (body: string) => recordsWorker().decode(deserializeChatsDto, body),
+    main: (body: string) => ChatsDto.fromJson(parseJson(body)),
+    revive: (plain: unknown) => ChatsDto.revive(plain),
+    count: (r: ChatsDto) => r.chats.length,
+  },
+  messages: {
+    body: messagesBody(200),
+    worker: (body: string) => recordsWorker().decode(deserializeChatMessagesDto, body),
+    main: (body: string) => ChatMessagesDto.fromJson(parseJson(body)),
+    revive: (plain: unknown) => ChatMessagesDto.revive(plain),
+    count: (r: ChatMessagesDto) => r.messages.length,
   },
 } as const;
 
@@ -102,5 +125,25 @@ function workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nat
 
 const bodyBytes = (kind: DecodeKind) => new TextEncoder().encode(answers[kind].body).length;
 
-Object.assign(globalThis, { __decodeBench: { decode, sameRecords, workerShare, bodyBytes } });
+/**
+ * `count` live "message_created" events arriving in one chunk: read from the bytes and each one's
+ * payload decoded by the records worker. The wall time runs from the chunk to the last record.
+ */
+async function liveEvents(count: number): Promise<DecodeFigures> {
+  const bytes = new TextEncoder().encode(liveEventsText(count));
+  const probe = blockProbe();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const start = performance.now();
+  const messages: SseMessage[] = [];
+  const sink = new SseEventSink((m) => messages.push(m));
+  sink.feed(bytes);
+  const records: SseChatsDto[] = await Promise.all(
+    messages.map((m) => recordsWorker().decode(deserializeSseChatsDto, m.data)),
+  );
+  const wallMs = performance.now() - start;
+  const { longest: blockMs, busy: busyMs } = await probe.stop();
+  return { wallMs, blockMs, busyMs, count: records.filter((r) => r.isNotEmpty).length };
+}
+
+Object.assign(globalThis, { __decodeBench: { decode, sameRecords, workerShare, bodyBytes, liveEvents } });
 document.title = 'decode ready';

@@ -6,7 +6,7 @@
 export const MASK = '***';
 
 const SECRET_KEY =
-  /token|code|secret|pass|auth|cookie|phone|pin|inn|snils|patent|passport|document|number|series|name|birth|email|mail|address|message|text|sms/i;
+  /token|code|secret|pass|auth|cookie|phone|pin|inn|snils|patent|passport|document|number|series|name|birth|email|mail|address|message|text|sms|topic/i;
 
 export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
 

@@ -76,7 +76,7 @@ function dropNulls(query: QueryIn): Query {
 
 const whole = (n: number): number => Math.trunc(n);
 
-function rawOf(response: AxiosResponse): RawResponse {
+export function rawOf(response: AxiosResponse): RawResponse {
   const headers: Record<string, string> = {};
   const h = response.headers as unknown as { toJSON?: () => Record<string, unknown> } | undefined;
   const plain = typeof h?.toJSON === 'function' ? h.toJSON() : ((h ?? {}) as Record<string, unknown>);

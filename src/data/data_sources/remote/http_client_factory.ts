@@ -3,10 +3,11 @@ import { chatHost, host } from '@/appflavors/flavor';
 import type { DataCleaner } from '@/domain/state/data_cleaner';
 import { LocaleExt } from '@/core/locale/app_locale';
 import { ApiInterceptors } from './api_interceptors';
+import type { ChatClientShared } from './chat_http_client';
 import type { HeaderParams } from './headers';
 import { currentLocaleOf, type NetworkAppState } from './network_app_state';
 
-export type ChatClientBuilder = (baseUrl: string) => AxiosInstance;
+export type ChatClientBuilder = (baseUrl: string, shared: ChatClientShared) => AxiosInstance;
 
 export class ApiClientType {
   static readonly common = new ApiClientType('common', () => host());
@@ -90,7 +91,10 @@ export class HttpClientFactory implements DataCleaner {
   private create(type: ApiClientType, baseUrl: string, token: string): AxiosInstance {
     if (type === ApiClientType.common) return this.createCommonHttpClient(baseUrl, token);
     if (!this.deps.chatClient) throw new Error('No chat client builder is registered');
-    return this.deps.chatClient(baseUrl);
+    return this.deps.chatClient(baseUrl, {
+      token,
+      attach: (client) => this.interceptors.attach(client, token),
+    });
   }
 
   /** The centre API's client: fixed headers, the raw token, bodies kept as text for the decoders. */

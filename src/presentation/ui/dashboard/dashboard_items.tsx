@@ -1,5 +1,7 @@
-import { distinctUntilChanged, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { ReactNode } from 'react';
+import { numberOfUnreadMessages } from '@/domain/entities/chat/unread_count';
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import { CBadgeView } from '@/presentation/widgets/primitives/badge';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
 
@@ -44,4 +46,9 @@ let items: readonly DashboardItem[] | undefined;
 export function bottomNavBarItems(unread: () => Observable<number> | undefined): readonly DashboardItem[] {
   items ??= Object.freeze(TAB_LABEL_KEYS.map((_, i) => item(i, i === MESSAGES_TAB ? unread() : undefined)));
   return items;
+}
+
+/** The Messages badge: the unread total of the published chat list. */
+export function unreadBadge(messages: Pick<MessagesRepository, 'chatList'>): Observable<number> {
+  return messages.chatList.pipe(map(numberOfUnreadMessages));
 }

@@ -4,6 +4,8 @@ import { AppEventBus } from '@/core/app_event/app_event';
 import { Cubit } from '@/core/state/cubit';
 import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
+import { ChatMeInfo } from '@/domain/entities/chat/chat_me_info';
+import { ChatsDto } from '@/domain/entities/chat/chats_dto';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { Token } from '@/domain/entities/sign_in/token';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -95,7 +97,16 @@ function harness(overrides: Partial<HomeBlocDeps> = {}, profilesFromServer: Prof
       getCards: record('getCards'),
       sendPushToken: vi.fn(async (status: boolean) => void calls.push(`sendPushToken:${status}`)),
     },
-    messagesRepository: { getMe: record('getMe'), getChatList: record('getChatList') },
+    messagesRepository: {
+      getMe: async () => {
+        await record('getMe')();
+        return ChatMeInfo.empty;
+      },
+      getChatList: async () => {
+        await record('getChatList')();
+        return ChatsDto.empty;
+      },
+    },
     serviceOrderRepository: { getServiceGroupList: record('getServiceGroupList') },
     languageCenterRepository: { getLastLanguageCenterOrder: record('getLastLanguageCenterOrder') },
     storiesRepository: { setFirstLaunch: vi.fn() },

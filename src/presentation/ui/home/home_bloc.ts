@@ -10,6 +10,7 @@ import type { RouteNavigator } from '@/routes/navigation';
 import type { AppLocale } from '@/core/locale/app_locale';
 import { getLocaleByLegacyKey } from '@/core/locale/app_locale';
 import { addProfileAuthState, HomeState } from './home_state';
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 
 // What the home flow needs of the repositories; the container passes the real ones.
 export interface HomeCommonRepository {
@@ -21,10 +22,7 @@ export interface HomeCommonRepository {
 export interface HomeProfilesRepository {
   getProfiles(): Promise<readonly unknown[]>;
 }
-export interface HomeMessagesRepository {
-  getMe(): Promise<unknown>;
-  getChatList(): Promise<unknown>;
-}
+export type HomeMessagesRepository = Pick<MessagesRepository, 'getMe' | 'getChatList'>;
 export interface HomeServiceOrderRepository {
   getServiceGroupList(): Promise<unknown>;
 }
