@@ -107,6 +107,8 @@ export async function layoutFaults(page: Page, latinScript: boolean): Promise<Fa
         if (!text || !el || hidden(el) || el.closest('script, style')) continue;
         // a tab whose screen is not built yet shows its route name
         if (/^[A-Z][A-Za-z]+Screen$/.test(text)) continue;
+        // an e-mail address is written in Latin in every language
+        if (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) continue;
         if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text)) faults.push({ kind: 'raw-key', what: text });
         else if (english.test(text)) faults.push({ kind: 'english', what: text });
         else if (!latinScript) {

@@ -190,6 +190,57 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('the settings pages: documents, contacts, cards and profile settings', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', {
+          profiles: [person(1), person(2, { patent: patent(2, '2027-02-26') })],
+          cards: [
+            {
+              uuid: 'c1',
+              cardType: 'MIR',
+              cardFirstSix: '220012',
+              cardLastFour: '4242',
+              cardExpDate: '202712',
+            },
+          ],
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-4').click();
+        const tab = page.getByTestId('SettingsScreen');
+        await expect(tab).toBeVisible();
+        for (const [row, name, screen] of [
+          [3, 'settings-documents', 'DocListScreen'],
+          [4, 'settings-legal-info', 'DocListScreen'],
+          [6, 'settings-contacts', 'ContactsScreen'],
+          [2, 'settings-cards', 'CardsScreen'],
+        ] as const) {
+          await tab.getByRole('button').nth(row).click();
+          await expect(page.getByTestId(screen)).toBeVisible();
+          await look(name);
+          await page.goBack();
+          await expect(page.getByTestId(screen)).toHaveCount(0);
+        }
+        for (const id of [1, 2]) {
+          await page.evaluate(
+            (profileId) => void window.qelTest.router.push('ProfileSettingsScreen', { profileId }),
+            id,
+          );
+          await expect(page.getByTestId('ProfileSettingsScreen')).toBeVisible();
+          await look(`profile-settings-${id}`);
+          await page.goBack();
+          await expect(page.getByTestId('ProfileSettingsScreen')).toHaveCount(0);
+        }
+        expect(faults).toEqual([]);
+      });
+
       test('the forced update screen and the optional update sheet', async ({ page, standin }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));

@@ -43,8 +43,8 @@ export function CardsScreen() {
   return (
     <div className={page.page} data-testid="CardsScreen">
       <CAppBar liftOnScroll scrollRef={scrollRef} />
-      <LoaderView holder={cubit}>
-        <div className={page.scroll} ref={scrollRef}>
+      <div className={page.scroll} ref={scrollRef}>
+        <LoaderView holder={cubit}>
           <h1 className={page.title}>{tr('attachments_cards')}</h1>
           {cards.length === 0 ? (
             <p className={styles.empty}>{tr('not_have_cards')}</p>
@@ -55,8 +55,8 @@ export function CardsScreen() {
               ))}
             </DividedRows>
           )}
-        </div>
-      </LoaderView>
+        </LoaderView>
+      </div>
     </div>
   );
 }

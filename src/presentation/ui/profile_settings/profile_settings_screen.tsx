@@ -74,8 +74,8 @@ export function ProfileSettingsScreen({ profileId }: ProfileSettingsScreenArgs) 
   return (
     <div className={page.page} data-testid="ProfileSettingsScreen">
       <CAppBar liftOnScroll scrollRef={scrollRef} />
-      <LoaderView holder={cubit}>
-        <div className={page.scroll} ref={scrollRef}>
+      <div className={page.scroll} ref={scrollRef}>
+        <LoaderView holder={cubit}>
           <div className={styles.body}>
             <div className={styles.head}>
               <h1 className={styles.title}>{tr('user_settings')}</h1>
@@ -94,8 +94,8 @@ export function ProfileSettingsScreen({ profileId }: ProfileSettingsScreenArgs) 
             <RemoveProfileButton cubit={cubit} />
             <div style={{ height: 24, flexShrink: 0 }} />
           </div>
-        </div>
-      </LoaderView>
+        </LoaderView>
+      </div>
     </div>
   );
 }
