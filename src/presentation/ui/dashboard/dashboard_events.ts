@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { AppEvent } from '@/core/app_event/app_event';
 import {
   OpenChatScreenByIdFromPush,
@@ -36,6 +37,8 @@ export interface DashboardDeps {
   readonly vibration: VibrationAdapter;
   /** The app's executor of push and link actions, released while the dashboard is shown. */
   readonly executor: DelayedExecutorMixin<void>;
+  /** The Messages badge's count. */
+  readonly unreadCount?: Observable<number>;
 }
 
 const TAB_EVENTS: Record<number, string | undefined> = { 1: 'my job clicked event', 2: 'view chat list' };

@@ -36,7 +36,7 @@ function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardSc
   const { tr } = useTr();
   const { activeTab } = useRouterSnapshot();
   const current = TAB_ROUTERS.indexOf(activeTab);
-  const items = bottomNavBarItems(() => unreadCount?.());
+  const items = bottomNavBarItems(() => unreadCount?.() ?? deps.unreadCount);
   const latest = useRef(deps);
   useEffect(() => {
     latest.current = deps;
