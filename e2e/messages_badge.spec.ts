@@ -64,9 +64,10 @@ test('start-up loads the chats and opens the stream; the badge follows live mess
   const posted = (await standin.postAsEmployer(ROMASHKA_CHAT, 'Когда сможете выйти?')) as { id: string };
   await expectBadge(page, '3');
 
-  const unread = ((await standin.state('chat')).messages as Record<string, Obj[]>)
-    [ROMASHKA_CHAT]!.filter((m) => m.type === 'incoming' && !m.viewedAt)
-    .map((m) => String(m.id));
+  const held = (await standin.state('chat')).messages as Record<string, Obj[]>;
+  const unread = held[ROMASHKA_CHAT]!.filter((m) => m.type === 'incoming' && !m.viewedAt).map((m) =>
+    String(m.id),
+  );
   expect(unread).toContain(posted.id);
   await markViewedElsewhere(unread.slice(0, 2));
   // the service tells the app the chat changed: its reload brings the lower count

@@ -16,8 +16,6 @@ import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repositor
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
 import { connectivityMonitor } from '@/platform/connectivity';
 import { lifecycleMessages } from '@/platform/lifecycle';
-import { isAppPaused } from '@/core/extensions/dynamic_ext';
-import { tr } from '@/services/localisation/localisation';
 import { readPackageInfo } from '@/platform/package_info';
 import { browserPlatform, type Platform } from '@/platform/platform';
 import { AppCubit } from '@/presentation/app_state/app_cubit';
@@ -78,14 +76,8 @@ const profileSettingsWiring = deferredCode(
 );
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
-// The messages store loads with the chat, with the vacancy rule that repairs a chat's facts.
-const messagesCode = deferredCode(async () => {
-  const [store, vacancy] = await Promise.all([
-    import('@/data/repositories/messages_repository_impl'),
-    import('@/presentation/ui/vacancy/vacancy_display'),
-  ]);
-  return { MessagesRepositoryImpl: store.MessagesRepositoryImpl, chatRequestOf: vacancy.toCreateChatRequest };
-});
+// The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
+const messagesWiring = deferredCode(() => import('./messages_wiring'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -209,25 +201,11 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         .load()
         .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
   });
-  sl.registerLazySingleton(T.MessagesRepositoryToken, () => {
-    const { MessagesRepositoryImpl, chatRequestOf } = messagesCode.get();
-    return cleaned(
-      sl,
-      new MessagesRepositoryImpl({
-        chat: sl.get(T.ChatApiServiceToken),
-        sse: sl.get(T.SseToken),
-        locale: sl.get(T.GAppStateToken).locale,
-        getVacancyDto: (uuid) => sl.get(T.ProfilesRepositoryToken).getVacancyDto(uuid),
-        chatRequestOf,
-        events: sl.get(T.AppEventBusToken),
-        sendPush: (body, payload, title) => sl.get(T.PushServiceToken).sendPush(body, payload, title),
-        isAppPaused,
-        tr,
-      }),
-    );
-  });
+  sl.registerLazySingleton(T.MessagesRepositoryToken, () =>
+    cleaned(sl, messagesWiring.get().createMessagesRepository(sl)),
+  );
   sl.registerLazySingleton(T.LoadMessagesRepositoryToken, () => async () => {
-    await messagesCode.load();
+    await messagesWiring.load();
     return sl.get(T.MessagesRepositoryToken);
   });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));

@@ -1,7 +1,4 @@
-import { catchError, defer, EMPTY, map, switchMap, type Observable } from 'rxjs';
 import { flavorSubject } from '@/appflavors/flavor';
-import { numberOfUnreadMessages } from '@/domain/entities/chat/unread_count';
-import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { ServiceLocator } from '@/di/service_locator';
 import {
   AppOpenDelayedExecutorToken,
@@ -68,19 +65,6 @@ export function dashboardDeps(sl: ServiceLocator, bloc: HomeBloc): DashboardDeps
     showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
     vibration: sl.get(PlatformToken).vibration,
     executor: sl.get(AppOpenDelayedExecutorToken),
-    unreadCount: unreadBadgeOnLoad(sl.get(LoadMessagesRepositoryToken)),
+    messages: sl.get(LoadMessagesRepositoryToken),
   };
-}
-
-/**
- * The Messages badge: the unread total of the published chat list, from its current value on.
- * The store's code loads with the first subscription; a failed load shows no badge.
- */
-export function unreadBadgeOnLoad(
-  load: () => Promise<Pick<MessagesRepository, 'chatList'>>,
-): Observable<number> {
-  return defer(load).pipe(
-    switchMap((store) => store.chatList.pipe(map(numberOfUnreadMessages))),
-    catchError(() => EMPTY),
-  );
 }
