@@ -53,6 +53,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 
