@@ -56,6 +56,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 
