@@ -20,9 +20,9 @@ import type {
   CancelOrderScreenArgs,
   OrderInfoScreenArgs,
   OrderPayScreenArgs,
-  OrderServiceScreenArgs,
-  ServiceListInfoScreenArgs,
 } from '@/presentation/ui/service_order/service_order_args';
+import type { OrderServiceScreenArgs } from '@/presentation/ui/order_service/order_service_args';
+import type { ServiceListInfoScreenArgs } from '@/presentation/ui/service_list_info/service_list_info_args';
 import type { SplashesScreenArgs } from '@/presentation/ui/splashes/splashes_args';
 import type {
   VacancyMapScreenArgs,

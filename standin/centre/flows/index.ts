@@ -1,5 +1,6 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 
@@ -10,8 +11,9 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  bookingFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults() };
+  return { smsCodes: {}, ...accountFlowDefaults(), ...bookingFlowDefaults() };
 }

@@ -9,7 +9,7 @@ import { OrderInfoArgs, OrderPayArgs } from '@/presentation/ui/service_order/ser
 import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
 import { forFriendAttr } from '@/services/analytics/events';
-import type { IssuePatent } from './issue_patent';
+import type { IssuePatent } from '@/presentation/ui/order_service/issue_patent';
 
 const ProfileItemStateRecord = defineRecord('ProfileItemState', { profile: nested(Profile) });
 

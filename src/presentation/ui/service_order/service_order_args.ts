@@ -1,6 +1,4 @@
 import type { Profile } from '@/domain/entities/profile/profile';
-import type { ServiceGroupType } from '@/domain/entities/service_order/service_group';
-import type { ServicesPrice } from '@/domain/entities/service_order/services_price';
 
 /** The visit QR screen of the profile's order. */
 export class OrderInfoArgs {
@@ -16,21 +14,6 @@ export class OrderPayArgs {
   }
 }
 
-/** The booking wizard of a service group for a profile. */
-export class OrderServiceArgs {
-  constructor(
-    readonly profile: Profile,
-    readonly serviceGroup: ServiceGroupType,
-    readonly edit: boolean,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-export interface OrderServiceScreenArgs {
-  readonly args: OrderServiceArgs;
-}
-
 export interface OrderInfoScreenArgs {
   readonly args: OrderInfoArgs;
 }
@@ -41,8 +24,4 @@ export interface OrderPayScreenArgs {
 
 export interface CancelOrderScreenArgs {
   readonly profile: Profile;
-}
-
-export interface ServiceListInfoScreenArgs {
-  readonly selectedServices: readonly ServicesPrice[];
 }
