@@ -55,6 +55,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 
