@@ -54,6 +54,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 

@@ -69,6 +69,7 @@ const authWiring = deferredCode(async () => {
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
+const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const profileSettingsWiring = deferredCode(
@@ -211,6 +212,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
+  sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
+    promoCodeWiring.get().createPromoCodeCubit(sl, profile),
   );
 }
 
