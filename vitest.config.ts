@@ -8,6 +8,7 @@ const TIME_ZONES = ['Europe/Moscow', 'Asia/Tashkent', 'America/New_York', 'UTC']
 const DATE_RULE_TESTS = [
   'src/core/records/date_time.test.ts',
   'src/core/extensions/date_time_ext.test.ts',
+  'src/services/localisation/day_header.test.ts',
   'src/domain/entities/bank_payment_dto/*.test.ts',
   'src/domain/entities/booking/*.test.ts',
   'src/domain/entities/patent/*.test.ts',
