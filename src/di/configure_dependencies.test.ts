@@ -53,6 +53,7 @@ describe('configureDependencies', () => {
       'SettingsCubit:factory',
       'CardsCubit:factory',
       'ProfileSettingsCubit:factoryParam',
+      'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
