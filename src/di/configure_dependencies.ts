@@ -26,6 +26,7 @@ import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
+import { ChatStatesCache } from '@/presentation/ui/chat/chat_states_cache';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
 import { createAppRouter } from '@/routes/app_router_instance';
 import { sendCrashReport } from '@/services/analytics/crash_report';
@@ -73,6 +74,8 @@ const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_service/order_service_wiring'));
+const messagesTabWiring = deferredCode(() => import('@/presentation/ui/messages/messages_wiring'));
+const chatWiring = deferredCode(() => import('@/presentation/ui/chat/chat_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
@@ -211,6 +214,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     return sl.get(T.MessagesRepositoryToken);
   });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
+  sl.registerFactory(T.MessagesCubitToken, () => messagesTabWiring.get().createMessagesCubit(sl));
+  sl.registerLazySingleton(T.ChatStatesCacheToken, () => cleaned(sl, new ChatStatesCache()));
+  sl.registerFactoryParam(T.ChatCubitToken, (args) => chatWiring.get().createChatCubit(sl, args));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>

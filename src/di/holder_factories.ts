@@ -11,6 +11,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     HomeBloc: () => sl.get(T.HomeBlocToken),
     dashboardDeps: (bloc) => dashboardDeps(sl, bloc),
     MainCubit: () => sl.get(T.MainCubitToken),
+    MessagesCubit: () => sl.get(T.MessagesCubitToken),
+    ChatCubit: (args) => sl.getWithParams(T.ChatCubitToken, args),
     ProfileItemCubit: (profile) => sl.getWithParams(T.ProfileItemCubitToken, profile),
     AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
     // not a registration of its own: only the introduction makes one

@@ -35,6 +35,10 @@ import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_a
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
+import type { MessagesCubit } from '@/presentation/ui/messages/messages_cubit';
+import type { ChatArgs } from '@/presentation/ui/chat/chat_args';
+import type { ChatCubit } from '@/presentation/ui/chat/chat_cubit';
+import type { ChatStatesCache } from '@/presentation/ui/chat/chat_states_cache';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
 import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
@@ -115,6 +119,10 @@ export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPa
 export const PromoCodeCubitToken = new ParamToken<PromoCodeCubit, Profile>('PromoCodeCubit');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
+export const MessagesCubitToken = new Token<MessagesCubit>('MessagesCubit');
+export const ChatCubitToken = new ParamToken<ChatCubit, ChatArgs>('ChatCubit');
+/** The last state of each chat opened in this run; a sign-out empties it. */
+export const ChatStatesCacheToken = new Token<ChatStatesCache>('ChatStatesCache');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
   'ProfileItemCubit',
 );

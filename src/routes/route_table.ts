@@ -69,7 +69,13 @@ export const routeTable = {
         }),
       }),
       WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
-      MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
+      MessagesScreenRouter: tab('messages', {
+        MessagesScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/messages/messages_screen')),
+        }),
+      }),
       HousingScreenRouter: tab('housing', { HousingScreen: page({ path: '', builder: left }) }),
       SettingsScreenRouter: tab('settings', {
         SettingsScreen: page({
@@ -94,7 +100,11 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/cards/cards_screen')),
   }),
   // The chat slides in without the safe-area wrapper.
-  ChatScreen: page({ builder: left, args: takes<ChatScreenArgs>() }),
+  ChatScreen: page({
+    builder: left,
+    args: takes<ChatScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/chat/chat_screen')),
+  }),
   TransfersScreen: page({ builder: leftSafe }),
   AddProfileScreen: page({
     builder: left,

@@ -894,6 +894,8 @@ const table: TranslationTable = {
   error_send_msg_empty_message_cause: 'Чтобы отправить файл, введите текст сообщения',
   unread_messages: 'Непрочитанные сообщения',
   error_upload_file: 'Не удалось загрузить файл',
+  chat_file_too_large: 'Файл {} больше 20 МБ, его нельзя отправить',
+  chat_too_many_files: 'Можно прикрепить не больше {} файлов',
   new_msg: 'У вас новое сообщение',
   go_to_work: 'Перейдите в раздел «Работа», откликнитесь на вакансию и общайтесь напрямую с работодателем',
   vacancy_patent_description_enter_data: 'В этой вакансии обязательно наличие патента. Внесите данные',

@@ -866,6 +866,8 @@ const table: TranslationTable = {
   error_send_msg_empty_message_cause: 'Файл юбориш учун хабар матнини киритинг',
   unread_messages: 'Ўқилмаган хабарлар',
   error_upload_file: 'Файлни юклаб бўлмади',
+  chat_file_too_large: '{} файли 20 МБ дан катта, уни юбориб бўлмайди',
+  chat_too_many_files: 'Кўпи билан {} та файл бириктириш мумкин',
   new_msg: 'Сизга янги хабар келди',
   go_to_work: '«Иш» бўлимига ўтинг, бўш иш ўрнига жавоб беринг ва иш берувчи билан бевосита мулоқот қилинг',
   vacancy_patent_description_enter_data: 'Бу бўш иш ўрни учун патент бўлиши шарт. Маълумотларни киритинг',

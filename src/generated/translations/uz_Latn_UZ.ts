@@ -871,6 +871,8 @@ const table: TranslationTable = {
   error_send_msg_empty_message_cause: 'Fayl yuborish uchun xabar matnini kiriting',
   unread_messages: 'Oʻqilmagan xabarlar',
   error_upload_file: 'Faylni yuklab boʻlmadi',
+  chat_file_too_large: '{} fayli 20 MB dan katta, uni yuborib boʻlmaydi',
+  chat_too_many_files: 'Koʻpi bilan {} ta fayl biriktirish mumkin',
   new_msg: 'Sizga yangi xabar keldi',
   go_to_work:
     '«Ish» boʻlimiga oʻting, boʻsh ish oʻrniga javob bering va ish beruvchi bilan bevosita muloqot qiling',

@@ -6,6 +6,9 @@ import type { AuthState } from './auth/auth_state';
 import type { DashboardDeps } from './dashboard/dashboard_events';
 import type { HomeBloc } from './home/home_bloc';
 import type { MainCubit } from './main/main_cubit';
+import type { MessagesCubit } from './messages/messages_cubit';
+import type { ChatArgs } from './chat/chat_args';
+import type { ChatCubit } from './chat/chat_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
@@ -27,6 +30,8 @@ export interface HolderFactories {
   readonly HomeBloc: () => HomeBloc;
   readonly dashboardDeps: (bloc: HomeBloc) => DashboardDeps;
   readonly MainCubit: () => MainCubit;
+  readonly MessagesCubit: () => MessagesCubit;
+  readonly ChatCubit: (args: ChatArgs) => ChatCubit;
   readonly ProfileItemCubit: (profile: Profile) => ProfileItemCubit;
   readonly AddProfileCubit: () => AddProfileCubit;
   readonly OnboardingCubit: () => OnboardingCubit;
