@@ -210,6 +210,11 @@ export function chatRouter(hub: () => ChatHub): Router {
       height: -1,
     };
     state.files = [...arr(state.files), file];
+    // what reached the service, for the tests: did the picture still carry its metadata?
+    state.uploads = [
+      ...arr(state.uploads),
+      { id: file.id, name: upload.name, type: upload.type, size: upload.size, exif: upload.exif },
+    ];
     return ok(file);
   });
   on('POST', 'api/messages/viewed', mark(hub, 'viewedAt', 'message_viewed'));
@@ -241,7 +246,9 @@ export function chatRouter(hub: () => ChatHub): Router {
 }
 
 /** The part named "file" of a multipart body: its file name, type and size. */
-function multipartFile(req: StandinRequest): { name: string; type: string; size: number } | undefined {
+function multipartFile(
+  req: StandinRequest,
+): { name: string; type: string; size: number; exif: boolean } | undefined {
   const type = String(req.headers['content-type'] ?? '');
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (!type.startsWith('multipart/form-data') || !boundary) return undefined;
@@ -254,7 +261,9 @@ function multipartFile(req: StandinRequest): { name: string; type: string; size:
     const name = /filename="([^"]*)"/i.exec(head)?.[1] ?? '';
     const partType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
     const content = part.slice(headerEnd + 4).replace(/\r\n$/, '');
-    return { name, type: partType, size: Buffer.byteLength(content, 'utf8') };
+    // the markers are plain ASCII, so they survive the body's reading as text
+    const exif = content.includes('Exif\u0000') || content.includes('GPS');
+    return { name, type: partType, size: Buffer.byteLength(content, 'utf8'), exif };
   }
   return undefined;
 }

@@ -33,7 +33,7 @@ interface Pending<T> {
   file?: File;
 }
 
-function setup(over: Partial<ChatCubitDeps> = {}) {
+function setup(over: Partial<ChatCubitDeps> = {}, start = true) {
   const cache = over.cache ?? new ChatStatesCache();
   const events = new AppEventBus();
   const calls: unknown[][] = [];
@@ -82,6 +82,7 @@ function setup(over: Partial<ChatCubitDeps> = {}) {
     ...over,
   };
   const cubit = new ChatCubit({ ...deps, postFile: (f, s) => deps.messages.postFile(f, s) });
+  if (start) cubit.start();
   return { cubit, cache, events, calls, uploads, sends, history, errors, toasts, logged };
 }
 
@@ -104,6 +105,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('opening a chat', () => {
+  it('a holder whose screen never came on the page (a discarded render) loads and listens to nothing', async () => {
+    const s = setup({}, false);
+    await flush();
+    s.events.notifyListeners(new MsgViewed(['m1']));
+    expect(s.calls).toEqual([]);
+    expect(s.history).toEqual([]);
+    s.cubit.start();
+    s.cubit.start();
+    await flush();
+    expect(s.calls).toEqual([['history', 'c1', 0]]);
+  });
+
   it('shows the cached state at once, keeps the loader up to the first page, which replaces the messages', async () => {
     const cache = new ChatStatesCache();
     cache.set('c1', ChatState.create({ messages: [message('old')] }));

@@ -4,6 +4,7 @@ import { AppEventOnBaseCubitMixin } from '@/core/app_event/app_event_mixins';
 import type { AppLocale } from '@/core/locale/app_locale';
 import { DateTime } from '@/core/records/date_time';
 import { Cubit, type HolderOptions } from '@/core/state/cubit';
+import { runAfterNextFrame } from '@/core/state/frame';
 import { ScrollController } from '@/core/state/on_load_next_data';
 import type { SupportButtonHiding } from '@/core/state/support_button';
 import { logI } from '@/core/utils/log_utils';
@@ -71,14 +72,12 @@ export class ChatCubit extends UploadsMixin(AppEventOnBaseCubitMixin(Cubit<ChatS
   /** Viewed marks sent and not yet answered by the service's viewed event. */
   private readonly viewedSent = new Set<string>();
   private readonly now: () => DateTime;
-  private readonly untrackUploads: () => void;
 
   constructor(private readonly deps: ChatCubitDeps) {
     const cached = deps.cache.get(deps.args.chatId);
     const initial = cached ?? ChatState.empty;
     if (!cached) deps.cache.set(deps.args.chatId, initial);
     super(initial, {
-      readyAfterFrame: true,
       frame: deps.frame,
       presentError: deps.presentError,
       hidesSupportButton: deps.hidesSupportButton,
@@ -87,7 +86,22 @@ export class ChatCubit extends UploadsMixin(AppEventOnBaseCubitMixin(Cubit<ChatS
     this.appEvents = deps.appEvents;
     this.uploadsDeps = deps;
     this.now = deps.now ?? DateTime.now;
-    this.untrackUploads = deps.cache.trackUploads(() => this.abortUploads());
+  }
+
+  private started = false;
+  private untrackUploads: () => void = () => undefined;
+
+  /**
+   * Starts the chat once its screen is on the page (from the screen's effect, so a holder made in
+   * a render that React throws away never loads, listens or marks anything), after the next frame.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.untrackUploads = this.deps.cache.trackUploads(() => this.abortUploads());
+    (this.deps.frame ?? runAfterNextFrame)(() => {
+      if (!this.isClosed) this.onReady();
+    });
   }
 
   // the mixins' common base knows no state type

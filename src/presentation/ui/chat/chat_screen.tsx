@@ -524,6 +524,7 @@ function ChatPage({ cubit, toast }: { readonly cubit: ChatCubit; readonly toast:
 export function ChatScreen({ args }: ChatScreenArgs) {
   const cubit = useHolder('ChatCubit', args);
   const toast = useScreenHolder(() => new ToastCubit());
+  useEffect(() => cubit.start(), [cubit]);
   return (
     <ToastCubitProvider cubit={toast}>
       <LoaderView holder={cubit}>

@@ -1,3 +1,5 @@
+import type { SupportButtonHiding } from '@/core/state/support_button';
+import { runOnReady } from '@/core/utils/common_utils';
 import type { ServiceLocator } from '@/di/service_locator';
 import {
   AppEventBusToken,
@@ -36,6 +38,18 @@ function asOctetStream(downloads: DownloadsAdapter): DownloadsAdapter {
   };
 }
 
+/**
+ * The support button's counter, changed only once a frame is drawn: the holder is made while its
+ * screen renders, and a store changed in the middle of a render makes React throw that render away
+ * (and with it the new holder). Both calls wait alike, so they keep their order.
+ */
+function afterFrame(hiding: Pick<SupportButtonHiding, 'acquire' | 'release'>) {
+  return {
+    acquire: () => runOnReady(() => hiding.acquire()),
+    release: () => runOnReady(() => hiding.release()),
+  };
+}
+
 const picker = new BrowserFilePicker();
 const encoder = new CanvasPhotoEncoder();
 
@@ -57,7 +71,7 @@ export function createChatCubit(sl: ServiceLocator, args: ChatArgs): ChatCubit {
     hideKeyboard: () => hideKeyboard(document.body),
     downloadFile: (file) => downloadFile(asOctetStream(platform.downloads), showAppToast, file),
     presentError: showErrorToast,
-    hidesSupportButton: sl.get(SupportButtonHidingToken),
+    hidesSupportButton: afterFrame(sl.get(SupportButtonHidingToken)),
     postFile: (file, signal) => messages.postFile(file, signal),
     preparePhoto: (file) => encoder.prepare(file),
     showError: showErrorToast,

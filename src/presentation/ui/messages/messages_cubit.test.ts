@@ -36,6 +36,7 @@ function setup(held: ChatsDto) {
     locale,
     frame: (cb) => cb(),
   });
+  cubit.start();
   return { cubit, chats, calls, pushes, locale, finish: () => finish() };
 }
 

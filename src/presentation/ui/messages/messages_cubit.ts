@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { AppLocale } from '@/core/locale/app_locale';
 import { defineRecord, list, nested, type RecordOf } from '@/core/records';
 import { Cubit, type HolderOptions } from '@/core/state/cubit';
+import { runAfterNextFrame } from '@/core/state/frame';
 import { ChatDto } from '@/domain/entities/chat/chat_dto';
 import type { ChatsDto } from '@/domain/entities/chat/chats_dto';
 import type { MessagesRepository } from '@/domain/repositories/messages_repository';
@@ -24,10 +25,20 @@ const stateOf = (page: ChatsDto): MessagesState => MessagesState.create({ chats:
 /** The Messages tab: follows the store's list, loads it when nothing is held, pages and refreshes it. */
 export class MessagesCubit extends Cubit<MessagesState> {
   constructor(private readonly deps: MessagesCubitDeps) {
-    super(stateOf(deps.messages.chats.getValue()), {
-      readyAfterFrame: true,
-      frame: deps.frame,
-      presentError: deps.presentError,
+    super(stateOf(deps.messages.chats.getValue()), { frame: deps.frame, presentError: deps.presentError });
+  }
+
+  private started = false;
+
+  /**
+   * Starts following the store once the tab is on the page (from the screen's effect, so a holder
+   * made in a render that React throws away never subscribes), after the next frame.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    (this.deps.frame ?? runAfterNextFrame)(() => {
+      if (!this.isClosed) this.onReady();
     });
   }
 

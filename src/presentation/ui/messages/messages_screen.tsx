@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import {
   getLaseMessage,
@@ -135,6 +135,7 @@ export function MessagesScreenView({ cubit }: { readonly cubit: MessagesCubit })
 /** The dashboard's Messages tab: the user's chats, newest first as the service orders them. */
 export function MessagesScreen() {
   const cubit = useHolder('MessagesCubit');
+  useEffect(() => cubit.start(), [cubit]);
   return (
     <LoaderView holder={cubit}>
       <MessagesScreenView cubit={cubit} />
