@@ -45,6 +45,55 @@ const patent = (id: number, dateFrom: string) => ({
   issuedAt: '2027-01-15',
   paymentSchedule: [{ id, status: 'waiting_for_payment', dateFrom }],
 });
+/** Two chats; the first holds a picture, a document, a reply and an unread message. */
+function chatFixture(): Obj {
+  const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  const member = { id: 'm-employer', firstName: 'Мария', lastName: 'Иванова', photoUrl: '' };
+  const me = { id: 'm-user', firstName: 'Алишер', lastName: 'Каримов', photoUrl: '' };
+  const file = (id: string, title: string, image: boolean) => ({
+    id,
+    title,
+    url: image ? '/assets/images/ic_flag_uz.png' : '/assets/docs/standin_contract.pdf',
+    image,
+    document: !image,
+    size: 102_400,
+  });
+  const msg = (id: string, incoming: boolean, text: string, minutes: number, extra: Obj = {}): Obj => ({
+    id,
+    type: incoming ? 'incoming' : 'outgoing',
+    locale: 'ru',
+    text,
+    from: incoming ? member : me,
+    files: [],
+    createdAt: at(minutes),
+    deliveredAt: at(minutes),
+    viewedAt: at(minutes),
+    ...extra,
+  });
+  const chat = (id: string, company: string, extra: Obj = {}): Obj => ({
+    id,
+    type: 'vacancy',
+    typeId: 'v-1',
+    title: 'Каменщик',
+    externalData: { company, employerTitle: 'Каменщик', salary: 'от 80 000 ₽' },
+    numberOfUnreadMessages: 1,
+    members: [member, me],
+    ...extra,
+  });
+  return {
+    chats: [chat('c1', 'ООО Ромашка'), chat('c2', 'ИП Петров', { numberOfUnreadMessages: 0 })],
+    messages: {
+      c1: [
+        msg('a1', true, 'Фото объекта', 1500, { files: [file('f-i', 'фото объекта', true)] }),
+        msg('a2', false, 'Договор', 60, { files: [file('f-d', 'договор.pdf', false)] }),
+        msg('a3', false, 'Хорошо', 30, { viewedAt: null }),
+        msg('a4', true, 'Ждём вас', 5, { viewedAt: null }),
+      ],
+      c2: [msg('b1', true, 'Здравствуйте', 10)],
+    },
+  };
+}
+
 const rules = { allowedToGetPatent: true, allowedToLookForWork: true, getPatentDaysLeft: 20 };
 // the longest names a card has to hold
 const person = (id: number, extra: Obj = {}): Obj => ({
@@ -245,6 +294,52 @@ for (const lang of LANGUAGES) {
           await page.goBack();
           await expect(page.getByTestId('ProfileSettingsScreen')).toHaveCount(0);
         }
+        expect(faults).toEqual([]);
+      });
+
+      test('the chats list and a chat: the empty list, the items, the messages, attachments and the picker', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', { profiles: [person(1)] });
+        await standin.seed('chat', { chats: [], messages: {}, echoOwn: false });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-2').click();
+        await expect(page.getByTestId('messages-empty')).toBeVisible();
+        await look('messages-empty');
+
+        await standin.seed('chat', chatFixture());
+        const list = page.getByTestId('messages-list');
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 10 });
+        await page.mouse.up();
+        await expect(page.getByTestId('chat-item')).toHaveCount(2);
+        await look('messages-list');
+
+        await page.getByTestId('chat-item').first().click();
+        await expect(page.getByTestId('message')).toHaveCount(4);
+        await look('chat');
+        await page.getByLabel('attach').click();
+        await expect(page.getByTestId('selector-row')).toHaveCount(3);
+        await look('chat-picker-sheet');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('selector-row').nth(2).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'договор.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+        await expect(page.getByTestId('upload-tile')).toHaveAttribute('data-state', 'UploadedState');
+        await page.getByTestId('chat-send').click();
+        await expect(page.getByTestId('chat-input-row')).toHaveAttribute('data-error', 'true');
+        await look('chat-upload-error');
+
         expect(faults).toEqual([]);
       });
 
