@@ -52,6 +52,7 @@ describe('configureDependencies', () => {
       'ProfileSettingsCubit:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
+      'StoriesRepository:lazy',
       'WebViewCubit:factoryParam',
     ]);
   });

@@ -1,3 +1,7 @@
+import { StoriesRepositoryImpl } from '@/data/repositories/stories_repository_impl';
+import { SharedPrefs } from '@/data/data_sources/local/shared_prefs';
+import { recordsWorker } from '@/core/records/worker_client';
+import { storiesHost } from '@/appflavors/flavor';
 import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
@@ -67,6 +71,24 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+// Made when the first strip is shown, so the content requests start after the screen's own.
+function createStoriesRepository(sl: ServiceLocator): StoriesRepositoryImpl {
+  return new StoriesRepositoryImpl({
+    locale: sl.get(T.GAppStateToken).locale,
+    storiesHost,
+    fetchText: async (url) => {
+      // the content service takes no token and no headers of the centre's API
+      const answer = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(7000) });
+      if (!answer.ok) throw new Error(`Content answered ${answer.status}`);
+      return answer.text();
+    },
+    decode: (entry, body) => recordsWorker().decode(entry, body),
+    viewedStore: {
+      get: () => SharedPrefs.getViewedStories(),
+      save: (text) => SharedPrefs.saveViewedStories(text),
+    },
+  });
+}
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
@@ -204,6 +226,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
+  sl.registerLazySingleton(T.StoriesRepositoryToken, () => createStoriesRepository(sl));
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
   );

@@ -7,6 +7,7 @@ import type { DashboardDeps } from './dashboard/dashboard_events';
 import type { HomeBloc } from './home/home_bloc';
 import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
+import type { StoriesContext } from './stories/stories_context';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
@@ -28,6 +29,8 @@ export interface HolderFactories {
   readonly AddProfileCubit: () => AddProfileCubit;
   readonly OnboardingCubit: () => OnboardingCubit;
   /** `page` is undefined where the web view sits inside a tab. */
+  /** The one stories repository and what a strip's tiles reach. */
+  readonly storiesContext: () => StoriesContext;
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;

@@ -1,0 +1,34 @@
+import { frameHosts, isProd } from '@/appflavors/flavor';
+import { AppEventBusToken, AppRouterToken, LaunchUtilsToken, StoriesRepositoryToken } from '@/di/tokens';
+import type { ServiceLocator } from '@/di/service_locator';
+import type { StoriesContext } from './stories_context';
+
+export function storiesContext(sl: ServiceLocator): StoriesContext {
+  const repository = sl.get(StoriesRepositoryToken);
+  return {
+    repository,
+    linkRules: () => ({
+      inAppOrigins: [window.location.origin, ...frameHosts()],
+      allowHttp: !isProd(),
+      getArticleLink: (id) => repository.getArticleLink(id),
+    }),
+    clickDeps: () => {
+      const router = sl.get(AppRouterToken);
+      return {
+        stories: repository,
+        router: {
+          popUntilRoot: () => router.popUntilRoot(),
+          pop: () => router.pop(),
+          openWebView: (url, appBar) =>
+            void router.push('WebViewScreen', {
+              args: { kind: 'WVUrlArgs', url, safeArea: true, appBar, historyBack: false },
+            }),
+          openSplashes: (splashes) => void router.push('SplashesScreen', { splashes }),
+          openTransfers: () => void router.navigate('TransfersScreen'),
+        },
+        launchExternal: (url) => void sl.get(LaunchUtilsToken).launchUrlOnExternalApp(url),
+        notify: (event) => sl.get(AppEventBusToken).notifyListeners(event),
+      };
+    },
+  };
+}
