@@ -1,18 +1,8 @@
-import { DateTime } from '@/core/records/date_time';
+import { DateTime, type WrittenFields } from '@/core/records/date_time';
 import { dateLocaleData } from './date_locale_data';
 
 /** The fields a pattern reads; a date-time gives them in its own zone (UTC or local). */
-export interface DateFields {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  /** 1 (Monday) to 7 (Sunday). */
-  readonly weekday: number;
-}
+export type DateFields = Omit<WrittenFields, 'millisecond'>;
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 

@@ -1,16 +1,7 @@
-import { CardType } from '@/domain/entities/card/card_type';
 import { getCardType, getTitle, isNewCard, newCardEntry, type CardDto } from '@/domain/entities/card/card';
+import { CARD_ICONS } from '@/presentation/ui/cards/card_icons';
 import { tr } from '@/services/localisation/localisation';
 import { BaseSelectorBottomSheet, LeftWidgetType, RightWidgetType, SelectorItemArgs } from './selector';
-
-const CARD_ICONS: Readonly<Record<CardType, string>> = {
-  [CardType.visa]: 'assets/icons/ic_visa.svg',
-  [CardType.newCard]: 'assets/icons/ic_new_card.svg',
-  [CardType.masterCard]: 'assets/icons/ic_master_card.svg',
-  [CardType.maestro]: 'assets/icons/ic_maestro.svg',
-  [CardType.mir]: 'assets/icons/ic_mir.svg',
-  [CardType.empty]: 'assets/icons/ic_empty_card.svg',
-};
 
 /** The brand icon of a card. */
 export const cardIcon = (card: CardDto): string => CARD_ICONS[getCardType(card)];
