@@ -26,10 +26,10 @@ async function openMainTab(page: Page, standin: StandinControl, stories: unknown
   await standin.seed('centre', { profiles: [profile] });
   await standin.seed('content', { stories: { '1': stories } });
   await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
+  // a page of the app's origin that is not the app: the stores are written before it first starts
+  await page.goto('/standin-pages/housing');
   await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
+  await page.goto('/');
   await page.getByTestId('nav-0').click();
   await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
 }
@@ -81,10 +81,18 @@ test('a web link opens over the root without its blanks; "javascript:" does noth
   expect(src).toBe(`${origin}/standin-pages/housing`);
 });
 
-test('broken or slow content shows no strip and no message', async ({ page, standin }) => {
-  await standin.script({ service: 'content', path: 'items/param', broken: true });
-  await openMainTab(page, standin, [story(1, 1)]);
-  await page.waitForTimeout(500);
-  await expect(tiles(page)).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-});
+for (const [name, script, waitMs] of [
+  ['broken parameters', { path: 'items/param', broken: true }, 500],
+  ['a failing list', { path: 'items/stories', status: 500 }, 500],
+  // the content client gives up after 5 s
+  ['parameters slower than the time-out', { path: 'items/param', delayMs: 6000 }, 7000],
+] as const) {
+  test(`${name}: no strip and no message`, async ({ page, standin }) => {
+    await standin.script({ service: 'content', ...script });
+    await openMainTab(page, standin, [story(1, 1)]);
+    await page.waitForTimeout(waitMs);
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(page.getByTestId('stories-strip')).toHaveJSProperty('offsetHeight', 0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}

@@ -53,6 +53,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'StoriesRepository:lazy',
+      'SplashesScreenCubit:factoryParam',
       'WebViewCubit:factoryParam',
     ]);
   });

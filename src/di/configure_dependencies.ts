@@ -2,6 +2,7 @@ import { StoriesRepositoryImpl } from '@/data/repositories/stories_repository_im
 import { SharedPrefs } from '@/data/data_sources/local/shared_prefs';
 import { recordsWorker } from '@/core/records/worker_client';
 import { storiesHost } from '@/appflavors/flavor';
+import { plainGetText } from '@/platform/plain_http';
 import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
@@ -76,20 +77,18 @@ function createStoriesRepository(sl: ServiceLocator): StoriesRepositoryImpl {
   return new StoriesRepositoryImpl({
     locale: sl.get(T.GAppStateToken).locale,
     storiesHost,
-    fetchText: async (url) => {
-      // the content service takes no token and no headers of the centre's API
-      const answer = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(7000) });
-      if (!answer.ok) throw new Error(`Content answered ${answer.status}`);
-      return answer.text();
-    },
+    // the content client's receive time-out; connecting is part of it here
+    fetchText: (url) => plainGetText(url, 5000),
     decode: (entry, body) => recordsWorker().decode(entry, body),
     viewedStore: {
       get: () => SharedPrefs.getViewedStories(),
       save: (text) => SharedPrefs.saveViewedStories(text),
     },
+    startLater: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   });
 }
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
+const splashesWiring = deferredCode(() => import('@/presentation/ui/splashes/splashes_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const profileSettingsWiring = deferredCode(
@@ -227,6 +226,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
   sl.registerLazySingleton(T.StoriesRepositoryToken, () => createStoriesRepository(sl));
+  sl.registerFactoryParam(T.SplashesScreenCubitToken, (splashes, deps) => {
+    if (!deps) throw new Error('The splash player needs its page');
+    return splashesWiring.get().createSplashesScreenCubit(splashes, deps);
+  });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
   );

@@ -1,7 +1,7 @@
 import type { HolderFactories } from '@/presentation/ui/holder_factories';
 import { dashboardDeps } from '@/presentation/ui/home/home_wiring';
 import { createOnboardingCubit } from '@/presentation/ui/onboarding/onboarding_wiring';
-import { storiesContext } from '@/presentation/ui/stories/stories_wiring';
+import { createStoriesNavigatorObserver, storiesContext } from '@/presentation/ui/stories/stories_wiring';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -17,6 +17,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
     storiesContext: () => storiesContext(sl),
+    StoriesNavigatorObserver: () => createStoriesNavigatorObserver(sl),
+    SplashesScreenCubit: (splashes, deps) => sl.getWithParams(T.SplashesScreenCubitToken, splashes, deps),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),

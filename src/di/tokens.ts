@@ -28,6 +28,11 @@ import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_execu
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { StoriesRepository } from '@/domain/repositories/stories_repository';
+import type { SplashDto } from '@/domain/entities/story/story_dto';
+import type {
+  SplashesScreenCubit,
+  SplashesScreenDeps,
+} from '@/presentation/ui/splashes/splashes_screen_cubit';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
@@ -99,6 +104,11 @@ export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit
   'ChangeArrivalDateCubit',
 );
 export const StoriesRepositoryToken = new Token<StoriesRepository>('StoriesRepository');
+export const SplashesScreenCubitToken = new ParamToken<
+  SplashesScreenCubit,
+  readonly SplashDto[],
+  SplashesScreenDeps
+>('SplashesScreenCubit');
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );

@@ -22,7 +22,7 @@ const repo = {
 const stories = { data: [{ id: 3, app_section: 1 }, { id: 4, app_section: 3 }, { id: 5 }] };
 const splashes = { data: [{ id: 9, app_section: 2, screen: [{ id: 1 }] }] };
 
-function setUp(answers: Record<string, unknown> = {}, stored = '') {
+function setUp(answers: Record<string, unknown> = {}, stored = '', startLater?: (run: () => void) => void) {
   const requested: string[] = [];
   const saved: string[] = [];
   let viewed = stored;
@@ -54,6 +54,7 @@ function setUp(answers: Record<string, unknown> = {}, stored = '') {
         return Promise.resolve();
       },
     },
+    startLater,
   });
   return { repository, locale, requested, saved };
 }
@@ -90,6 +91,17 @@ describe('StoriesRepositoryImpl', () => {
     expect(repository.getStories('main')).toEqual([]);
     expect(repository.getSplashes('work')).toEqual([]);
     expect(repository.getSplashById(9)).toBeUndefined();
+  });
+
+  it('requests nothing until the screen has drawn', async () => {
+    let start: (() => void) | undefined;
+    const { repository, locale, requested } = setUp({}, '', (run) => (start = run));
+    locale.next('ru_RU');
+    await settle();
+    expect(requested).toEqual([]);
+    start?.();
+    await settle();
+    expect(repository.getStories('main').map((s) => s.id)).toEqual([3, 5]);
   });
 
   it('drops what a superseded load delivers', async () => {

@@ -30,6 +30,8 @@ export interface StoriesRepositoryDeps {
   /** Decodes off the UI thread. */
   readonly decode: <R extends AnyRecord>(entry: Deserializer<R>, body: string) => Promise<R>;
   readonly viewedStore: { get(): string; save(text: string): Promise<void> };
+  /** Runs the first load once the screen has drawn, so content never delays the app's own start. */
+  readonly startLater?: (run: () => void) => void;
 }
 
 export class StoriesRepositoryImpl implements StoriesRepository {
@@ -44,13 +46,19 @@ export class StoriesRepositoryImpl implements StoriesRepository {
   private firstLaunch = false;
   private generation = 0;
   private locale: AppLocale | undefined;
-  private readonly sub: Subscription;
+  private sub: Subscription | undefined;
+  private closed = false;
 
   constructor(private readonly deps: StoriesRepositoryDeps) {
-    this.sub = deps.locale.pipe(distinctUntilChanged()).subscribe((l) => {
-      this.locale = l;
-      void this.reload();
-    });
+    const start = () => {
+      if (this.closed) return;
+      this.sub = deps.locale.pipe(distinctUntilChanged()).subscribe((l) => {
+        this.locale = l;
+        void this.reload();
+      });
+    };
+    if (deps.startLater) deps.startLater(start);
+    else start();
   }
 
   private changeCount = 0;
@@ -107,7 +115,8 @@ export class StoriesRepositoryImpl implements StoriesRepository {
   }
 
   close(): void {
-    this.sub.unsubscribe();
+    this.closed = true;
+    this.sub?.unsubscribe();
   }
 
   private async load(): Promise<void> {

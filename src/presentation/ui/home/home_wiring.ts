@@ -11,6 +11,7 @@ import {
   PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
+  StoriesRepositoryToken,
 } from '@/di/tokens';
 import { MCHandler } from '@/platform/legacy_channel';
 import { removeSplash } from '@/platform/splash';
@@ -30,6 +31,8 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     commonRepository: sl.get(CommonRepositoryToken),
     serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
+    // keeps the main tab's splash sequences back in a run that showed the onboarding
+    storiesRepository: { setFirstLaunch: () => void sl.get(StoriesRepositoryToken).setFirstLaunch() },
     flavor: flavorSubject(),
     legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
     clearPersistedStores: () => sl.get(HydratedStorageToken).clear(),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OpenHousingScreenEvent, OpenWorkScreenEvent } from '@/domain/events/app_events';
-import { SplashDto, StoryDto, StoryRelationDto } from '@/domain/entities/story/story_dto';
+import { SplashDto, SplashScreenDto, StoryDto, StoryRelationDto } from '@/domain/entities/story/story_dto';
 import {
   create,
   createFromStoryDto,
@@ -95,7 +95,13 @@ describe('runSplashClick', () => {
     return {
       stories: {
         addStoryView: vi.fn(() => Promise.resolve()),
-        getSplashById: vi.fn((id: number) => (id === 4 ? SplashDto.create({ id: 4 }) : undefined)),
+        getSplashById: vi.fn((id: number) =>
+          id === 4
+            ? SplashDto.create({ id: 4, screen: [SplashScreenDto.create({ id: 1 })] })
+            : id === 6
+              ? SplashDto.create({ id: 6 })
+              : undefined,
+        ),
       },
       router: {
         popUntilRoot: vi.fn(),
@@ -145,10 +151,11 @@ describe('runSplashClick', () => {
     check(d);
   });
 
-  it('plays a related splash sequence on top, and nothing for an unknown id', () => {
+  it('plays a related splash sequence on top, and nothing for an unknown id or an empty sequence', () => {
     const d = deps();
     runSplashClick({ kind: 'splash', relation: relation('splashScreen', '4') }, d);
     runSplashClick({ kind: 'splash', relation: relation('splashScreen', '5') }, d);
+    runSplashClick({ kind: 'splash', relation: relation('splashScreen', '6') }, d);
     expect(d.router.openSplashes).toHaveBeenCalledOnce();
     expect(d.router.pop).not.toHaveBeenCalled();
   });

@@ -131,7 +131,8 @@ export function runSplashClick(action: SplashClick, deps: SplashClickDeps): void
       return;
     case 'splash': {
       const splash = deps.stories.getSplashById(intOf(action.relation.id));
-      if (splash) deps.router.openSplashes([splash]);
+      // a sequence without pages has nothing to play
+      if (splash && splash.screen.length > 0) deps.router.openSplashes([splash]);
       return;
     }
     default: {

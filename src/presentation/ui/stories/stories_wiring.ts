@@ -2,6 +2,7 @@ import { frameHosts, isProd } from '@/appflavors/flavor';
 import { AppEventBusToken, AppRouterToken, LaunchUtilsToken, StoriesRepositoryToken } from '@/di/tokens';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { StoriesContext } from './stories_context';
+import { StoriesNavigatorObserver } from './stories_navigator_observer';
 
 export function storiesContext(sl: ServiceLocator): StoriesContext {
   const repository = sl.get(StoriesRepositoryToken);
@@ -31,4 +32,12 @@ export function storiesContext(sl: ServiceLocator): StoriesContext {
       };
     },
   };
+}
+
+/** One per dashboard; it pushes the player on the root router. */
+export function createStoriesNavigatorObserver(sl: ServiceLocator): StoriesNavigatorObserver {
+  return new StoriesNavigatorObserver({
+    repository: sl.get(StoriesRepositoryToken),
+    openSplashes: (splashes) => void sl.get(AppRouterToken).push('SplashesScreen', { splashes }),
+  });
 }
