@@ -321,10 +321,10 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('nav-1').click();
         await expect(page.getByTestId('splash-player')).toBeVisible();
         await look('splash-page-1');
-        await page.getByTestId('splash-next').click({ position: { x: 20, y: 400 } });
+        await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
         await expect(page.getByTestId('splash-player')).toHaveAttribute('data-page', '1');
         await look('splash-page-2');
-        await page.getByTestId('splash-next').click({ position: { x: 20, y: 400 } });
+        await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
         await expect(page.getByTestId('SplashesScreen')).toHaveCount(0);
         await page.getByTestId('nav-3').click();
         await expect(page.getByTestId('story-tile').nth(2)).toBeAttached();

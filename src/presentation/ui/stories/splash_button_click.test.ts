@@ -10,7 +10,7 @@ import {
 } from './splash_button_click';
 
 const rules = {
-  inAppOrigins: ['https://content.test', 'http://127.0.0.1:5173'],
+  inAppOrigins: ['https://content.test', 'https://front.test', 'http://127.0.0.1:5173'],
   allowHttp: false,
   getArticleLink: (id: number) => `https://front.test/article/${id}`,
 };
@@ -24,7 +24,7 @@ const base: SplashButtonArgs = {
 const relation = (type: 'article' | 'splashScreen', id: string) => StoryRelationDto.create({ id, type });
 
 describe('create', () => {
-  it.each<[string, Partial<SplashButtonArgs>, SplashClick]>([
+  it.each<[string, Partial<SplashButtonArgs>, SplashClick, Partial<typeof rules>?]>([
     [
       'an article relation',
       { isRelation: true, relation: relation('article', '12') },
@@ -41,6 +41,18 @@ describe('create', () => {
       { kind: 'splash', storyId: 7, relation: relation('splashScreen', '4') },
     ],
     ['a relation flag without a relation', { isRelation: true }, { kind: 'nothing' }],
+    [
+      'an article before the content description is known',
+      { isRelation: true, relation: relation('article', '12') },
+      { kind: 'nothing' },
+      { getArticleLink: () => '' },
+    ],
+    [
+      'an article on a host the app does not frame',
+      { isRelation: true, relation: relation('article', '12') },
+      { kind: 'nothing' },
+      { getArticleLink: () => 'https://elsewhere.test/article/12' },
+    ],
     [
       'an https link on a known host',
       { link: 'https://content.test/a b' },
@@ -62,8 +74,8 @@ describe('create', () => {
     ['an unknown scheme', { link: 'httpx://content.test/' }, { kind: 'nothing' }],
     ['a link word', { link: 'housing' }, { kind: 'deepLink', storyId: 7, word: 'housing' }],
     ['an empty link', { link: '' }, { kind: 'deepLink', storyId: 7, word: '' }],
-  ])('%s', (_name, args, expected) => {
-    expect(create({ ...base, ...args }, rules)).toEqual(expected);
+  ])('%s', (_name, args, expected, own = {}) => {
+    expect(create({ ...base, ...args }, { ...rules, ...own })).toEqual(expected);
   });
 
   it('opens http on a known host in the app outside production, and a splash button records no story', () => {

@@ -42,6 +42,23 @@ const intOf = (text: string): number => {
 
 const withStory = (storyId: number | undefined) => (storyId === undefined ? {} : { storyId });
 
+// not URL.canParse: older phone browsers lack it
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A web address without a credential: https, and http outside production. */
+function webAddress(text: string, rules: LinkRules): URL | undefined {
+  const url = parseUrl(text);
+  if (!url) return undefined;
+  const web = url.protocol === 'https:' || (rules.allowHttp && url.protocol === 'http:');
+  return web && url.username === '' && url.password === '' ? url : undefined;
+}
+
 /**
  * Chooses the action once, when the tile or page is built. A link is read as an address: a web
  * address opens in the app only on a known host (else outside), a bare word is an in-app link
@@ -54,17 +71,16 @@ export function create(args: SplashButtonArgs, rules: LinkRules): SplashClick {
       if (!args.relation) return NOTHING;
       const id = intOf(args.relation.id);
       if (args.relation.type === 'splashScreen') return { kind: 'splash', ...story, relation: args.relation };
-      return { kind: 'webView', ...story, url: rules.getArticleLink(id), appBar: true };
+      // the article's address is built from the content service's templates: checked as a link
+      const article = webAddress(rules.getArticleLink(id), rules);
+      return article && rules.inAppOrigins.includes(article.origin)
+        ? { kind: 'webView', ...story, url: article.href, appBar: true }
+        : NOTHING;
     }
     const link = args.link.replaceAll(' ', '');
-    let url: URL;
-    try {
-      url = new URL(link);
-    } catch {
-      return { kind: 'deepLink', ...story, word: args.link };
-    }
-    const web = url.protocol === 'https:' || (rules.allowHttp && url.protocol === 'http:');
-    if (!web || url.username !== '' || url.password !== '') return NOTHING;
+    if (!parseUrl(link)) return { kind: 'deepLink', ...story, word: args.link };
+    const url = webAddress(link, rules);
+    if (!url) return NOTHING;
     if (!args.isExternal && rules.inAppOrigins.includes(url.origin)) {
       return { kind: 'webView', ...story, url: url.href, appBar: false };
     }
@@ -161,3 +177,6 @@ function openLinkWord(word: string, deps: SplashClickDeps): void {
       return;
   }
 }
+
+/** The factory under the name the tiles and buttons know it by; `runSplashClick` is its `onClick`. */
+export const BaseSplashButtonClick = { create, createFromStoryDto, createFromButtonDto } as const;

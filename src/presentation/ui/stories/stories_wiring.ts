@@ -1,4 +1,12 @@
-import { frameHosts, isProd } from '@/appflavors/flavor';
+import { frameHosts, isProd, storiesHost } from '@/appflavors/flavor';
+
+function originOf(address: string): string[] {
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+}
 import { AppEventBusToken, AppRouterToken, LaunchUtilsToken, StoriesRepositoryToken } from '@/di/tokens';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { StoriesContext } from './stories_context';
@@ -9,7 +17,8 @@ export function storiesContext(sl: ServiceLocator): StoriesContext {
   return {
     repository,
     linkRules: () => ({
-      inAppOrigins: [window.location.origin, ...frameHosts()],
+      // the content service's own pages (its articles) open in the app too
+      inAppOrigins: [window.location.origin, ...frameHosts(), ...originOf(storiesHost())],
       allowHttp: !isProd(),
       getArticleLink: (id) => repository.getArticleLink(id),
     }),
