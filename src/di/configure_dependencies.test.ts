@@ -54,6 +54,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'StoriesRepository:lazy',
+      'StoriesRepositoryLoader:lazy',
       'SplashesScreenCubit:factoryParam',
       'WebViewCubit:factoryParam',
     ]);

@@ -1,8 +1,3 @@
-import { StoriesRepositoryImpl } from '@/data/repositories/stories_repository_impl';
-import { SharedPrefs } from '@/data/data_sources/local/shared_prefs';
-import { recordsWorker } from '@/core/records/worker_client';
-import { storiesHost } from '@/appflavors/flavor';
-import { plainGetText } from '@/platform/plain_http';
 import { AppEventBus } from '@/core/app_event/app_event';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
@@ -73,21 +68,10 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
-// Made when the first strip is shown, so the content requests start after the screen's own.
-function createStoriesRepository(sl: ServiceLocator): StoriesRepositoryImpl {
-  return new StoriesRepositoryImpl({
-    locale: sl.get(T.GAppStateToken).locale,
-    storiesHost,
-    // the content client's receive time-out; connecting is part of it here
-    fetchText: (url) => plainGetText(url, 5000),
-    decode: (entry, body) => recordsWorker().decode(entry, body),
-    viewedStore: {
-      get: () => SharedPrefs.getViewedStories(),
-      save: (text) => SharedPrefs.saveViewedStories(text),
-    },
-    startLater: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
-  });
-}
+// Loaded with the first strip or tab observer, so the content requests start after the screen's own.
+const storiesRepositoryCode = deferredCode(
+  () => import('@/data/repositories/stories_repository_impl_wiring'),
+);
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const splashesWiring = deferredCode(() => import('@/presentation/ui/splashes/splashes_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
@@ -230,7 +214,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
-  sl.registerLazySingleton(T.StoriesRepositoryToken, () => createStoriesRepository(sl));
+  sl.registerLazySingleton(T.StoriesRepositoryToken, () =>
+    storiesRepositoryCode.get().createStoriesRepository(sl.get(T.GAppStateToken).locale),
+  );
+  sl.registerLazySingleton(
+    T.StoriesRepositoryLoaderToken,
+    () => () => storiesRepositoryCode.load().then(() => sl.get(T.StoriesRepositoryToken)),
+  );
   sl.registerFactoryParam(T.SplashesScreenCubitToken, (splashes, deps) => {
     if (!deps) throw new Error('The splash player needs its page');
     return splashesWiring.get().createSplashesScreenCubit(splashes, deps);

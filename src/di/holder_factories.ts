@@ -1,12 +1,20 @@
 import type { HolderFactories } from '@/presentation/ui/holder_factories';
 import { dashboardDeps } from '@/presentation/ui/home/home_wiring';
 import { createOnboardingCubit } from '@/presentation/ui/onboarding/onboarding_wiring';
-import { createStoriesNavigatorObserver, storiesContext } from '@/presentation/ui/stories/stories_wiring';
+import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
 /** The screens' makers over the container's registrations; the app root provides them. */
 export function holderFactories(sl: ServiceLocator): HolderFactories {
+  // the stories' code and the repository's load with the first strip or tab observer
+  const storiesWiring = deferredCode(async () => {
+    const [wiring] = await Promise.all([
+      import('@/presentation/ui/stories/stories_wiring'),
+      sl.get(T.StoriesRepositoryLoaderToken)(),
+    ]);
+    return wiring;
+  });
   return {
     AuthBloc: ({ authState, edit }) => sl.getWithParams(T.AuthBlocToken, authState, edit),
     HomeBloc: () => sl.get(T.HomeBlocToken),
@@ -16,8 +24,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
-    storiesContext: () => storiesContext(sl),
-    StoriesNavigatorObserver: () => createStoriesNavigatorObserver(sl),
+    storiesContext: () => storiesWiring.get().storiesContext(sl),
+    StoriesNavigatorObserver: () => storiesWiring.load().then((w) => w.createStoriesNavigatorObserver(sl)),
     SplashesScreenCubit: (splashes, deps) => sl.getWithParams(T.SplashesScreenCubitToken, splashes, deps),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),

@@ -106,6 +106,10 @@ export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit
   'ChangeArrivalDateCubit',
 );
 export const StoriesRepositoryToken = new Token<StoriesRepository>('StoriesRepository');
+/** The repository once its code is in (it loads with the first strip, not with the app). */
+export const StoriesRepositoryLoaderToken = new Token<() => Promise<StoriesRepository>>(
+  'StoriesRepositoryLoader',
+);
 export const SplashesScreenCubitToken = new ParamToken<
   SplashesScreenCubit,
   readonly SplashDto[],

@@ -33,8 +33,8 @@ export interface HolderFactories {
   readonly OnboardingCubit: () => OnboardingCubit;
   /** The one stories repository and what a strip's tiles reach. */
   readonly storiesContext: () => StoriesContext;
-  /** One per dashboard. */
-  readonly StoriesNavigatorObserver: () => StoriesNavigatorObserver;
+  /** One per dashboard; its code loads with it. */
+  readonly StoriesNavigatorObserver: () => Promise<StoriesNavigatorObserver>;
   readonly SplashesScreenCubit: (
     splashes: readonly SplashDto[],
     deps: SplashesScreenDeps,

@@ -11,7 +11,7 @@ import {
   PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
-  StoriesRepositoryToken,
+  StoriesRepositoryLoaderToken,
 } from '@/di/tokens';
 import { MCHandler } from '@/platform/legacy_channel';
 import { removeSplash } from '@/platform/splash';
@@ -32,7 +32,12 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
     // keeps the main tab's splash sequences back in a run that showed the onboarding
-    storiesRepository: { setFirstLaunch: () => void sl.get(StoriesRepositoryToken).setFirstLaunch() },
+    storiesRepository: {
+      setFirstLaunch: () =>
+        void sl
+          .get(StoriesRepositoryLoaderToken)()
+          .then((r) => r.setFirstLaunch()),
+    },
     flavor: flavorSubject(),
     legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
     clearPersistedStores: () => sl.get(HydratedStorageToken).clear(),

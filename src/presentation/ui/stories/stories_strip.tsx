@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { toCss, fromHex } from '@/core/extensions/color_ext';
 import type { SplashAppSection, StoryDto } from '@/domain/entities/story/story_dto';
 import { compareStories, type StoriesRepository } from '@/domain/repositories/stories_repository';
@@ -20,6 +20,15 @@ function useRepositoryVersion(repository: StoriesRepository): number {
 
 /** A section's stories: unopened first with a coloured frame, opened ones after in grey. */
 export function StoriesListenerContainer({ section }: { readonly section: SplashAppSection }) {
+  // the strip's code loads after the screen's: meanwhile it takes no room
+  return (
+    <Suspense fallback={<div className={styles.strip} data-testid="stories-strip" />}>
+      <StoriesStrip section={section} />
+    </Suspense>
+  );
+}
+
+function StoriesStrip({ section }: { readonly section: SplashAppSection }) {
   const context = useHolderFactory('storiesContext')();
   const { repository } = context;
   const version = useRepositoryVersion(repository);
