@@ -47,16 +47,20 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'Sse:lazy',
+      'MessagesRepository:lazy',
+      'LoadMessagesRepository:lazy',
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
       'ProfileSettingsCubit:factoryParam',
+      'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'StoriesRepository:lazy',
       'StoriesRepositoryLoader:lazy',
       'SplashesScreenCubit:factoryParam',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 

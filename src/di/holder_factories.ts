@@ -28,8 +28,10 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     StoriesNavigatorObserver: () => storiesWiring.load().then((w) => w.createStoriesNavigatorObserver(sl)),
     SplashesScreenCubit: (splashes, deps) => sl.getWithParams(T.SplashesScreenCubitToken, splashes, deps),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
+    PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

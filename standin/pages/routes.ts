@@ -1,4 +1,6 @@
 import { Router, type Answer } from '../router';
+import { addTransferFormRoutes } from './transfer_form_routes';
+import { addWebViewPageRoutes } from './web_view_page_routes';
 
 // Pages the app shows in its web view. The app reaches them on its own origin through the
 // "/standin-pages" proxy prefix, so it can read their addresses; links stay relative to it.
@@ -20,41 +22,24 @@ function nextStatus(state: Record<string, unknown>): unknown {
 }
 
 export function pagesRouter(): Router {
-  return (
-    new Router()
-      .on('GET', 'bank', (req) =>
-        html(
-          'Bank',
-          `<a id="pay" href="${escapeAttr(req.query.back_url_s ?? '')}">Pay</a>
+  return addWebViewPageRoutes(addTransferFormRoutes(new Router()))
+    .on('GET', 'bank', (req) =>
+      html(
+        'Bank',
+        `<a id="pay" href="${escapeAttr(req.query.back_url_s ?? '')}">Pay</a>
          <a id="decline" href="${escapeAttr(req.query.back_url_f ?? '')}">Decline</a>
          <a id="call" href="tel:+70000000000">Call the bank</a>`,
-        ),
-      )
-      .on('GET', 'r/success', () => html('Success', '<p>Paid</p>'))
-      .on('GET', 'r/fail', () => html('Fail', '<p>Not paid</p>'))
-      .on('GET', 'r/confirm', () => html('Confirm', '<p>Confirm</p>'))
-      .on('GET', 'r/success.json', (_req, state) => ({ json: nextStatus(state) }))
-      .on('GET', 'r/fail.json', () => ({ json: {} }))
-      .on('GET', 'transfer', (req) =>
-        html('Transfer', `<p id="query">${escapeAttr(JSON.stringify(req.query))}</p>`),
-      )
-      // the links work from "housing" and from "housing/" alike
-      .on('GET', 'housing', () => html('Housing', '<a id="next" href="housing/rooms">Rooms</a>'))
-      .on('GET', 'housing/', () => html('Housing', '<a id="next" href="rooms">Rooms</a>'))
-      .on('GET', 'housing/rooms', () => html('Rooms', '<a id="done" href="success">Booked</a>'))
-      .on('GET', 'housing/success', () => html('Booked', '<p>Booked</p>'))
-      // a page that asks where the device is; it shows what it got
-      .on('GET', 'location', () =>
-        html(
-          'Location',
-          `<button id="locate" type="button">Locate</button><p id="where">asking</p>
-         <script>
-           document.getElementById('locate').onclick = () => navigator.geolocation.getCurrentPosition(
-             (p) => { document.getElementById('where').textContent = 'at ' + p.coords.latitude; },
-             (e) => { document.getElementById('where').textContent = 'refused ' + e.code; },
-             { timeout: 3000 });
-         </script>`,
-        ),
-      )
-  );
+      ),
+    )
+    .on('GET', 'r/success', () => html('Success', '<p>Paid</p>'))
+    .on('GET', 'r/fail', () => html('Fail', '<p>Not paid</p>'))
+    .on('GET', 'r/confirm', () => html('Confirm', '<p>Confirm</p>'))
+    .on('GET', 'r/success.json', (_req, state) => ({ json: nextStatus(state) }))
+    .on('GET', 'r/fail.json', () => ({ json: {} }))
+    .on('GET', 'transfer', (req) =>
+      html('Transfer', `<p id="query">${escapeAttr(JSON.stringify(req.query))}</p>`),
+    )
+    .on('GET', 'housing', () => html('Housing', '<a id="next" href="housing/rooms">Rooms</a>'))
+    .on('GET', 'housing/rooms', () => html('Rooms', '<a id="done" href="success">Booked</a>'))
+    .on('GET', 'housing/success', () => html('Booked', '<p>Booked</p>'));
 }

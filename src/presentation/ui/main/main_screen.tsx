@@ -9,7 +9,7 @@ import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { type MainCubit, mainViews } from './main_cubit';
 import { StoriesListenerContainer } from '@/presentation/ui/stories/stories_strip';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Skeleton } from './skeleton';
 import styles from './main.module.css';
 
