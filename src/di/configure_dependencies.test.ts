@@ -57,8 +57,6 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'StoriesRepository:lazy',
-      'StoriesRepositoryLoader:lazy',
-      'SplashesScreenCubit:factoryParam',
       'WebViewCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
     ]);

@@ -1,4 +1,5 @@
 import { AppEventBus } from '@/core/app_event/app_event';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -73,7 +74,6 @@ const storiesRepositoryCode = deferredCode(
   () => import('@/data/repositories/stories_repository_impl_wiring'),
 );
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
-const splashesWiring = deferredCode(() => import('@/presentation/ui/splashes/splashes_wiring'));
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
@@ -228,16 +228,12 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
-  sl.registerLazySingleton(T.StoriesRepositoryToken, () =>
-    storiesRepositoryCode.get().createStoriesRepository(sl.get(T.GAppStateToken).locale),
-  );
-  sl.registerLazySingleton(
-    T.StoriesRepositoryLoaderToken,
-    () => () => storiesRepositoryCode.load().then(() => sl.get(T.StoriesRepositoryToken)),
-  );
-  sl.registerFactoryParam(T.SplashesScreenCubitToken, (splashes, deps) => {
-    if (!deps) throw new Error('The splash player needs its page');
-    return splashesWiring.get().createSplashesScreenCubit(splashes, deps);
+  sl.registerLazySingleton(T.StoriesRepositoryToken, () => {
+    let made: Promise<StoriesRepository> | undefined;
+    return () =>
+      (made ??= storiesRepositoryCode
+        .load()
+        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken).locale)));
   });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),

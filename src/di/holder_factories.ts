@@ -9,11 +9,11 @@ import * as T from './tokens';
 export function holderFactories(sl: ServiceLocator): HolderFactories {
   // the stories' code and the repository's load with the first strip or tab observer
   const storiesWiring = deferredCode(async () => {
-    const [wiring] = await Promise.all([
+    const [wiring, repository] = await Promise.all([
       import('@/presentation/ui/stories/stories_wiring'),
-      sl.get(T.StoriesRepositoryLoaderToken)(),
+      sl.get(T.StoriesRepositoryToken)(),
     ]);
-    return wiring;
+    return wiring.storiesWiring(sl, repository);
   });
   return {
     AuthBloc: ({ authState, edit }) => sl.getWithParams(T.AuthBlocToken, authState, edit),
@@ -24,9 +24,10 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
-    storiesContext: () => storiesWiring.get().storiesContext(sl),
-    StoriesNavigatorObserver: () => storiesWiring.load().then((w) => w.createStoriesNavigatorObserver(sl)),
-    SplashesScreenCubit: (splashes, deps) => sl.getWithParams(T.SplashesScreenCubitToken, splashes, deps),
+    storiesContext: () => storiesWiring.get().storiesContext(),
+    StoriesNavigatorObserver: () => storiesWiring.load().then((w) => w.createStoriesNavigatorObserver()),
+    // not a registration of its own: the player makes one for its page, with the stories' code
+    SplashesScreenCubit: (splashes, deps) => storiesWiring.get().createSplashesScreenCubit(splashes, deps),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),

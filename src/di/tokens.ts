@@ -29,11 +29,6 @@ import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_execu
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { StoriesRepository } from '@/domain/repositories/stories_repository';
-import type { SplashDto } from '@/domain/entities/story/story_dto';
-import type {
-  SplashesScreenCubit,
-  SplashesScreenDeps,
-} from '@/presentation/ui/splashes/splashes_screen_cubit';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
@@ -115,16 +110,9 @@ export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit'
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
   'ChangeArrivalDateCubit',
 );
-export const StoriesRepositoryToken = new Token<StoriesRepository>('StoriesRepository');
-/** The repository once its code is in (it loads with the first strip, not with the app). */
-export const StoriesRepositoryLoaderToken = new Token<() => Promise<StoriesRepository>>(
-  'StoriesRepositoryLoader',
-);
-export const SplashesScreenCubitToken = new ParamToken<
-  SplashesScreenCubit,
-  readonly SplashDto[],
-  SplashesScreenDeps
->('SplashesScreenCubit');
+/** The one content repository, once its code is in (it loads with the first strip, not with the app). */
+export const StoriesRepositoryToken = new Token<() => Promise<StoriesRepository>>('StoriesRepository');
+
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );

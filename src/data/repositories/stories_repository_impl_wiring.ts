@@ -4,8 +4,19 @@ import type { AppLocale } from '@/core/locale/app_locale';
 import { recordsWorker } from '@/core/records/worker_client';
 import { SharedPrefs } from '@/data/data_sources/local/shared_prefs';
 import { plainGetText } from '@/platform/plain_http';
-import { afterSplash } from '@/platform/splash';
 import { StoriesRepositoryImpl } from './stories_repository_impl';
+
+/** Runs `run` once index.html's start-up splash has given way to the first screen. */
+function afterSplash(run: () => void): void {
+  const shown = () => document.getElementById('splash') === null;
+  if (shown()) return run();
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    watch.disconnect();
+    run();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+}
 
 /** The one content repository, loaded with the first strip or tab observer, never with the app. */
 export function createStoriesRepository(locale: Observable<AppLocale>): StoriesRepositoryImpl {

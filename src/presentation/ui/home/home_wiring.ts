@@ -12,7 +12,7 @@ import {
   PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
-  StoriesRepositoryLoaderToken,
+  StoriesRepositoryToken,
 } from '@/di/tokens';
 import { MCHandler } from '@/platform/legacy_channel';
 import { removeSplash } from '@/platform/splash';
@@ -37,7 +37,7 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     storiesRepository: {
       setFirstLaunch: () =>
         void sl
-          .get(StoriesRepositoryLoaderToken)()
+          .get(StoriesRepositoryToken)()
           .then((r) => r.setFirstLaunch()),
     },
     flavor: flavorSubject(),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { housingUrl } from '@/appflavors/flavor';
 import { useHolder } from '../holder_factories';
-import { StoriesListenerContainer } from '../stories/stories_strip';
+import { StoriesStrip } from '../stories/stories_strip_lazy';
 import type { WVUrlArgs } from '../web_view/web_view_args';
 import { WebViewFrame } from '../web_view/web_view_view';
 import styles from './housing.module.css';
@@ -19,7 +19,7 @@ export default function HousingScreen() {
   const cubit = useHolder('WebViewCubit', args, undefined);
   return (
     <div className={styles.page} data-testid="HousingScreen">
-      <StoriesListenerContainer section="housing" />
+      <StoriesStrip section="housing" />
       <div className={styles.body}>
         <WebViewFrame cubit={cubit} />
       </div>

@@ -8,7 +8,7 @@ import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { type MainCubit, mainViews } from './main_cubit';
-import { StoriesListenerContainer } from '@/presentation/ui/stories/stories_strip';
+import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Skeleton } from './skeleton';
 import styles from './main.module.css';
@@ -29,7 +29,7 @@ function AddFriendButtonView({ cubit }: { readonly cubit: MainCubit }) {
 function StoriesSlot() {
   return (
     <div className={styles.stories} data-testid="stories-slot">
-      <StoriesListenerContainer section="main" />
+      <StoriesStrip section="main" />
     </div>
   );
 }

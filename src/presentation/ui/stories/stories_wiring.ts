@@ -1,4 +1,10 @@
 import { frameHosts, isProd, storiesHost } from '@/appflavors/flavor';
+import { AppEventBusToken, AppRouterToken, LaunchUtilsToken } from '@/di/tokens';
+import type { ServiceLocator } from '@/di/service_locator';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
+import { createSplashesScreenCubit } from '../splashes/splashes_wiring';
+import type { StoriesContext } from './stories_context';
+import { StoriesNavigatorObserver } from './stories_navigator_observer';
 
 function originOf(address: string): string[] {
   try {
@@ -7,14 +13,10 @@ function originOf(address: string): string[] {
     return [];
   }
 }
-import { AppEventBusToken, AppRouterToken, LaunchUtilsToken, StoriesRepositoryToken } from '@/di/tokens';
-import type { ServiceLocator } from '@/di/service_locator';
-import type { StoriesContext } from './stories_context';
-import { StoriesNavigatorObserver } from './stories_navigator_observer';
 
-export function storiesContext(sl: ServiceLocator): StoriesContext {
-  const repository = sl.get(StoriesRepositoryToken);
-  return {
+/** What the strips, the player and the tab observer are made with, over the one repository. */
+export function storiesWiring(sl: ServiceLocator, repository: StoriesRepository) {
+  const context: StoriesContext = {
     repository,
     linkRules: () => ({
       // the content service's own pages (its articles) open in the app too
@@ -41,12 +43,14 @@ export function storiesContext(sl: ServiceLocator): StoriesContext {
       };
     },
   };
-}
-
-/** One per dashboard; it pushes the player on the root router. */
-export function createStoriesNavigatorObserver(sl: ServiceLocator): StoriesNavigatorObserver {
-  return new StoriesNavigatorObserver({
-    repository: sl.get(StoriesRepositoryToken),
-    openSplashes: (splashes) => void sl.get(AppRouterToken).push('SplashesScreen', { splashes }),
-  });
+  return {
+    storiesContext: () => context,
+    /** One per dashboard; it pushes the player on the root router. */
+    createStoriesNavigatorObserver: () =>
+      new StoriesNavigatorObserver({
+        repository,
+        openSplashes: (splashes) => void sl.get(AppRouterToken).push('SplashesScreen', { splashes }),
+      }),
+    createSplashesScreenCubit,
+  };
 }
