@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import type { StandinControl } from '../standin/client';
@@ -104,6 +105,10 @@ test('after the onboarding the main tab plays nothing; "Закрыть" closes t
   standin,
 }) => {
   await seed(standin, SPLASHES);
+  // the chat service knows the account the sign-in is about to make
+  const users = (await standin.state('chat')).users as Record<string, unknown>;
+  const token = `token-${createHash('md5').update('+79991234567').digest('hex').slice(0, 12)}`;
+  await standin.seed('chat', { users: { ...users, [token]: users['standin-token'] } });
   await seedPreferences(page, { locale: 'ru_RU' });
   await page.clock.install();
   await page.goto('/');
