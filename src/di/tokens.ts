@@ -36,6 +36,7 @@ import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -110,3 +111,4 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
