@@ -241,6 +241,43 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('the promo-code page: a held code, the steps, an error line', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', {
+          profiles: [person(1), person(2)],
+          heldPromoCodes: { 'p-1': { successMessage: 'ПРОМОКОД АКТИВИРОВАН', promoCode: { code: 'VESNA' } } },
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        const promo = async (card: number) => {
+          await page.getByTestId('profile-card').nth(card).getByTestId('card-promo').click();
+          await expect(page.getByTestId('PromoCodeScreen')).toBeVisible();
+        };
+        await page.getByTestId('nav-0').click();
+        await promo(0);
+        await expect(page.getByTestId('promo-code-success')).toBeVisible();
+        await look('promo-code-held');
+        await page.goBack();
+        await expect(page.getByTestId('PromoCodeScreen')).toHaveCount(0);
+        await promo(1);
+        await expect(page.getByTestId('promo-code-how-to')).toBeVisible();
+        await look('promo-code-empty');
+        for (const [code, name] of [
+          ['STEPS', 'promo-code-steps'],
+          ['OTHER', 'promo-code-error'],
+        ] as const) {
+          await page.getByTestId('promo-code-field').fill(code);
+          await page.getByTestId('promo-code-button').click();
+          await expect(page.getByTestId('loader-top')).toHaveCount(0);
+          await look(name);
+        }
+        expect(faults).toEqual([]);
+      });
+
       test('the order screens: visit code and its share sheet', async ({ page, standin }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));

@@ -68,6 +68,7 @@ const authWiring = deferredCode(async () => {
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
+const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const profileSettingsWiring = deferredCode(
@@ -221,6 +222,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
     orderInfoWiring.get().createOrderInfoCubit(sl, profile),
+  );
+  sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
+    promoCodeWiring.get().createPromoCodeCubit(sl, profile),
   );
 }
 

@@ -29,6 +29,7 @@ import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
+import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
@@ -103,6 +104,7 @@ export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );
+export const PromoCodeCubitToken = new ParamToken<PromoCodeCubit, Profile>('PromoCodeCubit');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(

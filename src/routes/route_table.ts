@@ -132,7 +132,11 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),
   }),
   PatentsArchiveScreen: page({ builder: left, args: takes<PatentsArchiveScreenArgs>() }),
-  PromoCodeScreen: page({ builder: left, args: takes<PromoCodeScreenArgs>() }),
+  PromoCodeScreen: page({
+    builder: left,
+    args: takes<PromoCodeScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/promo_code/promo_code_screen')),
+  }),
   PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
   PaymentMethodInfoScreen: page({ builder: left }),
   WebViewScreen: page({
