@@ -1,7 +1,7 @@
 import type { DownloadsAdapter } from './downloads';
+import type { ShareOutcome } from './share_file';
 
-/** How a shared file left the app. */
-export type ShareOutcome = 'shared' | 'downloaded';
+export type { ShareOutcome };
 
 // The system share sheet.
 export interface ShareAdapter {

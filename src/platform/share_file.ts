@@ -1,5 +1,7 @@
 import type { DownloadsAdapter } from './downloads';
-import type { ShareOutcome } from './share';
+
+/** How a shared file left the app. */
+export type ShareOutcome = 'shared' | 'downloaded';
 
 type FileSharing = Partial<Pick<Navigator, 'share' | 'canShare'>>;
 
