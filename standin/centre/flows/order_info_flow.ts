@@ -32,7 +32,9 @@ const sendPin: Handler = (req, state) => {
 const payment: Handler = (req, state) => {
   const order = findOrder(state, req.params.uuid);
   if (!order) return notFound('Заявка');
-  if (order.status !== 'waiting_for_payment' || Number(order.priceWithCommission ?? 0) === 0)
+  // a free order says so only when it carries its price
+  const free = order.priceWithCommission !== undefined && Number(order.priceWithCommission) === 0;
+  if (order.status !== 'waiting_for_payment' || free)
     return fail([{ code: 'payment_not_required', message: 'Оплата не требуется' }]);
   return ok({ formUrl: BANK_PAGE });
 };
