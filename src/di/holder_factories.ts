@@ -20,5 +20,6 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

@@ -12,6 +12,8 @@ import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
+import type { OrderServiceArgs } from './order_service/order_service_args';
+import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
@@ -34,6 +36,7 @@ export interface HolderFactories {
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =
