@@ -18,6 +18,9 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
+    PatentPaymentBloc: (params, page) => sl.getWithParams(T.PatentPaymentBlocToken, params, page),
+    ChecksCubit: () => sl.get(T.ChecksCubitToken),
+    ReceiptCubit: (args, card) => sl.getWithParams(T.ReceiptCubitToken, args, card),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
   };
 }

@@ -11,6 +11,12 @@ import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
+import type { PatentPaymentParams, PaymentPage } from './patent_payment/patent_payment_args';
+import type { PatentPaymentBloc } from './patent_payment/patent_payment_bloc';
+import type { ReceiptArgs } from './patent/patent_args';
+import type { ReceiptCard } from './receipt/receipt_card';
+import type { ReceiptCubit } from './receipt/receipt_cubit';
+import type { ChecksCubit } from './checks/checks_cubit';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
@@ -31,6 +37,9 @@ export interface HolderFactories {
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
+  readonly PatentPaymentBloc: (params: PatentPaymentParams, page?: PaymentPage) => PatentPaymentBloc;
+  readonly ChecksCubit: () => ChecksCubit;
+  readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
 }
 
