@@ -71,7 +71,9 @@ const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profil
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
-const patentPaymentWiring = deferredCode(() => import('@/presentation/ui/patent_payment/patent_payment_wiring'));
+const patentPaymentWiring = deferredCode(
+  () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
+);
 const receiptWiring = deferredCode(() => import('@/presentation/ui/receipt/receipt_wiring'));
 const checksWiring = deferredCode(() => import('@/presentation/ui/checks/checks_wiring'));
 const profileSettingsWiring = deferredCode(
@@ -209,7 +211,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
   );
   sl.registerFactory(T.ChecksCubitToken, () => checksWiring.get().createChecksCubit(sl));
-  sl.registerFactoryParam(T.ReceiptCubitToken, (args, card) => receiptWiring.get().createReceiptCubit(sl, args, card));
+  sl.registerFactoryParam(T.ReceiptCubitToken, (args, card) =>
+    receiptWiring.get().createReceiptCubit(sl, args, card),
+  );
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );

@@ -115,9 +115,13 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
-export const PatentPaymentBlocToken = new ParamToken<PatentPaymentBloc, PatentPaymentParams, PaymentPage | undefined>(
-  'PatentPaymentBloc',
-);
+export const PatentPaymentBlocToken = new ParamToken<
+  PatentPaymentBloc,
+  PatentPaymentParams,
+  PaymentPage | undefined
+>('PatentPaymentBloc');
 export const ChecksCubitToken = new Token<ChecksCubit>('ChecksCubit');
-export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, ReceiptCard | undefined>('ReceiptCubit');
+export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, ReceiptCard | undefined>(
+  'ReceiptCubit',
+);
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');

@@ -25,7 +25,9 @@ const month = (id: number, from: string, to: string, payments: unknown[]) =>
 
 const describeChoices = (months: PaymentSchedule[]) =>
   receiptChoices(months).map(({ value }) =>
-    value.kind === 'url' ? value.url : `${value.bankPayment.uuid}: ${value.title((k, o) => russianLocalisation().tr(k, o))}`,
+    value.kind === 'url'
+      ? value.url
+      : `${value.bankPayment.uuid}: ${value.title((k, o) => russianLocalisation().tr(k, o))}`,
   );
 
 describe('receipt selector rows', () => {

@@ -7,14 +7,20 @@ const receipt = (i: number) => ({ uuid: `r-${i}`, userProfileFio: `Плател�
 
 /** The stand-in's paging: a slice of `total` with itemsLeft, or without it when `noItemsLeft`. */
 function page(total: number, offset: number, options: { noItemsLeft?: boolean } = {}): Receipts {
-  const items = Array.from({ length: Math.max(0, Math.min(20, total - offset)) }, (_, i) => receipt(offset + i));
+  const items = Array.from({ length: Math.max(0, Math.min(20, total - offset)) }, (_, i) =>
+    receipt(offset + i),
+  );
   const left = Math.max(0, total - offset - items.length);
   return Receipts.fromJson({ itemsList: items, ...(options.noItemsLeft ? {} : { itemsLeft: left }) });
 }
 
-function setUp(answer: (offset: number, by: string) => Promise<Receipts> = (o) => Promise.resolve(page(45, o))) {
+function setUp(
+  answer: (offset: number, by: string) => Promise<Receipts> = (o) => Promise.resolve(page(45, o)),
+) {
   const deps = {
-    commonRepository: { getReceipts: vi.fn((_epp: number, offset: number, _dir: string, by: string) => answer(offset, by)) },
+    commonRepository: {
+      getReceipts: vi.fn((_epp: number, offset: number, _dir: string, by: string) => answer(offset, by)),
+    },
     showOrderBy: vi.fn((): Promise<Sort | undefined> => Promise.resolve('AtoZSort')),
     openOutside: vi.fn(),
     showToast: vi.fn(),

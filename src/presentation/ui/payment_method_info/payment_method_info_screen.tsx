@@ -26,7 +26,11 @@ export default function PaymentMethodInfoScreen() {
           <PaymentCardContainer path="assets/icons/ic_visa_card_logo.svg" label="Visa" padding={32} />
         </div>
         <div className={styles.row}>
-          <PaymentCardContainer path="assets/icons/ic_mastercard_card_logo.svg" label="Mastercard" padding={22} />
+          <PaymentCardContainer
+            path="assets/icons/ic_mastercard_card_logo.svg"
+            label="Mastercard"
+            padding={22}
+          />
           <PaymentCardContainer path="assets/icons/ic_jcb_card_logo.svg" label="JCB" padding={24} />
         </div>
       </div>

@@ -42,7 +42,12 @@ function args(payment: Record<string, unknown> = {}): ReceiptArgs {
       patentArea: { kbk: '18210102040011000110' },
       ifns: office('7701000001', ['45382000']),
     }),
-    profile: Profile.fromJson({ lastName: 'Иванов', firstName: 'Иван', middleName: 'Иванович', inn: '770000000000' }),
+    profile: Profile.fromJson({
+      lastName: 'Иванов',
+      firstName: 'Иван',
+      middleName: 'Иванович',
+      inn: '770000000000',
+    }),
     bankPayment: BankPaymentDto.fromJson({
       uuid: 'bp-1',
       transactionId: 'tr-1',

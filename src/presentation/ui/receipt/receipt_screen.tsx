@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import type { ReceiptScreenArgs } from '@/presentation/ui/patent/patent_args';
@@ -51,6 +51,7 @@ function ReceiptView({ cubit, card }: { readonly cubit: ReceiptCubit; readonly c
   const { tr } = useTr();
   const router = useAppRouter();
   const { items } = useHolderState(cubit);
+  const attachCard = useCallback((el: HTMLDivElement | null) => card.attach(el), [card]);
   const close = async () => {
     if (await cubit.willPop()) router.pop();
   };
@@ -59,7 +60,7 @@ function ReceiptView({ cubit, card }: { readonly cubit: ReceiptCubit; readonly c
       <div className={styles.page} data-testid="ReceiptScreen">
         {items.length > 0 && (
           <div className={styles.scroll}>
-            <div className={styles.card} ref={card.attach} data-testid="receipt-card">
+            <div className={styles.card} ref={attachCard} data-testid="receipt-card">
               {items.map((item, i) => (
                 <Item key={i} item={item} />
               ))}
