@@ -70,7 +70,7 @@ function ReceiptView({ cubit, card }: { readonly cubit: ReceiptCubit; readonly c
             </div>
           </div>
         )}
-        <div className={styles.close}>
+        <div className={styles.close} data-testid="receipt-close">
           <WCloseButton radius="50%" onTap={() => void close()} />
         </div>
       </div>
