@@ -27,20 +27,30 @@ function setUp(
     noReceiptText: () => 'Не удалось сформировать указанный чек',
     logEvent: vi.fn(),
     presentError: vi.fn(),
-    frame: (cb: () => void) => cb(),
   } satisfies ChecksDeps;
-  return { cubit: new ChecksCubit(deps), deps };
+  const cubit = new ChecksCubit(deps);
+  return { cubit, deps };
 }
 
-const ready = () => vi.runAllTimersAsync();
 const offsets = (deps: ReturnType<typeof setUp>['deps']) =>
   deps.commonRepository.getReceipts.mock.calls.map((c) => c[1]);
 
 describe('ChecksCubit paging', () => {
+  it('starts once, when its screen is on the page', async () => {
+    const { cubit, deps } = setUp();
+    expect(deps.commonRepository.getReceipts).not.toHaveBeenCalled();
+    cubit.start();
+    cubit.start();
+    await Promise.resolve();
+    expect(offsets(deps)).toEqual([0]);
+    expect(deps.logEvent).toHaveBeenCalledTimes(1);
+  });
+
   it('45 receipts: offsets 0, 20, 40, then nothing more', async () => {
     vi.useFakeTimers();
     const { cubit, deps } = setUp();
-    await ready();
+    cubit.start();
+    await vi.runAllTimersAsync();
     for (let i = 0; i < 4; i++) {
       cubit.onLoadNextData();
       await vi.runAllTimersAsync();
@@ -55,7 +65,8 @@ describe('ChecksCubit paging', () => {
   it('an answer without itemsLeft goes on paging; an empty page ends it', async () => {
     vi.useFakeTimers();
     const { cubit, deps } = setUp((o) => Promise.resolve(page(25, o, { noItemsLeft: true })));
-    await ready();
+    cubit.start();
+    await vi.runAllTimersAsync();
     for (let i = 0; i < 4; i++) {
       cubit.onLoadNextData();
       await vi.runAllTimersAsync();
@@ -71,7 +82,8 @@ describe('ChecksCubit paging', () => {
     const { cubit, deps } = setUp((o) =>
       o === 0 ? Promise.resolve(page(45, 0)) : new Promise((r) => (settle = () => r(page(45, o)))),
     );
-    await ready();
+    cubit.start();
+    await vi.runAllTimersAsync();
     cubit.onLoadNextData();
     cubit.onLoadNextData();
     expect(offsets(deps)).toEqual([0, 20]);
@@ -85,7 +97,8 @@ describe('ChecksCubit paging', () => {
     const { cubit, deps } = setUp((o) =>
       o === 0 ? Promise.resolve(page(45, 0)) : Promise.reject(new ErrorResponse([{ message: 'Нет связи' }])),
     );
-    await ready();
+    cubit.start();
+    await vi.runAllTimersAsync();
     cubit.onLoadNextData();
     await vi.runAllTimersAsync();
     expect(cubit.state.receipts).toHaveLength(20);
@@ -104,7 +117,8 @@ describe('ChecksCubit order', () => {
       if (by === 'userProfileFio') return new Promise((r) => (newFirst = () => r(page(3, 0))));
       return Promise.resolve(page(45, o));
     });
-    await ready();
+    cubit.start();
+    await vi.runAllTimersAsync();
     cubit.onLoadNextData();
     await vi.runAllTimersAsync();
     cubit.onLoadNextData();
@@ -129,7 +143,8 @@ describe('ChecksCubit order', () => {
     vi.useFakeTimers();
     const { cubit, deps } = setUp();
     deps.showOrderBy.mockResolvedValue(undefined);
-    await ready();
+    cubit.start();
+    await vi.runAllTimersAsync();
     await cubit.openOrderBySelectorDialog();
     expect(offsets(deps)).toEqual([0]);
     vi.useRealTimers();

@@ -38,18 +38,21 @@ export class ChecksState {
   constructor(
     readonly sort: Sort,
     receipts: readonly BankPaymentReceiptDto[],
+    /** False once a page said nothing is left. */
+    readonly hasMore = true,
   ) {
     this.receipts = Object.freeze([...receipts]);
   }
   equals(other: ChecksState): boolean {
     return (
       this.sort === other.sort &&
+      this.hasMore === other.hasMore &&
       this.receipts.length === other.receipts.length &&
       this.receipts.every((r, i) => r.equals(other.receipts[i] as BankPaymentReceiptDto))
     );
   }
   toString(): string {
-    return `ChecksState(sort: ${this.sort}, receipts: [${this.receipts.map(String).join(', ')}])`;
+    return `ChecksState(sort: ${this.sort}, receipts: [${this.receipts.map(String).join(', ')}], hasMore: ${this.hasMore})`;
   }
 }
 
@@ -63,7 +66,6 @@ export interface ChecksDeps {
   readonly noReceiptText: () => string;
   readonly logEvent: (name: string, attributes?: Attributes) => void | Promise<void>;
   readonly presentError?: HolderOptions['presentError'];
-  readonly frame?: HolderOptions['frame'];
 }
 
 /** The electronic receipts of every payment made in the app, a page of 20 at a time. */
@@ -76,20 +78,23 @@ export class ChecksCubit extends Cubit<ChecksState> {
   /** Bumped by a new order, so an answer for the old one is dropped. */
   private generation = 0;
 
+  private started = false;
+
   constructor(private readonly deps: ChecksDeps) {
-    super(new ChecksState('DescSort', []), {
-      readyAfterFrame: true,
-      frame: deps.frame,
-      presentError: deps.presentError,
-    });
+    super(new ChecksState('DescSort', []), { presentError: deps.presentError });
   }
 
   protected override stateEquals(a: ChecksState, b: ChecksState): boolean {
     return a.equals(b);
   }
 
-  protected override onReady(): void {
-    super.onReady();
+  /**
+   * Called by the screen once it is on the page: a holder made for a render that was thrown away
+   * (a suspended first render) never asks for anything.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     void this.deps.logEvent('show screen electronic receipt');
     void this.getReceipts();
   }
@@ -120,7 +125,7 @@ export class ChecksCubit extends Cubit<ChecksState> {
     this.lastPage = page;
     this.ended = page.receipts.length === 0;
     const receipts = clearReceipts ? page.receipts : [...this.state.receipts, ...page.receipts];
-    this.emit(new ChecksState(sort, receipts));
+    this.emit(new ChecksState(sort, receipts, this.hasMore));
   }
 
   async openOrderBySelectorDialog(): Promise<void> {

@@ -53,7 +53,7 @@ function EndSentinel({ cubit, count }: { readonly cubit: ChecksCubit; readonly c
 
 function Body({ cubit }: { readonly cubit: ChecksCubit }) {
   const { tr } = useTr();
-  const { sort, receipts } = useHolderState(cubit);
+  const { sort, receipts, hasMore } = useHolderState(cubit);
   const loading = useIsLoaderVisible();
   const title = <h1 className={styles.title}>{tr('electronic_checks')}</h1>;
   if (receipts.length === 0) {
@@ -89,7 +89,7 @@ function Body({ cubit }: { readonly cubit: ChecksCubit }) {
         {receipts.map((r, i) => (
           <ReceiptCard key={`${r.uuid}-${i}`} receipt={r} cubit={cubit} />
         ))}
-        {cubit.hasMore && <EndSentinel cubit={cubit} count={receipts.length} />}
+        {hasMore && <EndSentinel cubit={cubit} count={receipts.length} />}
       </div>
     </div>
   );
@@ -98,11 +98,12 @@ function Body({ cubit }: { readonly cubit: ChecksCubit }) {
 /** The fiscal receipts of every payment made through the app. */
 export default function ChecksScreen() {
   const cubit = useHolder('ChecksCubit');
+  useEffect(() => cubit.start(), [cubit]);
   const attach = useScrollControllerRef(cubit.scrollController);
   return (
     <div className={styles.page} data-testid="ChecksScreen">
       <CAppBar />
-      <div className={styles.scroll} ref={attach}>
+      <div className={styles.scroll} ref={attach} data-testid="checks-scroll">
         <LoaderView holder={cubit}>
           <Body cubit={cubit} />
         </LoaderView>

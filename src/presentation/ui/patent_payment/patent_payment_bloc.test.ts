@@ -102,6 +102,7 @@ function setUp(
     delayedGetProfiles: vi.fn(),
   } satisfies PatentPaymentDeps;
   const bloc = new PatentPaymentBloc(deps);
+  bloc.start();
   return { bloc, deps, stored, saved, config: () => config };
 }
 
@@ -175,6 +176,13 @@ describe('introduction', () => {
     const again = setUp({ shown: true });
     expect(again.bloc.state.kind).toBe('SelectorPPState');
     expect(again.deps.lpConfigs.setLPConfig).not.toHaveBeenCalled();
+  });
+
+  it('a holder never started (its screen never shown) marks nothing seen', () => {
+    const { deps } = setUp({ shown: false });
+    const unused = new PatentPaymentBloc(deps);
+    expect(unused.state.kind).toBe('InitialPPState');
+    expect(deps.lpConfigs.setLPConfig).toHaveBeenCalledTimes(1);
   });
 });
 

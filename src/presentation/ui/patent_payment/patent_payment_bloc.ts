@@ -96,6 +96,7 @@ export class PatentPaymentBloc extends Bloc<PatentPaymentEvent, PatentPaymentSta
   private readonly history = new WillPopBloc<PatentPaymentState>();
   private profile: Profile;
   private paying = false;
+  private started = false;
 
   constructor(private readonly deps: PatentPaymentDeps) {
     super(new InitialPPState());
@@ -103,6 +104,15 @@ export class PatentPaymentBloc extends Bloc<PatentPaymentEvent, PatentPaymentSta
     this.history.initShownStates(this, STEP_KINDS, (previous) =>
       this.add(new PreviousStatePPEvent(previous)),
     );
+  }
+
+  /**
+   * The first step, once the screen is on the page: a holder made for a render that was thrown
+   * away (a suspended first render) neither marks the introduction seen nor opens a sheet.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     this.add(new InitPPEvent());
   }
 

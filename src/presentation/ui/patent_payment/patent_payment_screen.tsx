@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
 import { format, format5 } from '@/core/extensions/date_time_ext';
@@ -399,6 +399,7 @@ export default function PatentPaymentScreen({
   const [page] = useState(() => ownPage(router));
   const bloc = useHolder('PatentPaymentBloc', { profile, paymentEvent }, page);
   const tabs = useScreenHolder(() => new PaymentTabCubit(initialIndex));
+  useEffect(() => bloc.start(), [bloc]);
   const state = useHolderState(bloc);
   const back = async () => {
     if (await bloc.willPop()) page.close();
