@@ -39,15 +39,19 @@ export const otherIfns = {
   oktmo: ['45380000', '45381000'],
 };
 
+let serial = 0;
+
 function bankPayment(uuid: string, at: string, extra: Obj = {}): Obj {
+  serial += 1;
+  const n = String(serial).padStart(4, '0');
   return {
     uuid,
     purposeOfPayment: 'patent',
-    transactionId: `tr-${uuid}`,
-    ecommerceId: `ec-${uuid}`,
+    transactionId: `7700012${n}`,
+    ecommerceId: `9100${n}`,
     authorizationCode: '123456',
-    rrn: `rrn-${uuid}`,
-    upi: `upi-${uuid}`,
+    rrn: `60351234${n}`,
+    upi: `1822000000000000${n}`,
     paymentConfirmAt: at,
     amount: 6000,
     ifns: patentIfns,

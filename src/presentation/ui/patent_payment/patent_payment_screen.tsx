@@ -22,7 +22,6 @@ import { MainButton } from '@/presentation/widgets/buttons/main_button';
 import { LoaderView, useIsLoaderVisible } from '@/presentation/widgets/loader/loader_view';
 import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters';
 import { WImg, WSvg } from '@/presentation/widgets/primitives/w_svg';
-import { FormIcon } from '@/presentation/widgets/form/form_icon';
 import type { AppRouter } from '@/routes/app_router';
 import { useAppRouter } from '@/routes/router_context';
 import { logEvent } from '@/services/analytics/events';
@@ -92,7 +91,9 @@ function CheckMark({ checked }: { readonly checked: boolean }) {
       role="checkbox"
       aria-checked={checked}
     >
-      {checked && <FormIcon name="ic_check_box" color="var(--c-background)" size={24} />}
+      {checked && (
+        <WSvg path="assets/icons/ic_check.svg" color="var(--c-background)" width={18} height={18} />
+      )}
     </span>
   );
 }
