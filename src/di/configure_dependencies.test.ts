@@ -47,6 +47,8 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'Sse:lazy',
+      'MessagesRepository:lazy',
+      'LoadMessagesRepository:lazy',
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
@@ -54,9 +56,11 @@ describe('configureDependencies', () => {
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',
       'ProfileSettingsCubit:factoryParam',
+      'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 

@@ -16,11 +16,13 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
+    PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     PatentPaymentBloc: (params, page) => sl.getWithParams(T.PatentPaymentBlocToken, params, page),
     ChecksCubit: () => sl.get(T.ChecksCubitToken),
     ReceiptCubit: (args, card) => sl.getWithParams(T.ReceiptCubitToken, args, card),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

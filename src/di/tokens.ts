@@ -10,6 +10,7 @@ import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_f
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
@@ -29,6 +30,7 @@ import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
+import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
@@ -41,6 +43,8 @@ import type { ReceiptCard } from '@/presentation/ui/receipt/receipt_card';
 import type { ReceiptCubit } from '@/presentation/ui/receipt/receipt_cubit';
 import type { ChecksCubit } from '@/presentation/ui/checks/checks_cubit';
 import type { PatentPaymentParams, PaymentPage } from '@/presentation/ui/patent_payment/patent_payment_args';
+import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
+import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
@@ -83,6 +87,12 @@ export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
 export const ChatApiServiceToken = new Token<() => Promise<ChatApiService>>('ChatApiService');
 /** The live event stream, made (and listed for sign-out) on the first call. */
 export const SseToken = new Token<() => Promise<Sse>>('Sse');
+/** The chat list and every chat call; its code loads first (a lookup before throws that load). */
+export const MessagesRepositoryToken = new Token<MessagesRepository>('MessagesRepository');
+/** The same store for code outside a screen: loads its code, then gives it. */
+export const LoadMessagesRepositoryToken = new Token<() => Promise<MessagesRepository>>(
+  'LoadMessagesRepository',
+);
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',
@@ -108,6 +118,7 @@ export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );
+export const PromoCodeCubitToken = new ParamToken<PromoCodeCubit, Profile>('PromoCodeCubit');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
@@ -125,3 +136,4 @@ export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, Recei
   'ReceiptCubit',
 );
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

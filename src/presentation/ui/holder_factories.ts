@@ -9,6 +9,7 @@ import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
+import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
 import type { PatentPaymentParams, PaymentPage } from './patent_payment/patent_payment_args';
@@ -17,6 +18,8 @@ import type { ReceiptArgs } from './patent/patent_args';
 import type { ReceiptCard } from './receipt/receipt_card';
 import type { ReceiptCubit } from './receipt/receipt_cubit';
 import type { ChecksCubit } from './checks/checks_cubit';
+import type { OrderServiceArgs } from './order_service/order_service_args';
+import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
@@ -35,12 +38,14 @@ export interface HolderFactories {
   readonly OnboardingCubit: () => OnboardingCubit;
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
+  readonly PromoCodeCubit: (profile: Profile) => PromoCodeCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly PatentPaymentBloc: (params: PatentPaymentParams, page?: PaymentPage) => PatentPaymentBloc;
   readonly ChecksCubit: () => ChecksCubit;
   readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

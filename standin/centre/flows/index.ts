@@ -1,7 +1,9 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
 import { patentPaymentFlowRoutes } from './patent_payment_flow';
+import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
 import { profileFlowRoutes } from './profile_flow';
+import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
@@ -12,8 +14,10 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   profileFlowRoutes,
   accountFlowRoutes,
   patentPaymentFlowRoutes,
+  bookingFlowRoutes,
+  promoTransferFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults() };
+  return { smsCodes: {}, ...accountFlowDefaults(), ...bookingFlowDefaults(), ...promoTransferFlowDefaults() };
 }
