@@ -23,6 +23,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     ChecksCubit: () => sl.get(T.ChecksCubitToken),
     ReceiptCubit: (args, card) => sl.getWithParams(T.ReceiptCubitToken, args, card),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

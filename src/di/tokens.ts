@@ -46,6 +46,7 @@ import type { PatentPaymentParams, PaymentPage } from '@/presentation/ui/patent_
 import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
 import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -136,4 +137,5 @@ export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, Recei
   'ReceiptCubit',
 );
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

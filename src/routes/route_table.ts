@@ -112,7 +112,11 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
   }),
   OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
-  OrderInfoScreen: page({ builder: left, args: takes<OrderInfoScreenArgs>() }),
+  OrderInfoScreen: page({
+    builder: left,
+    args: takes<OrderInfoScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_info/order_info_screen')),
+  }),
   OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
   ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
   ReceiptScreen: page({

@@ -21,6 +21,7 @@ import type { ChecksCubit } from './checks/checks_cubit';
 import type { OrderServiceArgs } from './order_service/order_service_args';
 import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -45,6 +46,7 @@ export interface HolderFactories {
   readonly ChecksCubit: () => ChecksCubit;
   readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
