@@ -26,7 +26,6 @@ import { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import { createHomeBloc } from '@/presentation/ui/home/home_wiring';
 import { createChangeArrivalDateCubit } from '@/presentation/ui/calendar/calendar_wiring';
 import { createMainCubit } from '@/presentation/ui/main/main_wiring';
-import { ChatStatesCache } from '@/presentation/ui/chat/chat_states_cache';
 import { createProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_wiring';
 import { createAppRouter } from '@/routes/app_router_instance';
 import { sendCrashReport } from '@/services/analytics/crash_report';
@@ -232,7 +231,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.MessagesCubitToken, () => messagesTabWiring.get().createMessagesCubit(sl));
-  sl.registerLazySingleton(T.ChatStatesCacheToken, () => cleaned(sl, new ChatStatesCache()));
+  // made when the first chat opens, so its code is there by then
+  sl.registerLazySingleton(T.ChatStatesCacheToken, () => cleaned(sl, chatWiring.get().newChatStatesCache()));
   sl.registerFactoryParam(T.ChatCubitToken, (args) => chatWiring.get().createChatCubit(sl, args));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));

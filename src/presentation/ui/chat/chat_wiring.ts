@@ -22,6 +22,7 @@ import { tr } from '@/services/localisation/localisation';
 import type { ChatArgs } from './chat_args';
 import { ChatCubit } from './chat_cubit';
 import { ChatPickerBottomSheet } from './chat_picker_bottom_sheet';
+import { ChatStatesCache } from './chat_states_cache';
 import type { ChatPickerType } from './chat_state';
 
 const PICK_KIND: Readonly<Record<ChatPickerType, FilePickKind>> = {
@@ -79,3 +80,6 @@ export function createChatCubit(sl: ServiceLocator, args: ChatArgs): ChatCubit {
     tr: (key, textArgs) => tr(key, { args: textArgs }),
   });
 }
+
+/** The run's cache of chat states (the container lists it for sign-out). */
+export const newChatStatesCache = (): ChatStatesCache => new ChatStatesCache();
