@@ -36,7 +36,8 @@ function message(chatId: string, n: number, incoming: boolean, extra: Obj = {}):
     id: `${chatId}-m${n}`,
     type: incoming ? 'incoming' : 'outgoing',
     locale: 'ru',
-    text: incoming ? `Здравствуйте! Сообщение ${n}` : `Добрый день, это ответ ${n}`,
+    // short: with the stand-in's translation mark it still fits the chats list's one line
+    text: incoming ? `Сообщение ${n}` : `Ответ ${n}`,
     translatedText: '',
     replayTo: '',
     hasErrorOnTranslate: false,
