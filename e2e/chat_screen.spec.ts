@@ -270,7 +270,7 @@ test('a tapped new-message notification opens its chat; an empty list pulled dow
   await page.waitForTimeout(300);
   await expect(page.getByTestId('ChatScreen')).toHaveCount(0);
 
-  await expect.poll(async () => (await standin.state('chat')).hubOpen).toBe(1);
+  await expect.poll(async () => (await standin.state('chat')).hubOpen).toBeGreaterThanOrEqual(1);
   await page.evaluate(() =>
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' }),
   );

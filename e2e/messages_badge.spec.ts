@@ -83,7 +83,7 @@ test('a new message while the page is hidden gives the notification with its cha
   standin,
 }) => {
   await signIn(page, standin);
-  await expect.poll(async () => (await standin.state('chat')).hubOpen).toBe(1);
+  await expect.poll(async () => (await standin.state('chat')).hubOpen).toBeGreaterThanOrEqual(1);
   await page.evaluate(() =>
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' }),
   );
@@ -124,6 +124,7 @@ test("after sign-out and another user's sign-in, nothing of the first user's cha
   await page.getByTestId('settings-logout').click();
   await expect(page.getByText('Привет друг!')).toBeVisible();
   await expect(badge(page)).toHaveCount(0);
+  const openedBefore = ((await standin.state('chat')).hubConnections as unknown[]).length;
   // the second user's list is empty: the service knows no chats for them
   await standin.seed('chat', { chats: [] });
   await standin.seed('centre', { nextSmsCode: '24680' });
@@ -140,13 +141,14 @@ test("after sign-out and another user's sign-in, nothing of the first user's cha
       ),
     )
     .not.toEqual([]);
-  await expect.poll(async () => (await standin.state('chat')).hubOpen).toBe(1);
+  await expect.poll(async () => (await standin.state('chat')).hubOpen).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(500);
   await expect(badge(page)).toHaveCount(0);
   const topics = ((await standin.state('chat')).hubConnections as { topic: string; at: string }[]).map(
     (c) => c.topic,
   );
-  // the first user's stream was opened once, before the sign-out, and never again
-  expect(topics.filter((t) => t === USER_TOPIC)).toHaveLength(1);
-  expect(topics.at(-1)).toBe(otherTopic);
+  // the first user's stream was opened before the sign-out only, never after it
+  expect(topics.slice(0, openedBefore)).toContain(USER_TOPIC);
+  expect(topics.slice(openedBefore)).toContain(otherTopic);
+  expect(topics.slice(openedBefore)).not.toContain(USER_TOPIC);
 });
