@@ -55,6 +55,7 @@ describe('configureDependencies', () => {
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
+      'TransfersCubit:factory',
     ]);
   });
 

@@ -17,6 +17,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     OnboardingCubit: () => createOnboardingCubit(sl),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
+    TransfersCubit: () => sl.get(T.TransfersCubitToken),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
