@@ -85,6 +85,11 @@ for (const lang of LANGUAGES) {
       }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        // a page's main button sits at the bottom of the screen, not under the last field
+        const expectAtBottom = async (testId: string) => {
+          const box = await page.getByTestId(testId).boundingBox();
+          expect(box!.y + box!.height).toBeGreaterThan(view.height - 80);
+        };
         await page.clock.install({ time: TODAY });
         await standin.seed('centre', { nextSmsCode: CODE, profiles: [] });
         await seedPreferences(page, { locale: lang.locale });
@@ -125,6 +130,7 @@ for (const lang of LANGUAGES) {
         await page.clock.runFor(400);
         await expect(page.getByTestId('AddProfileView')).toBeVisible();
         await look('profile-form');
+        await expectAtBottom('add-profile-next');
 
         await page.getByTestId('surname-field').fill('Константинопольская');
         await page.getByTestId('name-field').fill('Александра');
@@ -139,6 +145,7 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('add-profile-next').click();
         await expect(page.getByTestId('CalendarScreen')).toBeVisible();
         await look('arrival-calendar');
+        await expectAtBottom('calendar-next');
 
         expect(faults).toEqual([]);
       });
@@ -241,6 +248,14 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('the not-found screen', async ({ page, standin }, info) => {
+        await standin.seed('centre', { profiles: [person(1)] });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/no/such/page');
+        await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
+        expect(await lookAt(page, info, 'not-found', lang.latin)).toEqual([]);
+      });
+
       test('the promo-code page: a held code, the steps, an error line', async ({ page, standin }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
@@ -313,6 +328,33 @@ for (const lang of LANGUAGES) {
         await look('transfers-summary');
         await page.getByTestId('transfer-continue').evaluate((e) => e.scrollIntoView({ block: 'end' }));
         await look('transfers-summary-end');
+        expect(faults).toEqual([]);
+      });
+
+      test('the order screens: visit code and its share sheet', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const visit = { ...slot('2027-02-11'), pin: '80451297' };
+        await standin.seed('centre', {
+          profiles: [
+            person(1, { serviceOrder: order('paid', '2027-02-11', { price: 0, vudiroQueueSlot: visit }) }),
+          ],
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: TODAY });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        await page.getByTestId('qr-tile').click();
+        await expect(page.getByTestId('OrderInfoScreen')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('order-info');
+        await page.getByTestId('save-qr').click();
+        await expect(page.getByTestId('share-qr-sheet')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('share-qr-sheet');
         expect(faults).toEqual([]);
       });
 

@@ -21,5 +21,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
+    OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

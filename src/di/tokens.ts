@@ -10,6 +10,7 @@ import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_f
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
@@ -37,7 +38,10 @@ import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
+import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -79,6 +83,12 @@ export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
 export const ChatApiServiceToken = new Token<() => Promise<ChatApiService>>('ChatApiService');
 /** The live event stream, made (and listed for sign-out) on the first call. */
 export const SseToken = new Token<() => Promise<Sse>>('Sse');
+/** The chat list and every chat call; its code loads first (a lookup before throws that load). */
+export const MessagesRepositoryToken = new Token<MessagesRepository>('MessagesRepository');
+/** The same store for code outside a screen: loads its code, then gives it. */
+export const LoadMessagesRepositoryToken = new Token<() => Promise<MessagesRepository>>(
+  'LoadMessagesRepository',
+);
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',
@@ -114,3 +124,5 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
+export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

@@ -19,10 +19,8 @@ import type { ProfileSettingsScreenArgs } from '@/presentation/ui/profile_settin
 import type { CancelOrderScreenArgs } from '@/presentation/ui/cancel_order/cancel_order_args';
 import type { OrderInfoScreenArgs } from '@/presentation/ui/order_info/order_info_args';
 import type { OrderPayScreenArgs } from '@/presentation/ui/order_pay/order_pay_args';
-import type {
-  OrderServiceScreenArgs,
-  ServiceListInfoScreenArgs,
-} from '@/presentation/ui/service_order/service_order_args';
+import type { OrderServiceScreenArgs } from '@/presentation/ui/order_service/order_service_args';
+import type { ServiceListInfoScreenArgs } from '@/presentation/ui/service_list_info/service_list_info_args';
 import type { SplashesScreenArgs } from '@/presentation/ui/splashes/splashes_args';
 import type {
   VacancyMapScreenArgs,
@@ -114,7 +112,11 @@ export const routeTable = {
   CancelOrderScreen: page({ builder: leftSafe, args: takes<CancelOrderScreenArgs>() }),
   ChecksScreen: page({ builder: leftSafe }),
   OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
-  OrderInfoScreen: page({ builder: left, args: takes<OrderInfoScreenArgs>() }),
+  OrderInfoScreen: page({
+    builder: left,
+    args: takes<OrderInfoScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_info/order_info_screen')),
+  }),
   OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
   ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
   ReceiptScreen: page({ builder: bottom, args: takes<ReceiptScreenArgs>() }),

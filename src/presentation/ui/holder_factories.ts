@@ -13,7 +13,10 @@ import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
 import type { TransfersCubit } from './transfers/transfers_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
+import type { OrderServiceArgs } from './order_service/order_service_args';
+import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -36,6 +39,8 @@ export interface HolderFactories {
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
+  readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

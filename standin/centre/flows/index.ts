@@ -1,5 +1,7 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
+import { orderInfoFlowRoutes } from './order_info_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
@@ -11,9 +13,11 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  bookingFlowRoutes,
+  orderInfoFlowRoutes,
   promoTransferFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults(), ...promoTransferFlowDefaults() };
+  return { smsCodes: {}, ...accountFlowDefaults(), ...bookingFlowDefaults(), ...promoTransferFlowDefaults() };
 }

@@ -65,6 +65,8 @@ interface Req {
   readonly query?: Query;
   /** JSON text of the body. */
   readonly body?: string;
+  /** Aborts the request (an answer no longer wanted). */
+  readonly signal?: AbortSignal;
 }
 
 /** Keeps the keys in the given order, leaving out the absent ones. */
@@ -99,7 +101,15 @@ function requireKeys(name: string, body: string, keys: readonly string[]): void 
 
 /** The centre API: one operation per endpoint. It never validates, catches or stores. */
 export class ApiServiceImpl {
-  constructor(readonly client: AxiosInstance) {}
+  constructor(
+    readonly client: AxiosInstance,
+    private readonly signal?: AbortSignal,
+  ) {}
+
+  /** The same operations, each request aborted with the signal (a wait the user left). */
+  withSignal(signal: AbortSignal | undefined): ApiServiceImpl {
+    return signal ? new ApiServiceImpl(this.client, signal) : this;
+  }
 
   private async send(req: Req): Promise<RawResponse> {
     const response = await this.client.request<string>({
@@ -107,6 +117,7 @@ export class ApiServiceImpl {
       url: req.path.replace(/^\/+/, ''),
       params: req.query,
       data: req.body,
+      signal: req.signal ?? this.signal,
     });
     return rawOf(response);
   }
@@ -375,11 +386,12 @@ export class ApiServiceImpl {
       path: path`api/my/service-order/${orderUuid}/days`,
     });
   }
-  async getIntervals(orderUuid: string, date: string) {
+  async getIntervals(orderUuid: string, date: string, signal?: AbortSignal) {
     return this.record(deserializeIntervalArrayResponse, {
       method: 'GET',
       path: path`api/my/service-order/${orderUuid}/intervals`,
       query: { date },
+      signal,
     });
   }
   async putInterval(orderUuid: string, body: JsonObject) {
