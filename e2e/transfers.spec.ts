@@ -106,6 +106,8 @@ test('an offer, then the provider page with the fresh figures; its success leads
   await page.getByTestId('transfer-continue').click();
   await expect(page.getByTestId('WebViewScreen')).toBeVisible();
   expect((await currencyCalls(standin)).length).toBe(before + 1);
+  // the provider's page is never asked where the user is
+  await expect(page.getByTestId('WebViewFrame')).toHaveAttribute('allow', '');
   const form = page.frameLocator('[data-testid="WebViewFrame"]');
   await expect(form.locator('dd[data-key="amount"]')).toHaveText('1369150');
   await expect(form.locator('dd[data-key="cur"]')).toHaveText('UZS');
