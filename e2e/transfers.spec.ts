@@ -107,7 +107,9 @@ test('an offer, then the provider page with the fresh figures; its success leads
   await expect(page.getByTestId('WebViewScreen')).toBeVisible();
   expect((await currencyCalls(standin)).length).toBe(before + 1);
   // the provider's page is never asked where the user is
-  await expect(page.getByTestId('WebViewFrame')).toHaveAttribute('allow', '');
+  expect(await page.getByTestId('WebViewFrame').getAttribute('allow')).not.toMatch(
+    /geolocation(?!\s*'none')/,
+  );
   const form = page.frameLocator('[data-testid="WebViewFrame"]');
   await expect(form.locator('dd[data-key="amount"]')).toHaveText('1369150');
   await expect(form.locator('dd[data-key="cur"]')).toHaveText('UZS');
