@@ -111,7 +111,10 @@ export const routeTable = {
     args: takes<ChatScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/chat/chat_screen')),
   }),
-  TransfersScreen: page({ builder: leftSafe }),
+  TransfersScreen: page({
+    builder: leftSafe,
+    screen: lazy(() => import('@/presentation/ui/transfers/transfers_screen')),
+  }),
   AddProfileScreen: page({
     builder: left,
     args: takes<AddProfileScreenArgs>(),
