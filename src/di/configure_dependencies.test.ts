@@ -49,6 +49,8 @@ describe('configureDependencies', () => {
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
+      'WorkTabCubit:factory',
+      'WorkCubit:factoryParam',
       'ProfileSettingsCubit:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',

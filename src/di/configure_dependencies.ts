@@ -70,6 +70,7 @@ const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profil
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
@@ -197,6 +198,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactory(T.WorkTabCubitToken, () => workWiring.get().createWorkTabCubit());
+  sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );

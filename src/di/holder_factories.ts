@@ -19,5 +19,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    WorkTabCubit: () => sl.get(T.WorkTabCubitToken),
+    WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
   };
 }

@@ -35,6 +35,8 @@ import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
+import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
@@ -107,4 +109,6 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
+export const WorkTabCubitToken = new Token<WorkTabCubit>('WorkTabCubit');
+export const WorkCubitToken = new ParamToken<WorkCubit, WorkTabCubit>('WorkCubit');
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');

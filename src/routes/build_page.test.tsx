@@ -57,12 +57,12 @@ describe('building a page', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     cleanup();
     const home = rootRoutes.find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'HomeScreen');
-    const work = home?.children
+    const housing = home?.children
       .flatMap((t) => (t.kind === 'redirect' ? [] : t.children))
-      .find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'WorkScreen');
-    if (!work) throw new Error('no WorkScreen');
-    render(<>{buildPage(work, undefined, {})}</>);
-    expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('WorkScreen');
+      .find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'HousingScreen');
+    if (!housing) throw new Error('no HousingScreen');
+    render(<>{buildPage(housing, undefined, {})}</>);
+    expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('HousingScreen');
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 

@@ -13,6 +13,8 @@ import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
+import type { WorkCubit } from './work/work_cubit';
+import type { WorkTabCubit } from './work/work_tab_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -32,6 +34,9 @@ export interface HolderFactories {
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly WorkTabCubit: () => WorkTabCubit;
+  /** The filter sheet reaches the tab holder too. */
+  readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

@@ -2,6 +2,7 @@ import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { signInFlowRoutes } from './sign_in_flow';
+import { vacancyFlowDefaults, vacancyFlowRoutes } from './vacancy_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
 // with the friend's confirmation, configuration, update rules and push-token reports. These routes
@@ -10,8 +11,9 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  vacancyFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults() };
+  return { smsCodes: {}, ...accountFlowDefaults(), ...vacancyFlowDefaults() };
 }

@@ -4,6 +4,7 @@ import { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto';
 import { VacanciesDto, VacancyApplication, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { MapVacanciesHandle, noMapVacancies } from '@/domain/entities/vacancy/vacancy_map_list';
 import { DateTime } from '@/core/records';
+import { Profile } from '@/domain/entities/profile/profile';
 import type { WorkQuery } from './work_query';
 import { WorkCubit, type WorkCubitDeps } from './work_cubit';
 
@@ -72,6 +73,7 @@ function setUp() {
       vacancy: vacancySubject,
     },
     commonRepository: { getDictionary: dictionary },
+    appState: { primaryProfile: Profile.empty },
     router: {
       push: ((name: string, args: unknown) => {
         pushes.push([name, args]);

@@ -7,6 +7,9 @@ import type { DictionaryDto } from '@/domain/entities/dictionary/dictionary_dto'
 import { jobTitleSelectorItems, placeSelectorItems } from '@/domain/entities/dictionary/dictionary_dto';
 import { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { MapVacanciesHandle, noMapVacancies } from '@/domain/entities/vacancy/vacancy_map_list';
+import type { Profile } from '@/domain/entities/profile/profile';
+import type { GAppState } from '@/domain/state/g_app_state';
+import { OrderInfoArgs } from '@/presentation/ui/service_order/service_order_args';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
@@ -54,6 +57,7 @@ export interface WorkCubitDeps {
   >;
   readonly commonRepository: Pick<CommonRepository, 'getDictionary'>;
   readonly router: Pick<RouteNavigator, 'push'>;
+  readonly appState: Pick<GAppState, 'primaryProfile'>;
   readonly tabRouter: TabRouterLike;
   readonly logEvent: Analytics;
   /** The searchable picker; resolves with the chosen text or nothing. */
@@ -262,6 +266,17 @@ export class WorkCubit extends OnLoadNextDataMixin(Cubit<WorkState>) {
     if (dictionary === undefined || this.isClosed) return;
     const picked = await this.deps.showSelector(this.deps.tr(title), items(dictionary), field.text);
     if (picked !== undefined && !this.isClosed) field.text = picked;
+  }
+
+  /** The primary profile as stored now (the empty profile when there is none). */
+  get primaryProfile(): Profile {
+    return this.deps.appState.primaryProfile;
+  }
+
+  /** The visit card's tap: the visit's QR code. */
+  openVisitQr(profile: Profile): void {
+    this.deps.logEvent('tap_QR_on_view_job_search_screen');
+    this.push('OrderInfoScreen', { args: new OrderInfoArgs(profile) });
   }
 
   openVacancyScreen(vacancy: VacancyDto): void {
