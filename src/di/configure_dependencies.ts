@@ -10,6 +10,7 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
+import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -68,14 +69,18 @@ const authWiring = deferredCode(async () => {
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
+const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
+const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_service/order_service_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
+// The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
+const messagesWiring = deferredCode(() => import('./messages_wiring'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -142,6 +147,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         sl.get(T.GAppStateToken),
       ),
   );
+  // outlives the screen that paid; sign-out drops its pending reload
+  sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
+    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
+  );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
     () =>
@@ -195,6 +204,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         .load()
         .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
   });
+  sl.registerLazySingleton(T.MessagesRepositoryToken, () =>
+    cleaned(sl, messagesWiring.get().createMessagesRepository(sl)),
+  );
+  sl.registerLazySingleton(T.LoadMessagesRepositoryToken, () => async () => {
+    await messagesWiring.load();
+    return sl.get(T.MessagesRepositoryToken);
+  });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
@@ -203,12 +219,18 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );
+  sl.registerFactoryParam(T.OrderServiceBlocToken, (args) =>
+    orderServiceWiring.get().createOrderServiceBloc(sl, args),
+  );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
+  sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
+    promoCodeWiring.get().createPromoCodeCubit(sl, profile),
   );
 }
 

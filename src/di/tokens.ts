@@ -10,6 +10,7 @@ import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_f
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
@@ -29,6 +30,7 @@ import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
+import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
@@ -37,12 +39,15 @@ import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_it
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
 import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
 import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
+import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
+import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { DeepLinkService } from '@/services/deep_links/deep_link_service';
+import type { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import type { PushNotificationsManager } from '@/services/push/push_notifications_manager';
 import type { PushService } from '@/services/push/push_service';
 import type { AppTheme } from '@/themes/app_theme';
@@ -78,6 +83,12 @@ export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
 export const ChatApiServiceToken = new Token<() => Promise<ChatApiService>>('ChatApiService');
 /** The live event stream, made (and listed for sign-out) on the first call. */
 export const SseToken = new Token<() => Promise<Sse>>('Sse');
+/** The chat list and every chat call; its code loads first (a lookup before throws that load). */
+export const MessagesRepositoryToken = new Token<MessagesRepository>('MessagesRepository');
+/** The same store for code outside a screen: loads its code, then gives it. */
+export const LoadMessagesRepositoryToken = new Token<() => Promise<MessagesRepository>>(
+  'LoadMessagesRepository',
+);
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',
@@ -89,6 +100,7 @@ export const ConnectivityCubitToken = new Token<ConnectivityCubit>('Connectivity
 export const LanguageCenterRepositoryToken = new Token<LanguageCenterRepository>('LanguageCenterRepository');
 export const ProfilesRepositoryToken = new Token<ProfilesRepository>('ProfilesRepository');
 export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('ServiceOrderRepository');
+export const DelayedGetProfilesToken = new Token<DelayedGetProfiles>('DelayedGetProfiles');
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');
@@ -102,6 +114,7 @@ export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );
+export const PromoCodeCubitToken = new ParamToken<PromoCodeCubit, Profile>('PromoCodeCubit');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
@@ -112,3 +125,4 @@ export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
 export const WorkTabCubitToken = new Token<WorkTabCubit>('WorkTabCubit');
 export const WorkCubitToken = new ParamToken<WorkCubit, WorkTabCubit>('WorkCubit');
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

@@ -1,6 +1,8 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
 import { profileFlowRoutes } from './profile_flow';
+import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 import { vacancyFlowDefaults, vacancyFlowRoutes } from './vacancy_flow';
 
@@ -11,9 +13,17 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  bookingFlowRoutes,
+  promoTransferFlowRoutes,
   vacancyFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults(), ...vacancyFlowDefaults() };
+  return {
+    smsCodes: {},
+    ...accountFlowDefaults(),
+    ...bookingFlowDefaults(),
+    ...promoTransferFlowDefaults(),
+    ...vacancyFlowDefaults(),
+  };
 }

@@ -66,6 +66,8 @@ interface Req {
   readonly query?: Query;
   /** JSON text of the body. */
   readonly body?: string;
+  /** Aborts the request (an answer no longer wanted). */
+  readonly signal?: AbortSignal;
 }
 
 /** Keeps the keys in the given order, leaving out the absent ones. */
@@ -108,6 +110,7 @@ export class ApiServiceImpl {
       url: req.path.replace(/^\/+/, ''),
       params: req.query,
       data: req.body,
+      signal: req.signal,
     });
     return rawOf(response);
   }
@@ -395,11 +398,12 @@ export class ApiServiceImpl {
       path: path`api/my/service-order/${orderUuid}/days`,
     });
   }
-  async getIntervals(orderUuid: string, date: string) {
+  async getIntervals(orderUuid: string, date: string, signal?: AbortSignal) {
     return this.record(deserializeIntervalArrayResponse, {
       method: 'GET',
       path: path`api/my/service-order/${orderUuid}/intervals`,
       query: { date },
+      signal,
     });
   }
   async putInterval(orderUuid: string, body: JsonObject) {

@@ -5,11 +5,12 @@ import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
 import { type PatentPaymentEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
-import { OrderInfoArgs, OrderPayArgs } from '@/presentation/ui/service_order/service_order_args';
+import { OrderInfoArgs } from '@/presentation/ui/order_info/order_info_args';
+import { OrderPayArgs } from '@/presentation/ui/order_pay/order_pay_args';
 import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
 import { forFriendAttr } from '@/services/analytics/events';
-import type { IssuePatent } from './issue_patent';
+import type { IssuePatent } from '@/presentation/ui/order_service/issue_patent';
 
 const ProfileItemStateRecord = defineRecord('ProfileItemState', { profile: nested(Profile) });
 
