@@ -11,7 +11,7 @@ import type { PatentPaymentDto } from '@/domain/entities/patent_payment/patent_p
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { PromoCodeDto } from '@/domain/entities/promo_code/promo_code';
 import type { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
-import { MapVacanciesHandle, replaceMapVacancy } from '@/domain/entities/vacancy/vacancy_map_list';
+import type { MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
 import { recordsWorker } from '@/core/records/worker_client';
 import type {
   ProfilesRepository,
@@ -168,7 +168,9 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
     return ApiUtils.validateResponse(await this.api().getMapVacancies(this.primaryUuid, { ...query }, hold));
   }
 
-  replaceMapVacancy(key: string, vacancy: VacancyDto): Promise<MapVacanciesHandle> {
+  async replaceMapVacancy(key: string, vacancy: VacancyDto): Promise<MapVacanciesHandle> {
+    const { MapVacanciesHandle, replaceMapVacancy } =
+      await import('@/domain/entities/vacancy/vacancy_map_list');
     return recordsWorker()
       .call(replaceMapVacancy, { key, vacancy })
       .then((h) => MapVacanciesHandle.revive(h));

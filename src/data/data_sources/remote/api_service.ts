@@ -48,7 +48,7 @@ import {
 } from '@/domain/entities/sign_in/phone_sms';
 import { deserializeToken } from '@/domain/entities/sign_in/token';
 import { deserializeVacanciesDto, deserializeVacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
-import { holdMapVacancies, MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
+import type { MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
 import { ApiClientType, type HttpClientFactory } from './http_client_factory';
 import { path, type PathValue } from './path_values';
 
@@ -303,6 +303,9 @@ export class ApiServiceImpl {
     };
     const response = await this.send(req);
     if (response.body === '') throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
+    // the map list's code loads with the first map answer, not with the app
+    const { holdMapVacancies, MapVacanciesHandle } =
+      await import('@/domain/entities/vacancy/vacancy_map_list');
     const handle = await recordsWorker().call(holdMapVacancies, { ...hold, body: response.body });
     return { data: MapVacanciesHandle.revive(handle), response };
   }

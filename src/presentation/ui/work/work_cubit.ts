@@ -9,7 +9,7 @@ import { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto'
 import { MapVacanciesHandle, noMapVacancies } from '@/domain/entities/vacancy/vacancy_map_list';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
-import { OrderInfoArgs } from '@/presentation/ui/service_order/service_order_args';
+import { OrderInfoArgs } from '@/presentation/ui/order_info/order_info_args';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { TextEditingController } from '@/presentation/widgets/form/text_editing_controller';
