@@ -283,3 +283,57 @@ test('the map tab under the floating bar: back and the list tab return to the li
   await expect(cards(page).first()).toBeVisible();
   await expect.poll(mapEvents).toBe(2);
 });
+
+test('the application form is guarded: the patent question, the details of an applied vacancy', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  const routeShown = (name: string) => page.locator(`[data-route="${name}"]`);
+  // an applied vacancy opens its details, never the form
+  await page.locator('[data-uuid="v-6"]').getByTestId('vacancy-apply').click();
+  await expect(routeShown('VacancyScreen')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown('VacancyScreen')).toHaveCount(0);
+
+  const apply = page.locator('[data-uuid="v-2"]').getByTestId('vacancy-apply');
+  await apply.click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByTestId('bottom-sheet-title')).toHaveText('Добавьте данные патента');
+  await expect(sheet).toContainText('В этой вакансии обязательно наличие патента. Внесите данные');
+  await expect(sheet.getByTestId('confirm-first')).toHaveText('Добавить патент');
+  await sheet.getByTestId('confirm-second').click();
+  await expect(routeShown('VacancyRequestScreen')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown('VacancyRequestScreen')).toHaveCount(0);
+
+  // the patent form left with back: no form
+  await apply.click();
+  await page.getByTestId('confirm-first').click();
+  await expect(routeShown('PatentScreen')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown('PatentScreen')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(routeShown('VacancyRequestScreen')).toHaveCount(0);
+  await expect(page.getByTestId('WorkScreen')).toBeVisible();
+
+  // the patent form closing with true after a save: the form opens
+  await apply.click();
+  await page.getByTestId('confirm-first').click();
+  await expect(routeShown('PatentScreen')).toBeVisible();
+  await page.evaluate(() => void window.qelTest.router.pop(true));
+  await expect(routeShown('VacancyRequestScreen')).toBeVisible();
+});
+
+test('an order whose patent is ready counts as a patent: the form opens at once', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin, {
+    ...PROFILE,
+    serviceOrder: { id: 10, uuid: 'o-1', status: 'patent_ready' },
+  });
+  await page.locator('[data-uuid="v-2"]').getByTestId('vacancy-apply').click();
+  await expect(page.locator('[data-route="VacancyRequestScreen"]')).toBeVisible();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+});
