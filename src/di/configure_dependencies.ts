@@ -10,7 +10,6 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
-import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -77,6 +76,9 @@ const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_se
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
+const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
+// looked up by the card payments' holders as they are made, so it loads with their screens
+const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -149,7 +151,12 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   // outlives the screen that paid; sign-out drops its pending reload
   sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
-    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
+    cleaned(
+      sl,
+      new (delayedGetProfilesCode.get().DelayedGetProfiles)({
+        profilesRepository: sl.get(T.ProfilesRepositoryToken),
+      }),
+    ),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
@@ -228,6 +235,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
+  sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
+    orderInfoWiring.get().createOrderInfoCubit(sl, profile),
   );
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),

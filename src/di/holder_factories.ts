@@ -22,6 +22,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
     WorkTabCubit: () => sl.get(T.WorkTabCubitToken),
     WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
+    OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

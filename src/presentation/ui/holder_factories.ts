@@ -15,6 +15,7 @@ import type { CardsCubit } from './cards/cards_cubit';
 import type { OrderServiceArgs } from './order_service/order_service_args';
 import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
@@ -41,6 +42,7 @@ export interface HolderFactories {
   readonly WorkTabCubit: () => WorkTabCubit;
   /** The filter sheet reaches the tab holder too. */
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
+  readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
