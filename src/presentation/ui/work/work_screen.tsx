@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
@@ -19,7 +19,10 @@ export function WorkScreen() {
   const holders = useMemo<WorkHolders>(() => ({ work, tab }), [work, tab]);
   return (
     <WorkContext.Provider value={holders}>
-      <WorkScreenListenerView />
+      {/* a part below that loads its code must not throw away this render, and the holders with it */}
+      <Suspense fallback={null}>
+        <WorkScreenListenerView />
+      </Suspense>
     </WorkContext.Provider>
   );
 }
