@@ -1,4 +1,5 @@
 import { AppEventBus } from '@/core/app_event/app_event';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -67,11 +68,20 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+// Loaded with the first strip or tab observer, so the content requests start after the screen's own.
+const storiesRepositoryCode = deferredCode(
+  () => import('@/data/repositories/stories_repository_impl_wiring'),
+);
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
+const patentPaymentWiring = deferredCode(
+  () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
+);
+const receiptWiring = deferredCode(() => import('@/presentation/ui/receipt/receipt_wiring'));
+const checksWiring = deferredCode(() => import('@/presentation/ui/checks/checks_wiring'));
 const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_service/order_service_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
@@ -223,6 +233,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
   sl.registerFactory(T.WorkTabCubitToken, () => workWiring.get().createWorkTabCubit());
   sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
+  sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
+    patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
+  );
+  sl.registerFactory(T.ChecksCubitToken, () => checksWiring.get().createChecksCubit(sl));
+  sl.registerFactoryParam(T.ReceiptCubitToken, (args, card) =>
+    receiptWiring.get().createReceiptCubit(sl, args, card),
+  );
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );
@@ -233,6 +250,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
+  sl.registerLazySingleton(T.StoriesRepositoryToken, () => {
+    let made: Promise<StoriesRepository> | undefined;
+    return () =>
+      (made ??= storiesRepositoryCode
+        .load()
+        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken).locale)));
+  });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
   );

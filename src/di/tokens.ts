@@ -28,6 +28,7 @@ import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/supp
 import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
@@ -39,6 +40,12 @@ import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_it
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
 import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
 import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
+import type { PatentPaymentBloc } from '@/presentation/ui/patent_payment/patent_payment_bloc';
+import type { ReceiptArgs } from '@/presentation/ui/patent/patent_args';
+import type { ReceiptCard } from '@/presentation/ui/receipt/receipt_card';
+import type { ReceiptCubit } from '@/presentation/ui/receipt/receipt_cubit';
+import type { ChecksCubit } from '@/presentation/ui/checks/checks_cubit';
+import type { PatentPaymentParams, PaymentPage } from '@/presentation/ui/patent_payment/patent_payment_args';
 import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
 import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
@@ -112,6 +119,9 @@ export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit'
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
   'ChangeArrivalDateCubit',
 );
+/** The one content repository, once its code is in (it loads with the first strip, not with the app). */
+export const StoriesRepositoryToken = new Token<() => Promise<StoriesRepository>>('StoriesRepository');
+
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );
@@ -125,6 +135,15 @@ export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
 export const WorkTabCubitToken = new Token<WorkTabCubit>('WorkTabCubit');
 export const WorkCubitToken = new ParamToken<WorkCubit, WorkTabCubit>('WorkCubit');
+export const PatentPaymentBlocToken = new ParamToken<
+  PatentPaymentBloc,
+  PatentPaymentParams,
+  PaymentPage | undefined
+>('PatentPaymentBloc');
+export const ChecksCubitToken = new Token<ChecksCubit>('ChecksCubit');
+export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, ReceiptCard | undefined>(
+  'ReceiptCubit',
+);
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
 export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');
