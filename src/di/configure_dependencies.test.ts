@@ -65,6 +65,7 @@ describe('configureDependencies', () => {
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
+      'TransfersCubit:factory',
     ]);
   });
 
