@@ -55,6 +55,8 @@ describe('configureDependencies', () => {
       'ChatCubit:factoryParam',
       'SettingsCubit:factory',
       'CardsCubit:factory',
+      'WorkTabCubit:factory',
+      'WorkCubit:factoryParam',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',
