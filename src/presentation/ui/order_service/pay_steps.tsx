@@ -57,7 +57,12 @@ function PayPage({
     <StepPage
       title={title}
       testId={testId}
-      next={`${tr('make_pay')} ${rubles(order.priceWithCommission, tr('rub'))}`}
+      // after a payment that could not be read back, the button reads it back before paying again
+      next={
+        bloc.awaitingPaymentCheck
+          ? tr('next')
+          : `${tr('make_pay')} ${rubles(order.priceWithCommission, tr('rub'))}`
+      }
       enabled={!busy}
       onNext={() => bloc.add(ExecutePayEvent())}
     >

@@ -82,7 +82,7 @@ export function ServiceItemWidget({
       type="button"
       className={styles.serviceRow}
       aria-pressed={selected}
-      aria-disabled={!line.available || line.required}
+      data-locked={!line.available || line.required}
       onClick={onTap}
       data-testid="service-row"
     >
