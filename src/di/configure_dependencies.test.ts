@@ -47,6 +47,8 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'Sse:lazy',
+      'MessagesRepository:lazy',
+      'LoadMessagesRepository:lazy',
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',

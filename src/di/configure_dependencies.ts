@@ -78,6 +78,8 @@ const profileSettingsWiring = deferredCode(
 );
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
+// The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
+const messagesWiring = deferredCode(() => import('./messages_wiring'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -200,6 +202,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       (sse ??= chatCode
         .load()
         .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
+  });
+  sl.registerLazySingleton(T.MessagesRepositoryToken, () =>
+    cleaned(sl, messagesWiring.get().createMessagesRepository(sl)),
+  );
+  sl.registerLazySingleton(T.LoadMessagesRepositoryToken, () => async () => {
+    await messagesWiring.load();
+    return sl.get(T.MessagesRepositoryToken);
   });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
