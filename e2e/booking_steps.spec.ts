@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { StandinControl } from '../standin/client';
 import { expect, test } from './fixtures';
 import {
   closePanel,
@@ -12,7 +14,7 @@ import {
 
 test.use({ timezoneId: 'Europe/Moscow' });
 
-const rows = (page: import('@playwright/test').Page) => page.getByTestId('service-row');
+const rows = (page: Page) => page.getByTestId('service-row');
 
 test('Moscow centre: switching services, the refusal sheet, insurance and the list to pay', async ({
   page,
@@ -174,10 +176,7 @@ test.describe('in New York', () => {
 });
 
 test.describe('never paid on a page word', () => {
-  async function toBank(
-    page: import('@playwright/test').Page,
-    standin: import('../standin/client').StandinControl,
-  ) {
+  async function toBank(page: Page, standin: StandinControl) {
     await openWizard(page, standin);
     await toServices(page);
     await next(page).click();
