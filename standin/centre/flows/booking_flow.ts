@@ -176,7 +176,10 @@ const createOrder: Handler = (req, state) => {
 function withOrder(state: State, profile: Obj): Obj {
   const own = obj(profile.serviceOrder);
   const mine = orders(state).filter((o) => o.userProfileUuid === profile.uuid);
-  const stored = mine.find((o) => own.uuid !== undefined && o.uuid === own.uuid) ?? mine.at(-1);
+  // a cancelled order leaves the card: only a live one is taken when the profile names none
+  const stored =
+    mine.find((o) => own.uuid !== undefined && o.uuid === own.uuid) ??
+    (own.uuid === undefined ? mine.filter((o) => o.status !== 'canceled').at(-1) : undefined);
   return stored ? { ...profile, serviceOrder: stored } : profile;
 }
 
@@ -239,7 +242,8 @@ const putServicePrices: Handler = (req, state) => {
   const ids = bodyOf(req).servicesPricesIds;
   if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'number'))
     return fail([{ field: 'servicesPricesIds', message: 'Неверный список услуг' }]);
-  const lines = offered(state, o);
+  // the plain seeded lines count as offered too
+  const lines = [...offered(state, o), ...arr(state.servicePrices)];
   const chosen = (ids as number[]).map((id) => lines.find((l) => l.id === id));
   if (chosen.some((l) => !l || (l.available !== true && l.required !== true)))
     return fail([{ field: 'servicesPricesIds', message: 'Услуга недоступна' }]);
@@ -267,7 +271,8 @@ export const BANK_PAGE =
 const payment: Handler = (req, state) => {
   const o = findOrder(state, req.params.uuid);
   if (!o) return notFound('Заявка');
-  if (o.status !== 'waiting_for_payment' || Number(o.priceWithCommission ?? 0) === 0)
+  // an order without amounts yet (the plain seeded one) may still be paid
+  if (o.status !== 'waiting_for_payment' || o.priceWithCommission === 0)
     return fail([{ code: 'payment_not_required', message: 'Оплата не требуется' }]);
   return ok({ formUrl: BANK_PAGE });
 };
