@@ -1,5 +1,6 @@
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import { lookAt } from './layout_fit';
+import { manyReceipts, payingProfile } from '../standin/centre/flows/patent_payment_flow';
 
 // Every built screen and sheet, in each language, on a common phone and on a small one. A screen
 // added later adds its stop here. Screenshots land in test-results/ beside each test.
@@ -58,6 +59,36 @@ const person = (id: number, extra: Obj = {}): Obj => ({
   restrictions: rules,
   ...extra,
 });
+// the content service's texts, as long as they come, per language
+const CONTENT_WORDS: Record<
+  (typeof LANGUAGES)[number]['tag'],
+  { story: string; title: string; text: string; button: string }
+> = {
+  ru: {
+    story: 'Патент за один день без очередей',
+    title: 'Оформите патент в миграционном центре',
+    text: 'Запишитесь на удобное время, оплатите услугу в приложении и получите патент в тот же день.',
+    button: 'Записаться на приём',
+  },
+  'uz-ru': {
+    story: 'Бир кунда патент навбатсиз',
+    title: 'Миграция марказида патент расмийлаштиринг',
+    text: 'Қулай вақтга ёзилинг, хизматни иловада тўланг ва патентни ўша куни олинг.',
+    button: 'Қабулга ёзилиш',
+  },
+  'uz-uz': {
+    story: 'Bir kunda patent navbatsiz',
+    title: 'Migratsiya markazida patent rasmiylashtiring',
+    text: 'Qulay vaqtga yoziling, xizmatni ilovada toʻlang va patentni oʻsha kuni oling.',
+    button: 'Qabulga yozilish',
+  },
+  tj: {
+    story: 'Патент дар як рӯз бе навбат',
+    title: 'Дар маркази муҳоҷират патент гиред',
+    text: 'Ба вақти қулай сабт шавед, хизматро дар барнома пардохт кунед ва патентро ҳамон рӯз гиред.',
+    button: 'Ба қабул сабт шудан',
+  },
+};
 // one card for each status the main tab draws
 const PROFILES = [
   person(1, { serviceOrder: order('waiting_for_payment', '2027-02-10', { price: 0 }) }),
@@ -248,6 +279,67 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('stories, the splash player and the housing tab', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const words = CONTENT_WORDS[lang.tag];
+        const story = (id: number, section: number) => ({
+          id,
+          sort: id,
+          title: words.story,
+          image: `s-${id}.svg`,
+          app_section: section,
+          link: 'home',
+        });
+        const screen = (id: number, extra: Obj = {}) => ({
+          id,
+          title: words.title,
+          description: words.text,
+          image: `p-${id}.svg`,
+          text_color: '#FFFFFF',
+          background_color: '#0DB454',
+          ...extra,
+        });
+        const code = { ru: '1', tj: '2', 'uz-ru': '3', 'uz-uz': '4' }[lang.tag];
+        await standin.seed('centre', { profiles: [person(1)] });
+        await standin.seed('content', {
+          stories: { [code]: [1, 2, 3].flatMap((id) => [story(id, 1), story(id + 10, 3)]) },
+          splashes: {
+            [code]: [
+              {
+                id: 1,
+                app_section: 2,
+                screen: [
+                  screen(1, {
+                    button: [1, 2].map((id) => ({ id, title: words.button, link: 'home' })),
+                  }),
+                  screen(2, { align_image: 2, align_text: 0, image: 'missing.svg' }),
+                ],
+              },
+            ],
+          },
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/standin-pages/housing');
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.goto('/');
+        await page.getByTestId('nav-0').click();
+        await expect(page.getByTestId('story-tile')).toHaveCount(3);
+        await look('stories-main');
+        await page.getByTestId('nav-1').click();
+        await expect(page.getByTestId('splash-player')).toBeVisible();
+        await look('splash-page-1');
+        await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
+        await expect(page.getByTestId('splash-player')).toHaveAttribute('data-page', '1');
+        await look('splash-page-2');
+        await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
+        await expect(page.getByTestId('SplashesScreen')).toHaveCount(0);
+        await page.getByTestId('nav-3').click();
+        await expect(page.getByTestId('story-tile').nth(2)).toBeAttached();
+        await look('housing-tab');
+        expect(faults).toEqual([]);
+      });
+
       test('the not-found screen', async ({ page, standin }, info) => {
         await standin.seed('centre', { profiles: [person(1)] });
         await seedPreferences(page, { locale: lang.locale });
@@ -289,6 +381,102 @@ for (const lang of LANGUAGES) {
           await page.getByTestId('promo-code-button').click();
           await expect(page.getByTestId('loader-top')).toHaveCount(0);
           await look(name);
+        }
+        expect(faults).toEqual([]);
+      });
+
+      test('the order screens: visit code and its share sheet', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const visit = { ...slot('2027-02-11'), pin: '80451297' };
+        await standin.seed('centre', {
+          profiles: [
+            person(1, { serviceOrder: order('paid', '2027-02-11', { price: 0, vudiroQueueSlot: visit }) }),
+          ],
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: TODAY });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        await page.getByTestId('qr-tile').click();
+        await expect(page.getByTestId('OrderInfoScreen')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('order-info');
+        await page.getByTestId('save-qr').click();
+        await expect(page.getByTestId('share-qr-sheet')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('share-qr-sheet');
+        expect(faults).toEqual([]);
+      });
+
+      test('the patent tax payment, the archive and receipt, the receipts list, the payment methods', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const paidAt = new Date('2026-03-05T14:30:00+03:00');
+        await standin.seed('centre', {
+          profiles: [payingProfile({ lastName: 'Константинопольская', firstName: 'Александра' })],
+          receipts: manyReceipts(45),
+          now: paidAt.toISOString(),
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: paidAt });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
+        await page.getByTestId('patent-receipts').click();
+        await expect(page.getByTestId('start-pay')).toBeVisible();
+        await look('patent-payment-intro');
+        await page.getByTestId('start-pay').click();
+        await expect(page.getByTestId('patent-payment-selector')).toBeVisible();
+        await look('patent-payment-selector');
+        await page.getByTestId('schedule-month').nth(2).click();
+        await look('patent-payment-selector-bar');
+        await page.getByRole('tab').nth(1).click();
+        await look('patent-payment-archive');
+        await page.getByTestId('archive-receipts').first().click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await look('receipt-selector-sheet');
+        await page.getByTestId('bottom-sheet').getByTestId('selector-row').first().click();
+        await expect(page.getByTestId('receipt-card')).toBeVisible();
+        await look('receipt');
+        await page.getByTestId('receipt-card').evaluate((e) => e.scrollIntoView({ block: 'end' }));
+        await look('receipt-end');
+        await page.getByTestId('receipt-close').getByRole('button').click();
+        await expect(page.getByTestId('ReceiptScreen')).toHaveCount(0);
+        await page.getByRole('tab').nth(0).click();
+        await page.getByTestId('go-to-payment').click();
+        await expect(page.getByTestId('patent-payment-confirmation')).toBeVisible();
+        await look('patent-payment-confirmation');
+        const back = page.getByTestId('PatentPaymentScreen').locator('header button').first();
+        await back.click();
+        await expect(page.getByTestId('patent-payment-selector')).toBeVisible();
+        await back.click();
+        await expect(page.getByTestId('PatentPaymentScreen')).toHaveCount(0);
+
+        for (const screen of ['ChecksScreen', 'PaymentMethodInfoScreen'] as const) {
+          await page.evaluate((name) => void window.qelTest.router.push(name), screen);
+          await expect(page.getByTestId(screen)).toBeVisible();
+          await look(screen === 'ChecksScreen' ? 'checks' : 'payment-methods');
+          if (screen === 'ChecksScreen') {
+            await expect(page.getByTestId('check-item')).toHaveCount(20);
+            await look('checks-list');
+            await page.getByTestId('checks-order').click();
+            await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+            await look('order-by-sheet');
+            await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+            await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+          }
+          await page.goBack();
+          await expect(page.getByTestId(screen)).toHaveCount(0);
         }
         expect(faults).toEqual([]);
       });

@@ -1,4 +1,5 @@
 import { AppEventBus } from '@/core/app_event/app_event';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -10,7 +11,6 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
-import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -68,14 +68,26 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+// Loaded with the first strip or tab observer, so the content requests start after the screen's own.
+const storiesRepositoryCode = deferredCode(
+  () => import('@/data/repositories/stories_repository_impl_wiring'),
+);
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const patentPaymentWiring = deferredCode(
+  () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
+);
+const receiptWiring = deferredCode(() => import('@/presentation/ui/receipt/receipt_wiring'));
+const checksWiring = deferredCode(() => import('@/presentation/ui/checks/checks_wiring'));
 const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_service/order_service_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
+const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
+// looked up by the card payments' holders as they are made, so it loads with their screens
+const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -148,7 +160,12 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   // outlives the screen that paid; sign-out drops its pending reload
   sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
-    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
+    cleaned(
+      sl,
+      new (delayedGetProfilesCode.get().DelayedGetProfiles)({
+        profilesRepository: sl.get(T.ProfilesRepositoryToken),
+      }),
+    ),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
@@ -213,6 +230,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
+    patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
+  );
+  sl.registerFactory(T.ChecksCubitToken, () => checksWiring.get().createChecksCubit(sl));
+  sl.registerFactoryParam(T.ReceiptCubitToken, (args, card) =>
+    receiptWiring.get().createReceiptCubit(sl, args, card),
+  );
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );
@@ -223,8 +247,18 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
+  sl.registerLazySingleton(T.StoriesRepositoryToken, () => {
+    let made: Promise<StoriesRepository> | undefined;
+    return () =>
+      (made ??= storiesRepositoryCode
+        .load()
+        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken).locale)));
+  });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
+  sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
+    orderInfoWiring.get().createOrderInfoCubit(sl, profile),
   );
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),

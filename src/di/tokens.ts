@@ -28,6 +28,7 @@ import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/supp
 import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
@@ -37,9 +38,16 @@ import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { PatentPaymentBloc } from '@/presentation/ui/patent_payment/patent_payment_bloc';
+import type { ReceiptArgs } from '@/presentation/ui/patent/patent_args';
+import type { ReceiptCard } from '@/presentation/ui/receipt/receipt_card';
+import type { ReceiptCubit } from '@/presentation/ui/receipt/receipt_cubit';
+import type { ChecksCubit } from '@/presentation/ui/checks/checks_cubit';
+import type { PatentPaymentParams, PaymentPage } from '@/presentation/ui/patent_payment/patent_payment_args';
 import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
 import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -109,6 +117,9 @@ export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit'
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
   'ChangeArrivalDateCubit',
 );
+/** The one content repository, once its code is in (it loads with the first strip, not with the app). */
+export const StoriesRepositoryToken = new Token<() => Promise<StoriesRepository>>('StoriesRepository');
+
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );
@@ -120,5 +131,15 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
+export const PatentPaymentBlocToken = new ParamToken<
+  PatentPaymentBloc,
+  PatentPaymentParams,
+  PaymentPage | undefined
+>('PatentPaymentBloc');
+export const ChecksCubitToken = new Token<ChecksCubit>('ChecksCubit');
+export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, ReceiptCard | undefined>(
+  'ReceiptCubit',
+);
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

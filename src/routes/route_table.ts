@@ -70,7 +70,13 @@ export const routeTable = {
       }),
       WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
       MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
-      HousingScreenRouter: tab('housing', { HousingScreen: page({ path: '', builder: left }) }),
+      HousingScreenRouter: tab('housing', {
+        HousingScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/housing/housing_screen')),
+        }),
+      }),
       SettingsScreenRouter: tab('settings', {
         SettingsScreen: page({
           path: '',
@@ -107,21 +113,36 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/auth/confirm_sms_screen')),
   }),
   CancelOrderScreen: page({ builder: leftSafe, args: takes<CancelOrderScreenArgs>() }),
-  ChecksScreen: page({ builder: leftSafe }),
+  ChecksScreen: page({
+    builder: leftSafe,
+    screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
+  }),
   OrderServiceScreen: page({
     builder: left,
     args: takes<OrderServiceScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/order_service/order_service_screen')),
   }),
-  OrderInfoScreen: page({ builder: left, args: takes<OrderInfoScreenArgs>() }),
+  OrderInfoScreen: page({
+    builder: left,
+    args: takes<OrderInfoScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_info/order_info_screen')),
+  }),
   OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
   ServiceListInfoScreen: page({
     builder: left,
     args: takes<ServiceListInfoScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/service_list_info/service_list_info_screen')),
   }),
-  ReceiptScreen: page({ builder: bottom, args: takes<ReceiptScreenArgs>() }),
-  ArchivePaymentScreen: page({ builder: bottom, args: takes<ArchivePaymentScreenArgs>() }),
+  ReceiptScreen: page({
+    builder: bottom,
+    args: takes<ReceiptScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/receipt/receipt_screen')),
+  }),
+  ArchivePaymentScreen: page({
+    builder: bottom,
+    args: takes<ArchivePaymentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/archive_payment/archive_payment_screen')),
+  }),
   VacancyScreen: page({ builder: left, args: takes<VacancyScreenArgs>() }),
   VacancyRequestScreen: page({
     builder: leftSafe,
@@ -139,8 +160,15 @@ export const routeTable = {
     args: takes<PromoCodeScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/promo_code/promo_code_screen')),
   }),
-  PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
-  PaymentMethodInfoScreen: page({ builder: left }),
+  PatentPaymentScreen: page({
+    builder: left,
+    args: takes<PatentPaymentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patent_payment/patent_payment_screen')),
+  }),
+  PaymentMethodInfoScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/payment_method_info/payment_method_info_screen')),
+  }),
   WebViewScreen: page({
     builder: left,
     args: takes<WebViewScreenArgs>(),
@@ -163,7 +191,11 @@ export const routeTable = {
     guards: [CheckCamPermission],
     args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
   }),
-  SplashesScreen: page({ builder: 'splashesRouteBuilder', args: takes<SplashesScreenArgs>() }),
+  SplashesScreen: page({
+    builder: 'splashesRouteBuilder',
+    args: takes<SplashesScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/splashes/splashes_screen')),
+  }),
   // The bare address opens the Main tab; any other unknown one says so, with a way home.
   '/': redirect('/main'),
   '*': redirect('/not-found-screen'),

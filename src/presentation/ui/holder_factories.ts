@@ -7,14 +7,25 @@ import type { DashboardDeps } from './dashboard/dashboard_events';
 import type { HomeBloc } from './home/home_bloc';
 import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
+import type { StoriesContext } from './stories/stories_context';
+import type { StoriesNavigatorObserver } from './stories/stories_navigator_observer';
+import type { SplashDto } from '@/domain/entities/story/story_dto';
+import type { SplashesScreenCubit, SplashesScreenDeps } from './splashes/splashes_screen_cubit';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
+import type { PatentPaymentParams, PaymentPage } from './patent_payment/patent_payment_args';
+import type { PatentPaymentBloc } from './patent_payment/patent_payment_bloc';
+import type { ReceiptArgs } from './patent/patent_args';
+import type { ReceiptCard } from './receipt/receipt_card';
+import type { ReceiptCubit } from './receipt/receipt_cubit';
+import type { ChecksCubit } from './checks/checks_cubit';
 import type { OrderServiceArgs } from './order_service/order_service_args';
 import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -30,12 +41,24 @@ export interface HolderFactories {
   readonly ProfileItemCubit: (profile: Profile) => ProfileItemCubit;
   readonly AddProfileCubit: () => AddProfileCubit;
   readonly OnboardingCubit: () => OnboardingCubit;
+  /** The one stories repository and what a strip's tiles reach. */
+  readonly storiesContext: () => StoriesContext;
+  /** One per dashboard; its code loads with it. */
+  readonly StoriesNavigatorObserver: () => Promise<StoriesNavigatorObserver>;
+  readonly SplashesScreenCubit: (
+    splashes: readonly SplashDto[],
+    deps: SplashesScreenDeps,
+  ) => SplashesScreenCubit;
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
   readonly PromoCodeCubit: (profile: Profile) => PromoCodeCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
+  readonly PatentPaymentBloc: (params: PatentPaymentParams, page?: PaymentPage) => PatentPaymentBloc;
+  readonly ChecksCubit: () => ChecksCubit;
+  readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 

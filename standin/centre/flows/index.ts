@@ -1,6 +1,8 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { patentPaymentFlowRoutes } from './patent_payment_flow';
 import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
+import { orderInfoFlowRoutes } from './order_info_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
@@ -12,7 +14,9 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  patentPaymentFlowRoutes,
   bookingFlowRoutes,
+  orderInfoFlowRoutes,
   promoTransferFlowRoutes,
 ];
 
