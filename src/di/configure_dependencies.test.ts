@@ -63,6 +63,7 @@ describe('configureDependencies', () => {
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
+      'TransfersCubit:factory',
     ]);
   });
 
