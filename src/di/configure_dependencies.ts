@@ -73,6 +73,7 @@ const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wir
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
+const patentWiring = deferredCode(() => import('@/presentation/ui/patent/patent_wiring'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 
@@ -199,6 +200,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
+  );
+  sl.registerFactoryParam(T.PatentCubitToken, (profile, parsedQrData) =>
+    patentWiring.get().createPatentCubit(sl, profile, parsedQrData),
   );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),

@@ -147,7 +147,11 @@ export const routeTable = {
     }),
     screen: lazy(() => import('@/presentation/ui/profile_settings/profile_settings_screen')),
   }),
-  PatentScreen: page({ builder: left, args: takes<PatentScreenArgs>() }),
+  PatentScreen: page({
+    builder: left,
+    args: takes<PatentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patent/patent_screen')),
+  }),
   ScannerScreen: page({
     builder: left,
     guards: [CheckCamPermission],

@@ -12,6 +12,7 @@ import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { PatentCubit } from './patent/patent_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -32,6 +33,7 @@ export interface HolderFactories {
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

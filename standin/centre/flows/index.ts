@@ -1,5 +1,6 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 
@@ -10,6 +11,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  patentFormFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
