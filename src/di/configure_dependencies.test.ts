@@ -35,6 +35,7 @@ describe('configureDependencies', () => {
       'ProfileItemCubit:factoryParam',
       'ProfilesRepository:lazy',
       'ServiceOrderRepository:lazy',
+      'DelayedGetProfiles:lazy',
       'SupportBottomSheetCubit:factory',
       'SupportButtonVisibilityCubit:lazy',
       'ToastCubit:factory',
@@ -116,6 +117,26 @@ describe('configureDependencies', () => {
     const profiles = sl.get(T.ProfilesRepositoryToken);
     sl.get(T.ServiceOrderRepositoryToken);
     expect(cleaners).toEqual([state, sl.get(T.HttpClientFactoryToken), profiles]);
+  });
+
+  it('makes one delayed profiles reload for the run, whose pending reload sign-out drops', async () => {
+    vi.useFakeTimers();
+    try {
+      const sl = new ServiceLocator();
+      await configureDependencies(sl);
+      sl.get(T.GAppStateToken);
+      const getProfiles = vi.spyOn(sl.get(T.ProfilesRepositoryToken), 'getProfiles').mockResolvedValue([]);
+      const delayed = sl.get(T.DelayedGetProfilesToken);
+      expect(sl.get(T.DelayedGetProfilesToken)).toBe(delayed);
+      delayed.delayedGetProfiles('success');
+      expect(sl.get(T.CleanerMixinToken).cleaners).toContain(delayed);
+      sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
+      await sl.get(T.CleanerMixinToken).wipe();
+      vi.advanceTimersByTime(120_000);
+      expect(getProfiles).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the repositories one API service, bound to the client of the current token', async () => {

@@ -10,6 +10,7 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
+import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -141,6 +142,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         sl.get(T.ProfilesRepositoryToken),
         sl.get(T.GAppStateToken),
       ),
+  );
+  // outlives the screen that paid; sign-out drops its pending reload
+  sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
+    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,

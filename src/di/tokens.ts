@@ -42,6 +42,7 @@ import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
 import type { Analytics } from '@/services/analytics/analytics';
 import type { DeepLinkService } from '@/services/deep_links/deep_link_service';
+import type { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import type { PushNotificationsManager } from '@/services/push/push_notifications_manager';
 import type { PushService } from '@/services/push/push_service';
 import type { AppTheme } from '@/themes/app_theme';
@@ -88,6 +89,7 @@ export const ConnectivityCubitToken = new Token<ConnectivityCubit>('Connectivity
 export const LanguageCenterRepositoryToken = new Token<LanguageCenterRepository>('LanguageCenterRepository');
 export const ProfilesRepositoryToken = new Token<ProfilesRepository>('ProfilesRepository');
 export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('ServiceOrderRepository');
+export const DelayedGetProfilesToken = new Token<DelayedGetProfiles>('DelayedGetProfiles');
 export const TransfersRepositoryToken = new Token<TransfersRepository>('TransfersRepository');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const CommonRepositoryToken = new Token<CommonRepository>('CommonRepository');

@@ -1,3 +1,4 @@
+import { NoScreenBrightness, type ScreenBrightnessAdapter } from './brightness';
 import { BrowserClipboard, type ClipboardAdapter } from './clipboard';
 import { BrowserDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { BrowserDownloads, type DownloadsAdapter } from './downloads';
@@ -6,7 +7,9 @@ import { BrowserLauncher, type LauncherAdapter } from './launcher';
 import { WebLegacyChannel, type LegacyChannel } from './legacy_channel';
 import { BrowserNotifications, type LocalNotifications } from './notifications';
 import { BrowserPermissions, type PermissionsAdapter } from './permissions';
+import { BrowserPrint, type PrintAdapter } from './print';
 import { InMemoryPushPort, type PushPort } from './push_port';
+import { BrowserShare, type ShareAdapter } from './share';
 import { BrowserVibration, type VibrationAdapter } from './vibration';
 import { logI } from '@/core/utils/log_utils';
 
@@ -30,22 +33,29 @@ export interface Platform {
   readonly legacyChannel: LegacyChannel;
   readonly notifications: LocalNotifications;
   readonly permissions: PermissionsAdapter;
+  readonly printer: PrintAdapter;
   readonly pushPort: PushPort;
+  readonly screenBrightness: ScreenBrightnessAdapter;
+  readonly share: ShareAdapter;
   readonly vibration: VibrationAdapter;
 }
 
 export function browserPlatform(): Platform {
+  const downloads = new BrowserDownloads();
   return {
     appSettings: { open: () => logI('the app settings page is not available here') },
     clipboard: new BrowserClipboard(),
     deviceInfo: new BrowserDeviceInfo(),
-    downloads: new BrowserDownloads(),
+    downloads,
     geolocation: new BrowserGeolocation(),
     launcher: new BrowserLauncher(),
     legacyChannel: new WebLegacyChannel(),
     notifications: new BrowserNotifications(),
     permissions: new BrowserPermissions(),
+    printer: new BrowserPrint(),
     pushPort: new InMemoryPushPort(),
+    screenBrightness: new NoScreenBrightness(),
+    share: new BrowserShare(downloads),
     vibration: new BrowserVibration(),
   };
 }

@@ -16,10 +16,10 @@ import type {
   ScannerScreenArgs,
 } from '@/presentation/ui/patent/patent_args';
 import type { ProfileSettingsScreenArgs } from '@/presentation/ui/profile_settings/profile_settings_screen';
+import type { CancelOrderScreenArgs } from '@/presentation/ui/cancel_order/cancel_order_args';
+import type { OrderInfoScreenArgs } from '@/presentation/ui/order_info/order_info_args';
+import type { OrderPayScreenArgs } from '@/presentation/ui/order_pay/order_pay_args';
 import type {
-  CancelOrderScreenArgs,
-  OrderInfoScreenArgs,
-  OrderPayScreenArgs,
   OrderServiceScreenArgs,
   ServiceListInfoScreenArgs,
 } from '@/presentation/ui/service_order/service_order_args';

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeDownloads } from './downloads';
+import { BrowserShare } from './share';
+
+const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+
+describe('BrowserShare', () => {
+  it('hands the system sheet the one file, with its name and type, and no text', async () => {
+    const downloads = new FakeDownloads();
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const adapter = new BrowserShare(downloads, () => ({ share, canShare: () => true }));
+    expect(await adapter.shareFile('qr_20260310_100000.png', png)).toBe('shared');
+    expect(share).toHaveBeenCalledTimes(1);
+    const data = share.mock.calls[0]?.[0];
+    expect(Object.keys(data ?? {})).toEqual(['files']);
+    expect(data?.files?.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['qr_20260310_100000.png', 'image/png', 4],
+    ]);
+    expect(downloads.saved).toEqual([]);
+  });
+
+  it.each([
+    ['no share at all', {}],
+    ['share without file support', { share: () => Promise.resolve(), canShare: () => false }],
+    ['share without canShare (level 1)', { share: () => Promise.resolve() }],
+  ])('downloads the file where the browser has %s', async (_, nav: Partial<Navigator>) => {
+    const downloads = new FakeDownloads();
+    expect(await new BrowserShare(downloads, () => nav).shareFile('qr.png', png)).toBe('downloaded');
+    expect(downloads.saved.map((s) => [s.path, s.data])).toEqual([['qr.png', png]]);
+  });
+
+  it('passes on a cancelled sheet', async () => {
+    const cancelled = new DOMException('cancelled', 'AbortError');
+    const adapter = new BrowserShare(new FakeDownloads(), () => ({
+      share: () => Promise.reject(cancelled),
+      canShare: () => true,
+    }));
+    await expect(adapter.shareFile('qr.png', png)).rejects.toBe(cancelled);
+  });
+});
