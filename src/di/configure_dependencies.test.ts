@@ -51,6 +51,7 @@ describe('configureDependencies', () => {
       'SettingsCubit:factory',
       'CardsCubit:factory',
       'ProfileSettingsCubit:factoryParam',
+      'PatentCubit:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
