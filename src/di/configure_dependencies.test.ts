@@ -52,6 +52,7 @@ describe('configureDependencies', () => {
       'CardsCubit:factory',
       'ProfileSettingsCubit:factoryParam',
       'PatentCubit:factoryParam',
+      'ScannerCubit:factory',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',

@@ -75,6 +75,7 @@ const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
 const patentWiring = deferredCode(() => import('@/presentation/ui/patent/patent_wiring'));
+const scannerWiring = deferredCode(() => import('@/presentation/ui/scanner/scanner_wiring'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 
@@ -209,6 +210,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.PatentCubitToken, (profile, parsedQrData) =>
     patentWiring.get().createPatentCubit(sl, profile, parsedQrData),
   );
+  sl.registerFactory(T.ScannerCubitToken, () => scannerWiring.get().createScannerCubit(sl));
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );

@@ -20,5 +20,6 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
     PatentCubit: (profile, parsedQrData) => sl.getWithParams(T.PatentCubitToken, profile, parsedQrData),
+    ScannerCubit: () => sl.get(T.ScannerCubitToken),
   };
 }

@@ -37,6 +37,7 @@ import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_it
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import type { PatentCubit } from '@/presentation/ui/patent/patent_cubit';
+import type { ScannerCubit } from '@/presentation/ui/scanner/scanner_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -114,3 +115,4 @@ export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, nu
 export const PatentCubitToken = new ParamToken<PatentCubit, Profile, ReadonlyMap<string, string> | undefined>(
   'PatentCubit',
 );
+export const ScannerCubitToken = new Token<ScannerCubit>('ScannerCubit');

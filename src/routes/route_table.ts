@@ -156,6 +156,7 @@ export const routeTable = {
     builder: left,
     guards: [CheckCamPermission],
     args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
+    screen: lazy(() => import('@/presentation/ui/scanner/scanner_screen')),
   }),
   SplashesScreen: page({ builder: 'splashesRouteBuilder', args: takes<SplashesScreenArgs>() }),
   // The bare address opens the Main tab; any other unknown one says so, with a way home.

@@ -13,6 +13,7 @@ import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { PatentCubit } from './patent/patent_cubit';
+import type { ScannerCubit } from './scanner/scanner_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -34,6 +35,7 @@ export interface HolderFactories {
   readonly CardsCubit: () => CardsCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
   readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
+  readonly ScannerCubit: () => ScannerCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =
