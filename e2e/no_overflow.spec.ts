@@ -86,6 +86,11 @@ for (const lang of LANGUAGES) {
       }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        // a page's main button sits at the bottom of the screen, not under the last field
+        const expectAtBottom = async (testId: string) => {
+          const box = await page.getByTestId(testId).boundingBox();
+          expect(box!.y + box!.height).toBeGreaterThan(view.height - 80);
+        };
         await page.clock.install({ time: TODAY });
         await standin.seed('centre', { nextSmsCode: CODE, profiles: [] });
         await seedPreferences(page, { locale: lang.locale });
@@ -126,6 +131,7 @@ for (const lang of LANGUAGES) {
         await page.clock.runFor(400);
         await expect(page.getByTestId('AddProfileView')).toBeVisible();
         await look('profile-form');
+        await expectAtBottom('add-profile-next');
 
         await page.getByTestId('surname-field').fill('Константинопольская');
         await page.getByTestId('name-field').fill('Александра');
@@ -140,6 +146,7 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('add-profile-next').click();
         await expect(page.getByTestId('CalendarScreen')).toBeVisible();
         await look('arrival-calendar');
+        await expectAtBottom('calendar-next');
 
         expect(faults).toEqual([]);
       });
@@ -238,6 +245,51 @@ for (const lang of LANGUAGES) {
           await look(`profile-settings-${id}`);
           await page.goBack();
           await expect(page.getByTestId('ProfileSettingsScreen')).toHaveCount(0);
+        }
+        expect(faults).toEqual([]);
+      });
+
+      test('the not-found screen', async ({ page, standin }, info) => {
+        await standin.seed('centre', { profiles: [person(1)] });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/no/such/page');
+        await expect(page.getByTestId('NotFoundScreen')).toBeVisible();
+        expect(await lookAt(page, info, 'not-found', lang.latin)).toEqual([]);
+      });
+
+      test('the promo-code page: a held code, the steps, an error line', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', {
+          profiles: [person(1), person(2)],
+          heldPromoCodes: { 'p-1': { successMessage: 'ПРОМОКОД АКТИВИРОВАН', promoCode: { code: 'VESNA' } } },
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        const promo = async (card: number) => {
+          await page.getByTestId('profile-card').nth(card).getByTestId('card-promo').click();
+          await expect(page.getByTestId('PromoCodeScreen')).toBeVisible();
+        };
+        await page.getByTestId('nav-0').click();
+        await promo(0);
+        await expect(page.getByTestId('promo-code-success')).toBeVisible();
+        await look('promo-code-held');
+        await page.goBack();
+        await expect(page.getByTestId('PromoCodeScreen')).toHaveCount(0);
+        await promo(1);
+        await expect(page.getByTestId('promo-code-how-to')).toBeVisible();
+        await look('promo-code-empty');
+        for (const [code, name] of [
+          ['STEPS', 'promo-code-steps'],
+          ['OTHER', 'promo-code-error'],
+        ] as const) {
+          await page.getByTestId('promo-code-field').fill(code);
+          await page.getByTestId('promo-code-button').click();
+          await expect(page.getByTestId('loader-top')).toHaveCount(0);
+          await look(name);
         }
         expect(faults).toEqual([]);
       });

@@ -53,9 +53,11 @@ describe('configureDependencies', () => {
       'ProfileSettingsCubit:factoryParam',
       'PatentCubit:factoryParam',
       'ScannerCubit:factory',
+      'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'PromoCodeCubit:factoryParam',
     ]);
   });
 

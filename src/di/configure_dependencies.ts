@@ -69,8 +69,10 @@ const authWiring = deferredCode(async () => {
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
+const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_service/order_service_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
@@ -211,12 +213,18 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     patentWiring.get().createPatentCubit(sl, profile, parsedQrData),
   );
   sl.registerFactory(T.ScannerCubitToken, () => scannerWiring.get().createScannerCubit(sl));
+  sl.registerFactoryParam(T.OrderServiceBlocToken, (args) =>
+    orderServiceWiring.get().createOrderServiceBloc(sl, args),
+  );
   sl.registerFactoryParam(T.AuthBlocToken, (authState, edit) =>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
+  sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
+    promoCodeWiring.get().createPromoCodeCubit(sl, profile),
   );
 }
 

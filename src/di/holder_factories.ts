@@ -16,10 +16,12 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
+    PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
     PatentCubit: (profile, parsedQrData) => sl.getWithParams(T.PatentCubitToken, profile, parsedQrData),
     ScannerCubit: () => sl.get(T.ScannerCubitToken),
+    OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

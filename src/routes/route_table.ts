@@ -19,10 +19,8 @@ import type { ProfileSettingsScreenArgs } from '@/presentation/ui/profile_settin
 import type { CancelOrderScreenArgs } from '@/presentation/ui/cancel_order/cancel_order_args';
 import type { OrderInfoScreenArgs } from '@/presentation/ui/order_info/order_info_args';
 import type { OrderPayScreenArgs } from '@/presentation/ui/order_pay/order_pay_args';
-import type {
-  OrderServiceScreenArgs,
-  ServiceListInfoScreenArgs,
-} from '@/presentation/ui/service_order/service_order_args';
+import type { OrderServiceScreenArgs } from '@/presentation/ui/order_service/order_service_args';
+import type { ServiceListInfoScreenArgs } from '@/presentation/ui/service_list_info/service_list_info_args';
 import type { SplashesScreenArgs } from '@/presentation/ui/splashes/splashes_args';
 import type {
   VacancyMapScreenArgs,
@@ -128,7 +126,11 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),
   }),
   PatentsArchiveScreen: page({ builder: left, args: takes<PatentsArchiveScreenArgs>() }),
-  PromoCodeScreen: page({ builder: left, args: takes<PromoCodeScreenArgs>() }),
+  PromoCodeScreen: page({
+    builder: left,
+    args: takes<PromoCodeScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/promo_code/promo_code_screen')),
+  }),
   PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
   PaymentMethodInfoScreen: page({ builder: left }),
   WebViewScreen: page({

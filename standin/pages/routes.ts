@@ -1,4 +1,5 @@
 import { Router, type Answer } from '../router';
+import { addTransferFormRoutes } from './transfer_form_routes';
 
 // Pages the app shows in its web view. The app reaches them on its own origin through the
 // "/standin-pages" proxy prefix, so it can read their addresses; links stay relative to it.
@@ -20,7 +21,7 @@ function nextStatus(state: Record<string, unknown>): unknown {
 }
 
 export function pagesRouter(): Router {
-  return new Router()
+  return addTransferFormRoutes(new Router())
     .on('GET', 'bank', (req) =>
       html(
         'Bank',

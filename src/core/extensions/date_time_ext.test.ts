@@ -11,7 +11,6 @@ import {
   format11,
   format13,
   format14,
-  format15,
   format2,
   format5,
   format6,
@@ -26,6 +25,7 @@ import {
   toDateType,
   toDayDate,
 } from './date_time_ext';
+import { format15 } from '@/services/localisation/day_header';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
   default: (await import('@test/translations')).RU,
@@ -70,7 +70,7 @@ describe('patterns in Russian', () => {
   });
 
   it('gives "" for an absent date in every pattern', () => {
-    for (const fn of [format, format2, format5, format6, format9, format10, format11, format15, formatApi]) {
+    for (const fn of [format, format2, format5, format6, format9, format10, format11, formatApi]) {
       expect(fn(undefined)).toBe('');
       expect(fn(null)).toBe('');
     }
@@ -119,14 +119,6 @@ describe('days relative to now', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 14, 0, 0));
-  });
-
-  it('format15 says today, yesterday, or the day and month', async () => {
-    expect(format15(local(2024, 3, 5, 8, 0))).toBe('Сегодня');
-    expect(format15(local(2024, 3, 4, 8, 0))).toBe('Вчера'); // 30 hours ago, yesterday's calendar day
-    expect(format15(local(2024, 3, 3, 23, 59))).toBe('03 марта');
-    await setLocale('uz_Latn_UZ');
-    expect(format15(local(2024, 3, 5, 1, 0))).toBe('Bugun');
   });
 
   it('isToday and isYesterday go by calendar day', () => {

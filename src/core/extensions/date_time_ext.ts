@@ -1,17 +1,16 @@
 import { DateTime } from '@/core/records/date_time';
 import { LocaleExt } from '@/core/locale/app_locale';
-import { currentLocale, tr } from '@/services/localisation/localisation';
+import { interfaceLocale } from '@/core/locale/current_locale';
 import { formatPattern, parsePattern } from './date_pattern';
-import { capitalize } from './string_ext';
 
 // Callers hold either the app's date-time value or a plain Date read as local time. The formatters and
 // day helpers read a date-time as it was written (a calendar day is the centre's day, whatever the
 // offset); an instant to be shown in the device's zone is passed as `d.toLocal()`.
 type AnyDate = DateTime | Date;
-type MaybeDate = AnyDate | null | undefined;
+export type MaybeDate = AnyDate | null | undefined;
 
 /** The value as a date-time; absent for an absent or invalid date. */
-function asDateTime(d: MaybeDate): DateTime | undefined {
+export function asDateTime(d: MaybeDate): DateTime | undefined {
   if (d == null) return undefined;
   if (!(d instanceof Date)) return d;
   return Number.isNaN(d.getTime()) ? undefined : DateTime.fromDate(d);
@@ -33,7 +32,7 @@ export enum DateType {
 export const dateTypeText = (t: DateType): string => `DateType.${DateType[t]}`;
 
 /** The date locale of the current interface language, looked up afresh each time. */
-export const currentDateLocale = (): string => LocaleExt.dateFormat(currentLocale());
+export const currentDateLocale = (): string => LocaleExt.dateFormat(interfaceLocale());
 
 function fmt(date: MaybeDate, pattern: string): string {
   const d = asDateTime(date);
@@ -67,15 +66,6 @@ export const format13 = (d: MaybeDate): string => fmt(d, 'HH:mm');
 export const format14 = (d: MaybeDate): string => fmt(d, 'dd.MM.yy');
 /** Every date sent to the centre API. */
 export const formatApi = (d: MaybeDate): string => fmt(d, 'yyyy-MM-dd');
-
-/** Day headers of a message list: "Today", "Yesterday" or "dd MMMM", in the device's zone. */
-export function format15(date: MaybeDate): string {
-  const d = asDateTime(date)?.toLocal();
-  if (!d) return '';
-  if (isToday(d)) return capitalize(tr('today'));
-  if (isYesterday(d)) return capitalize(tr('yesterday'));
-  return format6(d);
-}
 
 const dayOf = (d: DateTime): DateTime => {
   const w = d.written;

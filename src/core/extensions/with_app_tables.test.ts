@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/records/date_time';
 import { setLocale } from '@/services/localisation/localisation';
-import { format15, format6 } from './date_time_ext';
+import { format6 } from './date_time_ext';
+import { format15 } from '@/services/localisation/day_header';
 import { distanceToStr } from '@/services/localisation/geo_ext';
 import { addresses, months, vacancies } from '@/services/localisation/int_ext';
 

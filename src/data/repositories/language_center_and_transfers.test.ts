@@ -78,7 +78,7 @@ describe('TransfersRepositoryImpl', () => {
   it('asks for countries and rates from Russia with whole roubles', async () => {
     const repo = new TransfersRepositoryImpl(h.api);
     const countries = await repo.getCountries(1000);
-    expect(countries.itemsList.map((c) => c.alfa3)).toEqual(['UZB']);
+    expect(countries.itemsList.map((c) => c.alfa3)).toEqual(['UZB', 'TJK', 'KGZ', 'KAZ']);
     await repo.getCurrencies(1000, 'RUS', 'UZB');
     expect(h.standin.log.map((l) => l.query)).toEqual([
       { amount: '1000' },

@@ -29,8 +29,8 @@ const PAY = `api/my/service-order/${ORDER}/payment/gpb`;
 
 describe('ServiceOrderRepositoryImpl', () => {
   it('getServiceGroupList stores the groups, an empty list too', async () => {
-    expect((await repo.getServiceGroupList()).map((g) => g.uuid)).toEqual(['sg-1']);
-    expect(h.appState.serviceGroups.state.itemsList).toHaveLength(1);
+    expect((await repo.getServiceGroupList()).map((g) => g.uuid)).toEqual(['sg-1', 'sg-2', 'sg-3']);
+    expect(h.appState.serviceGroups.state.itemsList).toHaveLength(3);
     h.standin.seed('centre', { serviceGroups: [] });
     await repo.getServiceGroupList();
     expect(h.appState.serviceGroups.state.itemsList).toEqual([]);

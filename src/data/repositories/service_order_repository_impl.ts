@@ -64,8 +64,12 @@ export class ServiceOrderRepositoryImpl implements ServiceOrderRepository {
     return (await ApiUtils.validateBaseResponse(await this.api().getAvailableDays(orderUuid))).data;
   }
 
-  async getIntervals(orderUuid: string, date: string): Promise<readonly IntervalResponse[]> {
-    return (await ApiUtils.validateBaseResponse(await this.api().getIntervals(orderUuid, date))).data;
+  async getIntervals(
+    orderUuid: string,
+    date: string,
+    signal?: AbortSignal,
+  ): Promise<readonly IntervalResponse[]> {
+    return (await ApiUtils.validateBaseResponse(await this.api().getIntervals(orderUuid, date, signal))).data;
   }
 
   async putInterval(orderUuid: string, body: JsonObject): Promise<ServiceOrder> {

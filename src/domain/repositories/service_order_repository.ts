@@ -22,8 +22,8 @@ export interface ServiceOrderRepository {
   }): Promise<readonly Qel[]>;
   createOrder(body: JsonObject): Promise<ServiceOrder>;
   getAvailableDays(orderUuid: string): Promise<readonly AvailableDays[]>;
-  /** `date` as "yyyy-MM-dd". */
-  getIntervals(orderUuid: string, date: string): Promise<readonly IntervalResponse[]>;
+  /** `date` as "yyyy-MM-dd"; `signal` drops the request when a newer one replaces it. */
+  getIntervals(orderUuid: string, date: string, signal?: AbortSignal): Promise<readonly IntervalResponse[]>;
   putInterval(orderUuid: string, body: JsonObject): Promise<ServiceOrder>;
   getServiceList(orderUuid: string): Promise<readonly ServicePrice[]>;
   putServiceList(orderUuid: string, body: JsonObject): Promise<ServiceOrder>;

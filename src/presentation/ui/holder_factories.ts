@@ -9,8 +9,11 @@ import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
+import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
+import type { OrderServiceArgs } from './order_service/order_service_args';
+import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { PatentCubit } from './patent/patent_cubit';
 import type { ScannerCubit } from './scanner/scanner_cubit';
@@ -31,11 +34,13 @@ export interface HolderFactories {
   readonly OnboardingCubit: () => OnboardingCubit;
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
+  readonly PromoCodeCubit: (profile: Profile) => PromoCodeCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
   readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
   readonly ScannerCubit: () => ScannerCubit;
+  readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

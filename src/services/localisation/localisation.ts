@@ -7,6 +7,7 @@ import {
   parseLocaleText,
   type AppLocale,
 } from '@/core/locale/app_locale';
+import { publishInterfaceLocale } from '@/core/locale/current_locale';
 import { pluralForm } from './plural_rules';
 import { loadCompiledTable, type TableLoader } from './table_loader';
 import type { TranslationTable } from './translation_table';
@@ -175,6 +176,8 @@ export class Localisation {
 
 /** The app's one localisation; screens reach it through the React binding. */
 export const localisation = new Localisation();
+// The date formatters below this layer read the language from core.
+localisation.subscribe(publishInterfaceLocale);
 
 export const tr = (key: string, options?: TrOptions): string => localisation.tr(key, options);
 export const plural = (key: string, n: number, options?: TrOptions): string =>

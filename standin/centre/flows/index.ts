@@ -1,7 +1,9 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
 import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
+import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
@@ -11,9 +13,11 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  bookingFlowRoutes,
+  promoTransferFlowRoutes,
   patentFormFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults() };
+  return { smsCodes: {}, ...accountFlowDefaults(), ...bookingFlowDefaults(), ...promoTransferFlowDefaults() };
 }

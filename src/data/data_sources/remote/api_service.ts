@@ -65,6 +65,8 @@ interface Req {
   readonly query?: Query;
   /** JSON text of the body. */
   readonly body?: string;
+  /** Aborts the request (an answer no longer wanted). */
+  readonly signal?: AbortSignal;
 }
 
 /** Keeps the keys in the given order, leaving out the absent ones. */
@@ -107,6 +109,7 @@ export class ApiServiceImpl {
       url: req.path.replace(/^\/+/, ''),
       params: req.query,
       data: req.body,
+      signal: req.signal,
     });
     return rawOf(response);
   }
@@ -375,11 +378,12 @@ export class ApiServiceImpl {
       path: path`api/my/service-order/${orderUuid}/days`,
     });
   }
-  async getIntervals(orderUuid: string, date: string) {
+  async getIntervals(orderUuid: string, date: string, signal?: AbortSignal) {
     return this.record(deserializeIntervalArrayResponse, {
       method: 'GET',
       path: path`api/my/service-order/${orderUuid}/intervals`,
       query: { date },
+      signal,
     });
   }
   async putInterval(orderUuid: string, body: JsonObject) {

@@ -16,12 +16,16 @@ const receiptDate = (r: BankPaymentReceiptDto): string => {
   return `${date} в ${time}`;
 };
 
+// the date formatters write in Russian whatever the interface language
+vi.mock('@/core/locale/current_locale', () => ({
+  interfaceLocale: () => 'ru_RU' as const,
+  publishInterfaceLocale: () => undefined,
+}));
 vi.mock('@/services/localisation/localisation', async (importOriginal) => {
   const real = await importOriginal<typeof L10n>();
   const ru: Record<string, string> = { order_visit_string_alter: '{arg1} в {arg2}' };
   return {
     ...real,
-    currentLocale: () => 'ru_RU' as const,
     tr: (key: string, options?: Parameters<typeof real.tr>[1]) =>
       real.fillPlaceholders(ru[key] ?? key, options),
   };

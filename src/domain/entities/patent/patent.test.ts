@@ -14,6 +14,11 @@ import {
 import { getExpandTitle, getTitle } from '@/presentation/ui/profile_item/payment_schedule_texts';
 import { PaymentSchedule, getLastPayDay, isPayable } from './payment_schedule';
 
+// the date formatters write in Russian whatever the interface language
+vi.mock('@/core/locale/current_locale', () => ({
+  interfaceLocale: () => 'ru_RU' as const,
+  publishInterfaceLocale: () => undefined,
+}));
 vi.mock('@/services/localisation/localisation', async (importOriginal) => {
   const real = await importOriginal<typeof L10n>();
   const ru: Record<string, string> = {
@@ -22,7 +27,6 @@ vi.mock('@/services/localisation/localisation', async (importOriginal) => {
   };
   return {
     ...real,
-    currentLocale: () => 'ru_RU' as const,
     tr: (key: string, options?: Parameters<typeof real.tr>[1]) =>
       real.fillPlaceholders(ru[key] ?? key, options),
   };

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type * as L10n from '@/services/localisation/localisation';
 import { PaymentSchedule } from './payment_schedule';
 import { PSExt } from './ps_ext';
 
-vi.mock('@/services/localisation/localisation', async (importOriginal) => {
-  const real = await importOriginal<typeof L10n>();
-  return { ...real, currentLocale: () => 'ru_RU' as const };
-});
+// the date formatters write in Russian whatever the interface language
+vi.mock('@/core/locale/current_locale', () => ({
+  interfaceLocale: () => 'ru_RU' as const,
+  publishInterfaceLocale: () => undefined,
+}));
 
 const months = (...json: object[]): PaymentSchedule[] => json.map((j) => PaymentSchedule.fromJson(j));
 

@@ -11,12 +11,16 @@ import {
   updateEverySeconds,
 } from './vudiro_queue_slot';
 
+// the date formatters write in Russian whatever the interface language
+vi.mock('@/core/locale/current_locale', () => ({
+  interfaceLocale: () => 'ru_RU' as const,
+  publishInterfaceLocale: () => undefined,
+}));
 vi.mock('@/services/localisation/localisation', async (importOriginal) => {
   const real = await importOriginal<typeof L10n>();
   const ru: Record<string, string> = { d: 'д', h: 'ч', m: 'м' };
   return {
     ...real,
-    currentLocale: () => 'ru_RU' as const,
     tr: (key: string, options?: Parameters<typeof real.tr>[1]) =>
       real.fillPlaceholders(ru[key] ?? key, options),
   };

@@ -76,6 +76,7 @@ export function CalendarScreen({ args }: CalendarScreenArgs) {
   return (
     <CVisibilityDetector
       detectorKey="CalendarScreen"
+      fill
       threshold={0.2}
       onVisibilityChanged={(visible) => {
         if (visible) void logEvent(args.getEventName());

@@ -3,6 +3,7 @@ import { useHolderState } from '@/core/state/use_holder';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { CAnimatedSwitcher } from '@/presentation/widgets/primitives/animations';
 import type { HomeBloc } from './home_bloc';
+import styles from './home.module.css';
 import type { HomeState } from './home_state';
 import { useHolderFactory } from '@/presentation/ui/holder_factories';
 
@@ -49,7 +50,7 @@ export function HomeScreen() {
   const state = useHolderState(bloc);
   return (
     <LoaderView holder={bloc}>
-      <div data-testid="HomeScreen" data-state={state.kind}>
+      <div className={styles.screen} data-testid="HomeScreen" data-state={state.kind}>
         <Suspense fallback={null}>
           {/* a change between two sign-in states keeps the sign-in screen and its own progress */}
           <CAnimatedSwitcher switchKey={state.kind}>

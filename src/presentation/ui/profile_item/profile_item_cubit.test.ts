@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
-import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
 import { SelectorPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
-import { AUTO_CANCEL_REASON, issuePatentWith } from './issue_patent';
 import { ProfileItemCubit, type ProfileItemCubitDeps } from './profile_item_cubit';
 
 function setUp(profile: Profile | undefined, ports: Partial<ProfileItemCubitDeps> = {}) {
@@ -123,41 +121,5 @@ describe('ProfileItemCubit', () => {
     online = true;
     cubit.openMap();
     expect(openCoordinates).toHaveBeenCalledWith(55.7, 37.6);
-  });
-});
-
-describe('issuePatent', () => {
-  function run(status: string | undefined, options?: { edit?: boolean; renewal?: boolean }) {
-    const { router, pushed } = fakeRouter();
-    const cancelOrder = vi.fn((_pair: unknown) => Promise.resolve());
-    const orders = { cancelOrder } as unknown as ServiceOrderRepository;
-    const order =
-      status === undefined ? ServiceOrder.empty : ServiceOrder.fromJson({ id: 4, uuid: 'o-4', status });
-    issuePatentWith(router, () => orders)(person(1, { serviceOrder: order }), options);
-    const args = pushed.map((r) => {
-      const a = (r.args as unknown as { args?: { serviceGroup: string; edit: boolean } }).args;
-      return a ? `${r.name}:${a.serviceGroup}:${a.edit}` : r.name;
-    });
-    return { args, cancels: cancelOrder.mock.calls };
-  }
-
-  it.each([
-    ['no order', undefined, undefined, ['OrderServiceScreen:patent:false'], 0],
-    ['a cancelled order', 'canceled', undefined, ['OrderServiceScreen:patent:false'], 0],
-    [
-      'an order being filled in is cancelled first',
-      'in_process',
-      undefined,
-      ['OrderServiceScreen:patent:false'],
-      1,
-    ],
-    ['a live order leads to its cancellation', 'paid', undefined, ['CancelOrderScreen'], 0],
-    ['moving the visit of a live order', 'paid', { edit: true }, ['OrderServiceScreen:patent:true'], 0],
-    ['a renewal', undefined, { renewal: true }, ['OrderServiceScreen:patent_renewal:false'], 0],
-  ] as const)('%s', (_, status, options, routes, cancels) => {
-    const result = run(status, options);
-    expect(result.args).toEqual(routes);
-    expect(result.cancels.length).toBe(cancels);
-    if (cancels) expect(result.cancels[0]?.[0]).toEqual({ orderUuid: 'o-4', reason: AUTO_CANCEL_REASON });
   });
 });

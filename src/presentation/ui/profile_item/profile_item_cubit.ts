@@ -10,7 +10,7 @@ import { OrderPayArgs } from '@/presentation/ui/order_pay/order_pay_args';
 import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
 import { forFriendAttr } from '@/services/analytics/events';
-import type { IssuePatent } from './issue_patent';
+import type { IssuePatent } from '@/presentation/ui/order_service/issue_patent';
 
 const ProfileItemStateRecord = defineRecord('ProfileItemState', { profile: nested(Profile) });
 

@@ -9,6 +9,7 @@ import { initLocalisation } from '@/services/localisation/localisation';
 import { ProfileItemCubit } from './profile_item_cubit';
 import { HolderFactoriesProvider } from '@/presentation/ui/holder_factories';
 import { LAZY_SHOW_MS, ProfileItemView } from './profile_item_view';
+import { ErrorView } from '@/presentation/error_view';
 
 // A visit at a centre outside Moscow runs until 23:59:59 of its day.
 const profile = person(1, {
@@ -105,5 +106,40 @@ describe('a profile card', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(made.length).toBe(1);
     expect(made[0]?.isClosed).toBe(true);
+  });
+});
+
+describe('a card that fails to draw', () => {
+  it('shows the error view in its own place while the other cards draw', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { appState } = fakeAppState([profile]);
+    const broken = person(2, {});
+    const factory = (p: typeof profile) => {
+      if (p.id === broken.id) throw new Error('a card failed');
+      return new ProfileItemCubit(p, {
+        appState,
+        router: fakeRouter().router,
+        issuePatent: vi.fn(),
+        arrivalDateArgs: vi.fn(),
+        isOnline: () => true,
+        showNoConnection: vi.fn(),
+        openCoordinates: vi.fn(() => Promise.resolve()),
+        logEvent: vi.fn(() => Promise.resolve()),
+      });
+    };
+    render(
+      <AppEventBusProvider bus={new AppEventBus()}>
+        <HolderFactoriesProvider value={{ ProfileItemCubit: factory }}>
+          <ProfileItemView profile={profile} />
+          <ProfileItemView profile={broken} />
+        </HolderFactoriesProvider>
+      </AppEventBusProvider>,
+    );
+    act(() => void vi.advanceTimersByTime(LAZY_SHOW_MS));
+    const cards = screen.getAllByTestId('profile-card');
+    expect(cards[0]!.querySelector('[data-testid="card-name"]')).not.toBeNull();
+    const errorText = render(<ErrorView error={new Error('a card failed')} />).container.textContent!;
+    expect(cards[1]!.textContent).toBe(errorText);
+    expect(cards[0]!.textContent).not.toContain(errorText);
   });
 });

@@ -1,3 +1,4 @@
+import { PageBoundary } from '@/routes/page_wrapper';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Profile } from '@/domain/entities/profile/profile';
 import { SkeletonItem } from '@/presentation/ui/main/skeleton';
@@ -97,11 +98,14 @@ export function ProfileItemView({ profile }: { readonly profile: Profile }) {
   const { locale } = useTr();
   return (
     <div data-testid="profile-card" data-profile-id={profile.id}>
-      <LazyShow>
-        <ProfileItemScope key={profile.hashCode()} profile={profile}>
-          <ProfileItemBody key={locale} />
-        </ProfileItemScope>
-      </LazyShow>
+      {/* one card drawn from bad server data fails alone; the others and the page keep working */}
+      <PageBoundary>
+        <LazyShow>
+          <ProfileItemScope key={profile.hashCode()} profile={profile}>
+            <ProfileItemBody key={locale} />
+          </ProfileItemScope>
+        </LazyShow>
+      </PageBoundary>
     </div>
   );
 }

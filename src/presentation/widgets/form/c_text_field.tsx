@@ -47,6 +47,8 @@ export interface CTextFieldProps {
   readonly focusNode?: FocusNode;
   readonly keyboardAction?: KeyboardAction;
   readonly capitalization?: Capitalization;
+  /** False turns the keyboard's corrections and the spelling marks off (codes, not words). */
+  readonly autoCorrect?: boolean;
   readonly onChanged?: (text: string) => void;
   readonly inputFormatters?: readonly TextInputFormatter[];
   /** An input mask (see input_masks.ts); the controller then holds the masked text. */
@@ -252,6 +254,7 @@ export function CTextField(props: CTextFieldProps) {
     disabled: !isEnabled,
     defaultValue: controller.text,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
+    ...(props.autoCorrect === false ? { autoCorrect: 'off', spellCheck: false } : {}),
     enterKeyHint: keyboardAction === 'newline' ? ('enter' as const) : keyboardAction,
     inputMode: keyboardType ? INPUT_MODES[keyboardType] : undefined,
     'aria-invalid': error !== '' ? true : undefined,

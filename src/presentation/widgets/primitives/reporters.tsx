@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import styles from './primitives.module.css';
 
 export interface Size {
   readonly width: number;
@@ -55,11 +56,14 @@ export function CVisibilityDetector({
   onVisibilityChanged,
   threshold,
   detectorKey,
+  fill = false,
 }: {
   readonly children?: ReactNode;
   readonly onVisibilityChanged?: (visible: boolean) => void;
   readonly threshold: number;
   readonly detectorKey?: string;
+  /** Around a whole page: takes the page's height, so the page can pin its main button. */
+  readonly fill?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const report = useRef(onVisibilityChanged);
@@ -79,7 +83,7 @@ export function CVisibilityDetector({
     return () => io.disconnect();
   }, [threshold]);
   return (
-    <div ref={ref} data-visibility-key={detectorKey}>
+    <div ref={ref} data-visibility-key={detectorKey} className={fill ? styles.fillPage : undefined}>
       {children}
     </div>
   );
