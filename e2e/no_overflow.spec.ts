@@ -294,7 +294,10 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
-      test('the patent form, its information sheet and its two pickers', async ({ page, standin }, info) => {
+      test('the patent form, its information sheet, its two pickers and the patents archive', async ({
+        page,
+        standin,
+      }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
         await standin.seed('centre', patentSample());
@@ -349,6 +352,12 @@ for (const lang of LANGUAGES) {
         await expect(sheet).toBeVisible();
         await look('patent-area-sheet');
         await closeSheet();
+        await page.goBack();
+        await page.goBack();
+        await page.evaluate(() => void window.qelTest.router.push('ProfileSettingsScreen', { profileId: 2 }));
+        await page.getByTestId('ProfileSettingsScreen').getByTestId('settings-item').nth(3).click();
+        await expect(page.getByTestId('archive-row')).toHaveCount(2);
+        await look('patents-archive');
 
         expect(faults).toEqual([]);
       });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { lookAt } from './layout_fit';
 import type { StandinControl } from '../standin/client';
 
 // The patent QR scanner against Chromium's fake camera, which plays a video file of a payment
@@ -98,15 +99,15 @@ const newcomer = {
   restrictions: { allowedToAddPatent: true },
 };
 
-async function openPatentForm(page: Page, standin: StandinControl) {
+async function openPatentForm(page: Page, standin: StandinControl, locale = 'ru_RU') {
   await standin.seed('centre', { profiles: [newcomer] });
-  await seedPreferences(page, { locale: 'ru_RU' });
+  await seedPreferences(page, { locale });
   await page.clock.install({ time: new Date('2026-03-10T10:00:00+03:00') });
   await page.goto('/');
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
   await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
   await page.reload();
-  await page.getByTestId('dashboard-nav-bar').getByRole('tab', { name: 'Главная' }).click();
+  await page.getByTestId('nav-0').click();
   await page.getByTestId('card-add-patent').click();
   await expect(page.getByTestId('PatentScreen')).toBeVisible();
 }
@@ -121,9 +122,7 @@ test('the payment code is read, confirmed and fills the form; scanning again goe
   await context.grantPermissions(['camera']);
   await openPatentForm(page, standin);
   await page.getByTestId('qr-instruction').getByRole('button', { name: 'Сканировать' }).click();
-  await expect(scanner(page)).toHaveAttribute('data-state', 'scan');
-  // the fake camera has no torch
-  await expect(page.getByTestId('scanner-flash')).toHaveCount(0);
+  // the fake camera finds the code within a few frames
   await expect(scanner(page)).toHaveAttribute('data-state', 'confirmScannedData', { timeout: 15_000 });
   const rows = page.getByTestId('scanner-row');
   await expect(rows).toHaveText([
@@ -136,10 +135,21 @@ test('the payment code is read, confirmed and fills the form; scanning again goe
   // the camera is off while the values are shown
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
 
+  // every step the screen goes through from here on, as it is drawn
+  await scanner(page).evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { scannerSteps: string[] }).scannerSteps = seen;
+    new MutationObserver(() => seen.push(el.dataset.state ?? '')).observe(el, {
+      attributes: true,
+      attributeFilter: ['data-state'],
+    });
+  });
   await page.getByTestId('scanner-rescan').click();
-  await expect(scanner(page)).toHaveAttribute('data-state', 'scan');
-  await expect(page.getByTestId('scanner-video')).toBeVisible();
-  await expect(scanner(page)).toHaveAttribute('data-state', 'confirmScannedData', { timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { scannerSteps: string[] }).scannerSteps), {
+      timeout: 15_000,
+    })
+    .toEqual(['scan', 'confirmScannedData']);
 
   await page.getByTestId('scanner-confirm').click();
   const form = page.getByTestId('PatentScreen');
@@ -170,3 +180,27 @@ test('a refused camera shows the camera sheet instead of the scanner', async ({ 
   await expect(sheet).toContainText('Использование камеры запрещено');
   await expect(scanner(page)).toHaveCount(0);
 });
+
+// the confirmation step in each language, on a common phone and a small one
+for (const [locale, latin] of [
+  ['ru_RU', false],
+  ['uz_Cyrl_UZ', false],
+  ['uz_Latn_UZ', true],
+  ['tg_TJ', false],
+] as const) {
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 320, height: 640 },
+  ]) {
+    test.describe(`${locale} at ${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+      test('the read values fit', async ({ page, context, standin }, info) => {
+        await context.grantPermissions(['camera']);
+        await openPatentForm(page, standin, locale);
+        await page.getByTestId('qr-instruction').getByRole('button').last().click();
+        await expect(scanner(page)).toHaveAttribute('data-state', 'confirmScannedData', { timeout: 15_000 });
+        expect(await lookAt(page, info, 'scanner-confirm', latin)).toEqual([]);
+      });
+    });
+  }
+}

@@ -53,6 +53,7 @@ describe('configureDependencies', () => {
       'ProfileSettingsCubit:factoryParam',
       'PatentCubit:factoryParam',
       'ScannerCubit:factory',
+      'PatentsArchiveCubit:factoryParam',
       'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',

@@ -78,6 +78,9 @@ const profileSettingsWiring = deferredCode(
 );
 const patentWiring = deferredCode(() => import('@/presentation/ui/patent/patent_wiring'));
 const scannerWiring = deferredCode(() => import('@/presentation/ui/scanner/scanner_wiring'));
+const patentsArchiveWiring = deferredCode(
+  () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
+);
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 
@@ -213,6 +216,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     patentWiring.get().createPatentCubit(sl, profile, parsedQrData),
   );
   sl.registerFactory(T.ScannerCubitToken, () => scannerWiring.get().createScannerCubit(sl));
+  sl.registerFactoryParam(T.PatentsArchiveCubitToken, (profile) =>
+    patentsArchiveWiring.get().createPatentsArchiveCubit(sl, profile),
+  );
   sl.registerFactoryParam(T.OrderServiceBlocToken, (args) =>
     orderServiceWiring.get().createOrderServiceBloc(sl, args),
   );

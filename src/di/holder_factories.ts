@@ -22,6 +22,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
     PatentCubit: (profile, parsedQrData) => sl.getWithParams(T.PatentCubitToken, profile, parsedQrData),
     ScannerCubit: () => sl.get(T.ScannerCubitToken),
+    PatentsArchiveCubit: (profile) => sl.getWithParams(T.PatentsArchiveCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

@@ -41,6 +41,7 @@ import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_ser
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import type { PatentCubit } from '@/presentation/ui/patent/patent_cubit';
 import type { ScannerCubit } from '@/presentation/ui/scanner/scanner_cubit';
+import type { PatentsArchiveCubit } from '@/presentation/ui/patents_archive/patents_archive_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -120,4 +121,5 @@ export const PatentCubitToken = new ParamToken<PatentCubit, Profile, ReadonlyMap
   'PatentCubit',
 );
 export const ScannerCubitToken = new Token<ScannerCubit>('ScannerCubit');
+export const PatentsArchiveCubitToken = new ParamToken<PatentsArchiveCubit, Profile>('PatentsArchiveCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

@@ -125,7 +125,11 @@ export const routeTable = {
     builder: left,
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),
   }),
-  PatentsArchiveScreen: page({ builder: left, args: takes<PatentsArchiveScreenArgs>() }),
+  PatentsArchiveScreen: page({
+    builder: left,
+    args: takes<PatentsArchiveScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patents_archive/patents_archive_screen')),
+  }),
   PromoCodeScreen: page({
     builder: left,
     args: takes<PromoCodeScreenArgs>(),

@@ -17,6 +17,7 @@ import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { PatentCubit } from './patent/patent_cubit';
 import type { ScannerCubit } from './scanner/scanner_cubit';
+import type { PatentsArchiveCubit } from './patents_archive/patents_archive_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -40,6 +41,7 @@ export interface HolderFactories {
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
   readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
   readonly ScannerCubit: () => ScannerCubit;
+  readonly PatentsArchiveCubit: (profile: Profile) => PatentsArchiveCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 
