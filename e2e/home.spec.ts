@@ -68,7 +68,14 @@ test('a stored sign-in opens the dashboard on the Work tab with the five tabs', 
   await seedPreferences(page, { locale: 'ru_RU' });
   await seedStores(page, signedIn);
   const bar = page.getByTestId('dashboard-nav-bar');
-  await expect(bar.getByRole('tab')).toHaveText(['Главная', 'Моя работа', 'Сообщения', 'Жилье', 'Настройки']);
+  // the Messages tab carries the unread badge of the stand-in's chats before its label
+  await expect(bar.getByRole('tab')).toHaveText([
+    'Главная',
+    'Моя работа',
+    /^\d*Сообщения$/,
+    'Жилье',
+    'Настройки',
+  ]);
   await expect(bar.getByRole('tab', { name: 'Моя работа' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-route="WorkScreen"]')).toBeVisible();
 

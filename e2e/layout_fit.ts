@@ -10,6 +10,7 @@ export interface Fault {
 const LATIN_ALLOWED = [
   'QEL',
   'QR',
+  'PIN',
   'SMS',
   'ID',
   'OK',

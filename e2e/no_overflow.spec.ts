@@ -294,6 +294,33 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('the order screens: visit code and its share sheet', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const visit = { ...slot('2027-02-11'), pin: '80451297' };
+        await standin.seed('centre', {
+          profiles: [
+            person(1, { serviceOrder: order('paid', '2027-02-11', { price: 0, vudiroQueueSlot: visit }) }),
+          ],
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: TODAY });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        await page.getByTestId('qr-tile').click();
+        await expect(page.getByTestId('OrderInfoScreen')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('order-info');
+        await page.getByTestId('save-qr').click();
+        await expect(page.getByTestId('share-qr-sheet')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('share-qr-sheet');
+        expect(faults).toEqual([]);
+      });
+
       test('the patent form, its information sheet, its two pickers and the patents archive', async ({
         page,
         standin,

@@ -194,6 +194,49 @@ test('Back on the code step returns to the phone step as it was left, and the co
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
 });
 
+test('Back leaves a wait for a server that does not answer: the step and what was typed stay', async ({
+  page,
+  standin,
+}) => {
+  await standin.seed('centre', { nextSmsCode: CODE, profiles: [PROFILE] });
+  await standin.script({
+    service: 'centre',
+    path: 'auth/send-confirmation-code',
+    method: 'POST',
+    delayMs: 60_000,
+  });
+  await openPhoneStep(page);
+  await row(page, 'doc_1').click();
+  await row(page, 'doc_2').click();
+  await appendDigits(page, '9991234567');
+  const address = page.url();
+  await page.getByTestId('login-next').click();
+  await expect(page.getByTestId('loader-fill')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('loader-fill')).toHaveCount(0);
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+  await expect(phoneInput(page)).toHaveValue('7 999 123-45-67');
+  await expect(row(page, 'doc_1')).toHaveAttribute('data-state', 'checked');
+  await expect(errorLine(page)).toHaveText('');
+  expect(page.url()).toBe(address);
+
+  // the code step under a sign-in that does not answer: Back keeps the step
+  await page.getByTestId('login-next').click();
+  await expect(page.getByTestId('ConfirmSmsView')).toBeVisible();
+  await standin.script({ service: 'centre', path: 'auth/user/sign-in', method: 'POST', delayMs: 60_000 });
+  await page.getByTestId('sms-code').locator('input').pressSequentially(CODE);
+  await expect(page.getByTestId('loader-fill')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('loader-fill')).toHaveCount(0);
+  await expect(page.getByTestId('ConfirmSmsView')).toBeVisible();
+  // the code stays typed; changing its last digit tries again, now answered
+  const cells = page.getByTestId('sms-code').locator('input');
+  await expect(cells).toHaveValue(CODE);
+  await cells.press('Backspace');
+  await cells.pressSequentially(CODE.slice(-1));
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+});
+
 test('offline in the code step: the cells are disabled and a tap opens the no-connection sheet', async ({
   page,
   context,

@@ -47,6 +47,8 @@ describe('configureDependencies', () => {
       'CommonRepository:lazy',
       'ConnectivityCubit:lazy',
       'Sse:lazy',
+      'MessagesRepository:lazy',
+      'LoadMessagesRepository:lazy',
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
@@ -58,6 +60,7 @@ describe('configureDependencies', () => {
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
+      'OrderInfoCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
     ]);
   });
@@ -131,6 +134,16 @@ describe('configureDependencies', () => {
       await configureDependencies(sl);
       sl.get(T.GAppStateToken);
       const getProfiles = vi.spyOn(sl.get(T.ProfilesRepositoryToken), 'getProfiles').mockResolvedValue([]);
+      // its code loads on the first lookup, which throws the load until then
+      const pending: unknown = (() => {
+        try {
+          return sl.get(T.DelayedGetProfilesToken);
+        } catch (load) {
+          return load;
+        }
+      })();
+      expect(pending).toBeInstanceOf(Promise);
+      await pending;
       const delayed = sl.get(T.DelayedGetProfilesToken);
       expect(sl.get(T.DelayedGetProfilesToken)).toBe(delayed);
       delayed.delayedGetProfiles('success');

@@ -10,7 +10,6 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
-import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -81,8 +80,13 @@ const scannerWiring = deferredCode(() => import('@/presentation/ui/scanner/scann
 const patentsArchiveWiring = deferredCode(
   () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
 );
+const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
+// looked up by the card payments' holders as they are made, so it loads with their screens
+const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
+// The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
+const messagesWiring = deferredCode(() => import('./messages_wiring'));
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -151,7 +155,12 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   // outlives the screen that paid; sign-out drops its pending reload
   sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
-    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
+    cleaned(
+      sl,
+      new (delayedGetProfilesCode.get().DelayedGetProfiles)({
+        profilesRepository: sl.get(T.ProfilesRepositoryToken),
+      }),
+    ),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
@@ -206,6 +215,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         .load()
         .then(({ Sse }) => cleaned(sl, new Sse({ connectivity: sl.get(T.ConnectivityCubitToken) }))));
   });
+  sl.registerLazySingleton(T.MessagesRepositoryToken, () =>
+    cleaned(sl, messagesWiring.get().createMessagesRepository(sl)),
+  );
+  sl.registerLazySingleton(T.LoadMessagesRepositoryToken, () => async () => {
+    await messagesWiring.load();
+    return sl.get(T.MessagesRepositoryToken);
+  });
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
@@ -228,6 +244,9 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
+  );
+  sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
+    orderInfoWiring.get().createOrderInfoCubit(sl, profile),
   );
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),

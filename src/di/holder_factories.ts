@@ -23,6 +23,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     PatentCubit: (profile, parsedQrData) => sl.getWithParams(T.PatentCubitToken, profile, parsedQrData),
     ScannerCubit: () => sl.get(T.ScannerCubitToken),
     PatentsArchiveCubit: (profile) => sl.getWithParams(T.PatentsArchiveCubitToken, profile),
+    OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };
 }

@@ -10,6 +10,7 @@ import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_f
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { TransfersRepository } from '@/domain/repositories/transfers_repository';
@@ -42,6 +43,7 @@ import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/pr
 import type { PatentCubit } from '@/presentation/ui/patent/patent_cubit';
 import type { ScannerCubit } from '@/presentation/ui/scanner/scanner_cubit';
 import type { PatentsArchiveCubit } from '@/presentation/ui/patents_archive/patents_archive_cubit';
+import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -83,6 +85,12 @@ export const ApiServiceToken = new Token<ApiServiceProvider>('ApiService');
 export const ChatApiServiceToken = new Token<() => Promise<ChatApiService>>('ChatApiService');
 /** The live event stream, made (and listed for sign-out) on the first call. */
 export const SseToken = new Token<() => Promise<Sse>>('Sse');
+/** The chat list and every chat call; its code loads first (a lookup before throws that load). */
+export const MessagesRepositoryToken = new Token<MessagesRepository>('MessagesRepository');
+/** The same store for code outside a screen: loads its code, then gives it. */
+export const LoadMessagesRepositoryToken = new Token<() => Promise<MessagesRepository>>(
+  'LoadMessagesRepository',
+);
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 export const ConnectivityPairToken = new Token<Pair<ConnectivityMonitor, ConnectivityResult>>(
   'Pair<Connectivity, ConnectivityResult>',
@@ -122,4 +130,5 @@ export const PatentCubitToken = new ParamToken<PatentCubit, Profile, ReadonlyMap
 );
 export const ScannerCubitToken = new Token<ScannerCubit>('ScannerCubit');
 export const PatentsArchiveCubitToken = new ParamToken<PatentsArchiveCubit, Profile>('PatentsArchiveCubit');
+export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

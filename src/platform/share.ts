@@ -1,7 +1,7 @@
 import type { DownloadsAdapter } from './downloads';
+import type { ShareOutcome } from './share_file';
 
-/** How a shared file left the app. */
-export type ShareOutcome = 'shared' | 'downloaded';
+export type { ShareOutcome };
 
 // The system share sheet.
 export interface ShareAdapter {
@@ -12,27 +12,13 @@ export interface ShareAdapter {
   shareFile(name: string, data: Blob): Promise<ShareOutcome>;
 }
 
-type FileSharing = Pick<Navigator, 'share' | 'canShare'>;
-
+/** The system sheet where the browser shares files, else a download; its code loads on first use. */
 export class BrowserShare implements ShareAdapter {
-  constructor(
-    private readonly downloads: Pick<DownloadsAdapter, 'save'>,
-    private readonly navigator: () => Partial<FileSharing> | undefined = () => globalThis.navigator,
-  ) {}
+  constructor(private readonly downloads: Pick<DownloadsAdapter, 'save'>) {}
 
   async shareFile(name: string, data: Blob): Promise<ShareOutcome> {
-    const file = new File([data], name, { type: data.type });
-    const nav = this.navigator();
-    if (
-      typeof nav?.share === 'function' &&
-      typeof nav.canShare === 'function' &&
-      nav.canShare({ files: [file] })
-    ) {
-      await nav.share({ files: [file] });
-      return 'shared';
-    }
-    await this.downloads.save(name, data);
-    return 'downloaded';
+    const { shareOrDownload } = await import('./share_file');
+    return shareOrDownload(this.downloads, name, data);
   }
 }
 

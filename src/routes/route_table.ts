@@ -109,7 +109,11 @@ export const routeTable = {
   CancelOrderScreen: page({ builder: leftSafe, args: takes<CancelOrderScreenArgs>() }),
   ChecksScreen: page({ builder: leftSafe }),
   OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
-  OrderInfoScreen: page({ builder: left, args: takes<OrderInfoScreenArgs>() }),
+  OrderInfoScreen: page({
+    builder: left,
+    args: takes<OrderInfoScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_info/order_info_screen')),
+  }),
   OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
   ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
   ReceiptScreen: page({ builder: bottom, args: takes<ReceiptScreenArgs>() }),

@@ -1,4 +1,4 @@
-import { DEFAULT_TOKEN } from '../centre/state';
+import { DEFAULT_TOKEN, VACANCY_UUID } from '../centre/state';
 
 type Obj = Record<string, unknown>;
 
@@ -127,7 +127,9 @@ export function chatDefaults(): Obj {
   };
   const chats: Obj[] = [
     chatOf(ROMASHKA_CHAT, { numberOfUnreadMessages: 2 }),
+    // about the centre's vacancy: its facts are repaired from it
     chatOf(NO_SALARY_CHAT, {
+      typeId: VACANCY_UUID,
       title: 'Подсобный рабочий',
       externalData: {
         company: 'ИП Петров',
@@ -159,4 +161,16 @@ export function chatDefaults(): Obj {
     /** Whether the user's own "api/message" is published back as "message_created". */
     echoOwn: true,
   };
+}
+
+/** `n` complete chats "c1".."cn", for paging: each with one incoming message. */
+export function manyChats(n: number, unread = 0): { chats: Obj[]; messages: Record<string, Obj[]> } {
+  const chats: Obj[] = [];
+  const messages: Record<string, Obj[]> = {};
+  for (let i = 1; i <= n; i++) {
+    const id = `c${i}`;
+    chats.push(chatOf(id, { title: `Вакансия ${i}`, numberOfUnreadMessages: unread }));
+    messages[id] = [message(id, 1, true, { viewedAt: unread > 0 ? null : at(1) })];
+  }
+  return { chats, messages };
 }

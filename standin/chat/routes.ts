@@ -195,8 +195,10 @@ export function chatRouter(hub: () => ChatHub): Router {
     const upload = multipartFile(req);
     if (!upload) return fail([{ code: 'no_file', message: 'Нет файла' }], 400);
     const image = upload.type.startsWith('image/');
+    // ids a test can name: "f1", "f2", ... per reset
+    state.fileSeq = Number(state.fileSeq ?? 0) + 1;
     const file: Obj = {
-      id: nextId('file'),
+      id: `f${String(state.fileSeq)}`,
       type: upload.type,
       title: upload.name,
       url: `/files/${encodeURIComponent(upload.name)}`,

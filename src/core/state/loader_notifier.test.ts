@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoaderNotifier, LoaderState } from './loader_notifier';
+import { LoaderNotifier, LoaderState, WaitLeftError } from './loader_notifier';
 
 const states = (n: LoaderNotifier) => {
   const seen: string[] = [];
@@ -105,5 +105,27 @@ describe('LoaderNotifier', () => {
     n.showLoader();
     expect(n.notifier).not.toBe(old);
     expect(n.isLoaderVisible).toBe(true);
+  });
+
+  it('a wait the user may leave: Back aborts it and hides the loader; only such a wait has a Back', () => {
+    const n = new LoaderNotifier();
+    n.showLoader({ type: 'fill' });
+    expect(n.onBack).toBeUndefined();
+
+    const signal = n.showCancellableLoader();
+    expect([n.notifier.getValue().type, n.isLoaderVisible]).toEqual(['fill', true]);
+    n.onBack!();
+    expect(signal.aborted).toBe(true);
+    expect(signal.reason).toBeInstanceOf(WaitLeftError);
+    expect([n.isLoaderVisible, n.onBack]).toEqual([false, undefined]);
+
+    // ended by its owner, or replaced by a plain loader, it has no Back and is never aborted
+    const ended = n.showCancellableLoader();
+    n.hideLoader();
+    expect(n.onBack).toBeUndefined();
+    const replaced = n.showCancellableLoader();
+    n.showLoader({ type: 'fill' });
+    expect(n.onBack).toBeUndefined();
+    expect([ended.aborted, replaced.aborted]).toEqual([false, false]);
   });
 });

@@ -25,6 +25,14 @@ export const LoaderState = {
   text: (s: LoaderState): string => String(s),
 } as const;
 
+/** The reason of a wait the user left with Back. */
+export class WaitLeftError extends Error {
+  override readonly name = 'WaitLeftError';
+  constructor() {
+    super('the user left the wait');
+  }
+}
+
 /** Shows a failed safe run to the user; the app passes the error toast. */
 export type SafeRunErrorPresenter = (error: unknown) => void;
 
@@ -41,6 +49,7 @@ const errorLine = (e: unknown): string => `${String(e)}, ${(e as { stack?: unkno
  */
 export class LoaderNotifier {
   private subject: BehaviorSubject<LoaderState> | undefined;
+  private back: (() => void) | undefined;
 
   /** Without `presentError` a failed safe run with no `onError` is only logged. */
   constructor(private readonly presentError: SafeRunErrorPresenter = () => {}) {}
@@ -57,13 +66,40 @@ export class LoaderNotifier {
 
   // A show or hide while the close is under way lands on the closed subject and is dropped.
   showLoader({ type = 'top' }: { type?: LoaderType } = {}): void {
-    const n = this.notifier;
-    n.next(LoaderState.copyWith(n.getValue(), { type, visible: true }));
+    this.back = undefined;
+    this.emitShown(type);
+  }
+
+  /**
+   * The fill loader over a wait the user may leave with Back: Back aborts the returned signal
+   * (pass it to the requests) and hides the loader; the screen and its input stay. The owner
+   * ends a successful wait with `hideLoader` and drops the outcome of an aborted one.
+   */
+  showCancellableLoader(): AbortSignal {
+    const abort = new AbortController();
+    this.back = () => {
+      this.back = undefined;
+      abort.abort(new WaitLeftError());
+      this.hideLoader();
+    };
+    this.emitShown('fill');
+    return abort.signal;
+  }
+
+  /** What Back does while a cancellable loader shows; absent otherwise. */
+  get onBack(): (() => void) | undefined {
+    return this.isLoaderVisible ? this.back : undefined;
   }
 
   hideLoader(): void {
+    this.back = undefined;
     const n = this.notifier;
     n.next(LoaderState.copyWith(n.getValue(), { visible: false }));
+  }
+
+  private emitShown(type: LoaderType): void {
+    const n = this.notifier;
+    n.next(LoaderState.copyWith(n.getValue(), { type, visible: true }));
   }
 
   /** Called with `visible` of the current state and of every later one, repeats included. */

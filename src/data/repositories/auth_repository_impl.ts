@@ -33,15 +33,17 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly deps: AuthRepositoryDeps,
   ) {}
 
-  async getToken(body: PhoneCodeBody): Promise<string> {
-    const token = await ApiUtils.validateResponse(await this.api().getToken(body));
+  async getToken(body: PhoneCodeBody, signal?: AbortSignal): Promise<string> {
+    const token = await ApiUtils.validateResponse(await this.api().withSignal(signal).getToken(body));
     // A successful answer without a token has not signed anyone in.
     if (token.token === '') throw new Error('sign-in answer without a token');
     return token.token;
   }
 
-  async completeSignIn(phone: string, token: string): Promise<readonly Profile[]> {
-    const profiles = await ApiUtils.validateResponse(await this.api(token).getProfiles());
+  async completeSignIn(phone: string, token: string, signal?: AbortSignal): Promise<readonly Profile[]> {
+    const profiles = await ApiUtils.validateResponse(await this.api(token).withSignal(signal).getProfiles());
+    // left by the user while the answer was read: nothing is stored
+    signal?.throwIfAborted();
     // profiles and phone before the token: the token starts the home flow, which reads both
     this.appState.profiles.setValue(profiles);
     this.appState.lpConfigs.setPhone(phone);
@@ -55,14 +57,18 @@ export class AuthRepositoryImpl implements AuthRepository {
     return response;
   }
 
-  async sendSms(phone: string): Promise<PhoneSmsCodeResponse> {
-    const answer = await ApiUtils.validateResponse(await this.api().sendSms(signedPhone(phone)));
+  async sendSms(phone: string, signal?: AbortSignal): Promise<PhoneSmsCodeResponse> {
+    const answer = await ApiUtils.validateResponse(
+      await this.api().withSignal(signal).sendSms(signedPhone(phone)),
+    );
     this.handOver(answer.confirmationCode);
     return answer;
   }
 
-  async sendPhoneSms(phone: string): Promise<PhoneChangeSmsCodeResponse> {
-    const answer = await ApiUtils.validateResponse(await this.api().sendPhoneSms(signedPhone(phone)));
+  async sendPhoneSms(phone: string, signal?: AbortSignal): Promise<PhoneChangeSmsCodeResponse> {
+    const answer = await ApiUtils.validateResponse(
+      await this.api().withSignal(signal).sendPhoneSms(signedPhone(phone)),
+    );
     this.handOver(answer.code);
     return answer;
   }

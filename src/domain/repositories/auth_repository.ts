@@ -15,13 +15,13 @@ export interface AuthRepository {
    * Exchanges phone and code for a token and keeps nothing yet: the session counts only once
    * `completeSignIn` has loaded the profiles with it.
    */
-  getToken(body: PhoneCodeBody): Promise<string>;
+  getToken(body: PhoneCodeBody, signal?: AbortSignal): Promise<string>;
   /**
    * Loads the account's profiles with the new token; only when that works are the profiles, the
    * phone and the token kept. Fails (keeping nothing) otherwise, and may be called again.
    */
-  completeSignIn(phone: string, token: string): Promise<readonly Profile[]>;
+  completeSignIn(phone: string, token: string, signal?: AbortSignal): Promise<readonly Profile[]>;
   changePhoneNumber(body: PhoneCodeBody): Promise<BaseResponse<JsonValue>>;
-  sendSms(phone: string): Promise<PhoneSmsCodeResponse>;
-  sendPhoneSms(phone: string): Promise<PhoneChangeSmsCodeResponse>;
+  sendSms(phone: string, signal?: AbortSignal): Promise<PhoneSmsCodeResponse>;
+  sendPhoneSms(phone: string, signal?: AbortSignal): Promise<PhoneChangeSmsCodeResponse>;
 }

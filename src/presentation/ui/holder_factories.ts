@@ -18,6 +18,7 @@ import type { ProfileSettingsCubit } from './profile_settings/profile_settings_c
 import type { PatentCubit } from './patent/patent_cubit';
 import type { ScannerCubit } from './scanner/scanner_cubit';
 import type { PatentsArchiveCubit } from './patents_archive/patents_archive_cubit';
+import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -42,6 +43,7 @@ export interface HolderFactories {
   readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
   readonly ScannerCubit: () => ScannerCubit;
   readonly PatentsArchiveCubit: (profile: Profile) => PatentsArchiveCubit;
+  readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
 

@@ -1,6 +1,7 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
 import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
+import { orderInfoFlowRoutes } from './order_info_flow';
 import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
@@ -14,6 +15,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   profileFlowRoutes,
   accountFlowRoutes,
   bookingFlowRoutes,
+  orderInfoFlowRoutes,
   promoTransferFlowRoutes,
   patentFormFlowRoutes,
 ];

@@ -478,7 +478,7 @@ describe('the centre API contract', () => {
   it('covers every operation', () => {
     const names = new Set(rows.map(([n]) => n.split(' ')[0]));
     const declared = Object.getOwnPropertyNames(Object.getPrototypeOf(h.api())).filter(
-      (n) => n !== 'constructor' && !['send', 'record', 'raw', 'envelope'].includes(n),
+      (n) => n !== 'constructor' && !['send', 'record', 'raw', 'envelope', 'withSignal'].includes(n),
     );
     expect(declared.filter((n) => !names.has(n))).toEqual([]);
     // getDictionaryResult is the dictionary operation with its raw answer kept
@@ -607,5 +607,23 @@ describe('answers that are no record', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorResponse);
     expect((error as ErrorResponse).getMessage()).toBe('Профиль заблокирован');
+  });
+});
+
+describe('a wait the user left', () => {
+  it('aborts the request under way, and one asked with an aborted signal never goes out', async () => {
+    h.standin.script({ service: 'centre', path: 'api/my/profiles', delayMs: 5_000 });
+    const abort = new AbortController();
+    const pending = h.api().withSignal(abort.signal).getProfiles();
+    setTimeout(() => abort.abort(), 50);
+    const started = Date.now();
+    await expect(pending).rejects.toMatchObject({ name: 'CanceledError' });
+    expect(Date.now() - started).toBeLessThan(2_000);
+
+    const before = h.standin.log.length;
+    await expect(h.api().withSignal(abort.signal).getProfiles()).rejects.toMatchObject({
+      name: 'CanceledError',
+    });
+    expect(h.standin.log.length).toBe(before);
   });
 });

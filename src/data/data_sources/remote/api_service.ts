@@ -101,7 +101,15 @@ function requireKeys(name: string, body: string, keys: readonly string[]): void 
 
 /** The centre API: one operation per endpoint. It never validates, catches or stores. */
 export class ApiServiceImpl {
-  constructor(readonly client: AxiosInstance) {}
+  constructor(
+    readonly client: AxiosInstance,
+    private readonly signal?: AbortSignal,
+  ) {}
+
+  /** The same operations, each request aborted with the signal (a wait the user left). */
+  withSignal(signal: AbortSignal | undefined): ApiServiceImpl {
+    return signal ? new ApiServiceImpl(this.client, signal) : this;
+  }
 
   private async send(req: Req): Promise<RawResponse> {
     const response = await this.client.request<string>({
@@ -109,7 +117,7 @@ export class ApiServiceImpl {
       url: req.path.replace(/^\/+/, ''),
       params: req.query,
       data: req.body,
-      signal: req.signal,
+      signal: req.signal ?? this.signal,
     });
     return rawOf(response);
   }

@@ -89,10 +89,10 @@ export class ChatApiService {
     return { data: response.body, response };
   }
 
-  async getChatList(eppOffset?: number | null): Promise<HttpResult<ChatsDto>> {
+  async getChatList(eppOffset?: number | null, signal?: AbortSignal): Promise<HttpResult<ChatsDto>> {
     const query =
       eppOffset === undefined || eppOffset === null ? undefined : { eppOffset: Math.trunc(eppOffset) };
-    return this.record(deserializeChatsDto, { method: 'GET', path: 'api/chats', query });
+    return this.record(deserializeChatsDto, { method: 'GET', path: 'api/chats', query, signal });
   }
 
   async getChatHistory(chatId: string, eppOffset: number): Promise<HttpResult<ChatMessagesDto>> {
@@ -124,12 +124,14 @@ export class ChatApiService {
   /**
    * Uploads one file as the form part "file". A slow upload is never cut off while bytes move:
    * only a stretch of the receive time-out without progress (or without the answer after the
-   * last byte) ends it.
+   * last byte) ends it; so does `signal` (the user let the file go).
    */
-  async postFile(file: File): Promise<HttpResult<FileDto>> {
+  async postFile(file: File, signal?: AbortSignal): Promise<HttpResult<FileDto>> {
     const form = new FormData();
     form.append('file', file, baseName(file.name));
     const abort = new AbortController();
+    signal?.throwIfAborted();
+    signal?.addEventListener('abort', () => abort.abort(signal.reason), { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(timer);
@@ -155,16 +157,16 @@ export class ChatApiService {
     }
   }
 
-  async markViewed(body: JsonObject): Promise<HttpResult<string>> {
-    return this.raw({ method: 'POST', path: 'api/messages/viewed', body: stringifyJson(body) });
+  async markViewed(body: JsonObject, signal?: AbortSignal): Promise<HttpResult<string>> {
+    return this.raw({ method: 'POST', path: 'api/messages/viewed', body: stringifyJson(body), signal });
   }
 
-  async markDelivered(body: JsonObject): Promise<HttpResult<string>> {
-    return this.raw({ method: 'POST', path: 'api/messages/delivered', body: stringifyJson(body) });
+  async markDelivered(body: JsonObject, signal?: AbortSignal): Promise<HttpResult<string>> {
+    return this.raw({ method: 'POST', path: 'api/messages/delivered', body: stringifyJson(body), signal });
   }
 
-  async markForTranslate(body: JsonObject): Promise<HttpResult<string>> {
-    return this.raw({ method: 'POST', path: 'api/messages/translate', body: stringifyJson(body) });
+  async markForTranslate(body: JsonObject, signal?: AbortSignal): Promise<HttpResult<string>> {
+    return this.raw({ method: 'POST', path: 'api/messages/translate', body: stringifyJson(body), signal });
   }
 
   /** The chat profile; the raw answer's "link" header names the live-event hub. */

@@ -133,15 +133,22 @@ describe('AuthBloc sign-in', () => {
   it('sends the code, shows the masked phone, and opens the profile step when there is no profile', async () => {
     const h = harness();
     await toCodeStep(h);
-    expect(h.auth.sendSms).toHaveBeenCalledWith('+79991234567');
+    expect(h.auth.sendSms).toHaveBeenCalledWith('+79991234567', expect.any(AbortSignal));
     expect(h.bloc.state).toEqual(AuthState.confirmSms('', '7 999 123-45-67'));
     expect(h.bloc.getTtl()).toEqual(new Date(NOW + 60_000));
 
     h.bloc.add(SmsCodeEnteredEvent(CODE));
     await settle();
-    expect(h.auth.getToken).toHaveBeenCalledWith({ phone: '+79991234567', code: CODE });
+    expect(h.auth.getToken).toHaveBeenCalledWith(
+      { phone: '+79991234567', code: CODE },
+      expect.any(AbortSignal),
+    );
     expect(h.deps.commonRepository.sendPushToken).toHaveBeenCalledWith(true);
-    expect(h.auth.completeSignIn).toHaveBeenCalledExactlyOnceWith('+79991234567', 'token-1');
+    expect(h.auth.completeSignIn).toHaveBeenCalledExactlyOnceWith(
+      '+79991234567',
+      'token-1',
+      expect.any(AbortSignal),
+    );
     expect(h.bloc.state.equals(AuthState.addProfileData('', { phone: '+79991234567', code: CODE }))).toBe(
       true,
     );
@@ -235,7 +242,7 @@ describe('AuthBloc sign-in', () => {
     h.bloc.retryProfiles();
     await settle();
     expect(h.auth.getToken).toHaveBeenCalledOnce();
-    expect(h.auth.completeSignIn.mock.calls).toEqual([
+    expect(h.auth.completeSignIn.mock.calls.map((c) => c.slice(0, 2))).toEqual([
       ['+79991234567', 'token-1'],
       ['+79991234567', 'token-1'],
       ['+79991234567', 'token-1'],

@@ -195,16 +195,30 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return true;
   }
 
+  /**
+   * The fill loader; at sign-in (the app's first page) Back leaves the wait and keeps what was
+   * typed. A phone change is a page of its own, which Back leaves as usual.
+   */
+  private showWait(): AbortSignal | undefined {
+    if (this.edit) {
+      this.loader.showLoader({ type: 'fill' });
+      return undefined;
+    }
+    return this.loader.showCancellableLoader();
+  }
+
   private async sendSms(onDone?: () => void): Promise<void> {
-    this.loader.showLoader({ type: 'fill' });
+    const signal = this.showWait();
     this.add(ShowErrorEvent(''));
     try {
       const phone = apiPhone(this.phone);
       const answer = this.edit
         ? await this.deps.authRepository.sendPhoneSms(phone)
-        : await this.deps.authRepository.sendSms(phone);
+        : await this.deps.authRepository.sendSms(phone, signal);
+      if (signal?.aborted) return;
       this.resendDeadline = getTimeToLive(answer.ttl, this.nowMs);
     } catch (error) {
+      if (signal?.aborted) return;
       this.fail(error, 'phone input fail');
       return;
     }
@@ -218,7 +232,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async smsCodeEntered(code: string): Promise<void> {
-    this.loader.showLoader({ type: 'fill' });
+    const signal = this.showWait();
     this.add(ShowErrorEvent(''));
     const params: PhoneCodeBody = this.pending?.params ?? { phone: apiPhone(this.phone), code };
     try {
@@ -229,12 +243,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       } else {
         // An accepted code is used up: after a failed profiles load only the load is repeated.
         if (this.pending === undefined) {
-          const token = await this.deps.authRepository.getToken(params);
+          const token = await this.deps.authRepository.getToken(params, signal);
           if (token === '') throw new Error('sign-in answer without a token');
           this.pending = { token, params };
           this.deps.logEvent('phone verification success');
         }
-        profiles = await this.deps.authRepository.completeSignIn(params.phone, this.pending.token);
+        profiles = await this.deps.authRepository.completeSignIn(params.phone, this.pending.token, signal);
         this.pending = undefined;
         this.deps.commonRepository
           .sendPushToken(true)
@@ -248,6 +262,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       // With profiles the home flow follows the stores and leaves this screen.
     } catch (error) {
+      if (signal?.aborted) return;
       this.fail(error, 'phone verification fail');
     }
   }

@@ -16,7 +16,7 @@ import { LoginInitEvent, SendAgainSmsEvent, SmsCodeEnteredEvent } from './auth_e
 import type { AuthState } from './auth_state';
 import { ConfirmSmsView, type ConfirmSmsArgs } from './confirm_sms_view';
 import { LoginView } from './login_view';
-import { stepBackHolder, useStepBack } from './use_step_back';
+import { stepBackHolder, useStepBack } from '@/presentation/bottom_sheet/use_step_back';
 import styles from './auth.module.css';
 
 function confirmArgs(bloc: AuthBloc, state: AuthState & { kind: 'confirmSms' }): ConfirmSmsArgs {

@@ -1,3 +1,4 @@
+import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { AppEvent } from '@/core/app_event/app_event';
 import {
   OpenChatScreenByIdFromPush,
@@ -36,6 +37,8 @@ export interface DashboardDeps {
   readonly vibration: VibrationAdapter;
   /** The app's executor of push and link actions, released while the dashboard is shown. */
   readonly executor: DelayedExecutorMixin<void>;
+  /** The messages store, whose list the Messages badge sums; its code loads on the first call. */
+  readonly messages?: () => Promise<Pick<MessagesRepository, 'chatList'>>;
 }
 
 const TAB_EVENTS: Record<number, string | undefined> = { 1: 'my job clicked event', 2: 'view chat list' };

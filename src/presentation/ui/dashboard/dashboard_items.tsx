@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, Observable } from 'rxjs';
 import type { ReactNode } from 'react';
 import { numberOfUnreadMessages } from '@/domain/entities/chat/unread_count';
 import type { MessagesRepository } from '@/domain/repositories/messages_repository';
@@ -51,4 +51,27 @@ export function bottomNavBarItems(unread: () => Observable<number> | undefined):
 /** The Messages badge: the unread total of the published chat list. */
 export function unreadBadge(messages: Pick<MessagesRepository, 'chatList'>): Observable<number> {
   return messages.chatList.pipe(map(numberOfUnreadMessages));
+}
+
+/**
+ * The Messages badge: the unread total of the published chat list, from its current value on.
+ * The store's code loads with the first subscription; a failed load shows no badge.
+ */
+export function unreadBadgeOnLoad(
+  load: () => Promise<Pick<MessagesRepository, 'chatList'>>,
+): Observable<number> {
+  return new Observable<number>((subscriber) => {
+    let inner: { unsubscribe(): void } | undefined;
+    let ended = false;
+    load().then(
+      (store) => {
+        if (!ended) inner = unreadBadge(store).subscribe(subscriber);
+      },
+      () => undefined,
+    );
+    return () => {
+      ended = true;
+      inner?.unsubscribe();
+    };
+  });
 }

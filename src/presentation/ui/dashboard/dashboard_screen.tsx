@@ -8,7 +8,7 @@ import { TAB_ROUTERS } from '@/routes/tabs';
 import { useRouterSnapshot } from '@/routes/router_context';
 import { TabOutlet } from '@/routes/tab_outlet';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { bottomNavBarItems } from './dashboard_items';
+import { bottomNavBarItems, unreadBadgeOnLoad } from './dashboard_items';
 import { type DashboardDeps, handleDashboardEvent, setSelectedIndex } from './dashboard_events';
 import styles from './dashboard.module.css';
 
@@ -36,7 +36,9 @@ function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardSc
   const { tr } = useTr();
   const { activeTab } = useRouterSnapshot();
   const current = TAB_ROUTERS.indexOf(activeTab);
-  const items = bottomNavBarItems(() => unreadCount?.());
+  const items = bottomNavBarItems(
+    () => unreadCount?.() ?? (deps.messages ? unreadBadgeOnLoad(deps.messages) : undefined),
+  );
   const latest = useRef(deps);
   useEffect(() => {
     latest.current = deps;

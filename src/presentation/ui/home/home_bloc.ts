@@ -39,8 +39,7 @@ export interface HomeBlocDeps {
   readonly connectivity: StateHolder<boolean>;
   readonly profilesRepository: HomeProfilesRepository;
   readonly commonRepository: HomeCommonRepository;
-  /** Absent until the chat service's client is there; batch 2 then skips the chat. */
-  readonly messagesRepository?: HomeMessagesRepository;
+  readonly messagesRepository: HomeMessagesRepository;
   readonly serviceOrderRepository: HomeServiceOrderRepository;
   readonly languageCenterRepository: HomeLanguageCenterRepository;
   readonly storiesRepository?: HomeStoriesRepository;
@@ -248,10 +247,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements DataCleaner 
 
   private startBatch2(): void {
     const { messagesRepository, commonRepository, serviceOrderRepository } = this.deps;
-    if (messagesRepository) {
-      void logged('getMe', messagesRepository.getMe());
-      void logged('getChatList', messagesRepository.getChatList());
-    }
+    void logged('getMe', messagesRepository.getMe());
+    void logged('getChatList', messagesRepository.getChatList());
     void logged('getCards', commonRepository.getCards());
     void logged('getServiceGroupList', serviceOrderRepository.getServiceGroupList());
   }

@@ -8,6 +8,7 @@ import {
   GAppStateToken,
   HydratedStorageToken,
   LanguageCenterRepositoryToken,
+  LoadMessagesRepositoryToken,
   PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
@@ -17,7 +18,7 @@ import { removeSplash } from '@/platform/splash';
 import { InfoConfirmBottomSheet } from '@/presentation/bottom_sheet/info_confirm_bottom_sheet';
 import type { DashboardDeps } from '@/presentation/ui/dashboard/dashboard_events';
 import { setLocale } from '@/services/localisation/localisation';
-import { HomeBloc } from './home_bloc';
+import { HomeBloc, type HomeMessagesRepository } from './home_bloc';
 
 /** The home flow over the container's app state, router and repositories. */
 export function createHomeBloc(sl: ServiceLocator): HomeBloc {
@@ -28,6 +29,7 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     connectivity: sl.get(ConnectivityCubitToken),
     profilesRepository: sl.get(ProfilesRepositoryToken),
     commonRepository: sl.get(CommonRepositoryToken),
+    messagesRepository: loadedOnCall(sl.get(LoadMessagesRepositoryToken)),
     serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
     flavor: flavorSubject(),
@@ -45,6 +47,14 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
   });
 }
 
+/** The chat calls of batch 2; the store's code loads with the first. */
+function loadedOnCall(load: () => Promise<HomeMessagesRepository>): HomeMessagesRepository {
+  return {
+    getMe: async () => (await load()).getMe(),
+    getChatList: async () => (await load()).getChatList(),
+  };
+}
+
 /** What the dashboard reaches through the container. */
 export function dashboardDeps(sl: ServiceLocator, bloc: HomeBloc): DashboardDeps {
   return {
@@ -55,5 +65,6 @@ export function dashboardDeps(sl: ServiceLocator, bloc: HomeBloc): DashboardDeps
     showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
     vibration: sl.get(PlatformToken).vibration,
     executor: sl.get(AppOpenDelayedExecutorToken),
+    messages: sl.get(LoadMessagesRepositoryToken),
   };
 }

@@ -8,7 +8,7 @@ import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { type MainCubit, mainViews } from './main_cubit';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Skeleton } from './skeleton';
 import styles from './main.module.css';
 

@@ -16,9 +16,11 @@ export class Loader {
   private readonly subject: BehaviorSubject<LoaderState>;
   private sub: Subscription | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly owner: LoaderNotifier;
 
   constructor(source: LoaderSource) {
-    this.subject = notifierOf(source).notifier;
+    this.owner = notifierOf(source);
+    this.subject = this.owner.notifier;
     this.state = this.subject.getValue();
   }
 
@@ -33,6 +35,11 @@ export class Loader {
       if (this.listeners.size === 0) this.dispose();
     };
   };
+
+  /** Back's action while a wait the user may leave shows. */
+  get onBack(): (() => void) | undefined {
+    return this.owner.onBack;
+  }
 
   dispose(): void {
     this.sub?.unsubscribe();

@@ -1,5 +1,6 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { LoaderState, LoaderType } from '@/core/state/loader_notifier';
+import { useStepBack } from '@/presentation/bottom_sheet/use_step_back';
 import { WSvg } from '../primitives/w_svg';
 import { Loader, type LoaderSource } from './loader';
 import styles from './loader.module.css';
@@ -75,6 +76,10 @@ function LoaderViewFor({
 function LoaderOverlay({ children }: { readonly children: ReactNode }) {
   const state = useLoaderState();
   const fill = state?.visible === true && state.type === 'fill';
+  // a wait the user may leave owns a history entry, so Back ends the wait and not the page
+  const loader = useContext(LoaderContext);
+  const onBack = fill ? loader?.onBack : undefined;
+  useStepBack(onBack !== undefined, () => onBack?.());
   return (
     <div className={styles.stack} data-testid="loader-view">
       {/* Under a fill loader the content is inert too, so neither taps nor keys reach it. */}

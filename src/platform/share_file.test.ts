@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDownloads } from './downloads';
-import { BrowserShare } from './share';
+import { shareOrDownload } from './share_file';
 
 const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
-describe('BrowserShare', () => {
+describe('shareOrDownload', () => {
   it('hands the system sheet the one file, with its name and type, and no text', async () => {
     const downloads = new FakeDownloads();
     const share = vi.fn((_data: ShareData) => Promise.resolve());
-    const adapter = new BrowserShare(downloads, () => ({ share, canShare: () => true }));
-    expect(await adapter.shareFile('qr_20260310_100000.png', png)).toBe('shared');
+    expect(
+      await shareOrDownload(downloads, 'qr_20260310_100000.png', png, { share, canShare: () => true }),
+    ).toBe('shared');
     expect(share).toHaveBeenCalledTimes(1);
     const data = share.mock.calls[0]?.[0];
     expect(Object.keys(data ?? {})).toEqual(['files']);
@@ -25,16 +26,13 @@ describe('BrowserShare', () => {
     ['share without canShare (level 1)', { share: () => Promise.resolve() }],
   ])('downloads the file where the browser has %s', async (_, nav: Partial<Navigator>) => {
     const downloads = new FakeDownloads();
-    expect(await new BrowserShare(downloads, () => nav).shareFile('qr.png', png)).toBe('downloaded');
+    expect(await shareOrDownload(downloads, 'qr.png', png, nav)).toBe('downloaded');
     expect(downloads.saved.map((s) => [s.path, s.data])).toEqual([['qr.png', png]]);
   });
 
   it('passes on a cancelled sheet', async () => {
     const cancelled = new DOMException('cancelled', 'AbortError');
-    const adapter = new BrowserShare(new FakeDownloads(), () => ({
-      share: () => Promise.reject(cancelled),
-      canShare: () => true,
-    }));
-    await expect(adapter.shareFile('qr.png', png)).rejects.toBe(cancelled);
+    const nav = { share: () => Promise.reject(cancelled), canShare: () => true };
+    await expect(shareOrDownload(new FakeDownloads(), 'qr.png', png, nav)).rejects.toBe(cancelled);
   });
 });

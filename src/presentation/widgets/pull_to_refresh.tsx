@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import styles from './main.module.css';
+import styles from './pull_to_refresh.module.css';
 
 /** How far the list must be pulled down to refresh, in CSS pixels. */
 export const PULL_TRIGGER = 64;
@@ -22,11 +22,16 @@ export function PullToRefresh({
   onRefresh,
   children,
   testId,
+  stroke,
+  className,
 }: {
   readonly enabled: boolean;
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** The spinner's ring width in CSS pixels. */
+  readonly stroke?: number;
+  readonly className?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
@@ -122,8 +127,12 @@ export function PullToRefresh({
     <div
       ref={box}
       data-testid={testId}
+      className={className}
       data-refreshing={refreshing || undefined}
-      style={{ userSelect: pull > 0 ? 'none' : undefined }}
+      style={{
+        userSelect: pull > 0 ? 'none' : undefined,
+        ...(stroke === undefined ? {} : { ['--pull-stroke' as string]: `${stroke}px` }),
+      }}
     >
       <div className={styles.indicator} style={{ height: pull }} aria-hidden={!refreshing}>
         {pull > 0 && (
