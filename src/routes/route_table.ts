@@ -107,7 +107,10 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/auth/confirm_sms_screen')),
   }),
   CancelOrderScreen: page({ builder: leftSafe, args: takes<CancelOrderScreenArgs>() }),
-  ChecksScreen: page({ builder: leftSafe }),
+  ChecksScreen: page({
+    builder: leftSafe,
+    screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
+  }),
   OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
   OrderInfoScreen: page({
     builder: left,
@@ -116,8 +119,16 @@ export const routeTable = {
   }),
   OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
   ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
-  ReceiptScreen: page({ builder: bottom, args: takes<ReceiptScreenArgs>() }),
-  ArchivePaymentScreen: page({ builder: bottom, args: takes<ArchivePaymentScreenArgs>() }),
+  ReceiptScreen: page({
+    builder: bottom,
+    args: takes<ReceiptScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/receipt/receipt_screen')),
+  }),
+  ArchivePaymentScreen: page({
+    builder: bottom,
+    args: takes<ArchivePaymentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/archive_payment/archive_payment_screen')),
+  }),
   VacancyScreen: page({ builder: left, args: takes<VacancyScreenArgs>() }),
   VacancyRequestScreen: page({
     builder: leftSafe,
@@ -139,8 +150,15 @@ export const routeTable = {
     args: takes<PromoCodeScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/promo_code/promo_code_screen')),
   }),
-  PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
-  PaymentMethodInfoScreen: page({ builder: left }),
+  PatentPaymentScreen: page({
+    builder: left,
+    args: takes<PatentPaymentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patent_payment/patent_payment_screen')),
+  }),
+  PaymentMethodInfoScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/payment_method_info/payment_method_info_screen')),
+  }),
   WebViewScreen: page({
     builder: left,
     args: takes<WebViewScreenArgs>(),
