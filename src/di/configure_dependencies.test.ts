@@ -62,6 +62,7 @@ describe('configureDependencies', () => {
       'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
+      'StoriesRepository:lazy',
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
