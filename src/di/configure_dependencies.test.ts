@@ -66,6 +66,7 @@ describe('configureDependencies', () => {
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
+      'TransfersCubit:factory',
     ]);
   });
 
