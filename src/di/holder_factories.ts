@@ -40,6 +40,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     PatentCubit: (profile, parsedQrData) => sl.getWithParams(T.PatentCubitToken, profile, parsedQrData),
     ScannerCubit: () => sl.get(T.ScannerCubitToken),
     PatentsArchiveCubit: (profile) => sl.getWithParams(T.PatentsArchiveCubitToken, profile),
+    WorkTabCubit: () => sl.get(T.WorkTabCubitToken),
+    WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
   };

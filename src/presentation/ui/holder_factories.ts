@@ -31,6 +31,8 @@ import type { ScannerCubit } from './scanner/scanner_cubit';
 import type { PatentsArchiveCubit } from './patents_archive/patents_archive_cubit';
 import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
+import type { WorkCubit } from './work/work_cubit';
+import type { WorkTabCubit } from './work/work_tab_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -66,6 +68,9 @@ export interface HolderFactories {
   readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
   readonly ScannerCubit: () => ScannerCubit;
   readonly PatentsArchiveCubit: (profile: Profile) => PatentsArchiveCubit;
+  readonly WorkTabCubit: () => WorkTabCubit;
+  /** The filter sheet reaches the tab holder too. */
+  readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }

@@ -7,6 +7,7 @@ import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
+import { vacancyFlowDefaults, vacancyFlowRoutes } from './vacancy_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
 // with the friend's confirmation, configuration, update rules and push-token reports. These routes
@@ -20,8 +21,15 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   orderInfoFlowRoutes,
   promoTransferFlowRoutes,
   patentFormFlowRoutes,
+  vacancyFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults(), ...bookingFlowDefaults(), ...promoTransferFlowDefaults() };
+  return {
+    smsCodes: {},
+    ...accountFlowDefaults(),
+    ...bookingFlowDefaults(),
+    ...promoTransferFlowDefaults(),
+    ...vacancyFlowDefaults(),
+  };
 }
