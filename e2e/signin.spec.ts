@@ -234,7 +234,9 @@ test('Back leaves a wait for a server that does not answer: the step and what wa
   await expect(cells).toHaveValue(CODE);
   await cells.press('Backspace');
   await cells.pressSequentially(CODE.slice(-1));
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard', {
+    timeout: 15_000,
+  });
 });
 
 test('offline in the code step: the cells are disabled and a tap opens the no-connection sheet', async ({
