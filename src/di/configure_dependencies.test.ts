@@ -52,6 +52,8 @@ describe('configureDependencies', () => {
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
+      'WorkTabCubit:factory',
+      'WorkCubit:factoryParam',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',
@@ -63,6 +65,7 @@ describe('configureDependencies', () => {
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
+      'TransfersCubit:factory',
     ]);
   });
 

@@ -74,8 +74,10 @@ const storiesRepositoryCode = deferredCode(
 );
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
+const transfersWiring = deferredCode(() => import('@/presentation/ui/transfers/transfers_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
 const patentPaymentWiring = deferredCode(
   () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
 );
@@ -230,6 +232,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactory(T.WorkTabCubitToken, () => workWiring.get().createWorkTabCubit());
+  sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
   sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
     patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
   );
@@ -263,6 +267,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),
   );
+  sl.registerFactory(T.TransfersCubitToken, () => transfersWiring.get().createTransfersCubit(sl));
 }
 
 /** Adds a sign-out cleaner to the run's list as it is made. */

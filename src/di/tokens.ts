@@ -32,12 +32,15 @@ import type { StoriesRepository } from '@/domain/repositories/stories_repository
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
+import type { TransfersCubit } from '@/presentation/ui/transfers/transfers_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
+import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
 import type { PatentPaymentBloc } from '@/presentation/ui/patent_payment/patent_payment_bloc';
 import type { ReceiptArgs } from '@/presentation/ui/patent/patent_args';
 import type { ReceiptCard } from '@/presentation/ui/receipt/receipt_card';
@@ -124,6 +127,7 @@ export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPa
   'WebViewCubit',
 );
 export const PromoCodeCubitToken = new ParamToken<PromoCodeCubit, Profile>('PromoCodeCubit');
+export const TransfersCubitToken = new Token<TransfersCubit>('TransfersCubit');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(
@@ -131,6 +135,8 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
+export const WorkTabCubitToken = new Token<WorkTabCubit>('WorkTabCubit');
+export const WorkCubitToken = new ParamToken<WorkCubit, WorkTabCubit>('WorkCubit');
 export const PatentPaymentBlocToken = new ParamToken<
   PatentPaymentBloc,
   PatentPaymentParams,

@@ -68,7 +68,13 @@ export const routeTable = {
           screen: lazy(() => import('@/presentation/ui/main/main_screen')),
         }),
       }),
-      WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
+      WorkScreenRouter: tab('work', {
+        WorkScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/work/work_screen')),
+        }),
+      }),
       MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
       HousingScreenRouter: tab('housing', {
         HousingScreen: page({
@@ -101,7 +107,10 @@ export const routeTable = {
   }),
   // The chat slides in without the safe-area wrapper.
   ChatScreen: page({ builder: left, args: takes<ChatScreenArgs>() }),
-  TransfersScreen: page({ builder: leftSafe }),
+  TransfersScreen: page({
+    builder: leftSafe,
+    screen: lazy(() => import('@/presentation/ui/transfers/transfers_screen')),
+  }),
   AddProfileScreen: page({
     builder: left,
     args: takes<AddProfileScreenArgs>(),

@@ -14,6 +14,7 @@ import type { SplashesScreenCubit, SplashesScreenDeps } from './splashes/splashe
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
+import type { TransfersCubit } from './transfers/transfers_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
 import type { PatentPaymentParams, PaymentPage } from './patent_payment/patent_payment_args';
@@ -27,6 +28,8 @@ import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
+import type { WorkCubit } from './work/work_cubit';
+import type { WorkTabCubit } from './work/work_tab_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -52,12 +55,16 @@ export interface HolderFactories {
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
   readonly PromoCodeCubit: (profile: Profile) => PromoCodeCubit;
+  readonly TransfersCubit: () => TransfersCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly PatentPaymentBloc: (params: PatentPaymentParams, page?: PaymentPage) => PatentPaymentBloc;
   readonly ChecksCubit: () => ChecksCubit;
   readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly WorkTabCubit: () => WorkTabCubit;
+  /** The filter sheet reaches the tab holder too. */
+  readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
 }
