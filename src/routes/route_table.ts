@@ -126,14 +126,22 @@ export const routeTable = {
     builder: leftSafe,
     screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
   }),
-  OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
+  OrderServiceScreen: page({
+    builder: left,
+    args: takes<OrderServiceScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_service/order_service_screen')),
+  }),
   OrderInfoScreen: page({
     builder: left,
     args: takes<OrderInfoScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/order_info/order_info_screen')),
   }),
   OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
-  ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
+  ServiceListInfoScreen: page({
+    builder: left,
+    args: takes<ServiceListInfoScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/service_list_info/service_list_info_screen')),
+  }),
   ReceiptScreen: page({
     builder: bottom,
     args: takes<ReceiptScreenArgs>(),

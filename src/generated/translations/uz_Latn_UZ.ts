@@ -306,6 +306,8 @@ const table: TranslationTable = {
   renew_patent: 'Patentni uzaytirish',
   pay_month: 'Oyni toʻlash',
   licence_offert: 'Litsenziya kelishuvi',
+  licence_offert_note:
+    '«Toʻlash» tugmasini bosib, siz <link>Litsenziya kelishuvi</link> shartlarini qabul qilasiz',
   licence_title: 'Foydalanuvchi kelishuvi',
   available_services: 'Mavjud xizmatlar',
   make_photo_back: 'Orqa tomonini suratga oling',
