@@ -1,5 +1,6 @@
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import { lookAt } from './layout_fit';
+import { patentSample } from '../standin/centre/flows/patent_form_flow';
 import { manyReceipts, payingProfile } from '../standin/centre/flows/patent_payment_flow';
 
 // Every built screen and sheet, in each language, on a common phone and on a small one. A screen
@@ -668,6 +669,74 @@ for (const lang of LANGUAGES) {
         await next.click();
         await expect(page.getByTestId('pay-moscow-step')).toBeVisible();
         await look('booking-moscow-pay');
+        expect(faults).toEqual([]);
+      });
+
+      test('the patent form, its information sheet, its two pickers and the patents archive', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', patentSample());
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
+        const openForm = async (profileId: number) => {
+          await page.evaluate(
+            (id) => void window.qelTest.router.push('ProfileSettingsScreen', { profileId: id }),
+            profileId,
+          );
+          await page.getByTestId('ProfileSettingsScreen').getByTestId('settings-item').nth(2).click();
+          await expect(page.getByTestId('PatentScreen')).toBeVisible();
+        };
+        const sheet = page.getByTestId('bottom-sheet');
+        const closeSheet = async () => {
+          await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+          await expect(sheet).toHaveCount(0);
+        };
+        await openForm(2);
+        await look('patent-edit');
+        const inn = page.getByTestId('patent-inn');
+        await inn.press('End');
+        await inn.press('Backspace');
+        await page.getByTestId('patent-ifns-box').click();
+        await expect(sheet).toBeVisible();
+        await look('ifns-sheet');
+        await closeSheet();
+        await page.goBack();
+        await page.goBack();
+        await expect(page.getByTestId('PatentScreen')).toHaveCount(0);
+
+        await openForm(1);
+        await look('patent-new');
+        await page.getByTestId('patent-series').pressSequentially('01');
+        await expect(sheet).toBeVisible();
+        await look('patent-attention');
+        await closeSheet();
+        // an area answer without uuid leaves the area to be picked by hand
+        await standin.script({
+          service: 'centre',
+          path: 'api/patent-area/by-patent',
+          json: { success: true, data: { uuid: '', title: '' }, errors: [] },
+        });
+        await page.getByTestId('patent-series').fill('');
+        await page.getByTestId('patent-series').pressSequentially('77');
+        await expect(page.getByTestId('patent-area-box')).toHaveAttribute('data-tappable', 'true');
+        await page.getByTestId('patent-area-box').click();
+        await expect(sheet).toBeVisible();
+        await look('patent-area-sheet');
+        await closeSheet();
+        await page.goBack();
+        await page.goBack();
+        await page.evaluate(() => void window.qelTest.router.push('ProfileSettingsScreen', { profileId: 2 }));
+        await page.getByTestId('ProfileSettingsScreen').getByTestId('settings-item').nth(3).click();
+        await expect(page.getByTestId('archive-row')).toHaveCount(2);
+        await look('patents-archive');
+
         expect(faults).toEqual([]);
       });
 

@@ -87,6 +87,11 @@ const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_se
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
+const patentWiring = deferredCode(() => import('@/presentation/ui/patent/patent_wiring'));
+const scannerWiring = deferredCode(() => import('@/presentation/ui/scanner/scanner_wiring'));
+const patentsArchiveWiring = deferredCode(
+  () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
+);
 const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
 // looked up by the card payments' holders as they are made, so it loads with their screens
 const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
@@ -244,6 +249,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );
+  sl.registerFactoryParam(T.PatentCubitToken, (profile, parsedQrData) =>
+    patentWiring.get().createPatentCubit(sl, profile, parsedQrData),
+  );
+  sl.registerFactory(T.ScannerCubitToken, () => scannerWiring.get().createScannerCubit(sl));
+  sl.registerFactoryParam(T.PatentsArchiveCubitToken, (profile) =>
+    patentsArchiveWiring.get().createPatentsArchiveCubit(sl, profile),
+  );
   sl.registerFactoryParam(T.OrderServiceBlocToken, (args) =>
     orderServiceWiring.get().createOrderServiceBloc(sl, args),
   );
@@ -256,7 +268,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     return () =>
       (made ??= storiesRepositoryCode
         .load()
-        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken).locale)));
+        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken))));
   });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),

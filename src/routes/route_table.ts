@@ -163,7 +163,11 @@ export const routeTable = {
     builder: left,
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),
   }),
-  PatentsArchiveScreen: page({ builder: left, args: takes<PatentsArchiveScreenArgs>() }),
+  PatentsArchiveScreen: page({
+    builder: left,
+    args: takes<PatentsArchiveScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patents_archive/patents_archive_screen')),
+  }),
   PromoCodeScreen: page({
     builder: left,
     args: takes<PromoCodeScreenArgs>(),
@@ -194,11 +198,16 @@ export const routeTable = {
     }),
     screen: lazy(() => import('@/presentation/ui/profile_settings/profile_settings_screen')),
   }),
-  PatentScreen: page({ builder: left, args: takes<PatentScreenArgs>() }),
+  PatentScreen: page({
+    builder: left,
+    args: takes<PatentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patent/patent_screen')),
+  }),
   ScannerScreen: page({
     builder: left,
     guards: [CheckCamPermission],
     args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
+    screen: lazy(() => import('@/presentation/ui/scanner/scanner_screen')),
   }),
   SplashesScreen: page({
     builder: 'splashesRouteBuilder',

@@ -224,6 +224,7 @@ const table: TranslationTable = {
   action_recurrent_on: 'Avtotoʻlovni yoqish',
   make_call: 'Qoʻngʻiroq qilish',
   add_new_patent_info: 'Yangi patent maʼlumotlarini kiriting',
+  add_patent_info: 'Patentingiz maʼlumotlarini kiriting',
   you_have_new_patent_question: 'Sizda yangi patent bormi?',
   positive_patent_answer: 'Ha, yangi',
   negative_patent_answer: 'Yoʻq, oʻsha',
