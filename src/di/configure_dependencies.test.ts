@@ -58,6 +58,8 @@ describe('configureDependencies', () => {
       'HomeBloc:lazy',
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
+      'OrderPayCubit:factoryParam',
+      'CancelOrderCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
     ]);
   });

@@ -76,6 +76,8 @@ const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
 const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
+const orderPayWiring = deferredCode(() => import('@/presentation/ui/order_pay/order_pay_wiring'));
+const cancelOrderWiring = deferredCode(() => import('@/presentation/ui/cancel_order/cancel_order_wiring'));
 // looked up by the card payments' holders as they are made, so it loads with their screens
 const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
@@ -235,6 +237,12 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
     orderInfoWiring.get().createOrderInfoCubit(sl, profile),
+  );
+  sl.registerFactoryParam(T.OrderPayCubitToken, (profile) =>
+    orderPayWiring.get().createOrderPayCubit(sl, profile),
+  );
+  sl.registerFactoryParam(T.CancelOrderCubitToken, (profile) =>
+    cancelOrderWiring.get().createCancelOrderCubit(sl, profile),
   );
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),

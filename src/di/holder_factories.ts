@@ -22,5 +22,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
+    OrderPayCubit: (profile) => sl.getWithParams(T.OrderPayCubitToken, profile),
+    CancelOrderCubit: (profile) => sl.getWithParams(T.CancelOrderCubitToken, profile),
   };
 }

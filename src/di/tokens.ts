@@ -41,6 +41,8 @@ import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_ser
 import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
 import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
+import type { OrderPayCubit } from '@/presentation/ui/order_pay/order_pay_cubit';
+import type { CancelOrderCubit } from '@/presentation/ui/cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -124,3 +126,7 @@ export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
 export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');
+export const OrderPayCubitToken = new ParamToken<OrderPayCubit, Profile>('OrderPayCubit');
+export const CancelOrderCubitToken = new ParamToken<CancelOrderCubit, Profile | undefined>(
+  'CancelOrderCubit',
+);

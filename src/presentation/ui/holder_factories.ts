@@ -16,6 +16,8 @@ import type { OrderServiceArgs } from './order_service/order_service_args';
 import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
 import type { OrderInfoCubit } from './order_info/order_info_cubit';
+import type { OrderPayCubit } from './order_pay/order_pay_cubit';
+import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -39,6 +41,8 @@ export interface HolderFactories {
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
+  readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;
+  readonly CancelOrderCubit: (profile: Profile | undefined) => CancelOrderCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =
