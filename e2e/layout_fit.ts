@@ -22,6 +22,9 @@ const LATIN_ALLOWED = [
   "O'zbek",
   'Oʻzbek',
   'lotin',
+  // the tax receipt's zone name and the bank's retrieval reference
+  'GMT',
+  'RRN',
 ];
 // the internal ids the test flavour prints on a card
 const DEBUG_LABELS = ['ProfileId', 'ProfileUuid', 'OrderId', 'Order', 'uuid', 'PatentId'];

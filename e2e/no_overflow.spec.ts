@@ -1,5 +1,6 @@
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import { lookAt } from './layout_fit';
+import { manyReceipts, payingProfile } from '../standin/centre/flows/patent_payment_flow';
 
 // Every built screen and sheet, in each language, on a common phone and on a small one. A screen
 // added later adds its stop here. Screenshots land in test-results/ beside each test.
@@ -353,6 +354,75 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('cancel-reason-sheet')).toBeVisible();
         await page.clock.runFor(1_000);
         await look('cancel-reason-sheet');
+        expect(faults).toEqual([]);
+      });
+
+      test('the patent tax payment, the archive and receipt, the receipts list, the payment methods', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const paidAt = new Date('2026-03-05T14:30:00+03:00');
+        await standin.seed('centre', {
+          profiles: [payingProfile({ lastName: 'Константинопольская', firstName: 'Александра' })],
+          receipts: manyReceipts(45),
+          now: paidAt.toISOString(),
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: paidAt });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
+        await page.getByTestId('patent-receipts').click();
+        await expect(page.getByTestId('start-pay')).toBeVisible();
+        await look('patent-payment-intro');
+        await page.getByTestId('start-pay').click();
+        await expect(page.getByTestId('patent-payment-selector')).toBeVisible();
+        await look('patent-payment-selector');
+        await page.getByTestId('schedule-month').nth(2).click();
+        await look('patent-payment-selector-bar');
+        await page.getByRole('tab').nth(1).click();
+        await look('patent-payment-archive');
+        await page.getByTestId('archive-receipts').first().click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await look('receipt-selector-sheet');
+        await page.getByTestId('bottom-sheet').getByTestId('selector-row').first().click();
+        await expect(page.getByTestId('receipt-card')).toBeVisible();
+        await look('receipt');
+        await page.getByTestId('receipt-card').evaluate((e) => e.scrollIntoView({ block: 'end' }));
+        await look('receipt-end');
+        await page.getByTestId('receipt-close').getByRole('button').click();
+        await expect(page.getByTestId('ReceiptScreen')).toHaveCount(0);
+        await page.getByRole('tab').nth(0).click();
+        await page.getByTestId('go-to-payment').click();
+        await expect(page.getByTestId('patent-payment-confirmation')).toBeVisible();
+        await look('patent-payment-confirmation');
+        const back = page.getByTestId('PatentPaymentScreen').locator('header button').first();
+        await back.click();
+        await expect(page.getByTestId('patent-payment-selector')).toBeVisible();
+        await back.click();
+        await expect(page.getByTestId('PatentPaymentScreen')).toHaveCount(0);
+
+        for (const screen of ['ChecksScreen', 'PaymentMethodInfoScreen'] as const) {
+          await page.evaluate((name) => void window.qelTest.router.push(name), screen);
+          await expect(page.getByTestId(screen)).toBeVisible();
+          await look(screen === 'ChecksScreen' ? 'checks' : 'payment-methods');
+          if (screen === 'ChecksScreen') {
+            await expect(page.getByTestId('check-item')).toHaveCount(20);
+            await look('checks-list');
+            await page.getByTestId('checks-order').click();
+            await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+            await look('order-by-sheet');
+            await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+            await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+          }
+          await page.goBack();
+          await expect(page.getByTestId(screen)).toHaveCount(0);
+        }
         expect(faults).toEqual([]);
       });
 

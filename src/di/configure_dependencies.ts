@@ -71,6 +71,11 @@ const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const patentPaymentWiring = deferredCode(
+  () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
+);
+const receiptWiring = deferredCode(() => import('@/presentation/ui/receipt/receipt_wiring'));
+const checksWiring = deferredCode(() => import('@/presentation/ui/checks/checks_wiring'));
 const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_service/order_service_wiring'));
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
@@ -222,6 +227,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
+    patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
+  );
+  sl.registerFactory(T.ChecksCubitToken, () => checksWiring.get().createChecksCubit(sl));
+  sl.registerFactoryParam(T.ReceiptCubitToken, (args, card) =>
+    receiptWiring.get().createReceiptCubit(sl, args, card),
+  );
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
   );

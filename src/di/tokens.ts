@@ -37,6 +37,12 @@ import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { PatentPaymentBloc } from '@/presentation/ui/patent_payment/patent_payment_bloc';
+import type { ReceiptArgs } from '@/presentation/ui/patent/patent_args';
+import type { ReceiptCard } from '@/presentation/ui/receipt/receipt_card';
+import type { ReceiptCubit } from '@/presentation/ui/receipt/receipt_cubit';
+import type { ChecksCubit } from '@/presentation/ui/checks/checks_cubit';
+import type { PatentPaymentParams, PaymentPage } from '@/presentation/ui/patent_payment/patent_payment_args';
 import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
 import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
@@ -123,6 +129,15 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
+export const PatentPaymentBlocToken = new ParamToken<
+  PatentPaymentBloc,
+  PatentPaymentParams,
+  PaymentPage | undefined
+>('PatentPaymentBloc');
+export const ChecksCubitToken = new Token<ChecksCubit>('ChecksCubit');
+export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, ReceiptCard | undefined>(
+  'ReceiptCubit',
+);
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
 export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');

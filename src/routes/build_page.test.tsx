@@ -52,7 +52,10 @@ describe('building a page', () => {
   });
 
   it('shows a placeholder named after a screen not built yet, with a back arrow but on a tab page', () => {
-    render(<>{build('ChecksScreen')}</>);
+    // an entry of the table as it stands before its screen is built
+    const checks = rootRoutes.find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'ChecksScreen');
+    if (!checks) throw new Error('no ChecksScreen');
+    render(<>{buildPage({ ...checks, screen: undefined }, undefined, {})}</>);
     expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('ChecksScreen');
     expect(screen.getAllByRole('button')).toHaveLength(1);
     cleanup();

@@ -111,7 +111,10 @@ export const routeTable = {
     args: takes<CancelOrderScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/cancel_order/cancel_order_screen')),
   }),
-  ChecksScreen: page({ builder: leftSafe }),
+  ChecksScreen: page({
+    builder: leftSafe,
+    screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
+  }),
   OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
   OrderInfoScreen: page({
     builder: left,
@@ -124,8 +127,16 @@ export const routeTable = {
     screen: lazy(() => import('@/presentation/ui/order_pay/order_pay_screen')),
   }),
   ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
-  ReceiptScreen: page({ builder: bottom, args: takes<ReceiptScreenArgs>() }),
-  ArchivePaymentScreen: page({ builder: bottom, args: takes<ArchivePaymentScreenArgs>() }),
+  ReceiptScreen: page({
+    builder: bottom,
+    args: takes<ReceiptScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/receipt/receipt_screen')),
+  }),
+  ArchivePaymentScreen: page({
+    builder: bottom,
+    args: takes<ArchivePaymentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/archive_payment/archive_payment_screen')),
+  }),
   VacancyScreen: page({ builder: left, args: takes<VacancyScreenArgs>() }),
   VacancyRequestScreen: page({
     builder: leftSafe,
@@ -143,8 +154,15 @@ export const routeTable = {
     args: takes<PromoCodeScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/promo_code/promo_code_screen')),
   }),
-  PatentPaymentScreen: page({ builder: left, args: takes<PatentPaymentScreenArgs>() }),
-  PaymentMethodInfoScreen: page({ builder: left }),
+  PatentPaymentScreen: page({
+    builder: left,
+    args: takes<PatentPaymentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patent_payment/patent_payment_screen')),
+  }),
+  PaymentMethodInfoScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/payment_method_info/payment_method_info_screen')),
+  }),
   WebViewScreen: page({
     builder: left,
     args: takes<WebViewScreenArgs>(),

@@ -1,5 +1,6 @@
 import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
+import { patentPaymentFlowRoutes } from './patent_payment_flow';
 import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
 import { orderInfoFlowRoutes } from './order_info_flow';
 import { profileFlowRoutes } from './profile_flow';
@@ -13,6 +14,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   signInFlowRoutes,
   profileFlowRoutes,
   accountFlowRoutes,
+  patentPaymentFlowRoutes,
   bookingFlowRoutes,
   orderInfoFlowRoutes,
   promoTransferFlowRoutes,

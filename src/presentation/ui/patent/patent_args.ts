@@ -1,6 +1,7 @@
 import type { BankPaymentDto } from '@/domain/entities/bank_payment_dto/bank_payment_dto';
 import type { Patent } from '@/domain/entities/patent/patent';
 import type { Profile } from '@/domain/entities/profile/profile';
+import type { Translate } from '@/presentation/ui/profile_item/payment_schedule_texts';
 
 export interface PatentScreenArgs {
   readonly profile: Profile;
@@ -16,26 +17,33 @@ export interface ScannerScreenArgs {
 /** Patent-tax payment: pay the next payable month only. */
 export class SingleMonthPPEvent {
   readonly kind = 'SingleMonthPPEvent';
+  toString(): string {
+    return 'PatentPaymentEvent.singleMonth()';
+  }
 }
 
 /** Patent-tax payment: open the flow on its month selector. */
 export class SelectorPPEvent {
   readonly kind = 'SelectorPPEvent';
+  toString(): string {
+    return 'PatentPaymentEvent.selector()';
+  }
 }
 
-export type PatentPaymentEvent = SingleMonthPPEvent | SelectorPPEvent;
+/** How the payment flow is opened, by the profile card and the dashboard alike. */
+export type StartPPEvent = SingleMonthPPEvent | SelectorPPEvent;
 
 export interface PatentPaymentScreenArgs {
   readonly profile: Profile;
-  readonly paymentEvent: PatentPaymentEvent;
+  readonly paymentEvent: StartPPEvent;
   /** The tab shown first: 0 the payable months (absent), 1 the archive. */
   readonly initialIndex?: number;
 }
 
 /** One payment's receipt. */
 export interface ReceiptArgs {
-  /** The operation's text, made when shown. */
-  readonly title: () => string;
+  /** The operation's text, made when shown, in the receipt's own language. */
+  readonly title: (translate: Translate) => string;
   readonly patent: Patent;
   readonly profile: Profile;
   readonly bankPayment: BankPaymentDto;

@@ -1,7 +1,10 @@
 // The titles of a month of the patent's payment schedule, in the user's language.
 import { format5, format7 } from '@/core/extensions/date_time_ext';
 import type { PaymentSchedule } from '@/domain/entities/patent/payment_schedule';
-import { tr } from '@/services/localisation/localisation';
+import { tr, type TrOptions } from '@/services/localisation/localisation';
+
+/** A lookup of translated texts; the receipt passes its fixed Russian one. */
+export type Translate = (key: string, options?: TrOptions) => string;
 
 /** "НДФЛ 15 мар - 14 апр" with every dot dropped, those of the translated title too. */
 export function getTitle(month: PaymentSchedule): string {
@@ -10,8 +13,8 @@ export function getTitle(month: PaymentSchedule): string {
   return `${tr('pay_ndfl_title')} ${from} - ${to}`.replaceAll('.', '');
 }
 
-export function getExpandTitle(month: PaymentSchedule): string {
-  return tr('recipe_payment_title', {
+export function getExpandTitle(month: PaymentSchedule, translate: Translate = tr): string {
+  return translate('recipe_payment_title', {
     namedArgs: {
       arg1: format5(month.dateFrom),
       arg2: format5(month.dateTo),

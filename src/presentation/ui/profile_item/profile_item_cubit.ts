@@ -4,7 +4,7 @@ import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { GAppState } from '@/domain/state/g_app_state';
 import type { CalendarArgs } from '@/presentation/ui/calendar/calendar_args';
-import { type PatentPaymentEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
+import { type StartPPEvent, SingleMonthPPEvent } from '@/presentation/ui/patent/patent_args';
 import { OrderInfoArgs } from '@/presentation/ui/order_info/order_info_args';
 import { OrderPayArgs } from '@/presentation/ui/order_pay/order_pay_args';
 import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
@@ -117,7 +117,7 @@ export class ProfileItemCubit extends Cubit<ProfileItemState> {
     this.deps.issuePatent(this.profile);
   }
 
-  openPatentPaymentScreen(event: PatentPaymentEvent = new SingleMonthPPEvent()): void {
+  openPatentPaymentScreen(event: StartPPEvent = new SingleMonthPPEvent()): void {
     void this.deps.logEvent('tax', forFriendAttr(!this.profile.isPrimary));
     this.push('PatentPaymentScreen', { profile: this.profile, paymentEvent: event });
   }
