@@ -10,6 +10,7 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
+import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -83,8 +84,6 @@ const profileSettingsWiring = deferredCode(
 const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
 const orderPayWiring = deferredCode(() => import('@/presentation/ui/order_pay/order_pay_wiring'));
 const cancelOrderWiring = deferredCode(() => import('@/presentation/ui/cancel_order/cancel_order_wiring'));
-// looked up by the card payments' holders as they are made, so it loads with their screens
-const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -155,14 +154,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         sl.get(T.GAppStateToken),
       ),
   );
-  // outlives the screen that paid; sign-out drops its pending reload
+  // outlives the screen that paid; sign-out drops its pending reload. Loaded with the app: a
+  // payment looks it up once the bank page has closed, outside any screen's loading.
   sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
-    cleaned(
-      sl,
-      new (delayedGetProfilesCode.get().DelayedGetProfiles)({
-        profilesRepository: sl.get(T.ProfilesRepositoryToken),
-      }),
-    ),
+    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
