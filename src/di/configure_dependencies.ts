@@ -81,9 +81,7 @@ const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_se
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
-const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
-const orderPayWiring = deferredCode(() => import('@/presentation/ui/order_pay/order_pay_wiring'));
-const cancelOrderWiring = deferredCode(() => import('@/presentation/ui/cancel_order/cancel_order_wiring'));
+const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_info/order_screens_wiring'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -243,13 +241,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     webViewWiring.get().createWebViewCubit(sl, args, page),
   );
   sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
-    orderInfoWiring.get().createOrderInfoCubit(sl, profile),
+    orderScreensWiring.get().createOrderInfoCubit(sl, profile),
   );
   sl.registerFactoryParam(T.OrderPayCubitToken, (profile) =>
-    orderPayWiring.get().createOrderPayCubit(sl, profile),
+    orderScreensWiring.get().createOrderPayCubit(sl, profile),
   );
   sl.registerFactoryParam(T.CancelOrderCubitToken, (profile) =>
-    cancelOrderWiring.get().createCancelOrderCubit(sl, profile),
+    orderScreensWiring.get().createCancelOrderCubit(sl, profile),
   );
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),
