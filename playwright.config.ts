@@ -32,7 +32,8 @@ function appServer(
     host: loopback(centre),
     chat: loopback(chat),
     stories: `${loopback(content)}/items/param`,
-    housing: `${loopback(pages)}/housing`,
+    // on the app's origin, so the app can read the site's addresses
+    housing: `${loopback(port)}/standin-pages/housing`,
   };
   return {
     command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${port}`,

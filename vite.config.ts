@@ -49,6 +49,7 @@ export default defineConfig(({ mode }) => {
         ...[
           own('VITE_HOUSING_URL'),
           own('VITE_TRANSFER_FORM_HOST'),
+          own('VITE_STORIES_HOST'),
           ...(own('VITE_FRAME_HOSTS') ?? '').split(','),
         ].flatMap((v) => originOf(v) ?? []),
       ],

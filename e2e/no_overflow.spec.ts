@@ -59,6 +59,36 @@ const person = (id: number, extra: Obj = {}): Obj => ({
   restrictions: rules,
   ...extra,
 });
+// the content service's texts, as long as they come, per language
+const CONTENT_WORDS: Record<
+  (typeof LANGUAGES)[number]['tag'],
+  { story: string; title: string; text: string; button: string }
+> = {
+  ru: {
+    story: 'Патент за один день без очередей',
+    title: 'Оформите патент в миграционном центре',
+    text: 'Запишитесь на удобное время, оплатите услугу в приложении и получите патент в тот же день.',
+    button: 'Записаться на приём',
+  },
+  'uz-ru': {
+    story: 'Бир кунда патент навбатсиз',
+    title: 'Миграция марказида патент расмийлаштиринг',
+    text: 'Қулай вақтга ёзилинг, хизматни иловада тўланг ва патентни ўша куни олинг.',
+    button: 'Қабулга ёзилиш',
+  },
+  'uz-uz': {
+    story: 'Bir kunda patent navbatsiz',
+    title: 'Migratsiya markazida patent rasmiylashtiring',
+    text: 'Qulay vaqtga yoziling, xizmatni ilovada toʻlang va patentni oʻsha kuni oling.',
+    button: 'Qabulga yozilish',
+  },
+  tj: {
+    story: 'Патент дар як рӯз бе навбат',
+    title: 'Дар маркази муҳоҷират патент гиред',
+    text: 'Ба вақти қулай сабт шавед, хизматро дар барнома пардохт кунед ва патентро ҳамон рӯз гиред.',
+    button: 'Ба қабул сабт шудан',
+  },
+};
 // one card for each status the main tab draws
 const PROFILES = [
   person(1, { serviceOrder: order('waiting_for_payment', '2027-02-10', { price: 0 }) }),
@@ -246,6 +276,67 @@ for (const lang of LANGUAGES) {
           await page.goBack();
           await expect(page.getByTestId('ProfileSettingsScreen')).toHaveCount(0);
         }
+        expect(faults).toEqual([]);
+      });
+
+      test('stories, the splash player and the housing tab', async ({ page, standin }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const words = CONTENT_WORDS[lang.tag];
+        const story = (id: number, section: number) => ({
+          id,
+          sort: id,
+          title: words.story,
+          image: `s-${id}.svg`,
+          app_section: section,
+          link: 'home',
+        });
+        const screen = (id: number, extra: Obj = {}) => ({
+          id,
+          title: words.title,
+          description: words.text,
+          image: `p-${id}.svg`,
+          text_color: '#FFFFFF',
+          background_color: '#0DB454',
+          ...extra,
+        });
+        const code = { ru: '1', tj: '2', 'uz-ru': '3', 'uz-uz': '4' }[lang.tag];
+        await standin.seed('centre', { profiles: [person(1)] });
+        await standin.seed('content', {
+          stories: { [code]: [1, 2, 3].flatMap((id) => [story(id, 1), story(id + 10, 3)]) },
+          splashes: {
+            [code]: [
+              {
+                id: 1,
+                app_section: 2,
+                screen: [
+                  screen(1, {
+                    button: [1, 2].map((id) => ({ id, title: words.button, link: 'home' })),
+                  }),
+                  screen(2, { align_image: 2, align_text: 0, image: 'missing.svg' }),
+                ],
+              },
+            ],
+          },
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/standin-pages/housing');
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.goto('/');
+        await page.getByTestId('nav-0').click();
+        await expect(page.getByTestId('story-tile')).toHaveCount(3);
+        await look('stories-main');
+        await page.getByTestId('nav-1').click();
+        await expect(page.getByTestId('splash-player')).toBeVisible();
+        await look('splash-page-1');
+        await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
+        await expect(page.getByTestId('splash-player')).toHaveAttribute('data-page', '1');
+        await look('splash-page-2');
+        await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
+        await expect(page.getByTestId('SplashesScreen')).toHaveCount(0);
+        await page.getByTestId('nav-3').click();
+        await expect(page.getByTestId('story-tile').nth(2)).toBeAttached();
+        await look('housing-tab');
         expect(faults).toEqual([]);
       });
 

@@ -116,3 +116,70 @@ test('a tax payment gives success only once the status turns success, without th
   await page.clock.runFor(10_000);
   baseExpect((await standin.log('pages')).filter((l) => l.path.endsWith('.json'))).toHaveLength(polls.length);
 });
+
+test.describe('a transfer', () => {
+  const transfer = (iframeUrl: string) => ({
+    kind: 'WVTransferUrlArgs',
+    historyBack: false,
+    rate: { code: 'U Z', calculatedAmount: 1000.5, calculatedCommission: 0.25, company: { iframeUrl } },
+  });
+
+  test('fills the provider address: the amount with a point, "{currency}" encoded, other commas kept', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openWebView(page, transfer(`${PAGES}/transfer?lang={locale}&cur={currency}&list=a,b`));
+    const query = JSON.parse((await frame(page).locator('#query').textContent()) ?? '{}') as unknown;
+    expect(query).toEqual({ lang: 'ru', cur: 'U Z', list: 'a,b', amount: '1000.25' });
+    const src = await page.getByTestId('WebViewFrame').getAttribute('src');
+    expect(src).toContain('cur=U%20Z');
+  });
+
+  test('its "/confirm" page is a step; "/success" gives success', async ({ page }) => {
+    await openApp(page);
+    await openWebView(page, transfer(`${PAGES}/r/confirm`));
+    await expect(frame(page).getByRole('heading', { name: 'Confirm' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+    await frame(page)
+      .locator('body')
+      .evaluate(() => {
+        location.href = 'success';
+      });
+    await expect.poll(() => result(page)).toBe('success');
+  });
+});
+
+test.describe('a page that asks for the location', () => {
+  const plain = (payment: boolean) => ({ ...visit(`${PAGES}/location`), payment });
+
+  test('a payment page never gets it, and the user is told', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 55.75, longitude: 37.61 });
+    await openApp(page);
+    await openWebView(page, plain(true));
+    await frame(page).locator('#locate').click();
+    await expect(frame(page).locator('#where')).toHaveText(/^refused/);
+    await expect(
+      page.getByText('Вы отклонили разрешение. Некоторый функционал приложения может быть недоступен'),
+    ).toBeVisible();
+  });
+
+  test('another page on a known host gets the position the browser gives', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 55.75, longitude: 37.61 });
+    await openApp(page);
+    await openWebView(page, plain(false));
+    await frame(page).locator('#locate').click();
+    await expect(frame(page).locator('#where')).toHaveText('at 55.75');
+    await expect(page.getByText('Вы отклонили разрешение')).toHaveCount(0);
+  });
+
+  test('refused by the user: the page goes on without it and the user is told', async ({ page }) => {
+    await openApp(page);
+    await openWebView(page, plain(false));
+    await frame(page).locator('#locate').click();
+    await expect(frame(page).locator('#where')).toHaveText(/^refused/);
+    await expect(page.getByText('Вы отклонили разрешение')).toBeVisible();
+  });
+});

@@ -5,8 +5,10 @@ import { chatDefaults } from './chat/data';
 import { ChatHub, type HubMode } from './chat/hub';
 import { chatRouter, postMessage } from './chat/routes';
 import { fail, type EnvelopeError } from './envelope';
+import { contentRouter } from './content/routes';
 import { pagesRouter } from './pages/routes';
-import { Router, SERVICES, type Answer, type Service, type StandinRequest } from './router';
+import type { Router } from './router';
+import { SERVICES, type Answer, type Service, type StandinRequest } from './router';
 
 export const LANGS = ['ru', 'uz-ru', 'uz-uz', 'tj'] as const;
 
@@ -60,7 +62,7 @@ function defaults(): State {
 
 const routers: Record<Exclude<Service, 'chat'>, Router> = {
   centre: centreRouter(),
-  content: new Router().on('GET', 'items/param', (_req, state) => ({ json: { data: state.param ?? [] } })),
+  content: contentRouter(),
   pages: pagesRouter(),
 };
 

@@ -29,4 +29,7 @@ export class FakeWebView implements WebViewPort {
   tapTel(url: string): void {
     this.subject.next({ kind: 'telLink', url });
   }
+  refuseLocation(): void {
+    this.subject.next({ kind: 'locationRefused' });
+  }
 }

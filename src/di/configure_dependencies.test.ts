@@ -59,6 +59,7 @@ describe('configureDependencies', () => {
       'OrderServiceBloc:factoryParam',
       'AuthBloc:factoryParam',
       'HomeBloc:lazy',
+      'StoriesRepository:lazy',
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
       'OrderPayCubit:factoryParam',

@@ -1,4 +1,5 @@
 import { AppEventBus } from '@/core/app_event/app_event';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -68,6 +69,10 @@ const authWiring = deferredCode(async () => {
   return wiring;
 });
 const addProfileWiring = deferredCode(() => import('@/presentation/ui/add_profile/add_profile_wiring'));
+// Loaded with the first strip or tab observer, so the content requests start after the screen's own.
+const storiesRepositoryCode = deferredCode(
+  () => import('@/data/repositories/stories_repository_impl_wiring'),
+);
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
@@ -237,6 +242,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     authWiring.get().createAuthBloc(sl, authState, edit ?? false),
   );
   sl.registerLazySingleton(T.HomeBlocToken, () => cleaned(sl, createHomeBloc(sl)));
+  sl.registerLazySingleton(T.StoriesRepositoryToken, () => {
+    let made: Promise<StoriesRepository> | undefined;
+    return () =>
+      (made ??= storiesRepositoryCode
+        .load()
+        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken).locale)));
+  });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),
   );

@@ -1,11 +1,20 @@
 import type { HolderFactories } from '@/presentation/ui/holder_factories';
 import { dashboardDeps } from '@/presentation/ui/home/home_wiring';
 import { createOnboardingCubit } from '@/presentation/ui/onboarding/onboarding_wiring';
+import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
 /** The screens' makers over the container's registrations; the app root provides them. */
 export function holderFactories(sl: ServiceLocator): HolderFactories {
+  // the stories' code and the repository's load with the first strip or tab observer
+  const storiesWiring = deferredCode(async () => {
+    const [wiring, repository] = await Promise.all([
+      import('@/presentation/ui/stories/stories_wiring'),
+      sl.get(T.StoriesRepositoryToken)(),
+    ]);
+    return wiring.storiesWiring(sl, repository);
+  });
   return {
     AuthBloc: ({ authState, edit }) => sl.getWithParams(T.AuthBlocToken, authState, edit),
     HomeBloc: () => sl.get(T.HomeBlocToken),
@@ -15,6 +24,10 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     AddProfileCubit: () => sl.get(T.AddProfileCubitToken),
     // not a registration of its own: only the introduction makes one
     OnboardingCubit: () => createOnboardingCubit(sl),
+    storiesContext: () => storiesWiring.get().storiesContext(),
+    StoriesNavigatorObserver: () => storiesWiring.load().then((w) => w.createStoriesNavigatorObserver()),
+    // not a registration of its own: the player makes one for its page, with the stories' code
+    SplashesScreenCubit: (splashes, deps) => storiesWiring.get().createSplashesScreenCubit(splashes, deps),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),

@@ -28,6 +28,7 @@ import type { SupportButtonVisibilityCubit } from '@/presentation/app_state/supp
 import type { AppOpenDelayedExecutor } from '@/core/utils/app_open_delayed_executor';
 import type { HomeBloc } from '@/presentation/ui/home/home_bloc';
 import type { AddProfileCubit } from '@/presentation/ui/add_profile/add_profile_cubit';
+import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
@@ -118,6 +119,9 @@ export const AddProfileCubitToken = new Token<AddProfileCubit>('AddProfileCubit'
 export const ChangeArrivalDateCubitToken = new ParamToken<ChangeArrivalDateCubit, Profile>(
   'ChangeArrivalDateCubit',
 );
+/** The one content repository, once its code is in (it loads with the first strip, not with the app). */
+export const StoriesRepositoryToken = new Token<() => Promise<StoriesRepository>>('StoriesRepository');
+
 export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPage | undefined>(
   'WebViewCubit',
 );

@@ -5,7 +5,9 @@ export type WebViewEvent =
   | { readonly kind: 'pageStarted'; readonly url: string }
   | { readonly kind: 'pageFinished'; readonly url: string }
   /** A "tel:" link was tapped; the page did not leave. */
-  | { readonly kind: 'telLink'; readonly url: string };
+  | { readonly kind: 'telLink'; readonly url: string }
+  /** The page asked where the device is and got no position (refused, or none to be had). */
+  | { readonly kind: 'locationRefused' };
 
 /** The in-app browser: one frame whose page the app loads and watches. */
 export interface WebViewPort {
@@ -22,6 +24,15 @@ function addressOf(frame: HTMLIFrameElement): string | undefined {
   try {
     const href = frame.contentWindow?.location.href;
     return href && href !== 'about:blank' ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function navigationType(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const entry = frame.contentWindow?.performance.getEntriesByType('navigation')[0];
+    return (entry as PerformanceNavigationTiming | undefined)?.type;
   } catch {
     return undefined;
   }
@@ -45,8 +56,13 @@ export class IframeWebView implements WebViewPort {
     if (!frame) return;
     this.loads += 1;
     if (this.goingBack) this.goingBack = false;
-    else if (this.loads > 1) this.depth += 1;
+    else if (this.loads > 1) {
+      // the browser's own back button steps the frame back too
+      if (navigationType(frame) === 'back_forward') this.depth = Math.max(0, this.depth - 1);
+      else this.depth += 1;
+    }
     this.watchTelLinks(frame);
+    this.watchLocation(frame);
     const url = addressOf(frame);
     if (url === undefined) return;
     this.subject.next({ kind: 'pageStarted', url });
@@ -88,6 +104,26 @@ export class IframeWebView implements WebViewPort {
     } catch {
       this.goingBack = false;
     }
+  }
+
+  // The browser asks the user; a page that gets no position makes the app say why features may be
+  // missing. Only a page of our origin can be watched, and only from its "load" on.
+  private watchLocation(frame: HTMLIFrameElement): void {
+    let geo: Geolocation | undefined;
+    try {
+      geo = frame.contentWindow?.navigator.geolocation;
+    } catch {
+      return;
+    }
+    if (!geo) return;
+    const refused = (fail: PositionErrorCallback | null | undefined) => (error: GeolocationPositionError) => {
+      this.subject.next({ kind: 'locationRefused' });
+      fail?.(error);
+    };
+    const current = geo.getCurrentPosition.bind(geo);
+    const watch = geo.watchPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => current(ok, refused(fail), options);
+    geo.watchPosition = (ok, fail, options) => watch(ok, refused(fail), options);
   }
 
   // A "tel:" address inside a frame would try to leave the page; the app hands it to the dialler.

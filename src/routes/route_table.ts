@@ -70,7 +70,13 @@ export const routeTable = {
       }),
       WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
       MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
-      HousingScreenRouter: tab('housing', { HousingScreen: page({ path: '', builder: left }) }),
+      HousingScreenRouter: tab('housing', {
+        HousingScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/housing/housing_screen')),
+        }),
+      }),
       SettingsScreenRouter: tab('settings', {
         SettingsScreen: page({
           path: '',
@@ -185,7 +191,11 @@ export const routeTable = {
     guards: [CheckCamPermission],
     args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
   }),
-  SplashesScreen: page({ builder: 'splashesRouteBuilder', args: takes<SplashesScreenArgs>() }),
+  SplashesScreen: page({
+    builder: 'splashesRouteBuilder',
+    args: takes<SplashesScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/splashes/splashes_screen')),
+  }),
   // The bare address opens the Main tab; any other unknown one says so, with a way home.
   '/': redirect('/main'),
   '*': redirect('/not-found-screen'),

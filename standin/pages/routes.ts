@@ -1,5 +1,6 @@
 import { Router, type Answer } from '../router';
 import { addTransferFormRoutes } from './transfer_form_routes';
+import { addWebViewPageRoutes } from './web_view_page_routes';
 
 // Pages the app shows in its web view. The app reaches them on its own origin through the
 // "/standin-pages" proxy prefix, so it can read their addresses; links stay relative to it.
@@ -21,7 +22,7 @@ function nextStatus(state: Record<string, unknown>): unknown {
 }
 
 export function pagesRouter(): Router {
-  return addTransferFormRoutes(new Router())
+  return addWebViewPageRoutes(addTransferFormRoutes(new Router()))
     .on('GET', 'bank', (req) =>
       html(
         'Bank',

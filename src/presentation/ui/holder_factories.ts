@@ -7,6 +7,10 @@ import type { DashboardDeps } from './dashboard/dashboard_events';
 import type { HomeBloc } from './home/home_bloc';
 import type { MainCubit } from './main/main_cubit';
 import type { OnboardingCubit } from './onboarding/onboarding_cubit';
+import type { StoriesContext } from './stories/stories_context';
+import type { StoriesNavigatorObserver } from './stories/stories_navigator_observer';
+import type { SplashDto } from '@/domain/entities/story/story_dto';
+import type { SplashesScreenCubit, SplashesScreenDeps } from './splashes/splashes_screen_cubit';
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
@@ -39,6 +43,14 @@ export interface HolderFactories {
   readonly ProfileItemCubit: (profile: Profile) => ProfileItemCubit;
   readonly AddProfileCubit: () => AddProfileCubit;
   readonly OnboardingCubit: () => OnboardingCubit;
+  /** The one stories repository and what a strip's tiles reach. */
+  readonly storiesContext: () => StoriesContext;
+  /** One per dashboard; its code loads with it. */
+  readonly StoriesNavigatorObserver: () => Promise<StoriesNavigatorObserver>;
+  readonly SplashesScreenCubit: (
+    splashes: readonly SplashDto[],
+    deps: SplashesScreenDeps,
+  ) => SplashesScreenCubit;
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
   readonly PromoCodeCubit: (profile: Profile) => PromoCodeCubit;

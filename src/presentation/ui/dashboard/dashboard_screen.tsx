@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { useAppEventListener } from '@/core/app_event/app_event_mixins';
 import { logI } from '@/core/utils/log_utils';
 import { useDelayedExecutorRelease } from '@/presentation/ui/home/app_open_delayed_executor';
+import { useStoriesNavigatorObserver } from '@/presentation/ui/stories/use_stories_navigator_observer';
 import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
 import { TAB_ROUTERS } from '@/routes/tabs';
 import { useRouterSnapshot } from '@/routes/router_context';
@@ -21,6 +22,7 @@ export interface DashboardScreenProps {
 
 /** The five tabs with their bottom bar and the floating support button. */
 export function DashboardScreen({ initialIndex, deps, unreadCount }: DashboardScreenProps) {
+  useStoriesNavigatorObserver();
   return (
     <div className={styles.dashboard} data-testid="DashboardScreen">
       <div className={styles.page}>

@@ -12,6 +12,7 @@ import {
   PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
+  StoriesRepositoryToken,
 } from '@/di/tokens';
 import { MCHandler } from '@/platform/legacy_channel';
 import { removeSplash } from '@/platform/splash';
@@ -32,6 +33,13 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     messagesRepository: loadedOnCall(sl.get(LoadMessagesRepositoryToken)),
     serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
+    // keeps the main tab's splash sequences back in a run that showed the onboarding
+    storiesRepository: {
+      setFirstLaunch: () =>
+        void sl
+          .get(StoriesRepositoryToken)()
+          .then((r) => r.setFirstLaunch()),
+    },
     flavor: flavorSubject(),
     legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
     clearPersistedStores: () => sl.get(HydratedStorageToken).clear(),

@@ -8,6 +8,7 @@ import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { type MainCubit, mainViews } from './main_cubit';
+import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Skeleton } from './skeleton';
 import styles from './main.module.css';
@@ -26,7 +27,11 @@ function AddFriendButtonView({ cubit }: { readonly cubit: MainCubit }) {
 
 /** Where the main section's stories strip stands; the language button sits over it. */
 function StoriesSlot() {
-  return <div className={styles.stories} data-testid="stories-slot" />;
+  return (
+    <div className={styles.stories} data-testid="stories-slot">
+      <StoriesStrip section="main" />
+    </div>
+  );
 }
 
 export function MainScreenView({ cubit }: { readonly cubit: MainCubit }) {

@@ -54,6 +54,7 @@ function setUp(args: WebViewArgs, statuses: (PaymentStatus | undefined)[] = [], 
     },
     isPollable: () => true,
     openDialler: vi.fn(),
+    showLocationRefused: vi.fn(),
     logEvent: (name) => void events.push(name),
   };
   const cubit = new WebViewCubit(args, deps);
@@ -167,6 +168,7 @@ describe('tax payment status', () => {
       fetchStatus,
       isPollable: () => false,
       openDialler: () => {},
+      showLocationRefused: () => {},
       logEvent: () => {},
     });
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);

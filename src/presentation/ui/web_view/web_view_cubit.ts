@@ -34,6 +34,8 @@ export interface WebViewDeps {
   /** Whether a return page's ".json" address may be fetched at all. */
   readonly isPollable: (url: string) => boolean;
   readonly openDialler: (url: string) => void;
+  /** The toast for a page that got no position. */
+  readonly showLocationRefused: () => void;
   readonly logEvent: (name: string, attributes?: Record<string, unknown>) => void;
 }
 
@@ -109,6 +111,9 @@ export class WebViewCubit extends Cubit<WebViewState> {
         return;
       case 'telLink':
         this.deps.openDialler(e.url);
+        return;
+      case 'locationRefused':
+        this.deps.showLocationRefused();
         return;
       case 'pageFinished':
         void this.onFinished(e.url);

@@ -26,7 +26,8 @@ export function WebViewFrame({ cubit }: { readonly cubit: WebViewCubit }) {
         title="web-view"
         data-testid="WebViewFrame"
         sandbox={SANDBOX}
-        allow={geolocation ? 'geolocation' : ''}
+        // a frame of our own origin would inherit the permission unless it is refused by name
+        allow={geolocation ? 'geolocation' : "geolocation 'none'"}
         referrerPolicy="no-referrer"
         onLoad={() => setLoaded(true)}
       />

@@ -1,9 +1,11 @@
 import { LaunchUtilsToken } from '@/di/tokens';
 import type { ServiceLocator } from '@/di/service_locator';
 import { parsePaymentStatus, type PaymentStatus } from '@/domain/entities/patent_payment/payment_status';
+import { plainGetText } from '@/platform/plain_http';
 import { IframeWebView } from '@/platform/web_view';
 import { logEvent } from '@/services/analytics/events';
-import { currentLocale } from '@/services/localisation/localisation';
+import { currentLocale, tr } from '@/services/localisation/localisation';
+import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { parseLocaleText } from '@/core/locale/app_locale';
 import type { WebViewArgs } from './web_view_args';
 import { WebViewCubit, type OwnPage } from './web_view_cubit';
@@ -15,12 +17,9 @@ import { frameHostRules, isAllowedHost } from './web_view_rules';
  */
 async function fetchStatus(url: string): Promise<PaymentStatus | undefined> {
   try {
-    const answer = await fetch(new URL(url, window.location.href), {
-      credentials: 'omit',
-      headers: { Accept: 'application/json' },
-    });
-    if (!answer.ok) return undefined;
-    return await parsePaymentStatus({ data: (await answer.json()) as unknown });
+    // a hanging answer must not hold the polling up
+    const body = await plainGetText(new URL(url, window.location.href).href, 10_000);
+    return await parsePaymentStatus({ data: JSON.parse(body) as unknown });
   } catch {
     return undefined;
   }
@@ -35,6 +34,7 @@ export function createWebViewCubit(sl: ServiceLocator, args: WebViewArgs, page?:
     fetchStatus,
     isPollable: (url) => isAllowedHost(url, frameHostRules()),
     openDialler: (url) => void launch.launchUrlOnExternalApp(url),
+    showLocationRefused: () => showAppToast(tr('permission_denied_info_message')),
     logEvent: (name, attributes) => void logEvent(name, attributes),
   });
 }

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
+import type { StandinControl } from '../standin/client';
+
+const profile = {
+  id: 1,
+  uuid: 'p-1',
+  isPrimary: true,
+  lastName: 'Фамилия',
+  firstName: 'Имя',
+  middleName: '',
+  plannedArrivalDate: '2026-03-02',
+  restrictions: {},
+};
+const story = (id: number, sort: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  sort,
+  title: `История ${id}`,
+  image: `story-${id}.svg`,
+  app_section: 1,
+  link: 'home',
+  ...extra,
+});
+
+async function openMainTab(page: Page, standin: StandinControl, stories: unknown[]) {
+  await standin.seed('centre', { profiles: [profile] });
+  await standin.seed('content', { stories: { '1': stories } });
+  await seedPreferences(page, { locale: 'ru_RU' });
+  // a page of the app's origin that is not the app: the stores are written before it first starts
+  await page.goto('/standin-pages/housing');
+  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+  await page.goto('/');
+  await page.getByTestId('nav-0').click();
+  await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
+}
+
+const tiles = (page: Page) => page.getByTestId('story-tile');
+const order = (page: Page) =>
+  tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-story-id')));
+
+test('unopened stories first by sort and id; an opened one moves last, grey, and stays so', async ({
+  page,
+  standin,
+}) => {
+  await openMainTab(page, standin, [story(9, 2), story(7, 1), story(3, 1, { image: 'missing.svg' })]);
+  await expect(tiles(page)).toHaveCount(3);
+  expect(await order(page)).toEqual(['3', '7', '9']);
+  // a picture that fails keeps the frame and the title
+  await expect(tiles(page).first()).toContainText('История 3');
+  const lists = (await standin.log('content')).filter((l) => l.path.startsWith('items/s'));
+  expect(lists.map((l) => l.query.lang)).toEqual(['1', '1']);
+
+  await tiles(page).first().click();
+  await expect.poll(() => order(page)).toEqual(['7', '9', '3']);
+  await expect(tiles(page).last()).toHaveAttribute('data-viewed', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('qel.prefs.shared_key_viewed_stories'))).toBe('3');
+  await page.reload();
+  await page.getByTestId('nav-0').click();
+  await expect.poll(() => order(page)).toEqual(['7', '9', '3']);
+  const grey = await tiles(page)
+    .last()
+    .evaluate((e) => getComputedStyle(e).backgroundImage);
+  expect(grey).toBe('none');
+});
+
+test('a web link opens over the root without its blanks; "javascript:" does nothing', async ({
+  page,
+  standin,
+}) => {
+  const origin = new URL(test.info().project.use.baseURL ?? '').origin;
+  await openMainTab(page, standin, [
+    story(1, 1, { link: `${origin}/standin-pages/hou sing` }),
+    story(2, 2, { link: 'javascript:alert(1)' }),
+  ]);
+  await tiles(page).nth(1).click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('WebViewScreen')).toHaveCount(0);
+  await tiles(page).first().click();
+  await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+  const src = await page.getByTestId('WebViewFrame').getAttribute('src');
+  expect(src).toBe(`${origin}/standin-pages/housing`);
+});
+
+for (const [name, script, waitMs] of [
+  ['broken parameters', { path: 'items/param', broken: true }, 500],
+  ['a failing list', { path: 'items/stories', status: 500 }, 500],
+  // the content client gives up after 5 s
+  ['parameters slower than the time-out', { path: 'items/param', delayMs: 6000 }, 7000],
+] as const) {
+  test(`${name}: no strip and no message`, async ({ page, standin }) => {
+    await standin.script({ service: 'content', ...script });
+    await openMainTab(page, standin, [story(1, 1)]);
+    await page.waitForTimeout(waitMs);
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(page.getByTestId('stories-strip')).toHaveJSProperty('offsetHeight', 0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
