@@ -102,6 +102,8 @@ test('a tax payment gives success only once the status turns success, without th
     historyBack: false,
     args: { uuid: 'pay-1', url: bank(), successReturnUrl: ok, failReturnUrl: ko },
   });
+  // from here time moves only when the test says: the polls follow the script, however slow the run
+  await page.clock.pauseAt(Date.now() + 1000);
   // the return address alone proves nothing: the status is still pending
   await frame(page).locator('#pay').click();
   await expect(frame(page).getByRole('heading', { name: 'Success' })).toBeVisible();
