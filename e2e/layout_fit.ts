@@ -17,6 +17,12 @@ const LATIN_ALLOWED = [
   'PDF',
   'MIR',
   'VISA',
+  // currency codes, as transfer offers name them
+  'RUB',
+  'UZS',
+  'USD',
+  'EUR',
+  'KZT',
   "O'zbekcha",
   'Oʻzbekcha',
   "O'zbek",

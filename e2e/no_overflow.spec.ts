@@ -385,6 +385,44 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('the transfers page: the notice, both pickers and the summary', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const sheet = page.getByTestId('bottom-sheet');
+        const tap = (testId: string) => page.getByTestId(testId).locator('xpath=..').click();
+        await standin.seed('centre', { profiles: [person(1)] });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        await page.getByTestId('transfers').click();
+        await expect(page.getByTestId('CommissionPromoBottomSheet')).toBeVisible();
+        await look('transfers-notice');
+        await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await expect(sheet).toHaveCount(0);
+        await expect(page.getByTestId('transfer-country')).not.toHaveValue('');
+        await look('transfers-empty');
+        await tap('transfer-country');
+        await expect(sheet.getByTestId('selector-row')).toHaveCount(4);
+        await look('transfers-countries');
+        await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await expect(sheet).toHaveCount(0);
+        await tap('transfer-method');
+        await expect(sheet.getByTestId('transfer-rate').first()).toBeVisible();
+        await look('transfers-rates');
+        await sheet.getByTestId('transfer-rate').first().click();
+        await expect(page.getByTestId('transfer-summary')).toBeVisible();
+        await look('transfers-summary');
+        await page.getByTestId('transfer-continue').evaluate((e) => e.scrollIntoView({ block: 'end' }));
+        await look('transfers-summary-end');
+        expect(faults).toEqual([]);
+      });
+
       test('the order screens: visit code, share sheet, payment, cancelling and its reason', async ({
         page,
         standin,

@@ -65,6 +65,7 @@ describe('configureDependencies', () => {
       'OrderPayCubit:factoryParam',
       'CancelOrderCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
+      'TransfersCubit:factory',
     ]);
   });
 

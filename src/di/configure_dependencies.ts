@@ -75,6 +75,7 @@ const storiesRepositoryCode = deferredCode(
 );
 const webViewWiring = deferredCode(() => import('@/presentation/ui/web_view/web_view_wiring'));
 const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/promo_code_wiring'));
+const transfersWiring = deferredCode(() => import('@/presentation/ui/transfers/transfers_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const patentPaymentWiring = deferredCode(
@@ -264,6 +265,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),
   );
+  sl.registerFactory(T.TransfersCubitToken, () => transfersWiring.get().createTransfersCubit(sl));
 }
 
 /** Adds a sign-out cleaner to the run's list as it is made. */

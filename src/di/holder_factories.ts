@@ -30,6 +30,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     SplashesScreenCubit: (splashes, deps) => storiesWiring.get().createSplashesScreenCubit(splashes, deps),
     WebViewCubit: (args, page) => sl.getWithParams(T.WebViewCubitToken, args, page),
     PromoCodeCubit: (profile) => sl.getWithParams(T.PromoCodeCubitToken, profile),
+    TransfersCubit: () => sl.get(T.TransfersCubitToken),
     SettingsCubit: () => sl.get(T.SettingsCubitToken),
     CardsCubit: () => sl.get(T.CardsCubitToken),
     PatentPaymentBloc: (params, page) => sl.getWithParams(T.PatentPaymentBlocToken, params, page),

@@ -32,6 +32,7 @@ import type { StoriesRepository } from '@/domain/repositories/stories_repository
 import type { WebViewArgs } from '@/presentation/ui/web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from '@/presentation/ui/web_view/web_view_cubit';
 import type { PromoCodeCubit } from '@/presentation/ui/promo_code/promo_code_cubit';
+import type { TransfersCubit } from '@/presentation/ui/transfers/transfers_cubit';
 import type { ChangeArrivalDateCubit } from '@/presentation/ui/calendar/change_arrival_date_cubit';
 import type { AuthBloc } from '@/presentation/ui/auth/auth_bloc';
 import type { AuthState } from '@/presentation/ui/auth/auth_state';
@@ -126,6 +127,7 @@ export const WebViewCubitToken = new ParamToken<WebViewCubit, WebViewArgs, OwnPa
   'WebViewCubit',
 );
 export const PromoCodeCubitToken = new ParamToken<PromoCodeCubit, Profile>('PromoCodeCubit');
+export const TransfersCubitToken = new Token<TransfersCubit>('TransfersCubit');
 export const AuthBlocToken = new ParamToken<AuthBloc, AuthState | undefined, boolean>('AuthBloc');
 export const MainCubitToken = new Token<MainCubit>('MainCubit');
 export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | undefined>(

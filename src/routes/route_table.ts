@@ -101,7 +101,10 @@ export const routeTable = {
   }),
   // The chat slides in without the safe-area wrapper.
   ChatScreen: page({ builder: left, args: takes<ChatScreenArgs>() }),
-  TransfersScreen: page({ builder: leftSafe }),
+  TransfersScreen: page({
+    builder: leftSafe,
+    screen: lazy(() => import('@/presentation/ui/transfers/transfers_screen')),
+  }),
   AddProfileScreen: page({
     builder: left,
     args: takes<AddProfileScreenArgs>(),

@@ -14,6 +14,7 @@ import type { SplashesScreenCubit, SplashesScreenDeps } from './splashes/splashe
 import type { WebViewArgs } from './web_view/web_view_args';
 import type { OwnPage, WebViewCubit } from './web_view/web_view_cubit';
 import type { PromoCodeCubit } from './promo_code/promo_code_cubit';
+import type { TransfersCubit } from './transfers/transfers_cubit';
 import type { ProfileItemCubit } from './profile_item/profile_item_cubit';
 import type { CardsCubit } from './cards/cards_cubit';
 import type { PatentPaymentParams, PaymentPage } from './patent_payment/patent_payment_args';
@@ -54,6 +55,7 @@ export interface HolderFactories {
   /** `page` is undefined where the web view sits inside a tab. */
   readonly WebViewCubit: (args: WebViewArgs, page?: OwnPage) => WebViewCubit;
   readonly PromoCodeCubit: (profile: Profile) => PromoCodeCubit;
+  readonly TransfersCubit: () => TransfersCubit;
   readonly SettingsCubit: () => SettingsCubit;
   readonly CardsCubit: () => CardsCubit;
   readonly PatentPaymentBloc: (params: PatentPaymentParams, page?: PaymentPage) => PatentPaymentBloc;

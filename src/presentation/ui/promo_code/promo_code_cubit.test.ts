@@ -43,8 +43,8 @@ async function setUp({
     profilesRepository: repository,
     logEvent: (name, attributes) => void events.push([name, attributes]),
     showErrorToast: (e) => void toasts.push(e),
-    frame: (run) => run(),
   });
+  cubit.shown();
   await vi.waitFor(() => expect(cubit.state.isInitialLoad).toBe(false));
   return { cubit, repository, events, toasts, pop };
 }

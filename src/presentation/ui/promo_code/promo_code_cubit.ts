@@ -1,5 +1,5 @@
 import { ErrorResponse } from '@/core/network/error_response';
-import { Cubit, type HolderOptions } from '@/core/state/cubit';
+import { Cubit } from '@/core/state/cubit';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { PromoCodeDto } from '@/domain/entities/promo_code/promo_code';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
@@ -16,7 +16,6 @@ export interface PromoCodeCubitDeps {
   readonly profilesRepository: Pick<ProfilesRepository, 'getPromoCode' | 'applyPromoCodeByProfileUuid'>;
   readonly logEvent: (name: string, attributes?: Attributes) => void;
   readonly showErrorToast: (error: unknown) => void;
-  readonly frame?: HolderOptions['frame'];
 }
 
 const isListOfMaps = (value: unknown): value is readonly Readonly<Record<string, unknown>>[] =>
@@ -26,13 +25,10 @@ const isListOfMaps = (value: unknown): value is readonly Readonly<Record<string,
 export class PromoCodeCubit extends Cubit<PromoCodeState> {
   /** The field's text; the held code is put here, the state's `promoCode` is only what was typed. */
   readonly controller = new TextEditingController();
+  private started = false;
 
   constructor(private readonly deps: PromoCodeCubitDeps) {
-    super(PromoCodeState.empty, {
-      readyAfterFrame: true,
-      frame: deps.frame,
-      presentError: deps.showErrorToast,
-    });
+    super(PromoCodeState.empty, { presentError: deps.showErrorToast });
   }
 
   protected override stateEquals(a: PromoCodeState, b: PromoCodeState): boolean {
@@ -43,8 +39,10 @@ export class PromoCodeCubit extends Cubit<PromoCodeState> {
     this.emit(this.state.copyWith(changes));
   }
 
-  protected override onReady(): void {
-    super.onReady();
+  /** Starts once the screen is on show: a holder of a dropped render logs and asks nothing. */
+  shown(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     this.deps.logEvent('view promocode screen');
     void this.load();
   }

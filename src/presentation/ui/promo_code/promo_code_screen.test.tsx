@@ -33,7 +33,6 @@ function show() {
         },
         logEvent: () => {},
         showErrorToast: () => {},
-        frame: (run) => run(),
       }),
   } as Partial<HolderFactories> as HolderFactories;
   render(

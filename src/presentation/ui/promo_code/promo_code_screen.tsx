@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { capitalize } from '@/core/extensions/string_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import { useHolder } from '@/presentation/ui/holder_factories';
@@ -18,6 +18,7 @@ import styles from './promo_code.module.css';
 export default function PromoCodeScreen({ profile }: PromoCodeScreenArgs) {
   const cubit = useHolder('PromoCodeCubit', profile);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => cubit.shown(), [cubit]);
   return (
     <div className={styles.page} data-testid="PromoCodeScreen">
       <CAppBar liftOnScroll scrollRef={scrollRef} />

@@ -205,9 +205,24 @@ describe('transfer address', () => {
   it.each([
     ['https://t.test/f?lang={locale}&cur={currency}', 'https://t.test/f?lang=ru&cur=UZS&amount=1000.25'],
     ['https://t.test/f?a=1,2&amount=5', 'https://t.test/f?a=1,2&amount=5'],
-    ['https://t.test/f/{locale}', 'https://t.test/f/ru'],
+    ['https://t.test/f/{locale}', 'https://t.test/f/ru?amount=1000.25'],
+    ['https://t.test/f?ids=7,9', 'https://t.test/f?ids=7,9&amount=1000.25'],
+    ['https://t.test/f?', 'https://t.test/f?amount=1000.25'],
+    ['https://t.test/f?discount_amount=3#top', 'https://t.test/f?discount_amount=3&amount=1000.25#top'],
+    ['https://t.test/f?l={locale}&amount=', 'https://t.test/f?l=ru&amount='],
   ])('%s gives %s', (template, expected) => {
     expect(transferAddress(rate(template), 'ru')).toBe(expected);
+  });
+
+  it.each([
+    [1234.5, 0, '1234.5'],
+    [1000, 0, '1000'],
+    [1000.005, 0, '1000.01'],
+    [12345678, 0.25, '12345677.75'],
+  ])('%d less %d is written %s, with a point and no grouping', (amount, commission, written) => {
+    expect(transferAddress(rate('https://t.test/f', amount, commission), 'ru')).toBe(
+      `https://t.test/f?amount=${written}`,
+    );
   });
 
   it('writes the amount with a point, without trailing zeros, and encodes the currency', () => {

@@ -23,15 +23,25 @@ export function formatTransferAmount(value: number): string {
   return Object.is(rounded, -0) ? '0' : String(rounded);
 }
 
-/** The provider's form for a rate: the amount, the language and the currency filled in. */
+/**
+ * The provider's form for a rate: "{locale}" and "{currency}" filled in (encoded), and the amount
+ * added as a query parameter unless the template names one. Nothing else of the template changes.
+ */
 export function transferAddress(rate: TransferRate, languageCode: string): string {
-  let url = rate.company.iframeUrl;
-  if (url.includes('?') && !url.includes('amount=')) {
-    url += `&amount=${formatTransferAmount(rate.calculatedAmount - rate.calculatedCommission)}`;
-  }
-  return url
+  const filled = rate.company.iframeUrl
     .replaceAll('{locale}', encodeURIComponent(languageCode))
     .replaceAll('{currency}', encodeURIComponent(rate.code));
+  const hashAt = filled.indexOf('#');
+  const base = hashAt < 0 ? filled : filled.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : filled.slice(hashAt);
+  const queryAt = base.indexOf('?');
+  const query = queryAt < 0 ? '' : base.slice(queryAt + 1);
+  if (new URLSearchParams(query).has('amount')) return filled;
+  const amount = new URLSearchParams({
+    amount: formatTransferAmount(rate.calculatedAmount - rate.calculatedCommission),
+  }).toString();
+  const joint = queryAt < 0 ? '?' : query === '' || query.endsWith('&') ? '' : '&';
+  return `${base}${joint}${amount}${hash}`;
 }
 
 /**
