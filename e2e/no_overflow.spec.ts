@@ -555,6 +555,56 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('the work tab: the list with its visit card, the filter summary and sheets, the map tab', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const paid = person(1, { serviceOrder: order('paid', '2027-02-12') });
+        await standin.seed('centre', { profiles: [paid] });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: TODAY });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await expect(page.getByTestId('vacancy-item')).toHaveCount(20, { timeout: 15_000 });
+        await expect(page.getByTestId('work-visit-card')).toBeVisible();
+        await look('work-list');
+        const list = page.getByTestId('work-list');
+        await page.locator('[data-uuid="v-3"]').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+        await expect(page.getByTestId('map-list-tab-bar')).toHaveAttribute('data-visible', 'true');
+        await look('work-list-cards');
+        await list.evaluate((e) => e.scrollTo(0, 0));
+
+        await page.getByTestId('work-city').getByRole('button').first().click();
+        await expect(page.getByTestId('search-field')).toBeVisible();
+        await look('work-city-sheet');
+        await page.getByTestId('selector-row').first().click();
+        await page.getByTestId('work-salary').pressSequentially('50000');
+        await page.getByTestId('work-show-vacancies').click();
+        await expect(page.getByTestId('work-filters-summary')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('work-filters-summary');
+
+        await page.locator('[data-uuid="v-3"]').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+        await expect(page.getByTestId('map-list-tab-bar')).toHaveAttribute('data-visible', 'true');
+        await page.getByTestId('work-filters-open-sheet').click();
+        await expect(page.getByTestId('work-filters-sheet')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('work-filters-sheet');
+        await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+        await page.getByTestId('work-tab-map').click();
+        await expect(page.getByTestId('work-map')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('work-map');
+        expect(faults).toEqual([]);
+      });
+
       test('the forced update screen and the optional update sheet', async ({ page, standin }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));

@@ -147,8 +147,8 @@ test('the camera guard shows its sheet when refused and a dismissal opens nothin
 });
 
 for (const [fontSize, scale, titlePx] of [
-  [32, '1.5', '30px'],
-  [20, '1.25', '25px'],
+  [32, '1.5', '36px'],
+  [20, '1.25', '30px'],
 ] as const) {
   test(`text at platform scale ${fontSize / 16} is laid out at ${scale}`, async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
@@ -158,7 +158,7 @@ for (const [fontSize, scale, titlePx] of [
     await page.evaluate(() => void window.qelTest.router.push('ChecksScreen'));
     const view = page.locator('[data-route-name="ChecksScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
-    // the placeholder title is 20 px at scale 1
+    // the receipts list's title is 24 px at scale 1
     const size = await view
       .locator('h1')
       .first()

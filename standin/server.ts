@@ -32,6 +32,8 @@ export interface Script {
   delayMs?: number;
   /** How many requests it answers; 1 when not given. */
   times?: number;
+  /** Only requests whose query holds these keys with these values (others pass by). */
+  query?: Record<string, string>;
 }
 
 export interface LogEntry {
@@ -123,9 +125,18 @@ export class Standin {
     });
   }
 
-  private takeScript(service: Service, method: string, path: string): Script | undefined {
+  private takeScript(
+    service: Service,
+    method: string,
+    path: string,
+    query: URLSearchParams,
+  ): Script | undefined {
     const i = this.scripts.findIndex(
-      (s) => s.service === service && s.path === path && (!s.method || s.method === method),
+      (s) =>
+        s.service === service &&
+        s.path === path &&
+        (!s.method || s.method === method) &&
+        Object.entries(s.query ?? {}).every(([k, v]) => query.get(k) === v),
     );
     if (i < 0) return undefined;
     const s = this.scripts[i]!;
@@ -167,7 +178,7 @@ export class Standin {
     const rawBody = await readBody(req);
     const body = parseBody(rawBody);
     const entry = { service, method, path, lang, req, query: url, body };
-    const script = this.takeScript(service, method, path);
+    const script = this.takeScript(service, method, path, url.searchParams);
     if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
     if (script && scriptAnswers(script)) return this.answer(res, entry, scriptAnswer(script));
 

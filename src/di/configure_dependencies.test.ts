@@ -52,6 +52,8 @@ describe('configureDependencies', () => {
       'MainCubit:factory',
       'SettingsCubit:factory',
       'CardsCubit:factory',
+      'WorkTabCubit:factory',
+      'WorkCubit:factoryParam',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',

@@ -78,6 +78,7 @@ const promoCodeWiring = deferredCode(() => import('@/presentation/ui/promo_code/
 const transfersWiring = deferredCode(() => import('@/presentation/ui/transfers/transfers_wiring'));
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
+const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
 const patentPaymentWiring = deferredCode(
   () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
 );
@@ -226,6 +227,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.MainCubitToken, () => createMainCubit(sl));
   sl.registerFactory(T.SettingsCubitToken, () => settingsWiring.get().createSettingsCubit(sl));
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
+  sl.registerFactory(T.WorkTabCubitToken, () => workWiring.get().createWorkTabCubit());
+  sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
   sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
     patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
   );

@@ -37,6 +37,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     ChecksCubit: () => sl.get(T.ChecksCubitToken),
     ReceiptCubit: (args, card) => sl.getWithParams(T.ReceiptCubitToken, args, card),
     ProfileSettingsCubit: (profileId) => sl.getWithParams(T.ProfileSettingsCubitToken, profileId),
+    WorkTabCubit: () => sl.get(T.WorkTabCubitToken),
+    WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
     OrderPayCubit: (profile) => sl.getWithParams(T.OrderPayCubitToken, profile),

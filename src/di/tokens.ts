@@ -39,6 +39,8 @@ import type { AuthState } from '@/presentation/ui/auth/auth_state';
 import type { MainCubit } from '@/presentation/ui/main/main_cubit';
 import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_item_cubit';
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
+import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
+import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
 import type { PatentPaymentBloc } from '@/presentation/ui/patent_payment/patent_payment_bloc';
 import type { ReceiptArgs } from '@/presentation/ui/patent/patent_args';
 import type { ReceiptCard } from '@/presentation/ui/receipt/receipt_card';
@@ -135,6 +137,8 @@ export const ProfileItemCubitToken = new ParamToken<ProfileItemCubit, Profile | 
 );
 export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
+export const WorkTabCubitToken = new Token<WorkTabCubit>('WorkTabCubit');
+export const WorkCubitToken = new ParamToken<WorkCubit, WorkTabCubit>('WorkCubit');
 export const PatentPaymentBlocToken = new ParamToken<
   PatentPaymentBloc,
   PatentPaymentParams,

@@ -16,7 +16,11 @@ export function appGuardServices(sl: ServiceLocator): GuardServices {
     isCameraPermissionGranted: () => isPermissionGranted(sl.get(PlatformToken).permissions),
     showCameraPermissionSheet: () => askCameraPermission(sl.get(PlatformToken)),
     profileExists: (id) => sl.get(GAppStateToken).profiles.getProfileById(id).isNotEmpty,
-    checkPatentExist: (resolver) => resolver.next(),
+    // the work section's check loads with the first vacancy request
+    checkPatentExist: async (resolver, router) => {
+      const { checkPatentExistIn } = await import('@/presentation/ui/work/check_patent_exist_wiring');
+      await checkPatentExistIn(sl, resolver, router);
+    },
   };
 }
 

@@ -64,7 +64,7 @@ describe('building a page', () => {
       .flatMap((t) => (t.kind === 'redirect' ? [] : t.children))
       .find((e): e is PageEntry => e.kind !== 'redirect' && e.name === 'WorkScreen');
     if (!work) throw new Error('no WorkScreen');
-    render(<>{buildPage(work, undefined, {})}</>);
+    render(<>{buildPage({ ...work, screen: undefined }, undefined, {})}</>);
     expect(screen.getByTestId('placeholder-screen').dataset.route).toBe('WorkScreen');
     expect(screen.queryAllByRole('button')).toEqual([]);
   });

@@ -68,7 +68,13 @@ export const routeTable = {
           screen: lazy(() => import('@/presentation/ui/main/main_screen')),
         }),
       }),
-      WorkScreenRouter: tab('work', { WorkScreen: page({ path: '', builder: left }) }),
+      WorkScreenRouter: tab('work', {
+        WorkScreen: page({
+          path: '',
+          builder: left,
+          screen: lazy(() => import('@/presentation/ui/work/work_screen')),
+        }),
+      }),
       MessagesScreenRouter: tab('messages', { MessagesScreen: page({ path: '', builder: left }) }),
       HousingScreenRouter: tab('housing', {
         HousingScreen: page({

@@ -113,7 +113,9 @@ export {
   serializer,
   findDeserializer,
   findSerializer,
+  workerProcedure,
   type Deserializer,
   type Serializer,
+  type WorkerProcedure,
 } from './registry';
 export { RecordsWorkerError, UnknownEntryError } from './worker_protocol';

@@ -62,3 +62,27 @@ export function findSerializer(entryName: string): Serializer | undefined {
 export function registeredEntryNames(): string[] {
   return [...deserializers.keys(), ...serializers.keys()];
 }
+
+/**
+ * A named piece of work that runs where the records worker runs, on data the worker keeps between
+ * calls (a long list the screen must not hold). Registered at load time like the entry points.
+ */
+export interface WorkerProcedure<P, R> {
+  (payload: P): R;
+  readonly procedureName: string;
+}
+
+const procedures = new Map<string, WorkerProcedure<never, unknown>>();
+
+export function workerProcedure<P, R>(procedureName: string, run: (payload: P) => R): WorkerProcedure<P, R> {
+  const fn = Object.defineProperties((payload: P) => run(payload), {
+    name: { value: procedureName },
+    procedureName: { value: procedureName },
+  }) as WorkerProcedure<P, R>;
+  procedures.set(procedureName, fn as unknown as WorkerProcedure<never, unknown>);
+  return fn;
+}
+
+export function findProcedure(procedureName: string): ((payload: unknown) => unknown) | undefined {
+  return procedures.get(procedureName) as ((payload: unknown) => unknown) | undefined;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './errors';
 import { JsonDecodeError, type JsonValue } from './json';
+import { workerProcedure } from './registry';
 import {
   deserializeSample,
   deserializeToken,
@@ -50,6 +51,15 @@ describe('RecordsWorker through a clone boundary', () => {
       recordType: Token,
     });
     await expect(worker.decode(nowhere, '{}')).rejects.toBeInstanceOf(UnknownEntryError);
+  });
+
+  it('runs a registered procedure on data it keeps between calls, and refuses an unknown one', async () => {
+    const counter = workerProcedure('countCalls', (p: { readonly by: number }) => (calls += p.by));
+    let calls = 0;
+    await worker.call(counter, { by: 2 });
+    expect(await worker.call(counter, { by: 3 })).toBe(5);
+    const nowhere = Object.assign(() => 0, { procedureName: 'nowhere' });
+    await expect(worker.call(nowhere, {})).rejects.toBeInstanceOf(UnknownEntryError);
   });
 
   it('writes request records to JSON text with their reals', async () => {

@@ -1,5 +1,5 @@
 import type { AnyRecord } from './record';
-import type { Deserializer, Serializer } from './registry';
+import type { Deserializer, Serializer, WorkerProcedure } from './registry';
 import {
   fromWireError,
   RecordsWorkerError,
@@ -107,6 +107,20 @@ export class RecordsWorker {
   async encode<R extends AnyRecord>(entry: Serializer<R>, record: R): Promise<string> {
     const { value } = await this.send((id) => ({ id, op: 'encode', entry: entry.entryName, record }));
     return value as string;
+  }
+
+  /**
+   * Runs a registered procedure off the UI thread; the result comes back as a structured clone,
+   * so a record in it needs `revive`. A throw there rejects the call as a decode would.
+   */
+  async call<P, R>(procedure: WorkerProcedure<P, R>, payload: P): Promise<R> {
+    const { value } = await this.send((id) => ({
+      id,
+      op: 'call',
+      procedure: procedure.procedureName,
+      payload,
+    }));
+    return value as R;
   }
 
   /** Stops the worker; calls still waiting fail. */

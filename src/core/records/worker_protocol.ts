@@ -1,13 +1,15 @@
 import { isRecordReadError, makeRecordReadError, type RecordReadErrorKind } from './errors';
 import { JsonDecodeError, parseJson, stringifyJson, type JsonValue } from './json';
-import { findDeserializer, findSerializer } from './registry';
+import { findDeserializer, findProcedure, findSerializer } from './registry';
 
 // Messages between the UI thread and the records worker. The handler is a plain function so that
 // the same path runs in the worker, inline where no worker exists, and in tests.
 
 export type WorkRequest =
   | { readonly id: number; readonly op: 'decode'; readonly entry: string; readonly body: string }
-  | { readonly id: number; readonly op: 'encode'; readonly entry: string; readonly record: unknown };
+  | { readonly id: number; readonly op: 'encode'; readonly entry: string; readonly record: unknown }
+  /** Runs a registered procedure on the payload; its result is the answer. */
+  | { readonly id: number; readonly op: 'call'; readonly procedure: string; readonly payload: unknown };
 
 export type WorkerRequest =
   | WorkRequest
@@ -95,6 +97,11 @@ export function handleRequest(request: WorkRequest): CallResponse {
         const record = entry.recordType.revive(request.record);
         return { id: request.id, ok: true, value: stringifyJson(entry(record)) };
       }
+      case 'call': {
+        const run = findProcedure(request.procedure);
+        if (run === undefined) throw new UnknownEntryError(`No procedure named ${request.procedure}`);
+        return { id: request.id, ok: true, value: run(request.payload) };
+      }
       default: {
         const never: never = request;
         throw new Error(`Unknown request ${JSON.stringify(never)}`);
@@ -140,9 +147,10 @@ export class WorkerHost {
         this.waiting.delete(request.id);
         return;
       case 'decode':
-      case 'encode': {
+      case 'encode':
+      case 'call': {
         const response = handleRequest(request);
-        if (request.op === 'encode' || !response.ok) return this.send(response);
+        if (request.op !== 'decode' || !response.ok) return this.send(response);
         const { head, slices } = sliceLongLists(response.value, this.sliceItems);
         if (slices.length === 0) return this.send(response);
         const sliced = [...new Set(slices.map((s) => s.field))];

@@ -11,6 +11,8 @@ import type { PatentPaymentDto } from '@/domain/entities/patent_payment/patent_p
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { PromoCodeDto } from '@/domain/entities/promo_code/promo_code';
 import type { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import type { MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
+import { recordsWorker } from '@/core/records/worker_client';
 import type {
   ProfilesRepository,
   VacancyCounterEvent,
@@ -157,6 +159,21 @@ export class ProfilesRepositoryImpl implements ProfilesRepository, DataCleaner {
 
   async getVacancies(query: VacancyQuery): Promise<VacanciesDto> {
     return ApiUtils.validateResponse(await this.api().getVacancies(this.primaryUuid, { ...query }));
+  }
+
+  async getMapVacancies(
+    query: VacancyQuery,
+    hold: { readonly key: string; readonly ticket: number },
+  ): Promise<MapVacanciesHandle> {
+    return ApiUtils.validateResponse(await this.api().getMapVacancies(this.primaryUuid, { ...query }, hold));
+  }
+
+  async replaceMapVacancy(key: string, vacancy: VacancyDto): Promise<MapVacanciesHandle> {
+    const { MapVacanciesHandle, replaceMapVacancy } =
+      await import('@/domain/entities/vacancy/vacancy_map_list');
+    return recordsWorker()
+      .call(replaceMapVacancy, { key, vacancy })
+      .then((h) => MapVacanciesHandle.revive(h));
   }
 
   async getVacancyDto(vacancyId: string): Promise<VacancyDto> {

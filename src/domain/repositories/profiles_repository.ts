@@ -7,6 +7,7 @@ import type { PatentPaymentDto } from '@/domain/entities/patent_payment/patent_p
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { PromoCodeDto } from '@/domain/entities/promo_code/promo_code';
 import type { VacanciesDto, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import type { MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
 
 /** Filter and paging values of the vacancy search. */
 export type VacancyQuery = Readonly<Record<string, string | number | boolean | readonly (string | number)[]>>;
@@ -38,6 +39,16 @@ export interface ProfilesRepository {
     readonly body: JsonObject;
   }): Promise<PromoCodeDto>;
   getVacancies(query: VacancyQuery): Promise<VacanciesDto>;
+  /**
+   * Every match of `query` (sent with "map" true) for the map, kept off the UI thread under `key`;
+   * `ticket` grows with each load so a late older answer does not replace a newer list.
+   */
+  getMapVacancies(
+    query: VacancyQuery,
+    hold: { readonly key: string; readonly ticket: number },
+  ): Promise<MapVacanciesHandle>;
+  /** Puts the vacancy in place of its entry in the held map list (never adds it). */
+  replaceMapVacancy(key: string, vacancy: VacancyDto): Promise<MapVacanciesHandle>;
   getVacancyDto(vacancyId: string): Promise<VacancyDto>;
   /** The raw answer body. */
   applyVacancy(body: JsonObject, vacancyId: string): Promise<string>;

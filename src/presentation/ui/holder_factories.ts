@@ -30,6 +30,8 @@ import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { OrderPayCubit } from './order_pay/order_pay_cubit';
 import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
+import type { WorkCubit } from './work/work_cubit';
+import type { WorkTabCubit } from './work/work_tab_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -62,6 +64,9 @@ export interface HolderFactories {
   readonly ChecksCubit: () => ChecksCubit;
   readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly WorkTabCubit: () => WorkTabCubit;
+  /** The filter sheet reaches the tab holder too. */
+  readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
   readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;

@@ -139,3 +139,44 @@ describe('configuration, update rules and push tokens', () => {
     ]);
   });
 });
+
+describe('the vacancy search', () => {
+  type Page = { itemsTotal: number; itemsLeft: number; itemsList: { uuid: string; addresses: unknown[] }[] };
+  const search = async (query: Record<string, string>) =>
+    (await call('GET', `api/my/profile/p-1/vacancies?${new URLSearchParams(query)}`)).data as unknown as Page;
+
+  it('pages newest first with true counts, and answers every match unpaged for the map', async () => {
+    const first = await search({ epp: '20', eppOffset: '0', orderDirection: 'DESC' });
+    expect([first.itemsTotal, first.itemsLeft, first.itemsList.length]).toEqual([40, 20, 20]);
+    expect(first.itemsList[0]!.uuid).toBe('v-1');
+    const last = await search({ epp: '20', eppOffset: '20' });
+    expect([last.itemsLeft, last.itemsList.length]).toEqual([0, 20]);
+    expect((await search({ map: 'true' })).itemsList).toHaveLength(40);
+  });
+
+  it('filters by any place field of an address, by specialization and by salary', async () => {
+    const inSettlement = await search({ city: 'Коммунарка', map: 'true' });
+    expect(inSettlement.itemsTotal).toBeGreaterThan(0);
+    const byRegion = await search({ city: 'московская область', map: 'true' });
+    expect(byRegion.itemsTotal).toBeGreaterThanOrEqual(inSettlement.itemsTotal);
+    const building = await search({ specialization: 'Строительство', salary: '100000', map: 'true' });
+    expect(building.itemsTotal).toBeGreaterThan(0);
+    expect(building.itemsTotal).toBeLessThan(
+      (await search({ specialization: 'Строительство', map: 'true' })).itemsTotal,
+    );
+  });
+
+  it('fails only the request whose query holds the scripted keys', async () => {
+    standin.script({
+      service: 'centre',
+      path: 'api/my/profile/p-1/vacancies',
+      query: { map: 'true' },
+      status: 500,
+    });
+    expect((await search({ epp: '20' })).itemsList).toHaveLength(20);
+    const failed = await fetch(`${centre}/ru/api/my/profile/p-1/vacancies?map=true`, {
+      headers: { authorization: DEFAULT_TOKEN },
+    });
+    expect(failed.status).toBe(500);
+  });
+});

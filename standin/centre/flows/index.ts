@@ -6,6 +6,7 @@ import { orderInfoFlowRoutes } from './order_info_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
+import { vacancyFlowDefaults, vacancyFlowRoutes } from './vacancy_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
 // with the friend's confirmation, configuration, update rules and push-token reports. These routes
@@ -18,8 +19,15 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   bookingFlowRoutes,
   orderInfoFlowRoutes,
   promoTransferFlowRoutes,
+  vacancyFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
-  return { smsCodes: {}, ...accountFlowDefaults(), ...bookingFlowDefaults(), ...promoTransferFlowDefaults() };
+  return {
+    smsCodes: {},
+    ...accountFlowDefaults(),
+    ...bookingFlowDefaults(),
+    ...promoTransferFlowDefaults(),
+    ...vacancyFlowDefaults(),
+  };
 }

@@ -195,6 +195,15 @@ const rows: ReadonlyArray<readonly [string, Row]> = [
     },
   ],
   [
+    'getMapVacancies',
+    {
+      call: (a) => a.getMapVacancies('p-1', { city: 'Москва', map: 'true' }, { key: 'contract', ticket: 1 }),
+      method: 'GET',
+      path: 'api/my/profile/p-1/vacancies',
+      query: { city: 'Москва', map: 'true' },
+    },
+  ],
+  [
     'getVacancyDto',
     { call: (a) => a.getVacancyDto('p-1', 'v-1'), method: 'GET', path: 'api/my/profile/p-1/vacancy/v-1/' },
   ],
@@ -471,7 +480,7 @@ describe('the centre API contract', () => {
     );
     expect(declared.filter((n) => !names.has(n))).toEqual([]);
     // getDictionaryResult is the dictionary operation with its raw answer kept
-    expect(declared.filter((n) => n !== 'getDictionaryResult')).toHaveLength(50);
+    expect(declared.filter((n) => n !== 'getDictionaryResult')).toHaveLength(51);
   });
 
   it.each(rows)('%s', async (_name, row) => {

@@ -48,6 +48,7 @@ import {
 } from '@/domain/entities/sign_in/phone_sms';
 import { deserializeToken } from '@/domain/entities/sign_in/token';
 import { deserializeVacanciesDto, deserializeVacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import type { MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
 import { ApiClientType, type HttpClientFactory } from './http_client_factory';
 import { path, type PathValue } from './path_values';
 
@@ -293,6 +294,28 @@ export class ApiServiceImpl {
       path: path`api/my/profile/${primaryProfileUuid}/vacancies`,
       query: { ...query },
     });
+  }
+  /**
+   * The whole filtered set for the map, read and kept by the records worker under `key`; only its
+   * handle comes back. `ticket` orders the loads: an older answer arriving late is not kept.
+   */
+  async getMapVacancies(
+    primaryProfileUuid: string,
+    query: Query,
+    hold: { readonly key: string; readonly ticket: number },
+  ): Promise<HttpResult<MapVacanciesHandle>> {
+    const req: Req = {
+      method: 'GET',
+      path: path`api/my/profile/${primaryProfileUuid}/vacancies`,
+      query: { ...query },
+    };
+    const response = await this.send(req);
+    if (response.body === '') throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
+    // the map list's code loads with the first map answer, not with the app
+    const { holdMapVacancies, MapVacanciesHandle } =
+      await import('@/domain/entities/vacancy/vacancy_map_list');
+    const handle = await recordsWorker().call(holdMapVacancies, { ...hold, body: response.body });
+    return { data: MapVacanciesHandle.revive(handle), response };
   }
   async getVacancyDto(primaryProfileUuid: string, vacancyId: PathValue) {
     return this.record(deserializeVacancyDto, {

@@ -310,6 +310,18 @@ describe('paying', () => {
     },
   );
 
+  it('a paid result is never turned into a failure by what follows it', async () => {
+    const s = setUp({ start: new SingleMonthPPEvent() });
+    s.deps.delayedGetProfiles.mockImplementation(() => {
+      throw new Error('reloads not ready');
+    });
+    s.bloc.add(new OnNextTapPPEvent());
+    await flush();
+    expect(s.deps.showToast).toHaveBeenCalledWith('Оплата прошла успешно');
+    expect(s.deps.showInfo).not.toHaveBeenCalled();
+    expect(s.deps.popUntilRoot).toHaveBeenCalledOnce();
+  });
+
   it('a page left without a result: no toast, no analytics, no reload, still the dashboard', async () => {
     const s = setUp({ start: new SingleMonthPPEvent() });
     s.deps.openWebView.mockResolvedValue(undefined);

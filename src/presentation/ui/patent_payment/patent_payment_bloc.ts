@@ -257,7 +257,12 @@ export class PatentPaymentBloc extends Bloc<PatentPaymentEvent, PatentPaymentSta
         historyBack: false,
       });
       const result = asWebViewResult(closedWith);
-      if (result !== undefined) this.reportOutcome(result, months);
+      // the bank has answered: nothing after this may turn into a payment failure
+      try {
+        if (result !== undefined) this.reportOutcome(result, months);
+      } catch (error) {
+        logI(`payment outcome not fully reported: ${String(error)}`);
+      }
       this.deps.popUntilRoot();
     } catch (error) {
       this.hideLoader();

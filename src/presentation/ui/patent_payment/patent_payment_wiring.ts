@@ -21,6 +21,8 @@ export function createPatentPaymentBloc(
 ): PatentPaymentBloc {
   const router = sl.get(AppRouterToken);
   const appState = sl.get(GAppStateToken);
+  // one for the run, its code loaded with this screen: the second reload outlives the screen
+  const reloads = sl.get(DelayedGetProfilesToken);
   return new PatentPaymentBloc({
     profile: params.profile,
     startEvent: params.paymentEvent,
@@ -39,7 +41,6 @@ export function createPatentPaymentBloc(
     showErrorToast,
     logEvent,
     logRevenue,
-    // one for the run: its second reload outlives this screen
-    delayedGetProfiles: (result) => sl.get(DelayedGetProfilesToken).delayedGetProfiles(result),
+    delayedGetProfiles: (result) => reloads.delayedGetProfiles(result),
   });
 }

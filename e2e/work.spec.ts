@@ -1,0 +1,339 @@
+import type { Page } from '@playwright/test';
+import type { StandinControl } from '../standin/client';
+import type { LogEntry } from '../standin/server';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
+
+type Obj = Record<string, unknown>;
+const PROFILE: Obj = {
+  id: 1,
+  uuid: 'p-1',
+  isPrimary: true,
+  lastName: 'Иванов',
+  firstName: 'Иван',
+  restrictions: { allowedToLookForWork: true, allowedToGetPatent: true, getPatentDaysLeft: 20 },
+};
+const LIST = 'api/my/profile/p-1/vacancies';
+const NBSP = '\u00a0';
+
+/** A stored sign-in in the given language: the dashboard opens on the Work tab. */
+async function openWork(
+  page: Page,
+  standin: StandinControl,
+  profile: Obj = PROFILE,
+  locale = 'ru_RU',
+): Promise<void> {
+  // the start-up reloads the profiles from the centre: it holds the same one
+  await standin.seed('centre', { profiles: [profile] });
+  await seedPreferences(page, { locale });
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeAttached();
+  await writeStores(page, {
+    TokenHydrated: { token: 'standin-token' },
+    ProfilesHydrated: { data: [profile] },
+  });
+  await page.reload();
+  await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The list and map requests, each query as sent, keys in order. */
+async function vacancyQueries(standin: StandinControl): Promise<string[]> {
+  const log: LogEntry[] = await standin.log('centre');
+  return log
+    .filter((l) => l.method === 'GET' && l.path === LIST)
+    .map((l) => new URLSearchParams(l.query).toString());
+}
+
+const cards = (page: Page) => page.getByTestId('vacancy-item');
+const list = (page: Page) => page.getByTestId('work-list');
+const scrollListToEnd = (page: Page) =>
+  list(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+async function analytics(page: Page): Promise<{ name?: string; attributes?: Obj }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __qelTest: { analytics: { name?: string; attributes?: Obj }[] } }).__qelTest
+        .analytics,
+  );
+}
+
+/** Vacancies made for a test, newest first in list order. */
+function vacancies(count: number): Obj[] {
+  return Array.from({ length: count }, (_, i) => ({
+    uuid: `t-${i}`,
+    title: `Вакансия ${i}`,
+    salaryType: 'fork',
+    salaryFrom: 60000,
+    salaryTo: 60000,
+    addresses: [{ value: `Москва, ул. ${i}`, city: 'Москва', geoLat: 55.7, geoLon: 37.6 }],
+    publishedAt: `2026-01-01T00:${String(59 - (i % 60)).padStart(2, '0')}:00Z`,
+  }));
+}
+
+test('a stored sign-in lands on the search: the form, the map entry, the cards and two requests', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  await expect(page.getByTestId('work-filters-form')).toContainText('Какую работу вы ищете?');
+  await expect(page.getByTestId('work-city')).toContainText('Город');
+  await expect(page.getByTestId('work-job-title')).toContainText('Должность');
+  await expect(page.getByTestId('work-salary')).toHaveAttribute('placeholder', 'Зарплата от, ₽');
+  await expect(page.getByTestId('work-show-vacancies')).toHaveText('Показать вакансии');
+  await expect(page.getByTestId('small-map-button')).toHaveText('Посмотреть вакансии на карте');
+  await expect(cards(page)).toHaveCount(20);
+  await expect(cards(page).first().getByTestId('vacancy-apply')).toHaveText('Откликнуться');
+  await expect(page.locator('[data-uuid="v-6"]').getByTestId('vacancy-apply')).toHaveText('Вы откликнулись');
+  await expect(page.locator('[data-uuid="v-3"]').getByTestId('vacancy-address')).toContainText('+2 адреса');
+  await expect(page.locator('[data-uuid="v-4"]').getByTestId('vacancy-address')).toHaveCount(0);
+  expect((await vacancyQueries(standin)).sort()).toEqual([
+    'epp=20&eppOffset=0&orderDirection=DESC',
+    'map=true',
+  ]);
+});
+
+test('"Вакансии для вас" on the main tab and the "/vacancies" link both open the search', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  await page.getByTestId('nav-0').click();
+  await page.getByTestId('get-work').click();
+  await expect(page.getByTestId('WorkScreen')).toBeVisible();
+  await expect(page.getByTestId('nav-1')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('nav-0').click();
+  await page.goto('/vacancies');
+  await expect(page.getByTestId('nav-1')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('picking a city and a salary, applying, then resetting from the sheet', async ({ page, standin }) => {
+  await openWork(page, standin);
+  await expect(cards(page)).toHaveCount(20);
+  await page.getByTestId('work-city').getByRole('button').first().click();
+  await expect(page.getByTestId('bottom-sheet-title')).toHaveText('Город');
+  const rows = page.getByTestId('selector-row');
+  await expect(rows).toHaveCount(9);
+  await page.getByTestId('search-field').fill('моск');
+  // the list narrows 300 ms after the last keystroke
+  await expect(rows).toHaveText(['Москва', 'Москва', 'Московская область']);
+  await rows.first().click();
+  await expect(page.getByTestId('work-city')).toContainText('Москва');
+  await page.getByTestId('work-salary').pressSequentially('50000');
+  await expect(page.getByTestId('work-salary')).toHaveValue(`50${NBSP}000`);
+  await standin.clearLog();
+  await page.getByTestId('work-show-vacancies').click();
+  const summary = page.getByTestId('work-filters-summary');
+  await expect(summary).toContainText('Подходящие вакансии');
+  await expect(summary).toContainText(`Москва, от 50${NBSP}000 ₽`);
+  await expect
+    .poll(async () => (await vacancyQueries(standin)).sort())
+    .toEqual([
+      'city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&salary=50000&epp=20&eppOffset=0&orderDirection=DESC',
+      'city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&salary=50000&map=true',
+    ]);
+
+  // the map entry scrolled away: the floating bar and its filter sheet
+  const bar = page.getByTestId('map-list-tab-bar');
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  await list(page).evaluate((el) => (el.scrollTop = 900));
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await expect(bar.getByRole('tab')).toHaveText(['Карта', 'Список']);
+  await standin.clearLog();
+  await page.getByTestId('work-filters-open-sheet').click();
+  const sheet = page.getByTestId('work-filters-sheet');
+  await expect(sheet.getByTestId('work-city')).toContainText('Москва');
+  await sheet.getByTestId('work-reset-filters').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('work-filters-form')).toBeVisible();
+  await expect(page.getByTestId('work-city').first()).toContainText('Город');
+  await expect(page.getByTestId('work-salary')).toHaveValue('');
+  await expect
+    .poll(async () => (await vacancyQueries(standin)).sort())
+    .toEqual(['epp=20&eppOffset=0&orderDirection=DESC', 'map=true']);
+  // and back to the top
+  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('45 matches load at offsets 0, 20 and 40, then nothing more', async ({ page, standin }) => {
+  await standin.seed('centre', { vacancies: vacancies(45) });
+  await openWork(page, standin);
+  await expect(cards(page)).toHaveCount(20);
+  await scrollListToEnd(page);
+  await expect(cards(page)).toHaveCount(40);
+  await scrollListToEnd(page);
+  await expect(cards(page)).toHaveCount(45);
+  await scrollListToEnd(page);
+  await page.waitForTimeout(500);
+  const offsets = (await vacancyQueries(standin))
+    .map((q) => new URLSearchParams(q).get('eppOffset'))
+    .filter((o) => o !== null);
+  expect(offsets).toEqual(['0', '20', '40']);
+});
+
+test('an empty answer says so, but never while loading', async ({ page, standin }) => {
+  await standin.seed('centre', { vacancies: [] });
+  await standin.script({ service: 'centre', path: LIST, delayMs: 1500, query: { eppOffset: '0' } });
+  await openWork(page, standin);
+  await expect(page.getByTestId('work-filters-form')).toBeVisible();
+  await expect(page.getByTestId('work-empty')).toHaveCount(0);
+  await expect(page.getByTestId('work-empty')).toHaveText('Вакансий пока нет', { timeout: 10_000 });
+});
+
+test('after a failed first load (one toast), applying the same filters loads again', async ({
+  page,
+  standin,
+}) => {
+  // the first list and map requests fail as if the network were down
+  let failing = 2;
+  await page.route('**/vacancies?**', async (route) => {
+    if (failing > 0) {
+      failing -= 1;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await openWork(page, standin);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(0);
+  await page.getByTestId('work-show-vacancies').click();
+  await expect(cards(page)).toHaveCount(20);
+  expect((await vacancyQueries(standin)).filter((q) => q.includes('eppOffset=0'))).toHaveLength(1);
+});
+
+test('a broken or wrongly typed page shows the error toast; the cards and the typed filter stay', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  await expect(cards(page)).toHaveCount(20);
+  await page.getByTestId('work-salary').pressSequentially('1000');
+  await standin.script({ service: 'centre', path: LIST, broken: true, query: { eppOffset: '20' } });
+  await scrollListToEnd(page);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+  await expect(page.getByTestId('work-salary')).toHaveValue(`1${NBSP}000`);
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await standin.script({
+    service: 'centre',
+    path: LIST,
+    query: { eppOffset: '0' },
+    json: { success: true, data: { itemsTotal: 1, itemsList: [{ uuid: 5 }] } },
+  });
+  await page.getByTestId('work-show-vacancies').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+});
+
+test('the visit card shows for a paid visit until the dashboard switches tabs; time on the tab is logged', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install();
+  const order = {
+    id: 10,
+    uuid: 'o-1',
+    status: 'paid',
+    price: 0,
+    qel: { id: 1, uuid: 'q-1', address: 'ул. Примерная, 1', moscow: true },
+    vudiroQueueSlot: { id: 1, date: '2030-03-10', startTime: '10:30', endTime: '11:00' },
+  };
+  await openWork(page, standin, { ...PROFILE, serviceOrder: order });
+  const card = page.getByTestId('work-visit-card');
+  await expect(card).toHaveText('Ваша запись на 10:30');
+  await expect(cards(page).first()).toBeVisible();
+  await page.clock.fastForward(42_000);
+  await page.getByTestId('nav-0').click();
+  await expect
+    .poll(async () =>
+      (await analytics(page)).filter((e) => e.name === 'view vacancies list screen spent time'),
+    )
+    .toEqual([
+      {
+        type: 'event',
+        name: 'view vacancies list screen spent time',
+        attributes: { 'spent time in seconds': 42 },
+      },
+    ]);
+  await page.getByTestId('nav-1').click();
+  await expect(page.getByTestId('WorkScreen')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect((await analytics(page)).filter((e) => e.name === 'view job search screen')).toHaveLength(2);
+});
+
+test('the map tab under the floating bar: back and the list tab return to the list', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  await page.getByTestId('small-map-button').click();
+  const bar = page.getByTestId('map-list-tab-bar');
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await expect(bar.getByRole('tab', { name: 'Карта' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('work-list')).toHaveCount(0);
+  await expect(page.getByTestId('work-map')).toBeVisible();
+  const mapEvents = async () =>
+    (await analytics(page)).filter((e) => e.name === 'tab show on vacancies list').length;
+  await expect.poll(mapEvents).toBe(1);
+  await bar.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByTestId('work-list')).toBeVisible();
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  await page.getByTestId('small-map-button').click();
+  await bar.getByRole('tab', { name: 'Список' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(mapEvents).toBe(2);
+});
+
+test('the application form is guarded: the patent question, the details of an applied vacancy', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  const routeShown = (name: string) => page.locator(`[data-route="${name}"]`);
+  // an applied vacancy opens its details, never the form
+  await page.locator('[data-uuid="v-6"]').getByTestId('vacancy-apply').click();
+  await expect(routeShown('VacancyScreen')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown('VacancyScreen')).toHaveCount(0);
+
+  const apply = page.locator('[data-uuid="v-2"]').getByTestId('vacancy-apply');
+  await apply.click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByTestId('bottom-sheet-title')).toHaveText('Добавьте данные патента');
+  await expect(sheet).toContainText('В этой вакансии обязательно наличие патента. Внесите данные');
+  await expect(sheet.getByTestId('confirm-first')).toHaveText('Добавить патент');
+  await sheet.getByTestId('confirm-second').click();
+  await expect(routeShown('VacancyRequestScreen')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown('VacancyRequestScreen')).toHaveCount(0);
+
+  // the patent form left with back: no form
+  await apply.click();
+  await page.getByTestId('confirm-first').click();
+  await expect(routeShown('PatentScreen')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown('PatentScreen')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(routeShown('VacancyRequestScreen')).toHaveCount(0);
+  await expect(page.getByTestId('WorkScreen')).toBeVisible();
+
+  // the patent form closing with true after a save: the form opens
+  await apply.click();
+  await page.getByTestId('confirm-first').click();
+  await expect(routeShown('PatentScreen')).toBeVisible();
+  await page.evaluate(() => void window.qelTest.router.pop(true));
+  await expect(routeShown('VacancyRequestScreen')).toBeVisible();
+});
+
+test('an order whose patent is ready counts as a patent: the form opens at once', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin, {
+    ...PROFILE,
+    serviceOrder: { id: 10, uuid: 'o-1', status: 'patent_ready' },
+  });
+  await page.locator('[data-uuid="v-2"]').getByTestId('vacancy-apply').click();
+  await expect(page.locator('[data-route="VacancyRequestScreen"]')).toBeVisible();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+});

@@ -1,0 +1,102 @@
+import { defineRecord, int, parseJson, text, workerProcedure, type RecordOf } from '@/core/records';
+import { VacanciesDto, VacancyDto } from './vacancy_dto';
+
+// The map's list of vacancies (a city's whole set, thousands of records) lives in the records
+// worker. The UI thread holds only a handle: how many there are, a digest of what the map draws
+// from them (each uuid and whether the user applied), and a generation that grows with each change.
+
+/** What the screen knows of the map list. */
+export const MapVacanciesHandle = defineRecord('MapVacanciesHandle', {
+  count: int({ default: 0 }),
+  digest: text(),
+  generation: int({ default: 0 }),
+});
+export type MapVacanciesHandle = RecordOf<typeof MapVacanciesHandle>;
+
+/** The uuid followed by whether the user has applied: what lists and markers redraw on. */
+export const comparableValue = (v: Pick<VacancyDto, 'uuid' | 'vacancyApplication'>): string =>
+  v.uuid + String(v.vacancyApplication.createdAt !== null);
+
+/** FNV-1a (32 bits) over the comparable values, each ended by a line break. */
+export function comparableDigest(
+  vacancies: readonly Pick<VacancyDto, 'uuid' | 'vacancyApplication'>[],
+): string {
+  let h = 0x811c9dc5;
+  for (const v of vacancies) {
+    const s = comparableValue(v) + '\n';
+    for (let i = 0; i < s.length; i++) {
+      h ^= s.charCodeAt(i);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+  }
+  return `${vacancies.length}:${h.toString(16).padStart(8, '0')}`;
+}
+
+/** The handle of no list at all. */
+export const noMapVacancies: MapVacanciesHandle = MapVacanciesHandle.create({
+  count: 0,
+  digest: comparableDigest([]),
+  generation: 0,
+});
+
+interface Held {
+  vacancies: VacancyDto[];
+  generation: number;
+  /** The load the list came from; an older load's answer arriving late is not taken. */
+  ticket: number;
+}
+
+// Worker-side: the lists by key (the work map's is "work").
+const held = new Map<string, Held>();
+
+function handleOf(list: Held | undefined): MapVacanciesHandle {
+  if (list === undefined) return noMapVacancies;
+  return MapVacanciesHandle.create({
+    count: list.vacancies.length,
+    digest: comparableDigest(list.vacancies),
+    generation: list.generation,
+  });
+}
+
+export interface HoldMapVacancies {
+  readonly key: string;
+  /** Grows with each load of the screen; a smaller one than the list's keeps the list. */
+  readonly ticket: number;
+  /** The answer's data: a vacancies page with every match. */
+  readonly body: string;
+}
+
+/** Reads the answer and keeps its vacancies; a reading error fails the call and keeps the old list. */
+export const holdMapVacancies = workerProcedure('holdMapVacancies', (p: HoldMapVacancies) => {
+  const page = VacanciesDto.fromJson(parseJson(p.body));
+  const before = held.get(p.key);
+  if (before !== undefined && p.ticket < before.ticket) return handleOf(before);
+  const next: Held = {
+    vacancies: [...page.vacancies],
+    generation: (before?.generation ?? 0) + 1,
+    ticket: p.ticket,
+  };
+  held.set(p.key, next);
+  return handleOf(next);
+});
+
+export interface ReplaceMapVacancy {
+  readonly key: string;
+  /** A vacancy record (as cloned across the boundary). */
+  readonly vacancy: unknown;
+}
+
+/**
+ * Puts a freshly loaded vacancy in place of the first one with its uuid. A vacancy the list does
+ * not hold is not added: the list is the search's matches, and the vacancy may match nothing.
+ */
+export const replaceMapVacancy = workerProcedure('replaceMapVacancy', (p: ReplaceMapVacancy) => {
+  const list = held.get(p.key);
+  const vacancy = VacancyDto.revive(p.vacancy);
+  if (list === undefined) return noMapVacancies;
+  const at = list.vacancies.findIndex((v) => v.uuid === vacancy.uuid);
+  if (at < 0 || list.vacancies[at]!.equals(vacancy)) return handleOf(list);
+  list.vacancies[at] = vacancy;
+  list.generation += 1;
+  return handleOf(list);
+});

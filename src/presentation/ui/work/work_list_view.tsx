@@ -1,0 +1,96 @@
+import { useEffect, useMemo } from 'react';
+import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
+import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
+import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
+import { useTr } from '@/services/localisation/localisation_provider';
+import { VacancyItemView } from './vacancy_item_view';
+import { VisitQrCodeCard } from './visit_card';
+import { FiltersView } from './work_filters';
+import { useLoaderVisible, useWork } from './work_context';
+import { MAP_TAB } from './work_tab_cubit';
+import styles from './work.module.css';
+
+/** Where the work section's stories strip stands. */
+export function WorkStoriesSlot() {
+  return <div className={styles.stories} data-testid="stories-slot" data-section="work" />;
+}
+
+/** The list tab: the top block (visit, stories, filters, the map entry), then the cards. */
+export function WorkListView() {
+  const { work } = useWork();
+  const { vacancies, listAnswered } = useHolderState(work);
+  const attach = useScrollControllerRef(work.scrollController);
+  // the cards are drawn anew only when a vacancy or an application comes or goes
+  const key = vacancies.map(getComparableValue).join();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on what the cards show
+  const list = useMemo(() => vacancies, [key]);
+  return (
+    <div ref={attach} className={styles.list} data-testid="work-list">
+      <TopBlock />
+      {list.length === 0 ? <EmptyNote answered={listAnswered} /> : <VacancyListItems vacancies={list} />}
+    </div>
+  );
+}
+
+function VacancyListItems({ vacancies }: { readonly vacancies: readonly VacancyDto[] }) {
+  const { work } = useWork();
+  return (
+    <>
+      {vacancies.map((v, i) => (
+        <div key={`${i}:${v.uuid}`} className={styles.itemSlot}>
+          <VacancyItemView
+            vacancy={v}
+            onOpen={(x) => work.openVacancyScreen(x)}
+            onApply={(x) => work.openVacancyRequestScreen(x)}
+          />
+        </div>
+      ))}
+    </>
+  );
+}
+
+function EmptyNote({ answered }: { readonly answered: boolean }) {
+  const { tr } = useTr();
+  const { work } = useWork();
+  const loading = useLoaderVisible(work);
+  if (loading || !answered) return null;
+  return (
+    <p className={styles.empty} data-testid="work-empty">
+      {tr('not_vacations')}
+    </p>
+  );
+}
+
+function TopBlock() {
+  const { locale } = useTr();
+  return (
+    <div className={styles.top}>
+      <VisitQrCodeCard shadow />
+      <WorkStoriesSlot />
+      <div style={{ height: 18 }} />
+      <FiltersView />
+      <div style={{ height: 12 }} />
+      <SampleMapView key={locale} />
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+function SampleMapView() {
+  const { tr } = useTr();
+  const { tab } = useWork();
+  // gone from the tree (the map is shown): it is not seen, so the floating bar is needed
+  useEffect(() => () => tab.changeSampleMapVisibility(false), [tab]);
+  return (
+    <SmallMapButton
+      text={tr('watch_on_map_1')}
+      onTap={() => {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+        tab.openTab(MAP_TAB);
+      }}
+      onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
+    />
+  );
+}

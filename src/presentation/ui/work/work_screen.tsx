@@ -1,0 +1,128 @@
+import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { useHolderState } from '@/core/state/use_holder';
+import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
+import { useHolder } from '@/presentation/ui/holder_factories';
+import { LoaderView } from '@/presentation/widgets/loader/loader_view';
+import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
+import { useTr } from '@/services/localisation/localisation_provider';
+import { VisitQrCodeCard } from './visit_card';
+import { IconFilterView } from './work_filters';
+import { useWork, WorkContext, type WorkHolders } from './work_context';
+import { WorkListView, WorkStoriesSlot } from './work_list_view';
+import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
+import styles from './work.module.css';
+
+/** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
+export function WorkScreen() {
+  const tab = useHolder('WorkTabCubit');
+  const work = useHolder('WorkCubit', tab);
+  const holders = useMemo<WorkHolders>(() => ({ work, tab }), [work, tab]);
+  return (
+    <WorkContext.Provider value={holders}>
+      {/* a part below that loads its code must not throw away this render, and the holders with it */}
+      <Suspense fallback={null}>
+        <WorkScreenListenerView />
+      </Suspense>
+    </WorkContext.Provider>
+  );
+}
+
+/** On the map, back returns to the list; on the list it leaves. */
+function backRule(tab: WorkTabCubit) {
+  return {
+    willPop: (): Promise<boolean> => {
+      if (tab.state.currentIndex !== MAP_TAB) return Promise.resolve(true);
+      tab.openTab(LIST_TAB);
+      return Promise.resolve(false);
+    },
+  };
+}
+
+function WorkScreenListenerView() {
+  const { work, tab } = useWork();
+  const root = useRef<HTMLDivElement>(null);
+  // a hidden tab page stays mounted: it reports 0 % seen, which counts as leaving
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) tab.changeWorkViewVisibility(e.isIntersecting && e.intersectionRatio >= 0.8);
+      },
+      { threshold: [0, 0.8, 1] },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [tab]);
+  const willPop = useMemo(() => backRule(tab), [tab]);
+  return (
+    <div ref={root} className={styles.root} data-testid="WorkScreen" data-route="WorkScreen">
+      <CWillPop holder={willPop}>
+        <LoaderView holder={work}>
+          <WorkScreenView />
+        </LoaderView>
+      </CWillPop>
+    </div>
+  );
+}
+
+function WorkScreenView() {
+  const { tab } = useWork();
+  const { currentIndex } = useHolderState(tab);
+  // the entrance slide plays once, when the screen is first built
+  const first = useRef(true);
+  useEffect(() => {
+    first.current = false;
+  }, []);
+  // eslint-disable-next-line react-hooks/refs -- read during the first build only
+  const entering = first.current;
+  const onMap = currentIndex === MAP_TAB;
+  return (
+    <>
+      <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
+        {onMap ? <WorkMapPlaceholder /> : <WorkListView />}
+      </div>
+      <TabView />
+    </>
+  );
+}
+
+function WorkMapPlaceholder() {
+  const { tr } = useTr();
+  return (
+    <div className={styles.mapPlaceholder} data-testid="work-map">
+      {tr('vacancy_map_soon')}
+    </div>
+  );
+}
+
+function TabView() {
+  const { tab } = useWork();
+  const { currentIndex } = useHolderState(tab);
+  const visible = tab.isTabBarVisible;
+  const onMap = currentIndex === MAP_TAB;
+  return (
+    <div className={styles.tabView}>
+      <MapListTabBar
+        index={currentIndex}
+        onSelect={(i) => tab.openTab(i)}
+        visible={visible}
+        showBack={onMap}
+        onBack={() => tab.openTab(LIST_TAB)}
+        trailing={<IconFilterView inline={false} />}
+      />
+      {onMap && (
+        <div className={styles.tabStories}>
+          <WorkStoriesSlot />
+        </div>
+      )}
+      {visible && (
+        <div className={styles.tabVisit}>
+          <VisitQrCodeCard shadow={false} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default WorkScreen;

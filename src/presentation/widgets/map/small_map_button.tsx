@@ -1,0 +1,30 @@
+import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters';
+import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
+import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
+import styles from './map.module.css';
+
+/** The map's entry card: a map picture and a green line; tells whether 60 % of it is seen. */
+export function SmallMapButton({
+  text,
+  onTap,
+  onVisibilityChanged,
+}: {
+  readonly text: string;
+  readonly onTap: () => void;
+  readonly onVisibilityChanged: (visible: boolean) => void;
+}) {
+  return (
+    <CVisibilityDetector
+      detectorKey="SampleMapView"
+      threshold={0.6}
+      onVisibilityChanged={onVisibilityChanged}
+    >
+      <CInkWell onTap={onTap} radius={12} className={styles.smallMap}>
+        <img className={styles.smallMapPicture} src={assetUrl('assets/images/ic_map.png')} alt="" />
+        <span className={styles.smallMapText} data-testid="small-map-button">
+          {text}
+        </span>
+      </CInkWell>
+    </CVisibilityDetector>
+  );
+}
