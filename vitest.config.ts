@@ -16,6 +16,7 @@ const DATE_RULE_TESTS = [
   'src/domain/entities/service_order/*.test.ts',
   'src/domain/entities/vacancy/*.test.ts',
   'src/presentation/ui/order_service/order_service_days.test.ts',
+  'src/presentation/ui/patent/patent_state.test.ts',
   'src/presentation/ui/profile_item/rules.test.ts',
   'src/presentation/ui/vacancy/vacancy_display.test.ts',
   'test/time_zone.test.ts',

@@ -1,5 +1,6 @@
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import { lookAt } from './layout_fit';
+import { patentSample } from '../standin/centre/flows/patent_form_flow';
 import { manyReceipts, payingProfile } from '../standin/centre/flows/patent_payment_flow';
 
 // Every built screen and sheet, in each language, on a common phone and on a small one. A screen
@@ -602,6 +603,176 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('work-map')).toBeVisible();
         await page.clock.runFor(500);
         await look('work-map');
+        expect(faults).toEqual([]);
+      });
+
+      test('the booking wizard: every step, the panel, the paid list and the refusal sheet', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const next = page.getByTestId('step-next');
+        const day = (date: string, intervals: string[]) => ({
+          date,
+          available: true,
+          intervals: intervals.map((t) => ({
+            available: true,
+            startTime: t,
+            endTime: t.replace(':00', ':30'),
+            ticketId: t,
+          })),
+        });
+        const short = (id: number, title: string, extra: Obj = {}) => ({
+          id,
+          available: true,
+          price: 1000,
+          priceWithoutCommission: 1000,
+          priceWithCommission: 1030,
+          service: { id, title },
+          ...extra,
+        });
+        await standin.seed('centre', {
+          profiles: [person(1)],
+          days: [{ numberOfIntervals: 2, date: '2027-02-12T00:00:00+03:00' }],
+          intervals: [day('2027-02-12T00:00:00+03:00', ['10:00', '11:00'])],
+          // server titles are cut on one line by design: short ones here keep the check on our texts
+          moscowPrices: [
+            short(21, 'Патент', { required: true, selected: true }),
+            short(22, 'Справка', { selected: true, switchOn: [23] }),
+            short(23, 'Полис', { service: { id: 23, title: 'Полис', insurance: true } }),
+            short(25, 'Друг', { required: true, requiredReasonCode: 'max_free_user_profiles' }),
+          ],
+        });
+        await seedPreferences(page, { locale: lang.locale });
+        await page.clock.install({ time: TODAY });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await page.getByTestId('nav-0').click();
+        const walk = async (city: number, moscow: boolean) => {
+          await page.getByTestId('get-patent').click();
+          await expect(page.getByTestId('city-tile')).toHaveCount(5);
+          if (!moscow) await look('booking-panel');
+          await next.click();
+          await expect(page.getByTestId('info-panel')).toHaveAttribute('data-open-fraction', '0.00');
+          if (!moscow) await look('booking-city');
+          await page.getByTestId('city-tile').nth(city).click();
+          await next.click();
+          await expect(page.getByTestId('qel-tile').first()).toBeVisible();
+          if (!moscow) await look('booking-centre');
+          await next.click();
+          await expect(page.getByTestId('interval-tile')).toHaveCount(2);
+          if (!moscow) await look('booking-day');
+          await page.getByTestId('interval-tile').first().click();
+          await page.clock.runFor(1_500);
+          await expect(page.getByTestId('time-header-value')).toBeVisible();
+          if (!moscow) await look('booking-day-chosen');
+          await next.click();
+        };
+        await walk(2, false);
+        await expect(page.getByTestId('services-step')).toBeVisible();
+        await look('booking-questions');
+        await next.click();
+        await expect(page.getByTestId('pay-step')).toBeVisible();
+        await look('booking-pay');
+        await page.getByTestId('pay-step').evaluate((e) => e.querySelector('div')?.scrollTo(0, 10_000));
+        await look('booking-pay-end');
+        await page.getByTestId('paid-list').click();
+        await expect(page.getByTestId('ServiceListInfoScreen')).toBeVisible();
+        await look('booking-paid-list');
+        await page.goBack();
+        await expect(page.getByTestId('pay-step')).toBeVisible();
+        // the first order now waits for its payment: start afresh for the Moscow centre
+        await standin.seed('centre', { orders: [], profiles: [person(1)] });
+        await page.goto('/');
+        await page.getByTestId('nav-0').click();
+        await walk(0, true);
+        await expect(page.getByTestId('services-moscow-step')).toBeVisible();
+        await look('booking-moscow-services');
+        await page.getByTestId('service-row').nth(3).click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('booking-refusal-sheet');
+        await page.getByTestId('confirm-first').click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+        await page.getByTestId('service-row').nth(2).click();
+        await next.click();
+        await expect(page.getByTestId('insurance-tile')).toHaveCount(3);
+        await look('booking-insurance');
+        await next.click();
+        await expect(page.getByTestId('pay-moscow-step')).toBeVisible();
+        await look('booking-moscow-pay');
+        expect(faults).toEqual([]);
+      });
+
+      test('the patent form, its information sheet, its two pickers and the patents archive', async ({
+        page,
+        standin,
+      }, info) => {
+        const faults: string[] = [];
+        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        await standin.seed('centre', patentSample());
+        await seedPreferences(page, { locale: lang.locale });
+        await page.goto('/');
+        await expect(page.getByTestId('HomeScreen')).toBeAttached();
+        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+        await page.reload();
+        await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
+        const openForm = async (profileId: number) => {
+          await page.evaluate(
+            (id) => void window.qelTest.router.push('ProfileSettingsScreen', { profileId: id }),
+            profileId,
+          );
+          await page.getByTestId('ProfileSettingsScreen').getByTestId('settings-item').nth(2).click();
+          await expect(page.getByTestId('PatentScreen')).toBeVisible();
+        };
+        const sheet = page.getByTestId('bottom-sheet');
+        const closeSheet = async () => {
+          await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+          await expect(sheet).toHaveCount(0);
+        };
+        await openForm(2);
+        await look('patent-edit');
+        const inn = page.getByTestId('patent-inn');
+        await inn.press('End');
+        await inn.press('Backspace');
+        await page.getByTestId('patent-ifns-box').click();
+        await expect(sheet).toBeVisible();
+        await look('ifns-sheet');
+        await closeSheet();
+        await page.goBack();
+        await page.goBack();
+        await expect(page.getByTestId('PatentScreen')).toHaveCount(0);
+
+        await openForm(1);
+        await look('patent-new');
+        await page.getByTestId('patent-series').pressSequentially('01');
+        await expect(sheet).toBeVisible();
+        await look('patent-attention');
+        await closeSheet();
+        // an area answer without uuid leaves the area to be picked by hand
+        await standin.script({
+          service: 'centre',
+          path: 'api/patent-area/by-patent',
+          json: { success: true, data: { uuid: '', title: '' }, errors: [] },
+        });
+        await page.getByTestId('patent-series').fill('');
+        await page.getByTestId('patent-series').pressSequentially('77');
+        await expect(page.getByTestId('patent-area-box')).toHaveAttribute('data-tappable', 'true');
+        await page.getByTestId('patent-area-box').click();
+        await expect(sheet).toBeVisible();
+        await look('patent-area-sheet');
+        await closeSheet();
+        await page.goBack();
+        await page.goBack();
+        await page.evaluate(() => void window.qelTest.router.push('ProfileSettingsScreen', { profileId: 2 }));
+        await page.getByTestId('ProfileSettingsScreen').getByTestId('settings-item').nth(3).click();
+        await expect(page.getByTestId('archive-row')).toHaveCount(2);
+        await look('patents-archive');
+
         expect(faults).toEqual([]);
       });
 

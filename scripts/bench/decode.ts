@@ -25,6 +25,7 @@ interface DecodeBench {
   workerShare(kind: DecodeKind): { cloneMs: number; reviveMs: number; nativeParseMs: number };
   bodyBytes(kind: DecodeKind): number;
   liveEvents(count: number): Promise<DecodeFigures>;
+  qrFrame(): Promise<DecodeFigures>;
 }
 
 /** Live chat events: one alone (its record ready after its last byte) and a burst in one chunk. */
@@ -33,11 +34,23 @@ export interface LiveEventFigures {
   readonly burst: { readonly count: number; readonly wallMs: number; readonly blockMs: number };
 }
 
+/** A 1280x720 camera frame scaled and decoded by the QR worker (the worker already started). */
+export interface QrFrameFigures {
+  readonly wallMs: number;
+  readonly blockMs: number;
+  readonly found: boolean;
+}
+
 export async function measureDecoding(
   browser: Browser,
   url: string,
   runs: number,
-): Promise<{ results: DecodeResult[]; firstWorkerCall: DecodeFigures; liveEvents: LiveEventFigures }> {
+): Promise<{
+  results: DecodeResult[];
+  firstWorkerCall: DecodeFigures;
+  liveEvents: LiveEventFigures;
+  qrFrame: QrFrameFigures;
+}> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -116,7 +129,17 @@ export async function measureDecoding(
     };
     const single = await live(1);
     const burst = await live(200);
-    return { results, firstWorkerCall, liveEvents: { single, burst } };
+    const frame = () =>
+      page.evaluate(() => (globalThis as unknown as { __decodeBench: DecodeBench }).__decodeBench.qrFrame());
+    await frame(); // starts the worker
+    const frames: DecodeFigures[] = [];
+    for (let i = 0; i < runs; i++) frames.push(await frame());
+    const qrFrame = {
+      wallMs: median(frames.map((r) => r.wallMs)),
+      blockMs: median(frames.map((r) => r.blockMs)),
+      found: frames.every((r) => r.count === 1),
+    };
+    return { results, firstWorkerCall, liveEvents: { single, burst }, qrFrame };
   } finally {
     await context.close();
   }

@@ -14,7 +14,7 @@ import { DEFAULT_TOKEN } from '../../standin/centre/state';
 import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
-import { measureDecoding, type DecodeResult, type LiveEventFigures } from './decode';
+import { measureDecoding, type DecodeResult, type LiveEventFigures, type QrFrameFigures } from './decode';
 import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
 import { serveStatic, type StaticServer } from './static_server';
 import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './startup';
@@ -104,6 +104,7 @@ function report(
     results: DecodeResult[];
     firstWorkerCall: { wallMs: number; blockMs: number };
     liveEvents: LiveEventFigures;
+    qrFrame: QrFrameFigures;
   },
 ): string {
   const lines: string[] = [];
@@ -188,6 +189,11 @@ function report(
     `  live chat events: one event's record ready ${ms(live.single.wallMs)} after its last byte; ` +
       `${live.burst.count} events in one chunk: ${ms(live.burst.wallMs)} to the last record, ` +
       `${ms(live.burst.blockMs)} longest main-thread block`,
+  );
+  const qr = decoding.qrFrame;
+  lines.push(
+    `  QR worker decode of a 1280x720 camera frame (scaled to 640): ${ms(qr.wallMs)} wall, ` +
+      `${ms(qr.blockMs)} longest main-thread block${qr.found ? '' : ' (code NOT found)'}`,
   );
   return lines.join('\n');
 }

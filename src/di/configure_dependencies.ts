@@ -88,6 +88,11 @@ const orderServiceWiring = deferredCode(() => import('@/presentation/ui/order_se
 const profileSettingsWiring = deferredCode(
   () => import('@/presentation/ui/profile_settings/profile_settings_wiring'),
 );
+const patentWiring = deferredCode(() => import('@/presentation/ui/patent/patent_wiring'));
+const scannerWiring = deferredCode(() => import('@/presentation/ui/scanner/scanner_wiring'));
+const patentsArchiveWiring = deferredCode(
+  () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
+);
 const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_info/order_screens_wiring'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
@@ -238,6 +243,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   );
   sl.registerFactoryParam(T.ProfileSettingsCubitToken, (id) =>
     profileSettingsWiring.get().createProfileSettingsCubit(sl, id),
+  );
+  sl.registerFactoryParam(T.PatentCubitToken, (profile, parsedQrData) =>
+    patentWiring.get().createPatentCubit(sl, profile, parsedQrData),
+  );
+  sl.registerFactory(T.ScannerCubitToken, () => scannerWiring.get().createScannerCubit(sl));
+  sl.registerFactoryParam(T.PatentsArchiveCubitToken, (profile) =>
+    patentsArchiveWiring.get().createPatentsArchiveCubit(sl, profile),
   );
   sl.registerFactoryParam(T.OrderServiceBlocToken, (args) =>
     orderServiceWiring.get().createOrderServiceBloc(sl, args),

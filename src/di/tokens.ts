@@ -50,6 +50,9 @@ import type { PatentPaymentParams, PaymentPage } from '@/presentation/ui/patent_
 import type { OrderServiceArgs } from '@/presentation/ui/order_service/order_service_args';
 import type { OrderServiceBloc } from '@/presentation/ui/order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from '@/presentation/ui/profile_settings/profile_settings_cubit';
+import type { PatentCubit } from '@/presentation/ui/patent/patent_cubit';
+import type { ScannerCubit } from '@/presentation/ui/scanner/scanner_cubit';
+import type { PatentsArchiveCubit } from '@/presentation/ui/patents_archive/patents_archive_cubit';
 import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
 import type { OrderPayCubit } from '@/presentation/ui/order_pay/order_pay_cubit';
 import type { CancelOrderCubit } from '@/presentation/ui/cancel_order/cancel_order_cubit';
@@ -149,6 +152,11 @@ export const ReceiptCubitToken = new ParamToken<ReceiptCubit, ReceiptArgs, Recei
   'ReceiptCubit',
 );
 export const ProfileSettingsCubitToken = new ParamToken<ProfileSettingsCubit, number>('ProfileSettingsCubit');
+export const PatentCubitToken = new ParamToken<PatentCubit, Profile, ReadonlyMap<string, string> | undefined>(
+  'PatentCubit',
+);
+export const ScannerCubitToken = new Token<ScannerCubit>('ScannerCubit');
+export const PatentsArchiveCubitToken = new ParamToken<PatentsArchiveCubit, Profile>('PatentsArchiveCubit');
 export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');
 export const OrderPayCubitToken = new ParamToken<OrderPayCubit, Profile>('OrderPayCubit');

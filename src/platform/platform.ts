@@ -1,4 +1,5 @@
 import { NoScreenBrightness, type ScreenBrightnessAdapter } from './brightness';
+import { browserCamera, type CameraAdapter } from './camera_port';
 import { BrowserClipboard, type ClipboardAdapter } from './clipboard';
 import { BrowserDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { BrowserDownloads, type DownloadsAdapter } from './downloads';
@@ -25,6 +26,7 @@ export interface AppSettingsAdapter {
  */
 export interface Platform {
   readonly appSettings: AppSettingsAdapter;
+  readonly camera: CameraAdapter;
   readonly clipboard: ClipboardAdapter;
   readonly deviceInfo: DeviceInfoAdapter;
   readonly downloads: DownloadsAdapter;
@@ -44,6 +46,7 @@ export function browserPlatform(): Platform {
   const downloads = new BrowserDownloads();
   return {
     appSettings: { open: () => logI('the app settings page is not available here') },
+    camera: browserCamera,
     clipboard: new BrowserClipboard(),
     deviceInfo: new BrowserDeviceInfo(),
     downloads,

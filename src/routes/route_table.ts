@@ -130,7 +130,11 @@ export const routeTable = {
     builder: leftSafe,
     screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
   }),
-  OrderServiceScreen: page({ builder: left, args: takes<OrderServiceScreenArgs>() }),
+  OrderServiceScreen: page({
+    builder: left,
+    args: takes<OrderServiceScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_service/order_service_screen')),
+  }),
   OrderInfoScreen: page({
     builder: left,
     args: takes<OrderInfoScreenArgs>(),
@@ -141,7 +145,11 @@ export const routeTable = {
     args: takes<OrderPayScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/order_pay/order_pay_screen')),
   }),
-  ServiceListInfoScreen: page({ builder: left, args: takes<ServiceListInfoScreenArgs>() }),
+  ServiceListInfoScreen: page({
+    builder: left,
+    args: takes<ServiceListInfoScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/service_list_info/service_list_info_screen')),
+  }),
   ReceiptScreen: page({
     builder: bottom,
     args: takes<ReceiptScreenArgs>(),
@@ -163,7 +171,11 @@ export const routeTable = {
     builder: left,
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),
   }),
-  PatentsArchiveScreen: page({ builder: left, args: takes<PatentsArchiveScreenArgs>() }),
+  PatentsArchiveScreen: page({
+    builder: left,
+    args: takes<PatentsArchiveScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patents_archive/patents_archive_screen')),
+  }),
   PromoCodeScreen: page({
     builder: left,
     args: takes<PromoCodeScreenArgs>(),
@@ -194,11 +206,16 @@ export const routeTable = {
     }),
     screen: lazy(() => import('@/presentation/ui/profile_settings/profile_settings_screen')),
   }),
-  PatentScreen: page({ builder: left, args: takes<PatentScreenArgs>() }),
+  PatentScreen: page({
+    builder: left,
+    args: takes<PatentScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/patent/patent_screen')),
+  }),
   ScannerScreen: page({
     builder: left,
     guards: [CheckCamPermission],
     args: takes<ScannerScreenArgs>({ fallback: () => ({}) }),
+    screen: lazy(() => import('@/presentation/ui/scanner/scanner_screen')),
   }),
   SplashesScreen: page({
     builder: 'splashesRouteBuilder',

@@ -15,6 +15,9 @@ import { SseEventSink } from '@/data/data_sources/remote/sse_client/sse_event_si
 import { deserializeSseChatsDto, type SseChatsDto } from '@/domain/entities/chat/sse_chats_dto';
 import type { SseMessage } from '@/domain/entities/chat/sse_message';
 import { chatsBody, liveEventsText, messagesBody, profilesBody, vacanciesBody } from './bodies';
+import QRCode from 'qrcode';
+import { FRAME_SIDE } from '@/platform/camera';
+import type { QrFrameResult } from '@/platform/camera_types';
 
 export type DecodeKind = 'vacancies' | 'profiles' | 'chats' | 'messages';
 export type DecodeMode = 'worker' | 'main';
@@ -145,5 +148,62 @@ async function liveEvents(count: number): Promise<DecodeFigures> {
   return { wallMs, blockMs, busyMs, count: records.filter((r) => r.isNotEmpty).length };
 }
 
-Object.assign(globalThis, { __decodeBench: { decode, sameRecords, workerShare, bodyBytes, liveEvents } });
+let qrWorker: Worker | undefined;
+
+/** A 1280x720 camera frame holding a payment code, drawn once. */
+const cameraFrame = (() => {
+  let canvas: HTMLCanvasElement | undefined;
+  return () => {
+    if (canvas) return canvas;
+    canvas = document.createElement('canvas');
+    canvas.width = 1280;
+    canvas.height = 720;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 1280, 720);
+    const text =
+      'ST00012|Name=УФК по г. Москве|PayeeINN=7701000010|PayerINN=770123456789|lastName=ИВАНОВ|Purpose=НДФЛ 77 0123456789 от 05.03.2023 плательщика паспорт';
+    const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+    const scale = Math.floor(600 / size);
+    const [left, top] = [(1280 - size * scale) / 2, (720 - size * scale) / 2];
+    ctx.fillStyle = '#000';
+    for (let i = 0; i < size * size; i++)
+      if (data[i]) ctx.fillRect(left + (i % size) * scale, top + Math.floor(i / size) * scale, scale, scale);
+    return canvas;
+  };
+})();
+
+/**
+ * One camera frame as the scanner handles it: scaled to at most 640 px, its pixels handed to the
+ * QR worker, decoded there. The wall time runs from the frame to the worker's answer.
+ */
+async function qrFrame(): Promise<DecodeFigures> {
+  qrWorker ??= new Worker(new URL('../../../src/platform/qr_decode_worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  const worker = qrWorker;
+  const source = cameraFrame();
+  const probe = blockProbe();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const start = performance.now();
+  const scale = FRAME_SIDE / Math.max(source.width, source.height);
+  const [width, height] = [Math.round(source.width * scale), Math.round(source.height * scale)];
+  const frame = document.createElement('canvas');
+  frame.width = width;
+  frame.height = height;
+  const ctx = frame.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(source, 0, 0, width, height);
+  const pixels = ctx.getImageData(0, 0, width, height).data.buffer;
+  const answer = await new Promise<QrFrameResult>((resolve) => {
+    worker.onmessage = (e: MessageEvent<QrFrameResult>) => resolve(e.data);
+    worker.postMessage({ id: 1, width, height, pixels }, [pixels]);
+  });
+  const wallMs = performance.now() - start;
+  const { longest: blockMs, busy: busyMs } = await probe.stop();
+  return { wallMs, blockMs, busyMs, count: answer.bytes ? 1 : 0 };
+}
+
+Object.assign(globalThis, {
+  __decodeBench: { decode, sameRecords, workerShare, bodyBytes, liveEvents, qrFrame },
+});
 document.title = 'decode ready';

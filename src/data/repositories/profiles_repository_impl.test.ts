@@ -6,6 +6,17 @@ import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { Profile, Profiles } from '@/domain/entities/profile/profile';
 import { ProfilesRepositoryImpl } from './profiles_repository_impl';
 
+// the seven keys the centre checks on a new patent
+const NEW_PATENT = {
+  userProfileUuid: 'p-1',
+  patentSeries: '77',
+  patentNumber: '7654321000',
+  issuedAt: '2024-01-15',
+  inn: '770000000000',
+  patentAreaUuid: 'pa-1',
+  ifnsUuid: 'i-1',
+};
+
 let h: NetworkHarness;
 beforeAll(async () => {
   h = await startNetworkHarness();
@@ -105,7 +116,7 @@ describe('ProfilesRepositoryImpl profiles', () => {
 
 describe('ProfilesRepositoryImpl patent writes and the profiles reload', () => {
   it('createPatent and updatePatentByUuid reload the profiles after the write', async () => {
-    await repo.createPatent({ patentSeries: '77', patentNumber: '7654321' });
+    await repo.createPatent(NEW_PATENT);
     await repo.updatePatentByUuid({ patentUuid: 'pt-1', changes: { inn: '770000000000', ifnsUuid: 'i-1' } });
     expect(h.standin.log.map((l) => `${l.method} ${l.path}`)).toEqual([
       'POST api/my/patent',
@@ -116,10 +127,7 @@ describe('ProfilesRepositoryImpl patent writes and the profiles reload', () => {
   });
 
   it.each([
-    [
-      'createPatent',
-      (r: ProfilesRepositoryImpl) => r.createPatent({ patentSeries: '77', patentNumber: '7654321' }),
-    ],
+    ['createPatent', (r: ProfilesRepositoryImpl) => r.createPatent(NEW_PATENT)],
     [
       'updatePatentByUuid',
       (r: ProfilesRepositoryImpl) =>

@@ -312,6 +312,7 @@ const table: TranslationTable = {
   renew_patent: 'Продлить патент',
   pay_month: 'Оплатить месяц',
   licence_offert: 'Лицензионное соглашение',
+  licence_offert_note: 'Нажимая «Оплатить», вы принимаете условия <link>Лицензионного соглашения</link>',
   licence_title: 'Пользовательское соглашение',
   available_services: 'Доступные услуги',
   make_photo_back: 'Сфотографируйте оборотную сторону',

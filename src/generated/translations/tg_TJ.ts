@@ -310,6 +310,8 @@ const table: TranslationTable = {
   renew_patent: 'Тамдиди патент',
   pay_month: 'Пардохти моҳ',
   licence_offert: 'Созишномаи литсензионӣ',
+  licence_offert_note:
+    'Бо пахш кардани «Пардохт кардан», шумо шартҳои <link>Созишномаи литсензионӣ</link>-ро қабул мекунед',
   licence_title: 'Созишномаи корбарӣ',
   available_services: 'Хизматҳои дастрас',
   make_photo_back: 'Аз тарафи пушт акс гиред',

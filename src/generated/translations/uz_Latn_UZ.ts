@@ -224,6 +224,7 @@ const table: TranslationTable = {
   action_recurrent_on: 'Avtotoʻlovni yoqish',
   make_call: 'Qoʻngʻiroq qilish',
   add_new_patent_info: 'Yangi patent maʼlumotlarini kiriting',
+  add_patent_info: 'Patentingiz maʼlumotlarini kiriting',
   you_have_new_patent_question: 'Sizda yangi patent bormi?',
   positive_patent_answer: 'Ha, yangi',
   negative_patent_answer: 'Yoʻq, oʻsha',
@@ -307,6 +308,8 @@ const table: TranslationTable = {
   renew_patent: 'Patentni uzaytirish',
   pay_month: 'Oyni toʻlash',
   licence_offert: 'Litsenziya kelishuvi',
+  licence_offert_note:
+    '«Toʻlash» tugmasini bosib, siz <link>Litsenziya kelishuvi</link> shartlarini qabul qilasiz',
   licence_title: 'Foydalanuvchi kelishuvi',
   available_services: 'Mavjud xizmatlar',
   make_photo_back: 'Orqa tomonini suratga oling',

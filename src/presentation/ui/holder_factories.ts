@@ -26,6 +26,9 @@ import type { ChecksCubit } from './checks/checks_cubit';
 import type { OrderServiceArgs } from './order_service/order_service_args';
 import type { OrderServiceBloc } from './order_service/order_service_bloc';
 import type { ProfileSettingsCubit } from './profile_settings/profile_settings_cubit';
+import type { PatentCubit } from './patent/patent_cubit';
+import type { ScannerCubit } from './scanner/scanner_cubit';
+import type { PatentsArchiveCubit } from './patents_archive/patents_archive_cubit';
 import type { OrderInfoCubit } from './order_info/order_info_cubit';
 import type { OrderPayCubit } from './order_pay/order_pay_cubit';
 import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
@@ -64,6 +67,9 @@ export interface HolderFactories {
   readonly ChecksCubit: () => ChecksCubit;
   readonly ReceiptCubit: (args: ReceiptArgs, card?: ReceiptCard) => ReceiptCubit;
   readonly ProfileSettingsCubit: (profileId: number) => ProfileSettingsCubit;
+  readonly PatentCubit: (profile: Profile, parsedQrData?: ReadonlyMap<string, string>) => PatentCubit;
+  readonly ScannerCubit: () => ScannerCubit;
+  readonly PatentsArchiveCubit: (profile: Profile) => PatentsArchiveCubit;
   readonly WorkTabCubit: () => WorkTabCubit;
   /** The filter sheet reaches the tab holder too. */
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;

@@ -34,8 +34,8 @@ describe('translation tables', () => {
   it('hold the expected keys in every locale, Russian in its fixed order', () => {
     expect(Object.keys(ru)).toEqual(layout.order);
     const sizes = Object.fromEntries(Object.entries(ALL).map(([l, t]) => [l, Object.keys(t).length]));
-    expect(sizes).toEqual({ ru_RU: 858, uz_Cyrl_UZ: 840, uz_Latn_UZ: 842, tg_TJ: 845 });
-    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(863);
+    expect(sizes).toEqual({ ru_RU: 859, uz_Cyrl_UZ: 842, uz_Latn_UZ: 844, tg_TJ: 846 });
+    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(864);
     for (const [locale, table] of Object.entries(OTHERS)) {
       const missing = (layout.missing as Record<string, string[]>)[locale] ?? [];
       const extra = (layout.extra as Record<string, string[]>)[locale] ?? [];

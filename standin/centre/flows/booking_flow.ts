@@ -1,11 +1,14 @@
 import type { Handler } from '../../router';
-import { arr, bodyOf, fail, notFound, obj, ok } from '../state';
+import { arr, bodyOf, fail, notFound, obj, ok, paged } from '../state';
 
 // Booking a visit as the wizard walks it: three service groups with the same five cities, centres
 // with coordinates and time zones (one in Москва, two in Самара, none in Казань), an order created
 // "in_process" that the profile then carries, and storing the chosen interval. Days and intervals
 // come from "days" and "intervals", seeded per test ("date" in either form the centre writes);
-// scripts give empty, slow, failed or broken answers.
+// scripts give empty, slow, failed or broken answers. The priced lines differ for a general and a
+// Moscow centre ("generalPrices", "moscowPrices"); storing them recomputes the order's amounts with
+// a 3 % bank fee and leaves it waiting for its payment, or paid when it costs nothing. The bank's
+// word that a payment went through is the test's to give (it seeds the order "paid").
 
 type Obj = Record<string, unknown>;
 type State = Record<string, unknown>;
@@ -31,8 +34,78 @@ const centre = (
   public: true,
 });
 
+type Kind = 'consultation' | 'russianLanguage' | 'passportPhoto' | 'insurance' | 'medicine' | 'other';
+
+/** A priced line: without the fee, with it (3 %), and at the centre. */
+function line(id: number, title: string, kind: Kind, price: number, extra: Obj = {}): Obj {
+  const withFee = Math.round(price * 103) / 100;
+  return {
+    id,
+    available: true,
+    required: false,
+    selected: false,
+    price,
+    commissionAmount: Math.round((withFee - price) * 100) / 100,
+    priceWithoutCommission: price,
+    priceWithCommission: withFee,
+    priceInOffice: price,
+    service: { id, uuid: `s-${id}`, title, [kind]: kind !== 'other' },
+    switchOn: [],
+    switchOff: [],
+    ...extra,
+  };
+}
+
 export function bookingFlowDefaults(): Obj {
   return {
+    generalPrices: [
+      line(11, 'Консультация специалиста', 'consultation', 1500),
+      line(12, 'Тестирование по русскому языку', 'russianLanguage', 4900),
+      line(13, 'Нотариальный перевод паспорта', 'passportPhoto', 1200),
+      line(14, 'Медицинское освидетельствование', 'medicine', 3500),
+      line(15, 'Дактилоскопия', 'other', 1000, { available: false }),
+    ],
+    moscowPrices: [
+      line(21, 'Оформление патента', 'other', 2000, { required: true, selected: true }),
+      line(22, 'Медицинская справка', 'medicine', 2000, { selected: true, switchOn: [23], switchOff: [23] }),
+      line(23, 'Полис медицинского страхования', 'insurance', 3200.5, { switchOff: [] }),
+      line(24, 'Фото на документы', 'other', 0, { selected: true }),
+      line(25, 'Запись для друга', 'other', 1000, {
+        required: true,
+        requiredReasonCode: 'max_free_user_profiles',
+      }),
+      line(26, 'Курьерская доставка', 'other', 700, { available: false }),
+    ],
+    insurances: [
+      // 1 234,56 truncated (1 234,57 rounded); 999,99 truncated (1 000 rounded); 2 500,5 either way
+      {
+        uuid: 'ins-1',
+        id: 1,
+        title: 'Страховая «Надёжная»',
+        imageUrl: '',
+        price: 1234.567,
+        priceWithoutCommission: 1234.567,
+        priceWithCommission: 1271.6,
+      },
+      {
+        uuid: 'ins-2',
+        id: 2,
+        title: 'Страховая «Столица»',
+        imageUrl: '',
+        price: 999.999,
+        priceWithoutCommission: 999.999,
+        priceWithCommission: 1030,
+      },
+      {
+        uuid: 'ins-3',
+        id: 3,
+        title: 'Страховая «Гарант»',
+        imageUrl: '',
+        price: 2500.5,
+        priceWithoutCommission: 2500.5,
+        priceWithCommission: 2575.52,
+      },
+    ],
     serviceGroups: [
       { uuid: 'sg-1', type: 'patent', title: 'Оформление патента' },
       { uuid: 'sg-2', type: 'patent_renewal', title: 'Продление патента' },
@@ -103,7 +176,10 @@ const createOrder: Handler = (req, state) => {
 function withOrder(state: State, profile: Obj): Obj {
   const own = obj(profile.serviceOrder);
   const mine = orders(state).filter((o) => o.userProfileUuid === profile.uuid);
-  const stored = mine.find((o) => own.uuid !== undefined && o.uuid === own.uuid) ?? mine.at(-1);
+  // a cancelled order leaves the card: only a live one is taken when the profile names none
+  const stored =
+    mine.find((o) => own.uuid !== undefined && o.uuid === own.uuid) ??
+    (own.uuid === undefined ? mine.filter((o) => o.status !== 'canceled').at(-1) : undefined);
   return stored ? { ...profile, serviceOrder: stored } : profile;
 }
 
@@ -141,8 +217,71 @@ const putInterval: Handler = (req, state) => {
   return ok(changed);
 };
 
+const findOrder = (state: State, uuid: string | undefined): Obj | undefined =>
+  orders(state).find((o) => o.uuid === uuid) ??
+  (arr(state.profiles)
+    .map((p) => obj(p.serviceOrder))
+    .find((o) => uuid !== undefined && o.uuid === uuid) as Obj | undefined);
+
+/** The lines a centre offers: Moscow centres and the medicine group switch services on and off. */
+function offered(state: State, order: Obj): Obj[] {
+  const moscow = obj(order.qel).moscow === true || obj(order.serviceGroup).type === 'medicine';
+  return arr(moscow ? state.moscowPrices : state.generalPrices);
+}
+
+const getServicePrices: Handler = (req, state) => {
+  const o = findOrder(state, req.params.uuid);
+  return o ? ok(paged(offered(state, o))) : notFound('Заявка');
+};
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+const putServicePrices: Handler = (req, state) => {
+  const o = orders(state).find((x) => x.uuid === req.params.uuid);
+  if (!o) return notFound('Заявка');
+  const ids = bodyOf(req).servicesPricesIds;
+  if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'number'))
+    return fail([{ field: 'servicesPricesIds', message: 'Неверный список услуг' }]);
+  // the plain seeded lines count as offered too
+  const lines = [...offered(state, o), ...arr(state.servicePrices)];
+  const chosen = (ids as number[]).map((id) => lines.find((l) => l.id === id));
+  if (chosen.some((l) => !l || (l.available !== true && l.required !== true)))
+    return fail([{ field: 'servicesPricesIds', message: 'Услуга недоступна' }]);
+  const picked = chosen as Obj[];
+  const sum = (key: string) => cents(picked.reduce((t, l) => t + (Number(l[key]) || 0), 0));
+  const withoutFee = sum('priceWithoutCommission');
+  const withFee = cents(withoutFee * 1.03);
+  const changed = {
+    ...o,
+    price: sum('price'),
+    priceWithoutCommission: withoutFee,
+    priceWithCommission: withFee,
+    priceInOffice: sum('priceInOffice'),
+    servicesPrices: picked.map((l) => ({ ...l, uuid: `sp-${String(l.id)}`, switchOff: [] })),
+    status: withFee === 0 ? 'paid' : 'waiting_for_payment',
+  };
+  state.orders = orders(state).map((x) => (x === o ? changed : x));
+  return ok(changed);
+};
+
+/** The same-origin bank page of the web view, returning to the paths the web view watches. */
+export const BANK_PAGE =
+  '/standin-pages/bank?back_url_s=%2Fstandin-pages%2Fr%2Fsuccess&back_url_f=%2Fstandin-pages%2Fr%2Ffail';
+
+const payment: Handler = (req, state) => {
+  const o = findOrder(state, req.params.uuid);
+  if (!o) return notFound('Заявка');
+  // an order without amounts yet (the plain seeded one) may still be paid
+  if (o.status !== 'waiting_for_payment' || o.priceWithCommission === 0)
+    return fail([{ code: 'payment_not_required', message: 'Оплата не требуется' }]);
+  return ok({ formUrl: BANK_PAGE });
+};
+
 export const bookingFlowRoutes = [
   ['POST', 'api/my/service-order', createOrder],
   ['GET', 'api/my/profiles', getProfiles],
   ['PUT', 'api/my/service-order/:uuid/interval', putInterval],
+  ['GET', 'api/my/service-order/:uuid/services-prices', getServicePrices],
+  ['PUT', 'api/my/service-order/:uuid/services-prices', putServicePrices],
+  ['GET', 'api/my/service-order/:uuid/payment/gpb', payment],
 ] as const satisfies ReadonlyArray<readonly [string, string, Handler]>;

@@ -3,6 +3,7 @@ import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
 import { patentPaymentFlowRoutes } from './patent_payment_flow';
 import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
 import { orderInfoFlowRoutes } from './order_info_flow';
+import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
@@ -19,6 +20,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   bookingFlowRoutes,
   orderInfoFlowRoutes,
   promoTransferFlowRoutes,
+  patentFormFlowRoutes,
   vacancyFlowRoutes,
 ];
 

@@ -9,6 +9,17 @@ import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
 import { MissingBodyError, type ApiServiceImpl } from './api_service';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 
+// the seven keys the centre checks on a new patent
+const NEW_PATENT = {
+  userProfileUuid: 'p-1',
+  patentSeries: '77',
+  patentNumber: '7654321000',
+  issuedAt: '2024-01-15',
+  inn: '770000000000',
+  patentAreaUuid: 'pa-1',
+  ifnsUuid: 'i-1',
+};
+
 let h: NetworkHarness;
 beforeAll(async () => {
   h = await startNetworkHarness();
@@ -106,10 +117,10 @@ const rows: ReadonlyArray<readonly [string, Row]> = [
   [
     'createPatent',
     {
-      call: (a) => a.createPatent({ patentSeries: '77', patentNumber: '7654321' }),
+      call: (a) => a.createPatent(NEW_PATENT),
       method: 'POST',
       path: 'api/my/patent',
-      body: { patentSeries: '77', patentNumber: '7654321' },
+      body: NEW_PATENT,
     },
   ],
   [

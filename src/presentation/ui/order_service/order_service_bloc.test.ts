@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
 import { CityResponse, IntervalsItem } from '@/domain/entities/booking/booking_answers';
@@ -7,16 +8,25 @@ import { Qel } from '@/domain/entities/service_order/qel';
 import type { ServiceGroupType } from '@/domain/entities/service_order/service_group';
 import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
+import { CardPayment, type CardPaymentDeps } from '@/presentation/ui/card_payment/card_payment';
 import { OrderServiceArgs } from './order_service_args';
 import { OrderServiceBloc, type OrderServiceBlocDeps } from './order_service_bloc';
 import {
+  CertificateHaveEvent,
   CreateOrderByQel,
+  ExecutePayEvent,
   OpenQELList,
+  PayInOfficeEvent,
   PutIntervalInOrder,
   SelectCity,
   SelectDay,
+  SelectInsurance,
   SelectInterval,
   SelectQel,
+  ToggleService,
+  TranslationHaveEvent,
+  UpdateInsuranceEvent,
+  UpdateServiceListEvent,
   type OrderServiceEventKind,
 } from './order_service_event';
 import type { OrderServiceState } from './order_service_state';
@@ -52,21 +62,46 @@ afterEach(async () => {
   await Promise.all(blocs.splice(0).map((b) => b.close()));
 });
 
-function open(
-  options: {
-    type?: ServiceGroupType;
-    edit?: boolean;
-    profile?: Profile;
-  } & Partial<OrderServiceBlocDeps> = {},
-) {
+interface OpenOptions extends Partial<OrderServiceBlocDeps> {
+  readonly type?: ServiceGroupType;
+  readonly edit?: boolean;
+  readonly profile?: Profile;
+  /** What the bank page's web view closes with. */
+  readonly webView?: () => Promise<unknown>;
+  readonly selectCard?: CardPaymentDeps['selectCard'];
+}
+
+function open(options: OpenOptions = {}) {
   const profilesRepository = new ProfilesRepositoryImpl(h.api, h.appState, () => Promise.resolve());
   const repository = new ServiceOrderRepositoryImpl(h.api, profilesRepository, h.appState);
+  const commonRepository = new CommonRepositoryImpl(h.api, h.appState, {
+    pushToken: () => Promise.resolve(''),
+  });
   const sheets: string[] = [];
   const events: { name: string; attributes?: unknown }[] = [];
   const popped = vi.fn(() => true);
+  const pushed: { name: string; args: unknown }[] = [];
+  const replaced: { name: string; args: unknown }[] = [];
+  const router = {
+    push: vi.fn((name: string, args?: unknown) => {
+      pushed.push({ name, args });
+      return name === 'WebViewScreen' && options.webView ? options.webView() : Promise.resolve(undefined);
+    }),
+    replace: vi.fn((name: string, args?: unknown) => {
+      replaced.push({ name, args });
+      return Promise.resolve(undefined);
+    }),
+    pop: popped,
+  };
+  const delayed = { delayedGetProfiles: vi.fn() };
+  const revenue = vi.fn();
+  const logEvent = (name: string, attributes?: unknown) => {
+    events.push(attributes === undefined ? { name } : { name, attributes });
+    return Promise.resolve();
+  };
   const bloc = new OrderServiceBloc({
     args: new OrderServiceArgs(options.profile ?? PROFILE, options.type ?? 'patent', options.edit ?? false),
-    router: { push: vi.fn(() => Promise.resolve()), replace: vi.fn(() => Promise.resolve()), pop: popped },
+    router: router as unknown as OrderServiceBlocDeps['router'],
     serviceOrderRepository: repository,
     profilesRepository: options.profilesRepository ?? profilesRepository,
     serviceGroups: h.appState.serviceGroups,
@@ -74,11 +109,21 @@ function open(
       sheets.push(`${title} ${text}`);
       return Promise.resolve();
     },
-    logEvent: (name, attributes) => {
-      events.push(attributes === undefined ? { name } : { name, attributes });
-      return Promise.resolve();
-    },
+    logEvent,
     runOnReady: (callback) => callback(),
+    payment: (loader) =>
+      new CardPayment({
+        cards: h.appState.cards,
+        commonRepository,
+        serviceOrderRepository: repository,
+        profilesRepository,
+        router: router as unknown as CardPaymentDeps['router'],
+        delayedGetProfiles: delayed,
+        loader,
+        selectCard: options.selectCard ?? ((cards) => Promise.resolve(cards[0])),
+        logEvent,
+        logRevenue: revenue,
+      }),
   });
   blocs.push(bloc);
   const added: OrderServiceEventKind[] = [];
@@ -88,7 +133,7 @@ function open(
     add(e);
   });
   const idle = () => vi.waitFor(() => expect(bloc.isLoaderVisible).toBe(false));
-  return { bloc, sheets, events, popped, added, idle };
+  return { bloc, sheets, events, popped, added, idle, pushed, replaced, delayed, revenue };
 }
 
 const requests = (path: string, method = 'GET') =>
@@ -440,5 +485,227 @@ describe('late and out-of-step events', () => {
     expect(o.bloc.isDayEnabled(new Date(2026, 2, 12))).toBe(false);
     o.bloc.add(SelectQel(Qel.create({ uuid: 'q-x' })));
     expect(o.bloc.qelState.qelSelected.uuid).toBe('q-x');
+  });
+});
+
+describe('services, insurance and payment', () => {
+  const ORDER = 'o-2';
+  const PRICES = `api/my/service-order/${ORDER}/services-prices`;
+  const PAY = `api/my/service-order/${ORDER}/payment/gpb`;
+  const putIds = () =>
+    requests(PRICES, 'PUT').map((r) => (r.body as { servicesPricesIds: number[] }).servicesPricesIds);
+  const selectedIds = (o: ReturnType<typeof open>) =>
+    o.bloc.state.kind === 'serviceList' || o.bloc.state.kind === 'pay'
+      ? (o.bloc.state as { selectedServices: readonly { id: number }[] }).selectedServices.map((l) => l.id)
+      : [];
+
+  async function toServices(o: ReturnType<typeof open>, city: string) {
+    h.standin.seed('centre', {
+      days: [{ numberOfIntervals: 2, date: DAY_1 }],
+      intervals: [intervalsOf(DAY_1)],
+    });
+    await toDayStep(o, city);
+    o.bloc.add(SelectInterval(o.bloc.intervalState.intervals.intervals[0]!));
+    o.bloc.add(PutIntervalInOrder());
+    await vi.waitFor(() => expect(o.bloc.serviceListState.serviceList.length).toBeGreaterThan(0));
+    await o.idle();
+  }
+
+  async function toPay(o: ReturnType<typeof open>, city = 'Самара') {
+    await toServices(o, city);
+    o.bloc.add(UpdateServiceListEvent());
+    await vi.waitFor(() => expect(o.bloc.state.kind).toBe('pay'));
+    await o.idle();
+  }
+
+  it('general centre: both answers no book everything needed; the answers take lines off, in list order', async () => {
+    const o = open();
+    await toServices(o, 'Самара');
+    const s = o.bloc.serviceListState;
+    expect([s.haveCertificate, s.havePassportTranslation]).toEqual([false, false]);
+    expect(selectedIds(o)).toEqual([11, 12, 13, 14]);
+    o.bloc.add(CertificateHaveEvent(true));
+    expect(selectedIds(o)).toEqual([11, 13, 14]);
+    o.bloc.add(TranslationHaveEvent(true));
+    expect(selectedIds(o)).toEqual([11, 14]);
+    o.bloc.add(CertificateHaveEvent(false));
+    expect(selectedIds(o)).toEqual([11, 12, 14]);
+    o.bloc.add(UpdateServiceListEvent());
+    o.bloc.add(UpdateServiceListEvent());
+    await vi.waitFor(() => expect(o.bloc.state.kind).toBe('pay'));
+    expect(putIds()).toEqual([[11, 12, 14]]);
+    expect(
+      o.events.find((e) => e.name === 'submit test certificate and passport translation')?.attributes,
+    ).toEqual({
+      'have certificate': false,
+      'have translation': true,
+    });
+    expect(o.added).not.toContain('OpenInsuranceEvent');
+  });
+
+  it('the reservation choice stores the consultation alone, the price of the pack stays', async () => {
+    const o = open({ selectCard: () => Promise.resolve(undefined) });
+    await toPay(o);
+    const pack = o.bloc.getServicePrice();
+    expect(pack).toBe(1500 + 4900 + 1200 + 3500);
+    o.bloc.add(PayInOfficeEvent(true));
+    await vi.waitFor(() => expect(putIds()).toHaveLength(2));
+    await o.idle();
+    expect(putIds()[1]).toEqual([11]);
+    expect(o.bloc.payState.order.priceWithCommission).toBe(1545);
+    expect(o.bloc.getServicePrice()).toBe(pack);
+    o.bloc.add(PayInOfficeEvent(false));
+    await vi.waitFor(() => expect(putIds()).toHaveLength(3));
+    expect(putIds()[2]).toEqual([11, 12, 13, 14]);
+  });
+
+  it('a failed store of the choice shows the sheet and returns to the stored choice', async () => {
+    const o = open();
+    await toPay(o);
+    const before = o.bloc.state;
+    h.standin.script({
+      service: 'centre',
+      path: PRICES,
+      method: 'PUT',
+      errors: [{ message: 'Заявка устарела' }],
+    });
+    o.bloc.add(PayInOfficeEvent(true));
+    await vi.waitFor(() => expect(o.sheets).toEqual(['Внимание! Заявка устарела']));
+    await o.idle();
+    expect(o.bloc.state.equals(before)).toBe(true);
+  });
+
+  it('Moscow: the preselection, linked lines on and off, insurance next with the first company', async () => {
+    const o = open();
+    await toServices(o, 'Москва');
+    expect(selectedIds(o)).toEqual([21, 22, 24, 25]);
+    const line = (id: number) => o.bloc.serviceListState.serviceList.find((l) => l.id === id)!;
+    o.bloc.add(ToggleService(line(22), false));
+    expect(selectedIds(o)).toEqual([21, 24, 25]);
+    o.bloc.add(ToggleService(line(22), true));
+    expect(selectedIds(o)).toEqual([21, 24, 25, 23, 22]);
+    o.bloc.add(UpdateServiceListEvent());
+    await vi.waitFor(() => expect(o.bloc.state.kind).toBe('insurance'));
+    const ins = o.bloc.insuranceState;
+    expect(ins.insuranceList.map((i) => i.uuid).sort()).toEqual(['ins-1', 'ins-2', 'ins-3']);
+    expect(ins.selectedInsurance.equals(ins.insuranceList[0])).toBe(true);
+    o.bloc.add(SelectInsurance(ins.insuranceList[2]!));
+    o.bloc.add(UpdateInsuranceEvent());
+    await vi.waitFor(() => expect(o.bloc.state.kind).toBe('pay'));
+    const put = requests(`api/my/service-order/${ORDER}/insurance-company`, 'PUT');
+    expect(put.map((r) => r.body)).toEqual([{ insuranceCompanyUuid: ins.insuranceList[2]!.uuid }]);
+    expect(o.bloc.payState.selectedInsurance.uuid).toBe(ins.insuranceList[2]!.uuid);
+    // back from the payment shows the insurance as it was left, then the services as left
+    await o.bloc.willPop();
+    expect(o.bloc.insuranceState.selectedInsurance.uuid).toBe(ins.insuranceList[2]!.uuid);
+    await o.bloc.willPop();
+    expect(selectedIds(o)).toEqual([21, 24, 25, 23, 22]);
+  });
+
+  it('Moscow without an insurance line goes straight to the payment', async () => {
+    const o = open();
+    await toServices(o, 'Москва');
+    o.bloc.add(UpdateServiceListEvent());
+    await vi.waitFor(() => expect(o.bloc.state.kind).toBe('pay'));
+    expect(o.added).not.toContain('OpenInsuranceEvent');
+  });
+
+  it('back from the services shows the same day and asks for its intervals again', async () => {
+    const o = open();
+    await toServices(o, 'Самара');
+    const asked = requests(`api/my/service-order/${ORDER}/intervals`).length;
+    expect(await o.bloc.willPop()).toBe(false);
+    await vi.waitFor(() => expect(o.bloc.intervalState.intervals.intervals.length).toBe(2));
+    expect(o.bloc.intervalState.selectedDay?.written.day).toBe(12);
+    expect(o.bloc.intervalState.intervalSelected.isEmpty).toBe(true);
+    expect(requests(`api/my/service-order/${ORDER}/intervals`)).toHaveLength(asked + 1);
+  });
+
+  it('pays: card sheet, bank page, order read back paid: the visit screen replaces the wizard', async () => {
+    const o = open({
+      webView: async () => {
+        const state = await h.control.state('centre');
+        const orders = (state.orders as Record<string, unknown>[]).map((x) =>
+          x.uuid === ORDER ? { ...x, status: 'paid' } : x,
+        );
+        h.standin.seed('centre', { orders });
+        return 'success';
+      },
+    });
+    await toPay(o);
+    o.bloc.add(ExecutePayEvent());
+    o.bloc.add(ExecutePayEvent());
+    await vi.waitFor(() => expect(o.replaced.map((r) => r.name)).toEqual(['OrderInfoScreen']));
+    expect(requests(PAY)).toHaveLength(1);
+    expect(requests(PAY)[0]!.query).toEqual({ bankCardUuid: 'c-1' });
+    expect(o.pushed.filter((p) => p.name === 'WebViewScreen')).toHaveLength(1);
+    const option = o.events.find((e) => e.name === 'submit patent appointment payment option');
+    expect(option?.attributes).toEqual({ Option: 'Full service pack', 'Total price': 11433 });
+    expect(eventNames(o.events)).toContain('patent payment success');
+    expect(o.revenue).toHaveBeenCalledWith('Патент', 11433);
+    expect(o.delayed.delayedGetProfiles).toHaveBeenCalledWith('success');
+  });
+
+  it.each([
+    ['a success claim over an unpaid order', 'success', ['patent payment fail']],
+    ['a failed page', 'fail', ['patent payment fail']],
+    ['a page left without a result', undefined, []],
+  ])('%s keeps the payment step, nothing paid', async (_, result, sent) => {
+    const o = open({ webView: () => Promise.resolve(result) });
+    await toPay(o);
+    o.bloc.add(ExecutePayEvent());
+    await vi.waitFor(() => expect(requests('api/my/profiles').length).toBeGreaterThan(0));
+    await o.idle();
+    expect(o.bloc.state.kind).toBe('pay');
+    expect(o.replaced).toEqual([]);
+    expect(o.sheets).toEqual([]);
+    expect(eventNames(o.events).filter((n) => n.startsWith('patent payment'))).toEqual(sent);
+  });
+
+  it('a free order pays at once: no card sheet, the new card, the visit screen', async () => {
+    const selectCard = vi.fn(() => Promise.resolve(undefined));
+    h.standin.seed('centre', {
+      generalPrices: [
+        {
+          id: 11,
+          available: true,
+          price: 0,
+          priceWithoutCommission: 0,
+          priceWithCommission: 0,
+          service: { title: 'Консультация', consultation: true },
+        },
+      ],
+    });
+    const o = open({ selectCard });
+    await toServices(o, 'Самара');
+    o.bloc.add(UpdateServiceListEvent());
+    await vi.waitFor(() => expect(o.replaced.map((r) => r.name)).toEqual(['OrderInfoScreen']));
+    expect(selectCard).not.toHaveBeenCalled();
+    expect(requests(PAY).map((r) => r.query)).toEqual([{}]);
+  });
+
+  it('a failing read-back shows the sheet; the next tap reads back only and then opens the visit', async () => {
+    const o = open({
+      webView: async () => {
+        const state = await h.control.state('centre');
+        const orders = (state.orders as Record<string, unknown>[]).map((x) =>
+          x.uuid === ORDER ? { ...x, status: 'paid' } : x,
+        );
+        h.standin.seed('centre', { orders });
+        h.standin.script({
+          service: 'centre',
+          path: 'api/my/profiles',
+          errors: [{ message: 'Сервер занят' }],
+        });
+        return 'success';
+      },
+    });
+    await toPay(o);
+    o.bloc.add(ExecutePayEvent());
+    await vi.waitFor(() => expect(o.sheets).toEqual(['Внимание! Сервер занят']));
+    expect(o.bloc.awaitingPaymentCheck).toBe(true);
+    o.bloc.add(ExecutePayEvent());
+    await vi.waitFor(() => expect(o.replaced.map((r) => r.name)).toEqual(['OrderInfoScreen']));
+    expect(requests(PAY)).toHaveLength(1);
   });
 });

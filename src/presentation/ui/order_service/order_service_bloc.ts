@@ -24,8 +24,10 @@ import type { ServiceOrder } from '@/domain/entities/service_order/service_order
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
 import type { ServiceGroupsStore } from '@/domain/state/stores';
-import type { ArgsParam, RouteName, RouteNavigator } from '@/routes/navigation';
+import type { RouteNavigator } from '@/routes/navigation';
 import type { Attributes } from '@/services/analytics/analytics';
+import type { CardPayment } from '@/presentation/ui/card_payment/card_payment';
+import { OrderInfoArgs } from '@/presentation/ui/order_info/order_info_args';
 import { parseError } from '@/presentation/widgets/toast/parse_error';
 import { tr } from '@/services/localisation/localisation';
 import type { OrderServiceArgs } from './order_service_args';
@@ -74,11 +76,8 @@ export type OrderServiceRepository = Pick<
 > &
   Pick<ServiceOrderRepository, 'getServiceGroupList'>;
 
-/** The payment of the wizard's order; the container passes the app's card payment. */
-export interface OrderServicePayment {
-  /** Runs the card payment of the order; resolves once it has ended, however it ended. */
-  pay(order: ServiceOrder, state: PayState): Promise<void>;
-}
+/** The card payment of the wizard's order (the app's one routine, under the wizard's loader). */
+export type OrderServicePayment = Pick<CardPayment, 'pay' | 'awaitingCheck'>;
 
 export interface OrderServiceBlocDeps {
   readonly args: OrderServiceArgs;
@@ -91,8 +90,8 @@ export interface OrderServiceBlocDeps {
   readonly logEvent: (name: string, attributes?: Attributes) => unknown;
   /** Runs the callback once the first frame is drawn. */
   readonly runOnReady: (callback: () => void) => void;
-  /** The pay step's payment; absent, the pay button does nothing. */
-  readonly payment?: OrderServicePayment;
+  /** The pay step's card payment, made over the wizard's loader. */
+  readonly payment: (loader: { showLoader(): void; hideLoader(): void }) => OrderServicePayment;
 }
 
 export const INTERVAL_REQUEST_LIMIT = 5;
@@ -143,9 +142,11 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
   private intervalsRequest: AbortController | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly running = new Set<OrderServiceEventKind>();
+  private readonly payment: OrderServicePayment;
 
   constructor(private readonly deps: OrderServiceBlocDeps) {
     super(OrderServiceState.empty.city);
+    this.payment = deps.payment(this);
     this.history.initShownStates(this, ORDER_SERVICE_STEPS, (s) => this.popToPrevious(s));
     if (deps.args.edit) {
       this.add(OpenInitIntervalEvent());
@@ -710,6 +711,14 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
     this.emit(OrderServiceState.info({ selectedServices: this.state.order.servicesPrices }));
   }
 
+  /**
+   * After a payment whose outcome could not be read back, the main button only reads it back
+   * again ("Далее"); a new payment starts only once the order reads unpaid.
+   */
+  get awaitingPaymentCheck(): boolean {
+    return this.payment.awaitingCheck;
+  }
+
   private async executePay(): Promise<void> {
     if (this.state.kind !== 'pay') return;
     const s = this.state;
@@ -717,12 +726,29 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
       Option: s.payInOffice ? 'only reservation' : 'Full service pack',
       'Total price': s.order.priceWithCommission,
     });
-    await this.deps.payment?.pay(s.order, s);
-  }
-
-  /** Replaces the wizard by another screen, so back never returns to it. */
-  replaceWith<N extends RouteName>(name: N, ...args: ArgsParam<N>): void {
-    this.deps.router.replace(name, ...args).catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
+    const outcome = await this.payment.pay(s.order, this.deps.args.profile.uuid, {
+      acceptNotRequired: true,
+      resultEvents: true,
+    });
+    switch (outcome.kind) {
+      case 'paid':
+        // the visit screen takes the wizard's place: back never returns to a paid wizard
+        this.deps.router
+          .replace('OrderInfoScreen', { args: new OrderInfoArgs(outcome.profile) })
+          .catch((e: unknown) => logI(`navigation failed: ${String(e)}`));
+        return;
+      case 'failed':
+      case 'checkFailed':
+        this.showError(outcome.error);
+        return;
+      case 'notPaid':
+      case 'busy':
+        return;
+      default: {
+        const never: never = outcome;
+        return never;
+      }
+    }
   }
 
   override async close(): Promise<void> {

@@ -45,6 +45,7 @@ function open(days: readonly AvailableDays[] = DAYS) {
     showInfo: () => Promise.resolve(),
     logEvent: () => undefined,
     runOnReady: (callback) => callback(),
+    payment: () => ({ pay: () => Promise.resolve({ kind: 'notPaid' }), awaitingCheck: false }),
   });
   return { bloc, repo };
 }

@@ -7,6 +7,7 @@ import {
   ServiceOrderRepositoryToken,
 } from '@/di/tokens';
 import { InfoConfirmBottomSheet } from '@/presentation/bottom_sheet/info_confirm_bottom_sheet';
+import { createCardPayment } from '@/presentation/ui/card_payment/card_payment_wiring';
 import { logEvent } from '@/services/analytics/events';
 import type { OrderServiceArgs } from './order_service_args';
 import { OrderServiceBloc } from './order_service_bloc';
@@ -22,5 +23,6 @@ export function createOrderServiceBloc(sl: ServiceLocator, args: OrderServiceArg
     showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
     logEvent,
     runOnReady,
+    payment: (loader) => createCardPayment(sl, loader),
   });
 }

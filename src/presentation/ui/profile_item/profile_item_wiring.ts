@@ -4,16 +4,37 @@ import {
   ChangeArrivalDateCubitToken,
   ConnectivityCubitToken,
   GAppStateToken,
-  HomeBlocToken,
   LaunchUtilsToken,
-  ServiceOrderRepositoryToken,
 } from '@/di/tokens';
 import type { Profile } from '@/domain/entities/profile/profile';
-import { InfoConfirmBottomSheet } from '@/presentation/bottom_sheet/info_confirm_bottom_sheet';
+import { logI } from '@/core/utils/log_utils';
 import { openNoConnectionSheet } from '@/presentation/bottom_sheet/no_connection_bottom_sheet';
-import { issuePatentWith } from '@/presentation/ui/order_service/issue_patent';
+import type { IssuePatent } from '@/presentation/ui/order_service/issue_patent';
 import { logEvent } from '@/services/analytics/events';
 import { ProfileItemCubit } from './profile_item_cubit';
+
+type IssuePatentRun = (...args: Parameters<IssuePatent>) => Promise<void>;
+// one per container, shared by its cards
+const issuePatentRuns = new WeakMap<ServiceLocator, Promise<IssuePatentRun>>();
+
+/** The booking entry loads with its first use, outside the initial JavaScript. */
+function lazyIssuePatent(sl: ServiceLocator): IssuePatent {
+  return (profile, options) => {
+    let run = issuePatentRuns.get(sl);
+    if (!run) {
+      run = import('@/presentation/ui/order_service/issue_patent_wiring').then((m) =>
+        m.createIssuePatent(sl),
+      );
+      issuePatentRuns.set(sl, run);
+    }
+    run
+      .then((issue) => issue(profile, options))
+      .catch((e: unknown) => {
+        issuePatentRuns.delete(sl);
+        logI(`booking entry failed: ${String(e)}`);
+      });
+  };
+}
 
 /** One card's holder; the arrival-date calendar gets the container's holder for the profile. */
 export function createProfileItemCubit(sl: ServiceLocator, profile: Profile | undefined): ProfileItemCubit {
@@ -21,13 +42,7 @@ export function createProfileItemCubit(sl: ServiceLocator, profile: Profile | un
   return new ProfileItemCubit(profile, {
     appState: sl.get(GAppStateToken),
     router,
-    issuePatent: issuePatentWith({
-      router,
-      orders: () => sl.get(ServiceOrderRepositoryToken),
-      // the main tab lies under the home page's loader
-      loader: () => sl.get(HomeBlocToken),
-      showInfo: (title, text) => new InfoConfirmBottomSheet(title, text).show(),
-    }),
+    issuePatent: lazyIssuePatent(sl),
     arrivalDateArgs: (p) => sl.getWithParams(ChangeArrivalDateCubitToken, p),
     isOnline: () => sl.get(ConnectivityCubitToken).state,
     showNoConnection: openNoConnectionSheet,
