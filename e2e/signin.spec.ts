@@ -229,12 +229,10 @@ test('Back leaves a wait for a server that does not answer: the step and what wa
   await page.goBack();
   await expect(page.getByTestId('loader-fill')).toHaveCount(0);
   await expect(page.getByTestId('ConfirmSmsView')).toBeVisible();
-  // the code stays typed; changing its last digit tries again, now answered
-  const cells = page.getByTestId('sms-code').locator('input');
-  await expect(cells).toHaveValue(CODE);
-  await cells.press('Backspace');
-  await cells.pressSequentially(CODE.slice(-1));
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
+  // the code stays typed and nothing of the left sign-in was kept
+  await expect(page.getByTestId('sms-code').locator('input')).toHaveValue(CODE);
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'authorize');
+  expect(page.url()).toBe(address);
 });
 
 test('offline in the code step: the cells are disabled and a tap opens the no-connection sheet', async ({

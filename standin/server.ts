@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { centreDefaults, centreRouter } from './centre/routes';
-import { chatDefaults } from './chat/data';
+import { chatDefaults, USER_TOPIC, userMember, type ChatUser } from './chat/data';
+import { knownTokens } from './centre/state';
 import { ChatHub, type HubMode } from './chat/hub';
 import { chatRouter, postMessage } from './chat/routes';
 import { fail, type EnvelopeError } from './envelope';
@@ -125,6 +126,16 @@ export class Standin {
     });
   }
 
+  /** One account system, as in production: a token the centre handed out is a chat user too. */
+  private knowSignedInUser(req: IncomingMessage): void {
+    const header = req.headers['x-auth-user'];
+    const token = Array.isArray(header) ? header[0] : header;
+    if (!token || !knownTokens(this.state.centre).includes(token)) return;
+    const users = (this.state.chat.users ?? {}) as Record<string, ChatUser>;
+    if (Object.hasOwn(users, token)) return;
+    this.state.chat.users = { ...users, [token]: { topic: USER_TOPIC, member: userMember() } };
+  }
+
   private takeScript(
     service: Service,
     method: string,
@@ -182,6 +193,7 @@ export class Standin {
     if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
     if (script && scriptAnswers(script)) return this.answer(res, entry, scriptAnswer(script));
 
+    if (service === 'chat') this.knowSignedInUser(req);
     const found = (service === 'chat' ? this.chatRoutes : routers[service]).match(method, path);
     if (!found) {
       return this.answer(res, entry, {

@@ -263,7 +263,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     return () =>
       (made ??= storiesRepositoryCode
         .load()
-        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken).locale)));
+        .then((code) => code.createStoriesRepository(sl.get(T.GAppStateToken))));
   });
   sl.registerFactoryParam(T.WebViewCubitToken, (args, page) =>
     webViewWiring.get().createWebViewCubit(sl, args, page),

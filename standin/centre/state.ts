@@ -36,7 +36,7 @@ export function paged(items: unknown[], perPage = 20, offset = 0): Obj {
 export const notFound = (what: string): Answer => fail([{ code: 'not_found', message: `${what} не найден` }]);
 
 /** The tokens the stand-in accepts: the seeded ones and those it handed out. */
-function knownTokens(state: CentreState): string[] {
+export function knownTokens(state: CentreState): string[] {
   return arr(state.tokens) as unknown as string[];
 }
 

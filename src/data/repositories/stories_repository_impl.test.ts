@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AppLocale } from '@/core/locale/app_locale';
 import type { AnyRecord } from '@/core/records/record';
@@ -91,6 +91,20 @@ describe('StoriesRepositoryImpl', () => {
     expect(repository.getStories('main')).toEqual([]);
     expect(repository.getSplashes('work')).toEqual([]);
     expect(repository.getSplashById(9)).toBeUndefined();
+  });
+
+  it('counts a run that showed the onboarding as a first launch, even when made later', () => {
+    const shown = new BehaviorSubject(true);
+    const repository = new StoriesRepositoryImpl({
+      locale: new ReplaySubject<AppLocale>(1),
+      storiesHost: () => PARAMS,
+      fetchText: () => Promise.reject(new Error('offline')),
+      decode: () => Promise.reject(new Error('unused')),
+      viewedStore: { get: () => '', save: () => Promise.resolve() },
+      onboardingShown: shown,
+    });
+    expect(repository.isFirstLaunch).toBe(true);
+    expect(setUp().repository.isFirstLaunch).toBe(false);
   });
 
   it('requests nothing until the screen has drawn', async () => {

@@ -32,6 +32,8 @@ export interface StoriesRepositoryDeps {
   readonly viewedStore: { get(): string; save(text: string): Promise<void> };
   /** Runs the first load once the screen has drawn, so content never delays the app's own start. */
   readonly startLater?: (run: () => void) => void;
+  /** Whether this run showed the onboarding (it gives its current value at once). */
+  readonly onboardingShown?: Observable<boolean>;
 }
 
 export class StoriesRepositoryImpl implements StoriesRepository {
@@ -57,6 +59,10 @@ export class StoriesRepositoryImpl implements StoriesRepository {
         void this.reload();
       });
     };
+    // made after the onboarding decision too: the repository need not load during it
+    deps.onboardingShown?.subscribe((shown) => {
+      if (shown) this.setFirstLaunch();
+    });
     if (deps.startLater) deps.startLater(start);
     else start();
   }

@@ -1,9 +1,8 @@
-import type { Observable } from 'rxjs';
 import { storiesHost } from '@/appflavors/flavor';
-import type { AppLocale } from '@/core/locale/app_locale';
 import { recordsWorker } from '@/core/records/worker_client';
 import { SharedPrefs } from '@/data/data_sources/local/shared_prefs';
 import { plainGetText } from '@/platform/plain_http';
+import type { GAppState } from '@/domain/state/g_app_state';
 import { StoriesRepositoryImpl } from './stories_repository_impl';
 
 /** Runs `run` once index.html's start-up splash has given way to the first screen. */
@@ -19,9 +18,12 @@ function afterSplash(run: () => void): void {
 }
 
 /** The one content repository, loaded with the first strip or tab observer, never with the app. */
-export function createStoriesRepository(locale: Observable<AppLocale>): StoriesRepositoryImpl {
+export function createStoriesRepository(
+  appState: Pick<GAppState, 'locale' | 'onboardingShown'>,
+): StoriesRepositoryImpl {
   return new StoriesRepositoryImpl({
-    locale,
+    locale: appState.locale,
+    onboardingShown: appState.onboardingShown,
     storiesHost,
     // the content client's receive time-out; connecting is part of it here
     fetchText: (url) => plainGetText(url, 5000),

@@ -12,7 +12,6 @@ import {
   PlatformToken,
   ProfilesRepositoryToken,
   ServiceOrderRepositoryToken,
-  StoriesRepositoryToken,
 } from '@/di/tokens';
 import { MCHandler } from '@/platform/legacy_channel';
 import { removeSplash } from '@/platform/splash';
@@ -33,13 +32,6 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     messagesRepository: loadedOnCall(sl.get(LoadMessagesRepositoryToken)),
     serviceOrderRepository: sl.get(ServiceOrderRepositoryToken),
     languageCenterRepository: sl.get(LanguageCenterRepositoryToken),
-    // keeps the main tab's splash sequences back in a run that showed the onboarding
-    storiesRepository: {
-      setFirstLaunch: () =>
-        void sl
-          .get(StoriesRepositoryToken)()
-          .then((r) => r.setFirstLaunch()),
-    },
     flavor: flavorSubject(),
     legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
     clearPersistedStores: () => sl.get(HydratedStorageToken).clear(),
