@@ -519,13 +519,24 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
-      test('the order screens: visit code and its share sheet', async ({ page, standin }, info) => {
+      test('the order screens: visit code, share sheet, payment, cancelling and its reason', async ({
+        page,
+        standin,
+      }, info) => {
         const faults: string[] = [];
         const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
         const visit = { ...slot('2027-02-11'), pin: '80451297' };
+        const expiresAt = new Date(TODAY.getTime() + 29 * 60_000).toISOString();
         await standin.seed('centre', {
+          cards: [],
           profiles: [
             person(1, { serviceOrder: order('paid', '2027-02-11', { price: 0, vudiroQueueSlot: visit }) }),
+            person(2, {
+              serviceOrder: order('waiting_for_payment', '2027-02-11', {
+                priceWithCommission: 123456.78,
+                bankPayment: { id: 1, expiresAt },
+              }),
+            }),
           ],
         });
         await seedPreferences(page, { locale: lang.locale });
@@ -535,7 +546,14 @@ for (const lang of LANGUAGES) {
         await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
         await page.reload();
         await page.getByTestId('nav-0').click();
-        await page.getByTestId('qr-tile').click();
+        const cardOf = (i: number) => page.getByTestId('profile-card').nth(i);
+        const back = async (screen: string) => {
+          await page.goBack();
+          await page.clock.runFor(1_000);
+          await expect(page.getByTestId(screen)).toHaveCount(0);
+        };
+
+        await cardOf(0).getByTestId('qr-tile').click();
         await expect(page.getByTestId('OrderInfoScreen')).toBeVisible();
         await page.clock.runFor(1_000);
         await look('order-info');
@@ -543,6 +561,24 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('share-qr-sheet')).toBeVisible();
         await page.clock.runFor(1_000);
         await look('share-qr-sheet');
+        await page.keyboard.press('Escape');
+        await page.clock.runFor(1_000);
+        await back('OrderInfoScreen');
+
+        await cardOf(1).getByTestId('pay-bar-notPaid').click();
+        await expect(page.getByTestId('OrderPayScreen')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('order-pay');
+        await back('OrderPayScreen');
+
+        await cardOf(0).getByTestId('cancel-order').click();
+        await expect(page.getByTestId('CancelOrderScreen')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('cancel-order-paid');
+        await page.getByTestId('cancel-order-accept').click();
+        await expect(page.getByTestId('cancel-reason-sheet')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('cancel-reason-sheet');
         expect(faults).toEqual([]);
       });
 

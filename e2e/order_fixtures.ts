@@ -41,8 +41,8 @@ export function order(status: string, extra: Obj = {}): Obj {
     qel: qel(),
     vudiroQueueSlot: slot(),
     servicesPrices: [
-      { id: 1, title: 'Консультация', priceWithoutCommission: 1000 },
-      { id: 2, title: 'Комплекс услуг', priceWithoutCommission: 3000 },
+      { id: 1, service: { title: 'Консультация' }, priceWithoutCommission: 1000 },
+      { id: 2, service: { title: 'Комплекс услуг' }, priceWithoutCommission: 3000 },
     ],
     ...extra,
   };
@@ -96,4 +96,12 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: PngReader };
 export function decodeQr(png: Buffer): string | undefined {
   const image = PNG.sync.read(png);
   return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
+
+/** Lets the paused clock follow work that waits on the network: timers, then the page's answers. */
+export async function settle(page: Page, rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await page.clock.runFor(200);
+    await page.waitForTimeout(30);
+  }
 }

@@ -70,6 +70,8 @@ describe('configureDependencies', () => {
       'StoriesRepository:lazy',
       'WebViewCubit:factoryParam',
       'OrderInfoCubit:factoryParam',
+      'OrderPayCubit:factoryParam',
+      'CancelOrderCubit:factoryParam',
       'PromoCodeCubit:factoryParam',
       'TransfersCubit:factory',
     ]);
@@ -144,16 +146,6 @@ describe('configureDependencies', () => {
       await configureDependencies(sl);
       sl.get(T.GAppStateToken);
       const getProfiles = vi.spyOn(sl.get(T.ProfilesRepositoryToken), 'getProfiles').mockResolvedValue([]);
-      // its code loads on the first lookup, which throws the load until then
-      const pending: unknown = (() => {
-        try {
-          return sl.get(T.DelayedGetProfilesToken);
-        } catch (load) {
-          return load;
-        }
-      })();
-      expect(pending).toBeInstanceOf(Promise);
-      await pending;
       const delayed = sl.get(T.DelayedGetProfilesToken);
       expect(sl.get(T.DelayedGetProfilesToken)).toBe(delayed);
       delayed.delayedGetProfiles('success');

@@ -11,6 +11,7 @@ import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_re
 import { smsCodeAid } from '@/data/repositories/sms_code_aid';
 import { SupportButtonHiding } from '@/core/state/support_button';
 import { copyToClipboard } from '@/services/device_actions';
+import { DelayedGetProfiles } from '@/services/profiles/delayed_get_profiles';
 import { launchUtils } from '@/platform/launch_utils';
 import { TransfersRepositoryImpl } from '@/data/repositories/transfers_repository_impl';
 import { GAppStateImpl } from '@/data/state/g_app_state_impl';
@@ -94,9 +95,7 @@ const scannerWiring = deferredCode(() => import('@/presentation/ui/scanner/scann
 const patentsArchiveWiring = deferredCode(
   () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
 );
-const orderInfoWiring = deferredCode(() => import('@/presentation/ui/order_info/order_info_wiring'));
-// looked up by the card payments' holders as they are made, so it loads with their screens
-const delayedGetProfilesCode = deferredCode(() => import('@/services/profiles/delayed_get_profiles'));
+const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_info/order_screens_wiring'));
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -167,14 +166,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
         sl.get(T.GAppStateToken),
       ),
   );
-  // outlives the screen that paid; sign-out drops its pending reload
+  // outlives the screen that paid; sign-out drops its pending reload. Loaded with the app: a
+  // payment looks it up once the bank page has closed, outside any screen's loading.
   sl.registerLazySingleton(T.DelayedGetProfilesToken, () =>
-    cleaned(
-      sl,
-      new (delayedGetProfilesCode.get().DelayedGetProfiles)({
-        profilesRepository: sl.get(T.ProfilesRepositoryToken),
-      }),
-    ),
+    cleaned(sl, new DelayedGetProfiles({ profilesRepository: sl.get(T.ProfilesRepositoryToken) })),
   );
   sl.registerFactory(
     T.SupportBottomSheetCubitToken,
@@ -280,7 +275,13 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     webViewWiring.get().createWebViewCubit(sl, args, page),
   );
   sl.registerFactoryParam(T.OrderInfoCubitToken, (profile) =>
-    orderInfoWiring.get().createOrderInfoCubit(sl, profile),
+    orderScreensWiring.get().createOrderInfoCubit(sl, profile),
+  );
+  sl.registerFactoryParam(T.OrderPayCubitToken, (profile) =>
+    orderScreensWiring.get().createOrderPayCubit(sl, profile),
+  );
+  sl.registerFactoryParam(T.CancelOrderCubitToken, (profile) =>
+    orderScreensWiring.get().createCancelOrderCubit(sl, profile),
   );
   sl.registerFactoryParam(T.PromoCodeCubitToken, (profile) =>
     promoCodeWiring.get().createPromoCodeCubit(sl, profile),

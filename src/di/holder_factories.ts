@@ -46,5 +46,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
+    OrderPayCubit: (profile) => sl.getWithParams(T.OrderPayCubitToken, profile),
+    CancelOrderCubit: (profile) => sl.getWithParams(T.CancelOrderCubitToken, profile),
   };
 }

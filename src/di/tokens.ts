@@ -58,6 +58,8 @@ import type { PatentCubit } from '@/presentation/ui/patent/patent_cubit';
 import type { ScannerCubit } from '@/presentation/ui/scanner/scanner_cubit';
 import type { PatentsArchiveCubit } from '@/presentation/ui/patents_archive/patents_archive_cubit';
 import type { OrderInfoCubit } from '@/presentation/ui/order_info/order_info_cubit';
+import type { OrderPayCubit } from '@/presentation/ui/order_pay/order_pay_cubit';
+import type { CancelOrderCubit } from '@/presentation/ui/cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from '@/presentation/ui/settings/settings_cubit';
 import type { AppRouter } from '@/routes/app_router';
 import type { LaunchUtils } from '@/platform/launch_utils';
@@ -165,3 +167,7 @@ export const ScannerCubitToken = new Token<ScannerCubit>('ScannerCubit');
 export const PatentsArchiveCubitToken = new ParamToken<PatentsArchiveCubit, Profile>('PatentsArchiveCubit');
 export const OrderInfoCubitToken = new ParamToken<OrderInfoCubit, Profile>('OrderInfoCubit');
 export const OrderServiceBlocToken = new ParamToken<OrderServiceBloc, OrderServiceArgs>('OrderServiceBloc');
+export const OrderPayCubitToken = new ParamToken<OrderPayCubit, Profile>('OrderPayCubit');
+export const CancelOrderCubitToken = new ParamToken<CancelOrderCubit, Profile | undefined>(
+  'CancelOrderCubit',
+);

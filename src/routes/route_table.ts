@@ -131,7 +131,11 @@ export const routeTable = {
     args: takes<ConfirmSmsScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/auth/confirm_sms_screen')),
   }),
-  CancelOrderScreen: page({ builder: leftSafe, args: takes<CancelOrderScreenArgs>() }),
+  CancelOrderScreen: page({
+    builder: leftSafe,
+    args: takes<CancelOrderScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/cancel_order/cancel_order_screen')),
+  }),
   ChecksScreen: page({
     builder: leftSafe,
     screen: lazy(() => import('@/presentation/ui/checks/checks_screen')),
@@ -146,7 +150,11 @@ export const routeTable = {
     args: takes<OrderInfoScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/order_info/order_info_screen')),
   }),
-  OrderPayScreen: page({ builder: left, args: takes<OrderPayScreenArgs>() }),
+  OrderPayScreen: page({
+    builder: left,
+    args: takes<OrderPayScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/order_pay/order_pay_screen')),
+  }),
   ServiceListInfoScreen: page({
     builder: left,
     args: takes<ServiceListInfoScreenArgs>(),

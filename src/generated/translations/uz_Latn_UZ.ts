@@ -256,6 +256,7 @@ const table: TranslationTable = {
   payed_service_cost_online: 'Onlayn toʻlashda xizmatlar narxi',
   you_have_30_minutes: 'Agar toʻlanmasa, yozilish {arg1} daqiqadan keyin avtomatik ravishda oʻchiriladi.',
   pay_time: 'Agar xizmat toʻlanmasa, yozilish avtomatik ravishda oʻchiriladi.',
+  pay_in_office: 'Yozilish uchun toʻlash',
   pay_in_office_2: 'Ofisda xizmatlar {arg1} rubl',
   service_title: 'Siz Migratsiya markaziga yozilib, quyidagi xizmatlar uchun toʻlamoqchisiz:',
   pasport_translation: 'Pasport tarjimasi',

@@ -33,6 +33,8 @@ import type { PatentCubit } from './patent/patent_cubit';
 import type { ScannerCubit } from './scanner/scanner_cubit';
 import type { PatentsArchiveCubit } from './patents_archive/patents_archive_cubit';
 import type { OrderInfoCubit } from './order_info/order_info_cubit';
+import type { OrderPayCubit } from './order_pay/order_pay_cubit';
+import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
@@ -78,6 +80,8 @@ export interface HolderFactories {
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
+  readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;
+  readonly CancelOrderCubit: (profile: Profile | undefined) => CancelOrderCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =
