@@ -1,6 +1,7 @@
 import { chatHost, isNotProd } from '@/appflavors/flavor';
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Only the non-production builds may stream from this machine; a prod bundle holds no loopback name.
+const LOOPBACK = new Set(import.meta.env.VITE_FLAVOR === 'prod' ? [] : ['127.0.0.1', 'localhost', '[::1]']);
 
 export interface HubPolicy {
   /** Origins the app may stream from: the chat host and those the page's policy allows. */
