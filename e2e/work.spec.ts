@@ -289,7 +289,7 @@ test('the application form is guarded: the patent question, the details of an ap
   standin,
 }) => {
   await openWork(page, standin);
-  const routeShown = (name: string) => page.locator(`[data-route="${name}"]`);
+  const routeShown = (name: string) => page.locator(`[data-route-name="${name}"]`);
   // an applied vacancy opens its details, never the form
   await page.locator('[data-uuid="v-6"]').getByTestId('vacancy-apply').click();
   await expect(routeShown('VacancyScreen')).toBeVisible();
