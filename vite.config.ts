@@ -12,6 +12,7 @@ import {
   STANDIN_PROD_BUILD,
 } from './scripts/build_settings';
 import { cspPlugin, inlineBodies, originOf } from './scripts/csp';
+import { firstScreenPlugin } from './scripts/first_screen_chunks';
 import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appEntryPlugin(entry, root),
+      firstScreenPlugin(root),
       csp,
       VitePWA(serviceWorkerOptions(serviceWorkerFrom(process.env.SERVICE_WORKER, entry))),
     ],

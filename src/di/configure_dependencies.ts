@@ -1,4 +1,5 @@
 import { AppEventBus } from '@/core/app_event/app_event';
+import { recordsWorker } from '@/core/records/worker_client';
 import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
@@ -95,8 +96,12 @@ const patentsArchiveWiring = deferredCode(
   () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
 );
 const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_info/order_screens_wiring'));
-// axios, the interceptors and the API contract load with the first request, after the first frame.
-const httpStack = deferredCode(() => import('@/data/data_sources/remote/http_stack'));
+// axios, the interceptors and the API contract load with the first request, after the first frame;
+// the records worker that reads the answers starts beside them.
+const httpStack = deferredCode(() => {
+  recordsWorker().start();
+  return import('@/data/data_sources/remote/http_stack');
+});
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
