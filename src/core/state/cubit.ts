@@ -18,6 +18,12 @@ export interface StateHolder<S> {
   /** Calls `listener` after every published state; returns the unsubscribe function. */
   subscribe(listener: (state: S) => void): () => void;
   close(): Promise<void>;
+  /**
+   * Keeps the holder's start-up work back until the returned release runs (at once if the work's
+   * time has come by then). The screen hook holds a holder made during a render until that render
+   * is on the page, so one made in a render React throws away starts nothing.
+   */
+  holdStart?(): () => void;
 }
 
 /** What a holder asks of its base; every part is optional. */
@@ -46,6 +52,8 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   private closed = false;
   private closing: Promise<void> | undefined;
   private ownSubs: Subscription | undefined;
+  private startHolds = 0;
+  private readyDue = false;
   private readonly supportButton: Pick<SupportButtonHiding, 'acquire' | 'release'> | undefined;
   readonly stream: Observable<S>;
   readonly loader: LoaderNotifier;
@@ -58,7 +66,10 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
     if (options.readyAfterFrame === true) {
       // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
       (options.frame ?? runAfterNextFrame)(() => {
-        setTimeout(() => this.onReady(), options.readyDelayMs ?? 0);
+        setTimeout(() => {
+          this.readyDue = true;
+          this.readyIfFree();
+        }, options.readyDelayMs ?? 0);
       });
     }
     this.supportButton?.acquire();
@@ -74,6 +85,23 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
 
   /** Start-up work of holders made with `readyAfterFrame`; overrides call `super.onReady()` first. */
   protected onReady(): void {}
+
+  holdStart(): () => void {
+    this.startHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.startHolds--;
+      this.readyIfFree();
+    };
+  }
+
+  private readyIfFree(): void {
+    if (!this.readyDue || this.startHolds > 0) return;
+    this.readyDue = false;
+    this.onReady();
+  }
 
   /** Equality used to drop repeated states; records override it with their value equality. */
   protected stateEquals(a: S, b: S): boolean {
