@@ -152,25 +152,23 @@ describe('Cubit made with readyAfterFrame', () => {
 
   // times in ms from creation; the frame is drawn at 100 and the delay is 50, so the start is due at 150
   it.each([
-    ['released before it is due: on time', [20], 150],
-    ['released after it is due: at the release', [400], 400],
-    ['two holds: at the later release', [20, 300], 300],
-    ['never released: never', [], undefined],
-  ] as const)('a held start, %s', (_name, releases, startsAt) => {
+    ['released before it is due: on time', 20, 150],
+    ['released after it is due: at the release', 400, 400],
+    ['never released: never', undefined, undefined],
+  ] as const)('a held start, %s', (_name, releaseAt, startsAt) => {
     const start = Date.now();
     const h = new Screen(50);
-    const holds = releases.map(() => h.holdStart());
-    if (releases.length === 0) h.holdStart();
+    h.holdStart();
     const events = [
       { at: 100, run: renderFrame },
-      ...releases.map((at, i) => ({ at, run: () => holds[i]!() })),
+      ...(releaseAt === undefined ? [] : [{ at: releaseAt, run: () => h.releaseStart() }]),
     ].sort((a, b) => a.at - b.at);
     for (const { at, run } of events) {
       vi.advanceTimersByTime(start + at - Date.now());
       run();
     }
     vi.advanceTimersByTime(start + 1000 - Date.now());
-    holds.forEach((release) => release()); // a second release changes nothing
+    if (releaseAt !== undefined) h.releaseStart(); // a second release changes nothing
     vi.advanceTimersByTime(1000);
     expect(h.readyAt).toEqual(startsAt === undefined ? [] : [start + startsAt]);
   });

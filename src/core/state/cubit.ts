@@ -19,11 +19,12 @@ export interface StateHolder<S> {
   subscribe(listener: (state: S) => void): () => void;
   close(): Promise<void>;
   /**
-   * Keeps the holder's start-up work back until the returned release runs (at once if the work's
-   * time has come by then). The screen hook holds a holder made during a render until that render
-   * is on the page, so one made in a render React throws away starts nothing.
+   * Keeps the holder's start-up work back until `releaseStart` (which runs it at once if its time
+   * has come). The screen hook holds a holder made during a render until that render is on the
+   * page, so one made in a render React throws away starts nothing.
    */
-  holdStart?(): () => void;
+  holdStart?(): void;
+  releaseStart?(): void;
 }
 
 /** What a holder asks of its base; every part is optional. */
@@ -52,8 +53,8 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   private closed = false;
   private closing: Promise<void> | undefined;
   private ownSubs: Subscription | undefined;
-  private startHolds = 0;
-  private readyDue = false;
+  private held = false;
+  private due = false;
   private readonly supportButton: Pick<SupportButtonHiding, 'acquire' | 'release'> | undefined;
   readonly stream: Observable<S>;
   readonly loader: LoaderNotifier;
@@ -67,8 +68,8 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
       // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
       (options.frame ?? runAfterNextFrame)(() => {
         setTimeout(() => {
-          this.readyDue = true;
-          this.readyIfFree();
+          this.due = true;
+          this.startIfFree();
         }, options.readyDelayMs ?? 0);
       });
     }
@@ -86,21 +87,20 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   /** Start-up work of holders made with `readyAfterFrame`; overrides call `super.onReady()` first. */
   protected onReady(): void {}
 
-  holdStart(): () => void {
-    this.startHolds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.startHolds--;
-      this.readyIfFree();
-    };
+  holdStart(): void {
+    this.held = true;
   }
 
-  private readyIfFree(): void {
-    if (!this.readyDue || this.startHolds > 0) return;
-    this.readyDue = false;
-    this.onReady();
+  releaseStart(): void {
+    this.held = false;
+    this.startIfFree();
+  }
+
+  private startIfFree(): void {
+    if (this.due && !this.held) {
+      this.due = false;
+      this.onReady();
+    }
   }
 
   /** Equality used to drop repeated states; records override it with their value equality. */

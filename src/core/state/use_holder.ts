@@ -21,20 +21,7 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 // A holder made in a render that React throws away (a child suspending on first mount, a
 // restart) has no effect to close it. Such a render's hook state is garbage once React lets go of
 // it; the registry then closes its holder, which never started its work (see `holdStart`).
-const droppedRenders: FinalizationRegistry<StateHolder<unknown>> | undefined =
-  typeof FinalizationRegistry === 'function'
-    ? new FinalizationRegistry((holder) => void holder.close())
-    : undefined;
-
-interface Made<H> {
-  readonly holder: H;
-  readonly release: (() => void) | undefined;
-}
-
-const held = <H extends StateHolder<unknown>>(holder: H): Made<H> => ({
-  holder,
-  release: holder.holdStart?.(),
-});
+const droppedRenders = new FinalizationRegistry<StateHolder<unknown>>((holder) => void holder.close());
 
 /**
  * The screen's own holder: made once by `create` (usually a container lookup) when the screen
@@ -48,17 +35,18 @@ export function useScreenHolder<H extends StateHolder<unknown>>(create: () => H)
   // and the spare holder would never be closed. (React's documented lazy-ref pattern; the lint
   // rule does not know it.)
   /* eslint-disable react-hooks/refs */
-  const made = useRef<Made<H> | undefined>(undefined);
+  const made = useRef<H | undefined>(undefined);
   if (made.current === undefined) {
-    made.current = held(create());
+    made.current = create();
+    made.current.holdStart?.();
     // the ref object lives as long as this render's hook state does
-    droppedRenders?.register(made, made.current.holder, made);
+    droppedRenders.register(made, made.current, made);
   }
-  const holder = made.current.holder;
+  const holder = made.current;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    droppedRenders?.unregister(made);
-    made.current?.release?.();
+    droppedRenders.unregister(made);
+    holder.releaseStart?.();
     clearTimeout(pendingClose.current);
     pendingClose.current = undefined;
     return () => {
