@@ -36,14 +36,13 @@ export default function WorkOverlayView({
   useEffect(() => cubit.start(), [cubit]);
   useDismissOnForeignNavigation(cubit, overlay, router);
   const { isVisible, selection, vacancy, panelHeight } = useHolderState(cubit);
-  const root = useRef<HTMLDivElement>(null);
-  const bodyHeight = useHeight(root);
+  const body = useRef<HTMLDivElement>(null);
+  const bodyHeight = useHeight(body);
   const dismiss = useCallback(() => overlay.dismiss(), [overlay]);
   // the browser's back closes the overlay first, as it closes a sheet
   useStepBack(true, dismiss);
   return (
     <div
-      ref={root}
       className={[styles.root, isVisible ? '' : styles.hidden].join(' ')}
       data-testid="work-overlay"
       data-visible={isVisible}
@@ -57,24 +56,27 @@ export default function WorkOverlayView({
           {selection.summary.address}
         </p>
       </div>
-      {vacancy !== undefined ? (
-        <div className={styles.single} data-testid="overlay-vacancy">
-          <p className={styles.singleTitle}>{vacancy.title}</p>
-        </div>
-      ) : (
-        bodyHeight > 0 && (
-          <SlidingPanel
-            key={selection.summary.version}
-            cubit={cubit}
-            selection={selection}
-            bodyHeight={bodyHeight}
-            min={panelHeight.min}
-            max={expandedHeight(bodyHeight, panelHeight.max)}
-            dirty={panelHeight.isDirty}
-            onClose={dismiss}
-          />
-        )
-      )}
+      {/* the area under the bar: the panel rises in it, the map shows through the rest */}
+      <div ref={body} className={styles.body}>
+        {vacancy !== undefined ? (
+          <div className={styles.single} data-testid="overlay-vacancy">
+            <p className={styles.singleTitle}>{vacancy.title}</p>
+          </div>
+        ) : (
+          bodyHeight > 0 && (
+            <SlidingPanel
+              key={selection.summary.version}
+              cubit={cubit}
+              selection={selection}
+              bodyHeight={bodyHeight}
+              min={panelHeight.min}
+              max={expandedHeight(bodyHeight, panelHeight.max)}
+              dirty={panelHeight.isDirty}
+              onClose={dismiss}
+            />
+          )
+        )}
+      </div>
     </div>
   );
 }
@@ -236,7 +238,7 @@ function SlidingPanel({
             <WCloseButton radius="14px" onTap={onClose} />
           </div>
         </div>
-        <div ref={list} className={[styles.list, expanded ? '' : styles.listCollapsed].join(' ')}>
+        <div ref={list} className={styles.list}>
           {markers.map((m, i) => (
             <VacancyItemView
               key={`${i}:${m.vacancy.uuid}`}
