@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import type { AppEvent, AppEventBus } from '@/core/app_event/app_event';
 import { AppEventOnBaseCubitMixin } from '@/core/app_event/app_event_mixins';
 import { AppConstants, type GeoPoint } from '@/core/constants/app_constants';
@@ -153,11 +153,16 @@ export class MapCubit extends AppEventOnBaseCubitMixin(Cubit<MapState>) {
 
   /** The selections as the overlay follows them. */
   get selections(): Observable<MarkerSelection> {
-    return this.stream.pipe(
-      map((s) => s.selection),
-      distinctUntilChanged(),
-      map((summary) => this.selectionOf(summary)),
-    );
+    // a plain subscription rather than operators: they would load with the app's first code
+    return new Observable<MarkerSelection>((subscriber) => {
+      let last = this.state.selection;
+      const sub = this.stream.subscribe((s) => {
+        if (s.selection === last) return;
+        last = s.selection;
+        subscriber.next(this.selectionOf(s.selection));
+      });
+      return () => sub.unsubscribe();
+    });
   }
 
   private selectionOf(summary: MapSelectionSummary): MarkerSelection {

@@ -1,4 +1,3 @@
-import { skipWhile } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -82,8 +81,9 @@ export class WorkOverlayCubit extends Cubit<WorkOverlayState> {
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
+    // leading empty selections are skipped, and so is every later empty one
     this.subs.add(
-      this.deps.args.selections.pipe(skipWhile((s) => s.summary.size === 0)).subscribe((selection) => {
+      this.deps.args.selections.subscribe((selection) => {
         if (this.isClosed || selection.summary.size === 0) return;
         this.set({ selection, panelHeight: this.state.panelHeight.setDirty() });
       }),
