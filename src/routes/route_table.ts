@@ -170,11 +170,16 @@ export const routeTable = {
     args: takes<ArchivePaymentScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/archive_payment/archive_payment_screen')),
   }),
-  VacancyScreen: page({ builder: left, args: takes<VacancyScreenArgs>() }),
+  VacancyScreen: page({
+    builder: left,
+    args: takes<VacancyScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/vacancy/vacancy_screen')),
+  }),
   VacancyRequestScreen: page({
     builder: leftSafe,
     guards: [CheckPatentExist],
     args: takes<VacancyRequestScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/vacancy_request/vacancy_request_screen')),
   }),
   VacancyMapScreen: page({ builder: left, args: takes<VacancyMapScreenArgs>() }),
   NotFoundScreen: page({
