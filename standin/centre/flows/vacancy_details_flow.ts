@@ -14,7 +14,9 @@ export const HOSTILE_RESPONSIBILITIES =
   '<img src="x" onerror="window.__hostileRan = true">' +
   '<ul><li style="color: red">Сборка каркаса</li>' +
   '<li><a href="javascript:window.__hostileRan = true">Уборка площадки</a></li></ul>' +
-  '<div onclick="window.__hostileRan = true">Работа в бригаде</div>';
+  '<div onclick="window.__hostileRan = true">Работа в бригаде</div>' +
+  '<style>body { display: none }</style>' +
+  '<iframe src="javascript:window.__hostileRan = true"></iframe>';
 
 const PLAIN_RESPONSIBILITIES = '<p>Выполнение работ по специальности</p><ul><li>Работа в бригаде</li></ul>';
 

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { createElement, type ReactNode } from 'react';
+import { plainHtml } from './plain_html';
 
 // The employer's text comes as HTML from the server and is shown in the app's own origin: only
 // these plain formatting elements survive, without a single attribute (no style, no handler, no link).
@@ -8,7 +9,7 @@ const ALLOWED = new Set<string>(ALLOWED_TAGS);
 
 /** The cleaned nodes of server HTML: allowed elements and text, nothing else. */
 export function sanitizeResponsibilities(html: string): DocumentFragment {
-  const cleaned = DOMPurify.sanitize(html, {
+  const cleaned = DOMPurify.sanitize(plainHtml(html, ALLOWED), {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
     ALLOWED_ATTR: [],
     ALLOW_DATA_ATTR: false,

@@ -109,7 +109,7 @@ function VacancyDetails({
           className={styles.uuid}
           role="button"
           tabIndex={0}
-          data-testid="vacancy-uuid"
+          data-testid="details-uuid"
           onClick={() => void copyToClipboard(clipboard, showAppToast, D.internalClipboardInfo(v))}
         >
           {internal}
@@ -122,7 +122,7 @@ function VacancyDetails({
       )}
       <Line text={v.employerTitle} />
       {v.addresses.map((a, i) => (
-        <Line key={i} text={a.value} testId="vacancy-address" />
+        <Line key={i} text={a.value} testId="details-address" />
       ))}
       {hasMapPoint(v) && (
         <CInkWell className={styles.mapLink} radius={4} onTap={() => cubit.openVacancyMapScreen()}>
@@ -192,7 +192,7 @@ function Buttons({ vacancy, cubit }: { readonly vacancy: VacancyDto; readonly cu
           <p className={styles.hint}>{tr('employer_interact_hint_text')}</p>
           {applied ? (
             <MainButton
-              testId="vacancy-applied"
+              testId="details-applied"
               checkNetwork={false}
               variant={{
                 kind: 'custom',
@@ -203,7 +203,7 @@ function Buttons({ vacancy, cubit }: { readonly vacancy: VacancyDto; readonly cu
             />
           ) : (
             <MainButton
-              testId="vacancy-apply"
+              testId="details-apply"
               checkNetwork
               onTap={tap(() => cubit.vacancyRequestTap())}
               variant={{
@@ -224,7 +224,7 @@ function Buttons({ vacancy, cubit }: { readonly vacancy: VacancyDto; readonly cu
             <>
               <div className={styles.gap8} />
               <MainButton
-                testId="vacancy-call"
+                testId="details-call"
                 checkNetwork
                 onTap={tap(() => void cubit.vacancyCallTap())}
                 variant={{
@@ -248,7 +248,7 @@ function Buttons({ vacancy, cubit }: { readonly vacancy: VacancyDto; readonly cu
         <>
           <div className={styles.gap8} />
           <MainButton
-            testId="vacancy-withdraw"
+            testId="details-withdraw"
             checkNetwork
             onTap={tap(() => void cubit.vacancyRequestCancelTap())}
             variant={{
