@@ -729,25 +729,8 @@ for (const lang of LANGUAGES) {
         await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
         await page.reload();
         await expect(page.getByTestId('vacancy-item').first()).toBeVisible({ timeout: 15_000 });
-        await openCard('v-1');
-        await look('vacancy-details');
-        await page.getByTestId('details-call').scrollIntoViewIfNeeded();
-        await look('vacancy-details-buttons');
-        await page.getByTestId('details-call').click();
-        await expect(sheet).toBeVisible();
-        await page.clock.runFor(500);
-        await look('vacancy-call-consent-sheet');
-        await sheet.getByTestId('confirm-first').click();
-        await page.clock.runFor(1_000);
-        // agreed: the application and the chat follow, then the chat sheet
-        const chatMade = async () =>
-          (await standin.log('chat')).some((l) => l.method === 'POST' && l.path === 'api/chat');
-        await expect.poll(chatMade).toBe(true);
-        await page.clock.runFor(500);
-        await expect(sheet).toBeVisible();
-        await expect(sheet.getByTestId('confirm-second')).toHaveCount(0);
-        await look('vacancy-chat-sheet');
-        await closeSheet();
+        // an applied vacancy: the withdrawal under the panel and its sheet
+        await openCard('v-6');
         await page.getByTestId('details-withdraw').scrollIntoViewIfNeeded();
         await look('vacancy-details-applied');
         await page.getByTestId('details-withdraw').click();
@@ -755,8 +738,9 @@ for (const lang of LANGUAGES) {
         await page.clock.runFor(500);
         await look('vacancy-cancel-sheet');
         await closeSheet();
-
         await page.goBack();
+
+        // the application form and its two pickers
         await openCard('v-3');
         await page.getByTestId('details-apply').click();
         await expect(page.getByTestId('VacancyRequestScreen')).toBeVisible();
@@ -776,6 +760,28 @@ for (const lang of LANGUAGES) {
         await page.clock.runFor(1_000);
         await page.getByTestId('request-comment').fill(CONTENT_WORDS[lang.tag].text);
         await look('vacancy-request-filled');
+        await page.goBack();
+        await expect(page.getByTestId('VacancyRequestScreen')).toHaveCount(0);
+        await page.goBack();
+
+        // a vacancy in full, the call's consent and, after agreeing, the chat sheet
+        await openCard('v-1');
+        await look('vacancy-details');
+        await page.getByTestId('details-call').scrollIntoViewIfNeeded();
+        await look('vacancy-details-buttons');
+        await page.getByTestId('details-call').click();
+        await expect(sheet).toBeVisible();
+        await page.clock.runFor(500);
+        await look('vacancy-call-consent-sheet');
+        await sheet.getByTestId('confirm-first').click();
+        await page.clock.runFor(1_000);
+        const chatMade = async () =>
+          (await standin.log('chat')).some((l) => l.method === 'POST' && l.path === 'api/chat');
+        await expect.poll(chatMade).toBe(true);
+        await page.clock.runFor(500);
+        await expect(sheet).toBeVisible();
+        await expect(sheet.getByTestId('confirm-second')).toHaveCount(0);
+        await look('vacancy-chat-sheet');
         expect(faults).toEqual([]);
       });
 

@@ -246,6 +246,21 @@ test.describe('calling', () => {
     expect(counters.map((l) => l.body)).toEqual([{ event: 'view' }, { event: 'phone_click' }]);
   });
 
+  test('the chat sheet closed without its button opens no chat', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openDetails(page, 'v-2');
+    await page.getByTestId('details-call').click();
+    await sheet(page).getByTestId('confirm-first').click();
+    await expect(sheet(page).getByTestId('bottom-sheet-title')).toHaveText(
+      'Вы посмотрели телефон работодателя',
+    );
+    await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('ChatScreen')).toHaveCount(0);
+    await expect(page.getByTestId('details-applied')).toBeVisible();
+  });
+
   test('not applied, only calling: the dialer and nothing sent', async ({ page, standin }) => {
     await signIn(page, standin);
     await openDetails(page, 'v-1');

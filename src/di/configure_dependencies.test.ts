@@ -57,6 +57,8 @@ describe('configureDependencies', () => {
       'CardsCubit:factory',
       'WorkTabCubit:factory',
       'WorkCubit:factoryParam',
+      'VacancyCubit:factoryParam',
+      'VacancyRequestCubit:factoryParam',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',

@@ -80,9 +80,6 @@ const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/set
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
 const vacancyWiring = deferredCode(() => import('@/presentation/ui/vacancy/vacancy_wiring'));
-const vacancyRequestWiring = deferredCode(
-  () => import('@/presentation/ui/vacancy_request/vacancy_request_wiring'),
-);
 const patentPaymentWiring = deferredCode(
   () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
 );
@@ -246,7 +243,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
   sl.registerFactoryParam(T.VacancyCubitToken, (uuid) => vacancyWiring.get().createVacancyCubit(sl, uuid));
   sl.registerFactoryParam(T.VacancyRequestCubitToken, (vacancy) =>
-    vacancyRequestWiring.get().createVacancyRequestCubit(sl, vacancy),
+    vacancyWiring.get().createVacancyRequestCubit(sl, vacancy),
   );
   sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
     patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
