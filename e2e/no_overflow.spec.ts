@@ -721,6 +721,11 @@ for (const lang of LANGUAGES) {
           await expect(page.getByTestId('vacancy-details')).toBeVisible();
           await page.clock.runFor(500);
         };
+        const leaveDetails = async () => {
+          await page.goBack();
+          await page.clock.runFor(1_000);
+          await expect(page.getByTestId('vacancy-details')).toHaveCount(0);
+        };
         await standin.seed('centre', { profiles: [person(1)] });
         await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: TODAY });
@@ -738,7 +743,7 @@ for (const lang of LANGUAGES) {
         await page.clock.runFor(500);
         await look('vacancy-cancel-sheet');
         await closeSheet();
-        await page.goBack();
+        await leaveDetails();
 
         // the application form and its two pickers
         await openCard('v-3');
@@ -761,8 +766,9 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('request-comment').fill(CONTENT_WORDS[lang.tag].text);
         await look('vacancy-request-filled');
         await page.goBack();
+        await page.clock.runFor(1_000);
         await expect(page.getByTestId('VacancyRequestScreen')).toHaveCount(0);
-        await page.goBack();
+        await leaveDetails();
 
         // a vacancy in full, the call's consent and, after agreeing, the chat sheet
         await openCard('v-1');
