@@ -680,8 +680,7 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const sheet = page.getByTestId('bottom-sheet');
         const closeSheet = async () => {
           await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
@@ -702,12 +701,8 @@ for (const lang of LANGUAGES) {
           await expect(page.getByTestId('vacancy-details')).toHaveCount(0);
         };
         await standin.seed('centre', { profiles: [person(1)] });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: TODAY });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await expect(page.getByTestId('vacancy-item').first()).toBeVisible({ timeout: 15_000 });
         // an applied vacancy: the withdrawal under the panel and its sheet
         await openCard('v-6');

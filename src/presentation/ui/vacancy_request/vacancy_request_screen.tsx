@@ -52,6 +52,7 @@ function RequestForm({ cubit }: { readonly cubit: VacancyRequestCubit }) {
       <div style={{ height: 20 }} />
       <SelectorView
         testId="request-experience"
+        wrap
         label={tr('work_experience')}
         placeholder={tr('indicate_your_experience')}
         stream={experience}
@@ -62,6 +63,7 @@ function RequestForm({ cubit }: { readonly cubit: VacancyRequestCubit }) {
       <div style={{ height: 16 }} />
       <SelectorView
         testId="request-lang-level"
+        wrap
         label={tr('russian_language_level')}
         placeholder={tr('indicate_your_language_proficiency')}
         stream={langLevel}
