@@ -18,6 +18,15 @@ const ONE = (uuid: string) => `api/my/profile/p-1/vacancy/${uuid}/`;
 const APPLY = (uuid: string) => `api/my/profile/p-1/vacancy/${uuid}/apply`;
 
 async function signIn(page: Page, standin: StandinControl): Promise<void> {
+  // The launcher records each "tel:" before following it. Headless Chromium's handling of the
+  // followed address leaves the next sheet opened at that moment unable to close, so the address
+  // is recorded but not followed: there is no dialer here to come back from.
+  await page.addInitScript(() => {
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!this.href.startsWith('tel:')) follow.call(this);
+    };
+  });
   await standin.seed('centre', { profiles: [PROFILE] });
   await seedPreferences(page, { locale: 'ru_RU' });
   await page.goto('/');
@@ -121,6 +130,19 @@ test('an unavailable vacancy toasts once, also after it is reloaded, and still s
   await expect(page.getByTestId('details-applied')).toBeVisible();
   await page.waitForTimeout(400);
   await expect(toast.filter({ hasText: 'Вакансия больше недоступна' })).toHaveCount(0);
+});
+
+test('a wrongly typed answer toasts and shows nothing of it', async ({ page, standin }) => {
+  await signIn(page, standin);
+  await standin.script({
+    service: 'centre',
+    path: ONE('v-2'),
+    json: { success: true, data: { uuid: 'v-2', title: 5, active: 'yes' }, errors: [] },
+  });
+  await page.locator('[data-testid="vacancy-item"][data-uuid="v-2"] [role="button"]').first().click();
+  await expect(page.getByTestId('VacancyScreen')).toBeVisible();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('vacancy-details')).toHaveCount(0);
 });
 
 test('applying through the form, the chat, then withdrawing', async ({ page, standin }) => {
