@@ -132,6 +132,22 @@ test('an unavailable vacancy toasts once, also after it is reloaded, and still s
   await expect(toast.filter({ hasText: 'Вакансия больше недоступна' })).toHaveCount(0);
 });
 
+test('"Посмотреть на карте": the vacancy alone on the map; back closes the panel, then leaves the map', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page, standin);
+  await openDetails(page, 'v-3');
+  await page.getByTestId('vacancy-map-link').click();
+  await expect(page.getByTestId('VacancyMapScreen')).toBeVisible();
+  const overlay = page.getByTestId('work-overlay');
+  await expect(overlay.getByTestId('overlay-vacancy')).toHaveText('Каменщик');
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByTestId('VacancyMapScreen')).toHaveCount(0);
+  await expect(page.getByTestId('vacancy-details')).toBeVisible();
+});
+
 test('a wrongly typed answer toasts and shows nothing of it', async ({ page, standin }) => {
   await signIn(page, standin);
   await standin.script({

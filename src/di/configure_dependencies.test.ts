@@ -59,6 +59,8 @@ describe('configureDependencies', () => {
       'WorkCubit:factoryParam',
       'VacancyCubit:factoryParam',
       'VacancyRequestCubit:factoryParam',
+      'MapCubit:factoryParam',
+      'WorkMapOverlay:lazy',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',

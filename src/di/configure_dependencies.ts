@@ -245,6 +245,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactoryParam(T.VacancyRequestCubitToken, (vacancy) =>
     vacancyWiring.get().createVacancyRequestCubit(sl, vacancy),
   );
+  sl.registerFactoryParam(T.MapCubitToken, (vacancy) => workWiring.get().createMapCubit(sl, vacancy));
+  sl.registerLazySingleton(T.WorkMapOverlayToken, () => workWiring.get().createWorkMapOverlay(sl));
   sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
     patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
   );

@@ -46,6 +46,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
     VacancyCubit: (uuid) => sl.getWithParams(T.VacancyCubitToken, uuid),
     VacancyRequestCubit: (vacancy) => sl.getWithParams(T.VacancyRequestCubitToken, vacancy),
+    MapCubit: (vacancy) => sl.getWithParams(T.MapCubitToken, vacancy),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
     OrderPayCubit: (profile) => sl.getWithParams(T.OrderPayCubitToken, profile),

@@ -47,6 +47,8 @@ import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
 import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
 import type { VacancyCubit } from '@/presentation/ui/vacancy/vacancy_cubit';
 import type { VacancyRequestCubit } from '@/presentation/ui/vacancy_request/vacancy_request_cubit';
+import type { MapCubit } from '@/presentation/ui/work/map_cubit';
+import type { WorkMapOverlay } from '@/presentation/ui/work/work_map_overlay';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import type { PatentPaymentBloc } from '@/presentation/ui/patent_payment/patent_payment_bloc';
 import type { ReceiptArgs } from '@/presentation/ui/patent/patent_args';
@@ -157,6 +159,8 @@ export const VacancyCubitToken = new ParamToken<VacancyCubit, string>('VacancyCu
 export const VacancyRequestCubitToken = new ParamToken<VacancyRequestCubit, VacancyDto>(
   'VacancyRequestCubit',
 );
+export const MapCubitToken = new ParamToken<MapCubit, VacancyDto | undefined>('MapCubit');
+export const WorkMapOverlayToken = new Token<WorkMapOverlay>('WorkMapOverlay');
 export const PatentPaymentBlocToken = new ParamToken<
   PatentPaymentBloc,
   PatentPaymentParams,

@@ -181,7 +181,11 @@ export const routeTable = {
     args: takes<VacancyRequestScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/vacancy_request/vacancy_request_screen')),
   }),
-  VacancyMapScreen: page({ builder: left, args: takes<VacancyMapScreenArgs>() }),
+  VacancyMapScreen: page({
+    builder: left,
+    args: takes<VacancyMapScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/vacancy/vacancy_map_screen')),
+  }),
   NotFoundScreen: page({
     builder: left,
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),

@@ -40,6 +40,7 @@ import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
 import type { VacancyCubit } from './vacancy/vacancy_cubit';
 import type { VacancyRequestCubit } from './vacancy_request/vacancy_request_cubit';
+import type { MapCubit } from './work/map_cubit';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 
 /** What screens make for themselves; the app root provides the container's makers. */
@@ -83,6 +84,8 @@ export interface HolderFactories {
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
   readonly VacancyCubit: (vacancyUuid: string) => VacancyCubit;
   readonly VacancyRequestCubit: (vacancy: VacancyDto) => VacancyRequestCubit;
+  /** The work map without a vacancy; one vacancy's map with it. */
+  readonly MapCubit: (vacancy: VacancyDto | undefined) => MapCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
   readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;

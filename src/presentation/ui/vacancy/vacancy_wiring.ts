@@ -5,6 +5,7 @@ import {
   LaunchUtilsToken,
   LoadMessagesRepositoryToken,
   ProfilesRepositoryToken,
+  WorkMapOverlayToken,
 } from '@/di/tokens';
 import type { CreateChatRequest } from '@/domain/entities/chat/create_chat_request';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -80,7 +81,12 @@ export function createVacancyRequestCubit(sl: ServiceLocator, vacancy: VacancyDt
         current,
         LANG_LEVEL_GROUP,
       ).show(),
-    // the work map's panel belongs to the map, which is not built here yet
-    dismissMapOverlay: () => undefined,
+    dismissMapOverlay: () => {
+      try {
+        sl.get(WorkMapOverlayToken).dismiss();
+      } catch {
+        // the map's code has not loaded yet: no panel can be open
+      }
+    },
   });
 }
