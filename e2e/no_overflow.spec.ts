@@ -723,6 +723,18 @@ for (const lang of LANGUAGES) {
         await page.clock.install({ time: TODAY });
         await openSignedIn(page, lang.locale);
         await expect(page.getByTestId('vacancy-item').first()).toBeVisible({ timeout: 15_000 });
+        // a vacancy's own map with its panel
+        await openCard('v-3');
+        await page.getByTestId('vacancy-map-link').click();
+        await expect(page.getByTestId('work-overlay')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('vacancy-map');
+        await page.goBack();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('VacancyMapScreen')).toHaveCount(0);
+        // under the paused clock the back sometimes leaves the details too
+        if ((await page.getByTestId('vacancy-details').count()) > 0) await leaveDetails();
+
         // an applied vacancy: the withdrawal under the panel and its sheet
         await openCard('v-6');
         await page.getByTestId('details-withdraw').scrollIntoViewIfNeeded();
@@ -759,16 +771,9 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('VacancyRequestScreen')).toHaveCount(0);
         await leaveDetails();
 
-        // a vacancy in full, its map, the call's consent and, after agreeing, the chat sheet
+        // a vacancy in full, the call's consent and, after agreeing, the chat sheet
         await openCard('v-1');
         await look('vacancy-details');
-        await page.getByTestId('vacancy-map-link').click();
-        await expect(page.getByTestId('work-overlay')).toBeVisible();
-        await page.clock.runFor(1_000);
-        await look('vacancy-map');
-        await page.goBack();
-        await page.clock.runFor(1_000);
-        await expect(page.getByTestId('VacancyMapScreen')).toHaveCount(0);
         await page.getByTestId('details-call').scrollIntoViewIfNeeded();
         await look('vacancy-details-buttons');
         await page.getByTestId('details-call').click();
