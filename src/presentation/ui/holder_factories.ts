@@ -38,6 +38,11 @@ import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
+import type { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { LanguageCenterCubit } from './language_center/language_center_cubit';
+import type { LanguageCenterMapCubit } from './language_center/language_center_map_cubit';
+import type { LanguageCenterTabCubit } from './language_center/language_center_tab_cubit';
+import type { LanguageCenterRequestCubit } from './language_center_request/language_center_request_cubit';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -82,6 +87,10 @@ export interface HolderFactories {
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
   readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;
   readonly CancelOrderCubit: (profile: Profile | undefined) => CancelOrderCubit;
+  readonly LanguageCenterCubit: () => LanguageCenterCubit;
+  readonly LanguageCenterMapCubit: () => LanguageCenterMapCubit;
+  readonly LanguageCenterTabCubit: () => LanguageCenterTabCubit;
+  readonly LanguageCenterRequestCubit: (order: LanguageCenterOrderDto) => LanguageCenterRequestCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

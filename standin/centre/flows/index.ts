@@ -2,6 +2,7 @@ import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
 import { patentPaymentFlowRoutes } from './patent_payment_flow';
 import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
+import { languageCenterFlowDefaults, languageCenterFlowRoutes } from './language_center_flow';
 import { orderInfoFlowRoutes } from './order_info_flow';
 import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
@@ -22,6 +23,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   promoTransferFlowRoutes,
   patentFormFlowRoutes,
   vacancyFlowRoutes,
+  languageCenterFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {
@@ -31,5 +33,6 @@ export function flowDefaults(): Record<string, unknown> {
     ...bookingFlowDefaults(),
     ...promoTransferFlowDefaults(),
     ...vacancyFlowDefaults(),
+    ...languageCenterFlowDefaults(),
   };
 }

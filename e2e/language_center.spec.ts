@@ -1,0 +1,169 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
+import type { StandinControl } from '../standin/client';
+
+// The language-test centres opened at their route (nothing in the app links to them yet), in
+// Russian, against the stand-in's centres.
+type Obj = Record<string, unknown>;
+type Win = { qelTest: { router: { push(name: string): Promise<unknown> } } };
+
+const CENTRES = 'api/my/russian-language-company-centers';
+const ORDERS = 'api/my/russian-language-company-center-orders';
+/** 400 m north of the "Арбат" centre. */
+const NEAR_ARBAT = { latitude: 55.7533, longitude: 37.5925 };
+
+const primary = (extra: Obj = {}): Obj => ({
+  id: 1,
+  uuid: 'p-1',
+  isPrimary: true,
+  lastName: 'Иванов',
+  firstName: 'Иван',
+  middleName: '',
+  plannedArrivalDate: '2026-03-02',
+  restrictions: {},
+  ...extra,
+});
+/** A paid visit, still ahead, that includes the language test. */
+const prepaidTest = {
+  id: 10,
+  uuid: 'o-1',
+  status: 'paid',
+  price: 4000,
+  qel: { id: 1, uuid: 'q-1', address: 'ул. Примерная, 1', latitude: 55.75, longitude: 37.61, moscow: false },
+  vudiroQueueSlot: { id: 1, date: '2099-03-11', startTime: '10:00', endTime: '10:30' },
+  servicesPrices: [{ id: 1, service: { title: 'Тестирование', russianLanguage: true } }],
+};
+
+async function allowLocation(context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(NEAR_ARBAT);
+}
+
+async function openCentres(page: Page, standin: StandinControl, seed: Obj = {}, cards = 9) {
+  await standin.seed('centre', { profiles: [primary()], ...seed });
+  await seedPreferences(page, { locale: 'ru_RU' });
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeAttached();
+  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+  await page.reload();
+  await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as Win).qelTest.router.push('LanguageCenterScreen'));
+  await expect(page.getByTestId('LanguageCenterScreen')).toBeVisible();
+  await expect(page.getByTestId('language-center-card')).toHaveCount(cards);
+}
+
+const listRequests = async (standin: StandinControl) =>
+  (await standin.log('centre')).filter((l) => l.path === CENTRES).map((l) => l.query);
+const orderRequests = async (standin: StandinControl) =>
+  (await standin.log('centre')).filter((l) => l.path === ORDERS && l.method === 'POST');
+const card = (page: Page, title: string) =>
+  page.getByTestId('language-center-card').filter({ hasText: title });
+
+test('without location: the introduction, distances from the migration centre, no hours, one request', async ({
+  page,
+  standin,
+}) => {
+  await openCentres(page, standin);
+  const screen = page.getByTestId('LanguageCenterScreen');
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Выберите центр\nтестирования');
+  await expect(screen.getByText('Смотреть центры тестирования на карте')).toBeVisible();
+  await expect(screen.getByText(/Для получения патента вам необходимо/)).toBeVisible();
+  await expect(card(page, 'Кузьминки').getByTestId('language-center-distance')).toHaveText(
+    '13 км · расстояние от QEL Зелдарин',
+  );
+  await expect(card(page, 'Кузьминки').getByTestId('language-center-request')).toHaveText('Записаться');
+  // no place: the distance alone; no distance: no row at all, never a negative one
+  await expect(card(page, 'Онлайн-запись').getByTestId('language-center-distance')).toHaveText('3 км');
+  await expect(card(page, 'Марьино').getByTestId('language-center-distance')).toHaveCount(0);
+  await expect(screen).not.toContainText('-1');
+  await expect(screen).not.toContainText('без выходных');
+  await expect(screen).not.toContainText('09:00');
+  await page.waitForTimeout(500);
+  expect(await listRequests(standin)).toEqual([{}]);
+});
+
+test('with location: a second request near the user, whose distances replace the first', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await allowLocation(context);
+  await openCentres(page, standin);
+  await expect(page.getByTestId('language-center-distance').first()).toHaveText('400 м · расстояние от вас');
+  await expect(page.getByTestId('language-center-card').first()).toContainText('Арбат');
+  await page.waitForTimeout(500);
+  expect(await listRequests(standin)).toEqual([
+    {},
+    { orderLongitude: String(NEAR_ARBAT.longitude), orderLatitude: String(NEAR_ARBAT.latitude) },
+  ]);
+});
+
+test('"Записаться": two quick taps send one request; the sent screen returns to the dashboard', async ({
+  page,
+  standin,
+}) => {
+  await openCentres(page, standin);
+  await standin.script({ service: 'centre', method: 'POST', path: ORDERS, delayMs: 600 });
+  const button = card(page, 'Сокольники').getByTestId('language-center-request');
+  await button.click();
+  await button.click({ force: true });
+  const sent = page.getByTestId('LanguageCenterRequestScreen');
+  await expect(sent).toBeVisible();
+  await expect(sent.getByText('Заявка отправлена')).toBeVisible();
+  await expect(sent.getByTestId('language-center-request-number')).toHaveText('Вы записаны, заявка № 101');
+  await expect(sent.getByTestId('language-center-request-title')).toHaveText('Центр «Сокольники»');
+  await expect(sent.getByText('Москва, ул. Русаковская, 13')).toBeVisible();
+  await expect(sent.getByText(/Ожидайте, с вами свяжется специалист/)).toBeVisible();
+  const posts = await orderRequests(standin);
+  expect(posts.map((p) => p.body)).toEqual([{ center: { id: '3' } }]);
+  await sent.getByTestId('language-center-request-back').click();
+  await expect(page.getByTestId('LanguageCenterRequestScreen')).toHaveCount(0);
+  await expect(page.getByTestId('LanguageCenterScreen')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
+});
+
+test('a prepaid visit with the test: "Нет" sends nothing, "Да" sends the request', async ({
+  page,
+  standin,
+}) => {
+  await openCentres(page, standin, { profiles: [primary({ serviceOrder: prepaidTest })] });
+  const button = card(page, 'Арбат').getByTestId('language-center-request');
+  const sheet = page.getByTestId('bottom-sheet');
+  await button.click();
+  await expect(sheet.getByText('Повторная запись')).toBeVisible();
+  await expect(sheet).toContainText('У Вас есть запись в QEL');
+  await sheet.getByTestId('confirm-second').click();
+  await expect(sheet).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await orderRequests(standin)).toHaveLength(0);
+  await button.click();
+  await sheet.getByTestId('confirm-first').click();
+  await expect(page.getByTestId('LanguageCenterRequestScreen')).toBeVisible();
+  expect((await orderRequests(standin)).map((p) => p.body)).toEqual([{ center: { id: '1' } }]);
+});
+
+test("a refused request toasts the server's message and the list stays", async ({ page, standin }) => {
+  await openCentres(page, standin, { languageCenterOrderAnswer: 'fail' });
+  await card(page, 'Арбат').getByTestId('language-center-request').click();
+  await expect(page.getByTestId('toast')).toHaveText('Центр временно не принимает заявки');
+  await expect(page.getByTestId('LanguageCenterScreen')).toBeVisible();
+  await expect(page.getByTestId('language-center-card')).toHaveCount(9);
+  await expect(card(page, 'Арбат').getByTestId('language-center-request')).toBeEnabled();
+});
+
+test('an answer without order data: no number, and the centre the user tapped', async ({ page, standin }) => {
+  await openCentres(page, standin, { languageCenterOrderAnswer: 'empty' });
+  await card(page, 'Останкино').getByTestId('language-center-request').click();
+  const sent = page.getByTestId('LanguageCenterRequestScreen');
+  await expect(sent.getByTestId('language-center-request-number')).toHaveText('Вы записаны, заявка');
+  await expect(sent.getByTestId('language-center-request-title')).toHaveText('Центр «Останкино»');
+  await expect(sent).not.toContainText('№');
+});
+
+test('a failed list toasts; the screen stays', async ({ page, standin }) => {
+  await standin.scriptError('centre', CENTRES, [{ message: 'Сервис недоступен' }]);
+  await openCentres(page, standin, {}, 0);
+  await expect(page.getByTestId('toast')).toHaveText('Сервис недоступен');
+  await expect(page.getByTestId('LanguageCenterScreen')).toBeVisible();
+  await expect(page.getByText('Выберите центр\nтестирования')).toBeVisible();
+});
