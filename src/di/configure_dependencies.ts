@@ -99,9 +99,6 @@ const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_in
 const languageCenterWiring = deferredCode(
   () => import('@/presentation/ui/language_center/language_center_wiring'),
 );
-const languageCenterRequestWiring = deferredCode(
-  () => import('@/presentation/ui/language_center_request/language_center_request_wiring'),
-);
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -166,7 +163,7 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     languageCenterWiring.get().createLanguageCenterTabCubit(),
   );
   sl.registerFactoryParam(T.LanguageCenterRequestCubitToken, (order) =>
-    languageCenterRequestWiring.get().createLanguageCenterRequestCubit(sl, order),
+    languageCenterWiring.get().createLanguageCenterRequestCubit(sl, order),
   );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));

@@ -9,6 +9,9 @@ import { LanguageCenterCubit } from './language_center_cubit';
 import { LanguageCenterMapCubit } from './language_center_map_cubit';
 import { LanguageCenterTabCubit, LIST_TAB } from './language_center_tab_cubit';
 
+// one chunk for the centres' holders and the request-sent screen's, which only follows them
+export { createLanguageCenterRequestCubit } from '@/presentation/ui/language_center_request/language_center_request_wiring';
+
 /** The centre list and the request flow over the container's repository, profiles and router. */
 export function createLanguageCenterCubit(sl: ServiceLocator): LanguageCenterCubit {
   return new LanguageCenterCubit({
