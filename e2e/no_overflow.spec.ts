@@ -480,18 +480,13 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const prepaid = order('paid', '2027-02-12', {
           servicesPrices: [{ id: 1, service: { title: 'Тестирование', russianLanguage: true } }],
         });
         await standin.seed('centre', { profiles: [person(1, { serviceOrder: prepaid })] });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: TODAY });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         await page.evaluate(() => void window.qelTest.router.push('LanguageCenterScreen'));
         const centres = page.getByTestId('LanguageCenterScreen');
