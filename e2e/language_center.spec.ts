@@ -167,3 +167,48 @@ test('a failed list toasts; the screen stays', async ({ page, standin }) => {
   await expect(page.getByTestId('LanguageCenterScreen')).toBeVisible();
   await expect(page.getByText('Выберите центр\nтестирования')).toBeVisible();
 });
+
+test('the map and list switch: hidden under the preview card, back on the map shows the list', async ({
+  page,
+  standin,
+}) => {
+  await openCentres(page, standin);
+  const screen = page.getByTestId('LanguageCenterScreen');
+  const bar = screen.getByTestId('map-list-tab-bar');
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  await screen
+    .getByTestId('language-center-card')
+    .nth(5)
+    .evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await screen.getByTestId('language-center-list').evaluate((e) => e.scrollTo(0, 0));
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  await screen.getByTestId('small-map-button').click();
+  await expect(screen.getByTestId('language-center-map')).toBeVisible();
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await page.goBack();
+  await expect(screen.getByTestId('language-center-list')).toBeVisible();
+  await expect(screen.getByTestId('language-center-map')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('LanguageCenterScreen')).toHaveCount(0);
+});
+
+test('a wrongly typed list near the user toasts; the list loaded before stays', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await allowLocation(context);
+  await standin.script({
+    service: 'centre',
+    path: CENTRES,
+    query: { orderLatitude: String(NEAR_ARBAT.latitude) },
+    json: { success: true, data: [{ id: 'первый', title: 7 }], errors: [] },
+  });
+  await openCentres(page, standin);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('language-center-card')).toHaveCount(9);
+  await expect(card(page, 'Кузьминки').getByTestId('language-center-distance')).toHaveText(
+    '13 км · расстояние от QEL Зелдарин',
+  );
+});
