@@ -715,6 +715,21 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('work-map')).toBeVisible();
         await page.clock.runFor(500);
         await look('work-map');
+        // the vacancies overlay of the seeded cluster, then the location sheet
+        await page.getByTestId('map-cluster').first().click();
+        await expect(page.getByTestId('overlay-title')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('work-map-overlay');
+        await page.getByTestId('overlay-header').click({ position: { x: 100, y: 30 } });
+        await page.clock.runFor(1_000);
+        await look('work-map-overlay-expanded');
+        await page.getByTestId('overlay-address-bar').getByRole('button').click();
+        await page.clock.runFor(500);
+        await expect(page.getByTestId('work-overlay')).toHaveCount(0);
+        await page.getByTestId('map-position').click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('work-map-location-sheet');
         expect(faults).toEqual([]);
       });
 

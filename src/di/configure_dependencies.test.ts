@@ -61,6 +61,8 @@ describe('configureDependencies', () => {
       'CardsCubit:factory',
       'WorkTabCubit:factory',
       'WorkCubit:factoryParam',
+      'MapCubit:factoryParam',
+      'WorkMapOverlay:lazy',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',
