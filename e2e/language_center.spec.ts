@@ -212,3 +212,62 @@ test('a wrongly typed list near the user toasts; the list loaded before stays', 
     '13 км · расстояние от QEL Зелдарин',
   );
 });
+
+test('the map: a cluster picks its centres and glides to them, a marker picks one, the bare map closes the panel', async ({
+  page,
+  standin,
+}) => {
+  await openCentres(page, standin);
+  const screen = page.getByTestId('LanguageCenterScreen');
+  await screen.getByTestId('small-map-button').click();
+  const frame = screen.getByTestId('language-center-map-view');
+  await expect(frame).toHaveAttribute('data-zoom', '8');
+  const clusters = screen.getByTestId('map-cluster');
+  await expect(clusters.first()).toBeVisible();
+  // the seven city centres and Марьино are near enough to be one cluster at zoom 8; the one without a place has no marker
+  await expect(clusters).toHaveCount(1);
+  await expect(clusters).toHaveAttribute('data-count', '8');
+  await expect(clusters).toHaveText('8');
+  const before = await frame.getAttribute('data-centre');
+  await clusters.click();
+  const panel = screen.getByTestId('SlidingUpPanelLanguage');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByText('Выберите центр', { exact: true })).toBeVisible();
+  await expect(
+    panel.getByTestId('language-center-panel-list').getByTestId('language-center-card'),
+  ).toHaveCount(8);
+  // the picked cluster shows no number, and the map glides to the centres' mean point at the same zoom
+  await expect(clusters).toHaveAttribute('data-selected', 'true');
+  await expect(clusters).toHaveText('');
+  await expect(frame).not.toHaveAttribute('data-centre', before ?? '');
+  // the mean of the eight points is 55.7499, 37.6361; a camera at zoom 8 lands on whole pixels
+  await expect
+    .poll(async () => {
+      const [lat, lon] = ((await frame.getAttribute('data-centre')) ?? '').split(',').map(Number);
+      return Math.abs(lat! - 55.7499) < 0.01 && Math.abs(lon! - 37.6361) < 0.01;
+    })
+    .toBe(true);
+  await expect(frame).toHaveAttribute('data-zoom', '8');
+  const body = await screen.getByTestId('language-center-map').evaluate((e) => e.clientHeight);
+  await expect.poll(() => panel.evaluate((e) => e.clientHeight)).toBeCloseTo(body * 0.38, 0);
+
+  for (let i = 0; i < 4; i++) await screen.getByTestId('map-zoom-in').click();
+  const marker = screen.getByTestId('map-marker').first();
+  await expect(marker).toBeVisible();
+  await marker.click();
+  const cards = panel.getByTestId('language-center-panel-list').getByTestId('language-center-card');
+  await expect(cards).toHaveCount(1);
+  await expect(screen.getByTestId('map-marker').and(screen.locator('[data-selected="true"]'))).toHaveCount(1);
+  const card = await cards.evaluate((e) => (e as HTMLElement).offsetHeight);
+  await expect.poll(() => panel.evaluate((e) => e.clientHeight)).toBeCloseTo(64 + card, 0);
+
+  // the panel stays over the list, until the map is tapped off the markers
+  await page.goBack();
+  await expect(screen.getByTestId('language-center-list')).toBeVisible();
+  await expect(panel).toBeVisible();
+  await screen.getByTestId('small-map-button').click();
+  await expect(frame).toBeVisible();
+  const box = (await frame.boundingBox())!;
+  await page.mouse.click(box.x + 12, box.y + box.height * 0.3);
+  await expect(panel).toHaveCount(0);
+});

@@ -506,6 +506,10 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('language-center-map')).toBeVisible();
         await page.clock.runFor(500);
         await look('language-centers-map');
+        await centres.getByTestId('map-cluster').first().click();
+        await expect(centres.getByTestId('SlidingUpPanelLanguage')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('language-centers-panel');
         await centres.getByTestId('work-tab-list').click();
         await cards.first().getByTestId('language-center-request').click();
         await expect(page.getByTestId('bottom-sheet')).toBeVisible();

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
@@ -17,8 +17,10 @@ import {
 import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
-import { LanguageCenterMapView } from './language_center_map_view';
 import styles from './language_center.module.css';
+
+// the map and its library load when the map tab first shows
+const LanguageCenterMapView = lazy(() => import('./language_center_map_view'));
 
 /** The language-test centres as a list or a map; each card books the centre. */
 export default function LanguageCenterScreen() {
