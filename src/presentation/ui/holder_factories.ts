@@ -43,6 +43,8 @@ import type { LanguageCenterCubit } from './language_center/language_center_cubi
 import type { LanguageCenterMapCubit } from './language_center/language_center_map_cubit';
 import type { LanguageCenterTabCubit } from './language_center/language_center_tab_cubit';
 import type { LanguageCenterRequestCubit } from './language_center_request/language_center_request_cubit';
+import type { VacancyCubit } from './vacancy/vacancy_cubit';
+import type { VacancyRequestCubit } from './vacancy_request/vacancy_request_cubit';
 import type { MapCubit } from './work/map_cubit';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 
@@ -85,6 +87,8 @@ export interface HolderFactories {
   readonly WorkTabCubit: () => WorkTabCubit;
   /** The filter sheet reaches the tab holder too. */
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
+  readonly VacancyCubit: (vacancyUuid: string) => VacancyCubit;
+  readonly VacancyRequestCubit: (vacancy: VacancyDto) => VacancyRequestCubit;
   /** The work map without a vacancy; one vacancy's map with it. */
   readonly MapCubit: (vacancy: VacancyDto | undefined) => MapCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
