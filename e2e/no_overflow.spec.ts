@@ -360,7 +360,7 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('chat-item').first().click();
         await expect(page.getByTestId('message')).toHaveCount(4);
         await look('chat');
-        await page.getByLabel('attach').click();
+        await page.getByTestId('chat-attach').click();
         await expect(page.getByTestId('selector-row')).toHaveCount(3);
         await look('chat-picker-sheet');
         const chooser = page.waitForEvent('filechooser');
