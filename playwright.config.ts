@@ -34,7 +34,9 @@ const tenants = Array.from({ length: workers }, (_, i) => {
 // The builds carry the first stand-in's addresses; the worker's browser proxy maps them to its own.
 const { centre, chat, content, pages } = tenants[0]!;
 // Set in a worker before it loads this file; the main process only starts the servers.
-const tenant = tenants[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? tenants[0]!;
+const tenant = tenants[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];
+// Two workers on one stand-in would see each other's requests: more workers need more stand-ins.
+if (!tenant) throw new Error(`Set the number of workers with E2E_WORKERS (now ${workers}), not --workers.`);
 process.env.E2E_CONTROL_URL = `http://127.0.0.1:${tenant.control}`;
 process.env.E2E_APP_URL = `http://127.0.0.1:${app}`;
 // The same app built in the two other flavours, for what differs between flavours.
