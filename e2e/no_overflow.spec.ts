@@ -1,3 +1,4 @@
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import { lookAt } from './layout_fit';
 import { patentSample } from '../standin/centre/flows/patent_form_flow';
@@ -19,6 +20,22 @@ const VIEWS = [
 const CODE = '24680';
 const TODAY = new Date('2027-02-10T12:00:00+03:00');
 test.use({ timezoneId: 'Europe/Moscow' });
+
+/** The faults seen so far and a look that saves the view and adds its faults. */
+function looker(page: Page, info: TestInfo, latin: boolean) {
+  const faults: string[] = [];
+  const look = async (name: string) => faults.push(...(await lookAt(page, info, name, latin)));
+  return { faults, look };
+}
+
+/** The app's first page in the language, signed in with the stand-in's token. */
+async function openSignedIn(page: Page, locale: string): Promise<void> {
+  await seedPreferences(page, { locale });
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeAttached();
+  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
+  await page.reload();
+}
 
 type Obj = Record<string, unknown>;
 const qel = {
@@ -164,8 +181,7 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         // a page's main button sits at the bottom of the screen, not under the last field
         const expectAtBottom = async (testId: string) => {
           const box = await page.getByTestId(testId).boundingBox();
@@ -236,15 +252,10 @@ for (const lang of LANGUAGES) {
         context,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', { profiles: PROFILES });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: new Date(TODAY.getTime() - 60_000) });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         const bar = page.getByTestId('dashboard-nav-bar');
         await expect(bar).toBeVisible();
         for (let i = 1; i < 5; i++) {
@@ -282,8 +293,7 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', {
           profiles: [person(1), person(2, { patent: patent(2, '2027-02-26') })],
           cards: [
@@ -296,11 +306,7 @@ for (const lang of LANGUAGES) {
             },
           ],
         });
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await page.getByTestId('nav-4').click();
         const tab = page.getByTestId('SettingsScreen');
         await expect(tab).toBeVisible();
@@ -333,15 +339,10 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', { profiles: [person(1)] });
         await standin.seed('chat', { chats: [], messages: {}, echoOwn: false });
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await page.getByTestId('nav-2').click();
         await expect(page.getByTestId('messages-empty')).toBeVisible();
         await look('messages-empty');
@@ -376,8 +377,7 @@ for (const lang of LANGUAGES) {
       });
 
       test('stories, the splash player and the housing tab', async ({ page, standin }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const words = CONTENT_WORDS[lang.tag];
         const story = (id: number, section: number) => ({
           id,
@@ -445,17 +445,12 @@ for (const lang of LANGUAGES) {
       });
 
       test('the promo-code page: a held code, the steps, an error line', async ({ page, standin }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', {
           profiles: [person(1), person(2)],
           heldPromoCodes: { 'p-1': { successMessage: 'ПРОМОКОД АКТИВИРОВАН', promoCode: { code: 'VESNA' } } },
         });
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         const promo = async (card: number) => {
           await page.getByTestId('profile-card').nth(card).getByTestId('card-promo').click();
           await expect(page.getByTestId('PromoCodeScreen')).toBeVisible();
@@ -485,16 +480,11 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const sheet = page.getByTestId('bottom-sheet');
         const tap = (testId: string) => page.getByTestId(testId).locator('xpath=..').click();
         await standin.seed('centre', { profiles: [person(1)] });
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await page.getByTestId('nav-0').click();
         await page.getByTestId('transfers').click();
         await expect(page.getByTestId('CommissionPromoBottomSheet')).toBeVisible();
@@ -523,8 +513,7 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const visit = { ...slot('2027-02-11'), pin: '80451297' };
         const expiresAt = new Date(TODAY.getTime() + 29 * 60_000).toISOString();
         await standin.seed('centre', {
@@ -539,12 +528,8 @@ for (const lang of LANGUAGES) {
             }),
           ],
         });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: TODAY });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await page.getByTestId('nav-0').click();
         const cardOf = (i: number) => page.getByTestId('profile-card').nth(i);
         const back = async (screen: string) => {
@@ -586,20 +571,15 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const paidAt = new Date('2026-03-05T14:30:00+03:00');
         await standin.seed('centre', {
           profiles: [payingProfile({ lastName: 'Константинопольская', firstName: 'Александра' })],
           receipts: manyReceipts(45),
           now: paidAt.toISOString(),
         });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: paidAt });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await page.getByTestId('nav-0').click();
         await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
         await page.getByTestId('patent-receipts').click();
@@ -655,16 +635,11 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const paid = person(1, { serviceOrder: order('paid', '2027-02-12') });
         await standin.seed('centre', { profiles: [paid] });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: TODAY });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await expect(page.getByTestId('vacancy-item')).toHaveCount(20, { timeout: 15_000 });
         await expect(page.getByTestId('work-visit-card')).toBeVisible();
         await look('work-list');
@@ -705,8 +680,7 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         const next = page.getByTestId('step-next');
         const day = (date: string, intervals: string[]) => ({
           date,
@@ -739,12 +713,8 @@ for (const lang of LANGUAGES) {
             short(25, 'Друг', { required: true, requiredReasonCode: 'max_free_user_profiles' }),
           ],
         });
-        await seedPreferences(page, { locale: lang.locale });
         await page.clock.install({ time: TODAY });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await page.getByTestId('nav-0').click();
         const walk = async (city: number, moscow: boolean) => {
           await page.getByTestId('get-patent').click();
@@ -807,14 +777,9 @@ for (const lang of LANGUAGES) {
         page,
         standin,
       }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', patentSample());
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         const openForm = async (profileId: number) => {
           await page.evaluate(
@@ -872,14 +837,9 @@ for (const lang of LANGUAGES) {
       });
 
       test('the forced update screen and the optional update sheet', async ({ page, standin }, info) => {
-        const faults: string[] = [];
-        const look = async (name: string) => faults.push(...(await lookAt(page, info, name, lang.latin)));
+        const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', { profiles: [person(1)] });
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/');
-        await expect(page.getByTestId('HomeScreen')).toBeAttached();
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.reload();
+        await openSignedIn(page, lang.locale);
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         await standin.seed('centre', { mobileAppVersion: 'gpm:5:0' });
         await page.reload();

@@ -26,9 +26,10 @@ export class StartPPState {
   }
 }
 
-/** The month selector; the selection is always the first n payable months. */
-export class SelectorPPState {
-  readonly kind = 'SelectorPPState';
+/** A step that holds the profile and the months chosen so far. */
+abstract class MonthsPPState {
+  abstract readonly kind: 'SelectorPPState' | 'ConfirmationPPState';
+  protected abstract readonly step: string;
   readonly selectedPayments: readonly PaymentSchedule[];
   constructor(
     readonly profile: Profile,
@@ -37,22 +38,19 @@ export class SelectorPPState {
     this.selectedPayments = Object.freeze([...selectedPayments]);
   }
   toString(): string {
-    return `PatentPaymentState.selector(profile: ${String(this.profile)}, selectedPayments: ${monthsText(this.selectedPayments)})`;
+    return `PatentPaymentState.${this.step}(profile: ${String(this.profile)}, selectedPayments: ${monthsText(this.selectedPayments)})`;
   }
 }
 
-export class ConfirmationPPState {
+/** The month selector; the selection is always the first n payable months. */
+export class SelectorPPState extends MonthsPPState {
+  readonly kind = 'SelectorPPState';
+  protected readonly step = 'selector';
+}
+
+export class ConfirmationPPState extends MonthsPPState {
   readonly kind = 'ConfirmationPPState';
-  readonly selectedPayments: readonly PaymentSchedule[];
-  constructor(
-    readonly profile: Profile,
-    selectedPayments: readonly PaymentSchedule[],
-  ) {
-    this.selectedPayments = Object.freeze([...selectedPayments]);
-  }
-  toString(): string {
-    return `PatentPaymentState.confirmation(profile: ${String(this.profile)}, selectedPayments: ${monthsText(this.selectedPayments)})`;
-  }
+  protected readonly step = 'confirmation';
 }
 
 export type PatentPaymentState = InitialPPState | StartPPState | SelectorPPState | ConfirmationPPState;
@@ -60,7 +58,7 @@ export type PatentPaymentState = InitialPPState | StartPPState | SelectorPPState
 export function ppStateEquals(a: PatentPaymentState, b: PatentPaymentState): boolean {
   if (a.kind !== b.kind) return false;
   if (a.kind === 'SelectorPPState' || a.kind === 'ConfirmationPPState') {
-    const other = b as SelectorPPState | ConfirmationPPState;
+    const other = b as MonthsPPState;
     return a.profile.equals(other.profile) && sameMonths(a.selectedPayments, other.selectedPayments);
   }
   return true;
