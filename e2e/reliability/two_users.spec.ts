@@ -7,21 +7,27 @@ import type { StandinControl } from '../../standin/client';
 
 const CODE = '24680';
 type Obj = Record<string, unknown>;
+interface User {
+  readonly phone: string;
+  readonly digits: string;
+  readonly profile: Obj;
+  readonly cards: Obj[];
+}
 
-const first = {
+const first: User = {
   phone: '9991234567',
   digits: '79991234567',
   profile: { id: 1, uuid: 'p-1', isPrimary: true, lastName: 'Иванов', firstName: 'Иван', middleName: '' },
   cards: [{ uuid: 'c1', bank: 'Стенд-банк', cardType: 'MIR', cardLastFour: '4242', cardExpDate: '202712' }],
 };
-const second = {
+const second: User = {
   phone: '9997654321',
   digits: '79997654321',
   profile: { id: 2, uuid: 'p-2', isPrimary: true, lastName: 'Петров', firstName: 'Пётр', middleName: '' },
-  cards: [] as Obj[],
+  cards: [],
 };
 
-async function signIn(page: Page, standin: StandinControl, user: typeof first) {
+async function signIn(page: Page, standin: StandinControl, user: User) {
   await standin.seed('centre', { nextSmsCode: CODE, profiles: [user.profile], cards: user.cards });
   const skip = page.getByTestId('onboarding-skip');
   await expect(skip.or(page.getByTestId('LoginView'))).toBeVisible();
