@@ -1,16 +1,41 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+
+// Each worker has its own stand-in, so tests run side by side; E2E_WORKERS sets how many (one runs
+// them in order against one stand-in). Four fit an eight-core machine with room for the builds.
+const workers = Math.max(
+  1,
+  Number(process.env.E2E_WORKERS ?? Math.min(4, Math.floor(availableParallelism() / 2))),
+);
+const PER_TENANT = 6;
+const APP_PORTS = 4;
 
 // Free loopback ports are picked once, in the first process that loads this file; the workers
 // inherit them through the environment.
 if (!process.env.E2E_PORTS) {
-  process.env.E2E_PORTS = execFileSync(process.execPath, ['scripts/free_ports.mjs', '9']).toString().trim();
+  process.env.E2E_PORTS = execFileSync(process.execPath, [
+    'scripts/free_ports.mjs',
+    String(APP_PORTS + PER_TENANT * workers),
+  ])
+    .toString()
+    .trim();
 }
-const [centre, chat, content, pages, control, app, prodApp, mobileApp, swApp] = JSON.parse(
-  process.env.E2E_PORTS,
-) as number[];
-process.env.E2E_CONTROL_URL = `http://127.0.0.1:${control}`;
+const allPorts = JSON.parse(process.env.E2E_PORTS) as number[];
+const [app, prodApp, mobileApp, swApp] = allPorts;
+const tenants = Array.from({ length: workers }, (_, i) => {
+  const [centre, chat, content, pages, control, proxy] = allPorts.slice(
+    APP_PORTS + PER_TENANT * i,
+    APP_PORTS + PER_TENANT * (i + 1),
+  );
+  return { centre, chat, content, pages, control, proxy };
+});
+// The builds carry the first stand-in's addresses; the worker's browser proxy maps them to its own.
+const { centre, chat, content, pages } = tenants[0]!;
+// Set in a worker before it loads this file; the main process only starts the servers.
+const tenant = tenants[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? tenants[0]!;
+process.env.E2E_CONTROL_URL = `http://127.0.0.1:${tenant.control}`;
 process.env.E2E_APP_URL = `http://127.0.0.1:${app}`;
 // The same app built in the two other flavours, for what differs between flavours.
 process.env.E2E_PROD_APP_URL = `http://127.0.0.1:${prodApp}`;
@@ -66,9 +91,8 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  // One stand-in serves every test, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
@@ -79,6 +103,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     trace: 'off',
+    // Loopback goes through the proxy too: Playwright takes loopback out of Chromium's bypass list.
+    proxy: { server: `http://127.0.0.1:${tenant.proxy}` },
     launchOptions: {
       executablePath: findChromium(),
       // The sandbox is turned off only where Chromium cannot start with it: as root.
@@ -96,14 +122,11 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx standin/main.ts',
-      url: `${loopback(control)}/ports`,
+      url: `${loopback(tenants[tenants.length - 1]!.control)}/ports`,
       reuseExistingServer: false,
       env: {
-        STANDIN_CENTRE_PORT: String(centre),
-        STANDIN_CHAT_PORT: String(chat),
-        STANDIN_CONTENT_PORT: String(content),
-        STANDIN_PAGES_PORT: String(pages),
-        STANDIN_CONTROL_PORT: String(control),
+        STANDIN_TENANTS: JSON.stringify(tenants),
+        STANDIN_APP_PORTS: JSON.stringify([app, prodApp, mobileApp, swApp]),
       },
     },
     appServer('test', app, 'dist-e2e'),

@@ -11,11 +11,16 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 }
 
 export const test = base.extend<{ standin: StandinControl }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-  standin: async ({}, use) => {
-    await standinControl.reset();
-    await use(standinControl);
-  },
+  // Every test starts from a fresh stand-in, whether it scripts it or not: tests run side by side
+  // and in any order, each worker against its own stand-in.
+  standin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      await standinControl.reset();
+      await use(standinControl);
+    },
+    { auto: true },
+  ],
   // Every page of a test runs under the built app's Content-Security-Policy; any violation fails it.
   context: async ({ context }, use) => {
     const violations: string[] = [];

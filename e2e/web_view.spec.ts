@@ -16,15 +16,22 @@ async function openApp(page: Page) {
   await page.waitForFunction(() => (window as unknown as Partial<Win>).qelTest !== undefined);
 }
 
-/** Opens the web view the way a caller does and keeps what the route gives back. */
-async function openWebView(page: Page, args: unknown) {
+/**
+ * Opens the web view the way a caller does and keeps what the route gives back. Under a paused
+ * clock the opening's timers are stepped, well short of the second status poll (3 s after the first).
+ */
+async function openWebView(page: Page, args: unknown, { clockPaused = false } = {}) {
   await page.evaluate((a) => {
     const w = window as unknown as Win;
     void w.qelTest.router.push('WebViewScreen', { args: a }).then((r) => {
       w.wvResult = r === undefined ? 'none' : r;
     });
   }, args);
-  await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+  const screen = page.getByTestId('WebViewScreen');
+  for (let ms = 0; clockPaused && ms < 2000 && !(await screen.isVisible()); ms += 100) {
+    await page.clock.runFor(100);
+  }
+  await expect(screen).toBeVisible();
 }
 
 const result = (page: Page) => page.evaluate(() => (window as unknown as Win).wvResult);
@@ -97,13 +104,17 @@ test('a tax payment gives success only once the status turns success, without th
   await openApp(page);
   const ok = `${returnTo('success')}.json`;
   const ko = `${returnTo('fail')}.json`;
-  await openWebView(page, {
-    kind: 'CheckingPaymentStatusWebArgs',
-    historyBack: false,
-    args: { uuid: 'pay-1', url: bank(), successReturnUrl: ok, failReturnUrl: ko },
-  });
   // from here time moves only when the test says: the polls follow the script, however slow the run
   await page.clock.pauseAt(Date.now() + 1000);
+  await openWebView(
+    page,
+    {
+      kind: 'CheckingPaymentStatusWebArgs',
+      historyBack: false,
+      args: { uuid: 'pay-1', url: bank(), successReturnUrl: ok, failReturnUrl: ko },
+    },
+    { clockPaused: true },
+  );
   // the return address alone proves nothing: the status is still pending
   await frame(page).locator('#pay').click();
   await expect(frame(page).getByRole('heading', { name: 'Success' })).toBeVisible();

@@ -80,13 +80,14 @@ describe('building a page', () => {
     [{ id: '-3' }, '-3'],
   ])('reads the profile id from the path %j', async (pathParams, shown) => {
     render(withSettingsHolder(build('ProfileSettingsScreen', undefined, pathParams)));
-    await screen.findByTestId('ProfileSettingsScreen');
+    // the screen's module loads on first use: its first import can outlast the default second under load
+    await screen.findByTestId('ProfileSettingsScreen', undefined, { timeout: 4_000 });
     expect(settingsIds).toEqual([Number(shown)]);
   });
 
   it('takes the profile id from the arguments before the path', async () => {
     render(withSettingsHolder(build('ProfileSettingsScreen', { profileId: 8 }, { id: 'abc' })));
-    await screen.findByTestId('ProfileSettingsScreen');
+    await screen.findByTestId('ProfileSettingsScreen', undefined, { timeout: 4_000 });
     expect(settingsIds).toEqual([8]);
   });
 
