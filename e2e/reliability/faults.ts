@@ -64,6 +64,7 @@ const WRONG_SHAPE = {
     createdAt: 5,
     token: 7,
     url: 7,
+    formUrl: 5,
   },
 };
 /** For a request whose answer is only its envelope: a failure whose errors are not a list of objects. */

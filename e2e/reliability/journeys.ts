@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandinControl } from '../../standin/client';
 import { chatOf } from '../../standin/chat/data';
 import { expect, seedPreferences, writeStores } from '../fixtures';
@@ -185,4 +185,48 @@ export const moneyTransfer: Journey = {
   error: sheetOrToast,
 };
 
-export const journeys: readonly Journey[] = [signIn, cancelOrder, signOut, chatMessage, moneyTransfer];
+const NOW_MS = new Date('2026-03-10T10:00:00+03:00').getTime();
+
+export const payOrder: Journey = {
+  name: 'paying an unpaid order',
+  request: { service: 'centre', method: 'GET', path: 'api/my/service-order/o-1/payment/gpb' },
+  pausedClock: true,
+  async open(page, standin) {
+    await standin.seed('centre', { cards: [] });
+    const unpaid = order('waiting_for_payment', {
+      bankPayment: { id: 1, expiresAt: new Date(NOW_MS + 29 * 60_000).toISOString() },
+    });
+    await openMainTab(page, standin, [profile(1, { serviceOrder: unpaid })]);
+    await card(page).getByTestId('pay-bar-notPaid').click();
+    await settle(page);
+    await expect(page.getByTestId('OrderPayScreen')).toBeVisible();
+  },
+  async act(page) {
+    await page.getByTestId('order-pay-card').click({ force: true });
+    const row = page.getByTestId('selector-row');
+    const offline = page.getByTestId('no-connection-close');
+    await waitUntil(page, row.or(offline));
+    if (await row.first().isVisible()) await row.last().click();
+    await settle(page);
+  },
+  async kept(page) {
+    await expect(page.getByTestId('OrderPayScreen')).toBeVisible();
+  },
+  // the bank's page opens; no visit code shows before the order reads back paid
+  done: (page) => page.getByTestId('WebViewScreen'),
+  error: sheetOrToast,
+};
+
+/** Steps the paused clock until the target shows. */
+async function waitUntil(page: Page, target: Locator) {
+  for (let i = 0; i < 40 && !(await target.first().isVisible()); i++) await page.clock.runFor(100);
+}
+
+export const journeys: readonly Journey[] = [
+  signIn,
+  cancelOrder,
+  payOrder,
+  signOut,
+  chatMessage,
+  moneyTransfer,
+];
