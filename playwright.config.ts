@@ -57,6 +57,7 @@ function appServer(
     host: loopback(centre),
     chat: loopback(chat),
     stories: `${loopback(content)}/items/param`,
+    tiles: `${loopback(content)}/tiles/{z}/{x}/{y}.png`,
     // on the app's origin, so the app can read the site's addresses
     housing: `${loopback(port)}/standin-pages/housing`,
   };
@@ -73,12 +74,14 @@ function appServer(
       VITE_HOST_DEV: standins.host,
       VITE_CHAT_HOST_DEV: standins.chat,
       VITE_STORIES_HOST_DEV: standins.stories,
+      VITE_TILE_HOST_DEV: standins.tiles,
       VITE_HOUSING_URL_DEV: standins.housing,
       STANDIN_PAGES_URL: loopback(pages),
       // the prod flavour's build settings, pointed at the stand-ins as well
       VITE_HOST_PROD: standins.host,
       VITE_CHAT_HOST_PROD: standins.chat,
       VITE_STORIES_HOST_PROD: standins.stories,
+      VITE_TILE_HOST_PROD: standins.tiles,
       VITE_HOUSING_URL_PROD: standins.housing,
       VITE_HOUSING_USER_PROD: 'standin',
       VITE_HOUSING_PASSWORD_PROD: 'standin',

@@ -11,7 +11,7 @@ import {
   settingsDefines,
   STANDIN_PROD_BUILD,
 } from './scripts/build_settings';
-import { cspPlugin, inlineBodies, originOf } from './scripts/csp';
+import { cspPlugin, inlineBodies, originOf, tileOrigins } from './scripts/csp';
 import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
@@ -53,7 +53,9 @@ export default defineConfig(({ mode }) => {
           ...(own('VITE_FRAME_HOSTS') ?? '').split(','),
         ].flatMap((v) => originOf(v) ?? []),
       ],
-      img: [originOf(own('VITE_STORIES_HOST'))].flatMap((v) => v ?? []),
+      img: [originOf(own('VITE_STORIES_HOST')), ...tileOrigins(own('VITE_TILE_HOST'))].flatMap(
+        (v) => v ?? [],
+      ),
     },
     [THEME_ROOT_CSS, ...docStyles],
   );

@@ -31,6 +31,8 @@ const LATIN_ALLOWED = [
   // the tax receipt's zone name and the bank's retrieval reference
   'GMT',
   'RRN',
+  // the map tiles' credit, which their licence asks for
+  'OpenStreetMap',
 ];
 // the internal ids the test flavour prints on a card
 const DEBUG_LABELS = ['ProfileId', 'ProfileUuid', 'OrderId', 'Order', 'uuid', 'PatentId'];

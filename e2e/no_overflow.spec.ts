@@ -399,7 +399,9 @@ for (const lang of LANGUAGES) {
         const code = { ru: '1', tj: '2', 'uz-ru': '3', 'uz-uz': '4' }[lang.tag];
         await standin.seed('centre', { profiles: [person(1)] });
         await standin.seed('content', {
-          stories: { [code]: [1, 2, 3].flatMap((id) => [story(id, 1), story(id + 10, 3)]) },
+          stories: {
+            [code]: [1, 2, 3].flatMap((id) => [story(id, 1), story(id + 10, 3), story(id + 20, 2)]),
+          },
           splashes: {
             [code]: [
               {
@@ -420,7 +422,7 @@ for (const lang of LANGUAGES) {
         await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
         await page.goto('/');
         await page.getByTestId('nav-0').click();
-        await expect(page.getByTestId('story-tile')).toHaveCount(3);
+        await expect(page.getByTestId('MainScreen').getByTestId('story-tile')).toHaveCount(3);
         await look('stories-main');
         await page.getByTestId('nav-1').click();
         await expect(page.getByTestId('splash-player')).toBeVisible();
@@ -430,8 +432,10 @@ for (const lang of LANGUAGES) {
         await look('splash-page-2');
         await page.getByTestId('splash-next').click({ position: { x: 20, y: 60 } });
         await expect(page.getByTestId('SplashesScreen')).toHaveCount(0);
+        await expect(page.getByTestId('work-list').getByTestId('story-tile')).toHaveCount(3);
+        await look('stories-work');
         await page.getByTestId('nav-3').click();
-        await expect(page.getByTestId('story-tile').nth(2)).toBeAttached();
+        await expect(page.getByTestId('HousingScreen').getByTestId('story-tile').nth(2)).toBeAttached();
         await look('housing-tab');
         expect(faults).toEqual([]);
       });
@@ -673,6 +677,21 @@ for (const lang of LANGUAGES) {
         await expect(page.getByTestId('work-map')).toBeVisible();
         await page.clock.runFor(500);
         await look('work-map');
+        // the vacancies overlay of the seeded cluster, then the location sheet
+        await page.getByTestId('map-cluster').first().click();
+        await expect(page.getByTestId('overlay-title')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('work-map-overlay');
+        await page.getByTestId('overlay-header').click({ position: { x: 100, y: 30 } });
+        await page.clock.runFor(1_000);
+        await look('work-map-overlay-expanded');
+        await page.getByTestId('overlay-address-bar').getByRole('button').click();
+        await page.clock.runFor(500);
+        await expect(page.getByTestId('work-overlay')).toHaveCount(0);
+        await page.getByTestId('map-position').click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('work-map-location-sheet');
         expect(faults).toEqual([]);
       });
 

@@ -34,7 +34,9 @@ async function openMainTab(page: Page, standin: StandinControl, stories: unknown
   await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
 }
 
-const tiles = (page: Page) => page.getByTestId('story-tile');
+// each tab that shows stories has its own strip: these are the main tab's
+const mainTab = (page: Page) => page.getByTestId('MainScreen');
+const tiles = (page: Page) => mainTab(page).getByTestId('story-tile');
 const order = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-story-id')));
 
@@ -61,6 +63,31 @@ test('unopened stories first by sort and id; an opened one moves last, grey, and
     .last()
     .evaluate((e) => getComputedStyle(e).backgroundImage);
   expect(grey).toBe('none');
+});
+
+test("each tab's strip holds its own section's stories: the main tab, the work list and the work map", async ({
+  page,
+  standin,
+}) => {
+  const work = (id: number, sort: number) => story(id, sort, { app_section: 2, title: `Работа ${id}` });
+  await openMainTab(page, standin, [story(1, 1), work(5, 2), story(2, 3), work(4, 1)]);
+  const ids = (tab: ReturnType<typeof mainTab>) =>
+    tab.getByTestId('story-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-story-id')));
+  await expect(tiles(page)).toHaveCount(2);
+  expect(await ids(mainTab(page))).toEqual(['1', '2']);
+
+  await page.getByTestId('nav-1').click();
+  const workTab = page.getByTestId('WorkScreen');
+  const list = workTab.getByTestId('work-list');
+  await expect(list.getByTestId('story-tile')).toHaveCount(2);
+  expect(await ids(list)).toEqual(['4', '5']);
+  await expect(list.getByTestId('story-tile').first()).toContainText('Работа 4');
+
+  await workTab.getByTestId('small-map-button').click();
+  await expect(page.getByTestId('work-map')).toBeVisible();
+  await expect(workTab.getByTestId('story-tile')).toHaveCount(2);
+  expect(await ids(workTab)).toEqual(['4', '5']);
+  await expect(workTab.getByTestId('story-tile').first()).toBeInViewport();
 });
 
 test('a web link opens over the root without its blanks; "javascript:" does nothing', async ({
@@ -92,7 +119,7 @@ for (const [name, script, waitMs] of [
     await openMainTab(page, standin, [story(1, 1)]);
     await page.waitForTimeout(waitMs);
     await expect(tiles(page)).toHaveCount(0);
-    await expect(page.getByTestId('stories-strip')).toHaveJSProperty('offsetHeight', 0);
+    await expect(mainTab(page).getByTestId('stories-strip')).toHaveJSProperty('offsetHeight', 0);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 }

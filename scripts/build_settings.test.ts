@@ -7,6 +7,7 @@ const DEV = {
   VITE_HOST_DEV: 'http://127.0.0.1:18710',
   VITE_CHAT_HOST_DEV: 'http://127.0.0.1:18711',
   VITE_STORIES_HOST_DEV: 'http://127.0.0.1:18712/items/param',
+  VITE_TILE_HOST_DEV: 'http://127.0.0.1:18712/tiles/{z}/{x}/{y}.png',
   VITE_HOUSING_URL_DEV: 'http://127.0.0.1:18713/housing',
   VITE_ANALYTICS_KEY_DEV: '00000000-0000-4000-8000-000000000000',
   VITE_CHAT_PASSWORD_DEV: 'standin-chat-password',

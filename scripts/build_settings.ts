@@ -10,6 +10,7 @@ type Kind =
   | 'origin' // scheme and host (and port), no path, no trailing slash
   | 'url' // any address
   | 'stories' // an address whose path ends with /items/param
+  | 'tiles' // a tile address template: {z}, {x} and {y}, "{s}" only in the host
   | 'origins' // origins joined by ","; may be empty
   | 'uuid'
   | 'key14'
@@ -31,6 +32,8 @@ export const SETTINGS: readonly Setting[] = [
   { base: 'VITE_HOST', kind: 'origin', sets: 'both' },
   { base: 'VITE_CHAT_HOST', kind: 'origin', sets: 'both' },
   { base: 'VITE_STORIES_HOST', kind: 'stories', sets: 'both' },
+  // the map's tiles: an address with {z}/{x}/{y} (and {s} for a host with a, b and c servers)
+  { base: 'VITE_TILE_HOST', kind: 'tiles', sets: 'both' },
   { base: 'VITE_HOUSING_URL', kind: 'url', sets: 'both' },
   { base: 'VITE_HOUSING_USER', kind: 'text', sets: 'prod' },
   { base: 'VITE_HOUSING_PASSWORD', kind: 'text', sets: 'prod' },
@@ -83,6 +86,10 @@ function prodProblem(kind: Kind, value: string): string | undefined {
       if (kind === 'origin' && value !== url.origin) return 'must be an origin: no path, no trailing slash';
       if (kind === 'stories' && !url.pathname.endsWith('/items/param')) return 'must end with /items/param';
       return undefined;
+    }
+    case 'tiles': {
+      if (!['{z}', '{x}', '{y}'].every((p) => value.includes(p))) return 'must hold {z}, {x} and {y}';
+      return prodProblem('url', value.replace('{s}', 'a'));
     }
     case 'uuid':
       return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)

@@ -3,6 +3,7 @@ export const FAKE_PROD: Record<string, string> = {
   VITE_HOST_PROD: 'https://api.prodcheck.example',
   VITE_CHAT_HOST_PROD: 'https://chat.prodcheck.example',
   VITE_STORIES_HOST_PROD: 'https://content.prodcheck.example/items/param',
+  VITE_TILE_HOST_PROD: 'https://{s}.tiles.prodcheck.example/{z}/{x}/{y}.png',
   VITE_HOUSING_URL_PROD: 'https://housing.prodcheck.example/rooms',
   VITE_HOUSING_USER_PROD: 'prodcheckhousinguser',
   VITE_HOUSING_PASSWORD_PROD: 'prodcheckhousingpassword',

@@ -22,6 +22,15 @@ export function originOf(value: string | undefined): string | undefined {
   }
 }
 
+/** The origins a tile template reaches: each of a, b and c for a "{s}" host. */
+export function tileOrigins(template: string | undefined): string[] {
+  if (!template) return [];
+  const hosts = template.includes('{s}')
+    ? ['a', 'b', 'c'].map((s) => template.replace('{s}', s))
+    : [template];
+  return hosts.flatMap((h) => originOf(h) ?? []);
+}
+
 export function sha256Source(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }

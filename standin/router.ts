@@ -22,6 +22,8 @@ export interface Answer {
   status?: number;
   json?: unknown;
   text?: string;
+  /** A binary body (a picture); wins over `text`. */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }

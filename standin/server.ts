@@ -246,7 +246,7 @@ export class Standin {
       a.contentType ??
       (a.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
     res.writeHead(status, { 'content-type': type, ...a.headers });
-    res.end(text);
+    res.end(a.bytes ?? text);
   }
 
   private async control(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -27,6 +27,7 @@ async function withProdSettings(hosts: StandinHosts, work: () => Promise<unknown
     VITE_HOST_PROD: hosts.centre,
     VITE_CHAT_HOST_PROD: hosts.chat,
     VITE_STORIES_HOST_PROD: `${hosts.content}/items/param`,
+    VITE_TILE_HOST_PROD: `${hosts.content}/tiles/{z}/{x}/{y}.png`,
     VITE_HOUSING_URL_PROD: `${hosts.pages}/housing`,
     VITE_HOUSING_USER_PROD: 'standin',
     VITE_HOUSING_PASSWORD_PROD: 'standin',

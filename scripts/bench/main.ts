@@ -15,6 +15,7 @@ import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
 import { measureDecoding, type DecodeResult, type LiveEventFigures, type QrFrameFigures } from './decode';
+import { mapLines, measureMap, type MapFigures } from './map';
 import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
 import { serveStatic, type StaticServer } from './static_server';
 import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './startup';
@@ -271,7 +272,20 @@ async function main(): Promise<void> {
     console.log('Decoding...');
     const decoding = await measureDecoding(browser, `${pages.url}/${PAGES_PATH}/decode.html`, DECODE_RUNS);
 
-    const text = report(sizes, startups, decoding);
+    // BENCH_MAP: the vacancy counts of the map runs ("10000,100000"; "0" skips them)
+    const mapCounts = (process.env.BENCH_MAP ?? '10000,100000')
+      .split(',')
+      .map(Number)
+      .filter((n) => n > 0);
+    const maps: MapFigures[] = [];
+    const mapProfiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
+    for (const n of mapCounts) {
+      console.log(`The map with ${n.toLocaleString('en')} vacancies...`);
+      maps.push(await measureMap(browser, app.url, standin, mapProfiles, returningUserSeed()!, n));
+    }
+    const text = [report(sizes, startups, decoding), ...(maps.length ? ['', ...mapLines(maps)] : [])].join(
+      '\n',
+    );
     const results = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
@@ -285,6 +299,7 @@ async function main(): Promise<void> {
       sizes,
       startup: startups,
       decoding,
+      map: maps,
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_HOST_DEV?: string;
   readonly VITE_STORIES_HOST_PROD?: string;
   readonly VITE_STORIES_HOST_DEV?: string;
+  readonly VITE_TILE_HOST_PROD?: string;
+  readonly VITE_TILE_HOST_DEV?: string;
   readonly VITE_HOUSING_URL_PROD?: string;
   readonly VITE_HOUSING_URL_DEV?: string;
   readonly VITE_HOUSING_USER_PROD?: string;

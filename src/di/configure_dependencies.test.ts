@@ -57,6 +57,8 @@ describe('configureDependencies', () => {
       'CardsCubit:factory',
       'WorkTabCubit:factory',
       'WorkCubit:factoryParam',
+      'MapCubit:factoryParam',
+      'WorkMapOverlay:lazy',
       'PatentPaymentBloc:factoryParam',
       'ChecksCubit:factory',
       'ReceiptCubit:factoryParam',

@@ -240,6 +240,8 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
   sl.registerFactory(T.WorkTabCubitToken, () => workWiring.get().createWorkTabCubit());
   sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
+  sl.registerFactoryParam(T.MapCubitToken, (vacancy) => workWiring.get().createMapCubit(sl, vacancy));
+  sl.registerLazySingleton(T.WorkMapOverlayToken, () => workWiring.get().createWorkMapOverlay(sl));
   sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>
     patentPaymentWiring.get().createPatentPaymentBloc(sl, params, page),
   );

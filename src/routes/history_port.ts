@@ -29,7 +29,15 @@ export function browserHistory(win: Window = window): HistoryPort {
       return readIndex(win.history.state);
     },
     push: (path, index) => win.history.pushState({ [KEY]: index }, '', path),
-    replace: (path, index) => win.history.replaceState({ [KEY]: index }, '', path),
+    // an entry a sheet or a step owns at the same index stays theirs: its other keys are kept
+    replace: (path, index) => {
+      const s: unknown = win.history.state;
+      win.history.replaceState(
+        readIndex(s) === index ? { ...(s as object), [KEY]: index } : { [KEY]: index },
+        '',
+        path,
+      );
+    },
     go: (delta) => win.history.go(delta),
     onPop(listener) {
       const handler = (e: PopStateEvent) => listener(readIndex(e.state));

@@ -1,4 +1,5 @@
 import { Router, type StandinRequest } from '../router';
+import { tileAnswer } from './tiles';
 
 // The content service: its parameters point back at this stand-in; the lists are seeded per
 // language code ("1" Russian, "2" Tajik, "3" Uzbek Cyrillic, "4" Uzbek Latin).
@@ -30,6 +31,7 @@ export function contentRouter(): Router {
         },
       };
     })
+    .on('GET', 'tiles/:z/:x/:file', tileAnswer)
     .on('GET', 'items/stories', (req, state) => list(req, state, 'stories'))
     .on('GET', 'items/splashes', (req, state) => list(req, state, 'splashes'))
     .on('GET', 'assets/:name', (req) =>

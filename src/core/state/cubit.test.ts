@@ -150,6 +150,29 @@ describe('Cubit made with readyAfterFrame', () => {
     expect(h.readyAt).toHaveLength(1);
   });
 
+  // times in ms from creation; the frame is drawn at 100 and the delay is 50, so the start is due at 150
+  it.each([
+    ['released before it is due: on time', 20, 150],
+    ['released after it is due: at the release', 400, 400],
+    ['never released: never', undefined, undefined],
+  ] as const)('a held start, %s', (_name, releaseAt, startsAt) => {
+    const start = Date.now();
+    const h = new Screen(50);
+    h.holdStart();
+    const events = [
+      { at: 100, run: renderFrame },
+      ...(releaseAt === undefined ? [] : [{ at: releaseAt, run: () => h.releaseStart() }]),
+    ].sort((a, b) => a.at - b.at);
+    for (const { at, run } of events) {
+      vi.advanceTimersByTime(start + at - Date.now());
+      run();
+    }
+    vi.advanceTimersByTime(start + 1000 - Date.now());
+    if (releaseAt !== undefined) h.releaseStart(); // a second release changes nothing
+    vi.advanceTimersByTime(1000);
+    expect(h.readyAt).toEqual(startsAt === undefined ? [] : [start + startsAt]);
+  });
+
   it('still calls onReady after an early close, and drops what it and others publish', async () => {
     const h = new Screen();
     const seen: string[] = [];

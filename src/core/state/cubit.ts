@@ -18,6 +18,13 @@ export interface StateHolder<S> {
   /** Calls `listener` after every published state; returns the unsubscribe function. */
   subscribe(listener: (state: S) => void): () => void;
   close(): Promise<void>;
+  /**
+   * Keeps the holder's start-up work back until `releaseStart` (which runs it at once if its time
+   * has come). The screen hook holds a holder made during a render until that render is on the
+   * page, so one made in a render React throws away starts nothing.
+   */
+  holdStart?(): void;
+  releaseStart?(): void;
 }
 
 /** What a holder asks of its base; every part is optional. */
@@ -46,6 +53,8 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   private closed = false;
   private closing: Promise<void> | undefined;
   private ownSubs: Subscription | undefined;
+  private held = false;
+  private due = false;
   private readonly supportButton: Pick<SupportButtonHiding, 'acquire' | 'release'> | undefined;
   readonly stream: Observable<S>;
   readonly loader: LoaderNotifier;
@@ -58,7 +67,10 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
     if (options.readyAfterFrame === true) {
       // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
       (options.frame ?? runAfterNextFrame)(() => {
-        setTimeout(() => this.onReady(), options.readyDelayMs ?? 0);
+        setTimeout(() => {
+          this.due = true;
+          this.startIfFree();
+        }, options.readyDelayMs ?? 0);
       });
     }
     this.supportButton?.acquire();
@@ -74,6 +86,22 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
 
   /** Start-up work of holders made with `readyAfterFrame`; overrides call `super.onReady()` first. */
   protected onReady(): void {}
+
+  holdStart(): void {
+    this.held = true;
+  }
+
+  releaseStart(): void {
+    this.held = false;
+    this.startIfFree();
+  }
+
+  private startIfFree(): void {
+    if (this.due && !this.held) {
+      this.due = false;
+      this.onReady();
+    }
+  }
 
   /** Equality used to drop repeated states; records override it with their value equality. */
   protected stateEquals(a: S, b: S): boolean {

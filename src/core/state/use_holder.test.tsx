@@ -1,9 +1,30 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderFactories, useHolderState, useScreenHolder } from './use_holder';
+
+// Stands in for the collector before the hook's module is read: "collecting" hands every target
+// still registered to its cleanup, as if nothing kept that render's hook state any longer.
+const collector = vi.hoisted(() => {
+  const entries: { cleanup: (held: unknown) => void; held: unknown; token: unknown }[] = [];
+  class FakeRegistry<T> {
+    constructor(private readonly cleanup: (held: T) => void) {}
+    register(_target: object, held: T, token?: object): void {
+      entries.push({ cleanup: this.cleanup as (held: unknown) => void, held, token });
+    }
+    unregister(token: object): boolean {
+      const before = entries.length;
+      entries.splice(0, entries.length, ...entries.filter((e) => e.token !== token));
+      return entries.length < before;
+    }
+  }
+  globalThis.FinalizationRegistry = FakeRegistry as unknown as typeof FinalizationRegistry;
+  return {
+    collectAll: () => entries.splice(0).forEach((e) => e.cleanup(e.held)),
+  };
+});
 
 class Counter extends Cubit<number> {
   inc(): void {
@@ -44,6 +65,70 @@ describe('screen holder hooks', () => {
     expect(made).toHaveLength(1); // StrictMode's double render and remount kept one holder
     expect(used.size).toBe(1);
     expect(current!.isClosed).toBe(true);
+  });
+});
+
+describe('a screen whose child suspends on its first mount', () => {
+  /** Asks its server once it starts, as a screen holder made with `readyAfterFrame` does. */
+  class Asking extends Cubit<number> {
+    constructor(private readonly asked: Asking[]) {
+      super(0, { readyAfterFrame: true, frame: (run) => run() });
+    }
+    protected override onReady(): void {
+      super.onReady();
+      this.asked.push(this);
+    }
+  }
+
+  it('starts only the holder of the render that reaches the page and closes the thrown-away ones', async () => {
+    vi.useFakeTimers();
+    const made: Asking[] = [];
+    const asked: Asking[] = [];
+    let shown: Asking | undefined;
+    let loadChild: () => void = () => {};
+    const Child = lazy(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+          loadChild = () => resolve({ default: () => <span data-testid="child">child</span> });
+        }),
+    );
+    function Screen() {
+      const holder = useScreenHolder(() => {
+        const h = new Asking(asked);
+        made.push(h);
+        return h;
+      });
+      shown = holder;
+      return (
+        <>
+          <span>{useHolderState(holder)}</span>
+          <Child />
+        </>
+      );
+    }
+    const view = render(
+      <Suspense fallback={<span data-testid="wait" />}>
+        <Screen />
+      </Suspense>,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('wait')).toBeTruthy();
+    expect(asked).toEqual([]); // the thrown-away render's holder waits and asks nothing
+
+    await act(async () => loadChild());
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('child')).toBeTruthy();
+    expect(made.length).toBeGreaterThan(1); // the case at hand: a holder per render
+    expect(asked).toEqual([shown]);
+
+    collector.collectAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.filter((h) => h.isClosed)).toEqual(made.filter((h) => h !== shown));
+    expect(shown!.isClosed).toBe(false);
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown!.isClosed).toBe(true);
+    expect(asked).toHaveLength(1);
   });
 });
 

@@ -18,21 +18,35 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
+// A holder made in a render that React throws away (a child suspending on first mount, a
+// restart) has no effect to close it. Such a render's hook state is garbage once React lets go of
+// it; the registry then closes its holder, which never started its work (see `holdStart`).
+const droppedRenders = new FinalizationRegistry<StateHolder<unknown>>((holder) => void holder.close());
+
 /**
  * The screen's own holder: made once by `create` (usually a container lookup) when the screen
- * mounts, closed when it unmounts. The close waits one task, so StrictMode's test remount (an
- * unmount at once followed by a mount) keeps the same, still open holder.
+ * first renders, held back from its start-up work until that render is on the page, closed when
+ * the screen unmounts. A render React throws away leaves its holder unstarted and, once
+ * collected, closed. The close waits one task, so StrictMode's test remount (an unmount at once
+ * followed by a mount) keeps the same, still open holder.
  */
 export function useScreenHolder<H extends StateHolder<unknown>>(create: () => H): H {
   // Made lazily in a ref rather than a state initialiser: StrictMode calls initialisers twice
-  // and the spare holder would start its work without a screen. (React's documented lazy-ref
-  // pattern; the lint rule does not know it.)
+  // and the spare holder would never be closed. (React's documented lazy-ref pattern; the lint
+  // rule does not know it.)
+  /* eslint-disable react-hooks/refs */
   const made = useRef<H | undefined>(undefined);
-  if (made.current === undefined) made.current = create();
-  // eslint-disable-next-line react-hooks/refs
+  if (made.current === undefined) {
+    made.current = create();
+    made.current.holdStart?.();
+    // the ref object lives as long as this render's hook state does
+    droppedRenders.register(made, made.current, made);
+  }
   const holder = made.current;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    droppedRenders.unregister(made);
+    holder.releaseStart?.();
     clearTimeout(pendingClose.current);
     pendingClose.current = undefined;
     return () => {
@@ -40,6 +54,7 @@ export function useScreenHolder<H extends StateHolder<unknown>>(create: () => H)
     };
   }, [holder]);
   return holder;
+  /* eslint-enable react-hooks/refs */
 }
 
 /** A ref callback that attaches the screen's scrolling element to a holder's controller. */

@@ -733,7 +733,6 @@ const table: TranslationTable = {
   seeking_work_for_you: 'Какую работу вы ищете?',
   job_title: 'Должность',
   show_vacancies_2: 'Показать вакансии',
-  vacancy_map_soon: 'Карта вакансий скоро появится здесь',
   zp_from: 'Зарплата от, ₽',
   zp_filter_from: 'от {arg1} ₽',
   filter_text_result: '{arg1}, {arg2}, от {arg3} ₽',

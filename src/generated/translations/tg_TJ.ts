@@ -720,7 +720,6 @@ const table: TranslationTable = {
   seeking_work_for_you: 'Шумо чӣ гуна кор меҷӯед?',
   job_title: 'Вазифа',
   show_vacancies_2: 'Нишон додани ҷойҳои корӣ',
-  vacancy_map_soon: 'Харитаи ҷойҳои корӣ ба наздикӣ дар ин ҷо пайдо мешавад',
   zp_from: 'Музди ҳадди ақал, ₽',
   zp_filter_from: 'аз {arg1} ₽',
   filter_text_result: '{arg1}, {arg2}, аз {arg3} ₽',

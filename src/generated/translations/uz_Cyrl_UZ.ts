@@ -712,7 +712,6 @@ const table: TranslationTable = {
   seeking_work_for_you: 'Қандай иш қидиряпсиз?',
   job_title: 'Лавозим',
   show_vacancies_2: 'Бўш иш ўринларини кўрсатиш',
-  vacancy_map_soon: 'Бўш иш ўринлари харитаси тез орада шу ерда пайдо бўлади',
   zp_from: 'Энг кам маош, ₽',
   zp_filter_from: '{arg1} ₽ дан',
   filter_text_result: '{arg1}, {arg2}, {arg3} ₽ дан',

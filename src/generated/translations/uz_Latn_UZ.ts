@@ -718,7 +718,6 @@ const table: TranslationTable = {
   seeking_work_for_you: 'Qanday ish qidiryapsiz?',
   job_title: 'Lavozim',
   show_vacancies_2: 'Boʻsh ish oʻrinlarini koʻrsatish',
-  vacancy_map_soon: 'Boʻsh ish oʻrinlari xaritasi tez orada shu yerda paydo boʻladi',
   zp_from: 'Eng kam maosh, ₽',
   zp_filter_from: '{arg1} ₽ dan',
   filter_text_result: '{arg1}, {arg2}, {arg3} ₽ dan',

@@ -38,6 +38,8 @@ import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
+import type { MapCubit } from './work/map_cubit';
+import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 
 /** What screens make for themselves; the app root provides the container's makers. */
 export interface HolderFactories {
@@ -78,6 +80,8 @@ export interface HolderFactories {
   readonly WorkTabCubit: () => WorkTabCubit;
   /** The filter sheet reaches the tab holder too. */
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
+  /** The work map without a vacancy; one vacancy's map with it. */
+  readonly MapCubit: (vacancy: VacancyDto | undefined) => MapCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
   readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;

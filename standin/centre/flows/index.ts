@@ -8,6 +8,7 @@ import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 import { vacancyFlowDefaults, vacancyFlowRoutes } from './vacancy_flow';
+import { vacancySeedFlowRoutes } from './vacancy_seed_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
 // with the friend's confirmation, configuration, update rules and push-token reports. These routes
@@ -21,6 +22,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   orderInfoFlowRoutes,
   promoTransferFlowRoutes,
   patentFormFlowRoutes,
+  vacancySeedFlowRoutes,
   vacancyFlowRoutes,
 ];
 

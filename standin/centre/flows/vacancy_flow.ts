@@ -132,6 +132,8 @@ const list: Handler = (req, state) => {
   return ok(paged(matches, perPage, offset));
 };
 
+export const vacancyListHandler: Handler = list;
+
 export const vacancyFlowRoutes = [
   ['GET', 'api/my/profile/:uuid/vacancies', list],
 ] as const satisfies ReadonlyArray<readonly [string, string, Handler]>;

@@ -49,6 +49,30 @@ interface Held {
 // Worker-side: the lists by key (the work map's is "work").
 const held = new Map<string, Held>();
 
+/** Worker-side: the list held under `key` (the map's clustering reads it). */
+export function heldMapList(
+  key: string,
+): { readonly vacancies: readonly VacancyDto[]; readonly generation: number } | undefined {
+  return held.get(key);
+}
+
+/** Worker-side: puts a list in place under `key` (a one-vacancy map's own list). */
+export function putMapList(key: string, vacancies: readonly VacancyDto[]): MapVacanciesHandle {
+  const before = held.get(key);
+  const next: Held = {
+    vacancies: [...vacancies],
+    generation: (before?.generation ?? 0) + 1,
+    ticket: before?.ticket ?? 0,
+  };
+  held.set(key, next);
+  return handleOf(next);
+}
+
+/** Worker-side: forgets the list under `key`. */
+export function dropMapList(key: string): void {
+  held.delete(key);
+}
+
 function handleOf(list: Held | undefined): MapVacanciesHandle {
   if (list === undefined) return noMapVacancies;
   return MapVacanciesHandle.create({

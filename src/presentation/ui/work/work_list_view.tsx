@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
+import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { VacancyItemView } from './vacancy_item_view';
@@ -11,9 +12,13 @@ import { useLoaderVisible, useWork } from './work_context';
 import { MAP_TAB } from './work_tab_cubit';
 import styles from './work.module.css';
 
-/** Where the work section's stories strip stands. */
+/** The work section's stories strip. */
 export function WorkStoriesSlot() {
-  return <div className={styles.stories} data-testid="stories-slot" data-section="work" />;
+  return (
+    <div className={styles.stories} data-testid="stories-slot" data-section="work">
+      <StoriesStrip section="work" />
+    </div>
+  );
 }
 
 /** The list tab: the top block (visit, stories, filters, the map entry), then the cards. */

@@ -1,19 +1,23 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
-import { useTr } from '@/services/localisation/localisation_provider';
 import { VisitQrCodeCard } from './visit_card';
 import { IconFilterView } from './work_filters';
 import { useWork, WorkContext, type WorkHolders } from './work_context';
 import { WorkListView, WorkStoriesSlot } from './work_list_view';
+import type { MapCubit } from './map_cubit';
 import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
 import styles from './work.module.css';
 
+// Leaflet and its styles load with the map page, not with the list
+const WorkMapView = lazy(() => import('./work_map_view'));
+
 /** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
 export function WorkScreen() {
+  const map = useHolder('MapCubit', undefined);
   const tab = useHolder('WorkTabCubit');
   const work = useHolder('WorkCubit', tab);
   const holders = useMemo<WorkHolders>(() => ({ work, tab }), [work, tab]);
@@ -21,16 +25,17 @@ export function WorkScreen() {
     <WorkContext.Provider value={holders}>
       {/* a part below that loads its code must not throw away this render, and the holders with it */}
       <Suspense fallback={null}>
-        <WorkScreenListenerView />
+        <WorkScreenListenerView map={map} />
       </Suspense>
     </WorkContext.Provider>
   );
 }
 
-/** On the map, back returns to the list; on the list it leaves. */
-function backRule(tab: WorkTabCubit) {
+/** With the vacancies overlay open, back closes it; on the map, back returns to the list; on the list it leaves. */
+function backRule(tab: WorkTabCubit, map: MapCubit) {
   return {
     willPop: (): Promise<boolean> => {
+      if (map.dismissOverlay()) return Promise.resolve(false);
       if (tab.state.currentIndex !== MAP_TAB) return Promise.resolve(true);
       tab.openTab(LIST_TAB);
       return Promise.resolve(false);
@@ -38,9 +43,15 @@ function backRule(tab: WorkTabCubit) {
   };
 }
 
-function WorkScreenListenerView() {
+function WorkScreenListenerView({ map }: { readonly map: MapCubit }) {
   const { work, tab } = useWork();
   const root = useRef<HTMLDivElement>(null);
+  // the map follows the map list
+  useEffect(() => {
+    const follow = () => void map.listenWorkState(work.state.mapVacancies);
+    follow();
+    return work.subscribe(follow);
+  }, [work, map]);
   // a hidden tab page stays mounted: it reports 0 % seen, which counts as leaving
   useEffect(() => {
     const el = root.current;
@@ -54,19 +65,19 @@ function WorkScreenListenerView() {
     io.observe(el);
     return () => io.disconnect();
   }, [tab]);
-  const willPop = useMemo(() => backRule(tab), [tab]);
+  const willPop = useMemo(() => backRule(tab, map), [tab, map]);
   return (
     <div ref={root} className={styles.root} data-testid="WorkScreen" data-route="WorkScreen">
       <CWillPop holder={willPop}>
         <LoaderView holder={work}>
-          <WorkScreenView />
+          <WorkScreenView map={map} />
         </LoaderView>
       </CWillPop>
     </div>
   );
 }
 
-function WorkScreenView() {
+function WorkScreenView({ map }: { readonly map: MapCubit }) {
   const { tab } = useWork();
   const { currentIndex } = useHolderState(tab);
   // the entrance slide plays once, when the screen is first built
@@ -80,19 +91,16 @@ function WorkScreenView() {
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
-        {onMap ? <WorkMapPlaceholder /> : <WorkListView />}
+        {onMap ? (
+          <Suspense fallback={null}>
+            <WorkMapView cubit={map} onBack={() => tab.openTab(LIST_TAB)} />
+          </Suspense>
+        ) : (
+          <WorkListView />
+        )}
       </div>
       <TabView />
     </>
-  );
-}
-
-function WorkMapPlaceholder() {
-  const { tr } = useTr();
-  return (
-    <div className={styles.mapPlaceholder} data-testid="work-map">
-      {tr('vacancy_map_soon')}
-    </div>
   );
 }
 

@@ -39,3 +39,6 @@ export function createWorkTabCubit(): WorkTabCubit {
     now: () => Date.now(),
   });
 }
+
+// the map's holders load with the work screen's: it makes its map's holder beside its own
+export { createMapCubit, createWorkMapOverlay } from './map_wiring';

@@ -1,0 +1,296 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { StandinControl } from '../standin/client';
+import { expect, seedPreferences, test, writeStores } from './fixtures';
+
+type Obj = Record<string, unknown>;
+const PROFILE: Obj = {
+  id: 1,
+  uuid: 'p-1',
+  isPrimary: true,
+  lastName: 'Иванов',
+  firstName: 'Иван',
+  restrictions: { allowedToLookForWork: true, allowedToGetPatent: true, getPatentDaysLeft: 20 },
+};
+const SPOT = { value: 'Москва, ул. Тверская, 7', city: 'Москва', geoLat: 55.757, geoLon: 37.6115 };
+
+function vacancy(uuid: string, title: string, addresses: Obj[], extra: Obj = {}): Obj {
+  return {
+    uuid,
+    title,
+    salaryType: 'fork',
+    salaryFrom: 60000,
+    salaryTo: 80000,
+    patent: 'not_required',
+    addresses,
+    publishedAt: '2026-01-01T00:00:00Z',
+    ...extra,
+  };
+}
+
+/** Two vacancies at one address; a third whose only address has no point. */
+const TWO_AT_ONE: Obj[] = [
+  vacancy('m-1', 'Монтажник', [SPOT]),
+  vacancy('m-2', 'Курьер', [SPOT], { patent: 'required' }),
+  vacancy('m-3', 'Повар', [{ ...SPOT, value: 'Без точки', geoLat: 0 }]),
+];
+
+async function openMap(page: Page, standin: StandinControl, vacancies: Obj[] = TWO_AT_ONE, locale = 'ru_RU') {
+  await standin.seed('centre', { profiles: [PROFILE], vacancies });
+  await seedPreferences(page, { locale });
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeAttached();
+  await writeStores(page, {
+    TokenHydrated: { token: 'standin-token' },
+    ProfilesHydrated: { data: [PROFILE] },
+  });
+  await page.reload();
+  await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('small-map-button').click();
+  await expect(page.getByTestId('work-map')).toBeVisible();
+}
+
+const cluster = (page: Page) => page.getByTestId('map-cluster');
+const overlay = (page: Page) => page.getByTestId('work-overlay');
+const camera = async (page: Page) => {
+  const frame = page.getByTestId('work-map');
+  const [lat, lon] = ((await frame.getAttribute('data-centre')) ?? '0,0').split(',').map(Number);
+  return { zoom: Number(await frame.getAttribute('data-zoom')), lat: lat!, lon: lon! };
+};
+
+/**
+ * The page's location permission as the user left it: a browser test cannot refuse it for good,
+ * so the Permissions API answer (and its change event) is the test's, and a refused position
+ * fails as Chromium fails it. Granted, the real position is read.
+ */
+async function controlLocationPermission(context: BrowserContext, page: Page, initial: 'denied' | 'prompt') {
+  await context.grantPermissions(['geolocation']);
+  await page.addInitScript((first) => {
+    const status = new EventTarget() as EventTarget & { state: string };
+    let state: string = first;
+    Object.defineProperty(status, 'state', { get: () => state });
+    (window as unknown as { __setLocationPermission: (s: string) => void }).__setLocationPermission = (s) => {
+      state = s;
+      status.dispatchEvent(new Event('change'));
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((d: PermissionDescriptor) =>
+      d.name === 'geolocation' ? Promise.resolve(status) : query(d)) as typeof navigator.permissions.query;
+    const geo = navigator.geolocation;
+    const read = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => {
+      if (state === 'granted') read(ok, fail, options);
+      else fail?.({ code: 1, message: 'refused' } as GeolocationPositionError);
+    };
+  }, initial);
+}
+
+const setLocationPermission = (page: Page, state: 'granted' | 'denied') =>
+  page.evaluate(
+    (s) => (window as unknown as { __setLocationPermission: (s: string) => void }).__setLocationPermission(s),
+    state,
+  );
+
+test.describe('work map', () => {
+  test('two vacancies at one address form a cluster; its tap opens the overlay, which closes four ways', async ({
+    page,
+    standin,
+  }) => {
+    await openMap(page, standin);
+    const bar = page.getByTestId('map-list-tab-bar');
+    await expect(bar.getByRole('tab', { name: 'Карта' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cluster(page)).toHaveCount(1);
+    await expect(cluster(page)).toHaveText('2');
+    // the vacancy without a point has no marker
+    await expect(page.getByTestId('map-marker')).toHaveCount(0);
+
+    const open = async () => {
+      await cluster(page).click();
+      await expect(overlay(page)).toBeVisible();
+      await expect(page.getByTestId('overlay-address')).toHaveText(SPOT.value);
+      await expect(page.getByTestId('overlay-title')).toHaveText('2 Вакансии');
+      await expect(overlay(page).getByTestId('vacancy-item')).toHaveCount(2);
+      await expect(cluster(page)).toHaveAttribute('data-selected', 'true');
+      await expect(cluster(page)).toHaveText('');
+    };
+    const closed = async () => {
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(cluster(page)).toHaveText('2');
+    };
+
+    await open();
+    await page.getByTestId('work-map').click({ position: { x: 40, y: 200 } });
+    await closed();
+
+    await open();
+    await overlay(page).getByRole('button', { name: 'Закрыть' }).last().click();
+    await closed();
+
+    await open();
+    await page.getByTestId('overlay-address-bar').getByRole('button').click();
+    await closed();
+
+    // system back: first the overlay only, then the list
+    await open();
+    await page.goBack();
+    await closed();
+    await expect(page.getByTestId('work-map')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('work-list')).toBeVisible();
+  });
+
+  test('zoom buttons zoom about the view centre and stop at 18 and 5', async ({ page, standin }) => {
+    await openMap(page, standin);
+    const map = page.getByTestId('work-map');
+    await expect(map).toHaveAttribute('data-zoom', '5');
+    // a pan, then "+": the panned centre stays
+    await page.mouse.move(180, 400);
+    await page.mouse.down();
+    await page.mouse.move(100, 300, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await camera(page)).lon).not.toBeCloseTo(37.618423, 1);
+    const panned = await camera(page);
+    await page.getByTestId('map-zoom-in').click();
+    await expect(map).toHaveAttribute('data-zoom', '6');
+    const after = await camera(page);
+    expect(after.lat).toBeCloseTo(panned.lat, 3);
+    expect(after.lon).toBeCloseTo(panned.lon, 3);
+    // "−" at 5 changes nothing
+    await page.getByTestId('map-zoom-out').click();
+    await expect(map).toHaveAttribute('data-zoom', '5');
+    await page.getByTestId('map-zoom-out').click();
+    await page.waitForTimeout(400);
+    await expect(map).toHaveAttribute('data-zoom', '5');
+    // "+" at 18 changes nothing
+    for (let z = 6; z <= 18; z++) {
+      await page.getByTestId('map-zoom-in').click();
+      await expect(map).toHaveAttribute('data-zoom', String(z));
+    }
+    await page.getByTestId('map-zoom-in').click();
+    await page.waitForTimeout(400);
+    await expect(map).toHaveAttribute('data-zoom', '18');
+  });
+
+  test('offline: the text over the map, and the buttons open the no-connection sheet', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await openMap(page, standin);
+    await context.setOffline(true);
+    await expect(page.getByTestId('map-no-connection')).toHaveText('Отсутствует подключение к интернету');
+    await page.getByTestId('map-zoom-in').click();
+    await expect(page.getByTestId('bottom-sheet-title')).toHaveText('Отсутствует подключение к интернету');
+    await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', '5');
+    await context.setOffline(false);
+  });
+
+  test('location: opening never asks; refused shows the band and the sheet; granted moves there at 18', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await controlLocationPermission(context, page, 'denied');
+    await openMap(page, standin);
+    await expect(page.getByTestId('location-band')).toHaveText('Разрешите доступ к геопозиции');
+    await page.getByTestId('map-position').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet.getByTestId('bottom-sheet-title')).toHaveText('Внимание!');
+    await expect(sheet).toContainText('Разрешите доступ к геопозиции');
+    await sheet.getByRole('button', { name: 'Понятно' }).click();
+    await expect(sheet).toHaveCount(0);
+    // still usable
+    await page.getByTestId('map-zoom-in').click();
+    await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', '6');
+
+    await context.setGeolocation({ latitude: 55.7, longitude: 37.5 });
+    await setLocationPermission(page, 'granted');
+    await expect(page.getByTestId('location-band')).toHaveCount(0);
+    await page.getByTestId('map-position').click();
+    await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', '18');
+    const at = await camera(page);
+    expect(at.lat).toBeCloseTo(55.7, 3);
+    expect(at.lon).toBeCloseTo(37.5, 3);
+  });
+
+  test('opening the map with nothing decided asks nothing and shows no band', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await context.clearPermissions();
+    await openMap(page, standin);
+    await expect(cluster(page)).toHaveText('2');
+    await expect(page.getByTestId('location-band')).toHaveCount(0);
+    const state = await page.evaluate(
+      async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+    );
+    expect(state).toBe('prompt');
+  });
+
+  test('a card opened from the overlay hides it until back; the patent question from its button', async ({
+    page,
+    standin,
+  }) => {
+    await openMap(page, standin);
+    const routeShown = (name: string) => page.locator(`[data-route-name="${name}"]`);
+    await cluster(page).click();
+    const required = overlay(page).locator('[data-uuid="m-2"]');
+    await expect(required).toBeVisible();
+
+    await overlay(page).locator('[data-uuid="m-1"] h3').click();
+    await expect(routeShown('VacancyScreen')).toBeVisible();
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'false');
+    await page.goBack();
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'true');
+    await expect(overlay(page).getByTestId('vacancy-item')).toHaveCount(2);
+
+    // the patent question; "add" then back opens nothing and the overlay returns
+    await required.getByTestId('vacancy-apply').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet.getByTestId('bottom-sheet-title')).toHaveText('Добавьте данные патента');
+    await expect(sheet).toContainText('В этой вакансии обязательно наличие патента. Внесите данные');
+    await expect(sheet.getByTestId('confirm-first')).toHaveText('Добавить патент');
+    await expect(sheet.getByTestId('confirm-second')).toHaveText('Отклик без патента');
+    await sheet.getByTestId('confirm-first').click();
+    await expect(routeShown('PatentScreen')).toBeVisible();
+    await page.goBack();
+    await expect(routeShown('PatentScreen')).toHaveCount(0);
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'true');
+    await expect(routeShown('VacancyRequestScreen')).toHaveCount(0);
+
+    // a save opens the form
+    await required.getByTestId('vacancy-apply').click();
+    await page.getByTestId('confirm-first').click();
+    await expect(routeShown('PatentScreen')).toBeVisible();
+    await page.evaluate(() => void window.qelTest.router.pop(true));
+    await expect(routeShown('VacancyRequestScreen')).toBeVisible();
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'false');
+    await page.goBack();
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'true');
+
+    // without a patent: the form
+    await required.getByTestId('vacancy-apply').click();
+    await page.getByTestId('confirm-second').click();
+    await expect(routeShown('VacancyRequestScreen')).toBeVisible();
+  });
+
+  test('a screen the app opens by itself closes the overlay', async ({ page, standin }) => {
+    await openMap(page, standin);
+    await cluster(page).click();
+    await expect(overlay(page)).toBeVisible();
+    await page.evaluate(() => void window.qelTest.router.push('VacancyScreen', { vacancyUuid: 'm-1' }));
+    await expect(page.locator('[data-route-name="VacancyScreen"]')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
+  test('a failing tile stays blank and is not asked again', async ({ page, standin }) => {
+    await standin.seed('content', { tileStatus: 500 });
+    await openMap(page, standin);
+    await expect(cluster(page)).toHaveText('2');
+    await page.waitForTimeout(500);
+    const tiles = (await standin.log('content')).filter((l) => l.path.startsWith('tiles/'));
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(new Set(tiles.map((t) => t.path)).size).toBe(tiles.length);
+    await expect(page.locator('.leaflet-tile-loaded')).toHaveCount(0);
+  });
+});

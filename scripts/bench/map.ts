@@ -1,0 +1,183 @@
+import type { Browser, Page } from '@playwright/test';
+import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
+import type { Standin } from '../../standin/server';
+import type { Seed } from './startup';
+import { CPU_SLOWDOWN, throttleCpu } from './throttle';
+
+// The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
+// size is the point here, not its transfer): the main thread's longest task from opening the Work
+// tab until the clusters show, the time from the map answer to the first cluster, the frame rate
+// while panning and zooming, and the longest task when the cluster of 1,500 at one spot is tapped.
+
+export interface MapFigures {
+  readonly vacancies: number;
+  readonly answerBytes: number;
+  /** Longest main-thread task from the start until the clusters show. */
+  readonly openLongestTaskMs: number;
+  /** The map answer's last byte until the first cluster is drawn. */
+  readonly answerToClustersMs: number;
+  readonly panFps: number;
+  /** The longest gap between two frames while panning and zooming. */
+  readonly panWorstFrameMs: number;
+  /** Longest task from the tap on the cluster of 1,500 until the overlay's title shows. */
+  readonly selectLongestTaskMs: number;
+  readonly selectToOverlayMs: number;
+}
+
+const WATCH = () => {
+  const w = window as unknown as {
+    __map: { tasks: { start: number; duration: number }[]; clustersAt?: number };
+  };
+  w.__map = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__map.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (w.__map.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
+      w.__map.clustersAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function seedStorage(page: Page, origin: string, values: Seed): Promise<void> {
+  const address = `${origin}/__bench_seed`;
+  await page.route(address, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(address);
+  await page.evaluate(async (s: Seed) => {
+    for (const [k, v] of Object.entries(s.localStorage ?? {})) localStorage.setItem(k, v);
+    const idb = s.indexedDb;
+    if (!idb) return;
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(idb.database);
+      open.onupgradeneeded = () => open.result.createObjectStore(idb.store);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction(idb.store, 'readwrite');
+        for (const [k, v] of Object.entries(idb.values)) tx.objectStore(idb.store).put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, values);
+  await page.unroute(address);
+}
+
+const longestSince = (tasks: { start: number; duration: number }[], from: number, to = Infinity) =>
+  Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
+
+/** Frames drawn while `work` runs. */
+async function frames(page: Page, work: () => Promise<void>): Promise<{ fps: number; worstMs: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      if (w.__counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await work();
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  const span = (times[times.length - 1]! - times[0]!) / 1000;
+  let worst = 0;
+  for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
+  return { fps: span > 0 ? (times.length - 1) / span : 0, worstMs: worst };
+}
+
+export async function measureMap(
+  browser: Browser,
+  appUrl: string,
+  standin: Standin,
+  profiles: unknown[],
+  seed: Seed,
+  count: number,
+): Promise<MapFigures> {
+  standin.reset();
+  standin.seed('centre', { profiles, vacancySeed: { count } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: appUrl });
+    await context.setGeolocation({ latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon });
+    const page = await context.newPage();
+    await seedStorage(page, appUrl, seed);
+    await page.addInitScript(WATCH);
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp);
+    let answerBytes = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('map=true'))
+        void r.body().then(
+          (b) => (answerBytes = b.length),
+          () => undefined,
+        );
+    });
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('small-map-button').click({ timeout: 60_000 });
+    await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
+    const opened = await page.evaluate(() => {
+      const w = window as unknown as {
+        __map: { tasks: { start: number; duration: number }[]; clustersAt: number };
+      };
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('map=true')) as
+        PerformanceResourceTiming | undefined;
+      return { tasks: w.__map.tasks, clustersAt: w.__map.clustersAt, answerEnd: answer?.responseEnd ?? 0 };
+    });
+    const pan = await frames(page, async () => {
+      await page.mouse.move(180, 450);
+      await page.mouse.down();
+      for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
+      await page.mouse.up();
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.wheel(0, -120);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(500);
+    });
+    // the position button takes the camera to the spot of 1,500 at zoom 18
+    await page.getByTestId('map-position').click();
+    const big = page.locator('[data-testid="map-cluster"][data-count="1500"]');
+    await big.waitFor({ timeout: 60_000 });
+    const before = await page.evaluate(() => performance.now());
+    await big.click();
+    await page.getByTestId('overlay-title').waitFor({ timeout: 60_000 });
+    await page.getByTestId('vacancy-item').first().waitFor({ timeout: 60_000 });
+    const after = await page.evaluate(() => ({
+      now: performance.now(),
+      tasks: (window as unknown as { __map: { tasks: { start: number; duration: number }[] } }).__map.tasks,
+    }));
+    return {
+      vacancies: count,
+      answerBytes,
+      openLongestTaskMs: Math.round(longestSince(opened.tasks, 0, opened.clustersAt)),
+      answerToClustersMs: Math.round(opened.clustersAt - opened.answerEnd),
+      panFps: Math.round(pan.fps),
+      panWorstFrameMs: Math.round(pan.worstMs),
+      selectLongestTaskMs: Math.round(longestSince(after.tasks, before, after.now)),
+      selectToOverlayMs: Math.round(after.now - before),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function mapLines(figures: readonly MapFigures[]): string[] {
+  const lines = [`The vacancy map, CPU ${CPU_SLOWDOWN}x slower, 360x800 (network: loopback)`];
+  for (const f of figures)
+    lines.push(
+      `  ${f.vacancies.toLocaleString('en')} vacancies (${Math.round(f.answerBytes / 1024).toLocaleString('en')} KiB answer): ` +
+        `longest task until the clusters ${f.openLongestTaskMs} ms, answer to clusters ${f.answerToClustersMs} ms, ` +
+        `pan and zoom ${f.panFps} fps (worst frame ${f.panWorstFrameMs} ms), ` +
+        `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms, overlay in ${f.selectToOverlayMs} ms`,
+    );
+  lines.push('  (long tasks are those over 50 ms; 0 means none)');
+  return lines;
+}

@@ -1,0 +1,288 @@
+import Supercluster from 'supercluster';
+import { workerProcedure } from '@/core/records';
+import { Address, VacancyDto } from './vacancy_dto';
+import { dropMapList, heldMapList, putMapList } from './vacancy_map_list';
+import { markersOf, type Marker } from './vacancy_markers';
+
+// The map's markers and clusters, worked out in the records worker beside the list they come from.
+// The UI thread asks for what its view shows: the visible clusters and markers as one typed array,
+// and the selected markers' records a page at a time. Nothing per hidden marker crosses over.
+
+/** Numbers per visible item in `MapClusters.items`: longitude, latitude, count, id, flags. */
+const CLUSTER_STRIDE = 5;
+/** `flags` bit: the item is exactly the current selection. */
+const CLUSTER_SELECTED = 1;
+
+export interface MapClustersQuery {
+  readonly key: string;
+  readonly west: number;
+  readonly south: number;
+  readonly east: number;
+  readonly north: number;
+  readonly zoom: number;
+}
+
+export interface MapClusters {
+  readonly generation: number;
+  /** All markers of the list (addresses with a usable point). */
+  readonly markerCount: number;
+  /** `CLUSTER_STRIDE` numbers per item; count 1 is a single marker whose id is its marker id. */
+  readonly items: Float64Array;
+}
+
+/** What the screen knows of a selection; its records come by `mapSelectionPage`. */
+export interface MapSelectionSummary {
+  /** Grows with each change of the selection under the key. */
+  readonly version: number;
+  readonly size: number;
+  /** Distinct vacancies among the selected markers. */
+  readonly vacancyCount: number;
+  /** The first selected marker's address text. */
+  readonly address: string;
+  /** Where the camera goes after the selection; undefined with nothing selected. */
+  readonly focus?: { readonly latitude: number; readonly longitude: number };
+}
+
+export interface MapMarkerPlain {
+  readonly address: unknown;
+  readonly vacancy: unknown;
+}
+
+export interface MapSelectionPage {
+  readonly version: number;
+  readonly markers: readonly MapMarkerPlain[];
+}
+
+/** Supercluster measures its radius against `extent`; at 256 (one tile) 120 means 120 screen pixels. */
+const CLUSTER_OPTIONS = { radius: 120, extent: 256, minZoom: 5, maxZoom: 18 } as const;
+
+interface Index {
+  readonly generation: number;
+  readonly markers: readonly Marker[];
+  readonly tree: Supercluster<{ m: number }, Record<string, never>>;
+}
+
+interface Selection {
+  version: number;
+  markers: Marker[];
+  /** The same markers as ids of the index they were picked from; undefined once the list changed. */
+  ids: Int32Array | undefined;
+  generation: number;
+}
+
+const markerKey = (mk: Marker): string =>
+  `${mk.vacancy.uuid}\n${mk.address.value}\n${mk.address.geoLat}\n${mk.address.geoLon}`;
+
+const indexes = new Map<string, Index>();
+const selections = new Map<string, Selection>();
+
+function indexOf(key: string): Index | undefined {
+  const list = heldMapList(key);
+  if (list === undefined) return undefined;
+  const known = indexes.get(key);
+  if (known !== undefined && known.generation === list.generation) return known;
+  const markers = markersOf(list.vacancies);
+  const tree = new Supercluster<{ m: number }, Record<string, never>>(CLUSTER_OPTIONS);
+  tree.load(
+    markers.map((mk, m) => ({
+      type: 'Feature' as const,
+      properties: { m },
+      geometry: { type: 'Point' as const, coordinates: [mk.address.geoLon, mk.address.geoLat] },
+    })),
+  );
+  const made: Index = { generation: list.generation, markers, tree };
+  indexes.set(key, made);
+  return made;
+}
+
+function selectionOf(key: string): Selection {
+  let s = selections.get(key);
+  if (s === undefined) selections.set(key, (s = { version: 0, markers: [], ids: undefined, generation: 0 }));
+  return s;
+}
+
+function leavesOf(index: Index, clusterId: number): Int32Array {
+  const leaves = index.tree.getLeaves(clusterId, Infinity);
+  const ids = new Int32Array(leaves.length);
+  for (let i = 0; i < leaves.length; i++) ids[i] = leaves[i]!.properties.m;
+  return ids;
+}
+
+function sameIds(a: Int32Array, b: Int32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The member the camera goes to: the longest written longitude, the first of equals; blank addresses skipped. */
+export function focusMarker(markers: readonly Marker[]): Marker | undefined {
+  let best: Marker | undefined;
+  let bestLength = -1;
+  for (const mk of markers) {
+    if (mk.address.value === '') continue;
+    const length = String(mk.address.geoLon).length;
+    if (length > bestLength) {
+      best = mk;
+      bestLength = length;
+    }
+  }
+  return best;
+}
+
+function summaryOf(s: Selection, focus: Marker | undefined): MapSelectionSummary {
+  const uuids = new Set<string>();
+  for (const mk of s.markers) uuids.add(mk.vacancy.uuid);
+  return {
+    version: s.version,
+    size: s.markers.length,
+    vacancyCount: uuids.size,
+    address: s.markers[0]?.address.value ?? '',
+    ...(focus ? { focus: { latitude: focus.address.geoLat, longitude: focus.address.geoLon } } : {}),
+  };
+}
+
+function setSelection(key: string, index: Index | undefined, ids: Int32Array): Selection {
+  const s = selectionOf(key);
+  s.version += 1;
+  s.markers = index === undefined ? [] : Array.from(ids, (m) => index.markers[m]!);
+  s.ids = index === undefined ? undefined : ids;
+  s.generation = index?.generation ?? 0;
+  return s;
+}
+
+/** The visible clusters and markers, flagged when one is exactly the selection. */
+export const mapClusters = workerProcedure('mapClusters', (q: MapClustersQuery): MapClusters => {
+  const index = indexOf(q.key);
+  if (index === undefined) return { generation: 0, markerCount: 0, items: new Float64Array(0) };
+  const zoom = Math.max(CLUSTER_OPTIONS.minZoom, Math.min(CLUSTER_OPTIONS.maxZoom, Math.floor(q.zoom)));
+  const found = index.tree.getClusters([q.west, q.south, q.east, q.north], zoom);
+  const items = new Float64Array(found.length * CLUSTER_STRIDE);
+  const s = selections.get(q.key);
+  const selected = s?.ids !== undefined && s.generation === index.generation ? s.ids : undefined;
+  found.forEach((f, i) => {
+    const [lon, lat] = f.geometry.coordinates as [number, number];
+    const props = f.properties as {
+      cluster?: boolean;
+      cluster_id?: number;
+      point_count?: number;
+      m?: number;
+    };
+    const isCluster = props.cluster === true;
+    const count = isCluster ? props.point_count! : 1;
+    const id = isCluster ? props.cluster_id! : props.m!;
+    let flags = 0;
+    if (selected !== undefined && selected.length === count) {
+      const ids = isCluster ? leavesOf(index, id) : Int32Array.of(id);
+      if (sameIds(ids, selected)) flags |= CLUSTER_SELECTED;
+    }
+    items.set([lon, lat, count, id, flags], i * CLUSTER_STRIDE);
+  });
+  return { generation: index.generation, markerCount: index.markers.length, items };
+});
+
+export interface SelectMapMarkers {
+  readonly key: string;
+  /** The generation the ids were read from; a changed list refuses them. */
+  readonly generation: number;
+  readonly cluster?: number;
+  readonly marker?: number;
+}
+
+/**
+ * Selects a cluster's markers (in the cluster's order) or one marker; neither empties the selection.
+ * Ids of an older list select nothing and leave the selection as it was (undefined back).
+ */
+export const selectMapMarkers = workerProcedure(
+  'selectMapMarkers',
+  (p: SelectMapMarkers): MapSelectionSummary | undefined => {
+    const index = indexOf(p.key);
+    if (p.cluster === undefined && p.marker === undefined) {
+      return summaryOf(setSelection(p.key, undefined, new Int32Array(0)), undefined);
+    }
+    if (index === undefined || index.generation !== p.generation) return undefined;
+    if (p.cluster !== undefined) {
+      const s = setSelection(p.key, index, leavesOf(index, p.cluster));
+      return summaryOf(s, focusMarker(s.markers) ?? s.markers[0]);
+    }
+    if (p.marker! < 0 || p.marker! >= index.markers.length) return undefined;
+    const s = setSelection(p.key, index, Int32Array.of(p.marker!));
+    return summaryOf(s, s.markers[0]);
+  },
+);
+
+/** Selects every marker of the list (a one-vacancy map). */
+export const selectAllMapMarkers = workerProcedure('selectAllMapMarkers', (p: { key: string }) => {
+  const index = indexOf(p.key);
+  const ids = Int32Array.from({ length: index?.markers.length ?? 0 }, (_, i) => i);
+  return summaryOf(setSelection(p.key, index, ids), undefined);
+});
+
+/**
+ * After the list changed: each selected marker takes the list's first vacancy of its uuid (the same
+ * address); one whose vacancy left the list stays as it was. Still a cluster of the new list, the
+ * selection keeps its highlight.
+ */
+export const refreshMapSelection = workerProcedure('refreshMapSelection', (p: { key: string }) => {
+  const s = selectionOf(p.key);
+  const index = indexOf(p.key);
+  if (index === undefined || s.markers.length === 0 || s.generation === index.generation)
+    return summaryOf(s, undefined);
+  const firstByUuid = new Map<string, VacancyDto>();
+  for (const mk of index.markers)
+    if (!firstByUuid.has(mk.vacancy.uuid)) firstByUuid.set(mk.vacancy.uuid, mk.vacancy);
+  for (const v of heldMapList(p.key)?.vacancies ?? [])
+    if (!firstByUuid.has(v.uuid)) firstByUuid.set(v.uuid, v);
+  s.markers = s.markers.map((mk) => {
+    const fresh = firstByUuid.get(mk.vacancy.uuid);
+    return fresh === undefined ? mk : { address: mk.address, vacancy: fresh };
+  });
+  // the same markers in the new list, found by vacancy and address
+  const idOf = new Map<string, number>();
+  index.markers.forEach((mk, m) => {
+    const k = markerKey(mk);
+    if (!idOf.has(k)) idOf.set(k, m);
+  });
+  const ids = new Int32Array(s.markers.length);
+  let complete = true;
+  s.markers.forEach((mk, i) => {
+    const m = idOf.get(markerKey(mk));
+    if (m === undefined) complete = false;
+    else ids[i] = m;
+  });
+  s.ids = complete ? ids : undefined;
+  s.generation = index.generation;
+  s.version += 1;
+  return summaryOf(s, undefined);
+});
+
+/** A page of the selected markers' records (structured clones: revive them). */
+export const mapSelectionPage = workerProcedure(
+  'mapSelectionPage',
+  (p: { key: string; offset: number; limit: number }): MapSelectionPage => {
+    const s = selectionOf(p.key);
+    const markers = s.markers.slice(Math.max(0, p.offset), Math.max(0, p.offset) + Math.max(0, p.limit));
+    return { version: s.version, markers };
+  },
+);
+
+/** A one-vacancy map's own list under `key`. */
+export const holdVacancyMarkers = workerProcedure(
+  'holdVacancyMarkers',
+  (p: { key: string; vacancy: unknown }) => {
+    const vacancy = VacancyDto.revive(p.vacancy);
+    return putMapList(p.key, [vacancy]).generation;
+  },
+);
+
+/** Forgets a map's list, index and selection. */
+export const dropMapMarkers = workerProcedure('dropMapMarkers', (p: { key: string }) => {
+  dropMapList(p.key);
+  indexes.delete(p.key);
+  selections.delete(p.key);
+  return true;
+});
+
+/** A selected marker as the screen uses it. */
+export function reviveMarker(plain: MapMarkerPlain): { address: Address; vacancy: VacancyDto } {
+  return { address: Address.revive(plain.address), vacancy: VacancyDto.revive(plain.vacancy) };
+}

@@ -1,0 +1,303 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
+import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import { useStepBack } from '@/presentation/bottom_sheet/use_step_back';
+import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
+import { MainBackButton } from '@/presentation/widgets/buttons/main_back_button';
+import type { MapMarker, MarkerSelection } from '@/presentation/widgets/map/map_markers';
+import type { AppRouter } from '@/routes/app_router';
+import { useTr } from '@/services/localisation/localisation_provider';
+import { VacancyItemView } from './vacancy_item_view';
+import type { ShownOverlay, WorkMapOverlay } from './work_map_overlay';
+import {
+  collapsedHeight,
+  expandedHeight,
+  MEASURED_CARDS,
+  PANEL_HEADER,
+  WorkOverlayCubit,
+} from './work_overlay_cubit';
+import styles from './work_overlay.module.css';
+
+const PAGE = 20;
+const noop = () => undefined;
+
+/** The vacancies overlay's content over the whole screen; taps outside its parts reach the map. */
+export default function WorkOverlayView({
+  shown,
+  overlay,
+  router,
+}: {
+  readonly shown: ShownOverlay;
+  readonly overlay: Pick<WorkMapOverlay, 'dismiss'>;
+  readonly router: Pick<AppRouter, 'subscribe' | 'getSnapshot' | 'push'>;
+}) {
+  // one holder per showing, made with the view that draws it
+  const cubit = useScreenHolder(() => new WorkOverlayCubit({ args: shown, router }));
+  useEffect(() => cubit.start(), [cubit]);
+  useDismissOnForeignNavigation(cubit, overlay, router);
+  const { isVisible, selection, vacancy, panelHeight } = useHolderState(cubit);
+  const body = useRef<HTMLDivElement>(null);
+  const bodyHeight = useHeight(body);
+  const dismiss = useCallback(() => overlay.dismiss(), [overlay]);
+  // the browser's back closes the overlay first, as it closes a sheet
+  useStepBack(true, dismiss);
+  return (
+    <div
+      className={[styles.root, isVisible ? '' : styles.hidden].join(' ')}
+      data-testid="work-overlay"
+      data-visible={isVisible}
+      aria-hidden={!isVisible}
+    >
+      <div className={styles.bar} data-testid="overlay-address-bar">
+        <div className={styles.barBack}>
+          <MainBackButton onPressed={dismiss} />
+        </div>
+        <p className={styles.address} title={selection.summary.address} data-testid="overlay-address">
+          {selection.summary.address}
+        </p>
+      </div>
+      {/* the area under the bar: the panel rises in it, the map shows through the rest */}
+      <div ref={body} className={styles.body}>
+        {vacancy !== undefined ? (
+          <div className={styles.single} data-testid="overlay-vacancy">
+            <p className={styles.singleTitle}>{vacancy.title}</p>
+          </div>
+        ) : (
+          bodyHeight > 0 && (
+            <SlidingPanel
+              key={selection.summary.version}
+              cubit={cubit}
+              selection={selection}
+              bodyHeight={bodyHeight}
+              min={panelHeight.min}
+              max={expandedHeight(bodyHeight, panelHeight.max)}
+              dirty={panelHeight.isDirty}
+              onClose={dismiss}
+            />
+          )
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A screen the app opens by itself (a notification, a link, a sign-out) closes the overlay, so
+ * nothing opens hidden under it; the screens its cards open hide it first and are not counted.
+ */
+function useDismissOnForeignNavigation(
+  cubit: WorkOverlayCubit,
+  overlay: Pick<WorkMapOverlay, 'dismiss'>,
+  router: Pick<AppRouter, 'subscribe' | 'getSnapshot'>,
+) {
+  useEffect(() => {
+    const where = () => {
+      const s = router.getSnapshot();
+      return `${s.activeTab}:${s.pages.map((p) => p.id).join(',')}`;
+    };
+    let seen = where();
+    let wasVisible = cubit.state.isVisible;
+    const sub = cubit.stream.subscribe((s) => {
+      if (s.isVisible && !wasVisible) seen = where();
+      wasVisible = s.isVisible;
+    });
+    const off = router.subscribe(() => {
+      const now = where();
+      if (now === seen) return;
+      if (cubit.state.isVisible) overlay.dismiss();
+    });
+    return () => {
+      off();
+      sub.unsubscribe();
+    };
+  }, [cubit, overlay, router]);
+}
+
+function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setHeight(el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setHeight(el.clientHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return height;
+}
+
+/** The selection's records, page by page as the list reaches its end. */
+function useMarkers(selection: MarkerSelection): { markers: readonly MapMarker[]; more: () => void } {
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const have = useRef({ count: 0, loading: false, alive: true });
+  const total = selection.summary.size;
+  const more = useCallback(() => {
+    const h = have.current;
+    if (h.loading || h.count >= total) return;
+    h.loading = true;
+    selection
+      .page(h.count, PAGE)
+      .then((page) => {
+        if (!h.alive || page.length === 0) return;
+        h.count += page.length;
+        setMarkers((before) => [...before, ...page]);
+      })
+      .catch(noop)
+      .finally(() => {
+        h.loading = false;
+      });
+  }, [selection, total]);
+  useEffect(() => {
+    const h = have.current;
+    h.alive = true;
+    more();
+    return () => {
+      h.alive = false;
+    };
+  }, [more]);
+  return { markers, more };
+}
+
+function SlidingPanel({
+  cubit,
+  selection,
+  bodyHeight,
+  min,
+  max,
+  dirty,
+  onClose,
+}: {
+  readonly cubit: WorkOverlayCubit;
+  readonly selection: MarkerSelection;
+  readonly bodyHeight: number;
+  readonly min: number;
+  readonly max: number;
+  readonly dirty: boolean;
+  readonly onClose: () => void;
+}) {
+  const { tr, plural } = useTr();
+  const { markers, more } = useMarkers(selection);
+  const [expanded, setExpanded] = useState(false);
+  const [drag, setDrag] = useState<{ from: number; start: number; now: number } | undefined>();
+  const list = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((e) => e.some((x) => x.isIntersecting) && more(), {
+      root: list.current,
+      rootMargin: '200px',
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, markers.length]);
+  const count = selection.summary.vacancyCount;
+  const title = count === 1 ? tr('vacancy') : plural('vacancies', count);
+  const open = (v: VacancyDto) => void cubit.openVacancyScreen(v);
+  const apply = (v: VacancyDto) => void cubit.openVacancyRequestScreen(v);
+  const rest = expanded ? max : min;
+  const height = drag ? Math.max(min, Math.min(max, drag.from + drag.start - drag.now)) : rest;
+  const onDown = (e: PointerEvent) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDrag({ from: rest, start: e.clientY, now: e.clientY });
+  };
+  const onMove = (e: PointerEvent) => setDrag((d) => (d ? { ...d, now: e.clientY } : d));
+  const onUp = () => {
+    if (!drag) return;
+    const moved = drag.start - drag.now;
+    if (Math.abs(moved) < 8) setExpanded((x) => !x);
+    else setExpanded(height > (min + max) / 2);
+    setDrag(undefined);
+  };
+  return (
+    <>
+      {dirty && markers.length > 0 && (
+        <PanelMeasure markers={markers} size={selection.summary.size} bodyHeight={bodyHeight} cubit={cubit} />
+      )}
+      <div
+        className={[styles.panel, drag ? styles.dragging : ''].join(' ')}
+        // the dragged height changes every frame: an inline size, set through the DOM's style object
+        style={{ height: dirty ? 0 : height }}
+        data-testid="SlidingUpPanelWork"
+        data-expanded={expanded}
+      >
+        <div
+          className={styles.header}
+          data-testid="overlay-header"
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={() => setDrag(undefined)}
+        >
+          <span className={styles.handle} />
+          <h2 className={styles.title} data-testid="overlay-title">
+            {title}
+          </h2>
+          <div className={styles.close} onPointerDown={(e) => e.stopPropagation()}>
+            <WCloseButton radius="14px" onTap={onClose} />
+          </div>
+        </div>
+        <div ref={list} className={styles.list}>
+          {markers.map((m, i) => (
+            <VacancyItemView
+              key={`${i}:${m.vacancy.uuid}`}
+              vacancy={m.vacancy}
+              onOpen={open}
+              onApply={apply}
+            />
+          ))}
+          <div ref={sentinel} className={styles.sentinel} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** Measures the first card and the first five: the panel's collapsed and expanded heights. */
+function PanelMeasure({
+  markers,
+  size,
+  bodyHeight,
+  cubit,
+}: {
+  readonly markers: readonly MapMarker[];
+  readonly size: number;
+  readonly bodyHeight: number;
+  readonly cubit: WorkOverlayCubit;
+}) {
+  const first = useRef<HTMLDivElement>(null);
+  const five = useRef<HTMLDivElement>(null);
+  const enough = Math.min(size, MEASURED_CARDS);
+  const ready = markers.length >= enough;
+  useLayoutEffect(() => {
+    const a = first.current;
+    const b = five.current;
+    if (!ready || !a || !b) return;
+    const report = () => {
+      const h = a.getBoundingClientRect().height;
+      const all = b.getBoundingClientRect().height;
+      if (h <= 0 || all <= 0) return;
+      cubit.onMeasured({ min: collapsedHeight(bodyHeight, h, size), max: PANEL_HEADER + all });
+    };
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(report);
+    ro.observe(a);
+    ro.observe(b);
+    return () => ro.disconnect();
+  }, [ready, bodyHeight, size, cubit]);
+  if (!ready) return null;
+  return (
+    <div className={styles.measure} aria-hidden>
+      <div ref={first}>
+        <VacancyItemView vacancy={markers[0]!.vacancy} onOpen={noop} onApply={noop} />
+      </div>
+      <div ref={five} className={styles.measureList}>
+        {markers.slice(0, MEASURED_CARDS).map((m, i) => (
+          <VacancyItemView key={i} vacancy={m.vacancy} onOpen={noop} onApply={noop} />
+        ))}
+      </div>
+    </div>
+  );
+}

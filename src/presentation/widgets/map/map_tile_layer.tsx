@@ -1,0 +1,46 @@
+import * as L from 'leaflet';
+import { useEffect } from 'react';
+import { getAppFlavor } from '@/appflavors/flavor';
+import { useLeafletMap } from './leaflet_map';
+
+/**
+ * The map's tile address with "{z}", "{x}", "{y}" (and "{s}" for a host with a, b and c servers),
+ * read here rather than with the other settings so that it loads with the map.
+ */
+export function tileTemplate(): string {
+  return (
+    (getAppFlavor().index === 0 ? import.meta.env.VITE_TILE_HOST_PROD : import.meta.env.VITE_TILE_HOST_DEV) ??
+    ''
+  );
+}
+
+/** The tile data's credit; ours, never a server's text (Leaflet writes it as markup). */
+export const TILE_ATTRIBUTION = '© OpenStreetMap';
+
+/** The tile options for a template: its "{s}" turns over a, b and c only when it has one. */
+export function tileLayerOptions(template: string): L.TileLayerOptions {
+  return {
+    tileSize: 256,
+    minZoom: 5,
+    maxZoom: 18,
+    maxNativeZoom: 18,
+    attribution: TILE_ATTRIBUTION,
+    ...(template.includes('{s}') ? { subdomains: ['a', 'b', 'c'] } : { subdomains: [] }),
+    // a failing tile stays blank: Leaflet does not ask again and shows no broken picture
+    errorTileUrl: '',
+    crossOrigin: false,
+  };
+}
+
+/** Raster tiles of 256 px from the build's tile host. */
+export function MapTileLayer({ template = tileTemplate() }: { readonly template?: string }) {
+  const map = useLeafletMap();
+  useEffect(() => {
+    if (!map || template === '') return;
+    const layer = L.tileLayer(template, tileLayerOptions(template)).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, template]);
+  return null;
+}
