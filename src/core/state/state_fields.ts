@@ -20,7 +20,7 @@ export function variant<K extends string>(name: K): Field<K> {
       // a stored state of another variant must not read as this one
       read(v, h, s, where) {
         if (plain.read(v, h, s, where) !== name) {
-          throw new RecordArgumentError(`${where}: \`${String(v)}\` is not the variant ${name}`);
+          throw new RecordArgumentError(`${where}: not ${name}`);
         }
         return name;
       },

@@ -11,11 +11,6 @@ import { logI } from '@/core/utils/log_utils';
 import { errorEntry, logEntry, requestEntry, responseEntry } from './debug_log';
 import type { NetworkAppState } from './network_app_state';
 
-/** The answer of a request whose user signed out while it was under way. */
-export class SignedOutError extends Error {
-  override readonly name = 'SignedOutError';
-}
-
 /** How long an answer may take (axios knows one time-out for the whole request). */
 export const RECEIVE_TIMEOUT_MS = 120_000;
 
@@ -48,7 +43,7 @@ export class ApiInterceptors {
     // an answer to a signed-in user who has since signed out must not reach the next one's stores
     const signedInAtSend = this.signedInAtSend.get(response.config);
     if (signedInAtSend !== undefined && signedInAtSend !== this.tokenStorage().state.token) {
-      throw new SignedOutError('The answer came after its user signed out');
+      throw new Error('Signed out since sent');
     }
     const text = bodyText(response.data);
     // an absent body has no envelope to read: it reaches the operation as it is
