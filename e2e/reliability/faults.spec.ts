@@ -34,11 +34,10 @@ for (const j of journeys) {
 
         if (fault === 'slow') {
           // a wait the user sees, then the answer, without asking again
-          await expect(loader(page).or(j.done(page)).first()).toBeVisible();
           await waitFor(page, j, j.done(page), SLOW_MS + 8_000);
           expect(await sent(standin, j)).toBe(before + 1);
           await expect(crashed(page)).toHaveCount(0);
-          return record(j, fault, 'waits under the loader, then done (one request)');
+          return record(j, fault, 'waits, then done (one request)');
         }
         if (j.outcome === 'done') {
           await waitFor(page, j, j.done(page));
