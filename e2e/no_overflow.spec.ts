@@ -695,6 +695,103 @@ for (const lang of LANGUAGES) {
         expect(faults).toEqual([]);
       });
 
+      test('a vacancy: its details, the call, chat and withdrawal sheets, the application form and its sheets', async ({
+        page,
+        standin,
+      }, info) => {
+        const { faults, look } = looker(page, info, lang.latin);
+        const sheet = page.getByTestId('bottom-sheet');
+        const closeSheet = async () => {
+          await page.getByTestId('bottom-sheet-barrier').click({ force: true, position: { x: 10, y: 10 } });
+          await page.clock.runFor(1_000);
+          await expect(sheet).toHaveCount(0);
+        };
+        const openCard = async (uuid: string) => {
+          await page
+            .locator(`[data-testid="vacancy-item"][data-uuid="${uuid}"] [role="button"]`)
+            .first()
+            .click();
+          await expect(page.getByTestId('vacancy-details')).toBeVisible();
+          await page.clock.runFor(500);
+        };
+        const leaveDetails = async () => {
+          await page.goBack();
+          await page.clock.runFor(1_000);
+          await expect(page.getByTestId('vacancy-details')).toHaveCount(0);
+        };
+        await standin.seed('centre', { profiles: [person(1)] });
+        await page.clock.install({ time: TODAY });
+        await openSignedIn(page, lang.locale);
+        await expect(page.getByTestId('vacancy-item').first()).toBeVisible({ timeout: 15_000 });
+        // a vacancy's own map with its panel
+        await openCard('v-3');
+        await page.getByTestId('vacancy-map-link').click();
+        await expect(page.getByTestId('work-overlay')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('vacancy-map');
+        await page.goBack();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('VacancyMapScreen')).toHaveCount(0);
+        // under the paused clock the back sometimes leaves the details too
+        if ((await page.getByTestId('vacancy-details').count()) > 0) await leaveDetails();
+
+        // an applied vacancy: the withdrawal under the panel and its sheet
+        await openCard('v-6');
+        await page.getByTestId('details-withdraw').scrollIntoViewIfNeeded();
+        await look('vacancy-details-applied');
+        await page.getByTestId('details-withdraw').click();
+        await expect(sheet).toBeVisible();
+        await page.clock.runFor(500);
+        await look('vacancy-cancel-sheet');
+        await closeSheet();
+        await leaveDetails();
+
+        // the application form and its two pickers
+        await openCard('v-3');
+        await page.getByTestId('details-apply').click();
+        await expect(page.getByTestId('VacancyRequestScreen')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('vacancy-request');
+        await page.getByTestId('request-experience').locator('[role="button"]').click();
+        await expect(sheet).toBeVisible();
+        await page.clock.runFor(500);
+        await look('vacancy-request-experience-sheet');
+        await sheet.getByTestId('selector-row').nth(3).click();
+        await page.clock.runFor(1_000);
+        await page.getByTestId('request-lang-level').locator('[role="button"]').click();
+        await expect(sheet).toBeVisible();
+        await page.clock.runFor(500);
+        await look('vacancy-request-language-sheet');
+        await sheet.getByTestId('selector-row').nth(2).click();
+        await page.clock.runFor(1_000);
+        await page.getByTestId('request-comment').fill(CONTENT_WORDS[lang.tag].text);
+        await look('vacancy-request-filled');
+        await page.goBack();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('VacancyRequestScreen')).toHaveCount(0);
+        await leaveDetails();
+
+        // a vacancy in full, the call's consent and, after agreeing, the chat sheet
+        await openCard('v-1');
+        await look('vacancy-details');
+        await page.getByTestId('details-call').scrollIntoViewIfNeeded();
+        await look('vacancy-details-buttons');
+        await page.getByTestId('details-call').click();
+        await expect(sheet).toBeVisible();
+        await page.clock.runFor(500);
+        await look('vacancy-call-consent-sheet');
+        await sheet.getByTestId('confirm-first').click();
+        await page.clock.runFor(1_000);
+        const chatMade = async () =>
+          (await standin.log('chat')).some((l) => l.method === 'POST' && l.path === 'api/chat');
+        await expect.poll(chatMade).toBe(true);
+        await page.clock.runFor(500);
+        await expect(sheet).toBeVisible();
+        await expect(sheet.getByTestId('confirm-second')).toHaveCount(0);
+        await look('vacancy-chat-sheet');
+        expect(faults).toEqual([]);
+      });
+
       test('the booking wizard: every step, the panel, the paid list and the refusal sheet', async ({
         page,
         standin,

@@ -274,6 +274,27 @@ test.describe('work map', () => {
     await expect(routeShown('VacancyRequestScreen')).toBeVisible();
   });
 
+  test('"Вы откликнулись" on a card opens the details; the overlay stays hidden until they close', async ({
+    page,
+    standin,
+  }) => {
+    const applied = { vacancyApplication: { createdAt: '2026-02-01T10:00:00Z', status: 'new' } };
+    await openMap(page, standin, [
+      vacancy('m-1', 'Монтажник', [SPOT], applied),
+      vacancy('m-2', 'Курьер', [SPOT]),
+    ]);
+    await cluster(page).click();
+    const card = overlay(page).locator('[data-uuid="m-1"]');
+    await expect(card.getByTestId('vacancy-apply')).toHaveText('Вы откликнулись');
+    await card.getByTestId('vacancy-apply').click();
+    await expect(page.locator('[data-route-name="VacancyScreen"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'false');
+    await expect(page.locator('[data-route-name="VacancyRequestScreen"]')).toHaveCount(0);
+    await page.goBack();
+    await expect(overlay(page)).toHaveAttribute('data-visible', 'true');
+  });
+
   test('a screen the app opens by itself closes the overlay', async ({ page, standin }) => {
     await openMap(page, standin);
     await cluster(page).click();

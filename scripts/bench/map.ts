@@ -5,8 +5,9 @@ import type { Seed } from './startup';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 
 // The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
-// size is the point here, not its transfer): the main thread's longest task from opening the Work
-// tab until the clusters show, the time from the map answer to the first cluster, the frame rate
+// size is the point here, not its transfer): the main thread's longest task from the tap on the
+// map's entry until the clusters show, the time from that tap and from the map answer to the
+// first cluster (the app opens on the list, which asks for the map's answer at once), the frame rate
 // while panning and zooming, and the longest task when the cluster of 1,500 at one spot is tapped.
 
 export interface MapFigures {
@@ -16,6 +17,8 @@ export interface MapFigures {
   readonly openLongestTaskMs: number;
   /** The map answer's last byte until the first cluster is drawn. */
   readonly answerToClustersMs: number;
+  /** The tap on the map's entry until the first cluster is drawn. */
+  readonly openToClustersMs: number;
   readonly panFps: number;
   /** The longest gap between two frames while panning and zooming. */
   readonly panWorstFrameMs: number;
@@ -24,19 +27,26 @@ export interface MapFigures {
   readonly selectToOverlayMs: number;
 }
 
-const WATCH = () => {
-  const w = window as unknown as {
-    __map: { tasks: { start: number; duration: number }[]; clustersAt?: number };
-  };
-  w.__map = { tasks: [] };
+// Scripts put into the page as text: tsx would wrap named functions in a helper the page lacks.
+const WATCH = `
+  window.__map = { tasks: [] };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__map.tasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) window.__map.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
-    if (w.__map.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
-      w.__map.clustersAt = performance.now();
+    if (window.__map.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
+      window.__map.clustersAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
-};
+`;
+
+const COUNT_FRAMES = `
+  window.__frames = [];
+  window.__counting = true;
+  requestAnimationFrame(function tick(t) {
+    window.__frames.push(t);
+    if (window.__counting) requestAnimationFrame(tick);
+  });
+`;
 
 async function seedStorage(page: Page, origin: string, values: Seed): Promise<void> {
   const address = `${origin}/__bench_seed`;
@@ -71,16 +81,7 @@ const longestSince = (tasks: { start: number; duration: number }[], from: number
 
 /** Frames drawn while `work` runs. */
 async function frames(page: Page, work: () => Promise<void>): Promise<{ fps: number; worstMs: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = [];
-    w.__counting = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(COUNT_FRAMES);
   await work();
   const times = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
@@ -109,7 +110,7 @@ export async function measureMap(
     await context.setGeolocation({ latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon });
     const page = await context.newPage();
     await seedStorage(page, appUrl, seed);
-    await page.addInitScript(WATCH);
+    await page.addInitScript({ content: WATCH });
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp);
     let answerBytes = 0;
@@ -121,7 +122,10 @@ export async function measureMap(
         );
     });
     await page.goto(`${appUrl}/`);
-    await page.getByTestId('small-map-button').click({ timeout: 60_000 });
+    const entry = page.getByTestId('small-map-button');
+    await entry.waitFor({ timeout: 60_000 });
+    const openedAt = await page.evaluate(() => performance.now());
+    await entry.click();
     await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
     const opened = await page.evaluate(() => {
       const w = window as unknown as {
@@ -157,8 +161,9 @@ export async function measureMap(
     return {
       vacancies: count,
       answerBytes,
-      openLongestTaskMs: Math.round(longestSince(opened.tasks, 0, opened.clustersAt)),
+      openLongestTaskMs: Math.round(longestSince(opened.tasks, openedAt, opened.clustersAt)),
       answerToClustersMs: Math.round(opened.clustersAt - opened.answerEnd),
+      openToClustersMs: Math.round(opened.clustersAt - openedAt),
       panFps: Math.round(pan.fps),
       panWorstFrameMs: Math.round(pan.worstMs),
       selectLongestTaskMs: Math.round(longestSince(after.tasks, before, after.now)),
@@ -174,7 +179,8 @@ export function mapLines(figures: readonly MapFigures[]): string[] {
   for (const f of figures)
     lines.push(
       `  ${f.vacancies.toLocaleString('en')} vacancies (${Math.round(f.answerBytes / 1024).toLocaleString('en')} KiB answer): ` +
-        `longest task until the clusters ${f.openLongestTaskMs} ms, answer to clusters ${f.answerToClustersMs} ms, ` +
+        `opening the map: longest task ${f.openLongestTaskMs} ms, clusters ${f.openToClustersMs} ms after the tap ` +
+        `and ${f.answerToClustersMs} ms after the answer, ` +
         `pan and zoom ${f.panFps} fps (worst frame ${f.panWorstFrameMs} ms), ` +
         `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms, overlay in ${f.selectToOverlayMs} ms`,
     );

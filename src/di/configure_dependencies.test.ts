@@ -57,6 +57,8 @@ describe('configureDependencies', () => {
       'CardsCubit:factory',
       'WorkTabCubit:factory',
       'WorkCubit:factoryParam',
+      'VacancyCubit:factoryParam',
+      'VacancyRequestCubit:factoryParam',
       'MapCubit:factoryParam',
       'WorkMapOverlay:lazy',
       'PatentPaymentBloc:factoryParam',

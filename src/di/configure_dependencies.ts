@@ -79,6 +79,7 @@ const transfersWiring = deferredCode(() => import('@/presentation/ui/transfers/t
 const settingsWiring = deferredCode(() => import('@/presentation/ui/settings/settings_wiring'));
 const cardsWiring = deferredCode(() => import('@/presentation/ui/cards/cards_wiring'));
 const workWiring = deferredCode(() => import('@/presentation/ui/work/work_wiring'));
+const vacancyWiring = deferredCode(() => import('@/presentation/ui/vacancy/vacancy_wiring'));
 const patentPaymentWiring = deferredCode(
   () => import('@/presentation/ui/patent_payment/patent_payment_wiring'),
 );
@@ -240,6 +241,10 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
   sl.registerFactory(T.CardsCubitToken, () => cardsWiring.get().createCardsCubit(sl));
   sl.registerFactory(T.WorkTabCubitToken, () => workWiring.get().createWorkTabCubit());
   sl.registerFactoryParam(T.WorkCubitToken, (tab) => workWiring.get().createWorkCubit(sl, tab));
+  sl.registerFactoryParam(T.VacancyCubitToken, (uuid) => vacancyWiring.get().createVacancyCubit(sl, uuid));
+  sl.registerFactoryParam(T.VacancyRequestCubitToken, (vacancy) =>
+    vacancyWiring.get().createVacancyRequestCubit(sl, vacancy),
+  );
   sl.registerFactoryParam(T.MapCubitToken, (vacancy) => workWiring.get().createMapCubit(sl, vacancy));
   sl.registerLazySingleton(T.WorkMapOverlayToken, () => workWiring.get().createWorkMapOverlay(sl));
   sl.registerFactoryParam(T.PatentPaymentBlocToken, (params, page) =>

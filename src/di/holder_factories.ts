@@ -44,6 +44,8 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     PatentsArchiveCubit: (profile) => sl.getWithParams(T.PatentsArchiveCubitToken, profile),
     WorkTabCubit: () => sl.get(T.WorkTabCubitToken),
     WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
+    VacancyCubit: (uuid) => sl.getWithParams(T.VacancyCubitToken, uuid),
+    VacancyRequestCubit: (vacancy) => sl.getWithParams(T.VacancyRequestCubitToken, vacancy),
     MapCubit: (vacancy) => sl.getWithParams(T.MapCubitToken, vacancy),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),

@@ -45,6 +45,8 @@ import type { ProfileItemCubit } from '@/presentation/ui/profile_item/profile_it
 import type { CardsCubit } from '@/presentation/ui/cards/cards_cubit';
 import type { WorkCubit } from '@/presentation/ui/work/work_cubit';
 import type { WorkTabCubit } from '@/presentation/ui/work/work_tab_cubit';
+import type { VacancyCubit } from '@/presentation/ui/vacancy/vacancy_cubit';
+import type { VacancyRequestCubit } from '@/presentation/ui/vacancy_request/vacancy_request_cubit';
 import type { MapCubit } from '@/presentation/ui/work/map_cubit';
 import type { WorkMapOverlay } from '@/presentation/ui/work/work_map_overlay';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -153,6 +155,10 @@ export const SettingsCubitToken = new Token<SettingsCubit>('SettingsCubit');
 export const CardsCubitToken = new Token<CardsCubit>('CardsCubit');
 export const WorkTabCubitToken = new Token<WorkTabCubit>('WorkTabCubit');
 export const WorkCubitToken = new ParamToken<WorkCubit, WorkTabCubit>('WorkCubit');
+export const VacancyCubitToken = new ParamToken<VacancyCubit, string>('VacancyCubit');
+export const VacancyRequestCubitToken = new ParamToken<VacancyRequestCubit, VacancyDto>(
+  'VacancyRequestCubit',
+);
 export const MapCubitToken = new ParamToken<MapCubit, VacancyDto | undefined>('MapCubit');
 export const WorkMapOverlayToken = new Token<WorkMapOverlay>('WorkMapOverlay');
 export const PatentPaymentBlocToken = new ParamToken<

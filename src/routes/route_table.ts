@@ -170,13 +170,22 @@ export const routeTable = {
     args: takes<ArchivePaymentScreenArgs>(),
     screen: lazy(() => import('@/presentation/ui/archive_payment/archive_payment_screen')),
   }),
-  VacancyScreen: page({ builder: left, args: takes<VacancyScreenArgs>() }),
+  VacancyScreen: page({
+    builder: left,
+    args: takes<VacancyScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/vacancy/vacancy_screen')),
+  }),
   VacancyRequestScreen: page({
     builder: leftSafe,
     guards: [CheckPatentExist],
     args: takes<VacancyRequestScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/vacancy_request/vacancy_request_screen')),
   }),
-  VacancyMapScreen: page({ builder: left, args: takes<VacancyMapScreenArgs>() }),
+  VacancyMapScreen: page({
+    builder: left,
+    args: takes<VacancyMapScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/vacancy/vacancy_map_screen')),
+  }),
   NotFoundScreen: page({
     builder: left,
     screen: lazy(() => import('@/presentation/ui/not_found/not_found_screen')),

@@ -225,6 +225,10 @@ const table: TranslationTable = {
   action_recurrent_on: 'Включить автоплатёж',
   remove_card: 'Удалить карту',
   make_call: 'Позвонить',
+  vacancy_call_consent_text:
+    'Если вы откликнетесь, работодатель получит данные вашего профиля. Откликнуться на вакансию перед звонком?',
+  vacancy_apply_and_call: 'Откликнуться и позвонить',
+  vacancy_call_only: 'Только позвонить',
   patent_alert_title: 'Данные патента',
   phone: BUILD_TEXTS.supportPhone,
   add_patent_info: 'Внесите данные своего патента',

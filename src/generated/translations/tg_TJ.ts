@@ -224,6 +224,10 @@ const table: TranslationTable = {
   action_recurrent_on: 'Пардохти худкорро фаъол кардан',
   remove_card: 'Нест кардани корт',
   make_call: 'Занг задан',
+  vacancy_call_consent_text:
+    'Агар ҷавоб диҳед, корфармо маълумоти профили шуморо мегирад. Пеш аз занг ба вакансия ҷавоб медиҳед?',
+  vacancy_apply_and_call: 'Ҷавоб додан ва занг задан',
+  vacancy_call_only: 'Танҳо занг задан',
   patent_alert_title: 'Маълумоти патент',
   add_patent_info: 'Маълумоти патенти худро ворид кунед',
   add_new_patent_info: 'Маълумоти патенти навро ворид кунед',

@@ -221,6 +221,10 @@ const table: TranslationTable = {
   action_recurrent_on: 'Автотўловни ёқиш',
   remove_card: 'Картани ўчириш',
   make_call: 'Қўнғироқ қилиш',
+  vacancy_call_consent_text:
+    'Агар жавоб берсангиз, иш берувчи профилингиз маълумотларини олади. Қўнғироқдан олдин вакансияга жавоб берасизми?',
+  vacancy_apply_and_call: 'Жавоб бериш ва қўнғироқ қилиш',
+  vacancy_call_only: 'Фақат қўнғироқ қилиш',
   patent_alert_title: 'Патент маълумотлари',
   add_patent_info: 'Патентингиз маълумотларини киритинг',
   add_new_patent_info: 'Янги патент маълумотларини киритинг',

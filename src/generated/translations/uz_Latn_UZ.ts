@@ -223,6 +223,10 @@ const table: TranslationTable = {
   logout: 'Chiqish',
   action_recurrent_on: 'Avtotoʻlovni yoqish',
   make_call: 'Qoʻngʻiroq qilish',
+  vacancy_call_consent_text:
+    'Agar javob bersangiz, ish beruvchi profilingiz maʼlumotlarini oladi. Qoʻngʻiroqdan oldin vakansiyaga javob berasizmi?',
+  vacancy_apply_and_call: 'Javob berish va qoʻngʻiroq qilish',
+  vacancy_call_only: 'Faqat qoʻngʻiroq qilish',
   add_new_patent_info: 'Yangi patent maʼlumotlarini kiriting',
   add_patent_info: 'Patentingiz maʼlumotlarini kiriting',
   you_have_new_patent_question: 'Sizda yangi patent bormi?',

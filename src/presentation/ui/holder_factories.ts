@@ -38,6 +38,8 @@ import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
+import type { VacancyCubit } from './vacancy/vacancy_cubit';
+import type { VacancyRequestCubit } from './vacancy_request/vacancy_request_cubit';
 import type { MapCubit } from './work/map_cubit';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 
@@ -80,6 +82,8 @@ export interface HolderFactories {
   readonly WorkTabCubit: () => WorkTabCubit;
   /** The filter sheet reaches the tab holder too. */
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
+  readonly VacancyCubit: (vacancyUuid: string) => VacancyCubit;
+  readonly VacancyRequestCubit: (vacancy: VacancyDto) => VacancyRequestCubit;
   /** The work map without a vacancy; one vacancy's map with it. */
   readonly MapCubit: (vacancy: VacancyDto | undefined) => MapCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;

@@ -34,8 +34,8 @@ describe('translation tables', () => {
   it('hold the expected keys in every locale, Russian in its fixed order', () => {
     expect(Object.keys(ru)).toEqual(layout.order);
     const sizes = Object.fromEntries(Object.entries(ALL).map(([l, t]) => [l, Object.keys(t).length]));
-    expect(sizes).toEqual({ ru_RU: 860, uz_Cyrl_UZ: 843, uz_Latn_UZ: 845, tg_TJ: 847 });
-    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(865);
+    expect(sizes).toEqual({ ru_RU: 863, uz_Cyrl_UZ: 846, uz_Latn_UZ: 848, tg_TJ: 850 });
+    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(868);
     for (const [locale, table] of Object.entries(OTHERS)) {
       const missing = (layout.missing as Record<string, string[]>)[locale] ?? [];
       const extra = (layout.extra as Record<string, string[]>)[locale] ?? [];

@@ -8,6 +8,7 @@ import { profileFlowRoutes } from './profile_flow';
 import { promoTransferFlowDefaults, promoTransferFlowRoutes } from './promo_transfer_flow';
 import { signInFlowRoutes } from './sign_in_flow';
 import { vacancyFlowDefaults, vacancyFlowRoutes } from './vacancy_flow';
+import { vacancyDetailsFlowRoutes } from './vacancy_details_flow';
 import { vacancySeedFlowRoutes } from './vacancy_seed_flow';
 
 // Behaviour the repositories rely on beyond a plain answer: the SMS-code sign-in, profile creation
@@ -24,6 +25,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   patentFormFlowRoutes,
   vacancySeedFlowRoutes,
   vacancyFlowRoutes,
+  vacancyDetailsFlowRoutes,
 ];
 
 export function flowDefaults(): Record<string, unknown> {

@@ -79,7 +79,7 @@ export class MapCubit extends AppEventOnBaseCubitMixin(Cubit<MapState>) {
   readonly bounds: GeoBounds | undefined;
   /** Selections from the tap that made them, in order; a later one wins. */
   private selectTicket = 0;
-  private handle: Pick<MapVacanciesHandle, 'digest' | 'generation'> | undefined;
+  private handle: Pick<MapVacanciesHandle, 'digest' | 'generation' | 'count'> | undefined;
 
   constructor(private readonly deps: MapCubitDeps) {
     super(INITIAL, { readyAfterFrame: true, frame: deps.frame });
@@ -181,10 +181,15 @@ export class MapCubit extends AppEventOnBaseCubitMixin(Cubit<MapState>) {
   }
 
   /** A new map list: the markers follow it, and the selection takes the refreshed vacancies. */
-  async listenWorkState(handle: Pick<MapVacanciesHandle, 'digest' | 'generation'>): Promise<void> {
+  async listenWorkState(handle: Pick<MapVacanciesHandle, 'digest' | 'generation' | 'count'>): Promise<void> {
     if (this.deps.vacancy !== undefined) return;
     if (this.handle !== undefined && !this.listenWhen(this.handle, handle)) return;
     this.handle = handle;
+    // the clusters are worked out now, so the map shows them at once when it opens
+    if (handle.count > 0)
+      void this.deps.markers
+        .clusters({ west: -180, south: -85, east: 180, north: 85, zoom: this.zoomLevel })
+        .catch(() => undefined);
     const ticket = ++this.selectTicket;
     try {
       const selection = this.state.selection.size > 0 ? await this.deps.markers.refresh() : undefined;

@@ -120,6 +120,39 @@ describe('WorkOverlayCubit', () => {
     expect(cubit.state.isVisible).toBe(true);
   });
 
+  it('a refusal that opened another screen instead keeps the content hidden until that screen closes', async () => {
+    const pages = [{ id: 1 }];
+    const listeners = new Set<() => void>();
+    const changed = () => listeners.forEach((l) => l());
+    const router = {
+      getSnapshot: () => ({ pages }) as never,
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      // the guard opens the details and refuses the form
+      push: vi.fn(() => {
+        pages.push({ id: 2 });
+        changed();
+        return Promise.resolve(undefined);
+      }),
+    };
+    const cubit = new WorkOverlayCubit({
+      args: { selection: selection(1), selections: new Subject() },
+      router,
+    });
+    let done = false;
+    const opening = cubit
+      .openVacancyRequestScreen(VacancyDto.create({ uuid: 'v-6' }))
+      .then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([done, cubit.state.isVisible]).toEqual([false, false]);
+    pages.pop();
+    changed();
+    await opening;
+    expect(cubit.state.isVisible).toBe(true);
+  });
+
   it('a failing navigation shows the content again; a closed cubit stays as it was', async () => {
     const cubit = new WorkOverlayCubit({
       args: { selection: selection(1), selections: new Subject() },

@@ -2,6 +2,7 @@ import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import type { MarkerSelection } from '@/presentation/widgets/map/map_markers';
+import type { AppRouter } from '@/routes/app_router';
 import type { RouteNavigator } from '@/routes/navigation';
 import type { WorkOverlayCubitArgs } from './work_map_overlay';
 
@@ -55,7 +56,7 @@ export interface WorkOverlayState {
 
 export interface WorkOverlayCubitDeps {
   readonly args: WorkOverlayCubitArgs;
-  readonly router: Pick<RouteNavigator, 'push'>;
+  readonly router: Pick<RouteNavigator, 'push'> & Partial<Pick<AppRouter, 'subscribe' | 'getSnapshot'>>;
 }
 
 /** The overlay's content: the selection it shows, the panel's heights, and the screens opened from a card. */
@@ -114,11 +115,30 @@ export class WorkOverlayCubit extends Cubit<WorkOverlayState> {
 
   private async inBackground(navigation: () => Promise<unknown>): Promise<void> {
     if (!this.isClosed) this.set({ isVisible: false });
+    const depth = this.depth();
     try {
       await navigation();
+      // a guard that refused may have opened another screen instead (an applied vacancy's details)
+      await this.pagesBackTo(depth);
     } catch (e) {
       logI(`navigation failed: ${String(e)}`);
     }
     if (!this.isClosed) this.set({ isVisible: true });
+  }
+
+  private depth(): number {
+    return this.deps.router.getSnapshot?.().pages.length ?? 0;
+  }
+
+  private pagesBackTo(depth: number): Promise<void> {
+    const { subscribe } = this.deps.router;
+    if (!subscribe || this.depth() <= depth) return Promise.resolve();
+    return new Promise((resolve) => {
+      const off = subscribe(() => {
+        if (this.depth() > depth && !this.isClosed) return;
+        off();
+        resolve();
+      });
+    });
   }
 }

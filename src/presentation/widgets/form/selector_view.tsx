@@ -14,6 +14,8 @@ export interface SelectorViewProps {
   readonly onTap: () => void;
   readonly onClear: () => void;
   readonly height?: number;
+  /** A text too long for one line wraps and the field grows past `height` instead of cutting it. */
+  readonly wrap?: boolean;
   readonly testId?: string;
 }
 
@@ -28,14 +30,18 @@ function useLatest(stream: Observable<string>, initial: string | undefined): str
 
 /** A field that opens a picker; a chosen value gets a cross that clears it. */
 export function SelectorView(props: SelectorViewProps) {
-  const { placeholder = '', label = '', onTap, onClear, height = 48, testId } = props;
+  const { placeholder = '', label = '', onTap, onClear, height = 48, wrap = false, testId } = props;
   const value = useLatest(props.stream, props.initialValue);
   return (
     <div className={styles.column} data-testid={testId}>
       {label !== '' && <FieldLabel label={label} />}
       {value !== undefined && (
-        <div className={styles.stack} style={{ height }}>
-          <CInkWell className={styles.field} radius={8} onTap={onTap}>
+        <div className={styles.stack} style={wrap ? { minHeight: height, display: 'flex' } : { height }}>
+          <CInkWell
+            className={wrap ? `${styles.field} ${styles.wrapping}` : styles.field}
+            radius={8}
+            onTap={onTap}
+          >
             {value === '' ? (
               <span className={styles.placeholder}>{placeholder}</span>
             ) : (
