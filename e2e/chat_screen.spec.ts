@@ -155,7 +155,7 @@ test('a file uploads, blocks an empty send, goes with the text, and its bubble f
   await openChat(page);
   await standin.script({ service: 'chat', path: 'api/storage', delayMs: 1_500 });
 
-  await page.getByLabel('attach').click();
+  await page.getByTestId('chat-attach').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Выберите файлы').click();
   await (
@@ -229,7 +229,7 @@ test('live messages, a failed send that gives the draft back, spaces that send n
   expect(await chatLog(standin, 'api/message')).toHaveLength(1);
 
   // a photo with a GPS position: what reaches the service is drawn anew, without it
-  await page.getByLabel('attach').click();
+  await page.getByTestId('chat-attach').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Выберите фото').click();
   await (

@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 /** What a user would see as broken on one view of a screen. */
 export interface Fault {
-  readonly kind: 'sideways-scroll' | 'outside-view' | 'cut-text' | 'raw-key' | 'english';
+  readonly kind: 'sideways-scroll' | 'outside-view' | 'cut-text' | 'raw-key' | 'english' | 'unnamed-control';
   readonly what: string;
 }
 
@@ -39,8 +39,9 @@ const DEBUG_LABELS = ['ProfileId', 'ProfileUuid', 'OrderId', 'Order', 'uuid', 'P
 
 /**
  * Looks at the page as it is drawn: the document must not scroll sideways, no element may leave
- * the view unless a scroll container holds it, and no visible text may be a raw translation key or
- * English. Latin script is expected only in Uzbek Latin.
+ * the view unless a scroll container holds it, no visible text or control name may be a raw
+ * translation key or English, and every visible button, tab and link has a name. Latin script is
+ * expected only in Uzbek Latin.
  */
 export async function layoutFaults(page: Page, latinScript: boolean): Promise<Fault[]> {
   return page.evaluate(
@@ -110,24 +111,56 @@ export async function layoutFaults(page: Page, latinScript: boolean): Promise<Fa
           });
         }
       }
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const english =
         /\b(the|and|error|failed|loading|cancel|next|back|close|retry|please|network|unknown|undefined|null|NaN|object)\b/i;
+      /** What is wrong with a text the user reads or hears, if anything. */
+      const textFault = (text: string): 'raw-key' | 'english' | undefined => {
+        // a tab whose screen is not built yet shows its route name
+        if (/^[A-Z][A-Za-z]+Screen$/.test(text)) return undefined;
+        // an e-mail address is written in Latin in every language
+        if (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) return undefined;
+        if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text)) return 'raw-key';
+        if (english.test(text)) return 'english';
+        if (!latinScript) {
+          // a Latin name with a Cyrillic ending ("SMS'даги") counts as the name
+          const words = (text.match(/[A-Za-z][A-Za-z'ʻ]{2,}/g) ?? []).map((w) => w.replace(/['ʻ]+$/, ''));
+          const foreign = words.filter((w) => !allowed.some((a) => a.toLowerCase() === w.toLowerCase()));
+          if (foreign.length > 0 && !allowed.includes(text)) return 'english';
+        }
+        return undefined;
+      };
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let t = walker.nextNode(); t; t = walker.nextNode()) {
         const text = (t.textContent ?? '').trim();
         const el = t.parentElement;
         if (!text || !el || hidden(el) || el.closest('script, style')) continue;
-        // a tab whose screen is not built yet shows its route name
-        if (/^[A-Z][A-Za-z]+Screen$/.test(text)) continue;
-        // an e-mail address is written in Latin in every language
-        if (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) continue;
-        if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text)) faults.push({ kind: 'raw-key', what: text });
-        else if (english.test(text)) faults.push({ kind: 'english', what: text });
-        else if (!latinScript) {
-          // a Latin name with a Cyrillic ending ("SMS'даги") counts as the name
-          const words = (text.match(/[A-Za-z][A-Za-z'ʻ]{2,}/g) ?? []).map((w) => w.replace(/['ʻ]+$/, ''));
-          const foreign = words.filter((w) => !allowed.some((a) => a.toLowerCase() === w.toLowerCase()));
-          if (foreign.length > 0 && !allowed.includes(text)) faults.push({ kind: 'english', what: text });
+        const kind = textFault(text);
+        if (kind) faults.push({ kind, what: text });
+      }
+      // a control drawn with an icon alone still tells a screen reader what it does, in the
+      // user's language
+      for (const c of Array.from(
+        document.body.querySelectorAll('button, [role="button"], [role="tab"], a[href]'),
+      )) {
+        const r = c.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || hidden(c)) continue;
+        const label = (c.getAttribute('aria-label') ?? '').trim();
+        const labelledBy = (c.getAttribute('aria-labelledby') ?? '')
+          .split(/\s+/)
+          .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+          .join(' ')
+          .trim();
+        // pictures inside speak for the control: an image's alt, an icon's own label
+        const alt = Array.from(c.querySelectorAll('img[alt], [role="img"][aria-label]'))
+          .map((i) => i.getAttribute('alt') ?? i.getAttribute('aria-label') ?? '')
+          .join(' ')
+          .trim();
+        const named =
+          label || labelledBy || (c.textContent ?? '').trim() || alt || (c.getAttribute('title') ?? '');
+        if (!named) faults.push({ kind: 'unnamed-control', what: `${name(c)} .${c.className}` });
+        for (const spoken of [label, alt]) {
+          const kind = spoken ? textFault(spoken) : undefined;
+          if (kind) faults.push({ kind, what: `${name(c)} named "${spoken}"` });
         }
       }
       return faults as Fault[];

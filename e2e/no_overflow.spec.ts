@@ -360,7 +360,7 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('chat-item').first().click();
         await expect(page.getByTestId('message')).toHaveCount(4);
         await look('chat');
-        await page.getByLabel('attach').click();
+        await page.getByTestId('chat-attach').click();
         await expect(page.getByTestId('selector-row')).toHaveCount(3);
         await look('chat-picker-sheet');
         const chooser = page.waitForEvent('filechooser');
@@ -477,6 +477,48 @@ for (const lang of LANGUAGES) {
           await expect(page.getByTestId('loader-top')).toHaveCount(0);
           await look(name);
         }
+        expect(faults).toEqual([]);
+      });
+
+      test('the language centres: the list, the map tab, the re-registration sheet, the sent screen', async ({
+        page,
+        standin,
+      }, info) => {
+        const { faults, look } = looker(page, info, lang.latin);
+        const prepaid = order('paid', '2027-02-12', {
+          servicesPrices: [{ id: 1, service: { title: 'Тестирование', russianLanguage: true } }],
+        });
+        await standin.seed('centre', { profiles: [person(1, { serviceOrder: prepaid })] });
+        await page.clock.install({ time: TODAY });
+        await openSignedIn(page, lang.locale);
+        await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
+        await page.evaluate(() => void window.qelTest.router.push('LanguageCenterScreen'));
+        const centres = page.getByTestId('LanguageCenterScreen');
+        const cards = centres.getByTestId('language-center-card');
+        await expect(cards).toHaveCount(9);
+        await page.clock.runFor(500);
+        await look('language-centers');
+        await cards.nth(4).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+        await expect(centres.getByTestId('map-list-tab-bar')).toHaveAttribute('data-visible', 'true');
+        await page.clock.runFor(500);
+        await look('language-centers-cards');
+        await centres.getByTestId('work-tab-map').click();
+        await expect(page.getByTestId('language-center-map')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('language-centers-map');
+        await centres.getByTestId('map-cluster').first().click();
+        await expect(centres.getByTestId('SlidingUpPanelLanguage')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await look('language-centers-panel');
+        await centres.getByTestId('work-tab-list').click();
+        await cards.first().getByTestId('language-center-request').click();
+        await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('language-center-reregistration-sheet');
+        await page.getByTestId('confirm-first').click();
+        await expect(page.getByTestId('LanguageCenterRequestScreen')).toBeVisible();
+        await page.clock.runFor(500);
+        await look('language-center-request-sent');
         expect(faults).toEqual([]);
       });
 

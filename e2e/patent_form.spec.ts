@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, seedPreferences, test, writeStores } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { patentSample } from '../standin/centre/flows/patent_form_flow';
+import { payingProfile } from '../standin/centre/flows/patent_payment_flow';
 
 // The patent data form in Russian; the clock stops at 10:00 Moscow on 10 March 2026 where a test
 // times the series lookup.
@@ -10,6 +11,7 @@ test.use({ timezoneId: 'Europe/Moscow' });
 
 type Obj = Record<string, unknown>;
 const INN = '770123456789';
+const PAYMENT = 'api/my/patent/pt-1/payment/gpb';
 
 const newcomer = (extra: Obj = {}): Obj => ({
   id: 1,
@@ -197,4 +199,56 @@ test('an unknown series: the server text, every field but the series off; a fail
   await expect(field(page, 'inn')).toHaveValue('780112345678');
   await expect(field(page, 'area')).toHaveValue('Санкт-Петербург');
   await expect(form(page).getByTestId('patent-save')).toBeEnabled();
+});
+
+test('a payment refused for want of an INN: the form, a new INN and office saved, the same confirmation with them', async ({
+  page,
+  standin,
+}) => {
+  // a number of the length the form accepts, so the form can save the INN and office
+  const paying = payingProfile();
+  paying.patent = { ...(paying.patent as Obj), patentNumber: '0123456789' };
+  await openMainTab(page, standin, { profiles: [paying], now: NOW.toISOString() });
+  await expect(page.getByTestId('skeleton-item')).toHaveCount(0);
+  await page.getByTestId('patent-pay').click();
+  await expect(page.getByTestId('start-pay')).toBeVisible();
+  await page.getByTestId('start-pay').click();
+  const confirmation = page.getByTestId('patent-payment-confirmation');
+  await expect(confirmation).toContainText('Оплата НДФЛ за период с 15 апреля по 14 мая');
+  await expect(confirmation).toContainText('770000000000');
+  const paySum = await page.getByTestId('pay-sum').textContent();
+
+  await standin.script({ service: 'centre', path: PAYMENT, errors: [{ field: 'inn', message: 'Нет ИНН' }] });
+  await page.getByTestId('pay-sum').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.getByTestId('selector-row').filter({ hasText: 'Новая карта' }).click();
+  await expect(sheet).toContainText('Нет данных об ИНН');
+  await expect(sheet).toContainText('Для продолжения оплаты требуется заполнить данные ИНН');
+  await sheet.getByRole('button', { name: 'Понятно' }).click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).getByTestId('patent-title')).toHaveText('Редактирование патента');
+
+  await field(page, 'inn').fill('');
+  await field(page, 'inn').pressSequentially('77012345678');
+  await form(page).getByTestId('patent-ifns-box').click();
+  await sheet.getByText('ИФНС № 2 по г. Москве').click();
+  // the twelfth digit looks the office up again
+  await field(page, 'inn').press('End');
+  await field(page, 'inn').pressSequentially('8');
+  await expect(field(page, 'ifns')).toHaveValue('ИФНС № 1 по г. Москве');
+  await form(page).getByTestId('patent-ifns-box').click();
+  await sheet.getByText('ИФНС № 2 по г. Москве').click();
+  await expect(field(page, 'ifns')).toHaveValue('ИФНС № 2 по г. Москве');
+  await standin.clearLog();
+  await form(page).getByTestId('patent-save').click();
+
+  await expect(form(page)).toHaveCount(0);
+  const puts = await calls(standin, 'PUT', 'api/my/patent/pt-1');
+  expect(puts.map((p) => p.body)).toEqual([{ inn: '770123456788', ifnsUuid: 'i-77-2' }]);
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation).toContainText('Оплата НДФЛ за период с 15 апреля по 14 мая');
+  await expect(confirmation).toContainText('770123456788');
+  await expect(confirmation).toContainText('ИФНС № 2 по г. Москве');
+  await expect(confirmation).not.toContainText('770000000000');
+  await expect(page.getByTestId('pay-sum')).toHaveText(paySum!);
 });

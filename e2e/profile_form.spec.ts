@@ -56,7 +56,7 @@ async function pickBirthDate(page: Page): Promise<void> {
 /** Picks 2 March in the arrival calendar, which opens on February. */
 async function pickArrivalDay(page: Page): Promise<void> {
   const calendar = page.getByTestId('arrival-calendar');
-  await calendar.getByRole('button', { name: 'next' }).click();
+  await calendar.getByRole('button', { name: 'Следующий месяц' }).click();
   await calendar.locator('[data-day="2027-3-2"]').click();
 }
 

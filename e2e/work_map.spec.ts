@@ -191,7 +191,15 @@ test.describe('work map', () => {
   }) => {
     await controlLocationPermission(context, page, 'denied');
     await openMap(page, standin);
-    await expect(page.getByTestId('location-band')).toHaveText('Разрешите доступ к геопозиции');
+    const band = page.getByTestId('location-band');
+    await expect(band).toHaveText('Разрешите доступ к геопозиции');
+    // not under the floating bar and stories
+    const box = (await band.boundingBox())!;
+    const seen = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="location-band"]') != null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(seen).toBe(true);
     await page.getByTestId('map-position').click();
     const sheet = page.getByTestId('bottom-sheet');
     await expect(sheet.getByTestId('bottom-sheet-title')).toHaveText('Внимание!');

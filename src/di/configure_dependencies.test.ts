@@ -30,6 +30,10 @@ describe('configureDependencies', () => {
       'ApiService:lazy',
       'ChatApiService:lazy',
       'LanguageCenterRepository:lazy',
+      'LanguageCenterCubit:factory',
+      'LanguageCenterMapCubit:factory',
+      'LanguageCenterTabCubit:factory',
+      'LanguageCenterRequestCubit:factoryParam',
       'PackageInfo:awaited',
       'Pair<Connectivity, ConnectivityResult>:awaited',
       'ProfileItemCubit:factoryParam',
@@ -141,6 +145,17 @@ describe('configureDependencies', () => {
     const profiles = sl.get(T.ProfilesRepositoryToken);
     sl.get(T.ServiceOrderRepositoryToken);
     expect(cleaners).toEqual([state, sl.get(T.HttpClientFactoryToken), profiles]);
+  });
+
+  it('the sign-out wipe forgets the language centres asked for near the last user', async () => {
+    const sl = new ServiceLocator();
+    await configureDependencies(sl);
+    sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
+    const repo = sl.get(T.LanguageCenterRepositoryToken);
+    expect(sl.get(T.CleanerMixinToken).cleaners).toContain(repo);
+    const clear = vi.spyOn(repo as unknown as { onUnAuthorized(): Promise<void> }, 'onUnAuthorized');
+    await sl.get(T.CleanerMixinToken).wipe();
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 
   it('makes one delayed profiles reload for the run, whose pending reload sign-out drops', async () => {

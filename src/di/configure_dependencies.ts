@@ -97,6 +97,9 @@ const patentsArchiveWiring = deferredCode(
   () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
 );
 const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_info/order_screens_wiring'));
+const languageCenterWiring = deferredCode(
+  () => import('@/presentation/ui/language_center/language_center_wiring'),
+);
 // The chat service and its live stream are first asked for after the start-up's first batch.
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
@@ -148,9 +151,20 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       return provider();
     };
   });
-  sl.registerLazySingleton(
-    T.LanguageCenterRepositoryToken,
-    () => new LanguageCenterRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken)),
+  sl.registerLazySingleton(T.LanguageCenterRepositoryToken, () =>
+    cleaned(sl, new LanguageCenterRepositoryImpl(sl.get(T.ApiServiceToken), sl.get(T.GAppStateToken))),
+  );
+  sl.registerFactory(T.LanguageCenterCubitToken, () =>
+    languageCenterWiring.get().createLanguageCenterCubit(sl),
+  );
+  sl.registerFactory(T.LanguageCenterMapCubitToken, () =>
+    languageCenterWiring.get().createLanguageCenterMapCubit(sl),
+  );
+  sl.registerFactory(T.LanguageCenterTabCubitToken, () =>
+    languageCenterWiring.get().createLanguageCenterTabCubit(),
+  );
+  sl.registerFactoryParam(T.LanguageCenterRequestCubitToken, (order) =>
+    languageCenterWiring.get().createLanguageCenterRequestCubit(sl, order),
   );
   await sl.registerSingletonAsync(T.PackageInfoToken, readPackageInfo);
   await sl.registerSingletonAsync(T.ConnectivityPairToken, () => connectivityResult(connectivityMonitor()));

@@ -51,5 +51,9 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),
     OrderPayCubit: (profile) => sl.getWithParams(T.OrderPayCubitToken, profile),
     CancelOrderCubit: (profile) => sl.getWithParams(T.CancelOrderCubitToken, profile),
+    LanguageCenterCubit: () => sl.get(T.LanguageCenterCubitToken),
+    LanguageCenterMapCubit: () => sl.get(T.LanguageCenterMapCubitToken),
+    LanguageCenterTabCubit: () => sl.get(T.LanguageCenterTabCubitToken),
+    LanguageCenterRequestCubit: (order) => sl.getWithParams(T.LanguageCenterRequestCubitToken, order),
   };
 }

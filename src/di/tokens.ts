@@ -10,6 +10,11 @@ import type { HttpClientFactory } from '@/data/data_sources/remote/http_client_f
 import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import type { CommonRepository } from '@/domain/repositories/common_repository';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { LanguageCenterCubit } from '@/presentation/ui/language_center/language_center_cubit';
+import type { LanguageCenterMapCubit } from '@/presentation/ui/language_center/language_center_map_cubit';
+import type { LanguageCenterTabCubit } from '@/presentation/ui/language_center/language_center_tab_cubit';
+import type { LanguageCenterRequestCubit } from '@/presentation/ui/language_center_request/language_center_request_cubit';
 import type { MessagesRepository } from '@/domain/repositories/messages_repository';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
@@ -121,6 +126,13 @@ export const SupportButtonVisibilityCubitToken = new Token<SupportButtonVisibili
 );
 export const ConnectivityCubitToken = new Token<ConnectivityCubit>('ConnectivityCubit');
 export const LanguageCenterRepositoryToken = new Token<LanguageCenterRepository>('LanguageCenterRepository');
+export const LanguageCenterCubitToken = new Token<LanguageCenterCubit>('LanguageCenterCubit');
+export const LanguageCenterMapCubitToken = new Token<LanguageCenterMapCubit>('LanguageCenterMapCubit');
+export const LanguageCenterTabCubitToken = new Token<LanguageCenterTabCubit>('LanguageCenterTabCubit');
+export const LanguageCenterRequestCubitToken = new ParamToken<
+  LanguageCenterRequestCubit,
+  LanguageCenterOrderDto
+>('LanguageCenterRequestCubit');
 export const ProfilesRepositoryToken = new Token<ProfilesRepository>('ProfilesRepository');
 export const ServiceOrderRepositoryToken = new Token<ServiceOrderRepository>('ServiceOrderRepository');
 export const DelayedGetProfilesToken = new Token<DelayedGetProfiles>('DelayedGetProfiles');

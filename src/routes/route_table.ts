@@ -244,10 +244,14 @@ export const routeTable = {
   // The bare address opens the Main tab; any other unknown one says so, with a way home.
   '/': redirect('/main'),
   '*': redirect('/not-found-screen'),
-  LanguageCenterScreen: page({ builder: left }),
+  LanguageCenterScreen: page({
+    builder: left,
+    screen: lazy(() => import('@/presentation/ui/language_center/language_center_screen')),
+  }),
   LanguageCenterRequestScreen: page({
     builder: 'fadeInBuilder',
     args: takes<LanguageCenterRequestScreenArgs>(),
+    screen: lazy(() => import('@/presentation/ui/language_center_request/language_center_request_screen')),
   }),
 };
 

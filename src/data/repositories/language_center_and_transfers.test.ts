@@ -26,6 +26,17 @@ describe('LanguageCenterRepositoryImpl', () => {
     ]);
   });
 
+  it('sign-out forgets the list: the next user fetches their own', async () => {
+    const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
+    await repo.getLanguageCenters({ latitude: 55.75, longitude: 37 }, false);
+    await repo.onUnAuthorized();
+    await repo.getLanguageCenters(null, false);
+    expect(requestsTo(CENTRES).map((l) => l.query)).toEqual([
+      { orderLongitude: '37.0', orderLatitude: '55.75' },
+      {},
+    ]);
+  });
+
   it('a failed fetch leaves the cache empty, so the next call asks again', async () => {
     const repo = new LanguageCenterRepositoryImpl(h.api, h.appState);
     h.standin.script({ service: 'centre', path: CENTRES, errors: [{ message: 'Нет центров' }] });

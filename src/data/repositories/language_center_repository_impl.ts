@@ -6,6 +6,7 @@ import {
   type LanguageCentersDto,
 } from '@/domain/entities/language_center/language_center_dto';
 import type { LanguageCenterRepository } from '@/domain/repositories/language_center_repository';
+import type { DataCleaner } from '@/domain/state/data_cleaner';
 import type { GAppState } from '@/domain/state/g_app_state';
 
 /** The shortest text that reads back to the same number; a whole number keeps ".0". */
@@ -14,8 +15,8 @@ export function coordinateText(value: number): string {
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
-export class LanguageCenterRepositoryImpl implements LanguageCenterRepository {
-  /** The list of the first fetch (or the last forced one), for the process. */
+export class LanguageCenterRepositoryImpl implements LanguageCenterRepository, DataCleaner {
+  /** The list of the first fetch (or the last forced one), until sign-out. */
   private cached: LanguageCentersDto | undefined;
 
   constructor(
@@ -45,6 +46,12 @@ export class LanguageCenterRepositoryImpl implements LanguageCenterRepository {
     const order = answer ?? LanguageCenterOrderDto.empty;
     this.appState.languageCenterOrder.setValue(order);
     return order;
+  }
+
+  /** The list was asked for near the signed-out user's position: the next user fetches afresh. */
+  onUnAuthorized(): Promise<void> {
+    this.cached = undefined;
+    return Promise.resolve();
   }
 
   getLastLanguageCenterOrder(): Promise<LanguageCenterOrderDto> {

@@ -596,6 +596,8 @@ const table: TranslationTable = {
   area_of__residence: 'Район проживания',
   comment: 'Комментарий',
   send: 'Отправить',
+  attach_file: 'Прикрепить файл',
+  clear: 'Очистить',
   translations_url: `${BUILD_TEXTS.transferFormHost}/forms/card2cash/jov/?country=UZB&amp;amount=0&amp;sender_last_name={arg1}&amp;sender_first_name={arg2}&amp;sender_phone_code={arg3}&amp;sender_phone={arg4}&amp;lang={arg5}`,
   left_text: 'У тебя осталось {arg1} {arg2}',
   patent_text: '№{arg1}-{arg2} от {arg3}',

@@ -588,6 +588,8 @@ const table: TranslationTable = {
   area_of__residence: 'Минтақаи истиқомат',
   comment: 'Шарҳ',
   send: 'Фиристодан',
+  attach_file: 'Замимаи файл',
+  clear: 'Тоза кардан',
   left_text: 'Ба шумо {arg1} {arg2} монд',
   patent_text: '№{arg1}-{arg2} аз {arg3}',
   late_med:

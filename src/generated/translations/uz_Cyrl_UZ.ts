@@ -583,6 +583,8 @@ const table: TranslationTable = {
   area_of__residence: 'Яшаш ҳудуди',
   comment: 'Изоҳ',
   send: 'Юбориш',
+  attach_file: 'Файл бириктириш',
+  clear: 'Тозалаш',
   left_text: 'Сизда {arg1} {arg2} қолди',
   patent_text: '№{arg1}-{arg2}, {arg3} санали',
   late_med: 'Россияда бўлганингизга {}дан ортиқ вақт ўтди, тезроқ тиббий кўрикдан ўтишингиз керак',

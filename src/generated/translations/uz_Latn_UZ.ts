@@ -587,6 +587,8 @@ const table: TranslationTable = {
   area_of__residence: 'Yashash hududi',
   comment: 'Izoh',
   send: 'Yuborish',
+  attach_file: 'Fayl biriktirish',
+  clear: 'Tozalash',
   left_text: 'Sizda {arg1} {arg2} qoldi',
   patent_text: '№{arg1}-{arg2}, {arg3} sanali',
   late_med: 'Rossiyada boʻlganingizga {}dan ortiq vaqt oʻtdi, tezroq tibbiy koʻrikdan oʻtishingiz kerak',

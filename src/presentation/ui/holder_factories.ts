@@ -38,6 +38,11 @@ import type { CancelOrderCubit } from './cancel_order/cancel_order_cubit';
 import type { SettingsCubit } from './settings/settings_cubit';
 import type { WorkCubit } from './work/work_cubit';
 import type { WorkTabCubit } from './work/work_tab_cubit';
+import type { LanguageCenterOrderDto } from '@/domain/entities/language_center/language_center_dto';
+import type { LanguageCenterCubit } from './language_center/language_center_cubit';
+import type { LanguageCenterMapCubit } from './language_center/language_center_map_cubit';
+import type { LanguageCenterTabCubit } from './language_center/language_center_tab_cubit';
+import type { LanguageCenterRequestCubit } from './language_center_request/language_center_request_cubit';
 import type { VacancyCubit } from './vacancy/vacancy_cubit';
 import type { VacancyRequestCubit } from './vacancy_request/vacancy_request_cubit';
 import type { MapCubit } from './work/map_cubit';
@@ -90,6 +95,10 @@ export interface HolderFactories {
   readonly OrderServiceBloc: (args: OrderServiceArgs) => OrderServiceBloc;
   readonly OrderPayCubit: (profile: Profile) => OrderPayCubit;
   readonly CancelOrderCubit: (profile: Profile | undefined) => CancelOrderCubit;
+  readonly LanguageCenterCubit: () => LanguageCenterCubit;
+  readonly LanguageCenterMapCubit: () => LanguageCenterMapCubit;
+  readonly LanguageCenterTabCubit: () => LanguageCenterTabCubit;
+  readonly LanguageCenterRequestCubit: (order: LanguageCenterOrderDto) => LanguageCenterRequestCubit;
 }
 
 export const { HolderFactoriesProvider, useHolder, useHolderFactory } =

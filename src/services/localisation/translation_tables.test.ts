@@ -34,8 +34,8 @@ describe('translation tables', () => {
   it('hold the expected keys in every locale, Russian in its fixed order', () => {
     expect(Object.keys(ru)).toEqual(layout.order);
     const sizes = Object.fromEntries(Object.entries(ALL).map(([l, t]) => [l, Object.keys(t).length]));
-    expect(sizes).toEqual({ ru_RU: 863, uz_Cyrl_UZ: 846, uz_Latn_UZ: 848, tg_TJ: 850 });
-    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(868);
+    expect(sizes).toEqual({ ru_RU: 865, uz_Cyrl_UZ: 848, uz_Latn_UZ: 850, tg_TJ: 852 });
+    expect(new Set(Object.values(ALL).flatMap((t) => Object.keys(t))).size).toBe(870);
     for (const [locale, table] of Object.entries(OTHERS)) {
       const missing = (layout.missing as Record<string, string[]>)[locale] ?? [];
       const extra = (layout.extra as Record<string, string[]>)[locale] ?? [];

@@ -2,6 +2,7 @@ import type { Handler } from '../../router';
 import { accountFlowDefaults, accountFlowRoutes } from './account_flow';
 import { patentPaymentFlowRoutes } from './patent_payment_flow';
 import { bookingFlowDefaults, bookingFlowRoutes } from './booking_flow';
+import { languageCenterFlowDefaults, languageCenterFlowRoutes } from './language_center_flow';
 import { orderInfoFlowRoutes } from './order_info_flow';
 import { patentFormFlowRoutes } from './patent_form_flow';
 import { profileFlowRoutes } from './profile_flow';
@@ -25,6 +26,7 @@ export const flowRoutes: ReadonlyArray<ReadonlyArray<readonly [string, string, H
   patentFormFlowRoutes,
   vacancySeedFlowRoutes,
   vacancyFlowRoutes,
+  languageCenterFlowRoutes,
   vacancyDetailsFlowRoutes,
 ];
 
@@ -35,5 +37,6 @@ export function flowDefaults(): Record<string, unknown> {
     ...bookingFlowDefaults(),
     ...promoTransferFlowDefaults(),
     ...vacancyFlowDefaults(),
+    ...languageCenterFlowDefaults(),
   };
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { CCheckBox, type CheckBoxState } from '@/presentation/widgets/form/c_check_box';
 import { TaggedText } from '@/presentation/widgets/text/tagged_text';
@@ -18,10 +19,11 @@ export function DocItemView({
   readonly add: (event: AuthEvent) => void;
 }) {
   const { tr } = useTr();
+  const textId = useId();
   return (
     <div className={styles.docRow} data-testid={`doc-item-${textKey}`}>
-      <CCheckBox state={state} testId={`doc-check-${textKey}`} />
-      <span className={styles.docText}>
+      <CCheckBox state={state} testId={`doc-check-${textKey}`} labelledBy={textId} />
+      <span className={styles.docText} id={textId}>
         <TaggedText
           text={tr(textKey)}
           linkStyle={LINK_STYLE}

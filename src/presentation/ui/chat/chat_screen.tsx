@@ -369,6 +369,7 @@ function MessagesView({ cubit }: { readonly cubit: ChatCubit }) {
 }
 
 function UploadTile({ pair }: { readonly pair: UploadPair }) {
+  const { tr } = useTr();
   const state: UploadState = useSubject(pair.state);
   let body: ReactNode;
   switch (state.kind) {
@@ -384,7 +385,7 @@ function UploadTile({ pair }: { readonly pair: UploadPair }) {
       break;
     case 'UploadedState':
       body = (
-        <CInkWell onTap={state.onTap}>
+        <CInkWell onTap={state.onTap} label={state.file.title}>
           <FileIcon file={state.file} size={52} tile />
         </CInkWell>
       );
@@ -402,7 +403,7 @@ function UploadTile({ pair }: { readonly pair: UploadPair }) {
       <div className={styles.tileSquare} style={{ background: getColor(state) }}>
         {body}
       </div>
-      <CInkWell className={styles.tileCancel} onTap={state.onCancel} label="cancel">
+      <CInkWell className={styles.tileCancel} onTap={state.onCancel} label={tr('cancel')}>
         <WSvg path="assets/icons/ic_cancel_upload.svg" width={20} height={20} />
       </CInkWell>
     </div>
@@ -468,14 +469,16 @@ function ChatInputView({ cubit, toast }: { readonly cubit: ChatCubit; readonly t
           className={styles.attach}
           onTap={loader ? undefined : () => void cubit.selectFiles()}
           checkNetwork
-          label="attach"
+          label={tr('attach_file')}
         >
-          <WSvg
-            path="assets/icons/ic_attach.svg"
-            width={24}
-            height={24}
-            color={loader ? '#E2E2E4' : undefined}
-          />
+          <span data-testid="chat-attach">
+            <WSvg
+              path="assets/icons/ic_attach.svg"
+              width={24}
+              height={24}
+              color={loader ? '#E2E2E4' : undefined}
+            />
+          </span>
         </CInkWell>
         <textarea
           className={styles.field}
@@ -492,7 +495,7 @@ function ChatInputView({ cubit, toast }: { readonly cubit: ChatCubit; readonly t
             el.style.height = `${Math.min(110, Math.max(50, el.scrollHeight))}px`;
           }}
         />
-        <CInkWell className={styles.send} onTap={onSend} checkNetwork label="send">
+        <CInkWell className={styles.send} onTap={onSend} checkNetwork label={tr('send')}>
           <span data-testid="chat-send" data-enabled={enabled && !loader}>
             <WSvg path="assets/icons/ic_send.svg" width={24} height={24} color={sendColor} />
           </span>

@@ -4,6 +4,8 @@ import styles from './settings.module.css';
 
 export interface SettingsButtonProps {
   readonly label: string;
+  /** What a screen reader says for the row, when the label alone does not tell. */
+  readonly spoken?: string;
   /** Asset file name of the 28 px icon. */
   readonly icon: string;
   readonly onTap: () => void;
@@ -13,9 +15,9 @@ export interface SettingsButtonProps {
 }
 
 /** A row of the settings tab and of the document lists: icon, label, arrow; the whole row taps. */
-export function SettingsButton({ label, icon, onTap, raster = false, testId }: SettingsButtonProps) {
+export function SettingsButton({ label, spoken, icon, onTap, raster = false, testId }: SettingsButtonProps) {
   return (
-    <CInkWell onTap={onTap} label={label}>
+    <CInkWell onTap={onTap} label={spoken ?? label}>
       <div className={styles.row} data-testid={testId}>
         <span className={styles.rowIcon}>
           {raster ? (

@@ -24,6 +24,8 @@ export function SettingsScreen() {
               key="phone"
               testId="settings-phone"
               label={phone}
+              // the row shows only the number, which may not be known yet
+              spoken={`${tr('change_phone_number')} ${phone}`.trim()}
               icon="assets/icons/ic_settings_phone.svg"
               onTap={() => cubit.changePhone()}
             />,

@@ -74,11 +74,13 @@ function CollapsedFiltersView() {
 
 /** The filter icon: expands the inline form, or (in the floating bar) opens the filter sheet. */
 export function IconFilterView({ inline }: { readonly inline: boolean }) {
+  const { tr } = useTr();
   const { work } = useWork();
   return (
     <CInkWell
       radius={8}
       className={styles.filterIcon}
+      label={tr('filter')}
       onTap={() => (inline ? work.showFilters() : void work.openFiltersDialog())}
     >
       <span data-testid={inline ? 'work-filters-expand' : 'work-filters-open-sheet'}>

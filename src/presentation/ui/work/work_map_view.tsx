@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStepBack } from '@/presentation/bottom_sheet/use_step_back';
 import { useHolderState } from '@/core/state/use_holder';
 import { useAppEventListener } from '@/core/app_event/app_event_mixins';
@@ -11,15 +11,19 @@ import { fitBounds, MapZoomButtons } from '@/presentation/widgets/map/map_zoom_b
 import { NoConnectionMapView } from '@/presentation/widgets/map/no_connection_map_view';
 import type { MapCubit } from './map_cubit';
 import { WorkMapOverlayHost } from './work_map_overlay_host';
+import workStyles from './work.module.css';
 import styles from './work_map.module.css';
 
 /** A map of `MapCubit`'s markers: the work map, or one vacancy's (then without the top band). */
 export function MapBody({
   cubit,
   testId = 'work-map',
+  bandTop = 0,
 }: {
   readonly cubit: MapCubit;
   readonly testId?: string;
+  /** How far down the map the location band starts (below what floats over the map's top). */
+  readonly bandTop?: number;
 }) {
   const { generation, selection, isGeoEnabled } = useHolderState(cubit);
   const onPositionChanged = useCallback(
@@ -36,7 +40,7 @@ export function MapBody({
       testId={testId}
     >
       <MapTileLayer />
-      <LocationLayer isGeoEnabled={isGeoEnabled} />
+      <LocationLayer isGeoEnabled={isGeoEnabled} top={bandTop} />
       <MapClusterLayer
         clusters={cubit.markers.clusters}
         version={`${generation}:${selection.version}`}
@@ -73,12 +77,33 @@ export default function WorkMapView({
 }) {
   // the browser's back on the map returns to the list, even on the app's first page
   useStepBack(true, onBack);
+  const body = useRef<HTMLDivElement>(null);
+  const covered = useCoveredTop(body);
   return (
     <div className={styles.page} data-testid="work-map-page">
       <div className={styles.band} />
-      <div className={styles.body}>
-        <MapBody cubit={cubit} />
+      <div ref={body} className={styles.body}>
+        <MapBody cubit={cubit} bandTop={covered} />
       </div>
     </div>
   );
+}
+
+/** How much of the map's top the work screen's floating bar and stories cover. */
+function useCoveredTop(body: React.RefObject<HTMLDivElement | null>): number {
+  const [covered, setCovered] = useState(0);
+  useLayoutEffect(() => {
+    const el = body.current;
+    const bar = el?.closest('[data-route="WorkScreen"]')?.querySelector(`.${workStyles.tabView}`);
+    if (!el || !bar || typeof ResizeObserver === 'undefined') return;
+    const measure = () =>
+      setCovered(
+        Math.max(0, Math.round(bar.getBoundingClientRect().bottom - el.getBoundingClientRect().top)),
+      );
+    const ro = new ResizeObserver(measure);
+    ro.observe(bar);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [body]);
+  return covered;
 }

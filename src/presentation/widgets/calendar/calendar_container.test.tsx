@@ -5,6 +5,7 @@ import { format11, format2 } from '@/core/extensions/date_time_ext';
 import { FONT_FAMILY } from '@/themes/text_styles';
 import { CalendarContainer, type CalendarTextStyleScheme } from './calendar_container';
 import { calendarRange, type CalendarRange, makeCalendarRange, monthWeeks } from './calendar_range';
+import { datePickerTexts } from './date_picker_texts';
 
 const style = (fontSize: number) => ({ fontFamily: FONT_FAMILY, fontSize, fontWeight: 400 });
 const scheme: CalendarTextStyleScheme = {
@@ -18,6 +19,8 @@ const scheme: CalendarTextStyleScheme = {
   weekendDayStyle: style(13),
 };
 
+// the month buttons are named in the interface language, Uzbek Cyrillic without a provider
+const monthButtons = datePickerTexts('uz_Cyrl_UZ');
 const title = () => screen.getByTestId('calendar-title').textContent;
 const day = (y: number, m: number, d: number) =>
   document.querySelector(`[data-day="${y}-${m}-${d}"]`) as HTMLElement;
@@ -59,8 +62,8 @@ describe('CalendarContainer', () => {
   it('pages from January 2020 to January 2029, where only the 1st can be chosen', () => {
     renderCalendar();
     expect(title()).toBe(format11(new Date(2026, 2, 1)));
-    const prev = screen.getByLabelText('previous');
-    const next = screen.getByLabelText('next');
+    const prev = screen.getByLabelText(monthButtons.previousMonth);
+    const next = screen.getByLabelText(monthButtons.nextMonth);
     let back = 0;
     while (title() !== format11(new Date(2020, 0, 1)) && back < 200) {
       fireEvent.click(prev);
@@ -127,7 +130,7 @@ describe('CalendarContainer', () => {
   it('opens on the current month even when the chosen day lies in another', () => {
     renderCalendar({ selectedDay: new Date(2026, 7, 20) });
     expect(title()).toBe(format11(new Date(2026, 2, 1)));
-    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByLabelText('next'));
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByLabelText(monthButtons.nextMonth));
     expect(title()).toBe(format11(new Date(2026, 7, 1)));
     expect(day(2026, 8, 20).dataset.kind).toBe('selected');
   });
@@ -141,7 +144,7 @@ describe('CalendarContainer', () => {
     fireEvent.pointerDown(grid, { clientX: 300, clientY: 100 });
     fireEvent.pointerUp(grid, { clientX: 100, clientY: 110 });
     expect(title()).toBe(after);
-    fireEvent.click(screen.getByLabelText('previous'));
+    fireEvent.click(screen.getByLabelText(monthButtons.previousMonth));
     expect(title()).not.toBe(after);
   });
 });

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { format11, format2 } from '@/core/extensions/date_time_ext';
 import { useTr } from '@/services/localisation/localisation_provider';
+import { datePickerTexts } from './date_picker_texts';
 import { textStyleCss, type TextStyle } from '@/themes/text_styles';
 import { FormIcon } from '@/presentation/widgets/form/form_icon';
 import styles from './calendar.module.css';
@@ -53,7 +54,7 @@ export function CalendarContainer(props: CalendarContainerProps) {
   const [page, setPage] = useState(() => clampPage(monthIndex(range.nowDay)));
   const [direction, setDirection] = useState<'prev' | 'next' | undefined>(undefined);
   // Re-renders with the language, for the month and weekday names.
-  useTr();
+  const texts = datePickerTexts(useTr().locale);
 
   const goTo = (next: number, animate: 'prev' | 'next') => {
     const p = clampPage(next);
@@ -149,11 +150,11 @@ export function CalendarContainer(props: CalendarContainerProps) {
   return (
     <div className={styles.calendar} data-testid={testId}>
       <div className={styles.header}>
-        <CalendarButton icon="ic_previous" label="previous" onTap={() => goTo(page - 1, 'prev')} />
+        <CalendarButton icon="ic_previous" label={texts.previousMonth} onTap={() => goTo(page - 1, 'prev')} />
         <div className={styles.title} style={textStyleCss(ts.headerStyle)} data-testid="calendar-title">
           {format11(shownMonth)}
         </div>
-        <CalendarButton icon="ic_next" label="next" onTap={() => goTo(page + 1, 'next')} />
+        <CalendarButton icon="ic_next" label={texts.nextMonth} onTap={() => goTo(page + 1, 'next')} />
       </div>
       <div
         className={styles.grid}

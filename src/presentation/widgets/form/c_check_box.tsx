@@ -57,10 +57,18 @@ export interface CCheckBoxProps {
   /** Complete the subject when the checkbox goes away. */
   readonly disposeOnUnmount?: boolean;
   readonly label?: string;
+  /** The id of the text beside the box that names it, in place of `label`. */
+  readonly labelledBy?: string;
   readonly testId?: string;
 }
 
-export function CCheckBox({ state: subject, disposeOnUnmount = false, label, testId }: CCheckBoxProps) {
+export function CCheckBox({
+  state: subject,
+  disposeOnUnmount = false,
+  label,
+  labelledBy,
+  testId,
+}: CCheckBoxProps) {
   const state = useSyncExternalStore(
     (cb) => {
       const sub = subject.subscribe(cb);
@@ -87,6 +95,7 @@ export function CCheckBox({ state: subject, disposeOnUnmount = false, label, tes
       aria-invalid={state === CheckBoxState.error || undefined}
       aria-disabled={state === CheckBoxState.disabled || undefined}
       aria-label={label}
+      aria-labelledby={labelledBy}
       data-state={CheckBoxState[state]}
       data-testid={testId}
       className={styles.tapArea}

@@ -1,3 +1,4 @@
+import { useTr } from '@/services/localisation/localisation_provider';
 import { useEffect, useState } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
@@ -31,6 +32,7 @@ function useLatest(stream: Observable<string>, initial: string | undefined): str
 /** A field that opens a picker; a chosen value gets a cross that clears it. */
 export function SelectorView(props: SelectorViewProps) {
   const { placeholder = '', label = '', onTap, onClear, height = 48, wrap = false, testId } = props;
+  const { tr } = useTr();
   const value = useLatest(props.stream, props.initialValue);
   return (
     <div className={styles.column} data-testid={testId}>
@@ -53,7 +55,7 @@ export function SelectorView(props: SelectorViewProps) {
               <FormIcon name="ic_arrow_down" color="var(--c-text)" />
             </span>
           ) : (
-            <button type="button" className={styles.iconButton} aria-label="clear" onClick={onClear}>
+            <button type="button" className={styles.iconButton} aria-label={tr('clear')} onClick={onClear}>
               <FormIcon name="ic_close_small" color="var(--c-text)" />
             </button>
           )}

@@ -17,9 +17,12 @@ import styles from './map_view.module.css';
 export function MainCurrentLocationLayerWidget({
   watchPermission = watchLocationPermission,
   watch = watchPosition,
+  top = 0,
 }: {
   readonly watchPermission?: typeof watchLocationPermission;
   readonly watch?: typeof watchPosition;
+  /** Where the band starts, below what floats over the map's top. */
+  readonly top?: number;
 }) {
   const map = useLeafletMap();
   const { tr } = useTr();
@@ -47,13 +50,19 @@ export function MainCurrentLocationLayerWidget({
   }, [map, permission, watch]);
   if (permission !== 'denied') return null;
   return (
-    <div className={styles.locationBand} data-testid="location-band">
+    <div className={styles.locationBand} style={{ top }} data-testid="location-band">
       {tr('allow_access_to_location')}
     </div>
   );
 }
 
 /** The location layer: shown only while the device can tell a position at all. */
-export function LocationLayer({ isGeoEnabled }: { readonly isGeoEnabled: boolean }) {
-  return isGeoEnabled ? <MainCurrentLocationLayerWidget /> : null;
+export function LocationLayer({
+  isGeoEnabled,
+  top,
+}: {
+  readonly isGeoEnabled: boolean;
+  readonly top?: number;
+}) {
+  return isGeoEnabled ? <MainCurrentLocationLayerWidget top={top} /> : null;
 }

@@ -1,0 +1,62 @@
+import { useMemo } from 'react';
+import { useHolderState } from '@/core/state/use_holder';
+import { LeafletMapView } from '@/presentation/widgets/map/leaflet_map';
+import { LocationLayer } from '@/presentation/widgets/map/main_current_location_layer';
+import { MapClusterLayer, type MarkerIcons } from '@/presentation/widgets/map/map_cluster_layer';
+import { MapTileLayer } from '@/presentation/widgets/map/map_tile_layer';
+import { MapZoomButtons } from '@/presentation/widgets/map/map_zoom_buttons';
+import { NoConnectionMapView } from '@/presentation/widgets/map/no_connection_map_view';
+import { LanguageCenterClusters, meanPoint } from './language_center_clusters';
+import { useLanguageCenterHolders } from './language_center_context';
+import { INITIAL_ZOOM } from './language_center_map_cubit';
+
+const CENTRE_ICONS: MarkerIcons = {
+  single: 'assets/icons/ic_marker_single_lc.svg',
+  cluster: 'assets/icons/ic_marker_bg_lc.svg',
+  selected: 'assets/icons/ic_marker_selected_lc.svg',
+};
+
+let generations = 0;
+
+/**
+ * The map tab: the centres with a point as clustered markers. Made anew each time the tab shows,
+ * at the last camera centre and zoom 8. A cluster's tap picks its centres and glides to their mean
+ * point at the same zoom in 500 ms; a marker's tap picks that centre and centres the map on it.
+ */
+export default function LanguageCenterMapView() {
+  const { map } = useLanguageCenterHolders();
+  const { centers, selectedCenters, isGeoEnabled } = useHolderState(map);
+  const index = useMemo(() => new LanguageCenterClusters(centers, ++generations), [centers]);
+  const version = `${index.generation}:${selectedCenters.map((c) => c.id).join(',')}`;
+  return (
+    <LeafletMapView
+      centre={map.point}
+      zoom={INITIAL_ZOOM}
+      onPositionChanged={(centre, zoom) => map.onPositionChanged(centre, zoom)}
+      onTap={() => map.setSelectedCenters([])}
+      testId="language-center-map-view"
+    >
+      <MapTileLayer />
+      <LocationLayer isGeoEnabled={isGeoEnabled} />
+      <MapClusterLayer
+        clusters={(view) => Promise.resolve(index.clusters(view, selectedCenters))}
+        version={version}
+        icons={CENTRE_ICONS}
+        onClusterTap={(id) => {
+          const picked = index.leaves(id);
+          if (picked.length === 0) return Promise.resolve(undefined);
+          map.setSelectedCenters(picked);
+          return Promise.resolve({ focus: meanPoint(picked) });
+        }}
+        onMarkerTap={(id) => {
+          const centre = index.marker(id);
+          if (!centre) return Promise.resolve(undefined);
+          map.setSelectedCenters([centre]);
+          return Promise.resolve({ focus: meanPoint([centre]) });
+        }}
+      />
+      <MapZoomButtons />
+      <NoConnectionMapView />
+    </LeafletMapView>
+  );
+}

@@ -1,0 +1,111 @@
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useHolderState } from '@/core/state/use_holder';
+import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
+import { useTr } from '@/services/localisation/localisation_provider';
+import { MAP_EVENT } from './language_center_cubit';
+import { LanguageCenterCard } from './language_center_card';
+import type { LanguageCenterData } from './language_center_data';
+import type { LanguageCenterMapCubit } from './language_center_map_cubit';
+import { useLanguageCenterHolders } from './language_center_context';
+import styles from './language_center.module.css';
+
+export const HEADER_HEIGHT = 64;
+const COLLAPSED_SHARE = 0.38;
+
+/**
+ * The panel's folded height: 38 % of the body, or for a single centre just the header and its
+ * card when that is less.
+ */
+export function collapsedHeight(bodyHeight: number, picked: number, firstCardHeight: number): number {
+  const share = bodyHeight * COLLAPSED_SHARE;
+  return picked === 1 ? Math.min(share, HEADER_HEIGHT + firstCardHeight) : share;
+}
+
+/** The centres picked on the map, in a panel that slides up over both tabs. */
+export function LanguageCenterMapOverlay({ map }: { readonly map: LanguageCenterMapCubit }) {
+  const { selectedCenters } = useHolderState(map);
+  if (selectedCenters.length === 0) return null;
+  return <Panel key="SlidingUpPanelLanguage" map={map} />;
+}
+
+function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
+  const { list } = useLanguageCenterHolders();
+  const { selectedCenters } = useHolderState(map);
+  const { tr } = useTr();
+  const panel = useRef<HTMLDivElement>(null);
+  const firstCard = useRef<HTMLDivElement>(null);
+  const [body, setBody] = useState(0);
+  const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
+  // opened for one pick: a new pick starts folded
+  const [openFor, setOpenFor] = useState<readonly LanguageCenterData[] | undefined>(undefined);
+  const open = openFor === selectedCenters;
+  const drag = useRef<{ y: number; moved: boolean } | undefined>(undefined);
+
+  // the body is the panel's container: the screen below the app bar
+  useLayoutEffect(() => {
+    const host = panel.current?.parentElement;
+    if (!host) return;
+    const read = () => setBody(host.clientHeight);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(host);
+    return () => ro.disconnect();
+  }, []);
+  // the invisible copy of the first card measures it, whatever the list's scroll
+  useLayoutEffect(() => {
+    const el = firstCard.current;
+    if (!el) return;
+    const read = () => setCardHeight(el.offsetHeight);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [selectedCenters]);
+  const folded = cardHeight === undefined ? 0 : collapsedHeight(body, selectedCenters.length, cardHeight);
+  const height = open ? body : folded;
+  const first = selectedCenters[0];
+  const onDown = (e: PointerEvent) => {
+    drag.current = { y: e.clientY, moved: false };
+  };
+  const onUp = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = undefined;
+    if (!start) return;
+    const dy = e.clientY - start.y;
+    if (dy < -24) setOpenFor(selectedCenters);
+    else if (dy > 24) setOpenFor(undefined);
+  };
+  return (
+    <div
+      ref={panel}
+      className={styles.panel}
+      style={{ height }}
+      data-testid="SlidingUpPanelLanguage"
+      data-open={open}
+    >
+      <div className={styles.panelHeader} onPointerDown={onDown} onPointerUp={onUp}>
+        <span className={styles.panelHandle} aria-hidden />
+        <span className={styles.panelTitle}>{tr('choose_language_center')}</span>
+        <WCloseButton radius="50%" onTap={() => map.setSelectedCenters([])} />
+      </div>
+      <div className={styles.panelBody}>
+        {first && (
+          <div className={styles.measure} aria-hidden inert>
+            <LanguageCenterCard ref={firstCard} center={first} />
+          </div>
+        )}
+        <div className={styles.panelList} data-testid="language-center-panel-list">
+          {selectedCenters.map((center) => (
+            <LanguageCenterCard
+              key={center.id}
+              center={center}
+              onTap={() => void list.languageCenterRequestClick(center, MAP_EVENT)}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
