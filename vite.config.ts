@@ -12,6 +12,7 @@ import {
   STANDIN_PROD_BUILD,
 } from './scripts/build_settings';
 import { cspPlugin, inlineBodies, originOf, tileOrigins } from './scripts/csp';
+import { firstScreenPlugin } from './scripts/first_screen_chunks';
 import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appEntryPlugin(entry, root),
+      firstScreenPlugin(root),
       csp,
       VitePWA(serviceWorkerOptions(serviceWorkerFrom(process.env.SERVICE_WORKER, entry))),
     ],

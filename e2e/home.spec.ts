@@ -99,7 +99,12 @@ test('a version rule above the build shows the forced update with no way past it
   await expect(page.getByTestId('update-skip')).toHaveCount(0);
   await expect(page.getByTestId('LangButton')).toBeVisible();
   await expect(page.getByTestId('dashboard-nav-bar')).toHaveCount(0);
+  // Back leaves the app or stays on the update screen, never reaching the dashboard
+  const app = new URL(page.url()).origin;
   await page.goBack().catch(() => undefined);
+  if (new URL(page.url()).origin !== app) await page.goForward();
+  await expect(page.getByTestId('UpdateAppScreen')).toBeVisible();
+  await expect(page.getByTestId('dashboard-nav-bar')).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('UpdateAppScreen')).toBeVisible();
 });

@@ -3,12 +3,15 @@ import { isJsonMap, type HydratedStorage } from '@/core/state/hydrated_storage';
 import { StoreKey } from '@/data/data_sources/local/store_keys';
 import { preloadSignInHolder } from '@/di/configure_dependencies';
 import type { Preferences } from '@/platform/preferences';
+import { DashboardScreen, OnboardingScreen } from '@/presentation/ui/home/first_branches';
+import { homeScreen, mainScreen } from '@/routes/route_table';
 import { loadCompiledTable } from '@/services/localisation/table_loader';
 
 // Each screen's code loads when React first renders it, which chains the round trips: home, then
 // its branch, then the page inside it. Asking for the chunks as soon as start-up knows which
-// they are lets them load side by side while start-up runs. A failed early load costs nothing: the
-// screen asks again when it renders and sees the error then.
+// they are lets them load side by side while start-up runs (the built page has asked for them
+// already), and a first screen whose code is in renders without a suspended frame. A failed early
+// load costs nothing: the screen asks again when it renders and sees the error then.
 
 /** What can be fetched ahead of the first screen, by the loads that fetch it. */
 export interface FirstScreenLoads {
@@ -22,14 +25,9 @@ export interface FirstScreenLoads {
 
 export const appFirstScreenLoads: FirstScreenLoads = {
   table: loadCompiledTable,
-  home: () => import('@/presentation/ui/home/home_screen'),
-  dashboard: () =>
-    Promise.all([
-      import('@/presentation/ui/dashboard/dashboard_screen'),
-      import('@/presentation/ui/main/main_screen'),
-    ]),
-  onboarding: () =>
-    Promise.all([import('@/presentation/ui/onboarding/onboarding_screen'), preloadSignInHolder()]),
+  home: homeScreen.load,
+  dashboard: () => Promise.all([DashboardScreen.load(), mainScreen.load()]),
+  onboarding: () => Promise.all([OnboardingScreen.load(), preloadSignInHolder()]),
 };
 
 const quietly = (load: () => Promise<unknown>) => void load().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHydratedStorage } from '@/core/state/hydrated_storage';
 import { Token } from '@/domain/entities/sign_in/token';
-import { configureDependencies, preloadSignInHolder } from './configure_dependencies';
+import { configureDependencies, loadHttpStack, preloadSignInHolder } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
 import * as T from './tokens';
 
@@ -139,6 +139,7 @@ describe('configureDependencies', () => {
   it('lists the app state first for sign-out, then the client factory and repositories as they are made', async () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
+    await loadHttpStack();
     const state = sl.get(T.GAppStateToken);
     const cleaners = sl.get(T.CleanerMixinToken).cleaners;
     expect(cleaners).toEqual([state]);
@@ -181,6 +182,7 @@ describe('configureDependencies', () => {
   it('gives the repositories one API service, bound to the client of the current token', async () => {
     const sl = new ServiceLocator();
     await configureDependencies(sl);
+    await loadHttpStack();
     sl.registerSingleton(T.HydratedStorageToken, new MemoryHydratedStorage());
     const state = sl.get(T.GAppStateToken);
     const api = sl.get(T.ApiServiceToken);

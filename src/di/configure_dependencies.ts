@@ -1,9 +1,9 @@
 import { AppEventBus } from '@/core/app_event/app_event';
+import { recordsWorker } from '@/core/records/worker_client';
 import type { StoriesRepository } from '@/domain/repositories/stories_repository';
 import { CleanerMixin } from '@/data/data_sources/local/data_cleaner';
-import { apiServiceProvider } from '@/data/data_sources/remote/api_service';
 import { HeaderParams } from '@/data/data_sources/remote/headers';
-import { HttpClientFactory } from '@/data/data_sources/remote/http_client_factory';
+import { lazyApiServiceProvider } from '@/data/data_sources/remote/lazy_api_service';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { LanguageCenterRepositoryImpl } from '@/data/repositories/language_center_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
@@ -97,6 +97,12 @@ const patentsArchiveWiring = deferredCode(
   () => import('@/presentation/ui/patents_archive/patents_archive_wiring'),
 );
 const orderScreensWiring = deferredCode(() => import('@/presentation/ui/order_info/order_screens_wiring'));
+// axios, the interceptors and the API contract load with the first request, after the first frame;
+// the records worker that reads the answers starts beside them.
+const httpStack = deferredCode(() => {
+  recordsWorker().start();
+  return import('@/data/data_sources/remote/http_stack');
+});
 const languageCenterWiring = deferredCode(
   () => import('@/presentation/ui/language_center/language_center_wiring'),
 );
@@ -104,6 +110,9 @@ const languageCenterWiring = deferredCode(
 const chatCode = deferredCode(() => import('@/data/data_sources/remote/chat_modules'));
 // The messages store loads with the chat's code, with the vacancy rule that repairs a chat's facts.
 const messagesWiring = deferredCode(() => import('./messages_wiring'));
+
+/** Starts loading the HTTP stack; start-up calls it once the first frame is drawn. */
+export const loadHttpStack = (): Promise<unknown> => httpStack.load();
 
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
@@ -131,10 +140,11 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
     T.HeaderParamsToken,
     () => new HeaderParams(() => sl.get(T.PlatformToken).deviceInfo),
   );
+  // made once the HTTP stack is in: the API service and the chat service load it first
   sl.registerLazySingleton(T.HttpClientFactoryToken, () =>
     cleaned(
       sl,
-      new HttpClientFactory({
+      new (httpStack.get().HttpClientFactory)({
         appState: () => sl.get(T.GAppStateToken),
         headers: sl.get(T.HeaderParamsToken),
         // only the chat service asks for this client, and it loads the builder's code first
@@ -143,11 +153,14 @@ export async function registerAppDependencies(sl: ServiceLocator): Promise<void>
       }),
     ),
   );
-  sl.registerLazySingleton(T.ApiServiceToken, () => apiServiceProvider(sl.get(T.HttpClientFactoryToken)));
+  sl.registerLazySingleton(T.ApiServiceToken, () =>
+    lazyApiServiceProvider(httpStack, (stack) => stack.apiServiceProvider(sl.get(T.HttpClientFactoryToken))),
+  );
   sl.registerLazySingleton(T.ChatApiServiceToken, () => {
     let provider: ChatApiServiceProvider | undefined;
     return async () => {
-      provider ??= (await chatCode.load()).chatApiServiceProvider(sl.get(T.HttpClientFactoryToken));
+      const [code] = await Promise.all([chatCode.load(), httpStack.load()]);
+      provider ??= code.chatApiServiceProvider(sl.get(T.HttpClientFactoryToken));
       return provider();
     };
   });

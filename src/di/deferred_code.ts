@@ -7,6 +7,8 @@ export interface DeferredCode<M> {
   get(): M;
   /** Starts the load (once) without waiting for a render to ask. */
   load(): Promise<M>;
+  /** The module if it is in, without starting a load. */
+  peek(): M | undefined;
 }
 
 export function deferredCode<M>(importer: () => Promise<M>): DeferredCode<M> {
@@ -35,5 +37,6 @@ export function deferredCode<M>(importer: () => Promise<M>): DeferredCode<M> {
       throw load().catch(() => undefined);
     },
     load,
+    peek: () => module,
   };
 }

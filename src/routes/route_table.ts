@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { loadable } from '@/core/utils/loadable';
 import type { AddProfileScreenArgs } from '@/presentation/ui/add_profile/add_profile_screen';
 import type { AuthScreenArgs } from '@/presentation/ui/auth/auth_screen';
 import type { ConfirmSmsScreenArgs } from '@/presentation/ui/auth/confirm_sms_screen';
@@ -36,6 +37,10 @@ import { page, redirect, registerRoutes, takes, type RouteSpecs } from './route_
 // screen. Screens load with their family on first use, so the first screen stays small; an entry
 // without a screen shows a placeholder until its screen is built.
 
+// The first screens of a start: start-up loads their code ahead, and then they render at once.
+export const homeScreen = loadable(() => import('@/presentation/ui/home/home_screen'));
+export const mainScreen = loadable(() => import('@/presentation/ui/main/main_screen'));
+
 const left = 'slideLeftBuilder';
 const leftSafe = 'slideLeftBuilderWithSafeArea';
 const bottom = 'slideBottomBuilder';
@@ -59,13 +64,13 @@ export const routeTable = {
   HomeScreen: page({
     path: '/',
     builder: left,
-    screen: lazy(() => import('@/presentation/ui/home/home_screen')),
+    screen: homeScreen,
     children: {
       MainScreenRouter: tab('main', {
         MainScreen: page({
           path: '',
           builder: left,
-          screen: lazy(() => import('@/presentation/ui/main/main_screen')),
+          screen: mainScreen,
         }),
       }),
       WorkScreenRouter: tab('work', {

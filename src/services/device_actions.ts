@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { format10 } from '@/core/extensions/date_time_ext';
 import { DateTime } from '@/core/records/date_time';
 import { lazyCreator } from '@/core/utils/common_utils';
@@ -65,6 +65,8 @@ export async function downloadFile(
 ): Promise<void> {
   try {
     const dir = await downloads.directoryPath();
+    // axios loads with the first download, not with the app
+    const { default: axios } = await import('axios');
     const client = lazyCreator<AxiosInstance>(
       () => axios.create(),
       () => 'file downloader',

@@ -123,6 +123,11 @@ export class RecordsWorker {
     return value as R;
   }
 
+  /** Starts the worker ahead of its first call, so that call does not wait for the worker's code. */
+  start(): void {
+    this.ensurePort();
+  }
+
   /** Stops the worker; calls still waiting fail. */
   close(): void {
     this.port?.terminate();

@@ -6,7 +6,7 @@ import type { HttpResult } from '@/core/network/http_result';
 import { RecordTypeError } from '@/core/records/errors';
 import { md5 } from '../../../../standin/centre/state';
 import { PhoneSmsParam } from '@/domain/entities/sign_in/phone_sms';
-import { MissingBodyError, type ApiServiceImpl } from './api_service';
+import { MissingBodyError, type ApiService } from './api_service';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 
 // the seven keys the centre checks on a new patent
@@ -31,7 +31,7 @@ const PHONE = '+79990000000';
 const sms = PhoneSmsParam.create({ phone: PHONE, secret: md5(PHONE + 'standinsignkey') });
 
 interface Row {
-  readonly call: (api: ApiServiceImpl) => Promise<unknown>;
+  readonly call: (api: ApiService) => Promise<unknown>;
   readonly method: string;
   readonly path: string;
   readonly query?: Record<string, string>;
@@ -39,7 +39,7 @@ interface Row {
   /** How to read what the call gave; by default a non-empty record in an HttpResult. */
   readonly answer?: 'raw' | 'envelope' | 'record alone' | 'nothing' | 'empty record';
   /** Runs first (a code to sign in with). */
-  readonly before?: (api: ApiServiceImpl) => Promise<unknown>;
+  readonly before?: (api: ApiService) => Promise<unknown>;
 }
 
 // Every operation of the contract with the request the centre must receive.
@@ -577,19 +577,19 @@ describe('answers that are no record', () => {
       'a code request whose data is a list',
       'auth/send-confirmation-code',
       { success: true, data: [1, 2, 3] },
-      (a: ApiServiceImpl) => a.sendSms(sms),
+      (a: ApiService) => a.sendSms(sms),
     ],
     [
       'a sign-in without a token',
       'auth/user/sign-in',
       { success: true, data: { token: null } },
-      (a: ApiServiceImpl) => a.getToken({ phone: PHONE, code: '12345' }),
+      (a: ApiService) => a.getToken({ phone: PHONE, code: '12345' }),
     ],
     [
       'a profiles answer without its list',
       'api/my/profiles',
       { success: true },
-      (a: ApiServiceImpl) => a.getProfiles(),
+      (a: ApiService) => a.getProfiles(),
     ],
   ])('%s is a reading error', async (_name, path, json, call) => {
     h.standin.script({ service: 'centre', path, json });

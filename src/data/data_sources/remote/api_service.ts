@@ -510,11 +510,14 @@ export class ApiServiceImpl {
   }
 }
 
+/** The contract's operations, as the repositories see them. */
+export type ApiService = { readonly [K in keyof ApiServiceImpl]: ApiServiceImpl[K] };
+
 /**
  * The contract bound to the client of the current language and token; ask for it afresh per call.
  * `token` stands in for the stored one: the sign-in checks a new token before it keeps it.
  */
-export type ApiServiceProvider = (token?: string) => ApiServiceImpl;
+export type ApiServiceProvider = (token?: string) => ApiService;
 
 /** One contract per client, so a repository asking per call gets the same one while nothing changes. */
 export function apiServiceProvider(clients: HttpClientFactory): ApiServiceProvider {

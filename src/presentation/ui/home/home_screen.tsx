@@ -6,11 +6,10 @@ import type { HomeBloc } from './home_bloc';
 import styles from './home.module.css';
 import type { HomeState } from './home_state';
 import { useHolderFactory } from '@/presentation/ui/holder_factories';
+import { DashboardScreen, OnboardingScreen } from './first_branches';
 
 // Each top-level screen family loads when it is first shown.
 const UpdateAppScreen = lazy(() => import('@/presentation/ui/update/update_app_screen'));
-const OnboardingScreen = lazy(() => import('@/presentation/ui/onboarding/onboarding_screen'));
-const DashboardScreen = lazy(() => import('@/presentation/ui/dashboard/dashboard_screen'));
 const AuthScreen = lazy(() => import('@/presentation/ui/auth/auth_screen'));
 
 function Dashboard({ bloc, initialIndex }: { readonly bloc: HomeBloc; readonly initialIndex: number }) {

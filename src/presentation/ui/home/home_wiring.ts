@@ -35,10 +35,10 @@ export function createHomeBloc(sl: ServiceLocator): HomeBloc {
     flavor: flavorSubject(),
     legacy: new MCHandler(sl.get(PlatformToken).legacyChannel),
     clearPersistedStores: () => sl.get(HydratedStorageToken).clear(),
-    // The sheet's code loads only when it is due.
+    // The sheet's code loads only when it is due; under a forced update its skip would be a way past it.
     showOptionalUpdate: async () => {
       const updater = appState.appUpdater;
-      if (!updater.shouldLightUpdateApp) return undefined;
+      if (updater.shouldForceUpdateApp || !updater.shouldLightUpdateApp) return undefined;
       const { UpdateAppBottomSheet } = await import('@/presentation/ui/update/update_app_bottom_sheet');
       return UpdateAppBottomSheet.show(updater);
     },

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '@/core/network/axios_error';
 import { logI } from '@/core/utils/log_utils';
 import { tr } from '@/services/localisation/localisation';
 import { valueText } from '@/core/records/deep';
