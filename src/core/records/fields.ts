@@ -12,7 +12,7 @@ import {
   type JsonKind,
   type JsonValue,
 } from './json';
-import type { AnyRecord, Field, FieldOptions, Kind, RecordType } from './shapes';
+import type { AnyRecord, Field, FieldOptions, Kind, KindParts, RecordType } from './shapes';
 
 export type { Field, FieldOptions, Kind } from './shapes';
 
@@ -102,6 +102,7 @@ function nullable<T>(inner: Kind<T>): Kind<T | null> {
     hash: (v) => (v === null ? 0x2f1 : inner.hash(v)),
     text: (v) => (v === null ? 'null' : inner.text(v)),
     adopt: (v, where) => (v === null || v === undefined ? null : inner.adopt(v, where)),
+    parts: { inner: inner as Kind<unknown> },
   };
 }
 
@@ -238,6 +239,7 @@ function recordKind<R extends AnyRecord>(get: () => RecordType<R>): Kind<R> {
         throw typeError(where, `${t.name} record`, jsonKindOf(v));
       return t.revive(v);
     },
+    parts: { record: get as () => RecordType },
   };
 }
 
@@ -306,6 +308,7 @@ function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
       if (Object.isFrozen(v) && out.every((item, i) => item === v[i])) return v as readonly T[];
       return Object.freeze(out);
     },
+    parts: { element: element as Kind<unknown> },
   };
 }
 
@@ -335,6 +338,7 @@ function enumKind<M extends string>(type: EnumType<M>): Kind<M> {
       if (!type.members.includes(v as M)) throw typeError(where, type.name, jsonKindOf(v));
       return v as M;
     },
+    parts: { enumeration: type as unknown as NonNullable<KindParts['enumeration']> },
   };
 }
 

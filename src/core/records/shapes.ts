@@ -23,6 +23,16 @@ export interface Kind<T> {
    * clone; a value of another kind fails with a type error naming `where`, as reading does.
    */
   adopt(value: unknown, where: string): T;
+  /** What a composite kind is built from, for tools that walk a declaration (generators of test data). */
+  readonly parts?: KindParts;
+}
+
+/** The inner kind of a nullable, a list's element, the type of a nested record, the enumeration of a member. */
+export interface KindParts {
+  readonly inner?: Kind<unknown>;
+  readonly element?: Kind<unknown>;
+  readonly record?: () => RecordType;
+  readonly enumeration?: { readonly members: readonly string[]; wireOf(member: string): string | number };
 }
 
 export interface FieldOptions {

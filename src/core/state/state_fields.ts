@@ -1,4 +1,11 @@
-import { custom, text, textMap as textMapField, type Field, type Kind } from '@/core/records';
+import {
+  custom,
+  RecordArgumentError,
+  text,
+  textMap as textMapField,
+  type Field,
+  type Kind,
+} from '@/core/records';
 
 /**
  * The variant's name as a record field of its own, so records of one state family form a union
@@ -6,7 +13,22 @@ import { custom, text, textMap as textMapField, type Field, type Kind } from '@/
  */
 export function variant<K extends string>(name: K): Field<K> {
   const plain = text().kind as unknown as Kind<K>;
-  return custom<K>({ ...plain, label: name, adopt: () => name }, name);
+  return custom<K>(
+    {
+      ...plain,
+      label: name,
+      // a stored state of another variant must not read as this one
+      read(v, h, s, where) {
+        if (plain.read(v, h, s, where) !== name) {
+          throw new RecordArgumentError(`${where}: not ${name}`);
+        }
+        return name;
+      },
+      adopt: () => name,
+      parts: { enumeration: { members: [name], wireOf: () => name } },
+    },
+    name,
+  );
 }
 
 // Personal or secret texts (phones, codes, names) are never spelled out in a text form.

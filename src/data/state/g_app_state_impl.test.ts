@@ -99,7 +99,7 @@ describe('GAppStateImpl', () => {
     expect(state.onboardingShown.getValue()).toBe(true);
     expect(state.profiles.state.profiles).toEqual([]);
     expect(state.tokenStorage.state.token).toBe('');
-    expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
+    expect(storage.read('ProfilesHydrated')).toBeUndefined();
 
     await cleaners.wipe(); // a second wipe before anyone signs in
     await tick();

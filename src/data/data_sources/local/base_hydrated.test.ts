@@ -81,7 +81,8 @@ describe('token store and the wipe', () => {
     await token.onUnAuthorized(); // what a 401 answer does
     await vi.waitFor(() => expect(cleared).toBe(1));
     expect(profiles.state.profiles).toEqual([]);
-    expect(storage.read('ProfilesHydrated')).toEqual({ data: [] });
+    // the key goes, not just its content: nothing of the session stays on the phone
+    expect(storage.read('ProfilesHydrated')).toBeUndefined();
 
     await token.onUnAuthorized(); // a second 401: the token is empty already
     await new Promise((r) => setTimeout(r, 0));

@@ -51,8 +51,9 @@ export class BaseHydrated<T extends AnyRecord> extends HydratedCubit<T> implemen
   }
 
   async onUnAuthorized(): Promise<void> {
-    await this.clearSaved();
+    // the first record is written as it is published: delete after it, so no key is left
     this.emit(this.initial);
+    await this.clearSaved();
   }
 
   get isEmpty(): boolean {

@@ -26,14 +26,25 @@ function bodyText(data: unknown): string {
 export class ApiInterceptors {
   constructor(private readonly tokenStorage: () => NetworkAppState['tokenStorage']) {}
 
+  // The stored token when a request went out, for requests sent while someone was signed in (a
+  // sign-in's own requests go out before its token is stored).
+  private readonly signedInAtSend = new WeakMap<object, string>();
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.timeout = RECEIVE_TIMEOUT_MS;
+    const stored = this.tokenStorage().state.token;
+    if (stored !== '') this.signedInAtSend.set(config, stored);
     logEntry(() => requestEntry(config));
     return config;
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     logEntry(() => responseEntry(response));
+    // an answer to a signed-in user who has since signed out must not reach the next one's stores
+    const signedInAtSend = this.signedInAtSend.get(response.config);
+    if (signedInAtSend !== undefined && signedInAtSend !== this.tokenStorage().state.token) {
+      throw new Error('Signed out since sent');
+    }
     const text = bodyText(response.data);
     // an absent body has no envelope to read: it reaches the operation as it is
     if (text === '') return { ...response, data: '' };

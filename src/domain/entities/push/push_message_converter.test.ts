@@ -108,6 +108,16 @@ describe('PushMessageConverter', () => {
     expect(() => read(text)).toThrow(error);
   });
 
+  it('keeps an android sound as its text, beside an apple sound record', () => {
+    const m = read(
+      '{"notification": {"android": {"sound": "bell"}, "apple": {"sound": {"name": "chime", "volume": 1.0}}}}',
+    );
+    expect(m.notification?.android?.sound).toBe('bell');
+    expect(m.notification?.apple?.sound?.name).toBe('chime');
+    const back = read(stringifyJson(pushMessageConverter.toJson(m)));
+    expect(back.notification?.android?.sound).toBe('bell');
+  });
+
   it('writes an absent message as an empty object', () => {
     expect(pushMessageConverter.toJson(undefined)).toEqual({});
   });

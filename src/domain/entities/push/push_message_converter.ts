@@ -151,7 +151,8 @@ const NotificationJson = defineRecord('RemoteNotification', {
   web: orNull(nested(WebJson)),
 });
 
-const MessageJson = defineRecord('RemoteMessage', {
+/** The stored map form of a push message, as a record. */
+export const RemoteMessageJson = defineRecord('RemoteMessage', {
   senderId: textOrNull(),
   category: textOrNull(),
   collapseKey: textOrNull(),
@@ -175,7 +176,8 @@ function plainParts(record: AnyRecord): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
     if (value === null) out[key] = undefined;
-    else out[key] = NESTED.has(key) ? plainParts(value as AnyRecord) : value;
+    // "sound" is a nested record under apple but a text under android
+    else out[key] = NESTED.has(key) && typeof value === 'object' ? plainParts(value as AnyRecord) : value;
   }
   return out;
 }
@@ -184,11 +186,11 @@ function plainParts(record: AnyRecord): Record<string, unknown> {
 export class PushMessageConverter {
   toJson(message: RemoteMessage | undefined): JsonObject {
     // the message has the record's shape, its parts plain objects: revive adopts them as records
-    return message === undefined ? {} : MessageJson.revive(message).toJson();
+    return message === undefined ? {} : RemoteMessageJson.revive(message).toJson();
   }
 
   fromJson(json: JsonObject): RemoteMessage {
-    return remoteMessage(plainParts(MessageJson.fromJson(json)) as RemoteMessageInit);
+    return remoteMessage(plainParts(RemoteMessageJson.fromJson(json)) as RemoteMessageInit);
   }
 }
 

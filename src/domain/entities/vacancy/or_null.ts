@@ -1,4 +1,4 @@
-import type { Field } from '@/core/records';
+import type { Field, Kind } from '@/core/records';
 
 /**
  * The field's kind with JSON null read as null and null values left out of the JSON. The record
@@ -21,6 +21,7 @@ export function orNull<T>(field: Field<T>): Field<T | null> {
       hash: (v: T | null) => (v === null ? 0x2f1 : inner.hash(v)),
       text: (v: T | null) => (v === null ? 'null' : inner.text(v)),
       adopt: (v: unknown, where: string) => (v === null || v === undefined ? null : inner.adopt(v, where)),
+      parts: { inner: inner as Kind<unknown> },
     },
   });
 }

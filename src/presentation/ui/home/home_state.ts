@@ -1,12 +1,12 @@
-import { custom, defineRecord, int, type Kind, type RecordOf } from '@/core/records';
+import { custom, defineRecord, int, RecordTypeError, type Kind, type RecordOf } from '@/core/records';
 import { variant } from '@/core/state/state_fields';
 import { AuthState } from '@/presentation/ui/auth/auth_state';
 
 // The sign-in step handed to the sign-in screen; it never travels as JSON.
 const authStepKind: Kind<AuthState | null> = {
   label: 'AuthState',
-  read: () => {
-    throw new Error('a sign-in step is not read from JSON');
+  read: (_v, _h, _s, where) => {
+    throw new RecordTypeError(`${where}: a sign-in step is not read from JSON`);
   },
   write: (v) => (v === null ? null : v.toJson()),
   equals: (a, b) => (a === null || b === null ? a === b : a.equals(b)),
