@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
 import type { LogEntry } from '../standin/server';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, test, writeStores } from './fixtures';
+import { openWork, WORK_PROFILE, type Obj } from './work_fixtures';
 
 // The vacancy details and the application form, in Russian, from the work list's cards.
 
-type Obj = Record<string, unknown>;
-const PROFILE: Obj = {
-  id: 1,
-  uuid: 'p-1',
-  isPrimary: true,
-  lastName: 'Иванов',
-  firstName: 'Иван',
-  restrictions: { allowedToLookForWork: true, allowedToGetPatent: true, getPatentDaysLeft: 20 },
-};
+const PROFILE = WORK_PROFILE;
 const ONE = (uuid: string) => `api/my/profile/p-1/vacancy/${uuid}/`;
 const APPLY = (uuid: string) => `api/my/profile/p-1/vacancy/${uuid}/apply`;
 
@@ -27,16 +20,7 @@ async function signIn(page: Page, standin: StandinControl): Promise<void> {
       if (!this.href.startsWith('tel:')) follow.call(this);
     };
   });
-  await standin.seed('centre', { profiles: [PROFILE] });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    ProfilesHydrated: { data: [PROFILE] },
-  });
-  await page.reload();
-  await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
+  await openWork(page, standin);
 }
 
 /** Taps the card of the work list and waits for its details. */

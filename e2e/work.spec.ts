@@ -1,39 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
 import type { LogEntry } from '../standin/server';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, test } from './fixtures';
+import { openWork, WORK_PROFILE, type Obj } from './work_fixtures';
 
-type Obj = Record<string, unknown>;
-const PROFILE: Obj = {
-  id: 1,
-  uuid: 'p-1',
-  isPrimary: true,
-  lastName: 'Иванов',
-  firstName: 'Иван',
-  restrictions: { allowedToLookForWork: true, allowedToGetPatent: true, getPatentDaysLeft: 20 },
-};
+const PROFILE = WORK_PROFILE;
 const LIST = 'api/my/profile/p-1/vacancies';
 const NBSP = '\u00a0';
-
-/** A stored sign-in in the given language: the dashboard opens on the Work tab. */
-async function openWork(
-  page: Page,
-  standin: StandinControl,
-  profile: Obj = PROFILE,
-  locale = 'ru_RU',
-): Promise<void> {
-  // the start-up reloads the profiles from the centre: it holds the same one
-  await standin.seed('centre', { profiles: [profile] });
-  await seedPreferences(page, { locale });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    ProfilesHydrated: { data: [profile] },
-  });
-  await page.reload();
-  await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The list and map requests, each query as sent, keys in order. */
 async function vacancyQueries(standin: StandinControl): Promise<string[]> {

@@ -1,16 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, test } from './fixtures';
+import { openWork, WORK_PROFILE, type Obj } from './work_fixtures';
 
-type Obj = Record<string, unknown>;
-const PROFILE: Obj = {
-  id: 1,
-  uuid: 'p-1',
-  isPrimary: true,
-  lastName: 'Иванов',
-  firstName: 'Иван',
-  restrictions: { allowedToLookForWork: true, allowedToGetPatent: true, getPatentDaysLeft: 20 },
-};
+const PROFILE = WORK_PROFILE;
 const SPOT = { value: 'Москва, ул. Тверская, 7', city: 'Москва', geoLat: 55.757, geoLon: 37.6115 };
 
 function vacancy(uuid: string, title: string, addresses: Obj[], extra: Obj = {}): Obj {
@@ -35,16 +28,8 @@ const TWO_AT_ONE: Obj[] = [
 ];
 
 async function openMap(page: Page, standin: StandinControl, vacancies: Obj[] = TWO_AT_ONE, locale = 'ru_RU') {
-  await standin.seed('centre', { profiles: [PROFILE], vacancies });
-  await seedPreferences(page, { locale });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    ProfilesHydrated: { data: [PROFILE] },
-  });
-  await page.reload();
-  await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
+  await standin.seed('centre', { vacancies });
+  await openWork(page, standin, PROFILE, locale);
   await page.getByTestId('small-map-button').click();
   await expect(page.getByTestId('work-map')).toBeVisible();
 }

@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import type { StandinControl } from '../standin/client';
+import { expect, seedPreferences, writeStores } from './fixtures';
+
+export type Obj = Record<string, unknown>;
+
+/** A primary profile allowed to look for work, with a patent to get. */
+export const WORK_PROFILE: Obj = {
+  id: 1,
+  uuid: 'p-1',
+  isPrimary: true,
+  lastName: 'Иванов',
+  firstName: 'Иван',
+  restrictions: { allowedToLookForWork: true, allowedToGetPatent: true, getPatentDaysLeft: 20 },
+};
+
+/** A stored sign-in in the given language: the dashboard opens on the Work tab. */
+export async function openWork(
+  page: Page,
+  standin: StandinControl,
+  profile: Obj = WORK_PROFILE,
+  locale = 'ru_RU',
+): Promise<void> {
+  // the start-up reloads the profiles from the centre: it holds the same one
+  await standin.seed('centre', { profiles: [profile] });
+  await seedPreferences(page, { locale });
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeAttached();
+  await writeStores(page, {
+    TokenHydrated: { token: 'standin-token' },
+    ProfilesHydrated: { data: [profile] },
+  });
+  await page.reload();
+  await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
+}
