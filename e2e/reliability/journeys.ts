@@ -130,7 +130,7 @@ export const chatMessage: Journey = {
     await page.getByTestId('nav-2').click();
     await page.getByTestId('chat-item').first().click();
     await expect(page.getByTestId('ChatScreen')).toBeVisible();
-    await page.getByLabel('attach').click();
+    await page.getByTestId('chat-attach').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Выберите файлы').click();
     await (
