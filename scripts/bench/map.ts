@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import type { Standin } from '../../standin/server';
-import type { Seed } from './startup';
+import { seed as seedStorage, type Seed } from './startup';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 
 // The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
@@ -47,34 +47,6 @@ const COUNT_FRAMES = `
     if (window.__counting) requestAnimationFrame(tick);
   });
 `;
-
-async function seedStorage(page: Page, origin: string, values: Seed): Promise<void> {
-  const address = `${origin}/__bench_seed`;
-  await page.route(address, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(address);
-  await page.evaluate(async (s: Seed) => {
-    for (const [k, v] of Object.entries(s.localStorage ?? {})) localStorage.setItem(k, v);
-    const idb = s.indexedDb;
-    if (!idb) return;
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open(idb.database);
-      open.onupgradeneeded = () => open.result.createObjectStore(idb.store);
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction(idb.store, 'readwrite');
-        for (const [k, v] of Object.entries(idb.values)) tx.objectStore(idb.store).put(v, k);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, values);
-  await page.unroute(address);
-}
 
 const longestSince = (tasks: { start: number; duration: number }[], from: number, to = Infinity) =>
   Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));

@@ -65,7 +65,8 @@ interface InPage {
 
 const WATCHER = fileURLToPath(new URL('./watch_startup.js', import.meta.url));
 
-async function seed(page: Page, origin: string, values: Seed): Promise<void> {
+/** Writes the stored data a scenario starts from, on the app's origin, before the app's first load. */
+export async function seed(page: Page, origin: string, values: Seed): Promise<void> {
   const address = `${origin}/__bench_seed`;
   await page.route(address, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
