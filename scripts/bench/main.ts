@@ -1,7 +1,7 @@
 // npm run bench: start-up and decoding figures of the built app in headless Chromium, against
 // the stand-in servers on loopback. Prints one table and writes the same figures to
 // bench/results.json. BENCH_RUNS (start-ups per scenario, default 5) and BENCH_DECODE_RUNS
-// (calls per decoding path, default 5) bound the run.
+// (calls per decoding path, default 5) bound the run; BENCH_ONLY ("startup,decode,map") picks parts.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +30,16 @@ const count = (name: string, fallback: number) => {
   return n;
 };
 const RUNS = count('BENCH_RUNS', 5);
+const PARTS = ['startup', 'decode', 'map'] as const;
+const ONLY = (process.env.BENCH_ONLY ?? PARTS.join(','))
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+for (const p of ONLY) {
+  if (!(PARTS as readonly string[]).includes(p))
+    throw new Error(`BENCH_ONLY: no part "${p}" (${PARTS.join(', ')}).`);
+}
+const want = (part: (typeof PARTS)[number]) => ONLY.includes(part);
 const DECODE_RUNS = count('BENCH_DECODE_RUNS', 5);
 
 // What counts as each scenario's first screen, in order; the last entries are what the app shows
@@ -98,16 +108,7 @@ function table(rows: string[][]): string {
 
 const ms = (n: number | null) => (n === null ? '-' : `${round(n)} ms`);
 
-function report(
-  sizes: { app: InitialSizes; floor: InitialSizes; budget: Budget },
-  startups: StartupSummary[],
-  decoding: {
-    results: DecodeResult[];
-    firstWorkerCall: { wallMs: number; blockMs: number };
-    liveEvents: LiveEventFigures;
-    qrFrame: QrFrameFigures;
-  },
-): string {
+function sizeLines(sizes: { app: InitialSizes; floor: InitialSizes; budget: Budget }): string[] {
   const lines: string[] = [];
   lines.push('Initial JavaScript and CSS, gzipped');
   lines.push(
@@ -122,7 +123,11 @@ function report(
       ['floor page', kib(sizes.floor.jsGzipBytes), kib(sizes.floor.cssGzipBytes), ''],
     ]),
   );
-  lines.push('');
+  return lines;
+}
+
+function startupLines(startups: StartupSummary[]): string[] {
+  const lines: string[] = [];
   lines.push(
     `Start-up: CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latencyMs} ms round trip, ` +
       `${NETWORK.downloadBitsPerSecond / 1e6} Mbit/s down; median of ${RUNS} cold runs each`,
@@ -160,7 +165,16 @@ function report(
   lines.push(
     `  (loaded: transferred until ${SETTLE_MS / 1000} s after the content showed; long tasks are those over 50 ms)`,
   );
-  lines.push('');
+  return lines;
+}
+
+function decodeLines(decoding: {
+  results: DecodeResult[];
+  firstWorkerCall: { wallMs: number; blockMs: number };
+  liveEvents: LiveEventFigures;
+  qrFrame: QrFrameFigures;
+}): string[] {
+  const lines: string[] = [];
   lines.push(`Decoding a large answer, CPU ${CPU_SLOWDOWN}x slower; median of ${DECODE_RUNS} calls each`);
   lines.push(
     table([
@@ -196,7 +210,7 @@ function report(
     `  QR worker decode of a 1280x720 camera frame (scaled to 640): ${ms(qr.wallMs)} wall, ` +
       `${ms(qr.blockMs)} longest main-thread block${qr.found ? '' : ' (code NOT found)'}`,
   );
-  return lines.join('\n');
+  return lines;
 }
 
 async function main(): Promise<void> {
@@ -245,6 +259,7 @@ async function main(): Promise<void> {
         '--disable-sync',
       ],
     });
+    const sections: string[][] = [sizeLines(sizes)];
     const scenarios: Scenario[] = [
       {
         id: 'floor',
@@ -261,19 +276,27 @@ async function main(): Promise<void> {
         seed: returningUserSeed(),
       },
     ];
-    const runs = new Map<string, StartupRun[]>(scenarios.map((s) => [s.id, []]));
-    // round by round, so a slow moment of the machine falls on every scenario alike
-    for (let i = 0; i < RUNS; i++) {
-      console.log(`Start-up round ${i + 1} of ${RUNS}...`);
-      for (const s of scenarios) runs.get(s.id)!.push(await measureStartup(browser, s));
+    let startups: StartupSummary[] = [];
+    if (want('startup')) {
+      const runs = new Map<string, StartupRun[]>(scenarios.map((s) => [s.id, []]));
+      // round by round, so a slow moment of the machine falls on every scenario alike
+      for (let i = 0; i < RUNS; i++) {
+        console.log(`Start-up round ${i + 1} of ${RUNS}...`);
+        for (const s of scenarios) runs.get(s.id)!.push(await measureStartup(browser, s));
+      }
+      const floorMs = median(runs.get('floor')!.map((r) => r.contentMs));
+      startups = scenarios.map((s) => summarise(s, runs.get(s.id)!, s.id === 'floor' ? null : floorMs));
+      sections.push(startupLines(startups));
     }
-    const floorMs = median(runs.get('floor')!.map((r) => r.contentMs));
-    const startups = scenarios.map((s) => summarise(s, runs.get(s.id)!, s.id === 'floor' ? null : floorMs));
-    console.log('Decoding...');
-    const decoding = await measureDecoding(browser, `${pages.url}/${PAGES_PATH}/decode.html`, DECODE_RUNS);
+    let decoding: Awaited<ReturnType<typeof measureDecoding>> | null = null;
+    if (want('decode')) {
+      console.log('Decoding...');
+      decoding = await measureDecoding(browser, `${pages.url}/${PAGES_PATH}/decode.html`, DECODE_RUNS);
+      sections.push(decodeLines(decoding));
+    }
 
     // BENCH_MAP: the vacancy counts of the map runs ("10000,100000"; "0" skips them)
-    const mapCounts = (process.env.BENCH_MAP ?? '10000,100000')
+    const mapCounts = (want('map') ? (process.env.BENCH_MAP ?? '10000,100000') : '0')
       .split(',')
       .map(Number)
       .filter((n) => n > 0);
@@ -283,9 +306,8 @@ async function main(): Promise<void> {
       console.log(`The map with ${n.toLocaleString('en')} vacancies...`);
       maps.push(await measureMap(browser, app.url, standin, mapProfiles, returningUserSeed()!, n));
     }
-    const text = [report(sizes, startups, decoding), ...(maps.length ? ['', ...mapLines(maps)] : [])].join(
-      '\n',
-    );
+    if (maps.length) sections.push(mapLines(maps));
+    const text = sections.map((lines) => lines.join('\n')).join('\n\n');
     const results = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
