@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import type { MapMarker, MarkerSelection } from '@/presentation/widgets/map/map_markers';
 import { VacancyItemView } from './vacancy_item_view';
@@ -33,11 +42,17 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
   const size = selection.summary.size;
   const rows = useMemo(() => new RowHeights(size, FIRST_GUESS), [size]);
   const list = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // the rows in and near the view; a scroll or resize within the same rows draws nothing
+  const [shown, setShown] = useState({ start: 0, end: 0 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const record = useRecords(selection);
+  const place = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const w = rowWindow(rows, el.scrollTop, el.clientHeight, OVERSCAN);
+    setShown((s) => (s.start === w.start && s.end === w.end ? s : w));
+  }, [rows]);
 
-  const shown = rowWindow(rows, view.top, view.height, OVERSCAN);
   const from = keepFirst > 0 ? 0 : shown.start;
   const to = Math.max(shown.end, Math.min(size, keepFirst));
   const { want } = record;
@@ -61,12 +76,12 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
       if (el && anchor) {
         const top = rows.scrollTopFor(anchor);
         if (Math.abs(top - el.scrollTop) >= 1) el.scrollTop = top;
-        setView((v) => (v.top === el.scrollTop ? v : { ...v, top: el.scrollTop }));
       }
+      place();
       redraw();
       latest.current?.(rows);
     },
-    [rows],
+    [rows, place],
   );
 
   // later changes of a drawn card (its width, a font arriving)
@@ -96,21 +111,15 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    const read = () =>
-      setView((v) =>
-        v.top === el.scrollTop && v.height === el.clientHeight
-          ? v
-          : { top: el.scrollTop, height: el.clientHeight },
-      );
-    read();
-    el.addEventListener('scroll', read, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(read);
+    place();
+    el.addEventListener('scroll', place, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
     ro?.observe(el);
     return () => {
-      el.removeEventListener('scroll', read);
+      el.removeEventListener('scroll', place);
       ro?.disconnect();
     };
-  }, []);
+  }, [place]);
 
   const drawn: number[] = [];
   for (let i = from; i < to; i++) drawn.push(i);
@@ -163,7 +172,8 @@ function useRecords(selection: MarkerSelection): {
         asked.current.add(p);
         selection.page(p * PAGE, PAGE).then(
           (got) => {
-            if (alive.current) setPages((before) => new Map(before).set(p, got));
+            // cards are drawn in slices that let a tap or a frame in between
+            if (alive.current) startTransition(() => setPages((before) => new Map(before).set(p, got)));
           },
           () => asked.current.delete(p),
         );
