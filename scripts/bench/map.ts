@@ -9,6 +9,10 @@ import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 // map's entry until the clusters show, the time from that tap and from the map answer to the
 // first cluster (the app opens on the list, which asks for the map's answer at once), the frame rate
 // while panning and zooming, and the longest task when the cluster of 1,500 at one spot is tapped.
+// Playwright keeps DevTools' network domain on, which copies each answer's body on the page's main
+// thread: a 5 MB answer costs a task of about 180 ms there (4x) that a user's browser does not
+// have. The figures include it. The frame rate has a floor here too: headless without a GPU, a
+// trivial page panned the same way is measured beside the map.
 
 export interface MapFigures {
   readonly vacancies: number;
