@@ -16,10 +16,10 @@ export function useGrowingCount(
   scroller: RefObject<HTMLElement | null>,
 ): { readonly count: number; readonly end: RefObject<HTMLDivElement | null> } {
   const [shown, setShown] = useState({ restart, count: CARDS_PAGE });
-  const current = shown.restart === restart ? shown : { restart, count: CARDS_PAGE };
-  if (current !== shown) setShown(current);
+  // what was grown for an earlier list counts for nothing
+  const grown = shown.restart === restart ? shown.count : CARDS_PAGE;
   const observes = typeof IntersectionObserver !== 'undefined';
-  const count = observes ? Math.min(total, current.count) : total;
+  const count = observes ? Math.min(total, grown) : total;
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = end.current;
@@ -28,7 +28,7 @@ export function useGrowingCount(
     const io = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
-        setShown((s) => (s.restart === restart ? { restart, count: s.count + CARDS_PAGE } : s));
+        setShown((s) => ({ restart, count: (s.restart === restart ? s.count : CARDS_PAGE) + CARDS_PAGE }));
       },
       { root: scroller.current, rootMargin: AHEAD },
     );

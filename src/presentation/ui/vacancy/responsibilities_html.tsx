@@ -112,15 +112,15 @@ export function useResponsibilities(
   readonly content: ReactNode;
 } {
   const parts = useMemo(() => responsibilitiesParts(html), [html]);
-  const [shown, setShown] = useState<Shown>(() => firstShown(parts));
-  // a new text starts over, within this render
-  const current = shown.parts === parts ? shown : firstShown(parts);
-  if (current !== shown) setShown(current);
+  const first = useMemo(() => firstShown(parts), [parts]);
+  const [later, setLater] = useState<Shown | undefined>(undefined);
+  // a new text starts over from its first part
+  const current = later?.parts === parts ? later : first;
   const busy = current.nodes.length < parts.length;
   useEffect(() => {
     if (!busy) return;
     const timer = setTimeout(() => {
-      setShown({ parts, nodes: [...current.nodes, responsibilitiesNodes(parts[current.nodes.length]!)] });
+      setLater({ parts, nodes: [...current.nodes, responsibilitiesNodes(parts[current.nodes.length]!)] });
     }, 0);
     return () => clearTimeout(timer);
   }, [busy, current, parts]);
