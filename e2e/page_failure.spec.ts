@@ -33,3 +33,58 @@ test('a tab that fails to render shows its error view while the bottom bar and o
   await expect(page.locator('[data-tab="WorkScreenRouter"] [role="alert"]')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+interface Win {
+  qelTest: { router: { push(name: string): Promise<unknown> } };
+}
+
+// The entry's own texts for a lost chunk: the translation tables may be what is lost.
+const LOST_CODE = {
+  ru_RU: ['Не удалось загрузить часть приложения. Проверьте подключение к интернету', 'Обновить'],
+  uz_Cyrl_UZ: ['Илованинг бир қисмини юклаб бўлмади. Интернетга уланишни текширинг', 'Янгилаш'],
+  uz_Latn_UZ: ['Ilovaning bir qismini yuklab boʻlmadi. Internetga ulanishni tekshiring', 'Yangilash'],
+  tg_TJ: ['Қисми барнома бор карда нашуд. Пайвастшавӣ ба интернетро санҷед', 'Навсозӣ'],
+} as const;
+
+for (const locale of ['ru_RU', 'uz_Cyrl_UZ', 'uz_Latn_UZ', 'tg_TJ'] as const) {
+  test(`${locale}: a screen whose code does not arrive says so in the language and reloads`, async ({
+    page,
+  }) => {
+    const [message, action] = LOST_CODE[locale];
+    await seedPreferences(page, { locale });
+    await page.goto('/');
+    await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
+    const lost = '**/assets/contacts_screen-*.js';
+    await page.route(lost, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => void (window as unknown as Win).qelTest.router.push('ContactsScreen'));
+
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText(message + action);
+    await expect(page.getByRole('button', { name: action })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath(`lost-screen-${locale}.png`) });
+
+    // once the connection is back, the reload starts the app afresh
+    await page.unroute(lost);
+    await page.getByRole('button', { name: action }).click();
+    await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
+    await expect(alert).toHaveCount(0);
+  });
+}
+
+test('a translation table that does not arrive at start-up is said in the saved language, with a reload', async ({
+  page,
+}) => {
+  const [message, action] = LOST_CODE.tg_TJ;
+  await seedPreferences(page, { locale: 'tg_TJ' });
+  const lost = '**/assets/tg_TJ-*.js';
+  await page.route(lost, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const failure = page.locator('#startup-failure');
+  await expect(failure).toHaveText(message + action);
+  await expect(page.getByRole('button', { name: action })).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('lost-table-tg_TJ.png') });
+
+  await page.unroute(lost);
+  await page.getByRole('button', { name: action }).click();
+  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
+});

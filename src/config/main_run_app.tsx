@@ -3,9 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { registerPlatform, registerServices } from '@/di/configure_dependencies';
 import type { ServiceLocator } from '@/di/service_locator';
 import type { Platform } from '@/platform/platform';
+import { LOAD_FAILURE_TEXTS } from '@/core/locale/load_failure_texts';
+import { isCodeLoadFailure } from '@/core/utils/code_load_failure';
 import { showStartupFailure } from '@/platform/splash';
 import { App, type AppSlots } from '@/presentation/app';
 import { sendCrashReport } from '@/services/analytics/crash_report';
+import { localisation } from '@/services/localisation/localisation';
 import { configApp, STARTUP_FAILED } from './config_app';
 import { startupSteps, type StartupHooks } from './startup_steps';
 
@@ -34,7 +37,11 @@ export async function mainRunApp(
   } catch (error) {
     // the start-up error escapes to the global handler, which reports it once more
     await sendCrashReport(error, undefined, 'AppError');
-    showStartupFailure(STARTUP_FAILED);
+    if (isCodeLoadFailure(error)) {
+      // the tables may be what is missing: the entry's own texts, in the saved language
+      const texts = LOAD_FAILURE_TEXTS[localisation.startLocale];
+      showStartupFailure(texts.message, texts.reload);
+    } else showStartupFailure(STARTUP_FAILED);
     return;
   }
   const container = document.getElementById('root');

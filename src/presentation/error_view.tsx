@@ -1,5 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
+import { LOAD_FAILURE_TEXTS } from '@/core/locale/load_failure_texts';
+import { interfaceLocale } from '@/core/locale/current_locale';
+import { isCodeLoadFailure } from '@/core/utils/code_load_failure';
+import { reloadPage } from '@/platform/page_reload';
 import { appCrashReporter, type CrashReporter } from '@/services/analytics/crash_report';
 import styles from './error_view.module.css';
 
@@ -9,8 +13,26 @@ function detailsText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * A screen whose code did not arrive: said in the user's language from the texts built into the
+ * entry (the tables may be missing too), with a reload, which is what fetches the code again.
+ */
+export function CodeLoadFailureView({ reload = reloadPage }: { reload?: () => void }) {
+  const texts = LOAD_FAILURE_TEXTS[interfaceLocale()];
+  return (
+    <div className={styles.failure} role="alert">
+      <p>{texts.message}</p>
+      <button type="button" className={styles.reload} onClick={reload}>
+        {texts.reload}
+      </button>
+    </div>
+  );
+}
+
 /** What replaces a part of a screen that failed to render; the flavour is read at every render. */
 export function ErrorView({ error }: { error: unknown }) {
+  // a lost chunk is the connection's fault, not the app's: every flavour tells the user what to do
+  if (isCodeLoadFailure(error)) return <CodeLoadFailureView />;
   switch (getAppFlavor().name) {
     case 'prod':
       return <div className={styles.box}>{PROD_ERROR_TEXT}</div>;

@@ -931,7 +931,7 @@ const table: TranslationTable = {
   you_are_registered_for: 'Сиз ёзилдингиз, ариза ',
   reregistration: 'Қайта ёзилиш',
   language_center_reregistration_description:
-    'У Вас есть запись в QEL\nс предоплаченной услугой\nтестирования. Вы уверены,\nчто хотите еще раз записаться\nна языковое тестирование?',
+    'Сизда QELда олдиндан\nтўланган тест хизмати\nбилан ёзилиш бор. Тил\nтестига яна бир марта\nёзилмоқчимисиз?',
   add_freands: 'Дўстларни қўшиш',
   sort_type_newer: 'Аввал янгилари',
   sort_type_older: 'Аввал эскилари',

@@ -941,7 +941,7 @@ const table: TranslationTable = {
   you_are_registered_for: 'Siz yozildingiz, ariza ',
   reregistration: 'Qayta yozilish',
   language_center_reregistration_description:
-    'У Вас есть запись в QEL\nс предоплаченной услугой\nтестирования. Вы уверены,\nчто хотите еще раз записаться\nна языковое тестирование?',
+    'Sizda QELda oldindan\ntoʻlangan test xizmati\nbilan yozilish bor. Til\ntestiga yana bir marta\nyozilmoqchimisiz?',
   office: 'Ofis',
   add_freands: 'Doʻstlarni qoʻshish',
   sort_type_newer: 'Avval yangilari',

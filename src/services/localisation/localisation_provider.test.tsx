@@ -42,13 +42,28 @@ describe('LocalisationProvider', () => {
   });
 
   it.each([
-    [undefined, 'Илова матнларини юклаб бўлмади. Қайта уриниш учун босинг', 'uz_Cyrl_UZ'],
-    ['ru_RU', 'Не удалось загрузить тексты приложения. Нажмите, чтобы повторить', 'ru_RU'],
-    ['uz_Latn_UZ', 'Ilova matnlarini yuklab boʻlmadi. Qayta urinish uchun bosing', 'uz_Latn_UZ'],
-    ['tg_TJ', 'Матнҳои барнома бор карда нашуданд. Барои такрор пахш кунед', 'tg_TJ'],
+    [
+      undefined,
+      'Илованинг бир қисмини юклаб бўлмади. Интернетга уланишни текширинг',
+      'Янгилаш',
+      'uz_Cyrl_UZ',
+    ],
+    [
+      'ru_RU',
+      'Не удалось загрузить часть приложения. Проверьте подключение к интернету',
+      'Обновить',
+      'ru_RU',
+    ],
+    [
+      'uz_Latn_UZ',
+      'Ilovaning bir qismini yuklab boʻlmadi. Internetga ulanishni tekshiring',
+      'Yangilash',
+      'uz_Latn_UZ',
+    ],
+    ['tg_TJ', 'Қисми барнома бор карда нашуд. Пайвастшавӣ ба интернетро санҷед', 'Навсозӣ', 'tg_TJ'],
   ])(
-    'saved %s: says the tables failed in that language, never the raw error, and a tap tries again',
-    async (saved, text, locale) => {
+    'saved %s: says the tables failed in that language, never the raw error, and its button tries again',
+    async (saved, text, action, locale) => {
       let offline = true;
       const prefs = memoryPrefs();
       if (saved) prefs.setString('locale', saved);
@@ -65,9 +80,9 @@ describe('LocalisationProvider', () => {
         </LocalisationProvider>,
       );
       const alert = await screen.findByRole('alert');
-      expect(alert.textContent).toBe(text);
+      expect(alert.textContent).toBe(text + action);
       offline = false;
-      act(() => alert.click());
+      act(() => screen.getByRole('button', { name: action }).click());
       expect(await screen.findByText(`${locale}: close in ${locale}`)).toBeTruthy();
     },
   );

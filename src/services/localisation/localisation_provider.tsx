@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocale } from '@/core/locale/app_locale';
+import { LOAD_FAILURE_TEXTS } from '@/core/locale/load_failure_texts';
 import { logI } from '@/core/utils/log_utils';
 import { localisation as appLocalisation, type Localisation, type TrOptions } from './localisation';
 
@@ -11,14 +12,6 @@ export interface Texts {
 }
 
 const LocalisationContext = createContext<Localisation>(appLocalisation);
-
-// Shown when the tables themselves did not load, so they cannot come from the tables.
-const LOAD_FAILED: Readonly<Record<AppLocale, string>> = {
-  ru_RU: 'Не удалось загрузить тексты приложения. Нажмите, чтобы повторить',
-  uz_Cyrl_UZ: 'Илова матнларини юклаб бўлмади. Қайта уриниш учун босинг',
-  uz_Latn_UZ: 'Ilova matnlarini yuklab boʻlmadi. Qayta urinish uchun bosing',
-  tg_TJ: 'Матнҳои барнома бор карда нашуданд. Барои такрор пахш кунед',
-};
 
 interface ProviderProps {
   readonly children: ReactNode;
@@ -54,9 +47,14 @@ export function LocalisationProvider({ children, localisation = appLocalisation 
       setFailed(false);
       setAttempt((n) => n + 1);
     };
+    // the tables are what is missing, so the entry's own texts
+    const texts = LOAD_FAILURE_TEXTS[localisation.startLocale];
     return (
-      <div role="alert" onClick={retry} style={{ padding: 16 }}>
-        {LOAD_FAILED[localisation.startLocale]}
+      <div role="alert" style={{ padding: 16 }}>
+        <p>{texts.message}</p>
+        <button type="button" onClick={retry}>
+          {texts.reload}
+        </button>
       </div>
     );
   }

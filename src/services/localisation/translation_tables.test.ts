@@ -102,14 +102,7 @@ describe('translation tables', () => {
       'RRN',
     ]);
     // The seller's name is a build setting, written as the company writes it.
-    const sameEverywhere = [
-      'ru_RU',
-      'uz_Cyrl_UZ',
-      'uz_Latn_UZ',
-      'tg_TJ',
-      'language_center_reregistration_description',
-      'seller_value_text',
-    ];
+    const sameEverywhere = ['ru_RU', 'uz_Cyrl_UZ', 'uz_Latn_UZ', 'tg_TJ', 'seller_value_text'];
     const stripped = (s: string) => s.replace(/<[^>]*>/g, ' ').replace(/\{[A-Za-z0-9]*\}/g, ' ');
     for (const [locale, table] of Object.entries({ ru_RU: ru, uz_Cyrl_UZ: uzCyrl, tg_TJ: tg })) {
       const english = leaves(table).filter(
@@ -123,6 +116,21 @@ describe('translation tables', () => {
       ([k, v]) => !sameEverywhere.includes(k) && /[\u0400-\u04FF]/.test(v),
     );
     expect(cyrillicInLatin).toEqual([]);
+  });
+
+  it('leave no Russian sentence untranslated in the other tables', () => {
+    // single words (Патент, Промокод) are the same in every language; sentences never are
+    const sentence = (v: string) => (v.match(/[\u0400-\u04FF]+/g) ?? []).length >= 4;
+    const russian = new Map(leaves(ru));
+    for (const [locale, table] of Object.entries({ uz_Cyrl_UZ: uzCyrl, uz_Latn_UZ: uzLatn, tg_TJ: tg })) {
+      const copied = leaves(table).filter(
+        ([k, v]) => k !== 'seller_value_text' && sentence(v) && russian.get(k) === v,
+      );
+      expect(
+        copied.map(([k]) => k),
+        locale,
+      ).toEqual([]);
+    }
   });
 
   it('write Uzbek suffixes onto their placeholders and Uzbek Latin with its own apostrophes', () => {

@@ -10,6 +10,7 @@ import { useWork, WorkContext, type WorkHolders } from './work_context';
 import { WorkListView, WorkStoriesSlot } from './work_list_view';
 import type { MapCubit } from './map_cubit';
 import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
+import tabPage from '@/presentation/styles/tab_page.module.css';
 import styles from './work.module.css';
 
 // Leaflet and its styles load with the map page, not with the list
@@ -110,7 +111,7 @@ function TabView() {
   const visible = tab.isTabBarVisible;
   const onMap = currentIndex === MAP_TAB;
   return (
-    <div className={styles.tabView}>
+    <div className={[tabPage.tabView, styles.tabView].join(' ')}>
       <MapListTabBar
         index={currentIndex}
         onSelect={(i) => tab.openTab(i)}
