@@ -774,8 +774,8 @@ for (const lang of LANGUAGES) {
         await page.goBack();
         await page.clock.runFor(1_000);
         await expect(page.getByTestId('VacancyMapScreen')).toHaveCount(0);
-        // under the paused clock the back sometimes leaves the details too
-        if ((await page.getByTestId('vacancy-details').count()) > 0) await leaveDetails();
+        await expect(page.getByTestId('vacancy-details')).toBeVisible();
+        await leaveDetails();
 
         // an applied vacancy: the withdrawal under the panel and its sheet
         await openCard('v-6');

@@ -11,9 +11,8 @@ const ONE = (uuid: string) => `api/my/profile/p-1/vacancy/${uuid}/`;
 const APPLY = (uuid: string) => `api/my/profile/p-1/vacancy/${uuid}/apply`;
 
 async function signIn(page: Page, standin: StandinControl): Promise<void> {
-  // The launcher records each "tel:" before following it. Headless Chromium's handling of the
-  // followed address leaves the next sheet opened at that moment unable to close, so the address
-  // is recorded but not followed: there is no dialer here to come back from.
+  // The launcher records each "tel:" before following it. A followed "tel:" takes the headless
+  // tab's input away for good (e2e/dialer.spec.ts), so the address is recorded but not followed.
   await page.addInitScript(() => {
     const follow = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {

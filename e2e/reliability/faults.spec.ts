@@ -7,6 +7,7 @@ import {
   expectReadable,
   FAULTS,
   inject,
+  online,
   sent,
   SLOW_MS,
   waitFor,
@@ -35,14 +36,14 @@ for (const j of journeys) {
         if (fault === 'slow') {
           // a wait the user sees, then the answer, without asking again
           await waitFor(page, j, j.done(page), SLOW_MS + 8_000);
-          expect(await sent(standin, j)).toBe(before + 1);
+          await expect.poll(() => sent(standin, j)).toBe(before + 1 + (j.sentOnDone ?? 0));
           await expect(crashed(page)).toHaveCount(0);
           return record(j, fault, 'waits, then done (one request)');
         }
         if (j.outcome === 'done') {
           await waitFor(page, j, j.done(page));
           await expect(crashed(page)).toHaveCount(0);
-          await context.setOffline(false);
+          await online(context);
           expect(await sent(standin, j)).toBeLessThanOrEqual(before + 1);
           return record(j, fault, 'done all the same, on this device');
         }
@@ -65,11 +66,11 @@ for (const j of journeys) {
         expect(await sent(standin, j)).toBe(before + (offline ? 0 : 1));
 
         // the fault clears: the same action, no reload
-        if (offline) await context.setOffline(false);
+        if (offline) await online(context);
         await dismiss(page, j);
-        await j.act(page);
+        await (j.retry ?? j.act)(page);
         await waitFor(page, j, j.done(page));
-        expect(await sent(standin, j)).toBe(before + (offline ? 1 : 2));
+        await expect.poll(() => sent(standin, j)).toBe(before + (offline ? 1 : 2) + (j.sentOnDone ?? 0));
         record(j, fault, `«${shown.replace(/\s+/g, ' ')}»; input kept; retry works`);
       });
     }

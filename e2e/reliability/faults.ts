@@ -30,6 +30,12 @@ export interface Journey {
   open(page: Page, standin: StandinControl): Promise<void>;
   /** The user's action that sends the key request. */
   act(page: Page): Promise<void>;
+  /** The action again once the fault cleared, when that is another tap than the first (a read-back). */
+  retry?(page: Page): Promise<void>;
+  /** Offline cuts only the key request at the network, not the whole browser. */
+  readonly offlineRequestOnly?: boolean;
+  /** Requests of the same path that the success itself sends (the reload after a payment). */
+  readonly sentOnDone?: number;
   /** What the user typed or picked is still there. */
   kept(page: Page): Promise<void>;
   /** The action's success, as the user sees it. */
@@ -75,7 +81,14 @@ export async function inject(fault: FaultName, j: Journey, standin: StandinContr
   const at = { service: j.request.service, method: j.request.method, path: j.request.path };
   switch (fault) {
     case 'offline':
-      return context.setOffline(true);
+      if (j.offlineRequestOnly !== true) return context.setOffline(true);
+      return context.route(
+        (url) => url.pathname.endsWith(`/${j.request.path}`),
+        (route) =>
+          route.request().method() === j.request.method
+            ? route.abort('internetdisconnected')
+            : route.fallback(),
+      );
     case '500':
       return standin.script({ ...at, status: 500, json: { success: false } });
     case '401':
@@ -93,6 +106,12 @@ export async function inject(fault: FaultName, j: Journey, standin: StandinContr
       return never;
     }
   }
+}
+
+/** The network is back. */
+export async function online(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await context.unrouteAll();
 }
 
 /** Waits for a locator, stepping a paused clock so the app's timers and animations go on. */

@@ -1,49 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import type { StandinControl } from '../../standin/client';
 import { chatOf } from '../../standin/chat/data';
-import { expect, seedPreferences, writeStores } from '../fixtures';
+import { expect, seedPreferences } from '../fixtures';
 import { card, openMainTab, order, profile, settle } from '../order_fixtures';
 import { WRONG_ENVELOPE, type Journey } from './faults';
+import { PROFILE, sheetOrToast, signedIn } from './journey_steps';
+import { addFriend, payTax, savePatent } from './profile_journeys';
+import { applyVacancy, bookVisit, languageCentre, payVisit } from './service_journeys';
 
 // The journeys under fault, each brought to its key request with what the user typed in place.
 
 const CODE = '24680';
-const PROFILE = {
-  id: 1,
-  uuid: 'p-1',
-  isPrimary: true,
-  lastName: 'Иванов',
-  firstName: 'Иван',
-  middleName: '',
-};
-
-const sheetOrToast = (page: Page) =>
-  page
-    .getByTestId('bottom-sheet')
-    .or(page.getByTestId('toast'))
-    .or(page.getByTestId('no-connection-close').locator('xpath=ancestor::*[@data-testid="bottom-sheet"]'));
-
-// The build with the service worker: an installed app, whose screens load without a network.
-const INSTALLED = process.env.E2E_SW_APP_URL ?? 'http://127.0.0.1:5176';
-
-async function signedIn(
-  page: Page,
-  standin: StandinControl,
-  { chat, installed = false }: { chat?: Record<string, unknown>; installed?: boolean } = {},
-) {
-  await standin.seed('centre', { profiles: [PROFILE] });
-  if (chat) await standin.seed('chat', chat);
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto(installed ? `${INSTALLED}/` : '/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    LPConfigsHydrated: { lpConfigs: [{ profileUuid: '', phone: '+7 999 123-45-67' }] },
-  });
-  if (installed) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await page.reload();
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
-}
 
 export const signIn: Journey = {
   name: 'first start and sign-in',
@@ -229,4 +195,11 @@ export const journeys: readonly Journey[] = [
   signOut,
   chatMessage,
   moneyTransfer,
+  addFriend,
+  bookVisit,
+  payVisit,
+  savePatent,
+  payTax,
+  applyVacancy,
+  languageCentre,
 ];

@@ -64,16 +64,12 @@ function Page({ record, closing, covered }: { record: PageRecord; closing: boole
 function Pages() {
   const { pages, leaving } = useRouterSnapshot();
   const top = pages.length - 1;
-  return (
-    <>
-      {pages.map((record, i) => (
-        <Page key={record.id} record={record} closing={false} covered={i < top} />
-      ))}
-      {leaving.map((record) => (
-        <Page key={record.id} record={record} closing covered={false} />
-      ))}
-    </>
-  );
+  // One list, so a page that starts leaving keeps its key's place: in a list of its own it would
+  // be made afresh, its holder with it, and start its work (a request, a panel, a pop) again.
+  return [
+    ...pages.map((record, i) => <Page key={record.id} record={record} closing={false} covered={i < top} />),
+    ...leaving.map((record) => <Page key={record.id} record={record} closing covered={false} />),
+  ];
 }
 
 /** Draws the router's page stack; covered pages stay mounted beneath the top one. */

@@ -364,14 +364,22 @@ describe('AddProfileCubit friend profile', () => {
     expect(router.pages).toEqual(['HomeScreen', 'CalendarScreen']);
   });
 
-  it('another server error is shown as a toast and the SMS screen still opens on the first attempt', async () => {
-    const { cubit } = makeCubit([serverError({ code: 'limit', message: 'Слишком много попыток' })]);
+  it.each([
+    [
+      'a refusal of its own',
+      serverError({ code: 'limit', message: 'Слишком много попыток' }),
+      'Слишком много попыток',
+    ],
+    ['a server failure without errors', () => Promise.reject(new ErrorResponse([])), 'Неизвестная ошибка'],
+  ])('%s is toasted and opens no code screen: no code was sent', async (_name, answer: Answer, toast) => {
+    const { cubit } = makeCubit([answer]);
     cubit.init(AddProfileArgs.friend);
     cubit.setPhone('79990001122');
     fillNames(cubit);
+    cubit.next();
     await cubit.onCalendarNextTap();
-    expect(toasts).toEqual(['Слишком много попыток']);
-    expect(router.pages.at(-1)).toBe('ConfirmSmsScreen');
+    expect(toasts).toEqual([toast]);
+    expect(router.pages.at(-1)).toBe('CalendarScreen');
   });
 });
 

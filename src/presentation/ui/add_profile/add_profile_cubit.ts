@@ -268,7 +268,9 @@ export class AddProfileCubit extends Cubit<AddProfileState> {
         this.update({ smsConfirmErrorText: second });
         this.deps.logEvent('friend phone verification fail');
       } else {
+        // any other refusal (a server failure among them) sent no code: there is nothing to enter
         this.deps.showToast(parseError(e));
+        return;
       }
       if (openConfirmSmsIfNeed) {
         this.deps.logEvent('friend phone verification dialog pop up');

@@ -245,6 +245,22 @@ describe('sending', () => {
     expect(s.sends).toEqual([]);
   });
 
+  it('taps while a send is out send nothing; after its failure each tap sends the message back once', async () => {
+    const s = setup();
+    await opened(s);
+    s.cubit.text.next('Моё резюме');
+    s.cubit.sendMessage();
+    s.cubit.sendMessage();
+    expect(s.sends).toHaveLength(1);
+    s.sends[0]!.reject(new Error('502'));
+    s.cubit.sendMessage();
+    await flush();
+    expect(s.sends).toHaveLength(1);
+    s.cubit.sendMessage();
+    s.cubit.sendMessage();
+    expect(s.sends.map((x) => x.request.toJson().text)).toEqual(['Моё резюме', 'Моё резюме']);
+  });
+
   it('a failed send gives back the text (before what was typed since) and the stored file', async () => {
     const s = setup();
     await opened(s);

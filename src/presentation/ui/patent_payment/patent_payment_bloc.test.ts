@@ -394,6 +394,19 @@ describe('paying', () => {
     expect(s.bloc.isLoaderVisible).toBe(false);
   });
 
+  it('a failed single month closes its screen only once the message was read', async () => {
+    const s = setUp({ start: new SingleMonthPPEvent() });
+    let read: (r: ConfirmDialogResult | undefined) => void = () => {};
+    s.deps.showInfo.mockReturnValue(new Promise((r) => (read = r)));
+    s.deps.profilesRepository.getPatentPaymentDto.mockRejectedValueOnce(new Error('offline'));
+    await confirmAndPayOn(s);
+    expect(s.deps.showInfo).toHaveBeenCalledOnce();
+    expect(s.deps.closeScreen).not.toHaveBeenCalled();
+    read(undefined);
+    await flush();
+    expect(s.deps.closeScreen).toHaveBeenCalledOnce();
+  });
+
   async function confirmAndPayOn(s: ReturnType<typeof setUp>) {
     s.bloc.add(new OnNextTapPPEvent());
     await flush();

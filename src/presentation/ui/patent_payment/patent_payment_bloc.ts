@@ -301,13 +301,14 @@ export class PatentPaymentBloc extends Bloc<PatentPaymentEvent, PatentPaymentSta
       else this.deps.closeScreen();
       return;
     }
-    void this.deps.showInfo(tr('attention'), parseError(error));
-    if (this.deps.startEvent.kind === 'SingleMonthPPEvent') {
-      this.deps.profilesRepository
-        .getProfiles()
-        .catch((e: unknown) => logI(`profiles not reloaded: ${String(e)}`));
-      this.deps.closeScreen();
-    }
+    const read = this.deps.showInfo(tr('attention'), parseError(error));
+    if (this.deps.startEvent.kind !== 'SingleMonthPPEvent') return;
+    this.deps.profilesRepository
+      .getProfiles()
+      .catch((e: unknown) => logI(`profiles not reloaded: ${String(e)}`));
+    // closing the screen under the open sheet would take the sheet with it, unread
+    await read;
+    if (!this.isClosed) this.deps.closeScreen();
   }
 
   private async openPatentScreen(): Promise<void> {
