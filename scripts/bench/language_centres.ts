@@ -3,6 +3,7 @@ import type { Standin } from '../../standin/server';
 import { seed as seedStorage, type Seed } from './startup';
 import { median } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
+import { frames, longestIn, longTasksScript, type Task } from './page_watch';
 
 // The language centres with many centres, CPU 4x slower (network: loopback), opened at their
 // address with the location granted (so the list comes twice: from the migration centre, then
@@ -38,11 +39,7 @@ const CENTRES_ANSWER = 'russian-language-company-centers';
 const USER = { latitude: 55.7558, longitude: 37.6173 };
 
 // put into the page as text: tsx would wrap named functions in a helper the page lacks
-const WATCH = `
-  window.__lc = { tasks: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__lc.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+const WATCH = `${longTasksScript('__lc')}
   new MutationObserver(() => {
     const w = window.__lc;
     if (w.listAt === undefined && document.querySelector('[data-testid="language-center-list"] [data-testid="language-center-card"]'))
@@ -54,19 +51,6 @@ const WATCH = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-const COUNT_FRAMES = `
-  window.__frames = [];
-  window.__counting = true;
-  requestAnimationFrame(function tick(t) {
-    window.__frames.push(t);
-    if (window.__counting) requestAnimationFrame(tick);
-  });
-`;
-
-interface Task {
-  readonly start: number;
-  readonly duration: number;
-}
 interface Watched {
   readonly tasks: Task[];
   readonly listAt?: number;
@@ -74,30 +58,13 @@ interface Watched {
   readonly panelAt?: number;
 }
 
-const longestIn = (tasks: readonly Task[], from: number, to: number) =>
-  Math.round(
-    Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration)),
-  );
+const longest = (tasks: readonly Task[], from: number, to: number) => Math.round(longestIn(tasks, from, to));
 
 const watched = (page: Page) => page.evaluate(() => (window as unknown as { __lc: Watched }).__lc);
 const now = (page: Page) => page.evaluate(() => performance.now());
 /** Resolves after the next frame's task, so the one that drew what was waited for is over. */
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-
-async function frames(page: Page, work: () => Promise<void>): Promise<{ fps: number; worstMs: number }> {
-  await page.evaluate(COUNT_FRAMES);
-  await work();
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
-  const span = (times[times.length - 1]! - times[0]!) / 1000;
-  let worst = 0;
-  for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
-  return { fps: span > 0 ? (times.length - 1) / span : 0, worstMs: worst };
-}
 
 async function once(
   browser: Browser,
@@ -190,15 +157,15 @@ async function once(
     return {
       bytes,
       run: {
-        listLongestTaskMs: longestIn(listed.tasks, first?.start ?? 0, listDrawnAt),
+        listLongestTaskMs: longest(listed.tasks, first?.start ?? 0, listDrawnAt),
         answerToListMs: Math.round((listed.listAt ?? 0) - (first?.end ?? 0)),
-        openLongestTaskMs: longestIn(opened.tasks, tappedAt, opened.clustersAt ?? tappedAt),
+        openLongestTaskMs: longest(opened.tasks, tappedAt, opened.clustersAt ?? tappedAt),
         openToClustersMs: Math.round((opened.clustersAt ?? 0) - tappedAt),
         answerToClustersMs: Math.round((opened.clustersAt ?? 0) - Math.max(lastAnswerEnd, tappedAt)),
         panFps: Math.round(pan.fps),
         panWorstFrameMs: Math.round(pan.worstMs),
         selectedCount: counts[biggest] ?? 0,
-        selectLongestTaskMs: longestIn(picked.tasks, pickedAt, pickedDone),
+        selectLongestTaskMs: longest(picked.tasks, pickedAt, pickedDone),
         selectToPanelMs: Math.round((picked.panelAt ?? 0) - pickedAt),
       },
     };

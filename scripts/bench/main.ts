@@ -7,11 +7,6 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { DEFAULT_DATABASE_NAME, DEFAULT_STORE_NAME } from '@/platform/key_value_store';
-import { StoreKey } from '@/data/data_sources/local/store_keys';
-import { Profiles } from '@/domain/entities/profile/profile';
-import { Token } from '@/domain/entities/sign_in/token';
-import { DEFAULT_TOKEN } from '../../standin/centre/state';
 import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
@@ -28,6 +23,7 @@ import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './sta
 import { median, round } from './stats';
 import { CPU_SLOWDOWN, NETWORK } from './throttle';
 import { profilesBody } from './pages/bodies';
+import { signedInSeed } from './signed_in';
 import { measureVacancyDetails, vacancyDetailsLines, type VacancyDetailsFigures } from './vacancy_details';
 
 const count = (name: string, fallback: number) => {
@@ -54,22 +50,6 @@ const DECODE_RUNS = count('BENCH_DECODE_RUNS', 5);
 const PLACEHOLDER = { selector: '[data-testid="placeholder-screen"]', name: 'placeholder' };
 const FIRST_RUN_SCREENS = [{ selector: '[data-testid="OnboardingScreen"]', name: 'onboarding' }, PLACEHOLDER];
 const RETURNING_SCREENS = [{ selector: '[data-testid="DashboardScreen"]', name: 'dashboard' }, PLACEHOLDER];
-
-/** A signed-in user as the app stores one: a token and the account's profiles, in Russian. */
-function returningUserSeed(): Scenario['seed'] {
-  const profiles = Profiles.fromJson(JSON.parse(profilesBody(2)));
-  return {
-    localStorage: { 'qel.prefs.locale': 'ru_RU' },
-    indexedDb: {
-      database: DEFAULT_DATABASE_NAME,
-      store: DEFAULT_STORE_NAME,
-      values: {
-        [StoreKey.TokenHydrated]: JSON.stringify(Token.create({ token: DEFAULT_TOKEN }).toMap()),
-        [StoreKey.ProfilesHydrated]: JSON.stringify(profiles.toMap()),
-      },
-    },
-  };
-}
 
 interface StartupSummary {
   readonly id: string;
@@ -280,7 +260,7 @@ async function main(): Promise<void> {
         label: 'returning, signed in',
         url: `${app.url}/`,
         screens: RETURNING_SCREENS,
-        seed: returningUserSeed(),
+        seed: signedInSeed(),
       },
     ];
     let startups: StartupSummary[] = [];
@@ -311,7 +291,7 @@ async function main(): Promise<void> {
     const mapProfiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
     for (const n of mapCounts) {
       console.log(`The map with ${n.toLocaleString('en')} vacancies...`);
-      maps.push(await measureMap(browser, app.url, standin, mapProfiles, returningUserSeed()!, n));
+      maps.push(await measureMap(browser, app.url, standin, mapProfiles, signedInSeed(), n));
     }
     if (maps.length) sections.push(mapLines(maps));
     let vacancy: VacancyDetailsFigures | null = null;
@@ -325,7 +305,7 @@ async function main(): Promise<void> {
         appDir,
         standin,
         mapProfiles,
-        returningUserSeed()!,
+        signedInSeed(),
         bytes,
         RUNS,
       );
@@ -339,7 +319,7 @@ async function main(): Promise<void> {
         app.url,
         standin,
         mapProfiles,
-        returningUserSeed()!,
+        signedInSeed(),
         2_000,
         RUNS,
       );

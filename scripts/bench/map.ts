@@ -3,6 +3,7 @@ import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import type { Standin } from '../../standin/server';
 import { seed as seedStorage, type Seed } from './startup';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
+import { frames, longestIn, longTasksScript } from './page_watch';
 
 // The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
 // size is the point here, not its transfer): the main thread's longest task from the tap on the
@@ -35,28 +36,12 @@ export interface MapFigures {
 }
 
 // Scripts put into the page as text: tsx would wrap named functions in a helper the page lacks.
-const WATCH = `
-  window.__map = { tasks: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__map.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+const WATCH = `${longTasksScript('__map')}
   new MutationObserver(() => {
     if (window.__map.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
       window.__map.clustersAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const COUNT_FRAMES = `
-  window.__frames = [];
-  window.__counting = true;
-  requestAnimationFrame(function tick(t) {
-    window.__frames.push(t);
-    if (window.__counting) requestAnimationFrame(tick);
-  });
-`;
-
-const longestSince = (tasks: { start: number; duration: number }[], from: number, to = Infinity) =>
-  Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
 
 // A trivial page for the frame rate's floor: one box that follows the drag and the wheel.
 const TRIVIAL_PAN_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -82,21 +67,6 @@ export async function panAndZoom(page: Page): Promise<void> {
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(500);
-}
-
-/** Frames drawn while `work` runs. */
-async function frames(page: Page, work: () => Promise<void>): Promise<{ fps: number; worstMs: number }> {
-  await page.evaluate(COUNT_FRAMES);
-  await work();
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
-  const span = (times[times.length - 1]! - times[0]!) / 1000;
-  let worst = 0;
-  for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
-  return { fps: span > 0 ? (times.length - 1) / span : 0, worstMs: worst };
 }
 
 export async function measureMap(
@@ -161,14 +131,14 @@ export async function measureMap(
     return {
       vacancies: count,
       answerBytes,
-      openLongestTaskMs: Math.round(longestSince(opened.tasks, openedAt, opened.clustersAt)),
+      openLongestTaskMs: Math.round(longestIn(opened.tasks, openedAt, opened.clustersAt)),
       answerToClustersMs: Math.round(opened.clustersAt - opened.answerEnd),
       openToClustersMs: Math.round(opened.clustersAt - openedAt),
       panFps: Math.round(pan.fps),
       panWorstFrameMs: Math.round(pan.worstMs),
       floorPanFps: Math.round(floor.fps),
       floorPanWorstFrameMs: Math.round(floor.worstMs),
-      selectLongestTaskMs: Math.round(longestSince(after.tasks, before, after.now)),
+      selectLongestTaskMs: Math.round(longestIn(after.tasks, before, after.now)),
       selectToOverlayMs: Math.round(after.now - before),
     };
   } finally {

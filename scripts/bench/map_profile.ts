@@ -8,18 +8,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { DEFAULT_DATABASE_NAME, DEFAULT_STORE_NAME } from '@/platform/key_value_store';
-import { StoreKey } from '@/data/data_sources/local/store_keys';
-import { Profiles } from '@/domain/entities/profile/profile';
-import { Token } from '@/domain/entities/sign_in/token';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
-import { DEFAULT_TOKEN } from '../../standin/centre/state';
 import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
+import { signedInSeed } from './signed_in';
 import { seed } from './startup';
 import { throttleCpu } from './throttle';
 
@@ -244,7 +240,6 @@ async function main(): Promise<void> {
       true,
     );
     const app = await serveStatic(appDir);
-    const profiles = Profiles.fromJson(JSON.parse(profilesBody(2)));
     standin.reset();
     standin.seed('centre', {
       profiles: (JSON.parse(profilesBody(2)) as { data: unknown[] }).data,
@@ -254,17 +249,7 @@ async function main(): Promise<void> {
     await context.grantPermissions(['geolocation'], { origin: app.url });
     await context.setGeolocation({ latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon });
     const page = await context.newPage();
-    await seed(page, app.url, {
-      localStorage: { 'qel.prefs.locale': 'ru_RU' },
-      indexedDb: {
-        database: DEFAULT_DATABASE_NAME,
-        store: DEFAULT_STORE_NAME,
-        values: {
-          [StoreKey.TokenHydrated]: JSON.stringify(Token.create({ token: DEFAULT_TOKEN }).toMap()),
-          [StoreKey.ProfilesHydrated]: JSON.stringify(profiles.toMap()),
-        },
-      },
-    });
+    await seed(page, app.url, signedInSeed());
     await page.addInitScript({
       content: `new MutationObserver((_, o) => {
         if (document.querySelector('[data-testid="map-cluster"]')) { performance.mark('map-clusters'); o.disconnect(); }

@@ -5,6 +5,7 @@ import type { Standin } from '../../standin/server';
 import { seed as seedStorage, type Seed } from './startup';
 import { median } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
+import { longTasksScript } from './page_watch';
 
 // A vacancy's details opened from its card with long responsibilities, CPU 4x slower (network:
 // loopback): the main thread's longest task from the tap until the whole text is shown, the time
@@ -40,11 +41,7 @@ const CLEANER_MARK = 'uponSanitizeElement';
 const TEXT = '[data-testid="vacancy-responsibilities"]';
 
 // put into the page as text: tsx would wrap named functions in a helper the page lacks
-const WATCH = `
-  window.__details = { tasks: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__details.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+const WATCH = `${longTasksScript('__details')}
   new MutationObserver(() => {
     const el = document.querySelector(${JSON.stringify(TEXT)});
     if (!el || el.textContent.trim() === '') return;

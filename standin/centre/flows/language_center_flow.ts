@@ -1,5 +1,6 @@
 import type { Handler } from '../../router';
 import { arr, bodyOf, fail, notFound, obj, ok } from '../state';
+import { cityPoint, seededRandom } from '../generated';
 
 // Language-test centres around the city. Without a position each distance is measured from the
 // migration centre ("from_center"); with one, from the user, nearest first. One centre sits at
@@ -47,30 +48,15 @@ export const LANGUAGE_CENTRES: readonly Obj[] = [
   { ...centre(9, 'Центр «Марьино»', 'Москва, ул. Люблинская, 169', 55.64, 37.73), noDistance: true },
 ];
 
-const BOX = { south: 55.57, north: 55.92, west: 37.35, east: 37.85 };
 const DISTRICTS = ['Арбат', 'Сокольники', 'Тушино', 'Марьино', 'Кузьминки', 'Останкино', 'Измайлово'];
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 
 /** Many centres for the map and the benchmark, ids from 1001 on. */
 export function generatedLanguageCentres(count: number, seed = 1): Obj[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const out: Obj[] = [];
   for (let i = 0; i < count; i++) {
     const id = 1001 + i;
-    const lat = round6(BOX.south + next() * (BOX.north - BOX.south));
-    const lon = round6(BOX.west + next() * (BOX.east - BOX.west));
+    const { lat, lon } = cityPoint(next);
     const district = DISTRICTS[i % DISTRICTS.length]!;
     out.push({
       ...centre(id, `Центр тестирования «${district}-${i + 1}»`, `Москва, ул. Учебная, ${i + 1}`, lat, lon),

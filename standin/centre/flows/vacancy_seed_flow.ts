@@ -2,6 +2,7 @@ import type { Answer, Handler } from '../../router';
 import { TIME_ZONE } from '../../envelope';
 import { arr, obj } from '../state';
 import { vacancyListHandler } from './vacancy_flow';
+import { cityPoint, seededRandom } from '../generated';
 
 // Many vacancies for the map and the benchmark: `seed('centre', { vacancySeed: { count: 10000 } })`
 // replaces the search's answers with `count` generated vacancies, the same ones for the same count
@@ -11,28 +12,14 @@ import { vacancyListHandler } from './vacancy_flow';
 
 type Obj = Record<string, unknown>;
 
-const BOX = { south: 55.57, north: 55.92, west: 37.35, east: 37.85 };
 /** Where the first 1,500 stand. */
 export const SEED_SPOT = { lat: 55.753903, lon: 37.620795, value: 'Москва, Красная площадь, 1' };
 export const SEED_SPOT_COUNT = 1500;
 const TITLES = ['Монтажник', 'Курьер', 'Каменщик', 'Грузчик', 'Повар', 'Водитель', 'Уборщик', 'Сварщик'];
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
-
 /** The generated vacancies, newest first. */
 export function generatedVacancies(count: number, seed = 1): Obj[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const out: Obj[] = [];
   let previous: Obj | undefined;
   for (let i = 0; i < count; i++) {
@@ -40,8 +27,7 @@ export function generatedVacancies(count: number, seed = 1): Obj[] {
     const many = 1 + Math.floor(next() * 3);
     const addresses: Obj[] = [];
     for (let k = 0; k < many; k++) {
-      const lat = round6(BOX.south + next() * (BOX.north - BOX.south));
-      const lon = round6(BOX.west + next() * (BOX.east - BOX.west));
+      const { lat, lon } = cityPoint(next);
       addresses.push({
         value: `Москва, ул. Сгенерированная, ${n}, стр. ${k + 1}`,
         city: 'Москва',
