@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // Starting a booking from the profile card, in Russian, the clock fixed at 10:00 Moscow time.
@@ -30,13 +30,7 @@ const profile = (serviceOrder: Obj): Obj => ({
 
 async function openCard(page: Page, standin: StandinControl, serviceOrder: Obj) {
   await standin.seed('centre', { profiles: [profile(serviceOrder)], orders: [serviceOrder] });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { clock: NOW, tab: 0 });
   await expect(page.getByTestId('get-patent')).toContainText('Оформить патент', { timeout: 15_000 });
 }
 

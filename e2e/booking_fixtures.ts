@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, writeStores } from './fixtures';
+import { expect, openSignedIn } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // The booking wizard's browser tests: a signed-in user with one profile card, the clock started
@@ -47,13 +47,7 @@ export const profile = (extra: Obj = {}): Obj => ({
 /** Signs in, opens the main tab in Russian and waits for the card. */
 export async function openMainTab(page: Page, standin: StandinControl, seed: Obj = {}): Promise<void> {
   await standin.seed('centre', { profiles: [profile()], ...DAYS, ...seed });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { clock: NOW, tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
 }
 

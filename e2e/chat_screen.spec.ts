@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { chatOf, employerMember, userMember } from '../standin/chat/data';
 
@@ -53,11 +53,7 @@ function chatData(extra: Obj = {}): Obj {
 async function signIn(page: Page, standin: StandinControl, chat: Obj = chatData()): Promise<void> {
   await standin.seed('centre', { profiles: [PROFILE] });
   await standin.seed('chat', chat);
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
+  await openSignedIn(page);
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
 }
 

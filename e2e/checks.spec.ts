@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { manyReceipts } from '../standin/centre/flows/patent_payment_flow';
 
@@ -10,11 +10,7 @@ test.use({ timezoneId: 'Europe/Moscow' });
 
 async function openScreen(page: Page, standin: StandinControl, name: string, receipts: unknown[] = []) {
   await standin.seed('centre', { receipts });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
+  await openSignedIn(page);
   await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
   await page.evaluate((n) => void (window as unknown as Win).qelTest.router.push(n), name);
 }

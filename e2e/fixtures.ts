@@ -61,3 +61,58 @@ export async function writeStores(page: Page, entries: Record<string, unknown>):
     db.close();
   }, entries);
 }
+
+/** The app's persisted stores as it keeps them: the JSON text of each, by key. */
+export async function readStores(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('qel-stores');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+    });
+    if (!db.objectStoreNames.contains('stores')) {
+      db.close();
+      return {};
+    }
+    const store = db.transaction('stores').objectStore('stores');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (req) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            req.onsuccess = () => resolve(req.result as unknown[]);
+            req.onerror = () => reject(req.error ?? new Error('read failed'));
+          }),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys!.map((k, i) => [String(k), String(values![i])]));
+  });
+}
+
+export type SignedInOpening = {
+  /** the interface language; Russian unless told */
+  readonly locale?: string;
+  /** where the page's clock starts, installed before the app's first script */
+  readonly clock?: Date;
+  /** stores written beside the token (profiles, a phone) */
+  readonly stores?: Record<string, unknown>;
+  /** the dashboard tab to open, by its place in the bottom bar */
+  readonly tab?: number;
+};
+
+/**
+ * A stored sign-in with the stand-in's token: the first start settles (and wipes nothing more)
+ * before the stores are written, then the app starts again signed in.
+ */
+export async function openSignedIn(
+  page: Page,
+  { locale = 'ru_RU', clock, stores = {}, tab }: SignedInOpening = {},
+): Promise<void> {
+  await seedPreferences(page, { locale });
+  if (clock) await page.clock.install({ time: clock });
+  await page.goto('/');
+  await baseExpect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
+  await writeStores(page, { TokenHydrated: { token: 'standin-token' }, ...stores });
+  await page.reload();
+  if (tab !== undefined) await page.getByTestId(`nav-${tab}`).click();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, readStores, seedPreferences, test, writeStores } from './fixtures';
 
 const TOKEN = 'standin-token';
 const PROFILE = { id: 1, uuid: 'p-1', isPrimary: true, lastName: 'Иванов', firstName: 'Иван' };
@@ -15,19 +15,8 @@ async function seedStores(page: Page, stores: Record<string, unknown>): Promise<
 const signedIn = { TokenHydrated: { token: TOKEN }, ProfilesHydrated: { data: [PROFILE] } };
 
 async function storedToken(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('qel-stores');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('open failed'));
-    });
-    const text = await new Promise<unknown>((resolve) => {
-      const get = db.transaction('stores').objectStore('stores').get('TokenHydrated');
-      get.onsuccess = () => resolve(get.result);
-    });
-    db.close();
-    return typeof text === 'string' ? (JSON.parse(text) as { token: string }).token : undefined;
-  });
+  const text = (await readStores(page)).TokenHydrated;
+  return text === undefined ? undefined : (JSON.parse(text) as { token: string }).token;
 }
 
 const versionCalls = async (standin: { log(): Promise<{ path: string }[]> }) =>

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // The clock is fixed at 10:00 Moscow time on 10 March 2026 unless a test moves it.
@@ -46,17 +46,10 @@ function order(status: string, extra: Obj = {}): Obj {
 /** Signs in with the stand-in's token and opens the main tab in Russian, the clock paused at NOW. */
 async function openMainTab(page: Page, standin: StandinControl, profiles: Obj[], fixedClock = true) {
   await standin.seed('centre', { profiles });
-  await seedPreferences(page, { locale: 'ru_RU' });
   // the clock runs from a minute before NOW while the app loads, then stops at NOW
-  if (fixedClock) await page.clock.install({ time: new Date(NOW.getTime() - 60_000) });
-  await page.goto('/');
-  // the first start has settled (and wiped nothing more) before the sign-in is written
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-
-  await page.reload();
+  const clock = fixedClock ? new Date(NOW.getTime() - 60_000) : undefined;
   // a stored sign-in opens the dashboard on the Work tab
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { clock, tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(profiles.length, { timeout: 15_000 });
   // the jump to NOW also ends the 400 ms the new cards stay placeholders
   if (fixedClock) await page.clock.pauseAt(NOW);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { chatDefaults, chatOf, ROMASHKA_CHAT, USER_TOPIC } from '../standin/chat/data';
 
@@ -23,11 +23,7 @@ function chatsWithoutCount(): Obj[] {
 async function signIn(page: Page, standin: StandinControl): Promise<void> {
   await standin.seed('centre', { profiles: [PROFILE] });
   await standin.seed('chat', { chats: chatsWithoutCount() });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
+  await openSignedIn(page);
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
 }
 

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, seedPreferences, test, writeStores } from './fixtures';
 import { lookAt } from './layout_fit';
 import { patentSample } from '../standin/centre/flows/patent_form_flow';
 import { manyReceipts, payingProfile } from '../standin/centre/flows/patent_payment_flow';
@@ -26,15 +26,6 @@ function looker(page: Page, info: TestInfo, latin: boolean) {
   const faults: string[] = [];
   const look = async (name: string) => faults.push(...(await lookAt(page, info, name, latin)));
   return { faults, look };
-}
-
-/** The app's first page in the language, signed in with the stand-in's token. */
-async function openSignedIn(page: Page, locale: string): Promise<void> {
-  await seedPreferences(page, { locale });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
 }
 
 type Obj = Record<string, unknown>;
@@ -254,8 +245,7 @@ for (const lang of LANGUAGES) {
       }, info) => {
         const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', { profiles: PROFILES });
-        await page.clock.install({ time: new Date(TODAY.getTime() - 60_000) });
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale, clock: new Date(TODAY.getTime() - 60_000) });
         const bar = page.getByTestId('dashboard-nav-bar');
         await expect(bar).toBeVisible();
         for (let i = 1; i < 5; i++) {
@@ -306,8 +296,7 @@ for (const lang of LANGUAGES) {
             },
           ],
         });
-        await openSignedIn(page, lang.locale);
-        await page.getByTestId('nav-4').click();
+        await openSignedIn(page, { locale: lang.locale, tab: 4 });
         const tab = page.getByTestId('SettingsScreen');
         await expect(tab).toBeVisible();
         for (const [row, name, screen] of [
@@ -342,8 +331,7 @@ for (const lang of LANGUAGES) {
         const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', { profiles: [person(1)] });
         await standin.seed('chat', { chats: [], messages: {}, echoOwn: false });
-        await openSignedIn(page, lang.locale);
-        await page.getByTestId('nav-2').click();
+        await openSignedIn(page, { locale: lang.locale, tab: 2 });
         await expect(page.getByTestId('messages-empty')).toBeVisible();
         await look('messages-empty');
 
@@ -454,7 +442,7 @@ for (const lang of LANGUAGES) {
           profiles: [person(1), person(2)],
           heldPromoCodes: { 'p-1': { successMessage: 'ПРОМОКОД АКТИВИРОВАН', promoCode: { code: 'VESNA' } } },
         });
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale });
         const promo = async (card: number) => {
           await page.getByTestId('profile-card').nth(card).getByTestId('card-promo').click();
           await expect(page.getByTestId('PromoCodeScreen')).toBeVisible();
@@ -489,8 +477,7 @@ for (const lang of LANGUAGES) {
           servicesPrices: [{ id: 1, service: { title: 'Тестирование', russianLanguage: true } }],
         });
         await standin.seed('centre', { profiles: [person(1, { serviceOrder: prepaid })] });
-        await page.clock.install({ time: TODAY });
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale, clock: TODAY });
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         await page.evaluate(() => void window.qelTest.router.push('LanguageCenterScreen'));
         const centres = page.getByTestId('LanguageCenterScreen');
@@ -530,8 +517,7 @@ for (const lang of LANGUAGES) {
         const sheet = page.getByTestId('bottom-sheet');
         const tap = (testId: string) => page.getByTestId(testId).locator('xpath=..').click();
         await standin.seed('centre', { profiles: [person(1)] });
-        await openSignedIn(page, lang.locale);
-        await page.getByTestId('nav-0').click();
+        await openSignedIn(page, { locale: lang.locale, tab: 0 });
         await page.getByTestId('transfers').click();
         await expect(page.getByTestId('CommissionPromoBottomSheet')).toBeVisible();
         await look('transfers-notice');
@@ -574,9 +560,7 @@ for (const lang of LANGUAGES) {
             }),
           ],
         });
-        await page.clock.install({ time: TODAY });
-        await openSignedIn(page, lang.locale);
-        await page.getByTestId('nav-0').click();
+        await openSignedIn(page, { locale: lang.locale, clock: TODAY, tab: 0 });
         const cardOf = (i: number) => page.getByTestId('profile-card').nth(i);
         const back = async (screen: string) => {
           await page.goBack();
@@ -624,9 +608,7 @@ for (const lang of LANGUAGES) {
           receipts: manyReceipts(45),
           now: paidAt.toISOString(),
         });
-        await page.clock.install({ time: paidAt });
-        await openSignedIn(page, lang.locale);
-        await page.getByTestId('nav-0').click();
+        await openSignedIn(page, { locale: lang.locale, clock: paidAt, tab: 0 });
         await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
         await page.getByTestId('patent-receipts').click();
         await expect(page.getByTestId('start-pay')).toBeVisible();
@@ -684,8 +666,7 @@ for (const lang of LANGUAGES) {
         const { faults, look } = looker(page, info, lang.latin);
         const paid = person(1, { serviceOrder: order('paid', '2027-02-12') });
         await standin.seed('centre', { profiles: [paid] });
-        await page.clock.install({ time: TODAY });
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale, clock: TODAY });
         await expect(page.getByTestId('vacancy-item')).toHaveCount(20, { timeout: 15_000 });
         await expect(page.getByTestId('work-visit-card')).toBeVisible();
         await look('work-list');
@@ -762,8 +743,7 @@ for (const lang of LANGUAGES) {
           await expect(page.getByTestId('vacancy-details')).toHaveCount(0);
         };
         await standin.seed('centre', { profiles: [person(1)] });
-        await page.clock.install({ time: TODAY });
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale, clock: TODAY });
         await expect(page.getByTestId('vacancy-item').first()).toBeVisible({ timeout: 15_000 });
         // a vacancy's own map with its panel
         await openCard('v-3');
@@ -871,9 +851,7 @@ for (const lang of LANGUAGES) {
             short(25, 'Друг', { required: true, requiredReasonCode: 'max_free_user_profiles' }),
           ],
         });
-        await page.clock.install({ time: TODAY });
-        await openSignedIn(page, lang.locale);
-        await page.getByTestId('nav-0').click();
+        await openSignedIn(page, { locale: lang.locale, clock: TODAY, tab: 0 });
         const walk = async (city: number, moscow: boolean) => {
           await page.getByTestId('get-patent').click();
           await expect(page.getByTestId('city-tile')).toHaveCount(5);
@@ -937,7 +915,7 @@ for (const lang of LANGUAGES) {
       }, info) => {
         const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', patentSample());
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale });
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         const openForm = async (profileId: number) => {
           await page.evaluate(
@@ -997,7 +975,7 @@ for (const lang of LANGUAGES) {
       test('the forced update screen and the optional update sheet', async ({ page, standin }, info) => {
         const { faults, look } = looker(page, info, lang.latin);
         await standin.seed('centre', { profiles: [person(1)] });
-        await openSignedIn(page, lang.locale);
+        await openSignedIn(page, { locale: lang.locale });
         await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
         await standin.seed('centre', { mobileAppVersion: 'gpm:5:0' });
         await page.reload();

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import type { Locator, Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
-import { expect, seedPreferences, writeStores } from './fixtures';
+import { expect, openSignedIn } from './fixtures';
 
 // Shared by the browser tests of an existing order: the visit code, paying later, cancelling.
 
@@ -70,13 +70,7 @@ export async function openMainTab(
   { locale = 'ru_RU', at = NOW }: { locale?: string; at?: Date } = {},
 ): Promise<void> {
   await standin.seed('centre', { profiles });
-  await seedPreferences(page, { locale });
-  await page.clock.install({ time: new Date(at.getTime() - 60_000) });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { locale, clock: new Date(at.getTime() - 60_000), tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(profiles.length, { timeout: 15_000 });
   await page.clock.pauseAt(at);
   await expect(page.getByTestId('skeleton-item')).toHaveCount(0);

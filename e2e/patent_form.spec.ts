@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { patentSample } from '../standin/centre/flows/patent_form_flow';
 import { payingProfile } from '../standin/centre/flows/patent_payment_flow';
@@ -28,12 +28,7 @@ const newcomer = (extra: Obj = {}): Obj => ({
 /** Signs in with the stand-in's token and shows the main tab with these profiles. */
 async function openMainTab(page: Page, standin: StandinControl, seed: Obj) {
   await standin.seed('centre', seed);
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.clock.install({ time: new Date(NOW.getTime() - 60_000) });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
+  await openSignedIn(page, { clock: new Date(NOW.getTime() - 60_000) });
   await page.getByTestId('dashboard-nav-bar').getByRole('tab', { name: 'Главная' }).click();
   await expect(page.getByTestId('profile-card').first()).toBeVisible({ timeout: 15_000 });
 }

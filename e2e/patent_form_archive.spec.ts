@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { patentSample } from '../standin/centre/flows/patent_form_flow';
 
@@ -15,11 +15,7 @@ async function openArchive(
   seed: Obj = patentSample(),
 ) {
   await standin.seed('centre', seed);
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
+  await openSignedIn(page);
   await expect(page.getByTestId('dashboard-nav-bar')).toBeVisible();
   await page.evaluate(
     (id) => void window.qelTest.router.push('ProfileSettingsScreen', { profileId: id }),

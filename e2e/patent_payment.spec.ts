@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 import { payingProfile } from '../standin/centre/flows/patent_payment_flow';
 
@@ -16,13 +16,7 @@ async function openMainTab(page: Page, standin: StandinControl, locale = 'ru_RU'
   await standin.seed('centre', { profiles: [payingProfile()], now: NOW.toISOString() });
   // the first status read as the bank page opens is pending; the next one is the bank's answer
   await standin.seed('pages', { statuses: [{ pending: true }, { success: true }] });
-  await seedPreferences(page, { locale });
-  await page.clock.install({ time: new Date(NOW.getTime() - 60_000) });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { locale, clock: new Date(NOW.getTime() - 60_000), tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
   await expect(page.getByTestId('skeleton-item')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, seedPreferences, test } from './fixtures';
 
 const CODE = '24680';
 const FRIEND_CODE = '13579';
@@ -112,14 +112,7 @@ test('the primary profile: the Russian-letters rule, the calendar, and the exact
 
 /** A stored sign-in with the primary profile, on the main tab. */
 async function openMainTab(page: Page): Promise<void> {
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    ProfilesHydrated: { data: [PROFILE] },
-  });
-  await page.reload();
+  await openSignedIn(page, { stores: { ProfilesHydrated: { data: [PROFILE] } } });
   await page.getByTestId('dashboard-nav-bar').getByRole('tab', { name: 'Главная' }).click();
   await expect(page.getByTestId('MainScreen')).toBeVisible();
 }

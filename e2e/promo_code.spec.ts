@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // The promo-code page opened from a profile card, in Russian, against the stand-in's codes.
@@ -25,12 +25,7 @@ const held = {
 /** Signed in, the primary holding a code and a friend without one; opens the card's promo page. */
 async function openPromo(page: Page, standin: StandinControl, card: number) {
   await standin.seed('centre', { profiles: [profile(1), profile(2)], heldPromoCodes: held });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(2, { timeout: 15_000 });
   await page.getByTestId('profile-card').nth(card).getByTestId('card-promo').click();
   await expect(page.getByTestId('PromoCodeScreen')).toBeVisible();

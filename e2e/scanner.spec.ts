@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/chromium.mjs';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import { lookAt } from './layout_fit';
 import type { StandinControl } from '../standin/client';
 
@@ -101,13 +101,7 @@ const newcomer = {
 
 async function openPatentForm(page: Page, standin: StandinControl, locale = 'ru_RU') {
   await standin.seed('centre', { profiles: [newcomer] });
-  await seedPreferences(page, { locale });
-  await page.clock.install({ time: new Date('2026-03-10T10:00:00+03:00') });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { locale, clock: new Date('2026-03-10T10:00:00+03:00'), tab: 0 });
   await page.getByTestId('card-add-patent').click();
   await expect(page.getByTestId('PatentScreen')).toBeVisible();
 }

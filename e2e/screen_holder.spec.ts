@@ -1,4 +1,4 @@
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 
 // A screen's holder starts once however often React renders the screen before it shows: a page
 // whose parts load lazily asks its server a single time.
@@ -12,12 +12,7 @@ test('the cards page asks for the cards once, from the settings tab and when pus
       { uuid: 'c1', cardType: 'MIR', cardFirstSix: '220012', cardLastFour: '4242', cardExpDate: '202712' },
     ],
   });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-4').click();
+  await openSignedIn(page, { tab: 4 });
   await expect(page.getByTestId('SettingsScreen')).toBeVisible();
 
   const cardCalls = async () =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, readStores, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // The settings tab and the pages it opens, in Russian, the clock at 10:00 Moscow on 15 March 2026.
@@ -41,15 +41,10 @@ const launched = (page: Page) =>
 /** Signs in with the stand-in's token, the account phone stored, and opens the settings tab. */
 async function openSettings(page: Page, standin: StandinControl, seed: Obj = {}) {
   await standin.seed('centre', { profiles: [profile(1)], cards: [mir], ...seed });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    LPConfigsHydrated: { lpConfigs: [{ profileUuid: '', phone: '+7 999 123-45-67' }] },
+  await openSignedIn(page, {
+    clock: NOW,
+    stores: { LPConfigsHydrated: { lpConfigs: [{ profileUuid: '', phone: '+7 999 123-45-67' }] } },
   });
-  await page.reload();
   await page.getByTestId('dashboard-nav-bar').getByRole('tab', { name: 'Настройки' }).click();
   await expect(page.getByTestId('SettingsScreen')).toBeVisible();
 }
@@ -253,38 +248,12 @@ test('sign-out reports the push token off, forgets the stores and keeps the lang
   expect(push?.method).toBe('POST');
   expect(push?.lang).toBe('ru');
   expect(push?.body).toMatchObject({ token: 'e2e-push-token', status: false });
-  const keys: IDBValidKey[] = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('qel-stores');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(new Error('open failed'));
-    });
-    const all = await new Promise<IDBValidKey[]>((resolve) => {
-      const req = db.transaction('stores').objectStore('stores').getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all;
-  });
+  const stored = await readStores(page);
   // what is left is the stores' empty records: no token, phone, profile or card of the user
-  expect(keys).not.toContain('TokenHydrated');
+  expect(Object.keys(stored)).not.toContain('TokenHydrated');
   for (const key of ['LPConfigsHydrated', 'ProfilesHydrated', 'CardsHydrated'] as const) {
-    if (!keys.includes(key)) continue;
-    const saved = await page.evaluate(
-      (k) =>
-        new Promise<string>((resolve) => {
-          const open = indexedDB.open('qel-stores');
-          open.onsuccess = () => {
-            const req = open.result.transaction('stores').objectStore('stores').get(k);
-            req.onsuccess = () => {
-              resolve(String(req.result));
-              open.result.close();
-            };
-          };
-        }),
-      key,
-    );
-    expect(saved).not.toMatch(/999|p-1|c1|4242/);
+    const saved = stored[key];
+    if (saved !== undefined) expect(saved).not.toMatch(/999|p-1|c1|4242/);
   }
   expect(await page.evaluate(() => localStorage.getItem('qel.prefs.locale'))).toBe('ru_RU');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 // The money-transfer page opened from the primary profile's card, in Russian, against the
@@ -18,12 +18,7 @@ const CURRENCIES = 'api/my/money-transfers/currencies';
 
 async function signIn(page: Page, standin: StandinControl) {
   await standin.seed('centre', { profiles: [primary] });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.reload();
-  await page.getByTestId('nav-0').click();
+  await openSignedIn(page, { tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
-import { expect, seedPreferences, writeStores } from './fixtures';
+import { expect, openSignedIn } from './fixtures';
 
 export type Obj = Record<string, unknown>;
 
@@ -23,13 +23,6 @@ export async function openWork(
 ): Promise<void> {
   // the start-up reloads the profiles from the centre: it holds the same one
   await standin.seed('centre', { profiles: [profile] });
-  await seedPreferences(page, { locale });
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeAttached();
-  await writeStores(page, {
-    TokenHydrated: { token: 'standin-token' },
-    ProfilesHydrated: { data: [profile] },
-  });
-  await page.reload();
+  await openSignedIn(page, { locale, stores: { ProfilesHydrated: { data: [profile] } } });
   await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
 }

@@ -46,13 +46,14 @@ async function withProdSettings(hosts: StandinHosts, work: () => Promise<unknown
   }
 }
 
-export async function buildApp(outDir: string, hosts: StandinHosts): Promise<void> {
+/** `readable`: unminified, so a profile names the functions (the profiling script's build). */
+export async function buildApp(outDir: string, hosts: StandinHosts, readable = false): Promise<void> {
   await withProdSettings(hosts, () =>
     build({
       root: ROOT,
       configFile: `${ROOT}vite.config.ts`,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, ...(readable ? { minify: false } : {}) },
     }),
   );
 }

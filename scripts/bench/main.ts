@@ -1,7 +1,8 @@
 // npm run bench: start-up and decoding figures of the built app in headless Chromium, against
 // the stand-in servers on loopback. Prints one table and writes the same figures to
-// bench/results.json. BENCH_RUNS (start-ups per scenario, default 5) and BENCH_DECODE_RUNS
-// (calls per decoding path, default 5) bound the run; BENCH_ONLY ("startup,decode,map") picks parts.
+// bench/results.json. BENCH_RUNS (start-ups per scenario, default 5; also the runs of "vacancy" and
+// "centres") and BENCH_DECODE_RUNS (calls per decoding path, default 5) bound the run; BENCH_ONLY
+// ("startup,decode,map,vacancy,centres") picks parts.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,11 @@ import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
 import { measureDecoding, type DecodeResult, type LiveEventFigures, type QrFrameFigures } from './decode';
+import {
+  languageCentresLines,
+  measureLanguageCentres,
+  type LanguageCentresFigures,
+} from './language_centres';
 import { mapLines, measureMap, type MapFigures } from './map';
 import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
 import { serveStatic, type StaticServer } from './static_server';
@@ -22,6 +28,7 @@ import { measureStartup, SETTLE_MS, type Scenario, type StartupRun } from './sta
 import { median, round } from './stats';
 import { CPU_SLOWDOWN, NETWORK } from './throttle';
 import { profilesBody } from './pages/bodies';
+import { measureVacancyDetails, vacancyDetailsLines, type VacancyDetailsFigures } from './vacancy_details';
 
 const count = (name: string, fallback: number) => {
   const n = Number(process.env[name] ?? fallback);
@@ -30,7 +37,7 @@ const count = (name: string, fallback: number) => {
   return n;
 };
 const RUNS = count('BENCH_RUNS', 5);
-const PARTS = ['startup', 'decode', 'map'] as const;
+const PARTS = ['startup', 'decode', 'map', 'vacancy', 'centres'] as const;
 const ONLY = (process.env.BENCH_ONLY ?? PARTS.join(','))
   .split(',')
   .map((p) => p.trim())
@@ -307,6 +314,37 @@ async function main(): Promise<void> {
       maps.push(await measureMap(browser, app.url, standin, mapProfiles, returningUserSeed()!, n));
     }
     if (maps.length) sections.push(mapLines(maps));
+    let vacancy: VacancyDetailsFigures | null = null;
+    if (want('vacancy')) {
+      // BENCH_VACANCY_BYTES: the responsibilities' size (default 50,000)
+      const bytes = Number(process.env.BENCH_VACANCY_BYTES ?? 50_000);
+      console.log(`Vacancy details with ${bytes.toLocaleString('en')} bytes of responsibilities...`);
+      vacancy = await measureVacancyDetails(
+        browser,
+        app.url,
+        appDir,
+        standin,
+        mapProfiles,
+        returningUserSeed()!,
+        bytes,
+        RUNS,
+      );
+      sections.push(vacancyDetailsLines(vacancy));
+    }
+    let centres: LanguageCentresFigures | null = null;
+    if (want('centres')) {
+      console.log('Language centres, 2,000 of them...');
+      centres = await measureLanguageCentres(
+        browser,
+        app.url,
+        standin,
+        mapProfiles,
+        returningUserSeed()!,
+        2_000,
+        RUNS,
+      );
+      sections.push(languageCentresLines(centres));
+    }
     const text = sections.map((lines) => lines.join('\n')).join('\n\n');
     const results = {
       measuredAt: new Date().toISOString(),
@@ -322,6 +360,8 @@ async function main(): Promise<void> {
       startup: startups,
       decoding,
       map: maps,
+      vacancy,
+      centres,
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);

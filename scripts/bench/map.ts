@@ -9,6 +9,10 @@ import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 // map's entry until the clusters show, the time from that tap and from the map answer to the
 // first cluster (the app opens on the list, which asks for the map's answer at once), the frame rate
 // while panning and zooming, and the longest task when the cluster of 1,500 at one spot is tapped.
+// Playwright keeps DevTools' network domain on, which copies each answer's body on the page's main
+// thread: a 5 MB answer costs a task of about 180 ms there (4x) that a user's browser does not
+// have. The figures include it. The frame rate has a floor here too: headless without a GPU, a
+// trivial page panned the same way is measured beside the map.
 
 export interface MapFigures {
   readonly vacancies: number;
@@ -22,6 +26,9 @@ export interface MapFigures {
   readonly panFps: number;
   /** The longest gap between two frames while panning and zooming. */
   readonly panWorstFrameMs: number;
+  /** The same moves on a trivial page (one box that follows them), in the same browser: the floor. */
+  readonly floorPanFps: number;
+  readonly floorPanWorstFrameMs: number;
   /** Longest task from the tap on the cluster of 1,500 until the overlay's title shows. */
   readonly selectLongestTaskMs: number;
   readonly selectToOverlayMs: number;
@@ -50,6 +57,32 @@ const COUNT_FRAMES = `
 
 const longestSince = (tasks: { start: number; duration: number }[], from: number, to = Infinity) =>
   Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
+
+// A trivial page for the frame rate's floor: one box that follows the drag and the wheel.
+const TRIVIAL_PAN_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;overflow:hidden"><div id="b" style="width:360px;height:800px;background:#dde"></div>
+<script>
+  let x = 0, y = 0, s = 1, down = null;
+  const b = document.getElementById('b');
+  const put = () => (b.style.transform = 'translate(' + x + 'px,' + y + 'px) scale(' + s + ')');
+  addEventListener('mousedown', (e) => (down = [e.clientX - x, e.clientY - y]));
+  addEventListener('mousemove', (e) => { if (down) { x = e.clientX - down[0]; y = e.clientY - down[1]; put(); } });
+  addEventListener('mouseup', () => (down = null));
+  addEventListener('wheel', (e) => { s *= e.deltaY < 0 ? 1.25 : 0.8; put(); });
+</script>`;
+
+/** The pan and zoom moves of the measurement. */
+export async function panAndZoom(page: Page): Promise<void> {
+  await page.mouse.move(180, 450);
+  await page.mouse.down();
+  for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
+  await page.mouse.up();
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+}
 
 /** Frames drawn while `work` runs. */
 async function frames(page: Page, work: () => Promise<void>): Promise<{ fps: number; worstMs: number }> {
@@ -107,17 +140,7 @@ export async function measureMap(
         PerformanceResourceTiming | undefined;
       return { tasks: w.__map.tasks, clustersAt: w.__map.clustersAt, answerEnd: answer?.responseEnd ?? 0 };
     });
-    const pan = await frames(page, async () => {
-      await page.mouse.move(180, 450);
-      await page.mouse.down();
-      for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
-      await page.mouse.up();
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.wheel(0, -120);
-        await page.waitForTimeout(150);
-      }
-      await page.waitForTimeout(500);
-    });
+    const pan = await frames(page, () => panAndZoom(page));
     // the position button takes the camera to the spot of 1,500 at zoom 18
     await page.getByTestId('map-position').click();
     const big = page.locator('[data-testid="map-cluster"][data-count="1500"]');
@@ -130,6 +153,11 @@ export async function measureMap(
       now: performance.now(),
       tasks: (window as unknown as { __map: { tasks: { start: number; duration: number }[] } }).__map.tasks,
     }));
+    // headless without a GPU draws frames in software: how fast a trivial page goes is the floor
+    const trivial = await context.newPage();
+    await throttleCpu(await context.newCDPSession(trivial));
+    await trivial.setContent(TRIVIAL_PAN_PAGE);
+    const floor = await frames(trivial, () => panAndZoom(trivial));
     return {
       vacancies: count,
       answerBytes,
@@ -138,6 +166,8 @@ export async function measureMap(
       openToClustersMs: Math.round(opened.clustersAt - openedAt),
       panFps: Math.round(pan.fps),
       panWorstFrameMs: Math.round(pan.worstMs),
+      floorPanFps: Math.round(floor.fps),
+      floorPanWorstFrameMs: Math.round(floor.worstMs),
       selectLongestTaskMs: Math.round(longestSince(after.tasks, before, after.now)),
       selectToOverlayMs: Math.round(after.now - before),
     };
@@ -153,7 +183,8 @@ export function mapLines(figures: readonly MapFigures[]): string[] {
       `  ${f.vacancies.toLocaleString('en')} vacancies (${Math.round(f.answerBytes / 1024).toLocaleString('en')} KiB answer): ` +
         `opening the map: longest task ${f.openLongestTaskMs} ms, clusters ${f.openToClustersMs} ms after the tap ` +
         `and ${f.answerToClustersMs} ms after the answer, ` +
-        `pan and zoom ${f.panFps} fps (worst frame ${f.panWorstFrameMs} ms), ` +
+        `pan and zoom ${f.panFps} fps (worst frame ${f.panWorstFrameMs} ms; ` +
+        `a trivial page ${f.floorPanFps} fps, worst frame ${f.floorPanWorstFrameMs} ms), ` +
         `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms, overlay in ${f.selectToOverlayMs} ms`,
     );
   lines.push('  (long tasks are those over 50 ms; 0 means none)');

@@ -62,6 +62,17 @@ describe('RecordsWorker through a clone boundary', () => {
     await expect(worker.call(nowhere, {})).rejects.toBeInstanceOf(UnknownEntryError);
   });
 
+  it('hands buffers over when told to, copying the others', async () => {
+    const sum = workerProcedure('sumBytes', (p: { readonly a: ArrayBuffer; readonly b: ArrayBuffer }) =>
+      [...new Uint8Array(p.a), ...new Uint8Array(p.b)].reduce((x, y) => x + y, 0),
+    );
+    const a = Uint8Array.of(1, 2, 3).buffer;
+    const b = Uint8Array.of(4).buffer;
+    expect(await worker.call(sum, { a, b }, [a])).toBe(10);
+    // the handed-over buffer is the worker's now; the copied one stays the caller's
+    expect([a.byteLength, b.byteLength]).toEqual([0, 1]);
+  });
+
   it('writes request records to JSON text with their reals', async () => {
     expect(await worker.encode(serializeLine, Line.create({ id: 1, price: 2 }))).toBe(
       '{"id":1,"title":"","price":2.0}',

@@ -15,7 +15,8 @@ import {
 
 /** The part of `Worker` that the client uses; tests and the inline fallback provide their own. */
 export interface WorkerPort {
-  postMessage(message: WorkerRequest): void;
+  /** `transfer`: buffers handed over rather than copied (the sender loses them). */
+  postMessage(message: WorkerRequest, transfer?: Transferable[]): void;
   onmessage: ((event: { data: WorkerResponse }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   terminate(): void;
@@ -37,8 +38,8 @@ export function inlinePort(sliceItems?: number): WorkerPort {
   const port: WorkerPort = {
     onmessage: null,
     onerror: null,
-    postMessage(message) {
-      const request = structuredClone(message);
+    postMessage(message, transfer) {
+      const request = structuredClone(message, transfer ? { transfer } : undefined);
       queueMicrotask(() => {
         if (!closed) host.onRequest(request);
       });
@@ -112,14 +113,14 @@ export class RecordsWorker {
   /**
    * Runs a registered procedure off the UI thread; the result comes back as a structured clone,
    * so a record in it needs `revive`. A throw there rejects the call as a decode would.
+   * `transfer`: buffers in the payload handed over instead of copied (a big answer's bytes).
    */
-  async call<P, R>(procedure: WorkerProcedure<P, R>, payload: P): Promise<R> {
-    const { value } = await this.send((id) => ({
-      id,
-      op: 'call',
-      procedure: procedure.procedureName,
-      payload,
-    }));
+  async call<P, R>(procedure: WorkerProcedure<P, R>, payload: P, transfer?: Transferable[]): Promise<R> {
+    const { value } = await this.send(
+      (id) => ({ id, op: 'call', procedure: procedure.procedureName, payload }),
+      undefined,
+      transfer,
+    );
     return value as R;
   }
 
@@ -135,13 +136,18 @@ export class RecordsWorker {
     this.failAll(new RecordsWorkerError('The records worker was closed'));
   }
 
-  private send(make: (id: number) => WorkerRequest, slice?: (slice: ListSlice) => void): Promise<Answer> {
+  private send(
+    make: (id: number) => WorkerRequest,
+    slice?: (slice: ListSlice) => void,
+    transfer?: Transferable[],
+  ): Promise<Answer> {
     const port = this.ensurePort();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, ...(slice ? { slice } : {}) });
       try {
-        port.postMessage(make(id));
+        if (transfer?.length) port.postMessage(make(id), transfer);
+        else port.postMessage(make(id));
       } catch (e) {
         this.pending.delete(id);
         reject(e instanceof Error ? e : new RecordsWorkerError(String(e)));

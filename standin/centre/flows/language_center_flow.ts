@@ -5,6 +5,8 @@ import { arr, bodyOf, fail, notFound, obj, ok } from '../state';
 // migration centre ("from_center"); with one, from the user, nearest first. One centre sits at
 // latitude 0 (no marker) and one carries no distance. The order's answer can be scripted with
 // "languageCenterOrderAnswer": "empty" (no order data) or "fail" (an error envelope).
+// `seed('centre', { languageCenterSeed: { count: 2000 } })` puts `count` generated centres in the
+// kept ones' place, all in the city's box, the same ones for the same count (and `seed` number).
 
 type Obj = Record<string, unknown>;
 
@@ -45,6 +47,52 @@ export const LANGUAGE_CENTRES: readonly Obj[] = [
   { ...centre(9, 'Центр «Марьино»', 'Москва, ул. Люблинская, 169', 55.64, 37.73), noDistance: true },
 ];
 
+const BOX = { south: 55.57, north: 55.92, west: 37.35, east: 37.85 };
+const DISTRICTS = ['Арбат', 'Сокольники', 'Тушино', 'Марьино', 'Кузьминки', 'Останкино', 'Измайлово'];
+
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
+
+/** Many centres for the map and the benchmark, ids from 1001 on. */
+export function generatedLanguageCentres(count: number, seed = 1): Obj[] {
+  const next = random(seed);
+  const out: Obj[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = 1001 + i;
+    const lat = round6(BOX.south + next() * (BOX.north - BOX.south));
+    const lon = round6(BOX.west + next() * (BOX.east - BOX.west));
+    const district = DISTRICTS[i % DISTRICTS.length]!;
+    out.push({
+      ...centre(id, `Центр тестирования «${district}-${i + 1}»`, `Москва, ул. Учебная, ${i + 1}`, lat, lon),
+      phone: `+7495${String(1_000_000 + i).slice(-7)}`,
+    });
+  }
+  return out;
+}
+
+let made: { key: string; list: Obj[] } | undefined;
+
+/** The centres the answers are made of: the generated ones when seeded, else the kept ones. */
+function centres(state: Obj): Obj[] {
+  const want = obj(state.languageCenterSeed);
+  const count = Number(want.count);
+  if (!Number.isInteger(count) || count < 0) return arr(state.languageCenters);
+  const seed = Number(want.seed) || 1;
+  const key = `${count}/${seed}`;
+  if (made?.key !== key) made = { key, list: generatedLanguageCentres(count, seed) };
+  return made.list;
+}
+
 function withDistance(c: Obj, from: { lat: number; lon: number } | undefined): Obj {
   const { noDistance, ...rest } = c;
   if (noDistance) return rest;
@@ -64,12 +112,11 @@ export function languageCenterFlowDefaults(): Obj {
 const list: Handler = (req, state) => {
   const lat = Number(req.query.orderLatitude);
   const lon = Number(req.query.orderLongitude);
-  const centres = arr(state.languageCenters);
   const near =
     req.query.orderLatitude !== undefined && Number.isFinite(lat) && Number.isFinite(lon)
       ? { lat, lon }
       : undefined;
-  const answer = centres.map((c) => withDistance(c, near));
+  const answer = centres(state).map((c) => withDistance(c, near));
   if (!near) return ok(answer);
   const key = (c: Obj) => (typeof c.distance === 'number' ? c.distance : Number.POSITIVE_INFINITY);
   return ok([...answer].sort((a, b) => key(a) - key(b)));
@@ -80,7 +127,7 @@ const submit: Handler = (req, state) => {
   if (mode === 'fail')
     return fail([{ code: 'center_unavailable', message: 'Центр временно не принимает заявки' }]);
   const id = obj(bodyOf(req).center).id;
-  const found = arr(state.languageCenters).find((c) => String(c.id) === String(id));
+  const found = centres(state).find((c) => String(c.id) === String(id));
   if (!found) return notFound('Центр');
   const { noDistance: _, ...center } = found;
   const order = {

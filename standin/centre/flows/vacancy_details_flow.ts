@@ -3,7 +3,8 @@ import { arr, bodyOf, notFound, obj, ok } from '../state';
 
 // One vacancy in full, as the details page reads it, and the application's life: applying sets
 // "vacancyApplication.createdAt" in every later answer (list and details), withdrawing clears it,
-// also for a vacancy seeded as applied.
+// also for a vacancy seeded as applied. `seed('centre', { vacancyResponsibilitiesBytes: 50000 })`
+// gives every vacancy's details generated responsibilities of that many UTF-8 bytes.
 
 type Obj = Record<string, unknown>;
 
@@ -20,10 +21,67 @@ export const HOSTILE_RESPONSIBILITIES =
 
 const PLAIN_RESPONSIBILITIES = '<p>Выполнение работ по специальности</p><ul><li>Работа в бригаде</li></ul>';
 
+const DUTIES = [
+  'Монтаж металлоконструкций по чертежам',
+  'Подготовка рабочего места и инструмента',
+  'Погрузка и разгрузка строительных материалов',
+  'Соблюдение техники безопасности на объекте',
+  'Уборка территории после смены',
+  'Работа в бригаде под руководством мастера',
+  'Контроль качества выполненных работ',
+  'Ведение учёта расходных материалов',
+];
+
+/** Dangerous bits a long text keeps here and there: none may run or style anything. */
+const HOSTILE_BITS = [
+  '<script>window.__hostileRan = true</script>',
+  '<img src="x" onerror="window.__hostileRan = true">',
+  '<a href="javascript:window.__hostileRan = true">ссылка</a>',
+  '<span style="color: red">важно</span>',
+];
+
+/**
+ * An employer's long text of paragraphs and lists with bold and italic words and, every few
+ * blocks, a hostile bit; the same for the same size, `bytes` UTF-8 bytes or a few less.
+ */
+export function generatedResponsibilities(bytes: number): string {
+  const encoder = new TextEncoder();
+  const size = (s: string) => encoder.encode(s).length;
+  let out = '';
+  let used = 0;
+  for (let i = 0; ; i++) {
+    const duty = (k: number) => DUTIES[(i + k) % DUTIES.length]!;
+    let block =
+      i % 2 === 0
+        ? `<p>${i + 1}. <b>${duty(0)}</b>: ${duty(1).toLowerCase()}, <i>${duty(2).toLowerCase()}</i>.</p>`
+        : `<ul><li>${duty(3)}</li><li><strong>${duty(4)}</strong></li><li><em>${duty(5)}</em><br>${duty(6)}</li></ul>`;
+    if (i % 5 === 4) block += HOSTILE_BITS[Math.floor(i / 5) % HOSTILE_BITS.length]!;
+    const n = size(block);
+    if (used + n > bytes) break;
+    out += block;
+    used += n;
+  }
+  // the rest as one paragraph of words, as many as fit
+  const words = DUTIES.join(' ').toLowerCase().split(' ');
+  let tail = '';
+  for (let k = 0; ; k++) {
+    const text = tail === '' ? words[k % words.length]! : `${tail} ${words[k % words.length]!}`;
+    if (used + size(`<p>${text}</p>`) > bytes) break;
+    tail = text;
+  }
+  return tail === '' ? out : `${out}<p>${tail}</p>`;
+}
+
 /** Every field the details page shows; a seeded vacancy's own values win. */
-function detailFields(uuid: string): Obj {
+function detailFields(uuid: string, state: Obj): Obj {
+  const bytes = Number(state.vacancyResponsibilitiesBytes);
+  const long = Number.isInteger(bytes) && bytes > 0;
   return {
-    responsibilities: uuid === 'v-1' ? HOSTILE_RESPONSIBILITIES : PLAIN_RESPONSIBILITIES,
+    responsibilities: long
+      ? generatedResponsibilities(bytes)
+      : uuid === 'v-1'
+        ? HOSTILE_RESPONSIBILITIES
+        : PLAIN_RESPONSIBILITIES,
     requirements: 'Аккуратность',
     conditions: 'Премии по итогам месяца',
     placeOfWork: 'Строительная площадка',
@@ -77,7 +135,7 @@ const one: Handler = (req, state) => {
     typeof applied.createdAt === 'string'
       ? { vacancyApplication: { createdAt: applied.createdAt, status: 'new' } }
       : {};
-  return ok({ ...detailFields(String(v.uuid)), ...v, ...application });
+  return ok({ ...detailFields(String(v.uuid), state), ...v, ...application });
 };
 
 const apply: Handler = (req, state) => {

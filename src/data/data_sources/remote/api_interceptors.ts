@@ -14,8 +14,13 @@ import type { NetworkAppState } from './network_app_state';
 /** How long an answer may take (axios knows one time-out for the whole request). */
 export const RECEIVE_TIMEOUT_MS = 120_000;
 
+/** An answer asked for as bytes (one too big to pass through here as text). */
+const isBytes = (data: unknown): data is ArrayBuffer | ArrayBufferView =>
+  data instanceof ArrayBuffer || ArrayBuffer.isView(data);
+
 function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
+  if (isBytes(data)) return new TextDecoder().decode(data);
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
@@ -45,6 +50,8 @@ export class ApiInterceptors {
     if (signedInAtSend !== undefined && signedInAtSend !== this.tokenStorage().state.token) {
       throw new Error('Signed out since sent');
     }
+    // bytes go on untouched: their caller reads the envelope off this thread
+    if (isBytes(response.data)) return response;
     const text = bodyText(response.data);
     // an absent body has no envelope to read: it reaches the operation as it is
     if (text === '') return { ...response, data: '' };

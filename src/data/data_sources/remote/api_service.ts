@@ -92,6 +92,30 @@ export function rawOf(response: AxiosResponse): RawResponse {
   };
 }
 
+function request(
+  client: AxiosInstance,
+  req: Req,
+  signal: AbortSignal | undefined,
+  responseType?: 'arraybuffer',
+): Promise<AxiosResponse> {
+  return client.request<unknown>({
+    method: req.method,
+    url: req.path.replace(/^\/+/, ''),
+    params: req.query,
+    data: req.body,
+    signal: req.signal ?? signal,
+    ...(responseType ? { responseType } : {}),
+  });
+}
+
+/** The answer's bytes as a buffer of their own (Node's client gives a view into a shared one). */
+function ownBuffer(data: unknown): ArrayBuffer | undefined {
+  if (data instanceof ArrayBuffer) return data;
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
+  return undefined;
+}
+
 function requireKeys(name: string, body: string, keys: readonly string[]): void {
   const json = parseJson(body);
   // a failed envelope reaches the caller whole: validation raises its errors
@@ -113,14 +137,7 @@ export class ApiServiceImpl {
   }
 
   private async send(req: Req): Promise<RawResponse> {
-    const response = await this.client.request<string>({
-      method: req.method,
-      url: req.path.replace(/^\/+/, ''),
-      params: req.query,
-      data: req.body,
-      signal: req.signal ?? this.signal,
-    });
-    return rawOf(response);
+    return rawOf(await request(this.client, req, this.signal));
   }
 
   /**
@@ -309,13 +326,22 @@ export class ApiServiceImpl {
       path: path`api/my/profile/${primaryProfileUuid}/vacancies`,
       query: { ...query },
     };
-    const response = await this.send(req);
-    if (response.body === '') throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
-    // the map list's code loads with the first map answer, not with the app
-    const { holdMapVacancies, MapVacanciesHandle } =
-      await import('@/domain/entities/vacancy/vacancy_map_list');
-    const handle = await recordsWorker().call(holdMapVacancies, { ...hold, body: response.body });
-    return { data: MapVacanciesHandle.revive(handle), response };
+    // Megabytes of answer: its bytes go to the records worker untouched, which reads the envelope
+    // too, so the UI thread neither decodes nor copies the text. The map list's code loads with
+    // the first map answer (not with the app), while the answer travels.
+    const code = import('@/domain/entities/vacancy/vacancy_map_list');
+    code.catch(() => undefined);
+    const answer = await request(this.client, req, this.signal, 'arraybuffer');
+    const response = rawOf(answer);
+    // an error status's body came back as text (see the interceptor): read the same way
+    const bytes = ownBuffer(answer.data) ?? new TextEncoder().encode(response.body).buffer;
+    if (bytes.byteLength === 0)
+      throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
+    const { holdMapAnswer, MapVacanciesHandle, noMapVacancies } = await code;
+    const held = await recordsWorker().call(holdMapAnswer, { ...hold, bytes }, [bytes]);
+    // an unsuccessful envelope is the body validation judges; a kept list's text stayed in the worker
+    if ('failed' in held) return { data: noMapVacancies, response: { ...response, body: held.failed } };
+    return { data: MapVacanciesHandle.revive(held.handle), response };
   }
   async getVacancyDto(primaryProfileUuid: string, vacancyId: PathValue) {
     return this.record(deserializeVacancyDto, {

@@ -13,12 +13,18 @@ const SECRET_HEADERS = new Set([
   'set-cookie',
   'proxy-authorization',
 ]);
+/** Longer bodies are described by their size alone. */
+export const MAX_READ_BODY = 64 * 1024;
+
 /**
  * What a debug line says of a body: its size and, for an object, its top-level keys, never a
  * value (answers hold names, birth dates and document numbers under any key).
  */
 export function maskedBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return 'null';
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `<${body.byteLength} bytes>`;
+  // reading a big answer once more on the UI thread only to list its keys would block it
+  if (typeof body === 'string' && body.length > MAX_READ_BODY) return `<${body.length} characters>`;
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   let value: unknown;
   try {

@@ -1,7 +1,7 @@
 import Supercluster from 'supercluster';
 import { workerProcedure } from '@/core/records';
 import { Address, VacancyDto } from './vacancy_dto';
-import { dropMapList, heldMapList, putMapList } from './vacancy_map_list';
+import { dropMapList, heldMapList, putMapList, whenMapListRead } from './vacancy_map_list';
 import { markersOf, type Marker } from './vacancy_markers';
 
 // The map's markers and clusters, worked out in the records worker beside the list they come from.
@@ -94,6 +94,14 @@ function indexOf(key: string): Index | undefined {
   indexes.set(key, made);
   return made;
 }
+
+// A list read from an answer is indexed right after its handle has gone back, not when the map
+// first asks: the map may open while the UI thread is still busy.
+whenMapListRead((key) => {
+  setTimeout(() => {
+    if (heldMapList(key) !== undefined) indexOf(key);
+  }, 0);
+});
 
 function selectionOf(key: string): Selection {
   let s = selections.get(key);

@@ -1,4 +1,6 @@
+import { BaseResponse, readEnvelopeVerdict } from '@/core/network/base_response';
 import { defineRecord, int, parseJson, text, workerProcedure, type RecordOf } from '@/core/records';
+import { isJsonObject, type JsonValue } from '@/core/records/json';
 import { VacanciesDto, VacancyDto } from './vacancy_dto';
 
 // The map's list of vacancies (a city's whole set, thousands of records) lives in the records
@@ -48,6 +50,12 @@ interface Held {
 
 // Worker-side: the lists by key (the work map's is "work").
 const held = new Map<string, Held>();
+const listeners: ((key: string) => void)[] = [];
+
+/** Worker-side: `run` hears the key of each list read from an answer, once the answer is kept. */
+export function whenMapListRead(run: (key: string) => void): void {
+  listeners.push(run);
+}
 
 /** Worker-side: the list held under `key` (the map's clustering reads it). */
 export function heldMapList(
@@ -90,19 +98,58 @@ export interface HoldMapVacancies {
   readonly body: string;
 }
 
-/** Reads the answer and keeps its vacancies; a reading error fails the call and keeps the old list. */
-export const holdMapVacancies = workerProcedure('holdMapVacancies', (p: HoldMapVacancies) => {
-  const page = VacanciesDto.fromJson(parseJson(p.body));
-  const before = held.get(p.key);
-  if (before !== undefined && p.ticket < before.ticket) return handleOf(before);
+function hold(key: string, ticket: number, page: VacanciesDto): MapVacanciesHandle {
+  const before = held.get(key);
+  if (before !== undefined && ticket < before.ticket) return handleOf(before);
   const next: Held = {
     vacancies: [...page.vacancies],
     generation: (before?.generation ?? 0) + 1,
-    ticket: p.ticket,
+    ticket,
   };
-  held.set(p.key, next);
+  held.set(key, next);
+  for (const run of listeners) run(key);
   return handleOf(next);
+}
+
+/** Reads the answer and keeps its vacancies; a reading error fails the call and keeps the old list. */
+export const holdMapVacancies = workerProcedure('holdMapVacancies', (p: HoldMapVacancies) =>
+  hold(p.key, p.ticket, VacanciesDto.fromJson(parseJson(p.body))),
+);
+
+export interface HoldMapAnswer {
+  readonly key: string;
+  readonly ticket: number;
+  /** The whole answer as it came (the envelope's UTF-8 bytes), handed over rather than copied. */
+  readonly bytes: ArrayBuffer;
+}
+
+/** The list kept (its handle), or an unsuccessful envelope's text for the caller to judge. */
+export type HeldMapAnswer = { readonly handle: MapVacanciesHandle } | { readonly failed: string };
+
+/**
+ * The map's answer read once, here: the envelope, then its data as the vacancies page. On the UI
+ * thread a text of megabytes costs a long task to decode and another to copy over, so the bytes
+ * come as they are. An unsuccessful envelope keeps the old list and comes back as text; a reading
+ * error fails the call and keeps the old list.
+ */
+export const holdMapAnswer = workerProcedure('holdMapAnswer', (p: HoldMapAnswer): HeldMapAnswer => {
+  const text = new TextDecoder().decode(p.bytes);
+  const json = parseJson(text);
+  if (!readEnvelopeVerdict(json).success) return { failed: text };
+  return { handle: hold(p.key, p.ticket, VacanciesDto.fromJson(envelopeData(json))) };
 });
+
+/** What the interceptor hands other answers: a successful envelope's object data, else the body itself. */
+function envelopeData(json: JsonValue): JsonValue {
+  if (!isJsonObject(json)) return json;
+  try {
+    const envelope = BaseResponse.fromJson(json, (data) => data);
+    if (isJsonObject(envelope.data)) return envelope.data;
+    return { data: envelope.data, mobileAppVersion: envelope.mobileAppVersion ?? null };
+  } catch {
+    return json;
+  }
+}
 
 export interface ReplaceMapVacancy {
   readonly key: string;

@@ -50,8 +50,10 @@ export class LanguageCenterClusters {
       const cluster = p.cluster === true;
       const count = cluster ? (p.point_count ?? 0) : 1;
       const id = cluster ? (p.cluster_id ?? -1) : (p.m ?? -1);
-      const centres = cluster ? this.leaves(id) : [this.centers[id]];
-      const selected = picked.length === centres.length && centres.every((c, k) => c === picked[k]);
+      // a cluster's centres are read only when their count matches the pick
+      const selected =
+        picked.length === count &&
+        (cluster ? this.leaves(id).every((c, k) => c === picked[k]) : this.centers[id] === picked[0]);
       items.set([lon, lat, count, id, selected ? SELECTED : 0], i * STRIDE);
     });
     return { generation: this.generation, markerCount: this.centers.length, items };

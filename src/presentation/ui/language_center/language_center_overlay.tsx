@@ -3,6 +3,7 @@ import { useHolderState } from '@/core/state/use_holder';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { MAP_EVENT } from './language_center_cubit';
+import { useGrowingCount } from './growing_list';
 import { LanguageCenterCard } from './language_center_card';
 import type { LanguageCenterData } from './language_center_data';
 import type { LanguageCenterMapCubit } from './language_center_map_cubit';
@@ -40,6 +41,9 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
   const [openFor, setOpenFor] = useState<readonly LanguageCenterData[] | undefined>(undefined);
   const open = openFor === selectedCenters;
   const drag = useRef<{ y: number; moved: boolean } | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
+  // a new pick starts at its first cards
+  const { count, end } = useGrowingCount(selectedCenters.length, selectedCenters, scroller);
 
   // the body is the panel's container: the screen below the app bar
   useLayoutEffect(() => {
@@ -96,14 +100,15 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
             <LanguageCenterCard ref={firstCard} center={first} />
           </div>
         )}
-        <div className={styles.panelList} data-testid="language-center-panel-list">
-          {selectedCenters.map((center) => (
+        <div ref={scroller} className={styles.panelList} data-testid="language-center-panel-list">
+          {selectedCenters.slice(0, count).map((center) => (
             <LanguageCenterCard
               key={center.id}
               center={center}
               onTap={() => void list.languageCenterRequestClick(center, MAP_EVENT)}
             />
           ))}
+          {count < selectedCenters.length && <div ref={end} className={styles.listEnd} aria-hidden />}
         </div>
       </div>
     </div>

@@ -14,6 +14,7 @@ import {
   useLanguageCenterHolders,
   type LanguageCenterHolders,
 } from './language_center_context';
+import { useGrowingCount } from './growing_list';
 import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
@@ -98,6 +99,8 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+const LIST_RESTART = 'list';
+
 function LanguageCenterListView({
   scrollRef,
 }: {
@@ -106,6 +109,8 @@ function LanguageCenterListView({
   const { list, tab } = useLanguageCenterHolders();
   const { centers } = useHolderState(list);
   const { tr } = useTr();
+  // a reload near the user keeps what was drawn
+  const { count, end } = useGrowingCount(centers.length, LIST_RESTART, scrollRef);
   // the preview card goes with the list: gone, it is no longer seen
   useEffect(() => () => tab.changeSampleMapVisibility(false), [tab]);
   return (
@@ -120,13 +125,14 @@ function LanguageCenterListView({
         }}
         onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
       />
-      {centers.map((center) => (
+      {centers.slice(0, count).map((center) => (
         <LanguageCenterCard
           key={center.id}
           center={center}
           onTap={() => void list.languageCenterRequestClick(center, LIST_EVENT)}
         />
       ))}
+      {count < centers.length && <div ref={end} className={styles.listEnd} aria-hidden />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { createElement, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { plainHtml } from './plain_html';
 
 // The employer's text comes as HTML from the server and is shown in the app's own origin: only
@@ -42,8 +42,103 @@ function toNodes(parent: Node): ReactNode[] {
   return out;
 }
 
+/** Seen in the browser's performance tools and by the benchmark. */
+function measured<T>(work: () => T): T {
+  const start = performance.now();
+  const result = work();
+  if (typeof performance.measure === 'function') performance.measure('responsibilities', { start });
+  return result;
+}
+
 /** The React form of cleaned server HTML. */
 export function responsibilitiesNodes(html: string): ReactNode[] {
   if (html.trim() === '') return [];
-  return toNodes(sanitizeResponsibilities(html));
+  return toNodes(measured(() => sanitizeResponsibilities(html)));
 }
+
+/** About this many characters are cleaned and drawn in one task: a long text takes several. */
+export const PART_CHARS = 2000;
+
+/** The tags `plainHtml` leaves: bare openings and ends of allowed elements. */
+const PLAIN_TAG = /<(\/?)([a-z]+)>/g;
+
+/**
+ * Cuts `plainHtml`'s output into parts of about `size` characters, only where no element is open,
+ * so each part parses to the same elements as it would within the whole.
+ */
+export function htmlParts(plain: string, size = PART_CHARS): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let from = 0;
+  for (const m of plain.matchAll(PLAIN_TAG)) {
+    if (m[2] === 'br') continue;
+    depth = m[1] === '/' ? Math.max(0, depth - 1) : depth + 1;
+    const end = m.index + m[0].length;
+    if (depth === 0 && end - from >= size) {
+      parts.push(plain.slice(from, end));
+      from = end;
+    }
+  }
+  if (from < plain.length) parts.push(plain.slice(from));
+  return parts;
+}
+
+/** Server HTML in parts as `htmlParts` cuts it; nothing for a blank text. */
+export function responsibilitiesParts(html: string): string[] {
+  if (html.trim() === '') return [];
+  return measured(() => htmlParts(plainHtml(html, ALLOWED)));
+}
+
+interface Shown {
+  readonly parts: readonly string[];
+  readonly nodes: readonly ReactNode[][];
+}
+
+const firstShown = (parts: readonly string[]): Shown => ({
+  parts,
+  nodes: parts.length > 0 ? [responsibilitiesNodes(parts[0]!)] : [],
+});
+
+/**
+ * Cleaned server HTML, drawn part by part: the first at once, each further one in a task of its
+ * own, so a long text never holds the page in one long task. `busy` while parts are still to come.
+ */
+export function useResponsibilities(
+  html: string,
+  partClassName?: string,
+): {
+  readonly empty: boolean;
+  readonly busy: boolean;
+  readonly content: ReactNode;
+} {
+  const parts = useMemo(() => responsibilitiesParts(html), [html]);
+  const first = useMemo(() => firstShown(parts), [parts]);
+  const [later, setLater] = useState<Shown | undefined>(undefined);
+  // a new text starts over from its first part
+  const current = later?.parts === parts ? later : first;
+  const busy = current.nodes.length < parts.length;
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => {
+      setLater({ parts, nodes: [...current.nodes, responsibilitiesNodes(parts[current.nodes.length]!)] });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [busy, current, parts]);
+  const content =
+    current.nodes.length === 1
+      ? current.nodes[0]
+      : current.nodes.map((nodes, i) => <Part key={i} nodes={nodes} className={partClassName} />);
+  return { empty: parts.length === 0, busy, content };
+}
+
+// drawn parts stay as they are while the next one is added; each in a box of its own, so a part
+// off the screen can skip layout (`partClassName`)
+const Part = memo(function Part({
+  nodes,
+  className,
+}: {
+  readonly nodes: readonly ReactNode[];
+  readonly className: string | undefined;
+}) {
+  return <div className={className}>{nodes}</div>;
+});

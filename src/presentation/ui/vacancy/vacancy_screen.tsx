@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { intAsString } from '@/core/extensions/num_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -16,7 +16,7 @@ import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { copyToClipboard } from '@/services/device_actions';
 import { getTranslationByKey } from '@/services/localisation/translation_ext';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { responsibilitiesNodes } from './responsibilities_html';
+import { useResponsibilities } from './responsibilities_html';
 import type { VacancyScreenArgs } from './vacancy_args';
 import type { VacancyCubit } from './vacancy_cubit';
 import * as D from './vacancy_display';
@@ -82,7 +82,7 @@ function VacancyDetails({
 }) {
   const { tr } = useTr();
   const { clipboard } = usePlatform();
-  const html = useMemo(() => responsibilitiesNodes(v.responsibilities), [v.responsibilities]);
+  const html = useResponsibilities(v.responsibilities, styles.htmlPart);
   const internal = D.internalInfo(v);
   const countries = v.fromCountries.filter((c): c is string => c !== null);
   const [licenceLabel, licence] = D.getDrivingLicenseCategoryPair(v);
@@ -143,9 +143,13 @@ function VacancyDetails({
       <Labelled label={tr('other_requirements')} value={v.requirements} />
       <Labelled label={tr('probation')} value={D.getProbation(v)} />
       <Labelled label={tr('probation_salary')} value={D.getProbationSalary(v)} />
-      {html.length > 0 && (
-        <div className={styles.html} data-testid="vacancy-responsibilities">
-          {html}
+      {!html.empty && (
+        <div
+          className={styles.html}
+          data-testid="vacancy-responsibilities"
+          aria-busy={html.busy || undefined}
+        >
+          {html.content}
         </div>
       )}
       <Heading>{tr('conditions')}</Heading>

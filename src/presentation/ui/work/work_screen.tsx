@@ -13,8 +13,19 @@ import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
 import tabPage from '@/presentation/styles/tab_page.module.css';
 import styles from './work.module.css';
 
-// Leaflet and its styles load with the map page, not with the list
-const WorkMapView = lazy(() => import('./work_map_view'));
+// Leaflet and its styles load with the map page, not with the list; the list fetches them once
+// the thread is idle, so the map's tap does not wait for them
+const loadMapView = () => import('./work_map_view');
+const WorkMapView = lazy(loadMapView);
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
 
 /** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
 export function WorkScreen() {
@@ -89,6 +100,7 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   // eslint-disable-next-line react-hooks/refs -- read during the first build only
   const entering = first.current;
   const onMap = currentIndex === MAP_TAB;
+  useEffect(() => whenIdle(() => void loadMapView().catch(() => undefined)), []);
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>

@@ -120,7 +120,8 @@ export function MapClusterLayer({
     };
     refresh.current = soon;
     map.on('moveend zoomend resize', soon);
-    soon();
+    // the first ask goes out at once: the worker works while the map lays out its tiles
+    ask();
     return () => {
       ticket++;
       if (frame !== 0) cancelAnimationFrame(frame);

@@ -29,6 +29,11 @@ export function tileLayerOptions(template: string): L.TileLayerOptions {
     // a failing tile stays blank: Leaflet does not ask again and shows no broken picture
     errorTileUrl: '',
     crossOrigin: false,
+    // as Leaflet does on phones: new tiles once a pan or zoom has ended, one spare ring around the
+    // view; fewer images made and dropped while the view moves
+    updateWhenIdle: true,
+    updateWhenZooming: false,
+    keepBuffer: 1,
   };
 }
 

@@ -1,0 +1,254 @@
+import type { Browser, Page } from '@playwright/test';
+import type { Standin } from '../../standin/server';
+import { seed as seedStorage, type Seed } from './startup';
+import { median } from './stats';
+import { CPU_SLOWDOWN, throttleCpu } from './throttle';
+
+// The language centres with many centres, CPU 4x slower (network: loopback), opened at their
+// address with the location granted (so the list comes twice: from the migration centre, then
+// near the user): the longest task from the first centres answer until the list is drawn; on the
+// map tab, the longest task from the tap until the clusters show and their delay after the tap and
+// after the last answer; the frame rate while panning and zooming; and the longest task from the
+// tap on the biggest cluster until its panel shows its first card.
+
+export interface LanguageCentresRun {
+  /** Longest task from the first answer's start until the cards are drawn, a frame later. */
+  readonly listLongestTaskMs: number;
+  readonly answerToListMs: number;
+  readonly openLongestTaskMs: number;
+  readonly openToClustersMs: number;
+  /** The last centres answer until the clusters show (its own time when the answer came later). */
+  readonly answerToClustersMs: number;
+  readonly panFps: number;
+  readonly panWorstFrameMs: number;
+  readonly selectedCount: number;
+  readonly selectLongestTaskMs: number;
+  readonly selectToPanelMs: number;
+}
+
+export interface LanguageCentresFigures {
+  readonly centres: number;
+  readonly answerBytes: number;
+  readonly runs: readonly LanguageCentresRun[];
+  readonly median: LanguageCentresRun;
+}
+
+const CENTRES_ANSWER = 'russian-language-company-centers';
+/** Where the user stands: the city's middle. */
+const USER = { latitude: 55.7558, longitude: 37.6173 };
+
+// put into the page as text: tsx would wrap named functions in a helper the page lacks
+const WATCH = `
+  window.__lc = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lc.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    const w = window.__lc;
+    if (w.listAt === undefined && document.querySelector('[data-testid="language-center-list"] [data-testid="language-center-card"]'))
+      w.listAt = performance.now();
+    if (w.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
+      w.clustersAt = performance.now();
+    if (w.panelAt === undefined && document.querySelector('[data-testid="language-center-panel-list"] [data-testid="language-center-card"]'))
+      w.panelAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const COUNT_FRAMES = `
+  window.__frames = [];
+  window.__counting = true;
+  requestAnimationFrame(function tick(t) {
+    window.__frames.push(t);
+    if (window.__counting) requestAnimationFrame(tick);
+  });
+`;
+
+interface Task {
+  readonly start: number;
+  readonly duration: number;
+}
+interface Watched {
+  readonly tasks: Task[];
+  readonly listAt?: number;
+  readonly clustersAt?: number;
+  readonly panelAt?: number;
+}
+
+const longestIn = (tasks: readonly Task[], from: number, to: number) =>
+  Math.round(
+    Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration)),
+  );
+
+const watched = (page: Page) => page.evaluate(() => (window as unknown as { __lc: Watched }).__lc);
+const now = (page: Page) => page.evaluate(() => performance.now());
+/** Resolves after the next frame's task, so the one that drew what was waited for is over. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+async function frames(page: Page, work: () => Promise<void>): Promise<{ fps: number; worstMs: number }> {
+  await page.evaluate(COUNT_FRAMES);
+  await work();
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  const span = (times[times.length - 1]! - times[0]!) / 1000;
+  let worst = 0;
+  for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
+  return { fps: span > 0 ? (times.length - 1) / span : 0, worstMs: worst };
+}
+
+async function once(
+  browser: Browser,
+  appUrl: string,
+  seed: Seed,
+): Promise<{ run: LanguageCentresRun; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: appUrl });
+    await context.setGeolocation(USER);
+    const page = await context.newPage();
+    await seedStorage(page, appUrl, seed);
+    await page.addInitScript({ content: WATCH });
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp);
+    let bytes = 0;
+    page.on('response', (r) => {
+      if (r.url().includes(CENTRES_ANSWER))
+        void r.body().then(
+          (b) => (bytes = Math.max(bytes, b.length)),
+          () => undefined,
+        );
+    });
+    const answers = () =>
+      page.evaluate((name) => {
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(name))
+          .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd }));
+      }, CENTRES_ANSWER);
+    await page.goto(`${appUrl}/language-center-screen`);
+    const entry = page.getByTestId('small-map-button');
+    await page
+      .locator('[data-testid="language-center-list"] [data-testid="language-center-card"]')
+      .first()
+      .waitFor({
+        timeout: 60_000,
+      });
+    // both answers in (the second near the user) and drawn
+    await page.waitForFunction(
+      (name) => performance.getEntriesByType('resource').filter((e) => e.name.includes(name)).length >= 2,
+      CENTRES_ANSWER,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(500);
+    await settle(page);
+    const listed = await watched(page);
+    const [first] = await answers();
+    const listDrawnAt = await now(page);
+
+    await entry.click({ trial: true });
+    const tappedAt = await now(page);
+    await entry.click();
+    await page.getByTestId('map-cluster').first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    const opened = await watched(page);
+    const lastAnswerEnd = Math.max(...(await answers()).map((a) => a.end));
+    const pan = await frames(page, async () => {
+      await page.mouse.move(180, 450);
+      await page.mouse.down();
+      for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
+      await page.mouse.up();
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.wheel(0, -120);
+        await page.waitForTimeout(150);
+      }
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.wheel(0, 120);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(500);
+    });
+    // the biggest cluster in view
+    const clusters = page.getByTestId('map-cluster');
+    const counts = await clusters.evaluateAll((els) =>
+      els.map((e) => Number((e as HTMLElement).dataset.count)),
+    );
+    const biggest = counts.indexOf(Math.max(...counts));
+    const pickedAt = await now(page);
+    await clusters.nth(biggest).click();
+    await page
+      .locator('[data-testid="language-center-panel-list"] [data-testid="language-center-card"]')
+      .first()
+      .waitFor({
+        timeout: 60_000,
+      });
+    await settle(page);
+    const picked = await watched(page);
+    const pickedDone = await now(page);
+    return {
+      bytes,
+      run: {
+        listLongestTaskMs: longestIn(listed.tasks, first?.start ?? 0, listDrawnAt),
+        answerToListMs: Math.round((listed.listAt ?? 0) - (first?.end ?? 0)),
+        openLongestTaskMs: longestIn(opened.tasks, tappedAt, opened.clustersAt ?? tappedAt),
+        openToClustersMs: Math.round((opened.clustersAt ?? 0) - tappedAt),
+        answerToClustersMs: Math.round((opened.clustersAt ?? 0) - Math.max(lastAnswerEnd, tappedAt)),
+        panFps: Math.round(pan.fps),
+        panWorstFrameMs: Math.round(pan.worstMs),
+        selectedCount: counts[biggest] ?? 0,
+        selectLongestTaskMs: longestIn(picked.tasks, pickedAt, pickedDone),
+        selectToPanelMs: Math.round((picked.panelAt ?? 0) - pickedAt),
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureLanguageCentres(
+  browser: Browser,
+  appUrl: string,
+  standin: Standin,
+  profiles: unknown[],
+  seed: Seed,
+  count: number,
+  runs: number,
+): Promise<LanguageCentresFigures> {
+  const all: Awaited<ReturnType<typeof once>>[] = [];
+  for (let i = 0; i < runs; i++) {
+    standin.reset();
+    standin.seed('centre', { profiles, languageCenterSeed: { count } });
+    all.push(await once(browser, appUrl, seed));
+  }
+  const keys = Object.keys(all[0]!.run) as (keyof LanguageCentresRun)[];
+  return {
+    centres: count,
+    answerBytes: Math.max(...all.map((r) => r.bytes)),
+    runs: all.map((r) => r.run),
+    median: Object.fromEntries(
+      keys.map((k) => [k, median(all.map((r) => r.run[k]))]),
+    ) as unknown as LanguageCentresRun,
+  };
+}
+
+export function languageCentresLines(f: LanguageCentresFigures): string[] {
+  const m = f.median;
+  const of = (k: keyof LanguageCentresRun, unit = 'ms') => {
+    const values = f.runs.map((r) => r[k]);
+    return `${m[k]} ${unit} (${Math.min(...values)}-${Math.max(...values)})`;
+  };
+  return [
+    `The language centres, ${f.centres.toLocaleString('en')} centres ` +
+      `(${Math.round(f.answerBytes / 1024).toLocaleString('en')} KiB answer), CPU ${CPU_SLOWDOWN}x slower, ` +
+      `360x800 (network: loopback); median of ${f.runs.length} (min-max)`,
+    `  the list: longest task ${of('listLongestTaskMs')} from the first answer, cards ${of('answerToListMs')} after it`,
+    `  opening the map: longest task ${of('openLongestTaskMs')}, clusters ${of('openToClustersMs')} after the tap, ` +
+      `${of('answerToClustersMs')} after the answer`,
+    `  pan and zoom: ${of('panFps', 'fps')}, worst frame ${of('panWorstFrameMs')}`,
+    `  tapping the biggest cluster (${m.selectedCount} centres): longest task ${of('selectLongestTaskMs')}, ` +
+      `first card in ${of('selectToPanelMs')}`,
+    '  (long tasks are those over 50 ms; 0 means none)',
+  ];
+}

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CARDS_PAGE, useGrowingCount } from './growing_list';
+
+/** Observers made, newest last; `near` reports the end in or out of reach. */
+const observers: { near: (on: boolean) => void; root: Element | Document | null | undefined }[] = [];
+class FakeObserver {
+  constructor(report: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+    observers.push({
+      near: (on) => report([{ isIntersecting: on } as IntersectionObserverEntry], this as never),
+      root: options?.root,
+    });
+  }
+  observe() {}
+  disconnect() {}
+}
+
+afterEach(() => {
+  cleanup();
+  observers.length = 0;
+  vi.unstubAllGlobals();
+});
+
+function List({ total, restart }: { readonly total: number; readonly restart: unknown }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { count, end } = useGrowingCount(total, restart, scroller);
+  return (
+    <div ref={scroller} data-testid="list" data-count={count}>
+      {count < total && <div ref={end} />}
+    </div>
+  );
+}
+
+const drawn = (c: HTMLElement) => Number(c.querySelector('[data-testid="list"]')!.getAttribute('data-count'));
+
+describe('cards drawn a page at a time', () => {
+  it('grows by a page while the end is near, up to all, and starts over for a new list', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { container, rerender } = render(<List total={30} restart="a" />);
+    expect(drawn(container)).toBe(CARDS_PAGE);
+    expect(observers.at(-1)!.root).toBe(container.querySelector('[data-testid="list"]'));
+    act(() => observers.at(-1)!.near(false));
+    expect(drawn(container)).toBe(CARDS_PAGE);
+    act(() => observers.at(-1)!.near(true));
+    expect(drawn(container)).toBe(2 * CARDS_PAGE);
+    act(() => observers.at(-1)!.near(true));
+    expect(drawn(container)).toBe(30);
+    const made = observers.length;
+    rerender(<List total={30} restart="a" />);
+    expect(observers).toHaveLength(made);
+    rerender(<List total={30} restart="b" />);
+    expect(drawn(container)).toBe(CARDS_PAGE);
+    // a list shorter than a page draws all and watches nothing
+    rerender(<List total={5} restart="c" />);
+    expect(drawn(container)).toBe(5);
+  });
+
+  it('draws every card where nothing can watch the end', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { container } = render(<List total={40} restart="a" />);
+    expect(drawn(container)).toBe(40);
+  });
+});

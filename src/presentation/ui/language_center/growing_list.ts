@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+/** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
+export const CARDS_PAGE = 12;
+/** How far below the view the end may be when more are added. */
+const AHEAD = '0px 0px 600px 0px';
+
+/**
+ * How many of `total` cards to draw in the scroller: a page at first, a page more whenever the
+ * element at `end` nears the view, so a list of thousands costs a page's drawing at a time.
+ * A new `restart` starts at one page again. Without IntersectionObserver every card is drawn.
+ */
+export function useGrowingCount(
+  total: number,
+  restart: unknown,
+  scroller: RefObject<HTMLElement | null>,
+): { readonly count: number; readonly end: RefObject<HTMLDivElement | null> } {
+  const [shown, setShown] = useState({ restart, count: CARDS_PAGE });
+  // what was grown for an earlier list counts for nothing
+  const grown = shown.restart === restart ? shown.count : CARDS_PAGE;
+  const observes = typeof IntersectionObserver !== 'undefined';
+  const count = observes ? Math.min(total, grown) : total;
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = end.current;
+    if (!el || count >= total || !observes) return;
+    // made anew after each growth: its first report says whether the end is still near
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        setShown((s) => ({ restart, count: (s.restart === restart ? s.count : CARDS_PAGE) + CARDS_PAGE }));
+      },
+      { root: scroller.current, rootMargin: AHEAD },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [count, total, restart, scroller, observes]);
+  return { count, end };
+}

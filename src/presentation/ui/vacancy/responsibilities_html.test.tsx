@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { htmlParts, PART_CHARS, responsibilitiesNodes, useResponsibilities } from './responsibilities_html';
+
+// the test DOM's parser loses a fragment's first element inside the cleaner; the browser tests
+// run the real one, here a template parses what the first pass left
+vi.mock('dompurify', () => ({
+  default: {
+    sanitize: (html: string) => {
+      const t = document.createElement('template');
+      t.innerHTML = html;
+      return t.content;
+    },
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('cutting plain HTML into parts', () => {
+  it.each([
+    [
+      'cuts after each closed top-level element once the size is reached',
+      '<p>aa</p><p>bb</p>t<p>c</p>',
+      6,
+      ['<p>aa</p>', '<p>bb</p>', 't<p>c</p>'],
+    ],
+    [
+      'never inside an open element',
+      '<ul><li>a</li><li>b</li></ul><p>c</p>',
+      3,
+      ['<ul><li>a</li><li>b</li></ul>', '<p>c</p>'],
+    ],
+    ['a break does not open anything', '<p>a<br>b</p><br><p>c</p>', 4, ['<p>a<br>b</p>', '<br><p>c</p>']],
+    [
+      'an element never closed keeps the rest whole',
+      '<p>a</p><b>x<p>y</p><p>z</p>',
+      4,
+      ['<p>a</p>', '<b>x<p>y</p><p>z</p>'],
+    ],
+    ['a stray end does not lose the count', '</i><p>a</p><p>b</p>', 6, ['</i><p>a</p>', '<p>b</p>']],
+    ['a short text is one part', '<p>a</p>', PART_CHARS, ['<p>a</p>']],
+    ['nothing is no part', '', PART_CHARS, []],
+  ])('%s', (_, plain, size, parts) => {
+    expect(htmlParts(plain, size)).toEqual(parts);
+  });
+});
+
+// a long employer text with hostile bits in every block
+const BLOCK =
+  '<p>Монтаж <b>окон</b> и <i>дверей</i></p><script>window.__hit = 1</script>' +
+  '<ul><li style="color: red">Сборка &amp; <strong>каркаса</strong></li>' +
+  '<li><a href="javascript:window.__hit = 1">Уборка</a><br>площадки</li></ul>' +
+  '<img src="x" onerror="window.__hit = 1"><div onclick="window.__hit = 1">В бригаде</div>';
+const LONG = BLOCK.repeat(200);
+
+function Shown({ html }: { readonly html: string }) {
+  const r = useResponsibilities(html);
+  if (r.empty) return null;
+  return (
+    <div data-testid="text" aria-busy={r.busy || undefined}>
+      {r.content}
+    </div>
+  );
+}
+
+const markupOf = (nodes: ReturnType<typeof responsibilitiesNodes>) => {
+  const { container, unmount } = render(<div>{nodes}</div>);
+  const html = container.firstElementChild!.innerHTML;
+  unmount();
+  return html;
+};
+
+describe('a long text drawn part by part', () => {
+  it('shows the first part at once, the rest in later tasks, and ends as the whole cleaned at once', () => {
+    vi.useFakeTimers();
+    const whole = markupOf(responsibilitiesNodes(LONG));
+    const { getByTestId, container } = render(<Shown html={LONG} />);
+    const text = getByTestId('text');
+    expect(text.getAttribute('aria-busy')).toBe('true');
+    const first = text.innerHTML.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(whole.length / 4);
+    act(() => void vi.advanceTimersByTime(0));
+    expect(text.innerHTML.length).toBeGreaterThan(first);
+    for (let i = 0; i < 100 && text.hasAttribute('aria-busy'); i++) act(() => void vi.runAllTimers());
+    expect(text.hasAttribute('aria-busy')).toBe(false);
+    // one box per part, together the whole text cleaned at once
+    expect(text.children.length).toBeGreaterThan(4);
+    expect([...text.children].map((part) => part.innerHTML).join('')).toBe(whole);
+    expect(container.querySelectorAll('script, img, a, [style], [onclick], [onerror]')).toHaveLength(0);
+    expect(text.textContent).toContain('Сборка & каркаса');
+  });
+
+  it('starts over for a new text and shows nothing for a blank one', () => {
+    vi.useFakeTimers();
+    const { getByTestId, rerender, queryByTestId } = render(<Shown html={LONG} />);
+    rerender(<Shown html="<p>Короткий <em>текст</em></p>" />);
+    expect(getByTestId('text').innerHTML).toBe('<p>Короткий <em>текст</em></p>');
+    expect(getByTestId('text').hasAttribute('aria-busy')).toBe(false);
+    act(() => void vi.runAllTimers());
+    expect(getByTestId('text').innerHTML).toBe('<p>Короткий <em>текст</em></p>');
+    rerender(<Shown html={'  \n'} />);
+    expect(queryByTestId('text')).toBeNull();
+  });
+});
