@@ -116,3 +116,19 @@ export async function openSignedIn(
   await page.reload();
   if (tab !== undefined) await page.getByTestId(`nav-${tab}`).click();
 }
+
+/**
+ * The app's first start already signed in: the stores are written from a page of the app's origin
+ * that is not the app, before the app has run there. `base` is another build's address.
+ */
+export async function startSignedIn(
+  page: Page,
+  { locale = 'ru_RU', clock, stores = {}, tab, base = '' }: SignedInOpening & { readonly base?: string } = {},
+): Promise<void> {
+  await seedPreferences(page, { locale });
+  await page.goto(`${base}/standin-pages/housing`);
+  await writeStores(page, { TokenHydrated: { token: 'standin-token' }, ...stores });
+  if (clock) await page.clock.install({ time: clock });
+  await page.goto(`${base}/`);
+  if (tab !== undefined) await page.getByTestId(`nav-${tab}`).click();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, startSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 const PROFILE = {
@@ -20,11 +20,7 @@ async function openHousing(page: Page, standin: StandinControl, base = '') {
       '1': [{ id: 4, sort: 1, title: 'Жильё рядом', image: 'h.svg', app_section: 3, link: 'home' }],
     },
   });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto(`${base}/standin-pages/housing`);
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.goto(`${base}/`);
-  await page.getByTestId('nav-3').click();
+  await startSignedIn(page, { base, tab: 3 });
   await expect(page.getByTestId('HousingScreen')).toBeVisible();
 }
 

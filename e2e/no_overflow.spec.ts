@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openSignedIn, seedPreferences, test, writeStores } from './fixtures';
+import { expect, openSignedIn, seedPreferences, startSignedIn, test } from './fixtures';
 import { lookAt } from './layout_fit';
 import { patentSample } from '../standin/centre/flows/patent_form_flow';
 import { manyReceipts, payingProfile } from '../standin/centre/flows/patent_payment_flow';
@@ -405,11 +405,7 @@ for (const lang of LANGUAGES) {
             ],
           },
         });
-        await seedPreferences(page, { locale: lang.locale });
-        await page.goto('/standin-pages/housing');
-        await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-        await page.goto('/');
-        await page.getByTestId('nav-0').click();
+        await startSignedIn(page, { locale: lang.locale, tab: 0 });
         await expect(page.getByTestId('MainScreen').getByTestId('story-tile')).toHaveCount(3);
         await look('stories-main');
         await page.getByTestId('nav-1').click();

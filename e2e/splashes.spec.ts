@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, seedPreferences, startSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 const PROFILE = {
@@ -39,11 +39,7 @@ async function seed(standin: StandinControl, splashes: unknown[]) {
 }
 
 async function openSignedIn(page: Page) {
-  await seedPreferences(page, { locale: 'ru_RU' });
-  await page.goto('/standin-pages/housing');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.clock.install();
-  await page.goto('/');
+  await startSignedIn(page, { clock: new Date() });
   await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'dashboard');
 }
 

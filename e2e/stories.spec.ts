@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test, writeStores } from './fixtures';
+import { expect, startSignedIn, test } from './fixtures';
 import type { StandinControl } from '../standin/client';
 
 const profile = {
@@ -25,12 +25,7 @@ const story = (id: number, sort: number, extra: Record<string, unknown> = {}) =>
 async function openMainTab(page: Page, standin: StandinControl, stories: unknown[]) {
   await standin.seed('centre', { profiles: [profile] });
   await standin.seed('content', { stories: { '1': stories } });
-  await seedPreferences(page, { locale: 'ru_RU' });
-  // a page of the app's origin that is not the app: the stores are written before it first starts
-  await page.goto('/standin-pages/housing');
-  await writeStores(page, { TokenHydrated: { token: 'standin-token' } });
-  await page.goto('/');
-  await page.getByTestId('nav-0').click();
+  await startSignedIn(page, { tab: 0 });
   await expect(page.getByTestId('profile-card')).toHaveCount(1, { timeout: 15_000 });
 }
 

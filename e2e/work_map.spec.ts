@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
+import { SEED_SPOT, SEED_SPOT_COUNT } from '../standin/centre/flows/vacancy_seed_flow';
 import { expect, test } from './fixtures';
 import { openWork, WORK_PROFILE, type Obj } from './work_fixtures';
 
@@ -27,8 +28,13 @@ const TWO_AT_ONE: Obj[] = [
   vacancy('m-3', 'Повар', [{ ...SPOT, value: 'Без точки', geoLat: 0 }]),
 ];
 
-async function openMap(page: Page, standin: StandinControl, vacancies: Obj[] = TWO_AT_ONE, locale = 'ru_RU') {
-  await standin.seed('centre', { vacancies });
+async function openMap(
+  page: Page,
+  standin: StandinControl,
+  vacancies: Obj[] | { count: number } = TWO_AT_ONE,
+  locale = 'ru_RU',
+) {
+  await standin.seed('centre', Array.isArray(vacancies) ? { vacancies } : { vacancySeed: vacancies });
   await openWork(page, standin, PROFILE, locale);
   await page.getByTestId('small-map-button').click();
   await expect(page.getByTestId('work-map')).toBeVisible();
@@ -306,5 +312,73 @@ test.describe('work map', () => {
     expect(tiles.length).toBeGreaterThan(0);
     expect(new Set(tiles.map((t) => t.path)).size).toBe(tiles.length);
     await expect(page.locator('.leaflet-tile-loaded')).toHaveCount(0);
+  });
+});
+
+test.describe('the vacancies overlay’s list', () => {
+  const card = (page: Page, row: number) =>
+    overlay(page).locator(`[data-row="${row}"] [data-testid="vacancy-item"]`);
+
+  // on a tall screen the five cards bind; on 360x800 five cards are more than the body, which binds
+  for (const height of [800, 1_400]) {
+    test(`seven at one address on a 360x${height} screen: collapsed to 38 % of the body, expanded to at most five cards`, async ({
+      page,
+      standin,
+    }) => {
+      await page.setViewportSize({ width: 360, height });
+      const seven = Array.from({ length: 7 }, (_, i) => vacancy(`s-${i}`, `Вакансия ${i + 1}`, [SPOT]));
+      await openMap(page, standin, seven);
+      await cluster(page).click();
+      await expect(page.getByTestId('overlay-title')).toHaveText('7 Вакансий');
+      const panel = page.getByTestId('SlidingUpPanelWork');
+      const heightOf = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())?.height ?? 0;
+      const body = height - (await heightOf(page.getByTestId('overlay-address-bar')));
+      await expect.poll(() => heightOf(panel)).toBeCloseTo(0.38 * body, 0);
+
+      await page.getByTestId('overlay-header').click({ position: { x: 100, y: 30 } });
+      await expect(panel).toHaveAttribute('data-expanded', 'true');
+      let five = 0;
+      for (let row = 0; row < 5; row++) five += await heightOf(card(page, row));
+      // the header, five cards and the four gaps between them, never past the body
+      const header = await heightOf(page.getByTestId('overlay-header'));
+      const expanded = Math.min(body, header + five + 4 * 8);
+      await expect.poll(() => heightOf(panel)).toBeCloseTo(expanded, 0);
+      if (expanded < body) {
+        const edge = await panel.evaluate((e) => e.getBoundingClientRect().bottom);
+        const fifth = (await card(page, 4).boundingBox())!;
+        expect(fifth.y + fifth.height).toBeCloseTo(edge, 0);
+        expect((await card(page, 5).boundingBox())!.y).toBeGreaterThanOrEqual(edge);
+      }
+    });
+  }
+
+  test('the cluster of 1,500 draws a handful of cards and scrolls to its last', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon });
+    await openMap(page, standin, { count: 2_000 });
+    // the position button takes the camera to the spot at zoom 18
+    await page.getByTestId('map-position').click();
+    await page.locator(`[data-testid="map-cluster"][data-count="${SEED_SPOT_COUNT}"]`).click();
+    await expect(page.getByTestId('overlay-address')).toHaveText(SEED_SPOT.value);
+    await expect(card(page, 0)).toBeVisible();
+    const items = overlay(page).getByTestId('vacancy-item');
+    expect(await items.count()).toBeLessThan(20);
+
+    const list = overlay(page).getByTestId('overlay-list');
+    const last = card(page, SEED_SPOT_COUNT - 1);
+    // a fling to the end, again while the cards drawn there refine the list's length
+    await expect(async () => {
+      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await expect(last).toBeVisible({ timeout: 1_000 });
+      const [box, view] = [(await last.boundingBox())!, (await list.boundingBox())!];
+      expect(box.y + box.height).toBeLessThanOrEqual(view.y + view.height + 1);
+    }).toPass({ timeout: 30_000 });
+    await expect(card(page, SEED_SPOT_COUNT)).toHaveCount(0);
+    expect(await items.count()).toBeLessThan(20);
+    await expect(card(page, 0)).toHaveCount(0);
   });
 });

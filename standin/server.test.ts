@@ -80,6 +80,21 @@ describe('centre stand-in', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(await res.json()).toMatchObject({ data: { country_iso_code: 'RU' } });
   });
+
+  it('drops a held answer whose test ended: the next test neither logs it nor gets its write', async () => {
+    await control.script({ service: 'centre', method: 'POST', path: 'api/my/profile', delayMs: 150 });
+    const held = fetch(`${centre}/ru/api/my/profile`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'standin-token' },
+      body: JSON.stringify({ firstName: 'Пётр', lastName: 'Петров' }),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await control.reset();
+    const fresh = await control.state('centre');
+    expect((await held).status).toBe(503);
+    expect(await control.log('centre')).toEqual([]);
+    expect(await control.state('centre')).toEqual(fresh);
+  });
 });
 
 describe('control port', () => {

@@ -73,6 +73,8 @@ export class Standin {
   state: State = defaults();
   log: LogEntry[] = [];
   private scripts: Script[] = [];
+  /** Counts resets: a request held over one belongs to the test before. */
+  private generation = 0;
   private servers: Server[] = [];
   ports: StandinPorts = { centre: 0, chat: 0, content: 0, pages: 0, control: 0 };
   /** The chat service's live-event hub, on the chat port. */
@@ -80,6 +82,7 @@ export class Standin {
   private readonly chatRoutes = chatRouter(() => this.hub);
 
   reset(): void {
+    this.generation++;
     this.hub.reset();
     this.state = defaults();
     this.log = [];
@@ -186,11 +189,18 @@ export class Standin {
         );
       }
     }
+    const generation = this.generation;
     const rawBody = await readBody(req);
     const body = parseBody(rawBody);
     const entry = { service, method, path, lang, req, query: url, body };
     const script = this.takeScript(service, method, path, url.searchParams);
     if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+    // a slow answer outlived its test: it must neither show in the next test's log nor change its data
+    if (generation !== this.generation) {
+      res.writeHead(503);
+      res.end();
+      return;
+    }
     if (script && scriptAnswers(script)) return this.answer(res, entry, scriptAnswer(script));
 
     if (service === 'chat') this.knowSignedInUser(req);

@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect, useId, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { WorkMapOverlay } from './work_map_overlay';
 
-const WorkOverlayView = lazy(() => import('./work_overlay_view'));
+const loadOverlayView = () => import('./work_overlay_view');
+const WorkOverlayView = lazy(loadOverlayView);
 
 /**
  * A map's offer to draw the vacancies overlay. The overlay goes into the document's own layer
@@ -13,7 +14,12 @@ export function WorkMapOverlayHost({ overlay }: { readonly overlay: WorkMapOverl
   const host = useId();
   useEffect(() => {
     const claim = overlay.claimHost(host);
-    return () => claim.release();
+    // the overlay's code loads while the map settles, not on the first cluster's tap
+    const early = setTimeout(() => void loadOverlayView().catch(() => undefined), 1_000);
+    return () => {
+      clearTimeout(early);
+      claim.release();
+    };
   }, [overlay, host]);
   const shown = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
   const active = useSyncExternalStore(

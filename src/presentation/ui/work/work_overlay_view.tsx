@@ -4,10 +4,9 @@ import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { useStepBack } from '@/presentation/bottom_sheet/use_step_back';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
 import { MainBackButton } from '@/presentation/widgets/buttons/main_back_button';
-import type { MapMarker, MarkerSelection } from '@/presentation/widgets/map/map_markers';
+import type { MarkerSelection } from '@/presentation/widgets/map/map_markers';
 import type { AppRouter } from '@/routes/app_router';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { VacancyItemView } from './vacancy_item_view';
 import type { ShownOverlay, WorkMapOverlay } from './work_map_overlay';
 import {
   collapsedHeight,
@@ -16,10 +15,9 @@ import {
   PANEL_HEADER,
   WorkOverlayCubit,
 } from './work_overlay_cubit';
+import { OverlayCards, ROW_GAP } from './work_overlay_cards';
+import type { RowHeights } from './work_overlay_rows';
 import styles from './work_overlay.module.css';
-
-const PAGE = 20;
-const noop = () => undefined;
 
 /** The vacancies overlay's content over the whole screen; taps outside its parts reach the map. */
 export default function WorkOverlayView({
@@ -127,38 +125,6 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   return height;
 }
 
-/** The selection's records, page by page as the list reaches its end. */
-function useMarkers(selection: MarkerSelection): { markers: readonly MapMarker[]; more: () => void } {
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
-  const have = useRef({ count: 0, loading: false, alive: true });
-  const total = selection.summary.size;
-  const more = useCallback(() => {
-    const h = have.current;
-    if (h.loading || h.count >= total) return;
-    h.loading = true;
-    selection
-      .page(h.count, PAGE)
-      .then((page) => {
-        if (!h.alive || page.length === 0) return;
-        h.count += page.length;
-        setMarkers((before) => [...before, ...page]);
-      })
-      .catch(noop)
-      .finally(() => {
-        h.loading = false;
-      });
-  }, [selection, total]);
-  useEffect(() => {
-    const h = have.current;
-    h.alive = true;
-    more();
-    return () => {
-      h.alive = false;
-    };
-  }, [more]);
-  return { markers, more };
-}
-
 function SlidingPanel({
   cubit,
   selection,
@@ -177,25 +143,39 @@ function SlidingPanel({
   readonly onClose: () => void;
 }) {
   const { tr, plural } = useTr();
-  const { markers, more } = useMarkers(selection);
   const [expanded, setExpanded] = useState(false);
   const [drag, setDrag] = useState<{ from: number; start: number; now: number } | undefined>();
-  const list = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((e) => e.some((x) => x.isIntersecting) && more(), {
-      root: list.current,
-      rootMargin: '200px',
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [more, markers.length]);
+  const size = selection.summary.size;
+  // the panel's heights come from the list's own first rows: the first card, and the first five
+  const measured = useRef<RowHeights | undefined>(undefined);
+  const reported = useRef('');
+  const report = useCallback(() => {
+    const rows = measured.current;
+    const enough = Math.min(size, MEASURED_CARDS);
+    if (!rows) return;
+    for (let i = 0; i < enough; i++) if (!rows.isMeasured(i)) return;
+    const sizes = {
+      min: collapsedHeight(bodyHeight, rows.heightOf(0) - ROW_GAP, size),
+      max: PANEL_HEADER + rows.offsetOf(enough) - ROW_GAP,
+    };
+    const key = `${sizes.min}:${sizes.max}`;
+    if (key === reported.current) return;
+    reported.current = key;
+    cubit.onMeasured(sizes);
+  }, [bodyHeight, size, cubit]);
+  useEffect(report, [report]);
+  const onMeasured = useCallback(
+    (rows: RowHeights) => {
+      measured.current = rows;
+      report();
+    },
+    [report],
+  );
   const count = selection.summary.vacancyCount;
   const title = count === 1 ? tr('vacancy') : plural('vacancies', count);
-  const open = (v: VacancyDto) => void cubit.openVacancyScreen(v);
-  const apply = (v: VacancyDto) => void cubit.openVacancyRequestScreen(v);
+  // stable, so a scroll redraws no card already drawn
+  const open = useCallback((v: VacancyDto) => void cubit.openVacancyScreen(v), [cubit]);
+  const apply = useCallback((v: VacancyDto) => void cubit.openVacancyRequestScreen(v), [cubit]);
   const rest = expanded ? max : min;
   const height = drag ? Math.max(min, Math.min(max, drag.from + drag.start - drag.now)) : rest;
   const onDown = (e: PointerEvent) => {
@@ -211,93 +191,36 @@ function SlidingPanel({
     setDrag(undefined);
   };
   return (
-    <>
-      {dirty && markers.length > 0 && (
-        <PanelMeasure markers={markers} size={selection.summary.size} bodyHeight={bodyHeight} cubit={cubit} />
-      )}
+    <div
+      className={[styles.panel, drag ? styles.dragging : ''].join(' ')}
+      // the dragged height changes every frame: an inline size, set through the DOM's style object
+      style={{ height: dirty ? 0 : height }}
+      data-testid="SlidingUpPanelWork"
+      data-expanded={expanded}
+    >
       <div
-        className={[styles.panel, drag ? styles.dragging : ''].join(' ')}
-        // the dragged height changes every frame: an inline size, set through the DOM's style object
-        style={{ height: dirty ? 0 : height }}
-        data-testid="SlidingUpPanelWork"
-        data-expanded={expanded}
+        className={styles.header}
+        data-testid="overlay-header"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={() => setDrag(undefined)}
       >
-        <div
-          className={styles.header}
-          data-testid="overlay-header"
-          onPointerDown={onDown}
-          onPointerMove={onMove}
-          onPointerUp={onUp}
-          onPointerCancel={() => setDrag(undefined)}
-        >
-          <span className={styles.handle} />
-          <h2 className={styles.title} data-testid="overlay-title">
-            {title}
-          </h2>
-          <div className={styles.close} onPointerDown={(e) => e.stopPropagation()}>
-            <WCloseButton radius="14px" onTap={onClose} />
-          </div>
-        </div>
-        <div ref={list} className={styles.list}>
-          {markers.map((m, i) => (
-            <VacancyItemView
-              key={`${i}:${m.vacancy.uuid}`}
-              vacancy={m.vacancy}
-              onOpen={open}
-              onApply={apply}
-            />
-          ))}
-          <div ref={sentinel} className={styles.sentinel} />
+        <span className={styles.handle} />
+        <h2 className={styles.title} data-testid="overlay-title">
+          {title}
+        </h2>
+        <div className={styles.close} onPointerDown={(e) => e.stopPropagation()}>
+          <WCloseButton radius="14px" onTap={onClose} />
         </div>
       </div>
-    </>
-  );
-}
-
-/** Measures the first card and the first five: the panel's collapsed and expanded heights. */
-function PanelMeasure({
-  markers,
-  size,
-  bodyHeight,
-  cubit,
-}: {
-  readonly markers: readonly MapMarker[];
-  readonly size: number;
-  readonly bodyHeight: number;
-  readonly cubit: WorkOverlayCubit;
-}) {
-  const first = useRef<HTMLDivElement>(null);
-  const five = useRef<HTMLDivElement>(null);
-  const enough = Math.min(size, MEASURED_CARDS);
-  const ready = markers.length >= enough;
-  useLayoutEffect(() => {
-    const a = first.current;
-    const b = five.current;
-    if (!ready || !a || !b) return;
-    const report = () => {
-      const h = a.getBoundingClientRect().height;
-      const all = b.getBoundingClientRect().height;
-      if (h <= 0 || all <= 0) return;
-      cubit.onMeasured({ min: collapsedHeight(bodyHeight, h, size), max: PANEL_HEADER + all });
-    };
-    report();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(report);
-    ro.observe(a);
-    ro.observe(b);
-    return () => ro.disconnect();
-  }, [ready, bodyHeight, size, cubit]);
-  if (!ready) return null;
-  return (
-    <div className={styles.measure} aria-hidden>
-      <div ref={first}>
-        <VacancyItemView vacancy={markers[0]!.vacancy} onOpen={noop} onApply={noop} />
-      </div>
-      <div ref={five} className={styles.measureList}>
-        {markers.slice(0, MEASURED_CARDS).map((m, i) => (
-          <VacancyItemView key={i} vacancy={m.vacancy} onOpen={noop} onApply={noop} />
-        ))}
-      </div>
+      <OverlayCards
+        selection={selection}
+        keepFirst={dirty ? MEASURED_CARDS : 0}
+        onOpen={open}
+        onApply={apply}
+        onMeasured={onMeasured}
+      />
     </div>
   );
 }
