@@ -251,7 +251,11 @@ test('the map: a cluster picks its centres and glides to them, a marker picks on
   const body = await screen.getByTestId('language-center-map').evaluate((e) => e.clientHeight);
   await expect.poll(() => panel.evaluate((e) => e.clientHeight)).toBeCloseTo(body * 0.38, 0);
 
-  for (let i = 0; i < 4; i++) await screen.getByTestId('map-zoom-in').click();
+  // a tap during a zoom's animation is dropped (as Leaflet does): wait for each step
+  for (let zoom = 9; zoom <= 12; zoom++) {
+    await screen.getByTestId('map-zoom-in').click();
+    await expect(frame).toHaveAttribute('data-zoom', String(zoom));
+  }
   const marker = screen.getByTestId('map-marker').first();
   await expect(marker).toBeVisible();
   await marker.click();
