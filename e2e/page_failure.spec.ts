@@ -38,6 +38,10 @@ interface Win {
   qelTest: { router: { push(name: string): Promise<unknown> } };
 }
 
+interface Results {
+  sheetsTest: { results: unknown[] };
+}
+
 // The entry's own texts for a lost chunk: the translation tables may be what is lost.
 const LOST_CODE = {
   ru_RU: ['Не удалось загрузить часть приложения. Проверьте подключение к интернету', 'Обновить'],
@@ -68,6 +72,42 @@ for (const locale of ['ru_RU', 'uz_Cyrl_UZ', 'uz_Latn_UZ', 'tg_TJ'] as const) {
     await page.getByRole('button', { name: action }).click();
     await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
     await expect(alert).toHaveCount(0);
+  });
+}
+
+for (const locale of ['ru_RU', 'uz_Cyrl_UZ', 'uz_Latn_UZ', 'tg_TJ'] as const) {
+  test(`${locale}: a sheet whose code does not arrive stays open to say so, and still closes`, async ({
+    page,
+  }) => {
+    const [message, action] = LOST_CODE[locale];
+    await seedPreferences(page, { locale });
+    const lost = '**/assets/sheet_chunk_body-*.js';
+    await page.route(lost, (route) => route.abort('internetdisconnected'));
+    await page.goto('/?testPage=sheets');
+    await page.getByTestId('open-chunk').click();
+
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(sheet.getByRole('alert')).toHaveText(message + action);
+    await expect(sheet.getByRole('button', { name: action })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath(`lost-sheet-${locale}.png`) });
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Results).sheetsTest.results))
+      .toEqual(['none']);
+    // with the connection back, the reload is what fetches the code again
+    await page.unroute(lost);
+    await page.getByTestId('open-chunk').click();
+    const reloaded = page.waitForEvent('load');
+    await sheet.getByRole('button', { name: action }).click();
+    await reloaded;
+    await expect(page.getByTestId('HomeScreen')).toHaveAttribute('data-state', 'onboarding');
+    await expect(sheet).toHaveCount(0);
+    // the router dropped the test page from the address: ask for it again
+    await page.goto('/?testPage=sheets');
+    await page.getByTestId('open-chunk').click();
+    await expect(sheet.getByTestId('sheet-chunk-body')).toBeVisible();
   });
 }
 

@@ -1,7 +1,7 @@
 // A page for the browser tests only: controls that open the kit's sheets, drawn over the app
 // inside its root (so the sheets' host, the holders and the router are the real ones). It is
 // loaded only in test builds.
-import { useState } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import { Cubit } from '@/core/state/cubit';
 import { useHolderState } from '@/core/state/use_holder';
 import { WillPopBloc } from '@/core/state/will_pop_bloc';
@@ -9,6 +9,7 @@ import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { serviceLocator } from '@/di/service_locator';
 import { GAppStateToken } from '@/di/tokens';
 import { Config, Configs } from '@/domain/entities/configs/configs';
+import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { BaseSearchSelectorBottomSheet } from '@/presentation/bottom_sheet/search_selector_bottom_sheet';
 import { DocsViewerBottomSheet } from '@/presentation/bottom_sheet/docs_viewer_bottom_sheet';
 import { InfoConfirmBottomSheet } from '@/presentation/bottom_sheet/info_confirm_bottom_sheet';
@@ -66,6 +67,13 @@ class CitySelector extends BaseSearchSelectorBottomSheet {
   readonly selectedItem = 'Город 2';
 }
 
+const ChunkBody = lazy(() => import('./sheet_chunk_body'));
+class ChunkSheet extends BaseStaticBottomSheet<string> {
+  widget(): ReactNode {
+    return <ChunkBody />;
+  }
+}
+
 const record = (p: Promise<unknown>) => void p.then((r) => results.push(r ?? 'none'));
 
 export default function SheetsTestPage() {
@@ -101,6 +109,9 @@ export default function SheetsTestPage() {
           onClick={() => record(new CitySelector({ title: 'Город' }).show())}
         >
           search
+        </button>
+        <button type="button" data-testid="open-chunk" onClick={() => record(new ChunkSheet().show())}>
+          chunk
         </button>
       </div>
       <div style={{ pointerEvents: 'auto', padding: 8 }}>

@@ -1,6 +1,8 @@
 import '@fontsource/ibm-plex-sans/400.css';
 import '@fontsource/ibm-plex-sans/500.css';
 import '@fontsource/ibm-plex-sans/600.css';
+// After Plex's faces: the later face wins where unicode ranges overlap.
+import './okina_font.css';
 import type { ReactNode } from 'react';
 import { THEME_ROOT_CSS } from './theme_css';
 

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { START_LOCALE } from '@/core/locale/app_locale';
+import { publishInterfaceLocale } from '@/core/locale/current_locale';
+import { LOAD_FAILURE_TEXTS } from '@/core/locale/load_failure_texts';
 import { Cubit } from '@/core/state/cubit';
 import { NetworkStateProvider } from '@/presentation/widgets/network/network_state';
 import { CardDto } from '@/domain/entities/card/card';
 import { FakePermissions } from '@/platform/permissions';
 import { browserPlatform } from '@/platform/platform';
 import { PlatformProvider } from '@/platform/platform_context';
+import { reloadPage } from '@/platform/page_reload';
 import { FakeVibration } from '@/platform/vibration';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { backNavigation } from './back_navigation';
@@ -22,6 +26,7 @@ import { BottomSheetHost } from './sheet_host';
 import { sheetStack } from './sheet_stack';
 
 vi.mock('@/presentation/widgets/toast/toast', () => ({ showAppToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/platform/page_reload', () => ({ reloadPage: vi.fn() }));
 
 class Plain extends BaseStaticBottomSheet<string> {
   constructor(title?: string) {
@@ -147,6 +152,32 @@ describe('a failing body', () => {
     expect(sheetStack.sheets).toHaveLength(0);
     await open(new Plain('next'));
     expect(within(topSheet()).getByTestId('bottom-sheet-title').textContent).toBe('next');
+  });
+
+  it('whose code did not arrive stays open, says so in the language with a reload, and still closes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    publishInterfaceLocale('uz_Latn_UZ');
+    const Lost = lazy(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/sheet-1.js')),
+    );
+    class LostCode extends BaseStaticBottomSheet<string> {
+      widget(): ReactNode {
+        return <Lost />;
+      }
+    }
+    try {
+      const { result } = await open(new LostCode());
+      await flush();
+      const { message, reload } = LOAD_FAILURE_TEXTS.uz_Latn_UZ;
+      expect(within(topSheet()).getByRole('alert').textContent).toBe(message + reload);
+      fireEvent.click(within(topSheet()).getByRole('button', { name: reload }));
+      expect(reloadPage).toHaveBeenCalledOnce();
+      expect(sheetStack.sheets).toHaveLength(1);
+      await act(async () => fireEvent.keyDown(window, { key: 'Escape' }));
+      await expect(result).resolves.toBeUndefined();
+    } finally {
+      publishInterfaceLocale(START_LOCALE);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -8,7 +9,9 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { isCodeLoadFailure } from '@/core/utils/code_load_failure';
 import { logI } from '@/core/utils/log_utils';
+import { CodeLoadFailureView } from '@/presentation/error_view';
 import { sheetStack, type OpenSheet } from './sheet_stack';
 import styles from './bottom_sheet.module.css';
 
@@ -38,24 +41,29 @@ function isInsideScrolled(target: EventTarget | null, panel: HTMLElement): boole
   return false;
 }
 
-/** A sheet whose body fails closes with nothing; the screen under it stays. */
+/**
+ * A sheet whose body fails closes with nothing; the screen under it stays. A body whose code did not
+ * arrive is the connection's fault: the sheet stays and says so, with the reload that fetches it
+ * again (the barrier, Escape and a drag still close it).
+ */
 class SheetErrorBoundary extends Component<
   { onError: () => void; children: ReactNode },
-  { failed: boolean }
+  { failed: boolean; codeLost: boolean }
 > {
-  override state = { failed: false };
+  override state = { failed: false, codeLost: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; codeLost: boolean } {
+    return { failed: true, codeLost: isCodeLoadFailure(error) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     logI(`bottom sheet failed: ${String(error)} ${info.componentStack ?? ''}`);
-    queueMicrotask(this.props.onError);
+    if (!isCodeLoadFailure(error)) queueMicrotask(this.props.onError);
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.state.codeLost ? <CodeLoadFailureView /> : null;
   }
 }
 
@@ -153,7 +161,10 @@ function SheetView({ sheet, top }: { sheet: OpenSheet; top: boolean }) {
         style={height === undefined ? undefined : { height }}
       >
         <SheetErrorBoundary onError={() => sheet.close()}>
-          <SheetContext.Provider value={{ close: sheet.close }}>{sheet.body}</SheetContext.Provider>
+          {/* a body whose code is still on its way waits inside its own sheet */}
+          <Suspense fallback={null}>
+            <SheetContext.Provider value={{ close: sheet.close }}>{sheet.body}</SheetContext.Provider>
+          </Suspense>
         </SheetErrorBoundary>
       </div>
     </div>
