@@ -286,6 +286,39 @@ describe('live events', () => {
     expect(requests('api/messages/delivered')).toHaveLength(1);
   });
 
+  it('a first page the server wrote before a live message, arriving after it, is asked for again', async () => {
+    seedChats(manyChats(3));
+    let hold: Promise<void> | undefined;
+    let release = () => undefined as void;
+    const m = makeStore({
+      chat: () => {
+        const real = h.chat();
+        const held = Object.create(real) as ChatApiService;
+        // the answer is written at once and handed over only when released
+        held.getChatList = async (...args) => {
+          const answer = await real.getChatList(...args);
+          if (hold) await hold;
+          return answer;
+        };
+        return Promise.resolve(held);
+      },
+    });
+    await m.store.getChatList();
+    hold = new Promise<void>((r) => (release = r));
+    const stale = m.store.getChatList();
+    await vi.waitFor(() => expect(requests('api/chats')).toHaveLength(2));
+    const chat = chatOf('c2', { numberOfUnreadMessages: 5, lastMessage: { id: 'new-1', type: 'incoming' } });
+    seedChats({ ...manyChats(3), chats: manyChats(3).chats.map((c) => (c.id === 'c2' ? chat : c)) });
+    await m.emit('message_created', { chat, chatMessage: chat.lastMessage });
+    expect(m.store.chats.getValue().chats[1]!.numberOfUnreadMessages).toBe(5);
+    hold = undefined;
+    release();
+    await stale;
+    await settle();
+    expect(requests('api/chats')).toHaveLength(3);
+    expect(m.store.chats.getValue().chats[1]!.numberOfUnreadMessages).toBe(5);
+  });
+
   it('message_created for a chat not held adds nothing', async () => {
     const m = held();
     const before = await m.store.getChatList();

@@ -122,6 +122,8 @@ export class MessagesRepositoryImpl implements MessagesRepository, DataCleaner {
   private language = '';
   /** Counts sign-outs: work started under an older one never publishes. */
   private generation = 0;
+  // counts the live changes to the held chats, so a first page that was out meanwhile is known stale
+  private liveChanges = 0;
   private abort = new AbortController();
   /** Chats whose facts were repaired (or tried) since the sign-in: each at most once. */
   private readonly repaired = new Set<string>();
@@ -174,6 +176,7 @@ export class MessagesRepositoryImpl implements MessagesRepository, DataCleaner {
     const isFirst = offset === 0;
     if (!isFirst && this.lastPage.itemsLeft === 0) return this.chats.getValue();
     const generation = this.generation;
+    const changesBefore = this.liveChanges;
     const { signal } = this.abort;
     const chat = await this.deps.chat();
     const result = await chat.getChatList(isFirst ? undefined : offset, signal);
@@ -188,6 +191,10 @@ export class MessagesRepositoryImpl implements MessagesRepository, DataCleaner {
     else next = page;
     this.background('repair', this.repair(next.chats));
     this.publish(next);
+    // the server may have written this page before a live change that came while it travelled:
+    // its chats would put an older count back, so the page is asked for again
+    if (isFirst && this.liveChanges !== changesBefore)
+      this.background('reload after a live change', this.reload());
     return page;
   }
 
@@ -204,7 +211,9 @@ export class MessagesRepositoryImpl implements MessagesRepository, DataCleaner {
   /** Replaces chats in the held list by `change`; counters kept. */
   private mapChats(change: (chat: ChatDto) => ChatDto): void {
     const held = this.chats.getValue();
-    this.publish(pageOf(held, held.chats.map(change)));
+    const chats = held.chats.map(change);
+    if (chats.some((c, i) => c !== held.chats[i])) this.liveChanges++;
+    this.publish(pageOf(held, chats));
   }
 
   // Chats and messages
