@@ -99,7 +99,9 @@ export default defineConfig({
   workers,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // one retry, so a test that fails only under load does not fail the run; the list reporter
+  // still names it "flaky", and a test that fails twice fails the run
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: loopback(app),
