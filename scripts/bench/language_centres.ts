@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Standin } from '../../standin/server';
-import { seed as seedStorage, type Seed } from './startup';
+import type { Seed } from './startup';
 import { median } from './stats';
-import { CPU_SLOWDOWN, throttleCpu } from './throttle';
-import { frames, longestIn, longTasksScript, type Task } from './page_watch';
+import { CPU_SLOWDOWN } from './throttle';
+import { frames, longestIn, longTasksScript, openWatchedPage, type Task } from './page_watch';
 
 // The language centres with many centres, CPU 4x slower (network: loopback), opened at their
 // address with the location granted (so the list comes twice: from the migration centre, then
@@ -71,15 +71,8 @@ async function once(
   appUrl: string,
   seed: Seed,
 ): Promise<{ run: LanguageCentresRun; bytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await openWatchedPage(browser, appUrl, seed, WATCH, USER);
   try {
-    await context.grantPermissions(['geolocation'], { origin: appUrl });
-    await context.setGeolocation(USER);
-    const page = await context.newPage();
-    await seedStorage(page, appUrl, seed);
-    await page.addInitScript({ content: WATCH });
-    const cdp = await context.newCDPSession(page);
-    await throttleCpu(cdp);
     let bytes = 0;
     page.on('response', (r) => {
       if (r.url().includes(CENTRES_ANSWER))

@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import type { Standin } from '../../standin/server';
-import { seed as seedStorage, type Seed } from './startup';
+import type { Seed } from './startup';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
-import { frames, longestIn, longTasksScript } from './page_watch';
+import { frames, longestIn, longTasksScript, openWatchedPage } from './page_watch';
 
 // The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
 // size is the point here, not its transfer): the main thread's longest task from the tap on the
@@ -79,15 +79,11 @@ export async function measureMap(
 ): Promise<MapFigures> {
   standin.reset();
   standin.seed('centre', { profiles, vacancySeed: { count } });
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await openWatchedPage(browser, appUrl, seed, WATCH, {
+    latitude: SEED_SPOT.lat,
+    longitude: SEED_SPOT.lon,
+  });
   try {
-    await context.grantPermissions(['geolocation'], { origin: appUrl });
-    await context.setGeolocation({ latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon });
-    const page = await context.newPage();
-    await seedStorage(page, appUrl, seed);
-    await page.addInitScript({ content: WATCH });
-    const cdp = await context.newCDPSession(page);
-    await throttleCpu(cdp);
     let answerBytes = 0;
     page.on('response', (r) => {
       if (r.url().includes('map=true'))

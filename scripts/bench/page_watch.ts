@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { seed, type Seed } from './startup';
+import { throttleCpu } from './throttle';
 
 // What the page-level measurements share: the long tasks seen, the frames drawn, the longest task
 // in a window. Scripts go into the page as text: tsx would wrap named functions in a helper the
@@ -46,4 +48,25 @@ export async function frames(
   let worst = 0;
   for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
   return { fps: span > 0 ? (times.length - 1) / span : 0, worstMs: worst };
+}
+
+/**
+ * A signed-in page at 360x800 in a fresh context, standing at `position`, with `watch` put in
+ * before the app's code and the CPU slowed. The caller closes the context.
+ */
+export async function openWatchedPage(
+  browser: Browser,
+  appUrl: string,
+  stored: Seed,
+  watch: string,
+  position: { latitude: number; longitude: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  await context.grantPermissions(['geolocation'], { origin: appUrl });
+  await context.setGeolocation(position);
+  const page = await context.newPage();
+  await seed(page, appUrl, stored);
+  await page.addInitScript({ content: watch });
+  await throttleCpu(await context.newCDPSession(page));
+  return { context, page };
 }
