@@ -50,9 +50,9 @@ export function LeafletMapView({
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    // made in steps, each its own task: the map's panes now, its view (which lays the page out)
+    // a frame later, then the layers once React has the map
     const made = L.map(el, {
-      center: [start.current.centre.latitude, start.current.centre.longitude],
-      zoom: start.current.zoom,
       minZoom: MAP_MIN_ZOOM,
       maxZoom: MAP_MAX_ZOOM,
       zoomControl: false,
@@ -76,16 +76,24 @@ export function LeafletMapView({
       }
       latest.current.onPositionChanged?.({ latitude: c.lat, longitude: c.lng }, made.getZoom());
     };
-    made.on('moveend zoomend', report);
-    report();
     made.on('click', () => latest.current.onTap?.());
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => made.invalidateSize(false));
-    observer?.observe(el);
-    setMap(made);
+    let observer: ResizeObserver | undefined;
+    let viewFrame = requestAnimationFrame(() => {
+      viewFrame = 0;
+      made.setView([start.current.centre.latitude, start.current.centre.longitude], start.current.zoom, {
+        animate: false,
+      });
+      made.on('moveend zoomend', report);
+      report();
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver(() => made.invalidateSize(false));
+      observer?.observe(el);
+      setMap(made);
+    });
     return () => {
+      if (viewFrame !== 0) cancelAnimationFrame(viewFrame);
       observer?.disconnect();
       made.remove();
       setMap(undefined);

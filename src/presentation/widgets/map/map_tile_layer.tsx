@@ -42,8 +42,16 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
   const map = useLeafletMap();
   useEffect(() => {
     if (!map || template === '') return;
-    const layer = L.tileLayer(template, tileLayerOptions(template)).addTo(map);
+    const layer = L.tileLayer(template, tileLayerOptions(template));
+    // the first tiles after the map's next frame, in a task of their own (their images are laid
+    // out with the frame after): the clusters' ask goes out before them
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => layer.addTo(map), 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
       layer.remove();
     };
   }, [map, template]);
