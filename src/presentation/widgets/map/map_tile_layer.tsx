@@ -1,7 +1,7 @@
 import * as L from 'leaflet';
 import { useEffect } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
-import { useLeafletMap } from './leaflet_map';
+import { afterPaintSteps, useLeafletMap } from './leaflet_map';
 
 /**
  * The map's tile address with "{z}", "{x}", "{y}" (and "{s}" for a host with a, b and c servers),
@@ -45,13 +45,9 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
     const layer = L.tileLayer(template, tileLayerOptions(template));
     // the first tiles after the map's next frame, in a task of their own (their images are laid
     // out with the frame after): the clusters' ask goes out before them
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => layer.addTo(map), 0);
-    });
+    const steps = afterPaintSteps([() => layer.addTo(map)]);
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      steps.cancel();
       layer.remove();
     };
   }, [map, template]);
