@@ -51,6 +51,15 @@ export interface MapFigures {
 
 // Scripts put into the page as text: tsx would wrap named functions in a helper the page lacks.
 const WATCH = `${longTasksScript('__map')}
+  // when the map answer's load is handled: the task it lands in is the one the network tracking adds to
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('map=true'))
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) window.__map.answerLoadedAt = performance.now();
+      });
+    return open.call(this, method, url, ...rest);
+  };
   new MutationObserver(() => {
     if (window.__map.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
       window.__map.clustersAt = performance.now();
@@ -156,11 +165,16 @@ async function measureMapOnce(
     await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
     const opened = await page.evaluate(() => {
       const w = window as unknown as {
-        __map: { tasks: { start: number; duration: number }[]; clustersAt: number };
+        __map: { tasks: { start: number; duration: number }[]; clustersAt: number; answerLoadedAt?: number };
       };
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('map=true')) as
         PerformanceResourceTiming | undefined;
-      return { tasks: w.__map.tasks, clustersAt: w.__map.clustersAt, answerEnd: answer?.responseEnd ?? 0 };
+      return {
+        tasks: w.__map.tasks,
+        clustersAt: w.__map.clustersAt,
+        answerEnd: answer?.responseEnd ?? 0,
+        answerLoadedAt: w.__map.answerLoadedAt ?? -1,
+      };
     });
     const pan = await frames(page, () => panAndZoom(page));
     // the position button takes the camera to the spot of 1,500 at zoom 18
@@ -187,7 +201,7 @@ async function measureMapOnce(
       openLongestOtherTaskMs: Math.round(
         longestIn(
           opened.tasks.filter(
-            (t) => !(t.start + t.duration >= opened.answerEnd && t.start <= opened.answerEnd + 30),
+            (t) => !(t.start <= opened.answerLoadedAt && t.start + t.duration >= opened.answerLoadedAt),
           ),
           openedAt,
           opened.clustersAt,
