@@ -292,6 +292,7 @@ describe('debug log', () => {
       '4509',
       'Паспорт',
     ])
-      expect(log).not.toContain(hidden);
+      // the stand-in's random port is in every logged address and may hold the same digits
+      expect(log.replace(/(localhost|127\.0\.0\.1|\[::1\]):\d+/g, '$1:port')).not.toContain(hidden);
   });
 });
