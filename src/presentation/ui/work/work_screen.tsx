@@ -1,15 +1,15 @@
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
+import { aheadLazy } from '@/presentation/widgets/lazy/ahead_lazy';
 import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { VisitQrCodeCard } from './visit_card';
 import { IconFilterView } from './work_filters';
 import { useWork, WorkContext, type WorkHolders } from './work_context';
 import { useOpenTabSoon, WorkListView, WorkStoriesSlot } from './work_list_view';
 import type { MapCubit } from './map_cubit';
-import type * as MapViewModule from './work_map_view';
 import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
 import tabPage from '@/presentation/styles/tab_page.module.css';
 import styles from './work.module.css';
@@ -17,9 +17,7 @@ import styles from './work.module.css';
 // Leaflet and its styles load with the map page, not with the app's first code; the list asks
 // for them as it opens (an idle moment seldom comes while the list and the map's answer load), so
 // the map's tap does not wait for them
-let loadedMapView: typeof MapViewModule | undefined;
-const loadMapView = () => import('./work_map_view').then((m) => (loadedMapView = m));
-const LazyWorkMapView = lazy(loadMapView);
+const mapView = aheadLazy(() => import('./work_map_view'));
 
 /** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
 export function WorkScreen() {
@@ -94,10 +92,8 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   // eslint-disable-next-line react-hooks/refs -- read during the first build only
   const entering = first.current;
   const onMap = currentIndex === MAP_TAB;
-  useEffect(() => void loadMapView().catch(() => undefined), []);
-  // once its code is here the map page is drawn at once: a lazy part suspends on its first draw,
-  // and React holds back what a suspended part reveals for a while (300 ms) to spare a flicker
-  const WorkMapView = loadedMapView?.default ?? LazyWorkMapView;
+  useEffect(() => mapView.preload(), []);
+  const WorkMapView = mapView.Component;
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
