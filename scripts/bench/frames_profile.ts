@@ -313,7 +313,8 @@ async function main(): Promise<void> {
       await page.getByTestId('map-position').click();
       const big = page.locator('[data-testid="map-cluster"][data-count="1500"]');
       await big.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1000);
+      // as the benchmark taps: at once (FRAMES_SETTLE=ms lets the position's move end first)
+      await page.waitForTimeout(Number(process.env.FRAMES_SETTLE ?? 0));
       const got = await framesTraced(page, cdp, async () => {
         await big.click();
         await page.getByTestId('vacancy-item').first().waitFor({ timeout: 60_000 });
