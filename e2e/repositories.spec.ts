@@ -6,7 +6,15 @@ test('sign-in through the repositories in a test build: the code aid, the phone 
   standin,
 }) => {
   await standin.seed('centre', { nextSmsCode: '4821', tokens: [] });
-  await page.goto('/?testPage=repositories&phone=%2B79991234567');
+  // the page's code arrives only once the router has rewritten the address, as it does under load
+  let rewritten = false;
+  await page.route(/\/repositories_page-[^/]*\.js$/, async (route) => {
+    await expect.poll(() => rewritten).toBe(true);
+    await route.continue();
+  });
+  await page.goto('/?testPage=repositories&phone=%2B79991234567', { waitUntil: 'commit' });
+  await expect.poll(() => page.url()).not.toContain('phone=');
+  rewritten = true;
   const root = page.getByTestId('repositories-page');
   await expect(root).toHaveAttribute('data-ready', /true|failed/, { timeout: 20_000 });
   expect(await root.getAttribute('data-ready'), (await root.textContent()) ?? '').toBe('true');

@@ -158,12 +158,9 @@ for (const [fontSize, scale, titlePx] of [
     await page.evaluate(() => void window.qelTest.router.push('ChecksScreen'));
     const view = page.locator('[data-route-name="ChecksScreen"] [data-testid="page-view"]');
     await expect(view).toHaveAttribute('data-text-scale', scale);
-    // the receipts list's title is 24 px at scale 1
-    const size = await view
-      .locator('h1')
-      .first()
-      .evaluate((el) => getComputedStyle(el).fontSize);
-    expect(size).toBe(titlePx);
+    // the receipts list's title is 24 px at scale 1; the title drawn before the load starts
+    // goes while the loader shows, so the one asserted is the one that stays
+    await expect(view.locator('h1').first()).toHaveCSS('font-size', titlePx);
   });
 }
 

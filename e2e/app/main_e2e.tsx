@@ -15,8 +15,10 @@ import { AppRouterToken } from '@/di/tokens';
 import type { AppRouter } from '@/routes/app_router';
 import { installTestHooks } from './router_hooks';
 
-// Read once, here: the router rewrites the address when it starts.
-const testPage = new URLSearchParams(location.search).get('testPage') ?? undefined;
+// Read once, here: the router rewrites the address when it starts, often before a page's own
+// code has loaded, so the pages take their parameters from this copy.
+const testQuery = new URLSearchParams(location.search);
+const testPage = testQuery.get('testPage') ?? undefined;
 const testFlavor = import.meta.env.VITE_FLAVOR === 'test';
 
 /** The key a test sets in localStorage to make the start-up task of that name fail. */
@@ -24,13 +26,14 @@ const FAIL_STARTUP_KEY = 'qel.e2e.failStartup';
 
 // Pages that draw themselves beside the app. They and the sheets page are for the test flavour only;
 // the build constant keeps them out of the other flavours' files.
-const standalonePages: Record<string, () => Promise<void>> = testFlavor
+const standalonePages: Record<string, (query: URLSearchParams) => Promise<void>> = testFlavor
   ? {
       date_format: () => import('../pages/date_format_page').then((m) => m.renderDateFormatPage()),
       vacancy_worker: () => import('../pages/vacancy_worker_page').then((m) => m.renderVacancyWorkerPage()),
       stores: () => import('../pages/stores_page').then((m) => m.renderStoresPage()),
       api: () => import('../pages/api_page').then((m) => m.renderApiPage()),
-      repositories: () => import('../pages/repositories_page').then((m) => m.renderRepositoriesPage()),
+      repositories: (query) =>
+        import('../pages/repositories_page').then((m) => m.renderRepositoriesPage(query.get('phone') ?? '')),
       forms: () => import('../pages/forms_page').then((m) => m.renderFormsPage()),
       chat: () => import('../pages/chat_page').then((m) => m.renderChatPage()),
     }
@@ -137,4 +140,4 @@ Object.assign(globalThis, {
 
 void startApp({ platform, startup: withTestHooks, slots: { view: view(), overlay: overlay() } });
 
-if (testPage) void standalonePages[testPage]?.();
+if (testPage) void standalonePages[testPage]?.(testQuery);

@@ -14,13 +14,12 @@ import { setLocale } from '@/services/localisation/localisation';
 import { pageNetwork } from './page_network';
 import { renderResultPage, until } from './result_page';
 
-export function renderRepositoriesPage(): Promise<void> {
-  return renderResultPage('repositories-page', run);
+/** Signs in with the phone of the page's address, as the entry read it before the router ran. */
+export function renderRepositoriesPage(phone: string): Promise<void> {
+  return renderResultPage('repositories-page', () => run(phone));
 }
 
-async function run(): Promise<Record<string, unknown>> {
-  // read before start-up's router rewrites the address
-  const phone = new URLSearchParams(location.search).get('phone') ?? '';
+async function run(phone: string): Promise<Record<string, unknown>> {
   const { state, api } = await pageNetwork();
   await setLocale('ru_RU');
   state.locale.next('ru_RU');

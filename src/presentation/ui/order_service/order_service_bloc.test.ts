@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatApi } from '@/core/extensions/date_time_ext';
 import { CommonRepositoryImpl } from '@/data/repositories/common_repository_impl';
 import { ProfilesRepositoryImpl } from '@/data/repositories/profiles_repository_impl';
 import { ServiceOrderRepositoryImpl } from '@/data/repositories/service_order_repository_impl';
@@ -10,7 +11,12 @@ import { ServiceOrder } from '@/domain/entities/service_order/service_order';
 import { startNetworkHarness, type NetworkHarness } from '@test/network';
 import { CardPayment, type CardPaymentDeps } from '@/presentation/ui/card_payment/card_payment';
 import { OrderServiceArgs } from './order_service_args';
-import { OrderServiceBloc, type OrderServiceBlocDeps } from './order_service_bloc';
+import {
+  DAY_COLLAPSE_MS,
+  OrderServiceBloc,
+  TIME_COLLAPSE_MS,
+  type OrderServiceBlocDeps,
+} from './order_service_bloc';
 import {
   CertificateHaveEvent,
   CreateOrderByQel,
@@ -619,6 +625,54 @@ describe('services, insurance and payment', () => {
     expect(o.bloc.intervalState.selectedDay?.written.day).toBe(12);
     expect(o.bloc.intervalState.intervalSelected.isEmpty).toBe(true);
     expect(requests(`api/my/service-order/${ORDER}/intervals`)).toHaveLength(asked + 1);
+  });
+
+  // a picked time folds its section 200 ms later: by then the wizard may show another day's intervals
+  it.each([
+    [
+      'a back step from the services',
+      async (o: ReturnType<typeof open>) => {
+        o.bloc.add(PutIntervalInOrder());
+        await vi.waitFor(() => expect(o.bloc.serviceListState.serviceList.length).toBeGreaterThan(0));
+        expect(await o.bloc.willPop()).toBe(false);
+        return DAY_1;
+      },
+    ],
+    [
+      'another day',
+      (o: ReturnType<typeof open>) => {
+        o.bloc.add(SelectDay(o.bloc.intervalState.availableDays[1]!.date!));
+        return Promise.resolve(DAY_2);
+      },
+    ],
+  ])('a time picked just before %s: the intervals shown next stay open', async (_, step) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      h.standin.seed('centre', {
+        days: [
+          { numberOfIntervals: 2, date: DAY_1 },
+          { numberOfIntervals: 2, date: DAY_2 },
+        ],
+        intervals: [intervalsOf(DAY_1), intervalsOf(DAY_2)],
+      });
+      const o = open();
+      await toDayStep(o);
+      o.bloc.add(SelectInterval(o.bloc.intervalState.intervals.intervals[0]!));
+      const day = await step(o);
+      await vi.waitFor(() => expect(o.bloc.intervalState.intervals.intervals.length).toBe(2));
+      await o.idle();
+      expect(o.bloc.intervalState.selectedDay && formatApi(o.bloc.intervalState.selectedDay)).toBe(day);
+      const time = o.bloc.timeExpandableController;
+      const date = o.bloc.dateExpandableController;
+      vi.advanceTimersByTime(TIME_COLLAPSE_MS);
+      expect([date.expanded, time.expanded]).toEqual([true, true]);
+      // the day shown folds on its own time, measured from its choice; the intervals stay
+      vi.advanceTimersByTime(DAY_COLLAPSE_MS - TIME_COLLAPSE_MS);
+      expect([date.expanded, time.expanded]).toEqual([false, true]);
+      expect(o.bloc.intervalState.intervals.intervals).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pays: card sheet, bank page, order read back paid: the visit screen replaces the wizard', async () => {

@@ -141,6 +141,8 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
   private series = 0;
   private intervalsRequest: AbortController | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Collapses still to come, per section: the wizard's own later expand of a section drops them. */
+  private readonly collapses = new Map<ExpandableController, Set<ReturnType<typeof setTimeout>>>();
   private readonly running = new Set<OrderServiceEventKind>();
   private readonly payment: OrderServicePayment;
 
@@ -340,12 +342,34 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
     }
   }
 
-  private later(ms: number, action: () => void): void {
+  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isClosed) action();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private collapseLater(section: ExpandableController, ms: number): void {
+    const pending = this.collapses.get(section) ?? new Set();
+    this.collapses.set(section, pending);
+    const timer = this.later(ms, () => {
+      pending.delete(timer);
+      section.collapse();
+    });
+    pending.add(timer);
+  }
+
+  // A collapse asked before (a picked time, then a back step or another day) would otherwise fold
+  // away the intervals just shown again.
+  private expandSection(section: ExpandableController): void {
+    for (const timer of this.collapses.get(section) ?? []) {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    }
+    this.collapses.delete(section);
+    section.expand();
   }
 
   /** Runs a server step under the loader; a failure shows the error sheet. */
@@ -440,8 +464,8 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
   }
 
   private async openInterval(order: ServiceOrder | undefined): Promise<void> {
-    this.dateExpandableController.expand();
-    this.timeExpandableController.expand();
+    this.expandSection(this.dateExpandableController);
+    this.expandSection(this.timeExpandableController);
     const current = this.state;
     if (current.kind === 'serviceList') {
       this.emit(OrderServiceState.transformServiceList(current));
@@ -480,7 +504,7 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
         intervalSelected: IntervalsItem.empty,
       }),
     );
-    this.later(DAY_COLLAPSE_MS, () => this.dateExpandableController.collapse());
+    this.collapseLater(this.dateExpandableController, DAY_COLLAPSE_MS);
     this.cancelIntervals();
     this.intervalRequestCount = 0;
     void this.getIntervals(++this.series);
@@ -531,14 +555,14 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
 
   private loadIntervals(intervals: IntervalResponse): void {
     if (this.state.kind !== 'interval') return;
-    this.timeExpandableController.expand();
+    this.expandSection(this.timeExpandableController);
     this.emit(this.state.copyWith({ intervals }));
   }
 
   private selectInterval(interval: IntervalsItem): void {
     if (this.state.kind !== 'interval') return;
     this.emit(this.state.copyWith({ intervalSelected: interval }));
-    this.later(TIME_COLLAPSE_MS, () => this.timeExpandableController.collapse());
+    this.collapseLater(this.timeExpandableController, TIME_COLLAPSE_MS);
   }
 
   private putIntervalInOrder(): Promise<void> {
@@ -755,6 +779,7 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
     this.cancelIntervals();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.collapses.clear();
     this.dateExpanded.complete();
     this.timeExpanded.complete();
     this.dateExpandableController.dispose();
