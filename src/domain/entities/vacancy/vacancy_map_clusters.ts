@@ -1,5 +1,5 @@
-import Supercluster from 'supercluster';
 import { workerProcedure } from '@/core/records';
+import { clusterItems, leafIds, pointTree, sameIds, type PointTree } from '../map/point_clusters';
 import { Address, VacancyDto } from './vacancy_dto';
 import { dropMapList, heldMapList, putMapList, whenMapListRead } from './vacancy_map_list';
 import { markersOf, type Marker } from './vacancy_markers';
@@ -7,11 +7,6 @@ import { markersOf, type Marker } from './vacancy_markers';
 // The map's markers and clusters, worked out in the records worker beside the list they come from.
 // The UI thread asks for what its view shows: the visible clusters and markers as one typed array,
 // and the selected markers' records a page at a time. Nothing per hidden marker crosses over.
-
-/** Numbers per visible item in `MapClusters.items`: longitude, latitude, count, id, flags. */
-const CLUSTER_STRIDE = 5;
-/** `flags` bit: the item is exactly the current selection. */
-const CLUSTER_SELECTED = 1;
 
 export interface MapClustersQuery {
   readonly key: string;
@@ -26,7 +21,7 @@ export interface MapClusters {
   readonly generation: number;
   /** All markers of the list (addresses with a usable point). */
   readonly markerCount: number;
-  /** `CLUSTER_STRIDE` numbers per item; count 1 is a single marker whose id is its marker id. */
+  /** `POINT_CLUSTER_STRIDE` numbers per item (longitude, latitude, count, id, flags); count 1 is a single marker whose id is its marker id. */
   readonly items: Float64Array;
 }
 
@@ -59,7 +54,7 @@ const CLUSTER_OPTIONS = { radius: 120, extent: 256, minZoom: 5, maxZoom: 18 } as
 interface Index {
   readonly generation: number;
   readonly markers: readonly Marker[];
-  readonly tree: Supercluster<{ m: number }, Record<string, never>>;
+  readonly tree: PointTree;
 }
 
 interface Selection {
@@ -82,13 +77,11 @@ function indexOf(key: string): Index | undefined {
   const known = indexes.get(key);
   if (known !== undefined && known.generation === list.generation) return known;
   const markers = markersOf(list.vacancies);
-  const tree = new Supercluster<{ m: number }, Record<string, never>>(CLUSTER_OPTIONS);
-  tree.load(
-    markers.map((mk, m) => ({
-      type: 'Feature' as const,
-      properties: { m },
-      geometry: { type: 'Point' as const, coordinates: [mk.address.geoLon, mk.address.geoLat] },
-    })),
+  const tree = pointTree(
+    CLUSTER_OPTIONS,
+    markers.length,
+    (m) => markers[m]!.address.geoLon,
+    (m) => markers[m]!.address.geoLat,
   );
   const made: Index = { generation: list.generation, markers, tree };
   indexes.set(key, made);
@@ -109,18 +102,7 @@ function selectionOf(key: string): Selection {
   return s;
 }
 
-function leavesOf(index: Index, clusterId: number): Int32Array {
-  const leaves = index.tree.getLeaves(clusterId, Infinity);
-  const ids = new Int32Array(leaves.length);
-  for (let i = 0; i < leaves.length; i++) ids[i] = leaves[i]!.properties.m;
-  return ids;
-}
-
-function sameIds(a: Int32Array, b: Int32Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
+const leavesOf = (index: Index, clusterId: number): Int32Array => leafIds(index.tree, clusterId);
 
 /** The member the camera goes to: the longest written longitude, the first of equals; blank addresses skipped. */
 export function focusMarker(markers: readonly Marker[]): Marker | undefined {
@@ -162,29 +144,11 @@ function setSelection(key: string, index: Index | undefined, ids: Int32Array): S
 export const mapClusters = workerProcedure('mapClusters', (q: MapClustersQuery): MapClusters => {
   const index = indexOf(q.key);
   if (index === undefined) return { generation: 0, markerCount: 0, items: new Float64Array(0) };
-  const zoom = Math.max(CLUSTER_OPTIONS.minZoom, Math.min(CLUSTER_OPTIONS.maxZoom, Math.floor(q.zoom)));
-  const found = index.tree.getClusters([q.west, q.south, q.east, q.north], zoom);
-  const items = new Float64Array(found.length * CLUSTER_STRIDE);
   const s = selections.get(q.key);
   const selected = s?.ids !== undefined && s.generation === index.generation ? s.ids : undefined;
-  found.forEach((f, i) => {
-    const [lon, lat] = f.geometry.coordinates as [number, number];
-    const props = f.properties as {
-      cluster?: boolean;
-      cluster_id?: number;
-      point_count?: number;
-      m?: number;
-    };
-    const isCluster = props.cluster === true;
-    const count = isCluster ? props.point_count! : 1;
-    const id = isCluster ? props.cluster_id! : props.m!;
-    let flags = 0;
-    if (selected !== undefined && selected.length === count) {
-      const ids = isCluster ? leavesOf(index, id) : Int32Array.of(id);
-      if (sameIds(ids, selected)) flags |= CLUSTER_SELECTED;
-    }
-    items.set([lon, lat, count, id, flags], i * CLUSTER_STRIDE);
-  });
+  const items = clusterItems(index.tree, CLUSTER_OPTIONS, q, selected?.length ?? 0, (ids) =>
+    sameIds(ids, selected!),
+  );
   return { generation: index.generation, markerCount: index.markers.length, items };
 });
 

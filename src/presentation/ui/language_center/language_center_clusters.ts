@@ -1,13 +1,7 @@
-import Supercluster from 'supercluster';
 import type { GeoPoint } from '@/core/constants/app_constants';
+import { recordsWorker, type RecordsWorker } from '@/core/records/worker_client';
+import type { CentreClusters } from '@/domain/entities/language_center/language_center_points';
 import type { LanguageCenterData } from './language_center_data';
-
-/** Numbers per visible item: longitude, latitude, count, id, flags (1: exactly the selection). */
-const STRIDE = 5;
-const SELECTED = 1;
-
-// A radius of 120 against a 256 extent is 120 screen pixels; from zoom 20 every centre stands alone.
-const OPTIONS = { radius: 120, extent: 256, minZoom: 5, maxZoom: 19 } as const;
 
 export interface ClusterBox {
   readonly west: number;
@@ -17,59 +11,74 @@ export interface ClusterBox {
   readonly zoom: number;
 }
 
-type Props = { readonly m: number };
+// the clustering runs in the records worker; this side needs only the procedures' names
+const procedures = () => import('@/domain/entities/language_center/language_center_points');
 
-/** The few centres clustered on the UI thread: one index per list of markers. */
+let keys = 0;
+
+/**
+ * One list of centres clustered in the records worker: only their points go over, and what comes
+ * back are places in this list. `hold` hands the points over (the first question does too); `drop`
+ * lets the worker forget them.
+ */
 export class LanguageCenterClusters {
-  private readonly tree = new Supercluster<Props, Record<string, never>>(OPTIONS);
+  private readonly key = `language-centres-${++keys}`;
+  private held: Promise<unknown> | undefined;
+  private places: Map<LanguageCenterData, number> | undefined;
 
   constructor(
     readonly centers: readonly LanguageCenterData[],
     readonly generation: number,
-  ) {
-    this.tree.load(
-      centers.map((c, m) => ({
-        type: 'Feature' as const,
-        properties: { m },
-        geometry: { type: 'Point' as const, coordinates: [c.center.address.geoLon, c.center.address.geoLat] },
-      })),
-    );
+    private readonly worker: () => Pick<RecordsWorker, 'call'> = recordsWorker,
+  ) {}
+
+  hold(): Promise<unknown> {
+    if (this.held === undefined) {
+      const points = new Float64Array(this.centers.length * 2);
+      this.centers.forEach((c, m) => points.set([c.center.address.geoLon, c.center.address.geoLat], m * 2));
+      const { key, generation } = this;
+      this.held = procedures().then(({ holdCentrePoints }) =>
+        this.worker().call(holdCentrePoints, { key, generation, points }, [points.buffer]),
+      );
+    }
+    return this.held;
   }
 
   /** The visible clusters and markers, flagged when one is exactly the picked list. */
-  clusters(box: ClusterBox, picked: readonly LanguageCenterData[]) {
-    const zoom = Math.max(OPTIONS.minZoom, Math.min(OPTIONS.maxZoom, Math.floor(box.zoom)));
-    const found =
-      this.centers.length === 0
-        ? []
-        : this.tree.getClusters([box.west, box.south, box.east, box.north], zoom);
-    const items = new Float64Array(found.length * STRIDE);
-    found.forEach((f, i) => {
-      const [lon, lat] = f.geometry.coordinates as [number, number];
-      const p = f.properties as { cluster?: boolean; cluster_id?: number; point_count?: number; m?: number };
-      const cluster = p.cluster === true;
-      const count = cluster ? (p.point_count ?? 0) : 1;
-      const id = cluster ? (p.cluster_id ?? -1) : (p.m ?? -1);
-      // a cluster's centres are read only when their count matches the pick
-      const selected =
-        picked.length === count &&
-        (cluster ? this.leaves(id).every((c, k) => c === picked[k]) : this.centers[id] === picked[0]);
-      items.set([lon, lat, count, id, selected ? SELECTED : 0], i * STRIDE);
-    });
-    return { generation: this.generation, markerCount: this.centers.length, items };
+  async clusters(box: ClusterBox, picked: readonly LanguageCenterData[]): Promise<CentreClusters> {
+    await this.hold();
+    const places = (this.places ??= new Map(this.centers.map((c, m) => [c, m])));
+    // a centre of another list matches nothing: the pick is then no cluster here
+    const ids = picked.map((c) => places.get(c) ?? -1);
+    const { centreClusters } = await procedures();
+    return this.worker().call(centreClusters, { key: this.key, ...box, picked: Int32Array.from(ids) });
   }
 
   /** A cluster's centres, in the list's order. */
-  leaves(clusterId: number): LanguageCenterData[] {
-    const marks = this.tree
-      .getLeaves(clusterId, Infinity)
-      .map((f) => (f.properties as Props).m)
-      .sort((a, b) => a - b);
-    return marks.map((m) => this.centers[m]).filter((c): c is LanguageCenterData => c !== undefined);
+  async leaves(clusterId: number): Promise<LanguageCenterData[]> {
+    await this.hold();
+    const { centreClusterLeaves } = await procedures();
+    const ids = await this.worker().call(centreClusterLeaves, {
+      key: this.key,
+      generation: this.generation,
+      cluster: clusterId,
+    });
+    return Array.from(ids ?? [], (m) => this.centers[m]).filter(
+      (c): c is LanguageCenterData => c !== undefined,
+    );
   }
 
   marker(id: number): LanguageCenterData | undefined {
     return this.centers[id];
+  }
+
+  drop(): void {
+    if (this.held === undefined) return;
+    const key = this.key;
+    void this.held
+      .then(() => procedures())
+      .then(({ dropCentrePoints }) => this.worker().call(dropCentrePoints, { key }))
+      .catch(() => undefined);
   }
 }
 

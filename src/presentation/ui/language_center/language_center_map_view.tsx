@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { LeafletMapView } from '@/presentation/widgets/map/leaflet_map';
 import { LocationLayer } from '@/presentation/widgets/map/main_current_location_layer';
@@ -27,6 +27,11 @@ export default function LanguageCenterMapView() {
   const { map } = useLanguageCenterHolders();
   const { centers, selectedCenters, isGeoEnabled } = useHolderState(map);
   const index = useMemo(() => new LanguageCenterClusters(centers, ++generations), [centers]);
+  // the points go to the worker as the map mounts; a list left behind is forgotten there
+  useEffect(() => {
+    void index.hold();
+    return () => index.drop();
+  }, [index]);
   const version = `${index.generation}:${selectedCenters.map((c) => c.id).join(',')}`;
   return (
     <LeafletMapView
@@ -39,14 +44,14 @@ export default function LanguageCenterMapView() {
       <MapTileLayer />
       <LocationLayer isGeoEnabled={isGeoEnabled} />
       <MapClusterLayer
-        clusters={(view) => Promise.resolve(index.clusters(view, selectedCenters))}
+        clusters={(view) => index.clusters(view, selectedCenters)}
         version={version}
         icons={CENTRE_ICONS}
-        onClusterTap={(id) => {
-          const picked = index.leaves(id);
-          if (picked.length === 0) return Promise.resolve(undefined);
+        onClusterTap={async (id) => {
+          const picked = await index.leaves(id);
+          if (picked.length === 0) return undefined;
           map.setSelectedCenters(picked);
-          return Promise.resolve({ focus: meanPoint(picked) });
+          return { focus: meanPoint(picked) };
         }}
         onMarkerTap={(id) => {
           const centre = index.marker(id);

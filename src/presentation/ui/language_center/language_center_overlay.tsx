@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
 import { useTr } from '@/services/localisation/localisation_provider';
@@ -20,6 +20,20 @@ const COLLAPSED_SHARE = 0.38;
 export function collapsedHeight(bodyHeight: number, picked: number, firstCardHeight: number): number {
   const share = bodyHeight * COLLAPSED_SHARE;
   return picked === 1 ? Math.min(share, HEADER_HEIGHT + firstCardHeight) : share;
+}
+
+/**
+ * Calls `read` with each new size of `el`. Where the browser reports sizes, it reads only when
+ * told, after the layout it did anyway: never a layout forced in the middle of a task.
+ */
+function watchHeight(el: Element, read: () => void): (() => void) | undefined {
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return undefined;
+  }
+  const ro = new ResizeObserver(read);
+  ro.observe(el);
+  return () => ro.disconnect();
 }
 
 /** The centres picked on the map, in a panel that slides up over both tabs. */
@@ -44,28 +58,24 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
   const scroller = useRef<HTMLDivElement>(null);
   // a new pick starts at its first cards
   const { count, end } = useGrowingCount(selectedCenters.length, selectedCenters, scroller);
+  // the panel's frame and its measure come first, its cards in the task after
+  const [cardsIn, setCardsIn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setCardsIn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // the body is the panel's container: the screen below the app bar
   useLayoutEffect(() => {
     const host = panel.current?.parentElement;
     if (!host) return;
-    const read = () => setBody(host.clientHeight);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(host);
-    return () => ro.disconnect();
+    return watchHeight(host, () => setBody(host.clientHeight));
   }, []);
   // the invisible copy of the first card measures it, whatever the list's scroll
   useLayoutEffect(() => {
     const el = firstCard.current;
     if (!el) return;
-    const read = () => setCardHeight(el.offsetHeight);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
+    return watchHeight(el, () => setCardHeight(el.offsetHeight));
   }, [selectedCenters]);
   const folded = cardHeight === undefined ? 0 : collapsedHeight(body, selectedCenters.length, cardHeight);
   const height = open ? body : folded;
@@ -101,14 +111,16 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
           </div>
         )}
         <div ref={scroller} className={styles.panelList} data-testid="language-center-panel-list">
-          {selectedCenters.slice(0, count).map((center) => (
+          {selectedCenters.slice(0, cardsIn ? count : 0).map((center) => (
             <LanguageCenterCard
               key={center.id}
               center={center}
               onTap={() => void list.languageCenterRequestClick(center, MAP_EVENT)}
             />
           ))}
-          {count < selectedCenters.length && <div ref={end} className={styles.listEnd} aria-hidden />}
+          {cardsIn && count < selectedCenters.length && (
+            <div ref={end} className={styles.listEnd} aria-hidden />
+          )}
         </div>
       </div>
     </div>

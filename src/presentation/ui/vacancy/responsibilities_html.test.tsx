@@ -74,17 +74,26 @@ const markupOf = (nodes: ReturnType<typeof responsibilitiesNodes>) => {
   return html;
 };
 
+const task = () => act(() => void vi.advanceTimersByTime(0));
+
 describe('a long text drawn part by part', () => {
-  it('shows the first part at once, the rest in later tasks, and ends as the whole cleaned at once', () => {
+  it('draws the screen first, cuts the text a task later, then draws it a part a task, and ends as the whole cleaned at once', () => {
     vi.useFakeTimers();
     const whole = markupOf(responsibilitiesNodes(LONG));
     const { getByTestId, container } = render(<Shown html={LONG} />);
     const text = getByTestId('text');
+    // nothing is cut or cleaned while the screen around it is drawn
     expect(text.getAttribute('aria-busy')).toBe('true');
+    expect(text.innerHTML).toBe('');
+    // a task cuts it, the next draws the first part
+    task();
+    expect(text.innerHTML).toBe('');
+    task();
     const first = text.innerHTML.length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(whole.length / 4);
-    act(() => void vi.advanceTimersByTime(0));
+    expect(text.getAttribute('aria-busy')).toBe('true');
+    task();
     expect(text.innerHTML.length).toBeGreaterThan(first);
     for (let i = 0; i < 100 && text.hasAttribute('aria-busy'); i++) act(() => void vi.runAllTimers());
     expect(text.hasAttribute('aria-busy')).toBe(false);
@@ -95,15 +104,26 @@ describe('a long text drawn part by part', () => {
     expect(text.textContent).toContain('Сборка & каркаса');
   });
 
-  it('starts over for a new text and shows nothing for a blank one', () => {
+  it('starts over for a new text and shows nothing for a blank one or one with nothing left', () => {
     vi.useFakeTimers();
     const { getByTestId, rerender, queryByTestId } = render(<Shown html={LONG} />);
+    task();
+    task();
+    expect(getByTestId('text').innerHTML).not.toBe('');
     rerender(<Shown html="<p>Короткий <em>текст</em></p>" />);
+    // nothing of the old text stays while the new one is cut
+    expect(getByTestId('text').innerHTML).toBe('');
+    expect(getByTestId('text').getAttribute('aria-busy')).toBe('true');
+    act(() => void vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     expect(getByTestId('text').innerHTML).toBe('<p>Короткий <em>текст</em></p>');
     expect(getByTestId('text').hasAttribute('aria-busy')).toBe(false);
     act(() => void vi.runAllTimers());
     expect(getByTestId('text').innerHTML).toBe('<p>Короткий <em>текст</em></p>');
     rerender(<Shown html={'  \n'} />);
+    expect(queryByTestId('text')).toBeNull();
+    rerender(<Shown html="<script>window.__hit = 1</script>" />);
+    act(() => void vi.runAllTimers());
     expect(queryByTestId('text')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { createElement, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
 import { plainHtml } from './plain_html';
 
 // The employer's text comes as HTML from the server and is shown in the app's own origin: only
@@ -90,18 +90,16 @@ export function responsibilitiesParts(html: string): string[] {
 }
 
 interface Shown {
-  readonly parts: readonly string[];
+  readonly html: string;
+  /** Undefined until the text has been cut. */
+  readonly parts: readonly string[] | undefined;
   readonly nodes: readonly ReactNode[][];
 }
 
-const firstShown = (parts: readonly string[]): Shown => ({
-  parts,
-  nodes: parts.length > 0 ? [responsibilitiesNodes(parts[0]!)] : [],
-});
-
 /**
- * Cleaned server HTML, drawn part by part: the first at once, each further one in a task of its
- * own, so a long text never holds the page in one long task. `busy` while parts are still to come.
+ * Cleaned server HTML, drawn part by part after the screen around it: the text is cut in a task
+ * after the one that drew the screen, then each part is cleaned and drawn in a task of its own, so
+ * a long text never holds the page in one long task. `busy` while parts are still to come.
  */
 export function useResponsibilities(
   html: string,
@@ -111,24 +109,25 @@ export function useResponsibilities(
   readonly busy: boolean;
   readonly content: ReactNode;
 } {
-  const parts = useMemo(() => responsibilitiesParts(html), [html]);
-  const first = useMemo(() => firstShown(parts), [parts]);
-  const [later, setLater] = useState<Shown | undefined>(undefined);
-  // a new text starts over from its first part
-  const current = later?.parts === parts ? later : first;
-  const busy = current.nodes.length < parts.length;
+  const blank = html.trim() === '';
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  // a new text starts over
+  const current: Shown = shown?.html === html ? shown : { html, parts: undefined, nodes: [] };
+  const { parts, nodes } = current;
+  const busy = !blank && (parts === undefined || nodes.length < parts.length);
   useEffect(() => {
     if (!busy) return;
     const timer = setTimeout(() => {
-      setLater({ parts, nodes: [...current.nodes, responsibilitiesNodes(parts[current.nodes.length]!)] });
+      if (parts === undefined) setShown({ html, parts: responsibilitiesParts(html), nodes: [] });
+      else setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(parts[nodes.length]!)] });
     }, 0);
     return () => clearTimeout(timer);
-  }, [busy, current, parts]);
+  }, [busy, html, parts, nodes]);
   const content =
-    current.nodes.length === 1
-      ? current.nodes[0]
-      : current.nodes.map((nodes, i) => <Part key={i} nodes={nodes} className={partClassName} />);
-  return { empty: parts.length === 0, busy, content };
+    nodes.length === 1 && parts?.length === 1
+      ? nodes[0]
+      : nodes.map((part, i) => <Part key={i} nodes={part} className={partClassName} />);
+  return { empty: blank || parts?.length === 0, busy, content };
 }
 
 // drawn parts stay as they are while the next one is added; each in a box of its own, so a part
