@@ -77,7 +77,7 @@ const markupOf = (nodes: ReturnType<typeof responsibilitiesNodes>) => {
 const task = () => act(() => void vi.advanceTimersByTime(0));
 
 describe('a long text drawn part by part', () => {
-  it('draws the screen first, cuts the text a task later, then draws it a part a task, and ends as the whole cleaned at once', () => {
+  it('draws the screen first, the first part a task later, each further part a task after, and ends as the whole cleaned at once', () => {
     vi.useFakeTimers();
     const whole = markupOf(responsibilitiesNodes(LONG));
     const { getByTestId, container } = render(<Shown html={LONG} />);
@@ -85,9 +85,7 @@ describe('a long text drawn part by part', () => {
     // nothing is cut or cleaned while the screen around it is drawn
     expect(text.getAttribute('aria-busy')).toBe('true');
     expect(text.innerHTML).toBe('');
-    // a task cuts it, the next draws the first part
-    task();
-    expect(text.innerHTML).toBe('');
+    // a task cuts it and draws the first part
     task();
     const first = text.innerHTML.length;
     expect(first).toBeGreaterThan(0);
@@ -107,7 +105,6 @@ describe('a long text drawn part by part', () => {
   it('starts over for a new text and shows nothing for a blank one or one with nothing left', () => {
     vi.useFakeTimers();
     const { getByTestId, rerender, queryByTestId } = render(<Shown html={LONG} />);
-    task();
     task();
     expect(getByTestId('text').innerHTML).not.toBe('');
     rerender(<Shown html="<p>Короткий <em>текст</em></p>" />);

@@ -97,9 +97,10 @@ interface Shown {
 }
 
 /**
- * Cleaned server HTML, drawn part by part after the screen around it: the text is cut in a task
- * after the one that drew the screen, then each part is cleaned and drawn in a task of its own, so
- * a long text never holds the page in one long task. `busy` while parts are still to come.
+ * Cleaned server HTML, drawn part by part after the screen around it: the text is cut and its first
+ * part drawn in a task after the one that drew the screen, then each further part is cleaned and
+ * drawn in a task of its own, so a long text never holds the page in one long task. `busy` while
+ * parts are still to come.
  */
 export function useResponsibilities(
   html: string,
@@ -118,8 +119,14 @@ export function useResponsibilities(
   useEffect(() => {
     if (!busy) return;
     const timer = setTimeout(() => {
-      if (parts === undefined) setShown({ html, parts: responsibilitiesParts(html), nodes: [] });
-      else setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(parts[nodes.length]!)] });
+      // the cut and the first part share a task: both are short, and the text shows a task sooner
+      const cut = parts ?? responsibilitiesParts(html);
+      const next = cut[nodes.length];
+      setShown({
+        html,
+        parts: cut,
+        nodes: next === undefined ? nodes : [...nodes, responsibilitiesNodes(next)],
+      });
     }, 0);
     return () => clearTimeout(timer);
   }, [busy, html, parts, nodes]);
