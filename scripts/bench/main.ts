@@ -1,6 +1,6 @@
 // npm run bench: start-up and decoding figures of the built app in headless Chromium, against
 // the stand-in servers on loopback. Prints one table and writes the same figures to
-// bench/results.json. BENCH_RUNS (start-ups per scenario, default 5; also the runs of "vacancy" and
+// bench/results.json. BENCH_RUNS (start-ups per scenario, default 5; also the runs of "map", "vacancy" and
 // "centres") and BENCH_DECODE_RUNS (calls per decoding path, default 5) bound the run; BENCH_ONLY
 // ("startup,decode,map,vacancy,centres") picks parts.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -291,7 +291,7 @@ async function main(): Promise<void> {
     const mapProfiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
     for (const n of mapCounts) {
       console.log(`The map with ${n.toLocaleString('en')} vacancies...`);
-      maps.push(await measureMap(browser, app.url, standin, mapProfiles, signedInSeed(), n));
+      maps.push(await measureMap(browser, app.url, standin, mapProfiles, signedInSeed(), n, RUNS));
     }
     if (maps.length) sections.push(mapLines(maps));
     let vacancy: VacancyDetailsFigures | null = null;

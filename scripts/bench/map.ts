@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
+import { median } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 import { frames, longestIn, longTasksScript, openWatchedPage } from './page_watch';
 
@@ -20,6 +21,11 @@ export interface MapFigures {
   readonly answerBytes: number;
   /** Longest main-thread task from the start until the clusters show. */
   readonly openLongestTaskMs: number;
+  /**
+   * The same without the task the answer lands in: the bench's network tracking copies the answer's
+   * body there, a cost a user's browser does not have (the app's own part of it is small).
+   */
+  readonly openLongestOtherTaskMs: number;
   /** The map answer's last byte until the first cluster is drawn. */
   readonly answerToClustersMs: number;
   /** The tap on the map's entry until the first cluster is drawn. */
@@ -33,10 +39,27 @@ export interface MapFigures {
   /** Longest task from the tap on the cluster of 1,500 until the overlay's title shows. */
   readonly selectLongestTaskMs: number;
   readonly selectToOverlayMs: number;
+  /** How many runs the figures are the medians of, and the opening's lowest and highest. */
+  readonly runs?: number;
+  readonly openRange?: {
+    readonly longestTaskMs: readonly [number, number];
+    readonly longestOtherTaskMs: readonly [number, number];
+    readonly answerToClustersMs: readonly [number, number];
+    readonly openToClustersMs: readonly [number, number];
+  };
 }
 
 // Scripts put into the page as text: tsx would wrap named functions in a helper the page lacks.
 const WATCH = `${longTasksScript('__map')}
+  // when the map answer's load is handled: the task it lands in is the one the network tracking adds to
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('map=true'))
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) window.__map.answerLoadedAt = performance.now();
+      });
+    return open.call(this, method, url, ...rest);
+  };
   new MutationObserver(() => {
     if (window.__map.clustersAt === undefined && document.querySelector('[data-testid="map-cluster"]'))
       window.__map.clustersAt = performance.now();
@@ -69,7 +92,48 @@ export async function panAndZoom(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** `runs` openings of the map, each in a fresh context: every figure's median, the opening's spread. */
 export async function measureMap(
+  browser: Browser,
+  appUrl: string,
+  standin: Standin,
+  profiles: unknown[],
+  seed: Seed,
+  count: number,
+  runs = 1,
+): Promise<MapFigures> {
+  const all: MapFigures[] = [];
+  for (let i = 0; i < runs; i++)
+    all.push(await measureMapOnce(browser, appUrl, standin, profiles, seed, count));
+  const mid = (pick: (f: MapFigures) => number) => Math.round(median(all.map(pick)));
+  const range = (pick: (f: MapFigures) => number): [number, number] => [
+    Math.min(...all.map(pick)),
+    Math.max(...all.map(pick)),
+  ];
+  return {
+    vacancies: count,
+    answerBytes: Math.max(...all.map((f) => f.answerBytes)),
+    openLongestTaskMs: mid((f) => f.openLongestTaskMs),
+    openLongestOtherTaskMs: mid((f) => f.openLongestOtherTaskMs),
+    answerToClustersMs: mid((f) => f.answerToClustersMs),
+    openToClustersMs: mid((f) => f.openToClustersMs),
+    panFps: mid((f) => f.panFps),
+    panWorstFrameMs: mid((f) => f.panWorstFrameMs),
+    floorPanFps: mid((f) => f.floorPanFps),
+    floorPanWorstFrameMs: mid((f) => f.floorPanWorstFrameMs),
+    selectLongestTaskMs: mid((f) => f.selectLongestTaskMs),
+    selectToOverlayMs: mid((f) => f.selectToOverlayMs),
+    runs,
+    openRange: {
+      longestTaskMs: range((f) => f.openLongestTaskMs),
+      longestOtherTaskMs: range((f) => f.openLongestOtherTaskMs),
+      answerToClustersMs: range((f) => f.answerToClustersMs),
+      openToClustersMs: range((f) => f.openToClustersMs),
+    },
+  };
+}
+
+async function measureMapOnce(
   browser: Browser,
   appUrl: string,
   standin: Standin,
@@ -85,10 +149,11 @@ export async function measureMap(
   });
   try {
     let answerBytes = 0;
-    page.on('response', (r) => {
+    // the sizes the network saw: reading a body of tens of megabytes back fails
+    page.on('requestfinished', (r) => {
       if (r.url().includes('map=true'))
-        void r.body().then(
-          (b) => (answerBytes = b.length),
+        void r.sizes().then(
+          (sizes) => (answerBytes = sizes.responseBodySize),
           () => undefined,
         );
     });
@@ -100,11 +165,16 @@ export async function measureMap(
     await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
     const opened = await page.evaluate(() => {
       const w = window as unknown as {
-        __map: { tasks: { start: number; duration: number }[]; clustersAt: number };
+        __map: { tasks: { start: number; duration: number }[]; clustersAt: number; answerLoadedAt?: number };
       };
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('map=true')) as
         PerformanceResourceTiming | undefined;
-      return { tasks: w.__map.tasks, clustersAt: w.__map.clustersAt, answerEnd: answer?.responseEnd ?? 0 };
+      return {
+        tasks: w.__map.tasks,
+        clustersAt: w.__map.clustersAt,
+        answerEnd: answer?.responseEnd ?? 0,
+        answerLoadedAt: w.__map.answerLoadedAt ?? -1,
+      };
     });
     const pan = await frames(page, () => panAndZoom(page));
     // the position button takes the camera to the spot of 1,500 at zoom 18
@@ -128,6 +198,15 @@ export async function measureMap(
       vacancies: count,
       answerBytes,
       openLongestTaskMs: Math.round(longestIn(opened.tasks, openedAt, opened.clustersAt)),
+      openLongestOtherTaskMs: Math.round(
+        longestIn(
+          opened.tasks.filter(
+            (t) => !(t.start <= opened.answerLoadedAt && t.start + t.duration >= opened.answerLoadedAt),
+          ),
+          openedAt,
+          opened.clustersAt,
+        ),
+      ),
       answerToClustersMs: Math.round(opened.clustersAt - opened.answerEnd),
       openToClustersMs: Math.round(opened.clustersAt - openedAt),
       panFps: Math.round(pan.fps),
@@ -144,15 +223,24 @@ export async function measureMap(
 
 export function mapLines(figures: readonly MapFigures[]): string[] {
   const lines = [`The vacancy map, CPU ${CPU_SLOWDOWN}x slower, 360x800 (network: loopback)`];
+  const spread = (r: readonly [number, number] | undefined) => (r ? ` (${r[0]}-${r[1]})` : '');
   for (const f of figures)
     lines.push(
-      `  ${f.vacancies.toLocaleString('en')} vacancies (${Math.round(f.answerBytes / 1024).toLocaleString('en')} KiB answer): ` +
-        `opening the map: longest task ${f.openLongestTaskMs} ms, clusters ${f.openToClustersMs} ms after the tap ` +
-        `and ${f.answerToClustersMs} ms after the answer, ` +
+      `  ${f.vacancies.toLocaleString('en')} vacancies (${Math.round(f.answerBytes / 1024).toLocaleString('en')} KiB answer` +
+        `${f.runs && f.runs > 1 ? `, median of ${f.runs} runs` : ''}): ` +
+        `opening the map: longest task ${f.openLongestTaskMs} ms${spread(f.openRange?.longestTaskMs)} ` +
+        `(${f.openLongestOtherTaskMs} ms${spread(f.openRange?.longestOtherTaskMs)} but for the answer's arrival), ` +
+        `clusters ${f.openToClustersMs} ms${spread(f.openRange?.openToClustersMs)} after the tap ` +
+        `and ${f.answerToClustersMs} ms${spread(f.openRange?.answerToClustersMs)} after the answer, ` +
         `pan and zoom ${f.panFps} fps (worst frame ${f.panWorstFrameMs} ms; ` +
         `a trivial page ${f.floorPanFps} fps, worst frame ${f.floorPanWorstFrameMs} ms), ` +
         `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms, overlay in ${f.selectToOverlayMs} ms`,
     );
-  lines.push('  (long tasks are those over 50 ms; 0 means none)');
+  lines.push(
+    '  (long tasks are those over 50 ms; 0 means none; the task the map answer arrives in also holds',
+  );
+  lines.push(
+    "  the bench's own copy of the answer for its network tracking, which a user's browser does not make)",
+  );
   return lines;
 }

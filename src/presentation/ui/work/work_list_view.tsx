@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
@@ -9,7 +9,7 @@ import { VacancyItemView } from './vacancy_item_view';
 import { VisitQrCodeCard } from './visit_card';
 import { FiltersView } from './work_filters';
 import { useLoaderVisible, useWork } from './work_context';
-import { MAP_TAB } from './work_tab_cubit';
+import { MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
 import styles from './work.module.css';
 
 /** The work section's stories strip. */
@@ -21,6 +21,8 @@ export function WorkStoriesSlot() {
   );
 }
 
+const NO_VACANCIES: readonly VacancyDto[] = [];
+
 /** The list tab: the top block (visit, stories, filters, the map entry), then the cards. */
 export function WorkListView() {
   const { work } = useWork();
@@ -30,10 +32,13 @@ export function WorkListView() {
   const key = vacancies.map(getComparableValue).join();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on what the cards show
   const list = useMemo(() => vacancies, [key]);
+  // a page of cards is built in the background, in slices, rather than in one long task that the
+  // map's tap (whose answer comes at the same time) would wait behind
+  const cards = useDeferredValue(list, NO_VACANCIES);
   return (
     <div ref={attach} className={styles.list} data-testid="work-list">
       <TopBlock />
-      {list.length === 0 ? <EmptyNote answered={listAnswered} /> : <VacancyListItems vacancies={list} />}
+      {list.length === 0 ? <EmptyNote answered={listAnswered} /> : <VacancyListItems vacancies={cards} />}
     </div>
   );
 }
@@ -85,6 +90,7 @@ function TopBlock() {
 function SampleMapView() {
   const { tr } = useTr();
   const { tab } = useWork();
+  const openMap = useOpenTabSoon(tab);
   // gone from the tree (the map is shown): it is not seen, so the floating bar is needed
   useEffect(() => () => tab.changeSampleMapVisibility(false), [tab]);
   return (
@@ -93,9 +99,25 @@ function SampleMapView() {
       onTap={() => {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
-        tab.openTab(MAP_TAB);
+        openMap(MAP_TAB);
       }}
       onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
     />
+  );
+}
+
+/**
+ * Switches the tab in a task after the tap's own: the tap's events (a burst of pointer and mouse
+ * events on a busy start) and the switch's render and layout then do not add up to one long task.
+ */
+export function useOpenTabSoon(tab: WorkTabCubit): (index: number) => void {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback(
+    (index: number) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => tab.openTab(index), 0);
+    },
+    [tab],
   );
 }

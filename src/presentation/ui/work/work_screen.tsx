@@ -7,25 +7,19 @@ import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { VisitQrCodeCard } from './visit_card';
 import { IconFilterView } from './work_filters';
 import { useWork, WorkContext, type WorkHolders } from './work_context';
-import { WorkListView, WorkStoriesSlot } from './work_list_view';
+import { useOpenTabSoon, WorkListView, WorkStoriesSlot } from './work_list_view';
 import type { MapCubit } from './map_cubit';
+import type * as MapViewModule from './work_map_view';
 import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
 import tabPage from '@/presentation/styles/tab_page.module.css';
 import styles from './work.module.css';
 
-// Leaflet and its styles load with the map page, not with the list; the list fetches them once
-// the thread is idle, so the map's tap does not wait for them
-const loadMapView = () => import('./work_map_view');
-const WorkMapView = lazy(loadMapView);
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1000);
-  return () => clearTimeout(id);
-}
+// Leaflet and its styles load with the map page, not with the app's first code; the list asks
+// for them as it opens (an idle moment seldom comes while the list and the map's answer load), so
+// the map's tap does not wait for them
+let loadedMapView: typeof MapViewModule | undefined;
+const loadMapView = () => import('./work_map_view').then((m) => (loadedMapView = m));
+const LazyWorkMapView = lazy(loadMapView);
 
 /** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
 export function WorkScreen() {
@@ -100,7 +94,10 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   // eslint-disable-next-line react-hooks/refs -- read during the first build only
   const entering = first.current;
   const onMap = currentIndex === MAP_TAB;
-  useEffect(() => whenIdle(() => void loadMapView().catch(() => undefined)), []);
+  useEffect(() => void loadMapView().catch(() => undefined), []);
+  // once its code is here the map page is drawn at once: a lazy part suspends on its first draw,
+  // and React holds back what a suspended part reveals for a while (300 ms) to spare a flicker
+  const WorkMapView = loadedMapView?.default ?? LazyWorkMapView;
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
@@ -122,11 +119,12 @@ function TabView() {
   const { currentIndex } = useHolderState(tab);
   const visible = tab.isTabBarVisible;
   const onMap = currentIndex === MAP_TAB;
+  const openSoon = useOpenTabSoon(tab);
   return (
     <div className={[tabPage.tabView, styles.tabView].join(' ')}>
       <MapListTabBar
         index={currentIndex}
-        onSelect={(i) => tab.openTab(i)}
+        onSelect={openSoon}
         visible={visible}
         showBack={onMap}
         onBack={() => tab.openTab(LIST_TAB)}

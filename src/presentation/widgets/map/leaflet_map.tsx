@@ -50,44 +50,34 @@ export function LeafletMapView({
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const made = L.map(el, {
-      center: [start.current.centre.latitude, start.current.centre.longitude],
-      zoom: start.current.zoom,
-      minZoom: MAP_MIN_ZOOM,
-      maxZoom: MAP_MAX_ZOOM,
-      zoomControl: false,
-      attributionControl: true,
-      scrollWheelZoom: true,
-      doubleClickZoom: true,
-      touchZoom: true,
-      dragging: true,
-      inertia: true,
-      // the markers are our own elements; no fade keeps a pan's redraw cheap
-      fadeAnimation: false,
-    });
-    made.attributionControl.setPrefix(false);
-    const frame = el.parentElement;
-    const report = () => {
-      const c = made.getCenter();
-      // the camera, readable from outside (the browser tests, a look in the inspector)
-      if (frame) {
-        frame.dataset.zoom = String(made.getZoom());
-        frame.dataset.centre = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
-      }
-      latest.current.onPositionChanged?.({ latitude: c.lat, longitude: c.lng }, made.getZoom());
-    };
-    made.on('moveend zoomend', report);
-    report();
-    made.on('click', () => latest.current.onTap?.());
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => made.invalidateSize(false));
-    observer?.observe(el);
-    setMap(made);
+    // made in steps, each in a task of its own after a drawn frame: the page the map sits in is
+    // laid out first, then the map's panes, then its view, then the layers once React has the map
+    let made: L.Map | undefined;
+    let observer: ResizeObserver | undefined;
+    const steps = afterPaintSteps([
+      () => {
+        made = createMap(el, latest);
+      },
+      () => {
+        const m = made!;
+        m.setView([start.current.centre.latitude, start.current.centre.longitude], start.current.zoom, {
+          animate: false,
+        });
+        const report = () => reportCamera(m, el.parentElement, latest.current.onPositionChanged);
+        m.on('moveend zoomend', report);
+        report();
+        observer =
+          typeof ResizeObserver === 'undefined'
+            ? undefined
+            : new ResizeObserver(() => m.invalidateSize(false));
+        observer?.observe(el);
+        setMap(m);
+      },
+    ]);
     return () => {
+      steps.cancel();
       observer?.disconnect();
-      made.remove();
+      made?.remove();
       setMap(undefined);
     };
   }, []);
@@ -97,6 +87,64 @@ export function LeafletMapView({
       <MapContext.Provider value={map}>{map && children}</MapContext.Provider>
     </div>
   );
+}
+
+function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap?: () => void } }): L.Map {
+  const made = L.map(el, {
+    minZoom: MAP_MIN_ZOOM,
+    maxZoom: MAP_MAX_ZOOM,
+    zoomControl: false,
+    attributionControl: true,
+    scrollWheelZoom: true,
+    doubleClickZoom: true,
+    touchZoom: true,
+    dragging: true,
+    inertia: true,
+    // the markers are our own elements; no fade keeps a pan's redraw cheap
+    fadeAnimation: false,
+  });
+  made.attributionControl.setPrefix(false);
+  made.on('click', () => latest.current.onTap?.());
+  return made;
+}
+
+/** The camera, readable from outside (the browser tests, a look in the inspector), then to the listener. */
+function reportCamera(
+  map: L.Map,
+  frame: HTMLElement | null,
+  onPositionChanged: LeafletMapViewProps['onPositionChanged'],
+): void {
+  const c = map.getCenter();
+  if (frame) {
+    frame.dataset.zoom = String(map.getZoom());
+    frame.dataset.centre = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+  }
+  onPositionChanged?.({ latitude: c.lat, longitude: c.lng }, map.getZoom());
+}
+
+/** Runs `steps` one by one, each in a task of its own after the next drawn frame. */
+export function afterPaintSteps(steps: readonly (() => void)[]): { cancel(): void } {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let next = 0;
+  const run = () => {
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      timer = setTimeout(() => {
+        timer = undefined;
+        steps[next++]!();
+        if (next < steps.length) run();
+      }, 0);
+    });
+  };
+  if (steps.length > 0) run();
+  return {
+    cancel() {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      next = steps.length;
+    },
+  };
 }
 
 /** The zoom at which `bounds` fit the map with `margin` px on every side, not snapped to whole levels. */

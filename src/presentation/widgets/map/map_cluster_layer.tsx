@@ -65,11 +65,17 @@ export function MapClusterLayer({
         })
         .catch((e: unknown) => logI(`marker tap failed: ${String(e)}`));
     });
-    let ticket = 0;
+    // answers are drawn newest first; one for an older view is still drawn until a newer one comes
+    // (a busy start moves the view several times, and waiting on the last answer only kept the map
+    // bare), but one asked before the markers or the selection changed is dropped
+    let asked = 0;
+    let shown = 0;
+    let floor = 0;
+    let closed = false;
     let frame = 0;
     const ask = () => {
       frame = 0;
-      const mine = ++ticket;
+      const mine = ++asked;
       const b = map.getBounds().pad(0.25);
       latest.current
         .clusters({
@@ -80,26 +86,35 @@ export function MapClusterLayer({
           zoom: map.getZoom(),
         })
         .then((answer) => {
-          if (mine === ticket) box.draw(answer, latest.current.icons);
+          if (closed || mine <= shown || mine < floor) return;
+          shown = mine;
+          box.draw(answer, latest.current.icons);
         })
         .catch((e: unknown) => logI(`clusters failed: ${String(e)}`));
     };
     const soon = () => {
       if (frame === 0) frame = requestAnimationFrame(ask);
     };
-    refresh.current = soon;
+    refresh.current = () => {
+      floor = asked + 1;
+      soon();
+    };
     map.on('moveend zoomend resize', soon);
     // the first ask goes out at once: the worker works while the map lays out its tiles
     ask();
     return () => {
-      ticket++;
+      closed = true;
       if (frame !== 0) cancelAnimationFrame(frame);
       map.off('moveend zoomend resize', soon);
       box.remove();
       refresh.current = () => undefined;
     };
   }, [map]);
+  // the first ask goes out with the map; only a later version asks again
+  const seen = useRef(version);
   useEffect(() => {
+    if (seen.current === version) return;
+    seen.current = version;
     refresh.current();
   }, [version]);
   return null;

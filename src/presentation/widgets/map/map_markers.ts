@@ -49,6 +49,9 @@ export interface MapMarkersPort {
 /** The worker-backed markers of the list under `key`. */
 export function workerMapMarkers(key: string): MapMarkersPort {
   const worker = () => recordsWorker();
+  // fetched as the holder is made: the map's first ask must not wait for a chunk behind the
+  // page's other loads
+  procedures().catch(() => undefined);
   return {
     key,
     clusters: async (view) => worker().call((await procedures()).mapClusters, { key, ...view }),

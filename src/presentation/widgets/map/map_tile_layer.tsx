@@ -1,7 +1,7 @@
 import * as L from 'leaflet';
 import { useEffect } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
-import { useLeafletMap } from './leaflet_map';
+import { afterPaintSteps, useLeafletMap } from './leaflet_map';
 
 /**
  * The map's tile address with "{z}", "{x}", "{y}" (and "{s}" for a host with a, b and c servers),
@@ -42,8 +42,12 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
   const map = useLeafletMap();
   useEffect(() => {
     if (!map || template === '') return;
-    const layer = L.tileLayer(template, tileLayerOptions(template)).addTo(map);
+    const layer = L.tileLayer(template, tileLayerOptions(template));
+    // the first tiles after the map's next frame, in a task of their own (their images are laid
+    // out with the frame after): the clusters' ask goes out before them
+    const steps = afterPaintSteps([() => layer.addTo(map)]);
     return () => {
+      steps.cancel();
       layer.remove();
     };
   }, [map, template]);

@@ -1,11 +1,40 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation } from '@/platform/geolocation';
+import { afterPaintSteps } from './leaflet_map';
 import { clusterLabel } from './map_cluster_layer';
 import { tileLayerOptions } from './map_tile_layer';
 import { moveToCurrentPosition, steppedZoom } from './map_zoom_buttons';
 
 describe('map widgets', () => {
+  it("runs the map's steps one per drawn frame, each in its own task, and none once cancelled", () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      const done: string[] = [];
+      const steps = afterPaintSteps([
+        () => done.push('panes'),
+        () => done.push('view'),
+        () => done.push('layers'),
+      ]);
+      expect(done).toEqual([]);
+      // the frame is drawn, then the step runs in a task after it
+      vi.advanceTimersToNextFrame();
+      expect(done).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(done).toEqual(['panes']);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      expect(done).toEqual(['panes', 'view']);
+      steps.cancel();
+      vi.advanceTimersByTime(1000);
+      expect(done).toEqual(['panes', 'view']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [2, '2'],
     [999, '999'],
