@@ -129,6 +129,46 @@ test.describe('work map', () => {
     await expect(page.getByTestId('work-list')).toBeVisible();
   });
 
+  test('a drag begun on a cluster moves the map and selects nothing; after a zoom the cluster is on its address', async ({
+    page,
+    standin,
+  }) => {
+    await openMap(page, standin);
+    await expect(cluster(page)).toHaveText('2');
+    const before = await camera(page);
+    const box = (await cluster(page).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(at.x - i * 4, at.y + i * 3);
+    await page.mouse.up();
+    await expect.poll(async () => (await camera(page)).lon).not.toBe(before.lon);
+    // the cluster moved with the map and was under the pointer at the release: still no tap
+    const moved = (await cluster(page).boundingBox())!;
+    // (a pixel or two more: the map's inertia after the release)
+    expect(Math.abs(moved.x - box.x + 40)).toBeLessThanOrEqual(3);
+    expect(Math.abs(moved.y - box.y - 30)).toBeLessThanOrEqual(3);
+    await page.waitForTimeout(300);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(cluster(page)).not.toHaveAttribute('data-selected', 'true');
+
+    // "+" doubles the cluster's distance from the view's centre, which stays
+    const view = (await page.getByTestId('work-map').boundingBox())!;
+    const centre = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    const from = { x: moved.x + moved.width / 2 - centre.x, y: moved.y + moved.height / 2 - centre.y };
+    const zoom = (await camera(page)).zoom;
+    await page.getByTestId('map-zoom-in').click();
+    await expect.poll(async () => (await camera(page)).zoom).toBe(zoom + 1);
+    await expect
+      .poll(async () => {
+        const b = (await cluster(page).boundingBox())!;
+        const off = { x: b.x + b.width / 2 - centre.x, y: b.y + b.height / 2 - centre.y };
+        return Math.max(Math.abs(off.x - 2 * from.x), Math.abs(off.y - 2 * from.y));
+      })
+      .toBeLessThanOrEqual(2);
+    await expect(cluster(page)).toHaveText('2');
+  });
+
   test('zoom buttons zoom about the view centre and stop at 18 and 5', async ({ page, standin }) => {
     await openMap(page, standin);
     const map = page.getByTestId('work-map');

@@ -64,16 +64,18 @@ describe('OverlayCards', () => {
   let view = VIEW;
   const grown = new Map<number, number>();
   const cardHeight = (i: number) => grown.get(i) ?? (i % 3 === 0 ? 300 : 180);
-  // the observers the list makes, to tell them of a card that changed
-  const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  // the observers the list makes; as a browser's, each reports what it watches once laid out and
+  // again whenever its size changed since its last report
+  const observers: { callback: ResizeObserverCallback; targets: Map<Element, number> }[] = [];
   class FakeResizeObserver {
-    private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> };
+    private readonly entry: { callback: ResizeObserverCallback; targets: Map<Element, number> };
     constructor(callback: ResizeObserverCallback) {
-      this.entry = { callback, targets: new Set() };
+      this.entry = { callback, targets: new Map() };
       observers.push(this.entry);
     }
     observe(el: Element) {
-      this.entry.targets.add(el);
+      // never reported: its first size is news
+      this.entry.targets.set(el, -1);
     }
     unobserve(el: Element) {
       this.entry.targets.delete(el);
@@ -82,14 +84,24 @@ describe('OverlayCards', () => {
       this.entry.targets.clear();
     }
   }
-  const resized = () =>
-    act(() => {
-      for (const o of observers)
-        o.callback(
-          [...o.targets].map((target) => ({ target }) as ResizeObserverEntry),
-          {} as ResizeObserver,
-        );
-    });
+  /** One round of reports, as after a frame's layout; false when nothing had changed. */
+  const report = () => {
+    let any = false;
+    for (const o of observers) {
+      const changed: ResizeObserverEntry[] = [];
+      for (const [target, last] of o.targets) {
+        const now = target.getBoundingClientRect().height;
+        if (now === last) continue;
+        o.targets.set(target, now);
+        changed.push({ target } as ResizeObserverEntry);
+      }
+      if (changed.length > 0) {
+        any = true;
+        o.callback(changed, {} as ResizeObserver);
+      }
+    }
+    return any;
+  };
   const original = {
     rect: Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')!,
     client: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
@@ -142,7 +154,18 @@ describe('OverlayCards', () => {
   }
 
   const drawn = () => screen.queryAllByTestId('vacancy-item').map((e) => e.getAttribute('data-uuid'));
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  // frames until the rows hold still: records arrive, rows are measured as they are reported, and
+  // measured rows may draw more
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      let changed = false;
+      await act(async () => {
+        changed = report();
+      });
+      if (!changed) return;
+    }
+  };
   const scrollTo = async (top: number) => {
     const list = screen.getByTestId('overlay-list');
     await act(async () => {
@@ -190,7 +213,7 @@ describe('OverlayCards', () => {
     expect([above, inView].every(Boolean)).toBe(true);
     const scrolled = list.scrollTop;
     grown.set(above.row, cardHeight(above.row) + 137);
-    await resized();
+    await settle();
     // the grown card and the mean it changed moved what is above the view, and the view with it
     expect(list.scrollTop).toBeGreaterThanOrEqual(scrolled + 137);
     expect(rows().find((r) => r.row === inView.row)!.top).toBeCloseTo(inView.top, 0);

@@ -98,10 +98,12 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
   );
   useEffect(() => () => observer.current?.disconnect(), []);
 
-  // a card that just drew is measured before the frame is painted
+  // a card that just drew is measured before the frame is painted: by the observer above, once the
+  // frame is laid out, so drawing cards and laying them out are two tasks rather than one with a
+  // forced layout; here only where there is no observer
   useLayoutEffect(() => {
     const el = list.current;
-    if (!el) return;
+    if (!el || typeof ResizeObserver !== 'undefined') return;
     const fresh = [...el.querySelectorAll<HTMLElement>('[data-loaded="true"]')].filter(
       (r) => !rows.isMeasured(Number(r.dataset.row)),
     );

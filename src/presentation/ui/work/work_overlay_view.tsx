@@ -116,8 +116,12 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setHeight(el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    // the observer's first report comes once the frame is laid out: the bar is drawn in one task
+    // and the panel in a later one, and no layout is forced here
+    if (typeof ResizeObserver === 'undefined') {
+      setHeight(el.clientHeight);
+      return;
+    }
     const ro = new ResizeObserver(() => setHeight(el.clientHeight));
     ro.observe(el);
     return () => ro.disconnect();

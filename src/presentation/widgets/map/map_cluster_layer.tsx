@@ -56,9 +56,15 @@ export function MapClusterLayer({
   const refresh = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (!map) return;
-    const group = L.layerGroup().addTo(map);
-    /** Drawn markers by what they show, so an unchanged one is kept as it is. */
-    let drawn = new Map<string, L.Marker>();
+    const box = new MarkerBox(map, (item) => {
+      const { onClusterTap: cluster, onMarkerTap: marker } = latest.current;
+      const tap = item.count > 1 ? cluster(item.id) : marker(item.id);
+      tap
+        .then((r) => {
+          if (r?.focus) map.panTo([r.focus.latitude, r.focus.longitude], ANIMATION);
+        })
+        .catch((e: unknown) => logI(`marker tap failed: ${String(e)}`));
+    });
     // answers are drawn newest first; one for an older view is still drawn until a newer one comes
     // (a busy start moves the view several times, and waiting on the last answer only kept the map
     // bare), but one asked before the markers or the selection changed is dropped
@@ -67,43 +73,6 @@ export function MapClusterLayer({
     let floor = 0;
     let closed = false;
     let frame = 0;
-    const moveTo = (focus: GeoPoint | undefined) => {
-      if (focus) map.panTo([focus.latitude, focus.longitude], ANIMATION);
-    };
-    const draw = (answer: MapClusters) => {
-      const next = new Map<string, L.Marker>();
-      const items = answer.items;
-      for (let at = 0; at < items.length; at += CLUSTER_STRIDE) {
-        const lon = items[at]!;
-        const lat = items[at + 1]!;
-        const count = items[at + 2]!;
-        const id = items[at + 3]!;
-        const selected = (items[at + 4]! & CLUSTER_SELECTED) !== 0;
-        const key = `${answer.generation}:${count > 1 ? 'c' : 'm'}${id}:${count}:${selected ? 1 : 0}`;
-        const kept = drawn.get(key);
-        if (kept) {
-          next.set(key, kept);
-          drawn.delete(key);
-          continue;
-        }
-        const marker = L.marker([lat, lon], {
-          icon:
-            count > 1
-              ? clusterIcon(count, selected, latest.current.icons)
-              : markerIcon(selected, latest.current.icons),
-          keyboard: false,
-          bubblingMouseEvents: false,
-        });
-        marker.on('click', () => {
-          const tap = count > 1 ? latest.current.onClusterTap(id) : latest.current.onMarkerTap(id);
-          tap.then((r) => moveTo(r?.focus)).catch((e: unknown) => logI(`marker tap failed: ${String(e)}`));
-        });
-        marker.addTo(group);
-        next.set(key, marker);
-      }
-      for (const old of drawn.values()) old.remove();
-      drawn = next;
-    };
     const ask = () => {
       frame = 0;
       const mine = ++asked;
@@ -119,7 +88,7 @@ export function MapClusterLayer({
         .then((answer) => {
           if (closed || mine <= shown || mine < floor) return;
           shown = mine;
-          draw(answer);
+          box.draw(answer, latest.current.icons);
         })
         .catch((e: unknown) => logI(`clusters failed: ${String(e)}`));
     };
@@ -137,7 +106,7 @@ export function MapClusterLayer({
       closed = true;
       if (frame !== 0) cancelAnimationFrame(frame);
       map.off('moveend zoomend resize', soon);
-      group.remove();
+      box.remove();
       refresh.current = () => undefined;
     };
   }, [map]);
@@ -151,6 +120,135 @@ export function MapClusterLayer({
   return null;
 }
 
+interface DrawnItem {
+  readonly el: HTMLDivElement;
+  lat: number;
+  lon: number;
+  count: number;
+  id: number;
+}
+
+/** What an element shows apart from its number: a reused element keeps its make-up. */
+const lookOf = (count: number, selected: boolean) => (count > 1 ? 'c' : 'm') + (selected ? 's' : '');
+
+/**
+ * Our markers in one box of Leaflet's marker pane, each placed by a 2D transform: a pan moves
+ * the pane alone, and the markers are painted into one layer rather than one composited layer
+ * each (Leaflet's own markers use 3D transforms, which make a layer per marker). Items are kept
+ * by what they show across draws, so an unchanged one is not touched; a changed one takes an
+ * element of the same make-up that left the view. The box hides during a zoom's animation (the
+ * clusters change at its end anyway), and one listener takes every marker's tap.
+ */
+class MarkerBox {
+  private readonly box: HTMLDivElement;
+  private drawn = new Map<string, DrawnItem>();
+  private readonly byElement = new WeakMap<Element, DrawnItem>();
+  /** The map was dragged since the last press on a marker. */
+  private dragged = false;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly onTap: (item: DrawnItem) => void,
+  ) {
+    this.box = L.DomUtil.create('div', `${styles.markerBox} leaflet-zoom-hide`, map.getPane('markerPane'));
+    this.box.addEventListener('pointerdown', this.pressed);
+    this.box.addEventListener('click', this.click);
+    // a double tap on a marker is two taps on it, not a zoom of the map
+    this.box.addEventListener('dblclick', L.DomEvent.stopPropagation);
+    map.on('zoom viewreset', this.placeAll);
+    map.on('dragstart', this.dragStarted);
+  }
+
+  draw(answer: MapClusters, icons: MarkerIcons): void {
+    const next = new Map<string, DrawnItem>();
+    const items = answer.items;
+    const fresh: [string, number][] = [];
+    for (let at = 0; at < items.length; at += CLUSTER_STRIDE) {
+      const count = items[at + 2]!;
+      const selected = (items[at + 4]! & CLUSTER_SELECTED) !== 0;
+      const key = `${answer.generation}:${lookOf(count, selected)}${items[at + 3]!}:${count}`;
+      const kept = this.drawn.get(key);
+      if (kept) {
+        next.set(key, kept);
+        this.drawn.delete(key);
+      } else fresh.push([key, at]);
+    }
+    // what left the view, by make-up, for the new ones to take
+    const spare = new Map<string, DrawnItem[]>();
+    for (const old of this.drawn.values()) {
+      const look = old.el.dataset.look!;
+      spare.set(look, [...(spare.get(look) ?? []), old]);
+    }
+    const added: HTMLDivElement[] = [];
+    for (const [key, at] of fresh) {
+      const count = items[at + 2]!;
+      const selected = (items[at + 4]! & CLUSTER_SELECTED) !== 0;
+      const look = lookOf(count, selected);
+      const reused = spare.get(look)?.pop();
+      const item: DrawnItem = reused ?? {
+        el: itemElement(count, selected, icons),
+        lat: 0,
+        lon: 0,
+        count,
+        id: 0,
+      };
+      if (!reused) {
+        this.byElement.set(item.el, item);
+        added.push(item.el);
+      } else if (item.count !== count) setCount(item.el, count);
+      item.lon = items[at]!;
+      item.lat = items[at + 1]!;
+      item.count = count;
+      item.id = items[at + 3]!;
+      this.place(item);
+      next.set(key, item);
+    }
+    for (const left of spare.values()) for (const old of left) old.el.remove();
+    if (added.length > 0) this.box.append(...added);
+    this.drawn = next;
+  }
+
+  remove(): void {
+    this.map.off('zoom viewreset', this.placeAll);
+    this.map.off('dragstart', this.dragStarted);
+    this.box.remove();
+    this.drawn.clear();
+  }
+
+  private place(item: DrawnItem): void {
+    const p = this.map.latLngToLayerPoint([item.lat, item.lon]);
+    // a cluster's middle sits on its point, a single marker's left edge
+    const x = Math.round(p.x) - (item.count > 1 ? ICON_HALF : 0);
+    const y = Math.round(p.y) - ICON_HALF;
+    item.el.style.transform = `translate(${x}px, ${y}px)`;
+  }
+
+  private readonly placeAll = () => {
+    for (const item of this.drawn.values()) this.place(item);
+  };
+
+  private readonly pressed = () => {
+    this.dragged = false;
+  };
+
+  private readonly dragStarted = () => {
+    this.dragged = true;
+  };
+
+  private readonly click = (e: MouseEvent) => {
+    // the map's own tap is a tap off the markers
+    L.DomEvent.stopPropagation(e);
+    // the end of a drag that began on a marker is no tap
+    if (this.dragged) return;
+    const el = e.target instanceof Element ? e.target.closest(`.${styles.markerItem}`) : null;
+    const item = el ? this.byElement.get(el) : undefined;
+    if (item) this.onTap(item);
+  };
+}
+
+/** Half the 40 px marker's side. */
+const ICON_HALF = 20;
+
 function picture(path: string): HTMLImageElement {
   const img = document.createElement('img');
   img.className = styles.markerPicture!;
@@ -160,29 +258,35 @@ function picture(path: string): HTMLImageElement {
   return img;
 }
 
-function clusterIcon(count: number, selected: boolean, icons: MarkerIcons): L.DivIcon {
+function itemElement(count: number, selected: boolean, icons: MarkerIcons): HTMLDivElement {
   const box = document.createElement('div');
-  box.className = styles.cluster!;
-  box.dataset.testid = 'map-cluster';
-  box.dataset.count = String(count);
+  box.className = `${styles.markerItem} ${count > 1 ? styles.cluster : styles.marker}`;
+  box.dataset.look = lookOf(count, selected);
+  box.dataset.testid = count > 1 ? 'map-cluster' : 'map-marker';
   if (selected) box.dataset.selected = 'true';
-  box.append(picture(selected ? icons.selected : icons.cluster));
-  if (!selected) {
-    const label = document.createElement('span');
-    const text = clusterLabel(count);
-    label.className = [styles.clusterCount, text.length > 3 ? styles.clusterCountSmall : ''].join(' ');
-    label.textContent = text;
-    box.append(label);
+  const single = count > 1 ? icons.cluster : icons.single;
+  box.append(picture(selected ? icons.selected : single));
+  if (count > 1) {
+    box.dataset.count = String(count);
+    if (!selected) {
+      const label = document.createElement('span');
+      box.append(label);
+      setLabel(label, count);
+    }
   }
-  return L.divIcon({ html: box, className: styles.markerIcon, iconSize: [40, 40], iconAnchor: [20, 20] });
+  return box;
 }
 
-function markerIcon(selected: boolean, icons: MarkerIcons): L.DivIcon {
-  const box = document.createElement('div');
-  box.className = styles.marker!;
-  box.dataset.testid = 'map-marker';
-  if (selected) box.dataset.selected = 'true';
-  box.append(picture(selected ? icons.selected : icons.single));
-  // the point sits at the middle of the box's left edge
-  return L.divIcon({ html: box, className: styles.markerIcon, iconSize: [40, 40], iconAnchor: [0, 20] });
+/** A reused cluster's number; a selected one shows none. */
+function setCount(el: HTMLDivElement, count: number): void {
+  if (count <= 1) return;
+  el.dataset.count = String(count);
+  const label = el.querySelector('span');
+  if (label) setLabel(label, count);
+}
+
+function setLabel(label: HTMLSpanElement, count: number): void {
+  const text = clusterLabel(count);
+  label.className = [styles.clusterCount, text.length > 3 ? styles.clusterCountSmall : ''].join(' ');
+  label.textContent = text;
 }

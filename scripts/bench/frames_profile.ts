@@ -1,0 +1,347 @@
+// Where a map's frames go while it pans and zooms, and what the tap on the work map's cluster of
+// 1,500 runs: opens the work map (many vacancies) or the language centres' map (many centres) under
+// the benchmark's conditions (an unminified prod build, CPU 4x slower), counts frames as the
+// benchmark does while recording a Chromium trace, and prints every gap between two frames over
+// 20 ms with what the main thread did in it (trace events and JS self time), and the busiest
+// functions of the whole move. Traces land in the system's temporary folder,
+// qel-frames-<part>.json (open them in the browser's performance panel).
+//   node --import tsx scripts/bench/frames_profile.ts [work|centres|select] [count]
+//   node --import tsx scripts/bench/frames_profile.ts build <dir>   then   FRAMES_APP=<dir> ... :
+//   builds first (outside a benchmark's lock), the stand-ins then on the ports built in
+//   (FRAMES_PORT and the three after it, 47310 unless told)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
+import { Standin } from '../../standin/server';
+import { findChromium } from '../chromium.mjs';
+import { buildApp } from './builds';
+import { panAndZoom } from './map';
+import { profilesBody } from './pages/bodies';
+import { serveStatic } from './static_server';
+import { signedInSeed } from './signed_in';
+import { seed } from './startup';
+import { throttleCpu } from './throttle';
+
+const PART = process.argv[2] ?? 'work';
+const COUNT = Number(process.argv[3] ?? (PART === 'centres' ? 2000 : 10000));
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url?: string; lineNumber?: number };
+}
+
+async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'v8',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        '__metadata',
+      ],
+    },
+  });
+  await work();
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve((e as { stream: string }).stream)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  const chunks: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(chunks.join('')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** JS self time per function on one thread, from its samples, within `from..to` (µs). */
+function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number, to: number) {
+  const nodes = new Map<number, ProfileNode>();
+  const self = new Map<string, number>();
+  const starts = new Map<string, { t: number }>();
+  for (const e of events)
+    if (e.name === 'Profile' && e.pid === pid && e.tid === tid)
+      starts.set(e.id!, { t: Number(e.args?.data?.startTime ?? e.ts) });
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || !starts.has(e.id!)) continue;
+    const data = e.args!.data as {
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    const p = starts.get(e.id!)!;
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      p.t += deltas[i] ?? 0;
+      if (p.t < from || p.t > to) continue;
+      const f = nodes.get(samples[i]!)?.callFrame;
+      if (!f) continue;
+      const key = `${f.functionName || '(anonymous)'} ${(f.url ?? '').split('/').pop()}:${(f.lineNumber ?? -1) + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 100));
+    }
+  }
+  return self;
+}
+
+const top = (m: Map<string, number>, n: number) =>
+  [...m.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, us]) => `${(us / 1000).toFixed(1)} ${k}`);
+
+function report(label: string, events: TraceEvent[], frameTimes: number[]): void {
+  const names = new Map<string, { pid: number; tid: number }[]>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name')
+      names.set(e.args?.name ?? '', [...(names.get(e.args?.name ?? '') ?? []), { pid: e.pid, tid: e.tid }]);
+  const on = (t: { pid: number; tid: number }) => (e: TraceEvent) => e.pid === t.pid && e.tid === t.tid;
+  const main = (names.get('CrRendererMain') ?? [])
+    .map((t) => ({ t, n: events.filter((e) => on(t)(e) && e.name === 'RunTask').length }))
+    .sort((a, b) => b.n - a.n)[0]?.t;
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const mainEvents = events.filter(on(main));
+  // the page's clock (performance.now) against the trace's: the first frame's FireAnimationFrame
+  const fired = mainEvents.filter((e) => e.name === 'FireAnimationFrame').sort((a, b) => a.ts - b.ts);
+  const markAt = mainEvents.find((e) => e.name === 'frames-start')?.ts ?? fired[0]?.ts ?? 0;
+  const offset = markAt - frameTimes[0]! * 1000;
+  const begin = frameTimes[0]! * 1000 + offset;
+  const end = frameTimes[frameTimes.length - 1]! * 1000 + offset;
+  console.log(`\n== ${label}: ${frameTimes.length - 1} frames in ${((end - begin) / 1000).toFixed(0)} ms`);
+  const threadBusy = (who: string, from: number, to: number) => {
+    let busy = 0;
+    for (const t of names.get(who) ?? [])
+      for (const e of events)
+        if (on(t)(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+          busy += Math.max(0, Math.min(to, e.ts + (e.dur ?? 0)) - Math.max(from, e.ts));
+    return busy / 1000;
+  };
+  for (let i = 1; i < frameTimes.length; i++) {
+    const gap = frameTimes[i]! - frameTimes[i - 1]!;
+    if (gap <= 20) continue;
+    const from = frameTimes[i - 1]! * 1000 + offset;
+    const to = frameTimes[i]! * 1000 + offset;
+    const byName = new Map<string, number>();
+    for (const e of mainEvents)
+      if (e.ph === 'X' && e.name !== 'RunTask' && e.ts < to && e.ts + (e.dur ?? 0) > from)
+        byName.set(
+          e.name,
+          (byName.get(e.name) ?? 0) + Math.min(to, e.ts + (e.dur ?? 0)) - Math.max(from, e.ts),
+        );
+    const what = top(byName, 8).join(', ');
+    const raster =
+      threadBusy('CompositorTileWorker1', from, to) + threadBusy('CompositorTileWorker2', from, to);
+    console.log(
+      `  frame +${(frameTimes[i - 1]! - frameTimes[0]!).toFixed(0)} ms: ${gap.toFixed(0)} ms; main busy ` +
+        `${threadBusy('CrRendererMain', from, to).toFixed(0)}, compositor ${threadBusy('Compositor', from, to).toFixed(0)}, ` +
+        `raster ${raster.toFixed(0)}\n    events: ${what}\n    js: ${top(selfTimes(events, main.pid, main.tid, from, to), 5).join(' | ')}`,
+    );
+  }
+  const byName = new Map<string, number>();
+  for (const e of mainEvents)
+    if (e.ph === 'X' && e.name !== 'RunTask' && e.ts >= begin && e.ts <= end)
+      byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+  console.log(`  the whole move, main-thread events (ms, nested ones counted in each):`);
+  for (const l of top(byName, 14)) console.log(`    ${l}`);
+  console.log(`  the whole move, JS self time (ms):`);
+  for (const l of top(selfTimes(events, main.pid, main.tid, begin, end), 20)) console.log(`    ${l}`);
+  console.log(
+    `  busy: main ${threadBusy('CrRendererMain', begin, end).toFixed(0)} ms, compositor ` +
+      `${threadBusy('Compositor', begin, end).toFixed(0)} ms, raster ` +
+      `${(threadBusy('CompositorTileWorker1', begin, end) + threadBusy('CompositorTileWorker2', begin, end)).toFixed(0)} ms`,
+  );
+}
+
+const COUNT_FRAMES = `
+  window.__frames = [];
+  window.__counting = true;
+  performance.mark('frames-start');
+  requestAnimationFrame(function tick(t) {
+    window.__frames.push(t);
+    if (window.__counting) requestAnimationFrame(tick);
+  });
+`;
+
+// FRAMES_TRACE=0: the frames alone, untraced (tracing slows every frame), with the map's events
+const TRACE = process.env.FRAMES_TRACE !== '0';
+
+async function framesTraced(page: Page, cdp: CDPSession, work: () => Promise<void>) {
+  let times: number[] = [];
+  const run = async () => {
+    await page.evaluate(COUNT_FRAMES);
+    await work();
+    times = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __counting: boolean };
+      w.__counting = false;
+      return w.__frames;
+    });
+  };
+  if (!TRACE) {
+    await run();
+    const marks = await page.evaluate(() =>
+      performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
+    );
+    let line = '';
+    const t0 = times[0]!;
+    for (let i = 1; i < times.length; i++) {
+      const gap = times[i]! - times[i - 1]!;
+      const at = times[i - 1]!;
+      const seen = marks.filter(([, t]) => t >= at && t < times[i]!).map(([n]) => n);
+      if (gap > 20 || seen.length)
+        line += `  +${(at - t0).toFixed(0)}:${gap.toFixed(0)}${seen.length ? `[${seen.join(',')}]` : ''}`;
+    }
+    const span = (times[times.length - 1]! - t0) / 1000;
+    console.log(`${((times.length - 1) / span).toFixed(1)} fps; gaps over 20 ms (start:gap[marks]):${line}`);
+    return { events: [] as TraceEvent[], times };
+  }
+  const events = await record(cdp, run);
+  return { events, times };
+}
+
+/** The centres' map moves as their benchmark makes them: a drag, four zooms in, four out. */
+async function centresPan(page: Page): Promise<void> {
+  await page.mouse.move(180, 450);
+  await page.mouse.down();
+  for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
+  await page.mouse.up();
+  for (const dy of [-120, -120, -120, -120, 120, 120, 120, 120]) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found.');
+  const work = mkdtempSync(join(tmpdir(), 'qel-frames-profile-'));
+  const standin = new Standin();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const base = Number(process.env.FRAMES_PORT ?? 47310);
+    const fixed = PART === 'build' || process.env.FRAMES_APP !== undefined;
+    const at = (port: number) => `http://127.0.0.1:${port}`;
+    const appDir = PART === 'build' ? process.argv[3]! : (process.env.FRAMES_APP ?? join(work, 'app'));
+    if (PART === 'build' || !process.env.FRAMES_APP) {
+      const p = fixed
+        ? { centre: base, chat: base + 1, content: base + 2, pages: base + 3 }
+        : await standin.start();
+      await buildApp(
+        appDir,
+        { centre: at(p.centre), chat: at(p.chat), content: at(p.content), pages: at(p.pages) },
+        true,
+      );
+      if (PART === 'build') return;
+    }
+    if (fixed) await standin.start({ centre: base, chat: base + 1, content: base + 2, pages: base + 3 });
+    const app = await serveStatic(appDir);
+    const profiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
+    standin.reset();
+    standin.seed(
+      'centre',
+      PART === 'centres'
+        ? { profiles, languageCenterSeed: { count: COUNT } }
+        : { profiles, vacancySeed: { count: COUNT } },
+    );
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation(
+      PART === 'centres'
+        ? { latitude: 55.7558, longitude: 37.6173 }
+        : { latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon },
+    );
+    const page = await context.newPage();
+    await seed(page, app.url, signedInSeed());
+    // what the map did, as marks beside the untraced frames
+    if (!TRACE)
+      await page.addInitScript({
+        content: `new MutationObserver((list) => {
+          const seen = new Set();
+          for (const m of list) {
+            const t = m.target;
+            if (m.type === 'attributes' && m.attributeName === 'data-zoom') seen.add('camera');
+            else if (m.type === 'attributes' && m.attributeName === 'class' && t.classList && t.classList.contains('leaflet-container'))
+              seen.add(t.classList.contains('leaflet-zoom-anim') ? 'zoomanim' : 'class');
+            else if (m.type === 'childList' && t.classList && t.classList.contains('leaflet-marker-pane')) seen.add('markers');
+            else if (m.type === 'childList' && t.classList && t.classList.contains('leaflet-tile-container')) seen.add('tiles');
+          }
+          for (const n of seen) performance.mark(n);
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-zoom', 'class'] });`,
+      });
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp);
+    await page.goto(PART === 'centres' ? `${app.url}/language-center-screen` : `${app.url}/`);
+    if (PART === 'centres')
+      await page
+        .locator('[data-testid="language-center-list"] [data-testid="language-center-card"]')
+        .first()
+        .waitFor({ timeout: 60_000 });
+    await page.getByTestId('small-map-button').click();
+    await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    let label: string;
+    let events: TraceEvent[];
+    if (PART === 'select') {
+      await panAndZoom(page);
+      await page.getByTestId('map-position').click();
+      const big = page.locator('[data-testid="map-cluster"][data-count="1500"]');
+      await big.waitFor({ timeout: 60_000 });
+      // as the benchmark taps: at once (FRAMES_SETTLE=ms lets the position's move end first)
+      await page.waitForTimeout(Number(process.env.FRAMES_SETTLE ?? 0));
+      const got = await framesTraced(page, cdp, async () => {
+        await big.click();
+        await page.getByTestId('vacancy-item').first().waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(500);
+      });
+      ({ events } = got);
+      label = `the tap on the 1,500 (${COUNT.toLocaleString('en')} vacancies)`;
+      if (TRACE) report(label, events, got.times);
+    } else {
+      const got = await framesTraced(page, cdp, () =>
+        PART === 'centres' ? centresPan(page) : panAndZoom(page),
+      );
+      ({ events } = got);
+      label = `${PART === 'centres' ? 'centres' : 'work map'} pan and zoom (${COUNT.toLocaleString('en')})`;
+      if (TRACE) report(label, events, got.times);
+    }
+    if (!TRACE) return;
+    const file = join(tmpdir(), `qel-frames-${PART}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`  trace: ${file}`);
+    await context.close();
+    await app.close();
+  } finally {
+    await browser.close();
+    await standin.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
