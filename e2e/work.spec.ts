@@ -211,23 +211,25 @@ test('the visit card shows for a paid visit until the dashboard switches tabs; t
     qel: { id: 1, uuid: 'q-1', address: 'ул. Примерная, 1', moscow: true },
     vudiroQueueSlot: { id: 1, date: '2030-03-10', startTime: '10:30', endTime: '11:00' },
   };
+  // the installed clock also runs in real time: the tab cannot have been open longer than this test
+  const openedBy = Date.now();
   await openWork(page, standin, { ...PROFILE, serviceOrder: order });
   const card = page.getByTestId('work-visit-card');
   await expect(card).toHaveText('Ваша запись на 10:30');
   await expect(cards(page).first()).toBeVisible();
   await page.clock.fastForward(42_000);
   await page.getByTestId('nav-0').click();
-  await expect
-    .poll(async () =>
-      (await analytics(page)).filter((e) => e.name === 'view vacancies list screen spent time'),
-    )
-    .toEqual([
-      {
-        type: 'event',
-        name: 'view vacancies list screen spent time',
-        attributes: { 'spent time in seconds': 42 },
-      },
-    ]);
+  const spent = async () =>
+    (await analytics(page))
+      .filter((e) => e.name === 'view vacancies list screen spent time')
+      .map((e) => e.attributes?.['spent time in seconds']);
+  await expect.poll(spent).toHaveLength(1);
+  const realSeconds = (Date.now() - openedBy) / 1000;
+  const [seconds] = await spent();
+  // whole seconds: the 42 fast-forwarded ones and the real ones the test took, no more
+  expect(Number.isInteger(seconds)).toBe(true);
+  expect(seconds).toBeGreaterThanOrEqual(42);
+  expect(seconds).toBeLessThanOrEqual(42 + Math.ceil(realSeconds));
   await page.getByTestId('nav-1').click();
   await expect(page.getByTestId('WorkScreen')).toBeVisible();
   await expect(card).toHaveCount(0);
