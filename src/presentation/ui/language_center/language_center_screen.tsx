@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
+import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
-import { aheadLazy } from '@/presentation/widgets/lazy/ahead_lazy';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
 import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
@@ -24,7 +24,7 @@ import styles from './language_center.module.css';
 
 // the map and its library are not in the screen's code; the list asks for them once it shows, so
 // the map's tap does not wait for them
-const mapView = aheadLazy(() => import('./language_center_map_view'));
+const LanguageCenterMapView = loadable(() => import('./language_center_map_view'));
 
 /** The language-test centres as a list or a map; each card books the centre. */
 export default function LanguageCenterScreen() {
@@ -68,10 +68,9 @@ function ScreenView() {
   const onMap = currentIndex === MAP_TAB;
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    mapView.preload();
+    void LanguageCenterMapView.load().catch(() => undefined);
     preloadCentreClusters();
   }, []);
-  const LanguageCenterMapView = mapView.Component;
   return (
     <div className={[styles.screen, onMap ? styles.withTopInset : ''].join(' ')}>
       {!onMap && <CAppBar scrollRef={scrollRef} />}

@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
+import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { LoaderView } from '@/presentation/widgets/loader/loader_view';
-import { aheadLazy } from '@/presentation/widgets/lazy/ahead_lazy';
 import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { VisitQrCodeCard } from './visit_card';
 import { IconFilterView } from './work_filters';
@@ -17,7 +17,7 @@ import styles from './work.module.css';
 // Leaflet and its styles load with the map page, not with the app's first code; the list asks
 // for them as it opens (an idle moment seldom comes while the list and the map's answer load), so
 // the map's tap does not wait for them
-const mapView = aheadLazy(() => import('./work_map_view'));
+const WorkMapView = loadable(() => import('./work_map_view'));
 
 /** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
 export function WorkScreen() {
@@ -92,8 +92,8 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   // eslint-disable-next-line react-hooks/refs -- read during the first build only
   const entering = first.current;
   const onMap = currentIndex === MAP_TAB;
-  useEffect(() => mapView.preload(), []);
-  const WorkMapView = mapView.Component;
+  // once its code is here the map page draws at once, without a suspended part's held-back reveal
+  useEffect(() => void WorkMapView.load().catch(() => undefined), []);
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
