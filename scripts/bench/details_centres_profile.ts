@@ -6,9 +6,8 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { Standin } from '../../standin/server';
-import { findChromium } from '../chromium.mjs';
 import { buildApp } from './builds';
 import { longTasksScript } from './page_watch';
 import { profilesBody } from './pages/bodies';
@@ -16,6 +15,7 @@ import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
 import { throttleCpu } from './throttle';
+import { launchBenchBrowser, pageMainThread, recordTrace, type TraceEvent } from './trace';
 
 const PART = process.env.PROFILE_PART ?? 'all';
 const want = (p: string) => PART === 'all' || PART.split(',').includes(p);
@@ -32,16 +32,6 @@ interface CpuProfile {
   startTime: number;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 interface Profiled {
   readonly profile: CpuProfile;
   readonly trace: TraceEvent[];
@@ -53,37 +43,13 @@ async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<Pro
   await cdp.send('Profiler.setSamplingInterval', {
     interval: Number(process.env.PROFILE_SAMPLING_US ?? 200),
   });
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing', '__metadata'] },
-  });
-  await cdp.send('Profiler.start');
-  await work();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve((e as { stream: string }).stream)),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return { profile, trace: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
-}
-
-/** The page's main thread: the renderer's main thread with the most tasks. */
-function mainThread(trace: TraceEvent[]): { pid: number; tid: number } | undefined {
-  const mains = trace.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const count = (t: TraceEvent) =>
-    trace.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X').length;
-  return mains.sort((a, b) => count(b) - count(a))[0];
+  let profile: CpuProfile | undefined;
+  const trace = await recordTrace(cdp, async () => {
+    await cdp.send('Profiler.start');
+    await work();
+    profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile;
+  }, ['toplevel', 'devtools.timeline', 'blink.user_timing', '__metadata']);
+  return { profile: profile!, trace };
 }
 
 /** Samples of the profile within [from, to] µs, as places in it. */
@@ -104,7 +70,7 @@ function sampleRange(p: CpuProfile, from: number, to: number): [number, number] 
 
 /** Each main-thread task over 50 ms: what the browser did in it, and its JavaScript. */
 function tasksReport({ profile, trace }: Profiled): void {
-  const main = mainThread(trace);
+  const main = pageMainThread(trace);
   if (!main) return;
   const on = trace.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const t0 = profile.startTime;
@@ -201,16 +167,9 @@ async function report(page: Page, name: string, from: number, run: Profiled): Pr
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found.');
   const work = mkdtempSync(join(tmpdir(), 'qel-dc-profile-'));
   const standin = new Standin();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const ports = await standin.start();
     const at = (port: number) => `http://127.0.0.1:${port}`;

@@ -12,10 +12,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { Standin } from '../../standin/server';
-import { findChromium } from '../chromium.mjs';
 import { buildApp } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
@@ -23,104 +22,26 @@ import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
 import { throttleCpu } from './throttle';
+import {
+  largest,
+  launchBenchBrowser,
+  pageMainThread,
+  recordTrace,
+  selfTimes,
+  threadsByName,
+  type Thread,
+  type TraceEvent,
+} from './trace';
 
 const PART = process.argv[2] ?? 'work';
 const COUNT = Number(process.argv[3] ?? (PART === 'centres' ? 2000 : 10000));
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url?: string; lineNumber?: number };
-}
-
-async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'v8',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        '__metadata',
-      ],
-    },
-  });
-  await work();
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve((e as { stream: string }).stream)),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  const chunks: string[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(chunks.join('')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
-
-/** JS self time per function on one thread, from its samples, within `from..to` (µs). */
-function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number, to: number) {
-  const nodes = new Map<number, ProfileNode>();
-  const self = new Map<string, number>();
-  const starts = new Map<string, { t: number }>();
-  for (const e of events)
-    if (e.name === 'Profile' && e.pid === pid && e.tid === tid)
-      starts.set(e.id!, { t: Number(e.args?.data?.startTime ?? e.ts) });
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== pid || !starts.has(e.id!)) continue;
-    const data = e.args!.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    const p = starts.get(e.id!)!;
-    const samples = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      p.t += deltas[i] ?? 0;
-      if (p.t < from || p.t > to) continue;
-      const f = nodes.get(samples[i]!)?.callFrame;
-      if (!f) continue;
-      const key = `${f.functionName || '(anonymous)'} ${(f.url ?? '').split('/').pop()}:${(f.lineNumber ?? -1) + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 100));
-    }
-  }
-  return self;
-}
-
-const top = (m: Map<string, number>, n: number) =>
-  [...m.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .map(([k, us]) => `${(us / 1000).toFixed(1)} ${k}`);
+const top = (m: Map<string, number>, n: number) => largest(m, n).map(([k, ms]) => `${ms.toFixed(1)} ${k}`);
 
 function report(label: string, events: TraceEvent[], frameTimes: number[]): void {
-  const names = new Map<string, { pid: number; tid: number }[]>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name')
-      names.set(e.args?.name ?? '', [...(names.get(e.args?.name ?? '') ?? []), { pid: e.pid, tid: e.tid }]);
-  const on = (t: { pid: number; tid: number }) => (e: TraceEvent) => e.pid === t.pid && e.tid === t.tid;
-  const main = (names.get('CrRendererMain') ?? [])
-    .map((t) => ({ t, n: events.filter((e) => on(t)(e) && e.name === 'RunTask').length }))
-    .sort((a, b) => b.n - a.n)[0]?.t;
+  const names = threadsByName(events);
+  const on = (t: Thread) => (e: TraceEvent) => e.pid === t.pid && e.tid === t.tid;
+  const main = pageMainThread(events);
   if (!main) throw new Error('no renderer main thread in the trace');
   const mainEvents = events.filter(on(main));
   // the page's clock (performance.now) against the trace's: the first frame's FireAnimationFrame
@@ -156,7 +77,7 @@ function report(label: string, events: TraceEvent[], frameTimes: number[]): void
     console.log(
       `  frame +${(frameTimes[i - 1]! - frameTimes[0]!).toFixed(0)} ms: ${gap.toFixed(0)} ms; main busy ` +
         `${threadBusy('CrRendererMain', from, to).toFixed(0)}, compositor ${threadBusy('Compositor', from, to).toFixed(0)}, ` +
-        `raster ${raster.toFixed(0)}\n    events: ${what}\n    js: ${top(selfTimes(events, main.pid, main.tid, from, to), 5).join(' | ')}`,
+        `raster ${raster.toFixed(0)}\n    events: ${what}\n    js: ${top(selfTimes(events, main, [[from, to]]), 5).join(' | ')}`,
     );
   }
   const byName = new Map<string, number>();
@@ -166,7 +87,7 @@ function report(label: string, events: TraceEvent[], frameTimes: number[]): void
   console.log(`  the whole move, main-thread events (ms, nested ones counted in each):`);
   for (const l of top(byName, 14)) console.log(`    ${l}`);
   console.log(`  the whole move, JS self time (ms):`);
-  for (const l of top(selfTimes(events, main.pid, main.tid, begin, end), 20)) console.log(`    ${l}`);
+  for (const l of top(selfTimes(events, main, [[begin, end]]), 20)) console.log(`    ${l}`);
   console.log(
     `  busy: main ${threadBusy('CrRendererMain', begin, end).toFixed(0)} ms, compositor ` +
       `${threadBusy('Compositor', begin, end).toFixed(0)} ms, raster ` +
@@ -216,7 +137,7 @@ async function framesTraced(page: Page, cdp: CDPSession, work: () => Promise<voi
     console.log(`${((times.length - 1) / span).toFixed(1)} fps; gaps over 20 ms (start:gap[marks]):${line}`);
     return { events: [] as TraceEvent[], times };
   }
-  const events = await record(cdp, run);
+  const events = await recordTrace(cdp, run);
   return { events, times };
 }
 
@@ -234,16 +155,9 @@ async function centresPan(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found.');
   const work = mkdtempSync(join(tmpdir(), 'qel-frames-profile-'));
   const standin = new Standin();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const base = Number(process.env.FRAMES_PORT ?? 47310);
     const fixed = PART === 'build' || process.env.FRAMES_APP !== undefined;

@@ -7,10 +7,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { Standin } from '../../standin/server';
-import { findChromium } from '../chromium.mjs';
 import { buildApp } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
@@ -18,125 +17,26 @@ import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
 import { throttleCpu } from './throttle';
+import {
+  largest,
+  launchBenchBrowser,
+  pageMainThread,
+  recordTrace,
+  selfTimes,
+  threadsByName,
+  type TraceEvent,
+} from './trace';
 
 const COUNT = Number(process.argv[2] ?? 10000);
 const PART = process.env.PROFILE_PART ?? 'all';
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url?: string; lineNumber?: number };
-  parent?: number;
-}
-
-async function record(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'v8',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        '__metadata',
-      ],
-    },
-  });
-  await work();
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve((e as { stream: string }).stream)),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
-
-function threads(events: TraceEvent[]): Map<string, { pid: number; tid: number }[]> {
-  const out = new Map<string, { pid: number; tid: number }[]>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') {
-      const name = e.args?.name ?? '';
-      out.set(name, [...(out.get(name) ?? []), { pid: e.pid, tid: e.tid }]);
-    }
-  return out;
-}
-
-/** Self time per function from the JS samples of one thread, within the windows given (µs). */
-function selfTimes(
-  events: TraceEvent[],
-  pid: number,
-  tid: number,
-  windows?: readonly [number, number][],
-): Map<string, number> {
-  const nodes = new Map<number, ProfileNode>();
-  const self = new Map<string, number>();
-  // one profile per thread: its chunks carry nodes, samples and time deltas
-  // (the chunks come from the profiler's own thread, tied to the thread's profile by id)
-  const profiles = new Map<string, { t: number }>();
-  for (const e of events)
-    if (e.name === 'Profile' && e.pid === pid && e.tid === tid)
-      profiles.set(e.id!, { t: Number(e.args?.data?.startTime ?? e.ts) });
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== pid || !profiles.has(e.id!)) continue;
-    const data = e.args!.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    const p = profiles.get(e.id!)!;
-    const samples = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      p.t += deltas[i] ?? 0;
-      const next = (deltas[i + 1] ?? 100) as number;
-      if (windows && !windows.some(([a, b]) => p.t >= a && p.t <= b)) continue;
-      const n = nodes.get(samples[i]!);
-      if (!n) continue;
-      const f = n.callFrame;
-      const file = (f.url ?? '').split('/').pop() ?? '';
-      const key = `${f.functionName || '(anonymous)'} ${file}:${(f.lineNumber ?? -1) + 1}`;
-      self.set(key, (self.get(key) ?? 0) + next);
-    }
-  }
-  return self;
-}
-
 function top(map: Map<string, number>, n: number): string[] {
-  return [...map.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .map(([k, us]) => `    ${(us / 1000).toFixed(1).padStart(8)} ms  ${k}`);
+  return largest(map, n).map(([k, ms]) => `    ${ms.toFixed(1).padStart(8)} ms  ${k}`);
 }
 
 function report(label: string, events: TraceEvent[]): void {
-  const named = threads(events);
-  const mains = named.get('CrRendererMain') ?? [];
-  // the page's renderer: the main thread with the most tasks
-  const count = (t: { pid: number; tid: number }) =>
-    events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length;
-  const main = mains.sort((a, b) => count(b) - count(a))[0];
+  const named = threadsByName(events);
+  const main = pageMainThread(events);
   if (!main) throw new Error('no renderer main thread in the trace');
   console.log(`\n== ${label}`);
   // from the tap on (the opening's trace starts with the app's own start)
@@ -170,7 +70,7 @@ function report(label: string, events: TraceEvent[]): void {
       .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`)
       .join(', ');
     console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms: ${what}`);
-    console.log(top(selfTimes(events, main.pid, main.tid, [[t.ts, t.ts + t.dur!]]), 8).join('\n'));
+    console.log(top(selfTimes(events, main, [[t.ts, t.ts + t.dur!]]), 8).join('\n'));
   }
   // the time line: every task over 10 ms on the main thread and in the workers, from the tap
   const clustersAt = events.find((e) => e.name === 'map-clusters')?.ts;
@@ -188,7 +88,7 @@ function report(label: string, events: TraceEvent[]): void {
         e.ts >= from &&
         (e.dur ?? 0) > 10_000
       ) {
-        const fns = top(selfTimes(events, t.pid, t.tid, [[e.ts, e.ts + e.dur!]]), 3)
+        const fns = top(selfTimes(events, t, [[e.ts, e.ts + e.dur!]]), 3)
           .map((l) => l.trim())
           .join(' | ');
         lines.push([e.ts, `${who.padEnd(6)} ${(e.dur! / 1000).toFixed(0).padStart(4)} ms  ${fns}`]);
@@ -197,9 +97,9 @@ function report(label: string, events: TraceEvent[]): void {
   for (const [ts, text] of lines.sort((a, b) => a[0] - b[0]))
     console.log(`  ${((ts - from) / 1000).toFixed(0).padStart(6)}  ${text}`);
   console.log('  main thread, all JS self time:');
-  console.log(top(selfTimes(events, main.pid, main.tid, [[from, Infinity]]), 20).join('\n'));
+  console.log(top(selfTimes(events, main, [[from, Infinity]]), 20).join('\n'));
   for (const w of named.get('DedicatedWorker thread') ?? []) {
-    const times = selfTimes(events, w.pid, w.tid, [[from, Infinity]]);
+    const times = selfTimes(events, w, [[from, Infinity]]);
     if (times.size === 0) continue;
     console.log(`  worker ${w.tid}, JS self time:`);
     console.log(top(times, 20).join('\n'));
@@ -220,16 +120,9 @@ async function select(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found.');
   const work = mkdtempSync(join(tmpdir(), 'qel-map-profile-'));
   const standin = new Standin();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const ports = await standin.start();
     const at = (port: number) => `http://127.0.0.1:${port}`;
@@ -261,7 +154,7 @@ async function main(): Promise<void> {
     const want = (p: string) => PART === 'all' || PART === p;
     // the list asks for the map's answer as the app opens, so the opening is traced from the start
     if (want('open'))
-      traces.open = await record(cdp, async () => {
+      traces.open = await recordTrace(cdp, async () => {
         await page.goto(`${app.url}/`);
         await open(page);
       });
@@ -269,14 +162,14 @@ async function main(): Promise<void> {
       await page.goto(`${app.url}/`);
       await open(page);
     }
-    if (want('pan')) traces.pan = await record(cdp, () => panAndZoom(page));
+    if (want('pan')) traces.pan = await recordTrace(cdp, () => panAndZoom(page));
     else await panAndZoom(page);
     await page.getByTestId('map-position').click();
     const big = page.locator('[data-testid="map-cluster"][data-count="1500"]');
     await big.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
     if (want('select'))
-      traces.select = await record(cdp, async () => {
+      traces.select = await recordTrace(cdp, async () => {
         await big.click();
         await select(page);
       });
