@@ -14,11 +14,6 @@ export interface ClusterBox {
 // the clustering runs in the records worker; this side needs only the procedures' names
 const procedures = () => import('@/domain/entities/language_center/language_center_points');
 
-/** Fetches the procedures' names ahead of the map, so the first clusters do not wait for them. */
-export function preloadCentreClusters(): void {
-  void procedures().catch(() => undefined);
-}
-
 let keys = 0;
 
 /**

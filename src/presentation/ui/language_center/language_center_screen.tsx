@@ -1,6 +1,5 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
-import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
@@ -9,7 +8,6 @@ import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { LIST_EVENT } from './language_center_cubit';
-import { preloadCentreClusters } from './language_center_clusters';
 import { LanguageCenterCard } from './language_center_card';
 import {
   LanguageCenterContext,
@@ -22,9 +20,8 @@ import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
 import styles from './language_center.module.css';
 
-// the map and its library are not in the screen's code; the list asks for them once it shows, so
-// the map's tap does not wait for them
-const LanguageCenterMapView = loadable(() => import('./language_center_map_view'));
+// the map and its library load when the map tab first shows
+const LanguageCenterMapView = lazy(() => import('./language_center_map_view'));
 
 /** The language-test centres as a list or a map; each card books the centre. */
 export default function LanguageCenterScreen() {
@@ -67,10 +64,6 @@ function ScreenView() {
   const { currentIndex, visibleSampleMapView } = useHolderState(tab);
   const onMap = currentIndex === MAP_TAB;
   const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void LanguageCenterMapView.load().catch(() => undefined);
-    preloadCentreClusters();
-  }, []);
   return (
     <div className={[styles.screen, onMap ? styles.withTopInset : ''].join(' ')}>
       {!onMap && <CAppBar scrollRef={scrollRef} />}
