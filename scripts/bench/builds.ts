@@ -18,6 +18,22 @@ export interface StandinHosts {
   readonly pages: string;
 }
 
+/** The stand-ins' addresses on loopback, from their ports. */
+export function hostsOf(ports: {
+  readonly centre: number;
+  readonly chat: number;
+  readonly content: number;
+  readonly pages: number;
+}): StandinHosts {
+  const at = (port: number) => `http://127.0.0.1:${port}`;
+  return {
+    centre: at(ports.centre),
+    chat: at(ports.chat),
+    content: at(ports.content),
+    pages: at(ports.pages),
+  };
+}
+
 /** Runs `work` with the prod flavour's settings, pointed at the stand-ins, in the environment. */
 async function withProdSettings(hosts: StandinHosts, work: () => Promise<unknown>): Promise<void> {
   const settings = {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { Standin } from '../../standin/server';
-import { buildApp } from './builds';
+import { buildApp, hostsOf } from './builds';
 import { longTasksScript } from './page_watch';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
@@ -171,14 +171,8 @@ async function main(): Promise<void> {
   const standin = new Standin();
   const browser = await launchBenchBrowser();
   try {
-    const ports = await standin.start();
-    const at = (port: number) => `http://127.0.0.1:${port}`;
     const appDir = join(work, 'app');
-    await buildApp(
-      appDir,
-      { centre: at(ports.centre), chat: at(ports.chat), content: at(ports.content), pages: at(ports.pages) },
-      true,
-    );
+    await buildApp(appDir, hostsOf(await standin.start()), true);
     const app = await serveStatic(appDir);
     const profiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
     const open = async () => {

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { Standin } from '../../standin/server';
-import { buildApp } from './builds';
+import { buildApp, hostsOf } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
@@ -161,17 +161,12 @@ async function main(): Promise<void> {
   try {
     const base = Number(process.env.FRAMES_PORT ?? 47310);
     const fixed = PART === 'build' || process.env.FRAMES_APP !== undefined;
-    const at = (port: number) => `http://127.0.0.1:${port}`;
     const appDir = PART === 'build' ? process.argv[3]! : (process.env.FRAMES_APP ?? join(work, 'app'));
     if (PART === 'build' || !process.env.FRAMES_APP) {
       const p = fixed
         ? { centre: base, chat: base + 1, content: base + 2, pages: base + 3 }
         : await standin.start();
-      await buildApp(
-        appDir,
-        { centre: at(p.centre), chat: at(p.chat), content: at(p.content), pages: at(p.pages) },
-        true,
-      );
+      await buildApp(appDir, hostsOf(p), true);
       if (PART === 'build') return;
     }
     if (fixed) await standin.start({ centre: base, chat: base + 1, content: base + 2, pages: base + 3 });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
-import { buildApp, buildPages, PAGES_PATH, ROOT } from './builds';
+import { buildApp, buildPages, hostsOf, PAGES_PATH, ROOT } from './builds';
 import { measureDecoding, type DecodeResult, type LiveEventFigures, type QrFrameFigures } from './decode';
 import {
   languageCentresLines,
@@ -212,16 +212,10 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const ports = await standin.start();
-    const at = (port: number) => `http://127.0.0.1:${port}`;
     console.log('Building the app and the benchmark pages...');
     const appDir = join(work, 'app');
     const pagesDir = join(work, 'pages');
-    const hosts = {
-      centre: at(ports.centre),
-      chat: at(ports.chat),
-      content: at(ports.content),
-      pages: at(ports.pages),
-    };
+    const hosts = hostsOf(ports);
     await buildApp(appDir, hosts);
     await buildPages(pagesDir, hosts);
     const sizes = {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { Standin } from '../../standin/server';
-import { buildApp } from './builds';
+import { buildApp, hostsOf } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
@@ -124,14 +124,8 @@ async function main(): Promise<void> {
   const standin = new Standin();
   const browser = await launchBenchBrowser();
   try {
-    const ports = await standin.start();
-    const at = (port: number) => `http://127.0.0.1:${port}`;
     const appDir = join(work, 'app');
-    await buildApp(
-      appDir,
-      { centre: at(ports.centre), chat: at(ports.chat), content: at(ports.content), pages: at(ports.pages) },
-      true,
-    );
+    await buildApp(appDir, hostsOf(await standin.start()), true);
     const app = await serveStatic(appDir);
     standin.reset();
     standin.seed('centre', {
