@@ -3,11 +3,10 @@
 // thread, printing the long tasks seen and the functions with the most self and total time.
 //   node --import tsx scripts/bench/details_centres_profile.ts   (PROFILE_PART=details|list|map|select|all)
 //   node --import tsx scripts/bench/details_centres_profile.ts FILE.cpuprofile   (a saved one again)
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { Standin } from '../../standin/server';
 import { buildApp, hostsOf } from './builds';
 import { longTasksScript } from './page_watch';
 import { profilesBody } from './pages/bodies';
@@ -15,7 +14,7 @@ import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
 import { throttleCpu } from './throttle';
-import { launchBenchBrowser, pageMainThread, recordTrace, type TraceEvent } from './trace';
+import { withProfileRig, saveTrace, pageMainThread, recordTrace, type TraceEvent } from './trace';
 
 const PART = process.env.PROFILE_PART ?? 'all';
 const want = (p: string) => PART === 'all' || PART.split(',').includes(p);
@@ -158,7 +157,7 @@ async function report(page: Page, name: string, from: number, run: Profiled): Pr
   analyse(p);
   console.log('  tasks over 50 ms in the trace:');
   tasksReport(run);
-  writeFileSync(join(tmpdir(), `qel-profile-${name}.trace.json`), JSON.stringify({ traceEvents: run.trace }));
+  saveTrace(join(tmpdir(), `qel-profile-${name}.trace.json`), run.trace);
   const file = join(tmpdir(), `qel-profile-${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(p));
   console.log(`  profile: ${file}`);
@@ -167,10 +166,7 @@ async function report(page: Page, name: string, from: number, run: Profiled): Pr
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'qel-dc-profile-'));
-  const standin = new Standin();
-  const browser = await launchBenchBrowser();
-  try {
+  await withProfileRig('qel-dc-profile-', async ({ work, standin, browser }) => {
     const appDir = join(work, 'app');
     await buildApp(appDir, hostsOf(await standin.start()), true);
     const app = await serveStatic(appDir);
@@ -253,11 +249,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     await app.close();
-  } finally {
-    await browser.close();
-    await standin.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 // a saved profile given: read it again instead of running the scenarios

@@ -9,12 +9,10 @@
 //   node --import tsx scripts/bench/frames_profile.ts build <dir>   then   FRAMES_APP=<dir> ... :
 //   builds first (outside a benchmark's lock), the stand-ins then on the ports built in
 //   (FRAMES_PORT and the three after it, 47310 unless told)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
-import { Standin } from '../../standin/server';
 import { buildApp, hostsOf } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
@@ -24,7 +22,8 @@ import { seed } from './startup';
 import { throttleCpu } from './throttle';
 import {
   largest,
-  launchBenchBrowser,
+  withProfileRig,
+  saveTrace,
   pageMainThread,
   recordTrace,
   selfTimes,
@@ -155,10 +154,7 @@ async function centresPan(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'qel-frames-profile-'));
-  const standin = new Standin();
-  const browser = await launchBenchBrowser();
-  try {
+  await withProfileRig('qel-frames-profile-', async ({ work, standin, browser }) => {
     const base = Number(process.env.FRAMES_PORT ?? 47310);
     const fixed = PART === 'build' || process.env.FRAMES_APP !== undefined;
     const appDir = PART === 'build' ? process.argv[3]! : (process.env.FRAMES_APP ?? join(work, 'app'));
@@ -242,15 +238,11 @@ async function main(): Promise<void> {
     }
     if (!TRACE) return;
     const file = join(tmpdir(), `qel-frames-${PART}.json`);
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    saveTrace(file, events);
     console.log(`  trace: ${file}`);
     await context.close();
     await app.close();
-  } finally {
-    await browser.close();
-    await standin.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

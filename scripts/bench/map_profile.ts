@@ -4,12 +4,10 @@
 // the most time on the main thread and in the records worker. The traces land in the system's
 // temporary folder, qel-map-trace-<part>.json (open them in the browser's performance panel).
 //   node --import tsx scripts/bench/map_profile.ts [count]   (PROFILE_PART=open|pan|select|all)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
-import { Standin } from '../../standin/server';
 import { buildApp, hostsOf } from './builds';
 import { panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
@@ -19,7 +17,8 @@ import { seed } from './startup';
 import { throttleCpu } from './throttle';
 import {
   largest,
-  launchBenchBrowser,
+  withProfileRig,
+  saveTrace,
   pageMainThread,
   recordTrace,
   selfTimes,
@@ -120,10 +119,7 @@ async function select(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'qel-map-profile-'));
-  const standin = new Standin();
-  const browser = await launchBenchBrowser();
-  try {
+  await withProfileRig('qel-map-profile-', async ({ work, standin, browser }) => {
     const appDir = join(work, 'app');
     await buildApp(appDir, hostsOf(await standin.start()), true);
     const app = await serveStatic(appDir);
@@ -170,16 +166,12 @@ async function main(): Promise<void> {
     for (const [label, events] of Object.entries(traces)) {
       report(`${label} (${COUNT.toLocaleString('en')} vacancies)`, events);
       const file = join(tmpdir(), `qel-map-trace-${label}.json`);
-      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      saveTrace(file, events);
       console.log(`  trace: ${file}`);
     }
     await context.close();
     await app.close();
-  } finally {
-    await browser.close();
-    await standin.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -1,6 +1,10 @@
 // What the profiling scripts share: a Chromium trace of some work, read back through CDP, and the
 // JavaScript self time per function from its samples.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { Standin } from '../../standin/server';
 import { findChromium } from '../chromium.mjs';
 
 export interface TraceEvent {
@@ -136,4 +140,30 @@ export async function launchBenchBrowser(): Promise<Browser> {
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+}
+
+export interface ProfileRig {
+  /** A fresh folder for the build, removed afterwards. */
+  readonly work: string;
+  readonly standin: Standin;
+  readonly browser: Browser;
+}
+
+/** Runs a profiling script's `run` with a browser, a stand-in and a work folder, then closes them. */
+export async function withProfileRig(prefix: string, run: (rig: ProfileRig) => Promise<void>): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), prefix));
+  const standin = new Standin();
+  const browser = await launchBenchBrowser();
+  try {
+    await run({ work, standin, browser });
+  } finally {
+    await browser.close();
+    await standin.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Writes a trace where the browser's performance panel can open it. */
+export function saveTrace(file: string, events: readonly TraceEvent[]): void {
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
 }
