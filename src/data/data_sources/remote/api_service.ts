@@ -361,7 +361,8 @@ export class ApiServiceImpl {
         const reading = data.reading as MapAnswerReading;
         if ('unreadable' in reading) throw fromWireError(reading.unreadable);
         // an unsuccessful envelope is the body validation judges
-        if ('failed' in reading) return { data: noMapVacancies, response: { ...response, body: reading.failed } };
+        if ('failed' in reading)
+          return { data: noMapVacancies, response: { ...response, body: reading.failed } };
         if ('read' in reading) {
           kept = true;
           const held = await worker.call(keepFetchedMapAnswer, { fetchId, ...hold });

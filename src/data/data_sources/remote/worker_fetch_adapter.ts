@@ -78,7 +78,9 @@ export function workerFetchAdapter(client: Pick<AxiosInstance, 'getUri'>, worker
       signal?.addEventListener?.('abort', onAbort);
       if (config.timeout) {
         const message = config.timeoutErrorMessage ?? `timeout of ${config.timeout}ms exceeded`;
-        const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
+        const code = config.transitional?.clarifyTimeoutError
+          ? AxiosError.ETIMEDOUT
+          : AxiosError.ECONNABORTED;
         timer = setTimeout(() => stop(new AxiosError(message, code, config)), config.timeout);
       }
       let request: AnswerRequest;
@@ -90,7 +92,8 @@ export function workerFetchAdapter(client: Pick<AxiosInstance, 'getUri'>, worker
       worker.send(request).then(
         (result) =>
           finish(() => {
-            if ('network' in result) return reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+            if ('network' in result)
+              return reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
             if ('cancelled' in result) return reject(new CanceledError(undefined, undefined, config));
             const response: AxiosResponse = {
               data: result.data,

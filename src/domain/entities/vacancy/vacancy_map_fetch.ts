@@ -3,12 +3,7 @@ import { readEnvelopeVerdict } from '@/core/network/base_response';
 import { parseJson, workerProcedure } from '@/core/records';
 import { toWireError, type WireError } from '@/core/records/worker_protocol';
 import { VacanciesDto } from './vacancy_dto';
-import {
-  envelopeData,
-  holdMapPage,
-  mapListHandle,
-  type MapVacanciesHandle,
-} from './vacancy_map_list';
+import { envelopeData, holdMapPage, mapListHandle, type MapVacanciesHandle } from './vacancy_map_list';
 
 // The map's answer fetched by the records worker itself, so its megabytes never reach the UI
 // thread: not as bytes, not as text. The UI thread's HTTP stack still makes the request (address,
