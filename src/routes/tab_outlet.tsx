@@ -1,6 +1,13 @@
+import { memo } from 'react';
 import { buildPage } from './build_page';
 import { PageBoundary } from './page_wrapper';
+import type { PageEntry } from './route_entry';
 import { useAppRouter, useRouterSnapshot } from './router_context';
+
+// Built once per tab: a navigation elsewhere leaves the tab's screen as it is.
+const TabPage = memo(function TabPage({ entry }: { entry: PageEntry }) {
+  return <PageBoundary>{buildPage(entry, undefined, {})}</PageBoundary>;
+});
 
 /** The home page's five tab routers: each opened tab stays mounted, the active one is shown. */
 export function TabOutlet() {
@@ -12,7 +19,7 @@ export function TabOutlet() {
         const entry = router.tabPage(tab);
         return (
           <div key={tab} hidden={tab !== activeTab} data-tab={tab}>
-            {entry && <PageBoundary>{buildPage(entry, undefined, {})}</PageBoundary>}
+            {entry && <TabPage entry={entry} />}
           </div>
         );
       })}
