@@ -45,12 +45,6 @@ function frozenArgs(args: unknown): unknown {
   return Object.freeze(copy);
 }
 
-/** `before` when it holds the same items as `now`, else a frozen copy of `now`. */
-function sameOr<T>(before: readonly T[] | undefined, now: readonly T[]): readonly T[] {
-  if (before && before.length === now.length && before.every((x, i) => x === now[i])) return before;
-  return Object.freeze([...now]);
-}
-
 /** The app's root stack router over the History API. Arguments stay here, in memory. */
 export class AppRouter implements GuardRouter {
   private readonly byName = new Map<string, PageEntry>();
@@ -103,13 +97,11 @@ export class AppRouter implements GuardRouter {
   getSnapshot = (): RouterSnapshot => this.snapshot;
 
   private makeSnapshot(): RouterSnapshot {
-    // a list that did not change stays the same list, so that readers of one part can skip the rest
-    const before = this.snapshot as RouterSnapshot | undefined;
     return Object.freeze({
-      pages: sameOr(before?.pages, this.pages),
-      leaving: sameOr(before?.leaving, this.leaving),
+      pages: Object.freeze([...this.pages]),
+      leaving: Object.freeze([...this.leaving]),
       activeTab: this.activeTab,
-      visitedTabs: sameOr(before?.visitedTabs, this.visitedTabs),
+      visitedTabs: Object.freeze([...this.visitedTabs]),
     });
   }
 

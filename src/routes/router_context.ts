@@ -13,10 +13,3 @@ export function useRouterSnapshot(): RouterSnapshot {
   const router = useAppRouter();
   return useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
 }
-
-/** The active tab alone: a push or a pop leaves who reads it as it is. */
-export function useActiveTab(): RouterSnapshot['activeTab'] {
-  const router = useAppRouter();
-  const active = () => router.getSnapshot().activeTab;
-  return useSyncExternalStore(router.subscribe, active, active);
-}

@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { buildPage } from './build_page';
 import { PageBoundary } from './page_wrapper';
+import type { TabRouterName } from './tabs';
 import type { PageEntry } from './route_entry';
 import { useAppRouter, useRouterSnapshot } from './router_context';
 
@@ -25,4 +26,11 @@ export function TabOutlet() {
       })}
     </div>
   );
+}
+
+/** The active tab alone: a push or a pop leaves who reads it as it is. */
+export function useActiveTab(): TabRouterName {
+  const router = useAppRouter();
+  const active = () => router.getSnapshot().activeTab;
+  return useSyncExternalStore(router.subscribe, active, active);
 }

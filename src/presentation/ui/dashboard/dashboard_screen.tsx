@@ -6,8 +6,7 @@ import { useDelayedExecutorRelease } from '@/presentation/ui/home/app_open_delay
 import { useStoriesNavigatorObserver } from '@/presentation/ui/stories/use_stories_navigator_observer';
 import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
 import { TAB_ROUTERS } from '@/routes/tabs';
-import { useActiveTab } from '@/routes/router_context';
-import { TabOutlet } from '@/routes/tab_outlet';
+import { TabOutlet, useActiveTab } from '@/routes/tab_outlet';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { bottomNavBarItems, unreadBadgeOnLoad } from './dashboard_items';
 import { type DashboardDeps, handleDashboardEvent, setSelectedIndex } from './dashboard_events';
