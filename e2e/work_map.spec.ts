@@ -201,6 +201,20 @@ test.describe('work map', () => {
     await expect(map).toHaveAttribute('data-zoom', '18');
   });
 
+  test('the map credits its tiles and takes the keys, though both come after it is made', async ({
+    page,
+    standin,
+  }) => {
+    await openMap(page, standin);
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeAttached();
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap');
+    const map = page.getByTestId('work-map');
+    await expect(map).toHaveAttribute('data-zoom', '5');
+    await page.getByTestId('leaflet-map').focus();
+    await page.keyboard.press('Equal');
+    await expect(map).toHaveAttribute('data-zoom', '6');
+  });
+
   test('offline: the text over the map, and the buttons open the no-connection sheet', async ({
     page,
     context,

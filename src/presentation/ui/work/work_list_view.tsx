@@ -101,11 +101,12 @@ function SampleMapView() {
   return (
     <SmallMapButton
       text={tr('watch_on_map_1')}
-      onTap={() => {
-        const active = document.activeElement;
-        if (active instanceof HTMLElement) active.blur();
-        openMap(MAP_TAB);
-      }}
+      onTap={() =>
+        openMap(MAP_TAB, () => {
+          const active = document.activeElement;
+          if (active instanceof HTMLElement) active.blur();
+        })
+      }
       onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
     />
   );
@@ -115,13 +116,21 @@ function SampleMapView() {
  * Switches the tab in a task after the tap's own: the tap's events (a burst of pointer and mouse
  * events on a busy start) and the switch's render and layout then do not add up to one long task.
  */
-export function useOpenTabSoon(tab: WorkTabCubit): (index: number) => void {
+export function useOpenTabSoon(tab: WorkTabCubit): (index: number, first?: () => void) => void {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return useCallback(
-    (index: number) => {
+    (index: number, first?: () => void) => {
       clearTimeout(timer.current);
-      timer.current = setTimeout(() => tab.openTab(index), 0);
+      const open = () => {
+        timer.current = setTimeout(() => tab.openTab(index), 0);
+      };
+      if (!first) return open();
+      // `first` (letting the focus go forces a style update) in a task of its own, before the switch
+      timer.current = setTimeout(() => {
+        first();
+        open();
+      }, 0);
     },
     [tab],
   );

@@ -95,8 +95,11 @@ function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap
     minZoom: MAP_MIN_ZOOM,
     maxZoom: MAP_MAX_ZOOM,
     zoomControl: false,
-    attributionControl: true,
-    // the gestures' listeners go on a step later (`enableGestures`): the map's first task stays short
+    // the credit line, the keys and the gestures' listeners go on a step later (`enableGestures`):
+    // the map's first task stays short
+    attributionControl: false,
+    keyboard: false,
+    boxZoom: false,
     scrollWheelZoom: false,
     doubleClickZoom: false,
     touchZoom: false,
@@ -105,13 +108,15 @@ function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap
     // the markers are our own elements; no fade keeps a pan's redraw cheap
     fadeAnimation: false,
   });
-  made.attributionControl.setPrefix(false);
   made.on('click', () => latest.current.onTap?.());
   return made;
 }
 
-/** Drag, pinch, double tap and wheel zoom. */
+/** Drag, pinch, double tap, wheel and box zoom, the keys, and the credit line of the layers already on. */
 function enableGestures(map: L.Map): void {
+  map.attributionControl = L.control.attribution({ prefix: false }).addTo(map);
+  map.keyboard.enable();
+  map.boxZoom.enable();
   map.dragging.enable();
   map.touchZoom.enable();
   map.doubleClickZoom.enable();
