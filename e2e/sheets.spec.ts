@@ -185,6 +185,8 @@ test('the documents viewer shows a document without scripts and opens its links 
   await expect(page.getByTestId('docs-viewer-frame')).toHaveAttribute('sandbox', 'allow-same-origin');
   const box = await sheet(page).boundingBox();
   expect(Math.round(box?.height ?? 0)).toBe(Math.round(800 * 0.88));
+  // the link's stability is judged inside the frame, which the sheet's slide moves: let it settle
+  await sheet(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await frame.getByRole('link', { name: '«Реквизиты»' }).click();
   await expect(frame.locator('h1')).toHaveText('Реквизиты');
   await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });

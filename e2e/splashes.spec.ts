@@ -62,10 +62,11 @@ test('a returning user: no splash on landing; the work tab entered again plays i
   await expect(player(page)).toHaveAttribute('data-page', '0');
   await expect(page.getByText('Страница 1')).toBeVisible();
 
-  // 20 s a page
-  await page.clock.runFor(19_000);
+  // 20 s a page (to the millisecond in the player's unit test); the page's clock also runs in real
+  // time beside runFor, so the check before the turn leaves room for a slow machine
+  await page.clock.runFor(15_000);
   await expect(player(page)).toHaveAttribute('data-page', '0');
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(5_500);
   await expect(player(page)).toHaveAttribute('data-page', '1');
 
   // a hold keeps the page, its release turns nothing
