@@ -11,9 +11,10 @@ import { frames, longestIn, longTasksScript, openWatchedPage } from './page_watc
 // map's entry until the clusters show, the time from that tap and from the map answer to the
 // first cluster (the app opens on the list, which asks for the map's answer at once), the frame rate
 // while panning and zooming, and the longest task when the cluster of 1,500 at one spot is tapped.
-// Playwright keeps DevTools' network domain on, which copies each answer's body on the page's main
-// thread: a 5 MB answer costs a task of about 180 ms there (4x) that a user's browser does not
-// have. The figures include it. The frame rate has a floor here too: headless without a GPU, a
+// Playwright keeps DevTools' network domain on, which copies each answer's body on the thread that
+// fetched it: a 5 MB answer fetched by the page costs a task of about 180 ms there (4x) that a
+// user's browser does not have. The figures include it. The app's records worker fetches the map's
+// answer itself; its arrival is then timed from the worker's resource timing. The frame rate has a floor here too: headless without a GPU, a
 // trivial page panned the same way is measured beside the map.
 
 export interface MapFigures {
@@ -84,6 +85,22 @@ const TRIVIAL_PAN_PAGE = `<!doctype html><meta name="viewport" content="width=de
   addEventListener('mouseup', () => (down = null));
   addEventListener('wheel', (e) => { s *= e.deltaY < 0 ? 1.25 : 0.8; put(); });
 </script>`;
+
+/**
+ * When the map answer's last byte came, on the page's clock, where a worker fetched it (its
+ * resource timing is the worker's own).
+ */
+async function workerAnswerEnd(page: Page, pageOrigin: number): Promise<number> {
+  for (const worker of page.workers()) {
+    const end = await worker.evaluate(() => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('map=true')) as
+        PerformanceResourceTiming | undefined;
+      return e === undefined ? undefined : performance.timeOrigin + e.responseEnd;
+    });
+    if (end !== undefined) return end - pageOrigin;
+  }
+  throw new Error('No map answer among the page’s or its workers’ resources');
+}
 
 /** The pan and zoom moves of the measurement. */
 export async function panAndZoom(page: Page): Promise<void> {
@@ -183,10 +200,12 @@ async function measureMapOnce(
       return {
         tasks: w.__map.tasks,
         clustersAt: w.__map.clustersAt,
-        answerEnd: answer?.responseEnd ?? 0,
+        answerEnd: answer?.responseEnd,
         answerLoadedAt: w.__map.answerLoadedAt ?? -1,
+        timeOrigin: performance.timeOrigin,
       };
     });
+    const answerEnd = opened.answerEnd ?? (await workerAnswerEnd(page, opened.timeOrigin));
     const pan = await frames(page, () => panAndZoom(page));
     // the position button takes the camera to the spot of 1,500 at zoom 18
     await page.getByTestId('map-position').click();
@@ -218,7 +237,7 @@ async function measureMapOnce(
           opened.clustersAt,
         ),
       ),
-      answerToClustersMs: Math.round(opened.clustersAt - opened.answerEnd),
+      answerToClustersMs: Math.round(opened.clustersAt - answerEnd),
       openToClustersMs: Math.round(opened.clustersAt - openedAt),
       panFps: Math.round(pan.fps),
       panWorstFrameMs: Math.round(pan.worstMs),

@@ -29,6 +29,8 @@ import {
 const COUNT = Number(process.argv[2] ?? 10000);
 const PART = process.env.PROFILE_PART ?? 'all';
 
+const dataOf = (e: TraceEvent) => e.args?.data;
+
 function top(map: Map<string, number>, n: number): string[] {
   return largest(map, n).map(([k, ms]) => `    ${ms.toFixed(1).padStart(8)} ms  ${k}`);
 }
@@ -77,6 +79,16 @@ function report(label: string, events: TraceEvent[]): void {
   if (clustersAt) lines.push([clustersAt, 'CLUSTERS SHOWN']);
   const answer = events.find((e) => e.name === 'XHRLoad' && e.ts >= from);
   if (answer) lines.push([answer.ts, 'map answer loaded (XHRLoad)']);
+  // fetched by the records worker: its last byte
+  const sent = events.find(
+    (e) => e.name === 'ResourceSendRequest' && String(dataOf(e)?.['url'] ?? '').includes('map=true'),
+  );
+  const finished =
+    sent &&
+    events.find(
+      (e) => e.name === 'ResourceFinish' && dataOf(e)?.['requestId'] === dataOf(sent)?.['requestId'],
+    );
+  if (!answer && finished) lines.push([finished.ts, 'map answer loaded (ResourceFinish)']);
   const workers = named.get('DedicatedWorker thread') ?? [];
   for (const [who, t] of [['main', main] as const, ...workers.map((w) => ['worker', w] as const)])
     for (const e of events)

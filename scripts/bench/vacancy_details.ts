@@ -15,6 +15,8 @@ import { longTasksScript } from './page_watch';
 export interface VacancyDetailsRun {
   /** Longest main-thread task from the tap until the whole text is shown. */
   readonly longestTaskMs: number;
+  /** Every long task in that time: when it began from the tap, and how long it took. */
+  readonly longTasks: readonly (readonly [number, number])[];
   /** What the long tasks in that time held the page beyond 50 ms each, added up. */
   readonly blockingMs: number;
   readonly tapToFirstTextMs: number;
@@ -102,13 +104,15 @@ async function once(
         chars: document.querySelector(selector)?.textContent?.length ?? 0,
       };
     }, TEXT);
-    const within = seen.tasks
-      .filter((t) => t.start + t.duration >= tappedAt && t.start <= seen.allAt)
-      .map((t) => t.duration);
+    const tasks = seen.tasks.filter((t) => t.start + t.duration >= tappedAt && t.start <= seen.allAt);
+    const within = tasks.map((t) => t.duration);
     const longest = Math.max(0, ...within);
     return {
       run: {
         longestTaskMs: Math.round(longest),
+        longTasks: tasks.map(
+          (t) => [Math.max(0, Math.round(t.start - tappedAt)), Math.round(t.duration)] as const,
+        ),
         blockingMs: Math.round(within.reduce((n, d) => n + d - 50, 0)),
         tapToFirstTextMs: Math.round(seen.firstAt - tappedAt),
         tapToAllTextMs: Math.round(seen.allAt - tappedAt),
@@ -147,6 +151,7 @@ export async function measureVacancyDetails(
     runs: all.map((r) => r.run),
     median: {
       longestTaskMs: mid((r) => r.longestTaskMs),
+      longTasks: [],
       blockingMs: mid((r) => r.blockingMs),
       tapToFirstTextMs: mid((r) => r.tapToFirstTextMs),
       tapToAllTextMs: mid((r) => r.tapToAllTextMs),
@@ -176,6 +181,8 @@ export function vacancyDetailsLines(f: VacancyDetailsFigures): string[] {
       `CPU ${CPU_SLOWDOWN}x slower, 360x800 (network: loopback); median of ${f.runs.length} (min-max)`,
     `  from the tap until all the text shows: longest task ${of((r) => r.longestTaskMs)}, ` +
       `blocking ${of((r) => r.blockingMs)}`,
+    '  long tasks by run, as "began after the tap + lasted" (0: the tap\'s own task):',
+    ...f.runs.map((r) => `    ${r.longTasks.map(([at, ms]) => `${at}+${ms}`).join(', ') || 'none'}`),
     `  text from the tap: first part ${of((r) => r.tapToFirstTextMs)}, all ${of((r) => r.tapToAllTextMs)} ` +
       `(${m.shownChars.toLocaleString('en')} characters)`,
     `  cleaning: ${of((r) => r.sanitiseMs)} in all, longest step ${of((r) => r.sanitiseLongestMs)}`,

@@ -5,11 +5,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import { memoryHistory } from './history_port';
 import type { RouteName } from './navigation';
-import { page, registerRoutes } from './route_entry';
+import { page, redirect, registerRoutes } from './route_entry';
 import { RouterView } from './router_view';
+import { TabOutlet } from './tab_outlet';
 
 // Every mount of the counted page, by the page's own mark.
 let mounts: string[] = [];
+// Every render of the pages under the top one, by name.
+let renders: string[] = [];
+const drawn = (name: string) =>
+  function Drawn() {
+    renders.push(name);
+    return <p>{name}</p>;
+  };
 
 function Counted() {
   useEffect(() => {
@@ -27,11 +35,39 @@ const routes = registerRoutes(
   true,
 );
 
+// a home page with two tabs, as the app's dashboard has
+const tabRoute = (path: string, name: string) =>
+  page({
+    path,
+    builder: 'fadeInBuilder',
+    children: {
+      [`${name}Screen`]: page({ path: '', builder: 'fadeInBuilder', screen: drawn(name) }),
+      '*': redirect(''),
+    },
+  });
+function Home() {
+  renders.push('home');
+  return <TabOutlet />;
+}
+const tabbedRoutes = registerRoutes(
+  {
+    HomeScreen: page({
+      path: '/',
+      builder: 'fadeInBuilder',
+      screen: Home,
+      children: { MainScreenRouter: tabRoute('main', 'main'), WorkScreenRouter: tabRoute('work', 'work') },
+    }),
+    Other: page({ builder: 'slideLeftBuilder', screen: drawn('other') }),
+  },
+  true,
+);
+
 // the pages' motion is left out: it is not what is looked at here
 const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
 beforeEach(() => {
   vi.useFakeTimers();
   mounts = [];
+  renders = [];
   Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
 });
 afterEach(() => {
@@ -55,5 +91,30 @@ describe('RouterView', () => {
     act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.queryByText('counted')).toBeNull();
     expect(mounts).toEqual(['mounted', 'unmounted']);
+  });
+
+  it('draws the pages under a push or a pop again only where their covering changes, not their screens', async () => {
+    const router = new AppRouter(tabbedRoutes);
+    router.start(memoryHistory('/'));
+    render(<RouterView router={router} />);
+    act(() => router.navigateToTab('WorkScreenRouter'));
+    expect(screen.getByText('work')).toBeTruthy();
+    renders = [];
+
+    await act(async () => void router.push('Other' as RouteName));
+    expect(renders).toEqual(['other']);
+    const [home, other] = screen.getAllByTestId('route-page');
+    expect(home?.hasAttribute('inert')).toBe(true);
+    expect(other?.hasAttribute('inert')).toBe(false);
+
+    act(() => void router.pop());
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryByText('other')).toBeNull();
+    expect(screen.getAllByTestId('route-page')[0]?.hasAttribute('inert')).toBe(false);
+    // a tab switch draws the tab shown for the first time, and nothing else
+    act(() => router.navigateToTab('MainScreenRouter'));
+    expect(renders).toEqual(['other']);
+    expect(screen.getByText('main').closest('[hidden]')).toBeNull();
+    expect(screen.getByText('work').closest('[hidden]')).toBeTruthy();
   });
 });

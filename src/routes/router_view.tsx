@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { isProd } from '@/appflavors/flavor';
 import type { AppRouter, PageRecord } from './app_router';
 import { buildPage } from './build_page';
@@ -19,7 +19,17 @@ function pageOf(record: PageRecord): ReactNode {
   }
 }
 
-function Page({ record, closing, covered }: { record: PageRecord; closing: boolean; covered: boolean }) {
+// Memoised, its content kept per record: a push or a pop draws the pages under it again only where
+// their covering changes, never their screens (a dashboard's tree is costly to go over in the tap's task).
+const Page = memo(function Page({
+  record,
+  closing,
+  covered,
+}: {
+  record: PageRecord;
+  closing: boolean;
+  covered: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const builder = pageRouteBuilders[record.entry.builder];
   useLayoutEffect(() => {
@@ -34,9 +44,9 @@ function Page({ record, closing, covered }: { record: PageRecord; closing: boole
     });
     return () => animation.cancel();
   }, [closing, builder]);
-  const content = pageOf(record);
-  const body =
-    builder.wrap === 'bare' ? (
+  const body = useMemo(() => {
+    const content = pageOf(record);
+    return builder.wrap === 'bare' ? (
       content
     ) : builder.wrap === 'safeAreaView' ? (
       <SafeArea>
@@ -45,6 +55,7 @@ function Page({ record, closing, covered }: { record: PageRecord; closing: boole
     ) : (
       <View>{content}</View>
     );
+  }, [record, builder.wrap]);
   return (
     <div
       ref={ref}
@@ -59,7 +70,7 @@ function Page({ record, closing, covered }: { record: PageRecord; closing: boole
       {body}
     </div>
   );
-}
+});
 
 function Pages() {
   const { pages, leaving } = useRouterSnapshot();

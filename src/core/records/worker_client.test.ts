@@ -62,6 +62,25 @@ describe('RecordsWorker through a clone boundary', () => {
     await expect(worker.call(nowhere, {})).rejects.toBeInstanceOf(UnknownEntryError);
   });
 
+  it('answers a waiting procedure once it settles, other calls going on meanwhile', async () => {
+    let release: (v: string) => void = () => {};
+    const waits = workerProcedure(
+      'waitForRelease',
+      (p: { readonly fail: boolean }) =>
+        new Promise<string>((resolve, reject) => {
+          if (p.fail) reject(new RecordTypeError('Later.x: expected text'));
+          else release = resolve;
+        }),
+    );
+    const quick = workerProcedure('answerAtOnce', () => 'now');
+    const waiting = worker.call(waits, { fail: false });
+    expect(await worker.call(quick, null)).toBe('now');
+    release('later');
+    expect(await waiting).toBe('later');
+    // a rejection is that call's failure, with its error class
+    await expect(worker.call(waits, { fail: true })).rejects.toBeInstanceOf(RecordTypeError);
+  });
+
   it('hands buffers over when told to, copying the others', async () => {
     const sum = workerProcedure('sumBytes', (p: { readonly a: ArrayBuffer; readonly b: ArrayBuffer }) =>
       [...new Uint8Array(p.a), ...new Uint8Array(p.b)].reduce((x, y) => x + y, 0),

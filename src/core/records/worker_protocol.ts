@@ -55,7 +55,7 @@ export class RecordsWorkerError extends Error {
   override readonly name = 'RecordsWorkerError';
 }
 
-function toWireError(e: unknown): WireError {
+export function toWireError(e: unknown): WireError {
   if (isRecordReadError(e)) return { kind: e.kind, message: e.message };
   if (e instanceof JsonDecodeError) return { kind: 'json', message: e.message };
   if (e instanceof UnknownEntryError) return { kind: 'entry', message: e.message };
@@ -126,8 +126,12 @@ export function sliceLongLists(value: unknown, size: number): { head: unknown; s
   return { head: head ?? value, slices };
 }
 
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+
 /**
- * The worker's side of the calls. An answer with long lists goes back one slice at a time, the
+ * The worker's side of the calls. A procedure may return a promise (one that waits for the
+ * network): its call is answered once that settles, and other calls go on meanwhile. An answer with long lists goes back one slice at a time, the
  * next only when the caller asks for it: slices sent at once would queue up on the UI thread and
  * be read back to back, which blocks it as long as one big message does.
  */
@@ -150,6 +154,14 @@ export class WorkerHost {
       case 'encode':
       case 'call': {
         const response = handleRequest(request);
+        if (response.ok && isThenable(response.value)) {
+          const id = request.id;
+          response.value.then(
+            (value) => this.send({ id, ok: true, value }),
+            (e: unknown) => this.send({ id, ok: false, error: toWireError(e) }),
+          );
+          return;
+        }
         if (request.op !== 'decode' || !response.ok) return this.send(response);
         const { head, slices } = sliceLongLists(response.value, this.sliceItems);
         if (slices.length === 0) return this.send(response);

@@ -10,6 +10,7 @@ import { recordsWorker } from '@/core/records/worker_client';
 import { logI } from '@/core/utils/log_utils';
 import { errorEntry, logEntry, requestEntry, responseEntry } from './debug_log';
 import type { NetworkAppState } from './network_app_state';
+import { WorkerAnswer } from './worker_answer';
 
 /** How long an answer may take (axios knows one time-out for the whole request). */
 export const RECEIVE_TIMEOUT_MS = 120_000;
@@ -50,8 +51,9 @@ export class ApiInterceptors {
     if (signedInAtSend !== undefined && signedInAtSend !== this.tokenStorage().state.token) {
       throw new Error('Signed out since sent');
     }
-    // bytes go on untouched: their caller reads the envelope off this thread
-    if (isBytes(response.data)) return response;
+    // bytes, or an answer the records worker holds, go on untouched: their caller reads the envelope
+    // off this thread
+    if (isBytes(response.data) || response.data instanceof WorkerAnswer) return response;
     const text = bodyText(response.data);
     // an absent body has no envelope to read: it reaches the operation as it is
     if (text === '') return { ...response, data: '' };

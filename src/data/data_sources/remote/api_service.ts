@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, Method } from 'axios';
 import { BaseResponse, deserializeBaseResponse } from '@/core/network/base_response';
 import type { HttpResult, RawResponse } from '@/core/network/http_result';
 import { RecordTypeError } from '@/core/records/errors';
@@ -6,6 +6,7 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue
 import type { AnyRecord } from '@/core/records/record';
 import type { Deserializer } from '@/core/records/registry';
 import { recordsWorker } from '@/core/records/worker_client';
+import { fromWireError } from '@/core/records/worker_protocol';
 import { deserializeCardsDto } from '@/domain/entities/card/card';
 import { deserializeConfigs } from '@/domain/entities/configs/configs';
 import { deserializeReceipts } from '@/domain/entities/bank_payment_dto/receipts';
@@ -48,9 +49,12 @@ import {
 } from '@/domain/entities/sign_in/phone_sms';
 import { deserializeToken } from '@/domain/entities/sign_in/token';
 import { deserializeVacanciesDto, deserializeVacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
+import type { MapAnswerReading } from '@/domain/entities/vacancy/vacancy_map_fetch';
 import type { MapVacanciesHandle } from '@/domain/entities/vacancy/vacancy_map_list';
 import { ApiClientType, type HttpClientFactory } from './http_client_factory';
 import { path, type PathValue } from './path_values';
+import { WorkerAnswer } from './worker_answer';
+import { workerFetchAdapter } from './worker_fetch_adapter';
 
 /** Raised when an answer that must carry a record has no body. */
 export class MissingBodyError extends Error {
@@ -96,7 +100,7 @@ function request(
   client: AxiosInstance,
   req: Req,
   signal: AbortSignal | undefined,
-  responseType?: 'arraybuffer',
+  options: { readonly adapter?: AxiosAdapter } = {},
 ): Promise<AxiosResponse> {
   return client.request<unknown>({
     method: req.method,
@@ -104,17 +108,12 @@ function request(
     params: req.query,
     data: req.body,
     signal: req.signal ?? signal,
-    ...(responseType ? { responseType } : {}),
+    ...options,
   });
 }
 
-/** The answer's bytes as a buffer of their own (Node's client gives a view into a shared one). */
-function ownBuffer(data: unknown): ArrayBuffer | undefined {
-  if (data instanceof ArrayBuffer) return data;
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
-  return undefined;
-}
+/** Numbers the map's fetches, so the worker can be told which one to keep or stop. */
+let mapFetches = 0;
 
 function requireKeys(name: string, body: string, keys: readonly string[]): void {
   const json = parseJson(body);
@@ -314,7 +313,8 @@ export class ApiServiceImpl {
   }
   /**
    * The whole filtered set for the map, read and kept by the records worker under `key`; only its
-   * handle comes back. `ticket` orders the loads: an older answer arriving late is not kept.
+   * handle comes back. `ticket` orders the loads: an older answer arriving late is not kept, and a
+   * newer load stops an older one still under way.
    */
   async getMapVacancies(
     primaryProfileUuid: string,
@@ -326,22 +326,67 @@ export class ApiServiceImpl {
       path: path`api/my/profile/${primaryProfileUuid}/vacancies`,
       query: { ...query },
     };
-    // Megabytes of answer: its bytes go to the records worker untouched, which reads the envelope
-    // too, so the UI thread neither decodes nor copies the text. The map list's code loads with
-    // the first map answer (not with the app), while the answer travels.
-    const code = import('@/domain/entities/vacancy/vacancy_map_list');
-    code.catch(() => undefined);
-    const answer = await request(this.client, req, this.signal, 'arraybuffer');
-    const response = rawOf(answer);
-    // an error status's body came back as text (see the interceptor): read the same way
-    const bytes = ownBuffer(answer.data) ?? new TextEncoder().encode(response.body).buffer;
-    if (bytes.byteLength === 0)
-      throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
-    const { holdMapAnswer, MapVacanciesHandle, noMapVacancies } = await code;
-    const held = await recordsWorker().call(holdMapAnswer, { ...hold, bytes }, [bytes]);
-    // an unsuccessful envelope is the body validation judges; a kept list's text stayed in the worker
-    if ('failed' in held) return { data: noMapVacancies, response: { ...response, body: held.failed } };
-    return { data: MapVacanciesHandle.revive(held.handle), response };
+    // Megabytes of answer: the records worker sends the request this client prepares, reads the
+    // answer and keeps the list, so its bytes never reach this thread. The map list's code loads
+    // with the first map answer, not with the app.
+    const list = import('@/domain/entities/vacancy/vacancy_map_list');
+    list.catch(() => undefined);
+    const { fetchMapAnswer, keepFetchedMapAnswer, endMapFetch } =
+      await import('@/domain/entities/vacancy/vacancy_map_fetch');
+    const worker = recordsWorker();
+    const fetchId = ++mapFetches;
+    const end = () => void worker.call(endMapFetch, { fetchId }).catch(() => undefined);
+    let superseded: unknown;
+    let kept = false;
+    const adapter = workerFetchAdapter(this.client, {
+      async send(request) {
+        const got = await worker.call(fetchMapAnswer, { ...hold, fetchId, request });
+        if ('network' in got) return got;
+        if ('aborted' in got) return { cancelled: true };
+        if ('superseded' in got) {
+          superseded = got.superseded;
+          return { cancelled: true };
+        }
+        const { head, byteLength, reading } = got;
+        return { head, data: 'text' in reading ? reading.text : new WorkerAnswer(byteLength, reading) };
+      },
+      cancel: end,
+    });
+    try {
+      const answer = await request(this.client, req, this.signal, { adapter });
+      const response = rawOf(answer);
+      const { holdMapAnswer, MapVacanciesHandle, noMapVacancies } = await list;
+      const data: unknown = answer.data;
+      if (data instanceof WorkerAnswer) {
+        const reading = data.reading as MapAnswerReading;
+        if ('unreadable' in reading) throw fromWireError(reading.unreadable);
+        // an unsuccessful envelope is the body validation judges
+        if ('failed' in reading)
+          return { data: noMapVacancies, response: { ...response, body: reading.failed } };
+        if ('read' in reading) {
+          kept = true;
+          const held = await worker.call(keepFetchedMapAnswer, { fetchId, ...hold });
+          return { data: MapVacanciesHandle.revive(held.handle), response };
+        }
+      }
+      // an error status's body came back as text (see the interceptor): read the same way
+      const bytes = new TextEncoder().encode(response.body).buffer;
+      if (bytes.byteLength === 0)
+        throw new MissingBodyError(`${req.method} ${req.path} answered without a body`);
+      const held = await worker.call(holdMapAnswer, { ...hold, bytes }, [bytes]);
+      if ('failed' in held) return { data: noMapVacancies, response: { ...response, body: held.failed } };
+      return { data: MapVacanciesHandle.revive(held.handle), response };
+    } catch (e) {
+      // a newer load took over: as an older answer arriving late, it leaves the list as it is
+      if (superseded === undefined) throw e;
+      const { MapVacanciesHandle } = await list;
+      return {
+        data: MapVacanciesHandle.revive(superseded),
+        response: { status: 0, statusText: '', headers: {}, body: '' },
+      };
+    } finally {
+      if (!kept) end();
+    }
   }
   async getVacancyDto(primaryProfileUuid: string, vacancyId: PathValue) {
     return this.record(deserializeVacancyDto, {

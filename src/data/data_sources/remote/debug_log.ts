@@ -2,6 +2,7 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { showPrint } from '@/appflavors/flavor';
 import { isSecretKey, MASK } from '@/core/network/log_mask';
 import { logI } from '@/core/utils/log_utils';
+import { WorkerAnswer } from './worker_answer';
 
 // The debug log of requests and answers (test and mobile flavours only): method, address, status,
 // size and top-level keys. Credentials, codes and personal data never reach it.
@@ -22,7 +23,8 @@ export const MAX_READ_BODY = 64 * 1024;
  */
 export function maskedBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return 'null';
-  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `<${body.byteLength} bytes>`;
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body) || body instanceof WorkerAnswer)
+    return `<${body.byteLength} bytes>`;
   // reading a big answer once more on the UI thread only to list its keys would block it
   if (typeof body === 'string' && body.length > MAX_READ_BODY) return `<${body.length} characters>`;
   const text = typeof body === 'string' ? body : JSON.stringify(body);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiUtils } from '@/core/network/api_utils';
 import { ErrorResponse } from '@/core/network/error_response';
 import { recordsWorker } from '@/core/records/worker_client';
+import { Token } from '@/domain/entities/sign_in/token';
 import { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { replaceMapVacancy } from '@/domain/entities/vacancy/vacancy_map_list';
 import { parseError } from '@/presentation/widgets/toast/parse_error';
@@ -24,6 +25,7 @@ const page = (...uuids: string[]) => ({
   data: { itemsTotal: uuids.length, itemsList: uuids.map((uuid) => ({ uuid, title: uuid })) },
 });
 let ticket = 0;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const load = (key: string) =>
   h
     .api()
@@ -64,6 +66,29 @@ describe('the map answer, read in the records worker', () => {
     expect(parseError(error)).toMatch(text);
     if (script.errors) expect(error).toBeInstanceOf(ErrorResponse);
     expect(await heldCount('m2')).toBe(2);
+  });
+
+  it('a newer load stops an older one still under way, which leaves the list to the newer', async () => {
+    // the older answer would take a minute: the test ends long before unless its fetch is stopped
+    h.standin.script({ service: 'centre', path: PATH, json: page('old'), delayMs: 60_000 });
+    const older = h.api().getMapVacancies('p-1', { map: 'true' }, { key: 'm5', ticket: ++ticket });
+    await sleep(200);
+    h.standin.script({ service: 'centre', path: PATH, json: page('a', 'b', 'c') });
+    const newer = await load('m5');
+    await expect(older.then((r) => ApiUtils.validateResponse(r))).resolves.toBeDefined();
+    expect(newer.count).toBe(3);
+    expect(await heldCount('m5')).toBe(3);
+  });
+
+  it('an answer to a user signed out since it was sent is read but never kept', async () => {
+    h.standin.script({ service: 'centre', path: PATH, json: page('a', 'b') });
+    await load('m6');
+    h.standin.script({ service: 'centre', path: PATH, json: page('x'), delayMs: 1000 });
+    const late = load('m6');
+    await sleep(200);
+    h.appState.tokenStorage.setValue(Token.create({ token: 'someone-else' }));
+    await expect(late).rejects.toThrow('Signed out since sent');
+    expect(await heldCount('m6')).toBe(2);
   });
 
   it('an answer without a body fails as one', async () => {

@@ -76,6 +76,11 @@ export function putMapList(key: string, vacancies: readonly VacancyDto[]): MapVa
   return handleOf(next);
 }
 
+/** Worker-side: the handle of the list under `key` (none: the empty handle). */
+export function mapListHandle(key: string): MapVacanciesHandle {
+  return handleOf(held.get(key));
+}
+
 /** Worker-side: forgets the list under `key`. */
 export function dropMapList(key: string): void {
   held.delete(key);
@@ -98,7 +103,8 @@ export interface HoldMapVacancies {
   readonly body: string;
 }
 
-function hold(key: string, ticket: number, page: VacanciesDto): MapVacanciesHandle {
+/** Worker-side: keeps a load's page under `key`, unless a later load's list is there already. */
+export function holdMapPage(key: string, ticket: number, page: VacanciesDto): MapVacanciesHandle {
   const before = held.get(key);
   if (before !== undefined && ticket < before.ticket) return handleOf(before);
   const next: Held = {
@@ -113,7 +119,7 @@ function hold(key: string, ticket: number, page: VacanciesDto): MapVacanciesHand
 
 /** Reads the answer and keeps its vacancies; a reading error fails the call and keeps the old list. */
 export const holdMapVacancies = workerProcedure('holdMapVacancies', (p: HoldMapVacancies) =>
-  hold(p.key, p.ticket, VacanciesDto.fromJson(parseJson(p.body))),
+  holdMapPage(p.key, p.ticket, VacanciesDto.fromJson(parseJson(p.body))),
 );
 
 export interface HoldMapAnswer {
@@ -136,11 +142,11 @@ export const holdMapAnswer = workerProcedure('holdMapAnswer', (p: HoldMapAnswer)
   const text = new TextDecoder().decode(p.bytes);
   const json = parseJson(text);
   if (!readEnvelopeVerdict(json).success) return { failed: text };
-  return { handle: hold(p.key, p.ticket, VacanciesDto.fromJson(envelopeData(json))) };
+  return { handle: holdMapPage(p.key, p.ticket, VacanciesDto.fromJson(envelopeData(json))) };
 });
 
 /** What the interceptor hands other answers: a successful envelope's object data, else the body itself. */
-function envelopeData(json: JsonValue): JsonValue {
+export function envelopeData(json: JsonValue): JsonValue {
   if (!isJsonObject(json)) return json;
   try {
     const envelope = BaseResponse.fromJson(json, (data) => data);

@@ -6,8 +6,7 @@ import { useDelayedExecutorRelease } from '@/presentation/ui/home/app_open_delay
 import { useStoriesNavigatorObserver } from '@/presentation/ui/stories/use_stories_navigator_observer';
 import { SupportButtonView } from '@/presentation/widgets/support/support_button_view';
 import { TAB_ROUTERS } from '@/routes/tabs';
-import { useRouterSnapshot } from '@/routes/router_context';
-import { TabOutlet } from '@/routes/tab_outlet';
+import { TabOutlet, useActiveTab } from '@/routes/tab_outlet';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { bottomNavBarItems, unreadBadgeOnLoad } from './dashboard_items';
 import { type DashboardDeps, handleDashboardEvent, setSelectedIndex } from './dashboard_events';
@@ -36,8 +35,7 @@ export function DashboardScreen({ initialIndex, deps, unreadCount }: DashboardSc
 
 function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardScreenProps) {
   const { tr } = useTr();
-  const { activeTab } = useRouterSnapshot();
-  const current = TAB_ROUTERS.indexOf(activeTab);
+  const current = TAB_ROUTERS.indexOf(useActiveTab());
   const items = bottomNavBarItems(
     () => unreadCount?.() ?? (deps.messages ? unreadBadgeOnLoad(deps.messages) : undefined),
   );

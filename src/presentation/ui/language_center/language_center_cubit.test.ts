@@ -148,6 +148,27 @@ describe('LanguageCenterCubit loading', () => {
     expect(cubit.isLoaderVisible).toBe(false);
   });
 
+  it('the load near the user keeps the very objects of the centres it sends unchanged', async () => {
+    const { cubit, repository } = setUp();
+    const { map } = mapSetUp(true, HERE);
+    const near = LanguageCentersDto.create({
+      centers: [dto(3), dto(2, { distance: 0.4, distanceType: 'from_me' }), dto(1)],
+    });
+    repository.lists.push(answer(1, 2), near);
+    joinLanguageCenterHolders(cubit, map);
+    cubit.start();
+    await vi.waitFor(() => expect(cubit.state.centers).toHaveLength(2));
+    const [one, two] = cubit.state.centers;
+    map.start();
+    await vi.waitFor(() => expect(cubit.state.centers).toHaveLength(3));
+    const [three, twoNear, oneAgain] = cubit.state.centers;
+    // the unchanged centre is drawn as it was, wherever it now stands; a changed one is new
+    expect(oneAgain).toBe(one);
+    expect(twoNear).not.toBe(two);
+    expect(twoNear?.distanceText).toBe('400 м · расстояние от вас');
+    expect(three?.id).toBe('3');
+  });
+
   it('the position check is true exactly once, and only with the location on and a position', () => {
     const { cubit } = setUp();
     const state = (isGeoEnabled: boolean, position: boolean) => ({

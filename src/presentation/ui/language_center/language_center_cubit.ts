@@ -60,7 +60,7 @@ export class LanguageCenterCubit extends Cubit<LanguageCenterState> {
 
   private async load(position: GeoPoint | null, force: boolean): Promise<void> {
     const answer = await this.runSafely(() => this.deps.repository.getLanguageCenters(position, force));
-    if (answer) this.emit({ centers: answer.centers.map((c) => new LanguageCenterData(c)) });
+    if (answer) this.emit({ centers: keptWhereSame(this.state.centers, answer.centers) });
   }
 
   /** True once in the holder's life: the first map state with the location on and a position. */
@@ -103,6 +103,18 @@ export class LanguageCenterCubit extends Cubit<LanguageCenterState> {
       this.hideLoader();
     }
   }
+}
+
+/** A centre the new answer sends as it was stays the same object, so what shows it is kept. */
+function keptWhereSame(
+  shown: readonly LanguageCenterData[],
+  answer: readonly LanguageCenterDto[],
+): LanguageCenterData[] {
+  const byId = new Map(shown.map((c) => [c.center.id, c]));
+  return answer.map((c) => {
+    const before = byId.get(c.id);
+    return before?.center.equals(c) ? before : new LanguageCenterData(c);
+  });
 }
 
 /** An answer that names no centre shows the one the user tapped. */

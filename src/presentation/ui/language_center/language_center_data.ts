@@ -6,8 +6,9 @@ import { tr } from '@/services/localisation/localisation';
 export const FROM_CENTER = 'from_center';
 
 /**
- * One centre as the screen shows it. Made once per centre and load; lists of the different
- * holders share these very objects and compare them by identity.
+ * One centre as the screen shows it. Made once per centre and load (a later load keeps the object
+ * of a centre it sends unchanged); lists of the different holders share these very objects and
+ * compare them by identity.
  */
 export class LanguageCenterData {
   constructor(readonly center: LanguageCenterDto) {}

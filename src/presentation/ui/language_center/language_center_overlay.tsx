@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
 import { useTr } from '@/services/localisation/localisation_provider';
@@ -58,6 +58,10 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
   const scroller = useRef<HTMLDivElement>(null);
   // a new pick starts at its first cards
   const { count, end } = useGrowingCount(selectedCenters.length, selectedCenters, scroller);
+  const request = useCallback(
+    (center: LanguageCenterData) => void list.languageCenterRequestClick(center, MAP_EVENT),
+    [list],
+  );
   // the panel's frame and its measure come first, its cards in the task after
   const [cardsIn, setCardsIn] = useState(false);
   useEffect(() => {
@@ -112,11 +116,7 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
         )}
         <div ref={scroller} className={styles.panelList} data-testid="language-center-panel-list">
           {selectedCenters.slice(0, cardsIn ? count : 0).map((center) => (
-            <LanguageCenterCard
-              key={center.id}
-              center={center}
-              onTap={() => void list.languageCenterRequestClick(center, MAP_EVENT)}
-            />
+            <LanguageCenterCard key={center.id} center={center} onTap={request} />
           ))}
           {cardsIn && count < selectedCenters.length && (
             <div ref={end} className={styles.listEnd} aria-hidden />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
@@ -9,6 +9,7 @@ import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { LIST_EVENT } from './language_center_cubit';
 import { LanguageCenterCard } from './language_center_card';
+import type { LanguageCenterData } from './language_center_data';
 import {
   LanguageCenterContext,
   useLanguageCenterHolders,
@@ -111,6 +112,10 @@ function LanguageCenterListView({
   const { tr } = useTr();
   // a reload near the user keeps what was drawn
   const { count, end } = useGrowingCount(centers.length, LIST_RESTART, scrollRef);
+  const request = useCallback(
+    (center: LanguageCenterData) => void list.languageCenterRequestClick(center, LIST_EVENT),
+    [list],
+  );
   // the preview card goes with the list: gone, it is no longer seen
   useEffect(() => () => tab.changeSampleMapVisibility(false), [tab]);
   return (
@@ -126,11 +131,7 @@ function LanguageCenterListView({
         onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
       />
       {centers.slice(0, count).map((center) => (
-        <LanguageCenterCard
-          key={center.id}
-          center={center}
-          onTap={() => void list.languageCenterRequestClick(center, LIST_EVENT)}
-        />
+        <LanguageCenterCard key={center.id} center={center} onTap={request} />
       ))}
       {count < centers.length && <div ref={end} className={styles.listEnd} aria-hidden />}
     </div>

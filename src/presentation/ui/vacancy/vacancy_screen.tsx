@@ -82,7 +82,6 @@ function VacancyDetails({
 }) {
   const { tr } = useTr();
   const { clipboard } = usePlatform();
-  const html = useResponsibilities(v.responsibilities, styles.htmlPart);
   const internal = D.internalInfo(v);
   const countries = v.fromCountries.filter((c): c is string => c !== null);
   const [licenceLabel, licence] = D.getDrivingLicenseCategoryPair(v);
@@ -143,15 +142,7 @@ function VacancyDetails({
       <Labelled label={tr('other_requirements')} value={v.requirements} />
       <Labelled label={tr('probation')} value={D.getProbation(v)} />
       <Labelled label={tr('probation_salary')} value={D.getProbationSalary(v)} />
-      {!html.empty && (
-        <div
-          className={styles.html}
-          data-testid="vacancy-responsibilities"
-          aria-busy={html.busy || undefined}
-        >
-          {html.content}
-        </div>
-      )}
+      <Responsibilities html={v.responsibilities} />
       <Heading>{tr('conditions')}</Heading>
       {flags.map(([on, key]) => on && <Line key={key} text={tr(key)} />)}
       <Labelled label={tr('employment')} value={D.getEmployment(v)} />
@@ -175,6 +166,17 @@ function VacancyDetails({
       <div className={styles.divider} />
       {D.getPublishDate(v) !== '' && <span className={styles.published}>{D.getPublishDate(v)}</span>}
       <Buttons vacancy={v} cubit={cubit} />
+    </div>
+  );
+}
+
+// a box of its own: each part of the text that comes in draws this box again, not the whole page
+function Responsibilities({ html }: { readonly html: string }) {
+  const shown = useResponsibilities(html, styles.htmlPart);
+  if (shown.empty) return null;
+  return (
+    <div className={styles.html} data-testid="vacancy-responsibilities" aria-busy={shown.busy || undefined}>
+      {shown.content}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
@@ -43,7 +43,13 @@ export function WorkListView() {
   );
 }
 
-function VacancyListItems({ vacancies }: { readonly vacancies: readonly VacancyDto[] }) {
+// The list's state changes for other reasons too (the map's list arriving): the cards and the top
+// block draw again only when what they show changes.
+const VacancyListItems = memo(function VacancyListItems({
+  vacancies,
+}: {
+  readonly vacancies: readonly VacancyDto[];
+}) {
   const { work } = useWork();
   return (
     <>
@@ -58,7 +64,7 @@ function VacancyListItems({ vacancies }: { readonly vacancies: readonly VacancyD
       ))}
     </>
   );
-}
+});
 
 function EmptyNote({ answered }: { readonly answered: boolean }) {
   const { tr } = useTr();
@@ -72,7 +78,7 @@ function EmptyNote({ answered }: { readonly answered: boolean }) {
   );
 }
 
-function TopBlock() {
+const TopBlock = memo(function TopBlock() {
   const { locale } = useTr();
   return (
     <div className={styles.top}>
@@ -85,7 +91,7 @@ function TopBlock() {
       <div style={{ height: 16 }} />
     </div>
   );
-}
+});
 
 function SampleMapView() {
   const { tr } = useTr();

@@ -6,6 +6,7 @@ import { FromVacancyScreenMoveToSelectedMapPointEvent } from '@/domain/events/ap
 import { LeafletMapView, useLeafletMap } from '@/presentation/widgets/map/leaflet_map';
 import { LocationLayer } from '@/presentation/widgets/map/main_current_location_layer';
 import { MapClusterLayer } from '@/presentation/widgets/map/map_cluster_layer';
+import type { ClusterView } from '@/presentation/widgets/map/map_markers';
 import { MapTileLayer } from '@/presentation/widgets/map/map_tile_layer';
 import { fitBounds, MapZoomButtons } from '@/presentation/widgets/map/map_zoom_buttons';
 import { NoConnectionMapView } from '@/presentation/widgets/map/no_connection_map_view';
@@ -31,6 +32,13 @@ export function MapBody({
     [cubit],
   );
   const onTap = useCallback(() => void cubit.clearSelection(), [cubit]);
+  // The tiles and the location band wait for the first clusters' answer: made before it, their
+  // tasks held the answer's drawing back by as long as they took.
+  const [clustersAnswered, setClustersAnswered] = useState(false);
+  const clusters = useCallback(
+    (view: ClusterView) => cubit.markers.clusters(view).finally(() => setClustersAnswered(true)),
+    [cubit],
+  );
   return (
     <LeafletMapView
       centre={cubit.point}
@@ -39,10 +47,10 @@ export function MapBody({
       onTap={onTap}
       testId={testId}
     >
-      <MapTileLayer />
-      <LocationLayer isGeoEnabled={isGeoEnabled} top={bandTop} />
+      {clustersAnswered && <MapTileLayer />}
+      {clustersAnswered && <LocationLayer isGeoEnabled={isGeoEnabled} top={bandTop} />}
       <MapClusterLayer
-        clusters={cubit.markers.clusters}
+        clusters={clusters}
         version={`${generation}:${selection.version}`}
         onClusterTap={(id) => cubit.selectCluster(id)}
         onMarkerTap={(id) => cubit.selectMarker(id)}

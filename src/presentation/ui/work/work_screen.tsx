@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
@@ -92,12 +92,20 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   // eslint-disable-next-line react-hooks/refs -- read during the first build only
   const entering = first.current;
   const onMap = currentIndex === MAP_TAB;
+  // the page leaving goes in one task and the page coming in the next: in one commit they made the
+  // longest task of the map's opening
+  const [drawn, setDrawn] = useState(onMap);
+  useEffect(() => {
+    if (drawn === onMap) return;
+    const timer = setTimeout(() => setDrawn(onMap), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, onMap]);
   // once its code is here the map page draws at once, without a suspended part's held-back reveal
   useEffect(() => void WorkMapView.load().catch(() => undefined), []);
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
-        {onMap ? (
+        {drawn !== onMap ? null : onMap ? (
           <Suspense fallback={null}>
             <WorkMapView cubit={map} onBack={() => tab.openTab(LIST_TAB)} />
           </Suspense>

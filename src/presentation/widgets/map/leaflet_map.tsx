@@ -73,6 +73,7 @@ export function LeafletMapView({
         observer?.observe(el);
         setMap(m);
       },
+      () => enableGestures(made!),
     ]);
     return () => {
       steps.cancel();
@@ -95,10 +96,11 @@ function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap
     maxZoom: MAP_MAX_ZOOM,
     zoomControl: false,
     attributionControl: true,
-    scrollWheelZoom: true,
-    doubleClickZoom: true,
-    touchZoom: true,
-    dragging: true,
+    // the gestures' listeners go on a step later (`enableGestures`): the map's first task stays short
+    scrollWheelZoom: false,
+    doubleClickZoom: false,
+    touchZoom: false,
+    dragging: false,
     inertia: true,
     // the markers are our own elements; no fade keeps a pan's redraw cheap
     fadeAnimation: false,
@@ -106,6 +108,14 @@ function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap
   made.attributionControl.setPrefix(false);
   made.on('click', () => latest.current.onTap?.());
   return made;
+}
+
+/** Drag, pinch, double tap and wheel zoom. */
+function enableGestures(map: L.Map): void {
+  map.dragging.enable();
+  map.touchZoom.enable();
+  map.doubleClickZoom.enable();
+  map.scrollWheelZoom.enable();
 }
 
 /** The camera, readable from outside (the browser tests, a look in the inspector), then to the listener. */
