@@ -51,15 +51,14 @@ const VacancyListItems = memo(function VacancyListItems({
   readonly vacancies: readonly VacancyDto[];
 }) {
   const { work } = useWork();
+  // stable, so a card whose vacancy stayed the same is not drawn again when another one changes
+  const open = useCallback((x: VacancyDto) => work.openVacancyScreen(x), [work]);
+  const apply = useCallback((x: VacancyDto) => work.openVacancyRequestScreen(x), [work]);
   return (
     <>
       {vacancies.map((v, i) => (
         <div key={`${i}:${v.uuid}`} className={styles.itemSlot}>
-          <VacancyItemView
-            vacancy={v}
-            onOpen={(x) => work.openVacancyScreen(x)}
-            onApply={(x) => work.openVacancyRequestScreen(x)}
-          />
+          <VacancyItemView vacancy={v} onOpen={open} onApply={apply} />
         </div>
       ))}
     </>
