@@ -71,11 +71,14 @@ test('the primary profile: the Russian-letters rule, the calendar, and the exact
   await expect(page.getByTestId('ru-chars-warning')).toHaveText(/Можно вводить только русские\s*буквы/);
   await expect(next(page)).toBeDisabled();
 
+  // the installed clock also runs in real time: held still, the debounce is timed by runFor alone
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   await field(page, 'surname-field').fill('Ivanov');
   await page.clock.runFor(400);
   await expect(errorUnder(page, 'surname-field')).toHaveText('');
   await page.clock.runFor(100);
   await expect(errorUnder(page, 'surname-field')).toHaveText('Можно вводить только русские буквы');
+  await page.clock.resume();
 
   await field(page, 'surname-field').fill('Иванов');
   await field(page, 'name-field').fill('Иван');
