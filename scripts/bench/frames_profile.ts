@@ -119,7 +119,30 @@ async function framesTraced(page: Page, cdp: CDPSession, work: () => Promise<voi
     });
   };
   if (!TRACE) {
+    // the main thread's own time over the move: steadier than the frame rate for comparing builds
+    const metrics = async () => {
+      const { metrics: m } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return new Map(m.map((x) => [x.name, x.value]));
+    };
+    await cdp.send('Performance.enable');
+    const before = await metrics();
     await run();
+    const after = await metrics();
+    const longest = await page.evaluate(() => {
+      const w = window as unknown as {
+        __longTasks?: { start: number; duration: number }[];
+        __frames: number[];
+      };
+      const from = w.__frames[0] ?? 0;
+      return Math.max(0, ...(w.__longTasks ?? []).filter((t) => t.start >= from).map((t) => t.duration));
+    });
+    const used = (name: string) => (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000).toFixed(0);
+    console.log(
+      `main thread over the move (ms): tasks ${used('TaskDuration')}, script ${used('ScriptDuration')}, ` +
+        `style ${used('RecalcStyleDuration')}, layout ${used('LayoutDuration')}; longest task ${longest.toFixed(0)}`,
+    );
     const marks = await page.evaluate(() =>
       performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
     );
@@ -187,7 +210,11 @@ async function main(): Promise<void> {
     // what the map did, as marks beside the untraced frames
     if (!TRACE)
       await page.addInitScript({
-        content: `new MutationObserver((list) => {
+        content: `window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask' });
+        new MutationObserver((list) => {
           const seen = new Set();
           for (const m of list) {
             const t = m.target;
@@ -236,10 +263,12 @@ async function main(): Promise<void> {
       label = `${PART === 'centres' ? 'centres' : 'work map'} pan and zoom (${COUNT.toLocaleString('en')})`;
       if (TRACE) report(label, events, got.times);
     }
-    if (!TRACE) return;
-    const file = join(tmpdir(), `qel-frames-${PART}.json`);
-    saveTrace(file, events);
-    console.log(`  trace: ${file}`);
+    if (TRACE) {
+      const file = join(tmpdir(), `qel-frames-${PART}.json`);
+      saveTrace(file, events);
+      console.log(`  trace: ${file}`);
+    }
+    // the app's server too: left open, it keeps the process (and the benchmark's lock) alive
     await context.close();
     await app.close();
   });

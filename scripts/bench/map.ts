@@ -48,6 +48,12 @@ export interface MapFigures {
     readonly answerToClustersMs: readonly [number, number];
     readonly openToClustersMs: readonly [number, number];
   };
+  /** The moves' and the tap's lowest and highest, over the runs. */
+  readonly moveRange?: {
+    readonly panFps: readonly [number, number];
+    readonly panWorstFrameMs: readonly [number, number];
+    readonly selectLongestTaskMs: readonly [number, number];
+  };
 }
 
 // Scripts put into the page as text: tsx would wrap named functions in a helper the page lacks.
@@ -146,6 +152,11 @@ export async function measureMap(
       longestOtherTaskMs: range((f) => f.openLongestOtherTaskMs),
       answerToClustersMs: range((f) => f.answerToClustersMs),
       openToClustersMs: range((f) => f.openToClustersMs),
+    },
+    moveRange: {
+      panFps: range((f) => f.panFps),
+      panWorstFrameMs: range((f) => f.panWorstFrameMs),
+      selectLongestTaskMs: range((f) => f.selectLongestTaskMs),
     },
   };
 }
@@ -251,9 +262,11 @@ export function mapLines(figures: readonly MapFigures[]): string[] {
         `(${f.openLongestOtherTaskMs} ms${spread(f.openRange?.longestOtherTaskMs)} but for the answer's arrival), ` +
         `clusters ${f.openToClustersMs} ms${spread(f.openRange?.openToClustersMs)} after the tap ` +
         `and ${f.answerToClustersMs} ms${spread(f.openRange?.answerToClustersMs)} after the answer, ` +
-        `pan and zoom ${f.panFps} fps (worst frame ${f.panWorstFrameMs} ms; ` +
+        `pan and zoom ${f.panFps} fps${spread(f.moveRange?.panFps)} (worst frame ${f.panWorstFrameMs} ms` +
+        `${spread(f.moveRange?.panWorstFrameMs)}; ` +
         `a trivial page ${f.floorPanFps} fps, worst frame ${f.floorPanWorstFrameMs} ms), ` +
-        `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms, overlay in ${f.selectToOverlayMs} ms`,
+        `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms` +
+        `${spread(f.moveRange?.selectLongestTaskMs)}, overlay in ${f.selectToOverlayMs} ms`,
     );
   lines.push(
     '  (long tasks are those over 50 ms; 0 means none; the task the map answer arrives in also holds',

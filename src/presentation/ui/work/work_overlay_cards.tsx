@@ -113,10 +113,12 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    place();
     el.addEventListener('scroll', place, { passive: true });
     const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
-    ro?.observe(el);
+    // the observer's first report comes once the frame is laid out; reading the list's size here
+    // would lay out the new panel inside the task that made it
+    if (ro) ro.observe(el);
+    else place();
     return () => {
       el.removeEventListener('scroll', place);
       ro?.disconnect();

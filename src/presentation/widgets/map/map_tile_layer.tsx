@@ -43,6 +43,8 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
   useEffect(() => {
     if (!map || template === '') return;
     const layer = L.tileLayer(template, tileLayerOptions(template));
+    // (without 3D transforms Leaflet places tiles by left and top: nothing to flatten)
+    if (L.Browser.any3d) layer.on('tileloadstart', flattenTile);
     // the first tiles after the map's next frame, in a task of their own (their images are laid
     // out with the frame after): the clusters' ask goes out before them
     const steps = afterPaintSteps([() => layer.addTo(map)]);
@@ -52,4 +54,14 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
     };
   }, [map, template]);
   return null;
+}
+
+/**
+ * Leaflet places each tile by a 3D transform, which makes every tile a compositing layer of its
+ * own; in 2D the tiles of a zoom level are painted into their level's one layer, which Leaflet
+ * moves and scales as a whole, so a frame of a pan or zoom has a few layers to update, not dozens.
+ */
+function flattenTile(e: L.TileEvent): void {
+  const p = L.DomUtil.getPosition(e.tile);
+  e.tile.style.transform = `translate(${p.x}px, ${p.y}px)`;
 }
