@@ -38,6 +38,8 @@ async function openMap(
   await openWork(page, standin, PROFILE, locale);
   await page.getByTestId('small-map-button').click();
   await expect(page.getByTestId('work-map')).toBeVisible();
+  // the map takes drags and keys a step after it is made
+  await expect(page.getByTestId('work-map')).toHaveAttribute('data-gestures', 'on');
 }
 
 const cluster = (page: Page) => page.getByTestId('map-cluster');

@@ -73,7 +73,11 @@ export function LeafletMapView({
         observer?.observe(el);
         setMap(m);
       },
-      () => enableGestures(made!),
+      () => {
+        enableGestures(made!);
+        // readable from outside too: a drag before this step does not move the map
+        if (el.parentElement) el.parentElement.dataset.gestures = 'on';
+      },
     ]);
     return () => {
       steps.cancel();
