@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
-import { median } from './stats';
+import { median, spread } from './stats';
 import { CPU_SLOWDOWN } from './throttle';
 import { frames, longestIn, longTasksScript, openWatchedPage, type Task } from './page_watch';
 
@@ -197,7 +197,7 @@ export function languageCentresLines(f: LanguageCentresFigures): string[] {
   const m = f.median;
   const of = (k: keyof LanguageCentresRun, unit = 'ms') => {
     const values = f.runs.map((r) => r[k]);
-    return `${m[k]} ${unit} (${Math.min(...values)}-${Math.max(...values)})`;
+    return `${m[k]} ${unit} (${spread(values)})`;
   };
   return [
     `The language centres, ${f.centres.toLocaleString('en')} centres ` +

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
-import { median } from './stats';
+import { median, minMax } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 import { frames, longestIn, longTasksScript, openWatchedPage } from './page_watch';
 
@@ -129,10 +129,7 @@ export async function measureMap(
   for (let i = 0; i < runs; i++)
     all.push(await measureMapOnce(browser, appUrl, standin, profiles, seed, count));
   const mid = (pick: (f: MapFigures) => number) => Math.round(median(all.map(pick)));
-  const range = (pick: (f: MapFigures) => number): [number, number] => [
-    Math.min(...all.map(pick)),
-    Math.max(...all.map(pick)),
-  ];
+  const range = (pick: (f: MapFigures) => number) => minMax(all.map(pick));
   return {
     vacancies: count,
     answerBytes: Math.max(...all.map((f) => f.answerBytes)),

@@ -9,3 +9,12 @@ export const round = (n: number, digits = 0): number => {
   const f = 10 ** digits;
   return Math.round(n * f) / f;
 };
+
+/** The smallest and largest of the runs' values. */
+export const minMax = (values: readonly number[]): [number, number] => [
+  Math.min(...values),
+  Math.max(...values),
+];
+
+/** The runs' spread as printed beside a median: "min-max". */
+export const spread = (values: readonly number[]): string => minMax(values).join('-');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import type { Standin } from '../../standin/server';
 import { seed as seedStorage, type Seed } from './startup';
-import { median } from './stats';
+import { median, spread } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
 import { longTasksScript } from './page_watch';
 
@@ -164,8 +164,6 @@ export async function measureVacancyDetails(
     cleanerChunks: chunks,
   };
 }
-
-const spread = (values: readonly number[]) => `${Math.min(...values)}-${Math.max(...values)}`;
 
 export function vacancyDetailsLines(f: VacancyDetailsFigures): string[] {
   const m = f.median;
