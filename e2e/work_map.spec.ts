@@ -359,58 +359,78 @@ test.describe('work map', () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 
-  test('tiles cover the view edge to edge, each placed in 2D, after a pan and a zoom', async ({
-    page,
-    standin,
-  }) => {
-    await openMap(page, standin);
-    await page.mouse.move(180, 450);
-    await page.mouse.down();
-    await page.mouse.move(110, 390, { steps: 5 });
-    await page.mouse.up();
-    await page.getByTestId('map-zoom-in').click();
-    await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', '6');
-    const grid = async () =>
-      page.evaluate(() => {
-        const map = document.querySelector('[data-testid="work-map"]')!.getBoundingClientRect();
-        const points = [
-          [map.left + 2, map.top + 2],
-          [map.right - 2, map.top + 2],
-          [map.left + map.width / 2, map.top + map.height / 2],
-          [map.left + 2, map.bottom - 2],
-          [map.right - 2, map.bottom - 2],
-        ];
-        // the current level's tiles (an old level may still be scaled under it)
-        const tiles = [...document.querySelectorAll<HTMLElement>('.leaflet-tile-loaded')].filter((t) =>
-          getComputedStyle(t.parentElement!).transform.includes('matrix(1, 0, 0, 1,'),
-        );
-        const covered = points.filter(([x, y]) =>
-          tiles.some((t) => {
-            const b = t.getBoundingClientRect();
-            return x! >= b.left && x! < b.right && y! >= b.top && y! < b.bottom;
-          }),
-        ).length;
-        const first = tiles[0]!.getBoundingClientRect();
-        const offGrid = tiles.filter((t) => {
-          const b = t.getBoundingClientRect();
-          const dx = (b.left - first.left) / 256;
-          const dy = (b.top - first.top) / 256;
-          return (
-            b.width !== 256 || Math.abs(dx - Math.round(dx)) > 0.01 || Math.abs(dy - Math.round(dy)) > 0.01
+  // the grid's new level is made a frame after a zoom ends, and zooming in only once it has ended
+  for (const [moves, move, zoom] of [
+    [
+      'a pan and "+"',
+      async (page: Page) => {
+        await page.mouse.move(180, 450);
+        await page.mouse.down();
+        await page.mouse.move(110, 390, { steps: 5 });
+        await page.mouse.up();
+        await page.getByTestId('map-zoom-in').click();
+      },
+      '6',
+    ],
+    [
+      'two levels in by the wheel, then "−"',
+      async (page: Page) => {
+        await page.mouse.move(180, 450);
+        await page.mouse.wheel(0, -120);
+        await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', '7');
+        await page.getByTestId('map-zoom-out').click();
+      },
+      '6',
+    ],
+  ] as const)
+    test(`tiles cover the view edge to edge, each placed in 2D, after ${moves}`, async ({
+      page,
+      standin,
+    }) => {
+      await openMap(page, standin);
+      await move(page);
+      await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', zoom);
+      const grid = async () =>
+        page.evaluate(() => {
+          const map = document.querySelector('[data-testid="work-map"]')!.getBoundingClientRect();
+          const points = [
+            [map.left + 2, map.top + 2],
+            [map.right - 2, map.top + 2],
+            [map.left + map.width / 2, map.top + map.height / 2],
+            [map.left + 2, map.bottom - 2],
+            [map.right - 2, map.bottom - 2],
+          ];
+          // the current level's tiles (an old level may still be scaled under it)
+          const tiles = [...document.querySelectorAll<HTMLElement>('.leaflet-tile-loaded')].filter((t) =>
+            getComputedStyle(t.parentElement!).transform.includes('matrix(1, 0, 0, 1,'),
           );
-        }).length;
-        const in3d = [...document.querySelectorAll<HTMLElement>('.leaflet-tile')].filter((t) =>
-          t.style.transform.includes('3d'),
-        ).length;
-        return { covered, offGrid, in3d, count: tiles.length };
-      });
-    await expect.poll(async () => (await grid()).covered).toBe(5);
-    const g = await grid();
-    expect(g.count).toBeGreaterThan(0);
-    expect(g.offGrid).toBe(0);
-    // a tile in 3D is a compositing layer of its own: a pan would move dozens
-    expect(g.in3d).toBe(0);
-  });
+          const covered = points.filter(([x, y]) =>
+            tiles.some((t) => {
+              const b = t.getBoundingClientRect();
+              return x! >= b.left && x! < b.right && y! >= b.top && y! < b.bottom;
+            }),
+          ).length;
+          const first = tiles[0]!.getBoundingClientRect();
+          const offGrid = tiles.filter((t) => {
+            const b = t.getBoundingClientRect();
+            const dx = (b.left - first.left) / 256;
+            const dy = (b.top - first.top) / 256;
+            return (
+              b.width !== 256 || Math.abs(dx - Math.round(dx)) > 0.01 || Math.abs(dy - Math.round(dy)) > 0.01
+            );
+          }).length;
+          const in3d = [...document.querySelectorAll<HTMLElement>('.leaflet-tile')].filter((t) =>
+            t.style.transform.includes('3d'),
+          ).length;
+          return { covered, offGrid, in3d, count: tiles.length };
+        });
+      await expect.poll(async () => (await grid()).covered).toBe(5);
+      const g = await grid();
+      expect(g.count).toBeGreaterThan(0);
+      expect(g.offGrid).toBe(0);
+      // a tile in 3D is a compositing layer of its own: a pan would move dozens
+      expect(g.in3d).toBe(0);
+    });
 
   test('a failing tile stays blank and is not asked again', async ({ page, standin }) => {
     await standin.seed('content', { tileStatus: 500 });

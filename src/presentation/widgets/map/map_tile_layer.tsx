@@ -43,6 +43,7 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
   useEffect(() => {
     if (!map || template === '') return;
     const layer = L.tileLayer(template, tileLayerOptions(template));
+    const later = deferGridWork(layer);
     // (without 3D transforms Leaflet places tiles by left and top: nothing to flatten)
     if (L.Browser.any3d) layer.on('tileloadstart', flattenTile);
     // the first tiles after the map's next frame, in a task of their own (their images are laid
@@ -50,6 +51,7 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
     const steps = afterPaintSteps([() => layer.addTo(map)]);
     return () => {
       steps.cancel();
+      later.cancel();
       layer.remove();
     };
   }, [map, template]);
@@ -64,4 +66,67 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
 function flattenTile(e: L.TileEvent): void {
   const p = L.DomUtil.getPosition(e.tile);
   e.tile.style.transform = `translate(${p.x}px, ${p.y}px)`;
+}
+
+type GridEvents = Record<string, L.LeafletEventHandlerFn>;
+
+/**
+ * Leaflet's grid work around a zoom, eased. At a zoom's end Leaflet makes the new level's box,
+ * reads its layout and makes its tiles in the task that ends the zoom, beside the markers' redraw:
+ * the grid's share of that ("zoom", "viewreset", "moveend") runs in a task after the next drawn
+ * frame instead, so the frame that ends the zoom is drawn first. A pinch or a flight moves the
+ * grid at once, and any other event of the grid's (a new zoom, a reset of the view) first runs
+ * what waits, so the grid keeps Leaflet's order. Zooming in, the level shown grows over the whole
+ * view, so it stays alone until the zoom ends and the new level is made then: made at the start,
+ * its box's layout was read just after every tile had changed its style for the animation.
+ */
+export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
+  const own = layer.getEvents!.bind(layer);
+  let events: GridEvents | undefined;
+  let wrapped: GridEvents | undefined;
+  let reset: L.LeafletEvent | undefined;
+  let moved: L.LeafletEvent | undefined;
+  let steps: { cancel(): void } | undefined;
+  const flush = () => {
+    steps?.cancel();
+    steps = undefined;
+    const [r, m] = [reset, moved];
+    reset = undefined;
+    moved = undefined;
+    // removed meanwhile: nothing left to draw
+    if (!events || !(layer as unknown as { _map?: L.Map })._map) return;
+    if (r) events.zoom!.call(layer, r);
+    if (m) events.moveend!.call(layer, m);
+  };
+  const first = (name: string) => (e: L.LeafletEvent) => {
+    flush();
+    events![name]!.call(layer, e);
+  };
+  const resetLater = (e: L.LeafletEvent) => {
+    const how = e as L.LeafletEvent & { pinch?: boolean; flyTo?: boolean };
+    if (how.pinch || how.flyTo) return first('zoom')(e);
+    reset = e;
+    steps ??= afterPaintSteps([flush]);
+  };
+  // made on the first add; Leaflet keeps the same object to take them off at the removal
+  layer.getEvents = () => {
+    if (wrapped) return wrapped;
+    events = own() as GridEvents;
+    wrapped = {};
+    for (const name of Object.keys(events)) wrapped[name] = first(name);
+    wrapped.zoom = wrapped.viewreset = resetLater;
+    const animate = wrapped.zoomanim;
+    if (animate)
+      wrapped.zoomanim = (e) => {
+        const to = e as L.ZoomAnimEvent;
+        const map = (layer as unknown as { _map?: L.Map })._map;
+        animate(map && to.zoom > map.getZoom() ? ({ ...to, noUpdate: true } as L.LeafletEvent) : e);
+      };
+    wrapped.moveend = (e) => {
+      moved = e;
+      steps ??= afterPaintSteps([flush]);
+    };
+    return wrapped;
+  };
+  return { cancel: () => steps?.cancel() };
 }

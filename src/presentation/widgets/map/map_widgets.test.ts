@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import * as L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation } from '@/platform/geolocation';
 import { afterPaintSteps } from './leaflet_map';
 import { clusterLabel } from './map_cluster_layer';
-import { tileLayerOptions } from './map_tile_layer';
+import { deferGridWork, tileLayerOptions } from './map_tile_layer';
 import { moveToCurrentPosition, steppedZoom } from './map_zoom_buttons';
 
 describe('map widgets', () => {
@@ -74,6 +75,82 @@ describe('map widgets', () => {
       maxNativeZoom: 18,
     });
     expect(tileLayerOptions('http://127.0.0.1:1/tiles/{z}/{x}/{y}.png').subdomains).toEqual([]);
+  });
+});
+
+describe("the tile grid's work around a zoom", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A map at zoom 10 with a tile layer whose grid handlers only record their calls. */
+  const setUp = () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const map = L.map(el, { fadeAnimation: false }).setView([55.75, 37.61], 10, { animate: false });
+    // as in a browser with 3D transforms: the grid follows zoom animations
+    (map as unknown as { _zoomAnimated: boolean })._zoomAnimated = true;
+    const layer = L.tileLayer('http://127.0.0.1:1/tiles/{z}/{x}/{y}.png');
+    const calls: string[] = [];
+    const grid = layer as unknown as Record<string, (e?: Record<string, unknown>) => void>;
+    grid._resetView = (e) => void calls.push(`reset${e?.pinch ? ' pinch' : ''}`);
+    grid._onMoveEnd = () => void calls.push('moveend');
+    grid._animateZoom = (e) =>
+      void calls.push(`zoomanim ${String(e?.zoom)}${e?.noUpdate ? ' no update' : ''}`);
+    const deferred = deferGridWork(layer);
+    layer.addTo(map);
+    // adding draws the grid at once
+    expect(calls.splice(0)).toEqual(['reset']);
+    const afterFrame = () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    };
+    return { map, layer, calls, deferred, afterFrame, el };
+  };
+
+  it('runs once, in a task after the next frame, in the order Leaflet fired it', () => {
+    const { map, calls, afterFrame } = setUp();
+    map.fire('zoom').fire('viewreset').fire('zoomend').fire('moveend');
+    expect(calls).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['reset', 'moveend']);
+    afterFrame();
+    expect(calls).toEqual(['reset', 'moveend']);
+  });
+
+  it.each([
+    // zoom of the animation, what the grid is told
+    [12, 'zoomanim 12 no update'],
+    [8, 'zoomanim 8'],
+  ])('a zoom to %i while the end of the last waits runs that end first, then "%s"', (zoom, animation) => {
+    const { map, calls, afterFrame } = setUp();
+    map.fire('zoom').fire('moveend');
+    map.fire('zoomanim', { center: map.getCenter(), zoom });
+    expect(calls).toEqual(['reset', 'moveend', animation]);
+    afterFrame();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('a pinch moves the grid at once', () => {
+    const { map, calls } = setUp();
+    map.fire('zoom', { pinch: true });
+    expect(calls).toEqual(['reset pinch']);
+  });
+
+  it('a layer removed before the frame does nothing more, and hears no more zooms', () => {
+    const { map, layer, calls, deferred, afterFrame } = setUp();
+    map.fire('zoom').fire('moveend');
+    deferred.cancel();
+    layer.remove();
+    afterFrame();
+    map.fire('zoom').fire('moveend').fire('zoomanim', { center: map.getCenter(), zoom: 12 });
+    afterFrame();
+    expect(calls).toEqual([]);
   });
 });
 

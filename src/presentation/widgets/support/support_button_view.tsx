@@ -40,7 +40,9 @@ export function SupportButtonView({ bottom, right }: { readonly bottom: number; 
   return (
     <div
       className={styles.anchor}
-      style={{ bottom, right: shown ? right : 0 }}
+      // slid in by a transform rather than by `right`: a box moved by its offsets is laid out again
+      // every frame of the bounce, while whatever is under it (a map being dragged) needs them too
+      style={{ bottom, right, transform: shown ? 'none' : `translateX(${right}px)` }}
       data-testid="support-button-view"
       data-shown={shown || undefined}
     >
@@ -55,7 +57,8 @@ export function SupportButtonView({ bottom, right }: { readonly bottom: number; 
               className={styles.hint}
               data-testid="support-hint"
               data-open={hintOpen || undefined}
-              style={{ height: hintOpen ? 42 : 0, opacity: hintOpen ? 1 : 0 }}
+              // folded to its middle by a transform, as the height it stands for, for the same reason
+              style={{ height: 42, transform: hintOpen ? 'none' : 'scaleY(0)', opacity: hintOpen ? 1 : 0 }}
             >
               {tr('support_text')}
             </div>
