@@ -359,7 +359,7 @@ test.describe('work map', () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 
-  // the grid's new level is made a frame after a zoom ends, and zooming in only once it has ended
+  // the grid's new level comes a frame after a zoom ends; zooming in or by two levels, only then
   for (const [moves, move, zoom] of [
     [
       'a pan and "+"',
@@ -381,6 +381,16 @@ test.describe('work map', () => {
         await page.getByTestId('map-zoom-out').click();
       },
       '6',
+    ],
+    [
+      'two levels in and two out by the wheel',
+      async (page: Page) => {
+        await page.mouse.move(180, 450);
+        await page.mouse.wheel(0, -120);
+        await expect(page.getByTestId('work-map')).toHaveAttribute('data-zoom', '7');
+        await page.mouse.wheel(0, 120);
+      },
+      '5',
     ],
   ] as const)
     test(`tiles cover the view edge to edge, each placed in 2D, after ${moves}`, async ({

@@ -78,7 +78,9 @@ type GridEvents = Record<string, L.LeafletEventHandlerFn>;
  * grid at once, and any other event of the grid's (a new zoom, a reset of the view) first runs
  * what waits, so the grid keeps Leaflet's order. Zooming in, the level shown grows over the whole
  * view, so it stays alone until the zoom ends and the new level is made then: made at the start,
- * its box's layout was read just after every tile had changed its style for the animation.
+ * its box's layout was read just after every tile had changed its style for the animation. So
+ * does a zoom of more than one level, whose new level Leaflet drops again at once; one level out,
+ * the new level's tiles fill the view's edges as the old one shrinks, so they come at the start.
  */
 export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   const own = layer.getEvents!.bind(layer);
@@ -120,7 +122,8 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
       wrapped.zoomanim = (e) => {
         const to = e as L.ZoomAnimEvent;
         const map = (layer as unknown as { _map?: L.Map })._map;
-        animate(map && to.zoom > map.getZoom() ? ({ ...to, noUpdate: true } as L.LeafletEvent) : e);
+        const out = map ? map.getZoom() - to.zoom : 0;
+        animate(out > 0 && out <= 1 ? e : ({ ...to, noUpdate: true } as L.LeafletEvent));
       };
     wrapped.moveend = (e) => {
       moved = e;

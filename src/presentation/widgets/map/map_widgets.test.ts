@@ -125,8 +125,10 @@ describe("the tile grid's work around a zoom", () => {
 
   it.each([
     // zoom of the animation, what the grid is told
+    [11, 'zoomanim 11 no update'],
     [12, 'zoomanim 12 no update'],
-    [8, 'zoomanim 8'],
+    [9, 'zoomanim 9'],
+    [8, 'zoomanim 8 no update'],
   ])('a zoom to %i while the end of the last waits runs that end first, then "%s"', (zoom, animation) => {
     const { map, calls, afterFrame } = setUp();
     map.fire('zoom').fire('moveend');
