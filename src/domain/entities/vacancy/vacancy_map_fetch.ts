@@ -2,7 +2,7 @@ import { fetchAnswer, type AnswerHead, type AnswerRequest } from '@/core/network
 import { readEnvelopeVerdict } from '@/core/network/base_response';
 import { parseJson, workerProcedure } from '@/core/records';
 import { toWireError, type WireError } from '@/core/records/worker_protocol';
-import { VacanciesDto } from './vacancy_dto';
+import { readMapEntries, type MapEntry } from './vacancy_map_reader';
 import { envelopeData, holdMapPage, mapListHandle, type MapVacanciesHandle } from './vacancy_map_list';
 
 // The map's answer fetched by the records worker itself, so its megabytes never reach the UI
@@ -45,7 +45,7 @@ interface InFlight {
 
 // Worker-side: the fetches under way and the lists read but not yet kept, by fetch id.
 const inFlight = new Map<number, InFlight>();
-const read = new Map<number, VacanciesDto>();
+const read = new Map<number, MapEntry[]>();
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -55,7 +55,7 @@ function readAnswer(fetchId: number, head: AnswerHead, bytes: ArrayBuffer): MapA
   try {
     const json = parseJson(text);
     if (!readEnvelopeVerdict(json).success) return { failed: text };
-    read.set(fetchId, VacanciesDto.fromJson(envelopeData(json)));
+    read.set(fetchId, readMapEntries(envelopeData(json)));
     return { read: true };
   } catch (e) {
     return { unreadable: toWireError(e) };
