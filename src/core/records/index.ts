@@ -89,6 +89,7 @@ export {
   isJsonObject,
   jsonKindOf,
   parseJson,
+  parseLargeJson,
   stringifyJson,
   type JsonArray,
   type JsonKind,

@@ -1,7 +1,13 @@
 import { workerProcedure } from '@/core/records';
 import { clusterItems, leafIds, pointTree, sameIds, type PointTree } from '../map/point_clusters';
 import { Address, VacancyDto } from './vacancy_dto';
-import { dropMapList, heldMapList, putMapList, whenMapListRead } from './vacancy_map_list';
+import {
+  dropMapList,
+  heldMapList,
+  putMapList,
+  whenMapEntriesRead,
+  whenMapListRead,
+} from './vacancy_map_list';
 import type { MapEntry } from './vacancy_map_reader';
 import { isMapPoint } from './vacancy_markers';
 
@@ -67,10 +73,14 @@ function entryMarkers(entries: readonly MapEntry[]): Marker[] {
   return out;
 }
 
-interface Index {
-  readonly generation: number;
+interface Tree {
   readonly markers: readonly Marker[];
   readonly tree: PointTree;
+}
+
+interface Index extends Tree {
+  readonly generation: number;
+  readonly entries: readonly MapEntry[];
 }
 
 interface Selection {
@@ -87,22 +97,43 @@ const markerKey = (mk: Marker): string =>
 const indexes = new Map<string, Index>();
 const selections = new Map<string, Selection>();
 
-function indexOf(key: string): Index | undefined {
-  const list = heldMapList(key);
-  if (list === undefined) return undefined;
-  const known = indexes.get(key);
-  if (known !== undefined && known.generation === list.generation) return known;
-  const markers = entryMarkers(list.entries);
+function treeOf(entries: readonly MapEntry[]): Tree {
+  const markers = entryMarkers(entries);
   const tree = pointTree(
     CLUSTER_OPTIONS,
     markers.length,
     (m) => markers[m]!.address.geoLon,
     (m) => markers[m]!.address.geoLat,
   );
-  const made: Index = { generation: list.generation, markers, tree };
+  return { markers, tree };
+}
+
+// Trees made for lists read but not kept yet (by the list: one never kept goes with it).
+const ahead = new WeakMap<readonly MapEntry[], Tree>();
+
+function indexOf(key: string): Index | undefined {
+  const list = heldMapList(key);
+  if (list === undefined) return undefined;
+  const known = indexes.get(key);
+  if (known !== undefined && known.generation === list.generation) return known;
+  const made: Index = {
+    generation: list.generation,
+    entries: list.entries,
+    ...(ahead.get(list.entries) ?? treeOf(list.entries)),
+  };
+  ahead.delete(list.entries);
   indexes.set(key, made);
   return made;
 }
+
+// A list read from a fetched answer is indexed while the UI thread judges the answer, so the
+// clusters are ready when it asks after keeping it.
+whenMapEntriesRead((entries) => {
+  setTimeout(() => {
+    for (const known of indexes.values()) if (known.entries === entries) return;
+    if (!ahead.has(entries)) ahead.set(entries, treeOf(entries));
+  }, 0);
+});
 
 // A list read from an answer is indexed right after its handle has gone back, not when the map
 // first asks: the map may open while the UI thread is still busy.

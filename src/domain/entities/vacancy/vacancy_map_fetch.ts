@@ -1,9 +1,15 @@
 import { fetchAnswer, type AnswerHead, type AnswerRequest } from '@/core/network/answer_fetch';
 import { readEnvelopeVerdict } from '@/core/network/base_response';
-import { parseJson, workerProcedure } from '@/core/records';
+import { parseLargeJson, workerProcedure } from '@/core/records';
 import { toWireError, type WireError } from '@/core/records/worker_protocol';
 import { readMapEntries, type MapEntry } from './vacancy_map_reader';
-import { envelopeData, holdMapPage, mapListHandle, type MapVacanciesHandle } from './vacancy_map_list';
+import {
+  envelopeData,
+  holdMapPage,
+  mapEntriesRead,
+  mapListHandle,
+  type MapVacanciesHandle,
+} from './vacancy_map_list';
 
 // The map's answer fetched by the records worker itself, so its megabytes never reach the UI
 // thread: not as bytes, not as text. The UI thread's HTTP stack still makes the request (address,
@@ -53,9 +59,11 @@ function readAnswer(fetchId: number, head: AnswerHead, bytes: ArrayBuffer): MapA
   const text = new TextDecoder().decode(bytes);
   if (!isSuccess(head.status) || bytes.byteLength === 0) return { text };
   try {
-    const json = parseJson(text);
+    const json = parseLargeJson(text);
     if (!readEnvelopeVerdict(json).success) return { failed: text };
-    read.set(fetchId, readMapEntries(envelopeData(json)));
+    const entries = readMapEntries(envelopeData(json));
+    read.set(fetchId, entries);
+    mapEntriesRead(entries);
     return { read: true };
   } catch (e) {
     return { unreadable: toWireError(e) };

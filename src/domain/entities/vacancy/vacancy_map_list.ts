@@ -1,5 +1,5 @@
 import { BaseResponse, readEnvelopeVerdict } from '@/core/network/base_response';
-import { defineRecord, int, parseJson, text, workerProcedure, type RecordOf } from '@/core/records';
+import { defineRecord, int, parseLargeJson, text, workerProcedure, type RecordOf } from '@/core/records';
 import { isJsonObject, type JsonValue } from '@/core/records/json';
 import { VacancyDto } from './vacancy_dto';
 import { MapEntry, readMapEntries } from './vacancy_map_reader';
@@ -66,6 +66,18 @@ export function whenMapListRead(run: (key: string) => void): void {
   listeners.push(run);
 }
 
+const readListeners: ((entries: readonly MapEntry[]) => void)[] = [];
+
+/** Worker-side: `run` hears each list read from a fetched answer, before it is kept (if ever). */
+export function whenMapEntriesRead(run: (entries: readonly MapEntry[]) => void): void {
+  readListeners.push(run);
+}
+
+/** Worker-side: tells `whenMapEntriesRead` listeners of a list just read. */
+export function mapEntriesRead(entries: readonly MapEntry[]): void {
+  for (const run of readListeners) run(entries);
+}
+
 /** Worker-side: the list held under `key` (the map's clustering reads it). */
 export function heldMapList(
   key: string,
@@ -128,7 +140,7 @@ export function holdMapPage(key: string, ticket: number, entries: MapEntry[]): M
 
 /** Reads the answer and keeps its vacancies; a reading error fails the call and keeps the old list. */
 export const holdMapVacancies = workerProcedure('holdMapVacancies', (p: HoldMapVacancies) =>
-  holdMapPage(p.key, p.ticket, readMapEntries(parseJson(p.body))),
+  holdMapPage(p.key, p.ticket, readMapEntries(parseLargeJson(p.body))),
 );
 
 export interface HoldMapAnswer {
@@ -149,7 +161,7 @@ export type HeldMapAnswer = { readonly handle: MapVacanciesHandle } | { readonly
  */
 export const holdMapAnswer = workerProcedure('holdMapAnswer', (p: HoldMapAnswer): HeldMapAnswer => {
   const text = new TextDecoder().decode(p.bytes);
-  const json = parseJson(text);
+  const json = parseLargeJson(text);
   if (!readEnvelopeVerdict(json).success) return { failed: text };
   return { handle: holdMapPage(p.key, p.ticket, readMapEntries(envelopeData(json))) };
 });
@@ -182,6 +194,8 @@ export const replaceMapVacancy = workerProcedure('replaceMapVacancy', (p: Replac
   if (list === undefined) return noMapVacancies;
   const at = list.entries.findIndex((e) => e.uuid === vacancy.uuid);
   if (at < 0 || list.entries[at]!.vacancy.equals(vacancy)) return handleOf(list);
+  // a new array: what was worked out from the old one (the clusters' index) stays with it
+  list.entries = list.entries.slice();
   list.entries[at] = MapEntry.of(vacancy);
   list.generation += 1;
   return handleOf(list);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonValue } from '@/core/records';
+import { parseJson, parseLargeJson, type JsonValue } from '@/core/records';
 import { VacanciesDto } from './vacancy_dto';
 import { readMapEntries } from './vacancy_map_reader';
 import { isMapPoint } from './vacancy_markers';
@@ -145,9 +145,9 @@ const cases: [name: string, text: string, expected?: 'fails' | { points: number 
 
 describe('the map’s reading of the list', () => {
   it.each(cases)('%s: as the records read it', (_name, text, expected) => {
-    const json = parseJson(text);
-    const want = generic(json);
-    expect(direct(json)).toEqual(want);
+    // as the worker reads an answer, against the records' own reading
+    const want = generic(parseJson(text));
+    expect(direct(parseLargeJson(text))).toEqual(want);
     if (expected === 'fails') expect(want).toHaveProperty('error');
     else if (expected) expect(want).toMatchObject(expected);
   });
