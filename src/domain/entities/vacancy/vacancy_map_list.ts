@@ -24,24 +24,28 @@ export const comparableValue = (v: Pick<VacancyDto, 'uuid' | 'vacancyApplication
 export function comparableDigest(
   vacancies: readonly Pick<VacancyDto, 'uuid' | 'vacancyApplication'>[],
 ): string {
-  return digestOf(vacancies.map((v) => comparableValue(v)));
+  let h = FNV_START;
+  for (const v of vacancies) h = hashOn(h, comparableValue(v) + '\n');
+  return `${vacancies.length}:${digestText(h)}`;
 }
 
-function digestOf(values: readonly string[]): string {
-  let h = 0x811c9dc5;
-  for (const value of values) {
-    const s = value + '\n';
-    for (let i = 0; i < s.length; i++) {
-      h ^= s.charCodeAt(i);
-      h = Math.imul(h, 0x01000193) >>> 0;
-    }
+const FNV_START = 0x811c9dc5;
+const digestText = (h: number) => h.toString(16).padStart(8, '0');
+
+function hashOn(h: number, s: string): number {
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
   }
-  return `${values.length}:${h.toString(16).padStart(8, '0')}`;
+  return h;
 }
 
-/** The same digest over the worker's entries. */
-const entriesDigest = (entries: readonly MapEntry[]): string =>
-  digestOf(entries.map((e) => e.uuid + String(e.applied)));
+/** The same digest over the worker's entries, without a text per entry. */
+function entriesDigest(entries: readonly MapEntry[]): string {
+  let h = FNV_START;
+  for (const e of entries) h = hashOn(hashOn(h, e.uuid), e.applied ? 'true\n' : 'false\n');
+  return `${entries.length}:${digestText(h)}`;
+}
 
 /** The handle of no list at all. */
 export const noMapVacancies: MapVacanciesHandle = MapVacanciesHandle.create({
