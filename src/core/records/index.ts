@@ -89,7 +89,6 @@ export {
   isJsonObject,
   jsonKindOf,
   parseJson,
-  parseLargeJson,
   stringifyJson,
   type JsonArray,
   type JsonKind,

@@ -1,6 +1,7 @@
 import { fetchAnswer, type AnswerHead, type AnswerRequest } from '@/core/network/answer_fetch';
 import { readEnvelopeVerdict } from '@/core/network/base_response';
-import { parseLargeJson, workerProcedure } from '@/core/records';
+import { workerProcedure } from '@/core/records';
+import { parseLargeJson } from '@/core/records/large_json';
 import { toWireError, type WireError } from '@/core/records/worker_protocol';
 import { readMapEntries, type MapEntry } from './vacancy_map_reader';
 import {

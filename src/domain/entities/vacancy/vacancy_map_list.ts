@@ -1,5 +1,6 @@
 import { BaseResponse, readEnvelopeVerdict } from '@/core/network/base_response';
-import { defineRecord, int, parseLargeJson, text, workerProcedure, type RecordOf } from '@/core/records';
+import { defineRecord, int, text, workerProcedure, type RecordOf } from '@/core/records';
+import { parseLargeJson } from '@/core/records/large_json';
 import { isJsonObject, type JsonValue } from '@/core/records/json';
 import { VacancyDto } from './vacancy_dto';
 import { MapEntry, readMapEntries } from './vacancy_map_reader';

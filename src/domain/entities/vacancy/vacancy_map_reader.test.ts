@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, parseLargeJson, type JsonValue } from '@/core/records';
+import { parseJson, type JsonValue } from '@/core/records';
+import { parseLargeJson } from '@/core/records/large_json';
 import { VacanciesDto } from './vacancy_dto';
 import { readMapEntries } from './vacancy_map_reader';
 import { isMapPoint } from './vacancy_markers';
