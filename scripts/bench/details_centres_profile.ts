@@ -3,6 +3,8 @@
 // thread, printing the long tasks seen and the functions with the most self and total time.
 //   node --import tsx scripts/bench/details_centres_profile.ts   (PROFILE_PART=details|list|map|select|all)
 //   node --import tsx scripts/bench/details_centres_profile.ts FILE.cpuprofile   (a saved one again)
+// PROFILE_JS=off leaves the JavaScript profiler out (its overhead shifts where a task's time goes)
+// and records the detailed timeline instead: style and layout with their element counts.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,8 +38,25 @@ interface Profiled {
   readonly trace: TraceEvent[];
 }
 
+const JS_PROFILER = process.env.PROFILE_JS !== 'off';
+
 /** `work` under the JavaScript profiler and a timeline trace (the same clock: µs). */
 async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<Profiled> {
+  if (!JS_PROFILER) {
+    const trace = await recordTrace(cdp, work, [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      '__metadata',
+      // e.g. disabled-by-default-devtools.timeline.invalidationTracking: why style was recalculated
+      ...(process.env.PROFILE_CATEGORIES ?? '').split(',').filter((c) => c !== ''),
+    ]);
+    const main = pageMainThread(trace);
+    const first = trace.find((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    // no samples: the reports below print the trace's side only
+    return { profile: { nodes: [], samples: [], timeDeltas: [], startTime: first?.ts ?? 0 }, trace };
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', {
     interval: Number(process.env.PROFILE_SAMPLING_US ?? 200),
