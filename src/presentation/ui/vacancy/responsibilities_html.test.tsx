@@ -54,6 +54,14 @@ describe('cutting plain HTML into parts', () => {
   ])('%s', (_, plain, size, parts) => {
     expect(htmlParts(plain, size)).toEqual(parts);
   });
+
+  it('makes only the first part smaller when asked', () => {
+    expect(htmlParts('<p>a</p><p>bb</p><p>c</p><p>dd</p><p>e</p>', 17, 3)).toEqual([
+      '<p>a</p>',
+      '<p>bb</p><p>c</p>',
+      '<p>dd</p><p>e</p>',
+    ]);
+  });
 });
 
 // a long employer text with hostile bits in every block

@@ -77,15 +77,21 @@ export function responsibilitiesNodes(html: string): ReactNode[] {
 
 /** About this many characters are cleaned and drawn in one task: a long text takes several. */
 export const PART_CHARS = 2000;
+/**
+ * The first part is smaller: it is the one in view, laid out and painted in the frame after it
+ * comes, while parts further down skip layout until they near the view.
+ */
+export const FIRST_PART_CHARS = 600;
 
 /** The tags `plainHtml` leaves: bare openings and ends of allowed elements. */
 const PLAIN_TAG = /<(\/?)([a-z]+)>/g;
 
 /**
- * Cuts `plainHtml`'s output into parts of about `size` characters, only where no element is open,
- * so each part parses to the same elements as it would within the whole.
+ * Cuts `plainHtml`'s output into parts of about `size` characters (the first of about `firstSize`),
+ * only where no element is open, so each part parses to the same elements as it would within the
+ * whole.
  */
-export function htmlParts(plain: string, size = PART_CHARS): string[] {
+export function htmlParts(plain: string, size = PART_CHARS, firstSize = size): string[] {
   const parts: string[] = [];
   let depth = 0;
   let from = 0;
@@ -93,7 +99,7 @@ export function htmlParts(plain: string, size = PART_CHARS): string[] {
     if (m[2] === 'br') continue;
     depth = m[1] === '/' ? Math.max(0, depth - 1) : depth + 1;
     const end = m.index + m[0].length;
-    if (depth === 0 && end - from >= size) {
+    if (depth === 0 && end - from >= (parts.length === 0 ? firstSize : size)) {
       parts.push(plain.slice(from, end));
       from = end;
     }
@@ -105,7 +111,7 @@ export function htmlParts(plain: string, size = PART_CHARS): string[] {
 /** Server HTML in parts as `htmlParts` cuts it; nothing for a blank text. */
 export function responsibilitiesParts(html: string): string[] {
   if (html.trim() === '') return [];
-  return measured(() => htmlParts(plainHtml(html, ALLOWED)));
+  return measured(() => htmlParts(plainHtml(html, ALLOWED), PART_CHARS, FIRST_PART_CHARS));
 }
 
 interface Shown {
