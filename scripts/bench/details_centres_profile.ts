@@ -212,7 +212,8 @@ async function main(): Promise<void> {
       await page.goto(`${app.url}/`);
       const card = page.locator('[data-testid="vacancy-item"] [role="button"]').first();
       await card.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1500);
+      // PROFILE_WAIT_MS=0 taps as soon as the card shows, as the benchmark does
+      await page.waitForTimeout(Number(process.env.PROFILE_WAIT_MS ?? 1500));
       const from = await now(page);
       const p = await profiled(cdp, async () => {
         await card.click();

@@ -27,12 +27,10 @@ export default function VacancyScreen({ vacancyUuid }: VacancyScreenArgs) {
   const cubit = useHolder('VacancyCubit', vacancyUuid);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    // a task after the one that draws the page (a card's tap): its requests and the cleaner's
-    // code then add nothing to that task
-    const timer = setTimeout(() => {
-      cubit.start();
-      void loadCleaner().catch(() => undefined);
-    }, 0);
+    // the cleaner's code comes while the page is drawn; the holder's requests go a task after the
+    // one that draws the page (a card's tap), so they add nothing to that task
+    void loadCleaner().catch(() => undefined);
+    const timer = setTimeout(() => cubit.start(), 0);
     return () => clearTimeout(timer);
   }, [cubit]);
   return (
