@@ -69,15 +69,16 @@ const VacancyListItems = memo(function VacancyListItems({
 });
 
 /**
- * The details page's code loads while the list's page is idle, before its cards come: a card's tap
- * then draws the details at once instead of fetching code and adding its styles in the tap's task.
+ * The details page's code loads soon after the list's page is drawn, before its cards come (their
+ * answer takes longer): a card's tap then draws the details at once instead of fetching code and
+ * adding its styles in the tap's task.
  */
 function useDetailsCodeAhead(): void {
   const loadHolders = useHolderFactory('loadVacancyHolders');
   useEffect(() => {
     const start = () => void Promise.all([VacancyScreenPage.load(), loadHolders()]).catch(() => undefined);
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(start, IDLE_FALLBACK_MS);
+      const timer = setTimeout(start, 0);
       return () => clearTimeout(timer);
     }
     const idle = requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
@@ -85,9 +86,8 @@ function useDetailsCodeAhead(): void {
   }, [loadHolders]);
 }
 
-// a page busy for this long still gets the code
-const IDLE_TIMEOUT_MS = 2000;
-const IDLE_FALLBACK_MS = 500;
+// an idle moment or this long after the page is drawn, whichever comes first
+const IDLE_TIMEOUT_MS = 200;
 
 function EmptyNote({ answered }: { readonly answered: boolean }) {
   const { tr } = useTr();
