@@ -1,14 +1,7 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
+import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { MAP_EVENT } from './language_center_cubit';
 import { useGrowingCount } from './growing_list';
@@ -76,8 +69,8 @@ export function useStagedCount(count: number, restart: unknown): number {
 export function LanguageCenterMapOverlay({ map }: { readonly map: LanguageCenterMapCubit }) {
   const { selectedCenters } = useHolderState(map);
   // the panel comes in a task after the one that picked (which redraws the map); it goes at once
-  const deferred = useDeferredValue(selectedCenters);
-  if (selectedCenters.length === 0 || deferred.length === 0) return null;
+  const later = useLaterTask(selectedCenters);
+  if (selectedCenters.length === 0 || later.length === 0) return null;
   return <Panel key="SlidingUpPanelLanguage" map={map} />;
 }
 

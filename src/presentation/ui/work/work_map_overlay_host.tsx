@@ -1,6 +1,7 @@
-import { Suspense, useDeferredValue, useEffect, useId, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useId, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { loadable } from '@/core/utils/loadable';
+import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { FONT_FAMILY } from '@/themes/text_styles';
 import type { WorkMapOverlay } from './work_map_overlay';
 
@@ -45,8 +46,8 @@ export function WorkMapOverlayHost({ overlay }: { readonly overlay: WorkMapOverl
   );
   // a new overlay draws in a task after the one that changed the map's selection, which redraws
   // the map; a dismissed one goes at once
-  const deferred = useDeferredValue(shown);
-  const drawn = shown === undefined ? undefined : deferred;
+  const later = useLaterTask(shown);
+  const drawn = shown === undefined ? undefined : later;
   const { router } = overlay;
   if (drawn === undefined || host !== active || !router) return null;
   return createPortal(
