@@ -6,7 +6,7 @@
 //   node --import tsx scripts/bench/map_profile.ts [count]   (PROFILE_PART=open|pan|select|all)
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { buildApp, hostsOf } from './builds';
 import { panAndZoom } from './map';
@@ -117,6 +117,43 @@ function report(label: string, events: TraceEvent[]): void {
   }
 }
 
+/**
+ * Each dedicated worker's JavaScript heap after a collection, in MB (the browser's own protocol:
+ * `performance.memory` is not in workers).
+ */
+async function workerHeaps(browser: Browser): Promise<[string, number][]> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    const out: [string, number][] = [];
+    for (const t of targetInfos.filter((x) => x.type === 'worker')) {
+      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: t.targetId, flatten: false });
+      let next = 0;
+      const waiting = new Map<number, (result: unknown) => void>();
+      const heard = (e: { message: string }) => {
+        const m = JSON.parse(e.message) as { id?: number; result?: unknown };
+        if (m.id !== undefined) waiting.get(m.id)?.(m.result);
+      };
+      cdp.on('Target.receivedMessageFromTarget', heard);
+      const send = (method: string) =>
+        new Promise<unknown>((resolve) => {
+          const id = ++next;
+          waiting.set(id, resolve);
+          void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+        });
+      await send('HeapProfiler.enable');
+      await send('HeapProfiler.collectGarbage');
+      const usage = (await send('Runtime.getHeapUsage')) as { usedSize: number };
+      cdp.off('Target.receivedMessageFromTarget', heard);
+      await cdp.send('Target.detachFromTarget', { sessionId });
+      out.push([t.url.replace(/^.*\//, ''), usage.usedSize / 1024 / 1024]);
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function open(page: Page): Promise<void> {
   const entry = page.getByTestId('small-map-button');
   await entry.waitFor({ timeout: 60_000 });
@@ -164,6 +201,8 @@ async function main(): Promise<void> {
       await page.goto(`${app.url}/`);
       await open(page);
     }
+    for (const [url, mb] of await workerHeaps(browser))
+      console.log(`worker ${url}: JS heap ${mb.toFixed(1)} MB after a collection, the map open`);
     if (want('pan')) traces.pan = await recordTrace(cdp, () => panAndZoom(page));
     else await panAndZoom(page);
     await page.getByTestId('map-position').click();

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordsWorker, inlinePort } from '@/core/records/worker_client';
 import { Address, VacancyApplication, VacancyDto } from './vacancy_dto';
+import { fetchMapAnswer, keepFetchedMapAnswer } from './vacancy_map_fetch';
 import { holdMapVacancies, replaceMapVacancy } from './vacancy_map_list';
 import {
   focusMarker,
@@ -188,5 +189,56 @@ describe('clusters in the records worker', () => {
 
   it('answers no list with nothing', async () => {
     expect(await view('nothing-held', 5)).toMatchObject({ generation: 0, markerCount: 0 });
+  });
+
+  describe('a list fetched by the worker', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    async function fetchAndKeep(key: string, fetchId: number, ...vacancies: object[]) {
+      const text = JSON.stringify({ success: true, data: { itemsList: vacancies } });
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(text, { status: 200 })));
+      const request = { method: 'GET', url: 'http://localhost/vacancies?map=true', headers: {} };
+      const got = await worker.call(fetchMapAnswer, { key, ticket: ++tickets, fetchId, request });
+      expect(got).toMatchObject({ reading: { read: true } });
+      return {
+        ticket: tickets,
+        keep: () => worker.call(keepFetchedMapAnswer, { fetchId, key, ticket: tickets }),
+      };
+    }
+
+    it('is indexed while the answer is judged, and a vacancy replaced after the keep shows in its pages', async () => {
+      const { keep } = await fetchAndKeep(
+        'f1',
+        901,
+        vacancyJson('a', [55.75, 37.61]),
+        vacancyJson('b', [55.75, 37.61]),
+      );
+      await new Promise((r) => setTimeout(r, 0)); // the index made ahead
+      await keep();
+      const applied = VacancyDto.fromJson({
+        ...vacancyJson('b', [55.75, 37.61]),
+        vacancyApplication: { createdAt: '2026-03-01T10:00:00Z' },
+      });
+      const { generation } = await worker.call(replaceMapVacancy, { key: 'f1', vacancy: applied });
+      const [c] = items(await view('f1', 5));
+      expect(c).toMatchObject({ count: 2 });
+      await worker.call(selectMapMarkers, { key: 'f1', generation, cluster: c!.id });
+      const page = await worker.call(mapSelectionPage, { key: 'f1', offset: 0, limit: 10 });
+      const b = page.markers.map(reviveMarker).find((m) => m.vacancy.uuid === 'b');
+      expect(b?.vacancy.vacancyApplication.createdAt).not.toBeNull();
+    });
+
+    it('clusters a list kept before its index was made ahead the same', async () => {
+      const { keep } = await fetchAndKeep(
+        'f2',
+        902,
+        vacancyJson('a', [55.75, 37.61]),
+        vacancyJson('c', [55.6, 37.3]),
+      );
+      await keep();
+      expect(items(await view('f2', 18)).map((i) => i.count)).toEqual([1, 1]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(items(await view('f2', 5)).map((i) => i.count)).toEqual([2]);
+    });
   });
 });

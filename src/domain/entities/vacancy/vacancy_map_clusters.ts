@@ -1,8 +1,15 @@
 import { workerProcedure } from '@/core/records';
 import { clusterItems, leafIds, pointTree, sameIds, type PointTree } from '../map/point_clusters';
 import { Address, VacancyDto } from './vacancy_dto';
-import { dropMapList, heldMapList, putMapList, whenMapListRead } from './vacancy_map_list';
-import { markersOf, type Marker } from './vacancy_markers';
+import {
+  dropMapList,
+  heldMapList,
+  putMapList,
+  whenMapEntriesRead,
+  whenMapListRead,
+} from './vacancy_map_list';
+import type { MapEntry } from './vacancy_map_reader';
+import { isMapPoint } from './vacancy_markers';
 
 // The map's markers and clusters, worked out in the records worker beside the list they come from.
 // The UI thread asks for what its view shows: the visible clusters and markers as one typed array,
@@ -51,10 +58,29 @@ export interface MapSelectionPage {
 /** Supercluster measures its radius against `extent`; at 256 (one tile) 120 means 120 screen pixels. */
 const CLUSTER_OPTIONS = { radius: 120, extent: 256, minZoom: 5, maxZoom: 18 } as const;
 
-interface Index {
-  readonly generation: number;
+/** A marker of the held list: one address of one entry. */
+interface Marker {
+  readonly address: Address;
+  readonly entry: MapEntry;
+}
+
+/** Each entry's addresses in order, skipping those without a usable point. */
+function entryMarkers(entries: readonly MapEntry[]): Marker[] {
+  const out: Marker[] = [];
+  for (const entry of entries)
+    for (const address of entry.addresses)
+      if (isMapPoint(address.geoLat, address.geoLon)) out.push({ address, entry });
+  return out;
+}
+
+interface Tree {
   readonly markers: readonly Marker[];
   readonly tree: PointTree;
+}
+
+interface Index extends Tree {
+  readonly generation: number;
+  readonly entries: readonly MapEntry[];
 }
 
 interface Selection {
@@ -66,27 +92,48 @@ interface Selection {
 }
 
 const markerKey = (mk: Marker): string =>
-  `${mk.vacancy.uuid}\n${mk.address.value}\n${mk.address.geoLat}\n${mk.address.geoLon}`;
+  `${mk.entry.uuid}\n${mk.address.value}\n${mk.address.geoLat}\n${mk.address.geoLon}`;
 
 const indexes = new Map<string, Index>();
 const selections = new Map<string, Selection>();
 
-function indexOf(key: string): Index | undefined {
-  const list = heldMapList(key);
-  if (list === undefined) return undefined;
-  const known = indexes.get(key);
-  if (known !== undefined && known.generation === list.generation) return known;
-  const markers = markersOf(list.vacancies);
+function treeOf(entries: readonly MapEntry[]): Tree {
+  const markers = entryMarkers(entries);
   const tree = pointTree(
     CLUSTER_OPTIONS,
     markers.length,
     (m) => markers[m]!.address.geoLon,
     (m) => markers[m]!.address.geoLat,
   );
-  const made: Index = { generation: list.generation, markers, tree };
+  return { markers, tree };
+}
+
+// Trees made for lists read but not kept yet (by the list: one never kept goes with it).
+const ahead = new WeakMap<readonly MapEntry[], Tree>();
+
+function indexOf(key: string): Index | undefined {
+  const list = heldMapList(key);
+  if (list === undefined) return undefined;
+  const known = indexes.get(key);
+  if (known !== undefined && known.generation === list.generation) return known;
+  const made: Index = {
+    generation: list.generation,
+    entries: list.entries,
+    ...(ahead.get(list.entries) ?? treeOf(list.entries)),
+  };
+  ahead.delete(list.entries);
   indexes.set(key, made);
   return made;
 }
+
+// A list read from a fetched answer is indexed while the UI thread judges the answer, so the
+// clusters are ready when it asks after keeping it.
+whenMapEntriesRead((entries) => {
+  setTimeout(() => {
+    for (const known of indexes.values()) if (known.entries === entries) return;
+    if (!ahead.has(entries)) ahead.set(entries, treeOf(entries));
+  }, 0);
+});
 
 // A list read from an answer is indexed right after its handle has gone back, not when the map
 // first asks: the map may open while the UI thread is still busy.
@@ -105,8 +152,8 @@ function selectionOf(key: string): Selection {
 const leavesOf = (index: Index, clusterId: number): Int32Array => leafIds(index.tree, clusterId);
 
 /** The member the camera goes to: the longest written longitude, the first of equals; blank addresses skipped. */
-export function focusMarker(markers: readonly Marker[]): Marker | undefined {
-  let best: Marker | undefined;
+export function focusMarker<M extends { readonly address: Address }>(markers: readonly M[]): M | undefined {
+  let best: M | undefined;
   let bestLength = -1;
   for (const mk of markers) {
     if (mk.address.value === '') continue;
@@ -121,7 +168,7 @@ export function focusMarker(markers: readonly Marker[]): Marker | undefined {
 
 function summaryOf(s: Selection, focus: Marker | undefined): MapSelectionSummary {
   const uuids = new Set<string>();
-  for (const mk of s.markers) uuids.add(mk.vacancy.uuid);
+  for (const mk of s.markers) uuids.add(mk.entry.uuid);
   return {
     version: s.version,
     size: s.markers.length,
@@ -199,14 +246,13 @@ export const refreshMapSelection = workerProcedure('refreshMapSelection', (p: { 
   const index = indexOf(p.key);
   if (index === undefined || s.markers.length === 0 || s.generation === index.generation)
     return summaryOf(s, undefined);
-  const firstByUuid = new Map<string, VacancyDto>();
+  const firstByUuid = new Map<string, MapEntry>();
   for (const mk of index.markers)
-    if (!firstByUuid.has(mk.vacancy.uuid)) firstByUuid.set(mk.vacancy.uuid, mk.vacancy);
-  for (const v of heldMapList(p.key)?.vacancies ?? [])
-    if (!firstByUuid.has(v.uuid)) firstByUuid.set(v.uuid, v);
+    if (!firstByUuid.has(mk.entry.uuid)) firstByUuid.set(mk.entry.uuid, mk.entry);
+  for (const e of heldMapList(p.key)?.entries ?? []) if (!firstByUuid.has(e.uuid)) firstByUuid.set(e.uuid, e);
   s.markers = s.markers.map((mk) => {
-    const fresh = firstByUuid.get(mk.vacancy.uuid);
-    return fresh === undefined ? mk : { address: mk.address, vacancy: fresh };
+    const fresh = firstByUuid.get(mk.entry.uuid);
+    return fresh === undefined ? mk : { address: mk.address, entry: fresh };
   });
   // the same markers in the new list, found by vacancy and address
   const idOf = new Map<string, number>();
@@ -233,7 +279,10 @@ export const mapSelectionPage = workerProcedure(
   (p: { key: string; offset: number; limit: number }): MapSelectionPage => {
     const s = selectionOf(p.key);
     const markers = s.markers.slice(Math.max(0, p.offset), Math.max(0, p.offset) + Math.max(0, p.limit));
-    return { version: s.version, markers };
+    return {
+      version: s.version,
+      markers: markers.map((mk) => ({ address: mk.address, vacancy: mk.entry.vacancy })),
+    };
   },
 );
 

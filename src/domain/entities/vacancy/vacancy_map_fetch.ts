@@ -1,9 +1,16 @@
 import { fetchAnswer, type AnswerHead, type AnswerRequest } from '@/core/network/answer_fetch';
 import { readEnvelopeVerdict } from '@/core/network/base_response';
-import { parseJson, workerProcedure } from '@/core/records';
+import { workerProcedure } from '@/core/records';
+import { parseLargeJson } from '@/core/records/large_json';
 import { toWireError, type WireError } from '@/core/records/worker_protocol';
-import { VacanciesDto } from './vacancy_dto';
-import { envelopeData, holdMapPage, mapListHandle, type MapVacanciesHandle } from './vacancy_map_list';
+import { readMapEntries, type MapEntry } from './vacancy_map_reader';
+import {
+  envelopeData,
+  holdMapPage,
+  mapEntriesRead,
+  mapListHandle,
+  type MapVacanciesHandle,
+} from './vacancy_map_list';
 
 // The map's answer fetched by the records worker itself, so its megabytes never reach the UI
 // thread: not as bytes, not as text. The UI thread's HTTP stack still makes the request (address,
@@ -45,7 +52,7 @@ interface InFlight {
 
 // Worker-side: the fetches under way and the lists read but not yet kept, by fetch id.
 const inFlight = new Map<number, InFlight>();
-const read = new Map<number, VacanciesDto>();
+const read = new Map<number, MapEntry[]>();
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -53,9 +60,11 @@ function readAnswer(fetchId: number, head: AnswerHead, bytes: ArrayBuffer): MapA
   const text = new TextDecoder().decode(bytes);
   if (!isSuccess(head.status) || bytes.byteLength === 0) return { text };
   try {
-    const json = parseJson(text);
+    const json = parseLargeJson(text);
     if (!readEnvelopeVerdict(json).success) return { failed: text };
-    read.set(fetchId, VacanciesDto.fromJson(envelopeData(json)));
+    const entries = readMapEntries(envelopeData(json));
+    read.set(fetchId, entries);
+    mapEntriesRead(entries);
     return { read: true };
   } catch (e) {
     return { unreadable: toWireError(e) };

@@ -1,7 +1,9 @@
 import { BaseResponse, readEnvelopeVerdict } from '@/core/network/base_response';
-import { defineRecord, int, parseJson, text, workerProcedure, type RecordOf } from '@/core/records';
+import { defineRecord, int, text, workerProcedure, type RecordOf } from '@/core/records';
+import { parseLargeJson } from '@/core/records/large_json';
 import { isJsonObject, type JsonValue } from '@/core/records/json';
-import { VacanciesDto, VacancyDto } from './vacancy_dto';
+import { VacancyDto } from './vacancy_dto';
+import { MapEntry, readMapEntries } from './vacancy_map_reader';
 
 // The map's list of vacancies (a city's whole set, thousands of records) lives in the records
 // worker. The UI thread holds only a handle: how many there are, a digest of what the map draws
@@ -23,15 +25,27 @@ export const comparableValue = (v: Pick<VacancyDto, 'uuid' | 'vacancyApplication
 export function comparableDigest(
   vacancies: readonly Pick<VacancyDto, 'uuid' | 'vacancyApplication'>[],
 ): string {
-  let h = 0x811c9dc5;
-  for (const v of vacancies) {
-    const s = comparableValue(v) + '\n';
-    for (let i = 0; i < s.length; i++) {
-      h ^= s.charCodeAt(i);
-      h = Math.imul(h, 0x01000193) >>> 0;
-    }
+  let h = FNV_START;
+  for (const v of vacancies) h = hashOn(h, comparableValue(v) + '\n');
+  return `${vacancies.length}:${digestText(h)}`;
+}
+
+const FNV_START = 0x811c9dc5;
+const digestText = (h: number) => h.toString(16).padStart(8, '0');
+
+function hashOn(h: number, s: string): number {
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
   }
-  return `${vacancies.length}:${h.toString(16).padStart(8, '0')}`;
+  return h;
+}
+
+/** The same digest over the worker's entries, without a text per entry. */
+function entriesDigest(entries: readonly MapEntry[]): string {
+  let h = FNV_START;
+  for (const e of entries) h = hashOn(hashOn(h, e.uuid), e.applied ? 'true\n' : 'false\n');
+  return `${entries.length}:${digestText(h)}`;
 }
 
 /** The handle of no list at all. */
@@ -42,7 +56,7 @@ export const noMapVacancies: MapVacanciesHandle = MapVacanciesHandle.create({
 });
 
 interface Held {
-  vacancies: VacancyDto[];
+  entries: MapEntry[];
   generation: number;
   /** The load the list came from; an older load's answer arriving late is not taken. */
   ticket: number;
@@ -57,10 +71,22 @@ export function whenMapListRead(run: (key: string) => void): void {
   listeners.push(run);
 }
 
+const readListeners: ((entries: readonly MapEntry[]) => void)[] = [];
+
+/** Worker-side: `run` hears each list read from a fetched answer, before it is kept (if ever). */
+export function whenMapEntriesRead(run: (entries: readonly MapEntry[]) => void): void {
+  readListeners.push(run);
+}
+
+/** Worker-side: tells `whenMapEntriesRead` listeners of a list just read. */
+export function mapEntriesRead(entries: readonly MapEntry[]): void {
+  for (const run of readListeners) run(entries);
+}
+
 /** Worker-side: the list held under `key` (the map's clustering reads it). */
 export function heldMapList(
   key: string,
-): { readonly vacancies: readonly VacancyDto[]; readonly generation: number } | undefined {
+): { readonly entries: readonly MapEntry[]; readonly generation: number } | undefined {
   return held.get(key);
 }
 
@@ -68,7 +94,7 @@ export function heldMapList(
 export function putMapList(key: string, vacancies: readonly VacancyDto[]): MapVacanciesHandle {
   const before = held.get(key);
   const next: Held = {
-    vacancies: [...vacancies],
+    entries: vacancies.map((v) => MapEntry.of(v)),
     generation: (before?.generation ?? 0) + 1,
     ticket: before?.ticket ?? 0,
   };
@@ -89,8 +115,8 @@ export function dropMapList(key: string): void {
 function handleOf(list: Held | undefined): MapVacanciesHandle {
   if (list === undefined) return noMapVacancies;
   return MapVacanciesHandle.create({
-    count: list.vacancies.length,
-    digest: comparableDigest(list.vacancies),
+    count: list.entries.length,
+    digest: entriesDigest(list.entries),
     generation: list.generation,
   });
 }
@@ -103,12 +129,12 @@ export interface HoldMapVacancies {
   readonly body: string;
 }
 
-/** Worker-side: keeps a load's page under `key`, unless a later load's list is there already. */
-export function holdMapPage(key: string, ticket: number, page: VacanciesDto): MapVacanciesHandle {
+/** Worker-side: keeps a load's list under `key`, unless a later load's list is there already. */
+export function holdMapPage(key: string, ticket: number, entries: MapEntry[]): MapVacanciesHandle {
   const before = held.get(key);
   if (before !== undefined && ticket < before.ticket) return handleOf(before);
   const next: Held = {
-    vacancies: [...page.vacancies],
+    entries,
     generation: (before?.generation ?? 0) + 1,
     ticket,
   };
@@ -119,7 +145,7 @@ export function holdMapPage(key: string, ticket: number, page: VacanciesDto): Ma
 
 /** Reads the answer and keeps its vacancies; a reading error fails the call and keeps the old list. */
 export const holdMapVacancies = workerProcedure('holdMapVacancies', (p: HoldMapVacancies) =>
-  holdMapPage(p.key, p.ticket, VacanciesDto.fromJson(parseJson(p.body))),
+  holdMapPage(p.key, p.ticket, readMapEntries(parseLargeJson(p.body))),
 );
 
 export interface HoldMapAnswer {
@@ -140,9 +166,9 @@ export type HeldMapAnswer = { readonly handle: MapVacanciesHandle } | { readonly
  */
 export const holdMapAnswer = workerProcedure('holdMapAnswer', (p: HoldMapAnswer): HeldMapAnswer => {
   const text = new TextDecoder().decode(p.bytes);
-  const json = parseJson(text);
+  const json = parseLargeJson(text);
   if (!readEnvelopeVerdict(json).success) return { failed: text };
-  return { handle: holdMapPage(p.key, p.ticket, VacanciesDto.fromJson(envelopeData(json))) };
+  return { handle: holdMapPage(p.key, p.ticket, readMapEntries(envelopeData(json))) };
 });
 
 /** What the interceptor hands other answers: a successful envelope's object data, else the body itself. */
@@ -171,9 +197,11 @@ export const replaceMapVacancy = workerProcedure('replaceMapVacancy', (p: Replac
   const list = held.get(p.key);
   const vacancy = VacancyDto.revive(p.vacancy);
   if (list === undefined) return noMapVacancies;
-  const at = list.vacancies.findIndex((v) => v.uuid === vacancy.uuid);
-  if (at < 0 || list.vacancies[at]!.equals(vacancy)) return handleOf(list);
-  list.vacancies[at] = vacancy;
+  const at = list.entries.findIndex((e) => e.uuid === vacancy.uuid);
+  if (at < 0 || list.entries[at]!.vacancy.equals(vacancy)) return handleOf(list);
+  // a new array: what was worked out from the old one (the clusters' index) stays with it
+  list.entries = list.entries.slice();
+  list.entries[at] = MapEntry.of(vacancy);
   list.generation += 1;
   return handleOf(list);
 });
