@@ -2,6 +2,7 @@
 // unminified prod build (CPU 4x slower), each under the JavaScript profiler of the page's main
 // thread, printing the long tasks seen and the functions with the most self and total time.
 //   node --import tsx scripts/bench/details_centres_profile.ts   (PROFILE_PART=details|list|map|select|all)
+//   PROFILE_TASK_MS=30 lists the tasks over 30 ms rather than 50 (a tap's tasks near the line)
 //   node --import tsx scripts/bench/details_centres_profile.ts FILE.cpuprofile   (a saved one again)
 // PROFILE_JS=off leaves the JavaScript profiler out (its overhead shifts where a task's time goes)
 // and records the detailed timeline instead: style and layout with their element counts.
@@ -86,14 +87,16 @@ function sampleRange(p: CpuProfile, from: number, to: number): [number, number] 
   return [Math.max(0, a), b];
 }
 
-/** Each main-thread task over 50 ms: what the browser did in it, and its JavaScript. */
+/** Each main-thread task over `PROFILE_TASK_MS` (50 ms): what the browser did in it, and its JavaScript. */
 function tasksReport({ profile, trace }: Profiled): void {
   const main = pageMainThread(trace);
   if (!main) return;
   const on = trace.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const t0 = profile.startTime;
   for (const task of on.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      (e.dur ?? 0) > Number(process.env.PROFILE_TASK_MS ?? 50) * 1000,
   )) {
     const end = task.ts + task.dur!;
     const byName = new Map<string, number>();
@@ -174,7 +177,7 @@ async function report(page: Page, name: string, from: number, run: Profiled): Pr
   );
   console.log(`\n== ${name}\n  long tasks (start after mark + duration, ms): ${tasks.join(', ') || 'none'}`);
   analyse(p);
-  console.log('  tasks over 50 ms in the trace:');
+  console.log(`  tasks over ${process.env.PROFILE_TASK_MS ?? 50} ms in the trace:`);
   tasksReport(run);
   saveTrace(join(tmpdir(), `qel-profile-${name}.trace.json`), run.trace);
   const file = join(tmpdir(), `qel-profile-${name}.cpuprofile`);
