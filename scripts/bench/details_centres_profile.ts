@@ -2,7 +2,10 @@
 // unminified prod build (CPU 4x slower), each under the JavaScript profiler of the page's main
 // thread, printing the long tasks seen and the functions with the most self and total time.
 //   node --import tsx scripts/bench/details_centres_profile.ts   (PROFILE_PART=details|list|map|select|all)
+//   PROFILE_TASK_MS=30 lists the tasks over 30 ms rather than 50 (a tap's tasks near the line)
 //   node --import tsx scripts/bench/details_centres_profile.ts FILE.cpuprofile   (a saved one again)
+// PROFILE_JS=off leaves the JavaScript profiler out (its overhead shifts where a task's time goes)
+// and records the detailed timeline instead: style and layout with their element counts.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,8 +39,25 @@ interface Profiled {
   readonly trace: TraceEvent[];
 }
 
+const JS_PROFILER = process.env.PROFILE_JS !== 'off';
+
 /** `work` under the JavaScript profiler and a timeline trace (the same clock: µs). */
 async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<Profiled> {
+  if (!JS_PROFILER) {
+    const trace = await recordTrace(cdp, work, [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      '__metadata',
+      // e.g. disabled-by-default-devtools.timeline.invalidationTracking: why style was recalculated
+      ...(process.env.PROFILE_CATEGORIES ?? '').split(',').filter((c) => c !== ''),
+    ]);
+    const main = pageMainThread(trace);
+    const first = trace.find((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    // no samples: the reports below print the trace's side only
+    return { profile: { nodes: [], samples: [], timeDeltas: [], startTime: first?.ts ?? 0 }, trace };
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', {
     interval: Number(process.env.PROFILE_SAMPLING_US ?? 200),
@@ -67,14 +87,16 @@ function sampleRange(p: CpuProfile, from: number, to: number): [number, number] 
   return [Math.max(0, a), b];
 }
 
-/** Each main-thread task over 50 ms: what the browser did in it, and its JavaScript. */
+/** Each main-thread task over `PROFILE_TASK_MS` (50 ms): what the browser did in it, and its JavaScript. */
 function tasksReport({ profile, trace }: Profiled): void {
   const main = pageMainThread(trace);
   if (!main) return;
   const on = trace.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const t0 = profile.startTime;
   for (const task of on.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000,
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      (e.dur ?? 0) > Number(process.env.PROFILE_TASK_MS ?? 50) * 1000,
   )) {
     const end = task.ts + task.dur!;
     const byName = new Map<string, number>();
@@ -155,7 +177,7 @@ async function report(page: Page, name: string, from: number, run: Profiled): Pr
   );
   console.log(`\n== ${name}\n  long tasks (start after mark + duration, ms): ${tasks.join(', ') || 'none'}`);
   analyse(p);
-  console.log('  tasks over 50 ms in the trace:');
+  console.log(`  tasks over ${process.env.PROFILE_TASK_MS ?? 50} ms in the trace:`);
   tasksReport(run);
   saveTrace(join(tmpdir(), `qel-profile-${name}.trace.json`), run.trace);
   const file = join(tmpdir(), `qel-profile-${name}.cpuprofile`);
@@ -193,7 +215,8 @@ async function main(): Promise<void> {
       await page.goto(`${app.url}/`);
       const card = page.locator('[data-testid="vacancy-item"] [role="button"]').first();
       await card.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1500);
+      // PROFILE_WAIT_MS=0 taps as soon as the card shows, as the benchmark does
+      await page.waitForTimeout(Number(process.env.PROFILE_WAIT_MS ?? 1500));
       const from = await now(page);
       const p = await profiled(cdp, async () => {
         await card.click();

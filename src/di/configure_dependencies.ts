@@ -117,6 +117,9 @@ export const loadHttpStack = (): Promise<unknown> => httpStack.load();
 /** Starts loading the sign-in holder's code ahead of its screen (it follows the introduction). */
 export const preloadSignInHolder = (): Promise<unknown> => authWiring.load();
 
+/** Starts loading the vacancy details' holders ahead of their screen (the work list asks). */
+export const preloadVacancyHolders = (): Promise<unknown> => vacancyWiring.load();
+
 /** Everything above the device facilities and the start-up services, in a fixed order. */
 export async function registerAppDependencies(sl: ServiceLocator): Promise<void> {
   // the push service shows the code of a non-production sign-in

@@ -37,8 +37,17 @@ describe('deferredCode', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
-  it('lets a load started ahead reject for whoever waits on it', async () => {
-    const code = deferredCode(() => Promise.reject(new Error('gone')));
+  it('lets a load started ahead reject for whoever waits on it, and the next lookup load again', async () => {
+    const importer = vi
+      .fn<() => Promise<{ answer: number }>>()
+      .mockRejectedValueOnce(new Error('gone'))
+      .mockResolvedValue({ answer: 1 });
+    const code = deferredCode(importer);
     await expect(code.load()).rejects.toThrow('gone');
+    // a pending load, not the earlier error: a failed load ahead of need breaks no screen
+    const pending = thrown(() => code.get());
+    expect(pending).toBeInstanceOf(Promise);
+    await pending;
+    expect(code.get()).toEqual({ answer: 1 });
   });
 });

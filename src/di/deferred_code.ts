@@ -5,7 +5,7 @@
 export interface DeferredCode<M> {
   /** The module, or a throw: the pending load while it loads, its error once if it failed. */
   get(): M;
-  /** Starts the load (once) without waiting for a render to ask. */
+  /** Starts the load (once) without waiting for a render to ask; a failure here is not kept for a lookup. */
   load(): Promise<M>;
   /** The module if it is in, without starting a load. */
   peek(): M | undefined;
@@ -19,8 +19,6 @@ export function deferredCode<M>(importer: () => Promise<M>): DeferredCode<M> {
     (loading ??= importer().then(
       (m) => (module = m),
       (error: unknown) => {
-        // the next lookup reports it; the one after tries again
-        failure = { error };
         loading = undefined;
         throw error;
       },
@@ -33,8 +31,11 @@ export function deferredCode<M>(importer: () => Promise<M>): DeferredCode<M> {
         failure = undefined;
         throw error;
       }
-      // settles either way, so the boundary renders again and sees the module or the failure
-      throw load().catch(() => undefined);
+      // settles either way, so the boundary renders again and sees the module or the failure: the
+      // next lookup reports it, the one after tries again
+      throw load().catch((error: unknown) => {
+        failure = { error };
+      });
     },
     load,
     peek: () => module,

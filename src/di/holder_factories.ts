@@ -1,6 +1,7 @@
 import type { HolderFactories } from '@/presentation/ui/holder_factories';
 import { dashboardDeps } from '@/presentation/ui/home/home_wiring';
 import { createOnboardingCubit } from '@/presentation/ui/onboarding/onboarding_wiring';
+import { preloadVacancyHolders } from './configure_dependencies';
 import { deferredCode } from './deferred_code';
 import type { ServiceLocator } from './service_locator';
 import * as T from './tokens';
@@ -46,6 +47,7 @@ export function holderFactories(sl: ServiceLocator): HolderFactories {
     WorkCubit: (tab) => sl.getWithParams(T.WorkCubitToken, tab),
     VacancyCubit: (uuid) => sl.getWithParams(T.VacancyCubitToken, uuid),
     VacancyRequestCubit: (vacancy) => sl.getWithParams(T.VacancyRequestCubitToken, vacancy),
+    loadVacancyHolders: preloadVacancyHolders,
     MapCubit: (vacancy) => sl.getWithParams(T.MapCubitToken, vacancy),
     OrderInfoCubit: (profile) => sl.getWithParams(T.OrderInfoCubitToken, profile),
     OrderServiceBloc: (args) => sl.getWithParams(T.OrderServiceBlocToken, args),

@@ -28,6 +28,7 @@ import type {
   VacancyRequestScreenArgs,
   VacancyScreenArgs,
 } from '@/presentation/ui/vacancy/vacancy_args';
+import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page';
 import type { WebViewScreenArgs } from '@/presentation/ui/web_view/web_view_args';
 import { CheckCamPermission, CheckIfProfileExists, CheckPatentExist } from './guards';
 import { readIntParam } from './path_params';
@@ -178,7 +179,7 @@ export const routeTable = {
   VacancyScreen: page({
     builder: left,
     args: takes<VacancyScreenArgs>(),
-    screen: lazy(() => import('@/presentation/ui/vacancy/vacancy_screen')),
+    screen: VacancyScreenPage,
   }),
   VacancyRequestScreen: page({
     builder: leftSafe,

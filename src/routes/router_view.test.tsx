@@ -47,7 +47,12 @@ const tabRoute = (path: string, name: string) =>
   });
 function Home() {
   renders.push('home');
-  return <TabOutlet />;
+  return (
+    <>
+      <button type="button">card</button>
+      <TabOutlet />
+    </>
+  );
 }
 const tabbedRoutes = registerRoutes(
   {
@@ -104,8 +109,18 @@ describe('RouterView', () => {
     await act(async () => void router.push('Other' as RouteName));
     expect(renders).toEqual(['other']);
     const [home, other] = screen.getAllByTestId('route-page');
+    // hidden at once and shielded from taps and focus; inert a frame later, outside the push's task
+    expect(home?.getAttribute('aria-hidden')).toBe('true');
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
+    const card = screen.getByRole('button', { hidden: true, name: 'card' });
+    act(() => card.focus());
+    expect(document.activeElement).not.toBe(card);
+    act(() => void vi.advanceTimersByTime(50));
     expect(home?.hasAttribute('inert')).toBe(true);
+    expect(home?.querySelector('[data-testid="page-shield"]')).toBeNull();
     expect(other?.hasAttribute('inert')).toBe(false);
+    expect(renders).toEqual(['other']);
 
     act(() => void router.pop());
     act(() => void vi.advanceTimersByTime(1_000));

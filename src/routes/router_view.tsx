@@ -1,4 +1,13 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { isProd } from '@/appflavors/flavor';
 import type { AppRouter, PageRecord } from './app_router';
 import { buildPage } from './build_page';
@@ -19,6 +28,36 @@ function pageOf(record: PageRecord): ReactNode {
   }
 }
 
+/**
+ * True a frame after `covered` turns true, false at once when it turns false. Making a page inert
+ * restyles all of it, which would lengthen the push's own task (a card's tap) by as much.
+ */
+function useInertSoon(covered: boolean): boolean {
+  const [settled, setSettled] = useState(covered);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!covered) {
+      // uncovered at once (the result); the next covering waits its frame again
+      if (settled) timer = setTimeout(() => setSettled(false), 0);
+      return () => clearTimeout(timer);
+    }
+    if (settled) return;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, settled]);
+  return covered && settled;
+}
+
+// until the covered page is inert, nothing in it takes the focus
+const refuseFocus = (e: FocusEvent) => {
+  if (e.target instanceof HTMLElement) e.target.blur();
+};
+
 // Memoised, its content kept per record: a push or a pop draws the pages under it again only where
 // their covering changes, never their screens (a dashboard's tree is costly to go over in the tap's task).
 const Page = memo(function Page({
@@ -32,6 +71,9 @@ const Page = memo(function Page({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const builder = pageRouteBuilders[record.entry.builder];
+  const inert = useInertSoon(covered);
+  // covered but not inert yet: a shield takes the taps, the focus is refused
+  const shielded = covered && !inert;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
@@ -65,9 +107,11 @@ const Page = memo(function Page({
       data-builder={builder.name}
       data-closing={closing || undefined}
       aria-hidden={covered || closing || undefined}
-      inert={covered || closing || undefined}
+      inert={inert || closing || undefined}
+      onFocusCapture={shielded ? refuseFocus : undefined}
     >
       {body}
+      {shielded && <div className={pageStyles.shield} data-testid="page-shield" />}
     </div>
   );
 });

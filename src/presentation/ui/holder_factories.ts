@@ -89,6 +89,8 @@ export interface HolderFactories {
   readonly WorkCubit: (tab: WorkTabCubit) => WorkCubit;
   readonly VacancyCubit: (vacancyUuid: string) => VacancyCubit;
   readonly VacancyRequestCubit: (vacancy: VacancyDto) => VacancyRequestCubit;
+  /** Loads the details page's holders' code ahead of a card's tap. */
+  readonly loadVacancyHolders: () => Promise<unknown>;
   /** The work map without a vacancy; one vacancy's map with it. */
   readonly MapCubit: (vacancy: VacancyDto | undefined) => MapCubit;
   readonly OrderInfoCubit: (profile: Profile) => OrderInfoCubit;

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { collapsedHeight } from './language_center_overlay';
+// @vitest-environment happy-dom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { collapsedHeight, useStagedCount } from './language_center_overlay';
 
 describe('the folded panel of picked centres', () => {
   it.each([
@@ -8,5 +10,56 @@ describe('the folded panel of picked centres', () => {
     ['several: 38 % of the body', 3, 180, 304],
   ])('%s', (_, picked, card, height) => {
     expect(collapsedHeight(800, picked, card)).toBeCloseTo(height);
+  });
+});
+
+describe("the panel's cards", () => {
+  // frames run by hand; the task after each is a timer
+  const due = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  const real = { request: window.requestAnimationFrame, cancel: window.cancelAnimationFrame };
+  beforeEach(() => {
+    window.requestAnimationFrame = (cb) => {
+      due.set(++ids, cb);
+      return ids;
+    };
+    window.cancelAnimationFrame = (id) => void due.delete(id);
+  });
+  afterEach(() => {
+    due.clear();
+    window.requestAnimationFrame = real.request;
+    window.cancelAnimationFrame = real.cancel;
+  });
+  const frame = async () => {
+    const now = [...due.values()];
+    due.clear();
+    await act(async () => {
+      now.forEach((cb) => cb(0));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+
+  it('come a couple a frame after the first one, all at once after the first page, anew for a new pick', async () => {
+    const first = ['a'];
+    const { result, rerender } = renderHook(
+      ({ count, pick }) => Math.min(count, useStagedCount(count, pick)),
+      {
+        initialProps: { count: 5, pick: first },
+      },
+    );
+    const seen = [result.current];
+    for (let i = 0; i < 4; i++) {
+      await frame();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([0, 2, 4, 5, 5]);
+    // a later page (the list grew as it scrolled) draws without waiting for frames
+    rerender({ count: 17, pick: first });
+    expect(result.current).toBe(17);
+    // a new pick starts with none again
+    rerender({ count: 12, pick: ['b'] });
+    expect(result.current).toBe(0);
+    await frame();
+    expect(result.current).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
+import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { MAP_EVENT } from './language_center_cubit';
 import { useGrowingCount } from './growing_list';
@@ -36,10 +37,40 @@ function watchHeight(el: Element, read: () => void): (() => void) | undefined {
   return () => ro.disconnect();
 }
 
+/** Cards the panel adds in each frame while it fills its first page. */
+export const CARDS_PER_FRAME = 2;
+
+/**
+ * How many of `count` cards may be drawn: none in the panel's first frame, then a couple more after
+ * each drawn frame (a page of cards laid out at once made one long frame, with the camera's glide
+ * in it), and once the first page is in, all at once.
+ */
+export function useStagedCount(count: number, restart: unknown): number {
+  const [state, setState] = useState({ restart, staged: 0 });
+  // a new pick starts again from none
+  const staged = state.restart === restart ? state.staged : 0;
+  if (staged > 0 && staged >= count && Number.isFinite(staged)) setState({ restart, staged: Infinity });
+  useEffect(() => {
+    if (staged >= count) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const more = () => setState({ restart, staged: staged + CARDS_PER_FRAME });
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(more, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [staged, count, restart]);
+  return staged;
+}
+
 /** The centres picked on the map, in a panel that slides up over both tabs. */
 export function LanguageCenterMapOverlay({ map }: { readonly map: LanguageCenterMapCubit }) {
   const { selectedCenters } = useHolderState(map);
-  if (selectedCenters.length === 0) return null;
+  // the panel comes in a task after the one that picked (which redraws the map); it goes at once
+  const later = useLaterTask(selectedCenters);
+  if (selectedCenters.length === 0 || later.length === 0) return null;
   return <Panel key="SlidingUpPanelLanguage" map={map} />;
 }
 
@@ -62,12 +93,8 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
     (center: LanguageCenterData) => void list.languageCenterRequestClick(center, MAP_EVENT),
     [list],
   );
-  // the panel's frame and its measure come first, its cards in the task after
-  const [cardsIn, setCardsIn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setCardsIn(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // the panel's frame and its measure come first, its cards after that frame, a few a frame
+  const drawn = Math.min(count, useStagedCount(count, selectedCenters));
 
   // the body is the panel's container: the screen below the app bar
   useLayoutEffect(() => {
@@ -115,10 +142,10 @@ function Panel({ map }: { readonly map: LanguageCenterMapCubit }) {
           </div>
         )}
         <div ref={scroller} className={styles.panelList} data-testid="language-center-panel-list">
-          {selectedCenters.slice(0, cardsIn ? count : 0).map((center) => (
+          {selectedCenters.slice(0, drawn).map((center) => (
             <LanguageCenterCard key={center.id} center={center} onTap={request} />
           ))}
-          {cardsIn && count < selectedCenters.length && (
+          {drawn > 0 && drawn === count && count < selectedCenters.length && (
             <div ref={end} className={styles.listEnd} aria-hidden />
           )}
         </div>

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { htmlParts, PART_CHARS, responsibilitiesNodes, useResponsibilities } from './responsibilities_html';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  htmlParts,
+  loadCleaner,
+  PART_CHARS,
+  responsibilitiesNodes,
+  useResponsibilities,
+} from './responsibilities_html';
 
 // the test DOM's parser loses a fragment's first element inside the cleaner; the browser tests
 // run the real one, here a template parses what the first pass left
@@ -15,6 +21,7 @@ vi.mock('dompurify', () => ({
   },
 }));
 
+beforeAll(() => loadCleaner());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -47,6 +54,14 @@ describe('cutting plain HTML into parts', () => {
   ])('%s', (_, plain, size, parts) => {
     expect(htmlParts(plain, size)).toEqual(parts);
   });
+
+  it('makes only the first part smaller when asked', () => {
+    expect(htmlParts('<p>a</p><p>bb</p><p>c</p><p>dd</p><p>e</p>', 17, 3)).toEqual([
+      '<p>a</p>',
+      '<p>bb</p><p>c</p>',
+      '<p>dd</p><p>e</p>',
+    ]);
+  });
 });
 
 // a long employer text with hostile bits in every block
@@ -77,7 +92,7 @@ const markupOf = (nodes: ReturnType<typeof responsibilitiesNodes>) => {
 const task = () => act(() => void vi.advanceTimersByTime(0));
 
 describe('a long text drawn part by part', () => {
-  it('draws the screen first, the first part a task later, each further part a task after, and ends as the whole cleaned at once', () => {
+  it('draws the screen first, cuts the text a task later, each part a task after, and ends as the whole cleaned at once', () => {
     vi.useFakeTimers();
     const whole = markupOf(responsibilitiesNodes(LONG));
     const { getByTestId, container } = render(<Shown html={LONG} />);
@@ -85,7 +100,10 @@ describe('a long text drawn part by part', () => {
     // nothing is cut or cleaned while the screen around it is drawn
     expect(text.getAttribute('aria-busy')).toBe('true');
     expect(text.innerHTML).toBe('');
-    // a task cuts it and draws the first part
+    // a task cuts it, the next draws the first part
+    task();
+    expect(text.innerHTML).toBe('');
+    expect(text.getAttribute('aria-busy')).toBe('true');
     task();
     const first = text.innerHTML.length;
     expect(first).toBeGreaterThan(0);
@@ -106,6 +124,7 @@ describe('a long text drawn part by part', () => {
     vi.useFakeTimers();
     const { getByTestId, rerender, queryByTestId } = render(<Shown html={LONG} />);
     task();
+    task();
     expect(getByTestId('text').innerHTML).not.toBe('');
     rerender(<Shown html="<p>Короткий <em>текст</em></p>" />);
     // nothing of the old text stays while the new one is cut
@@ -122,5 +141,25 @@ describe('a long text drawn part by part', () => {
     rerender(<Shown html="<script>window.__hit = 1</script>" />);
     act(() => void vi.runAllTimers());
     expect(queryByTestId('text')).toBeNull();
+  });
+});
+
+describe('a cleaner that cannot load', () => {
+  it('shows nothing of the text, never the text uncleaned', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => {
+      throw new Error('offline');
+    });
+    const fresh = await import('./responsibilities_html');
+    function Fresh() {
+      const r = fresh.useResponsibilities(LONG);
+      return r.empty ? null : <div data-testid="text">{r.content}</div>;
+    }
+    const { queryByTestId } = render(<Fresh />);
+    await waitFor(() => expect(queryByTestId('text')).toBeNull());
+    // and it stays so
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(queryByTestId('text')).toBeNull();
+    vi.doUnmock('dompurify');
   });
 });

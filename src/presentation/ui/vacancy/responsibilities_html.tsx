@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
 import { plainHtml } from './plain_html';
 
@@ -7,9 +7,28 @@ import { plainHtml } from './plain_html';
 const ALLOWED_TAGS = ['ul', 'li', 'p', 'div', 'br', 'b', 'strong', 'i', 'em'] as const;
 const ALLOWED = new Set<string>(ALLOWED_TAGS);
 
-/** The cleaned nodes of server HTML: allowed elements and text, nothing else. */
+let cleaner: DOMPurify | undefined;
+let cleanerLoad: Promise<DOMPurify> | undefined;
+
+/**
+ * The cleaner's code, loaded with the text that needs it (the details page starts it as it opens),
+ * never with the page's own code, which the work list loads ahead.
+ */
+export function loadCleaner(): Promise<DOMPurify> {
+  return (cleanerLoad ??= import('dompurify').then(
+    (m) => (cleaner = m.default),
+    (error: unknown) => {
+      // the next text asks again
+      cleanerLoad = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** The cleaned nodes of server HTML: allowed elements and text, nothing else (`loadCleaner` first). */
 export function sanitizeResponsibilities(html: string): DocumentFragment {
-  const cleaned = DOMPurify.sanitize(plainHtml(html, ALLOWED), {
+  if (cleaner === undefined) throw new Error('The HTML cleaner has not loaded.');
+  const cleaned = cleaner.sanitize(plainHtml(html, ALLOWED), {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
     ALLOWED_ATTR: [],
     ALLOW_DATA_ATTR: false,
@@ -58,15 +77,21 @@ export function responsibilitiesNodes(html: string): ReactNode[] {
 
 /** About this many characters are cleaned and drawn in one task: a long text takes several. */
 export const PART_CHARS = 2000;
+/**
+ * The first part is smaller: it is the one in view, laid out and painted in the frame after it
+ * comes, while parts further down skip layout until they near the view.
+ */
+export const FIRST_PART_CHARS = 600;
 
 /** The tags `plainHtml` leaves: bare openings and ends of allowed elements. */
 const PLAIN_TAG = /<(\/?)([a-z]+)>/g;
 
 /**
- * Cuts `plainHtml`'s output into parts of about `size` characters, only where no element is open,
- * so each part parses to the same elements as it would within the whole.
+ * Cuts `plainHtml`'s output into parts of about `size` characters (the first of about `firstSize`),
+ * only where no element is open, so each part parses to the same elements as it would within the
+ * whole.
  */
-export function htmlParts(plain: string, size = PART_CHARS): string[] {
+export function htmlParts(plain: string, size = PART_CHARS, firstSize = size): string[] {
   const parts: string[] = [];
   let depth = 0;
   let from = 0;
@@ -74,7 +99,7 @@ export function htmlParts(plain: string, size = PART_CHARS): string[] {
     if (m[2] === 'br') continue;
     depth = m[1] === '/' ? Math.max(0, depth - 1) : depth + 1;
     const end = m.index + m[0].length;
-    if (depth === 0 && end - from >= size) {
+    if (depth === 0 && end - from >= (parts.length === 0 ? firstSize : size)) {
       parts.push(plain.slice(from, end));
       from = end;
     }
@@ -86,7 +111,7 @@ export function htmlParts(plain: string, size = PART_CHARS): string[] {
 /** Server HTML in parts as `htmlParts` cuts it; nothing for a blank text. */
 export function responsibilitiesParts(html: string): string[] {
   if (html.trim() === '') return [];
-  return measured(() => htmlParts(plainHtml(html, ALLOWED)));
+  return measured(() => htmlParts(plainHtml(html, ALLOWED), PART_CHARS, FIRST_PART_CHARS));
 }
 
 interface Shown {
@@ -97,10 +122,10 @@ interface Shown {
 }
 
 /**
- * Cleaned server HTML, drawn part by part after the screen around it: the text is cut and its first
- * part drawn in a task after the one that drew the screen, then each further part is cleaned and
- * drawn in a task of its own, so a long text never holds the page in one long task. `busy` while
- * parts are still to come.
+ * Cleaned server HTML, drawn part by part after the screen around it: the text is cut in a task
+ * after the one that drew the screen, then each part is cleaned and drawn in a task of its own once
+ * the cleaner is in, so a long text never holds the page in one long task. `busy` while parts are
+ * still to come; a cleaner that cannot load shows nothing.
  */
 export function useResponsibilities(
   html: string,
@@ -116,20 +141,31 @@ export function useResponsibilities(
   const current: Shown = shown?.html === html ? shown : { html, parts: undefined, nodes: [] };
   const { parts, nodes } = current;
   const busy = !blank && (parts === undefined || nodes.length < parts.length);
+  const [cleanerIn, setCleanerIn] = useState(() => cleaner !== undefined);
   useEffect(() => {
-    if (!busy) return;
+    if (!busy || cleanerIn) return;
+    let live = true;
+    loadCleaner().then(
+      () => live && setCleanerIn(true),
+      // nothing is shown rather than uncleaned text
+      () => live && setShown({ html, parts: [], nodes: [] }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [busy, cleanerIn, html]);
+  useEffect(() => {
+    if (!busy || (parts !== undefined && !cleanerIn)) return;
     const timer = setTimeout(() => {
-      // the cut and the first part share a task: both are short, and the text shows a task sooner
-      const cut = parts ?? responsibilitiesParts(html);
-      const next = cut[nodes.length];
-      setShown({
-        html,
-        parts: cut,
-        nodes: next === undefined ? nodes : [...nodes, responsibilitiesNodes(next)],
-      });
+      if (parts === undefined) {
+        setShown({ html, parts: responsibilitiesParts(html), nodes: [] });
+        return;
+      }
+      const next = parts[nodes.length];
+      if (next !== undefined) setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(next)] });
     }, 0);
     return () => clearTimeout(timer);
-  }, [busy, html, parts, nodes]);
+  }, [busy, cleanerIn, html, parts, nodes]);
   const content =
     nodes.length === 1 && parts?.length === 1
       ? nodes[0]

@@ -16,7 +16,7 @@ import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { copyToClipboard } from '@/services/device_actions';
 import { getTranslationByKey } from '@/services/localisation/translation_ext';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { useResponsibilities } from './responsibilities_html';
+import { loadCleaner, useResponsibilities } from './responsibilities_html';
 import type { VacancyScreenArgs } from './vacancy_args';
 import type { VacancyCubit } from './vacancy_cubit';
 import * as D from './vacancy_display';
@@ -26,7 +26,13 @@ import styles from './vacancy.module.css';
 export default function VacancyScreen({ vacancyUuid }: VacancyScreenArgs) {
   const cubit = useHolder('VacancyCubit', vacancyUuid);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => cubit.start(), [cubit]);
+  useEffect(() => {
+    // the cleaner's code comes while the page is drawn; the holder's requests go a task after the
+    // one that draws the page (a card's tap), so they add nothing to that task
+    void loadCleaner().catch(() => undefined);
+    const timer = setTimeout(() => cubit.start(), 0);
+    return () => clearTimeout(timer);
+  }, [cubit]);
   return (
     <div className={styles.page} data-testid="VacancyScreen" data-route="VacancyScreen">
       <CAppBar liftOnScroll scrollRef={scrollRef} />

@@ -2,6 +2,8 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 
 import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
+import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page';
+import { useHolderFactory } from '@/presentation/ui/holder_factories';
 import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useTr } from '@/services/localisation/localisation_provider';
@@ -35,6 +37,7 @@ export function WorkListView() {
   // a page of cards is built in the background, in slices, rather than in one long task that the
   // map's tap (whose answer comes at the same time) would wait behind
   const cards = useDeferredValue(list, NO_VACANCIES);
+  useDetailsCodeAhead();
   return (
     <div ref={attach} className={styles.list} data-testid="work-list">
       <TopBlock />
@@ -64,6 +67,27 @@ const VacancyListItems = memo(function VacancyListItems({
     </>
   );
 });
+
+/**
+ * The details page's code loads soon after the list's page is drawn, before its cards come (their
+ * answer takes longer): a card's tap then draws the details at once instead of fetching code and
+ * adding its styles in the tap's task.
+ */
+function useDetailsCodeAhead(): void {
+  const loadHolders = useHolderFactory('loadVacancyHolders');
+  useEffect(() => {
+    const start = () => void Promise.all([VacancyScreenPage.load(), loadHolders()]).catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(start, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [loadHolders]);
+}
+
+// an idle moment or this long after the page is drawn, whichever comes first
+const IDLE_TIMEOUT_MS = 200;
 
 function EmptyNote({ answered }: { readonly answered: boolean }) {
   const { tr } = useTr();

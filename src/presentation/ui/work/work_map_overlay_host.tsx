@@ -1,9 +1,23 @@
-import { lazy, Suspense, useEffect, useId, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useId, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { loadable } from '@/core/utils/loadable';
+import { useLaterTask } from '@/presentation/widgets/map/later_task';
+import { FONT_FAMILY } from '@/themes/text_styles';
 import type { WorkMapOverlay } from './work_map_overlay';
 
-const loadOverlayView = () => import('./work_overlay_view');
-const WorkOverlayView = lazy(loadOverlayView);
+// loaded ahead, it draws with the tap's answer: a suspended first draw was revealed only after
+// React's hold-back of a few hundred milliseconds
+const WorkOverlayView = loadable(() => import('./work_overlay_view'));
+
+/**
+ * The cards' pay is set in the semibold face with the rouble sign, a file nothing else on the map
+ * asks for: fetched ahead, the first card is laid out once, not again when the face arrives.
+ */
+function loadCardFaces(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (typeof fonts?.load !== 'function') return;
+  fonts.load(`600 16px ${FONT_FAMILY}`, '\u20BD').catch(() => undefined);
+}
 
 /**
  * A map's offer to draw the vacancies overlay. The overlay goes into the document's own layer
@@ -14,8 +28,11 @@ export function WorkMapOverlayHost({ overlay }: { readonly overlay: WorkMapOverl
   const host = useId();
   useEffect(() => {
     const claim = overlay.claimHost(host);
-    // the overlay's code loads while the map settles, not on the first cluster's tap
-    const early = setTimeout(() => void loadOverlayView().catch(() => undefined), 1_000);
+    // the overlay's code and faces load while the map settles, not on the first cluster's tap
+    const early = setTimeout(() => {
+      void WorkOverlayView.load().catch(() => undefined);
+      loadCardFaces();
+    }, 1_000);
     return () => {
       clearTimeout(early);
       claim.release();
@@ -27,11 +44,15 @@ export function WorkMapOverlayHost({ overlay }: { readonly overlay: WorkMapOverl
     () => overlay.activeHost,
     () => overlay.activeHost,
   );
+  // a new overlay draws in a task after the one that changed the map's selection, which redraws
+  // the map; a dismissed one goes at once
+  const later = useLaterTask(shown);
+  const drawn = shown === undefined ? undefined : later;
   const { router } = overlay;
-  if (shown === undefined || host !== active || !router) return null;
+  if (drawn === undefined || host !== active || !router) return null;
   return createPortal(
     <Suspense fallback={null}>
-      <WorkOverlayView key={shown.id} shown={shown} overlay={overlay} router={router} />
+      <WorkOverlayView key={drawn.id} shown={drawn} overlay={overlay} router={router} />
     </Suspense>,
     document.body,
   );

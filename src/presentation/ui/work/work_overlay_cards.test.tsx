@@ -113,7 +113,11 @@ describe('OverlayCards', () => {
     Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
       configurable: true,
       value(this: HTMLElement) {
-        const height = this.dataset.loaded === 'true' ? cardHeight(Number(this.dataset.row)) : 0;
+        // a blank row is as high as its guess
+        const height =
+          this.dataset.loaded === 'true'
+            ? cardHeight(Number(this.dataset.row))
+            : parseFloat(this.style.height) || 0;
         return { x: 0, y: 0, top: 0, left: 0, width: 328, right: 328, height, bottom: height };
       },
     });
@@ -217,6 +221,62 @@ describe('OverlayCards', () => {
     // the grown card and the mean it changed moved what is above the view, and the view with it
     expect(list.scrollTop).toBeGreaterThanOrEqual(scrolled + 137);
     expect(rows().find((r) => r.row === inView.row)!.top).toBeCloseTo(inView.top, 0);
+  });
+
+  it("lays a new list's first cards out one a frame, then draws rows that scroll in at once", async () => {
+    // the frames run by hand here
+    const due = new Map<number, FrameRequestCallback>();
+    let ids = 0;
+    const real = { request: window.requestAnimationFrame, cancel: window.cancelAnimationFrame };
+    window.requestAnimationFrame = (cb) => {
+      due.set(++ids, cb);
+      return ids;
+    };
+    window.cancelAnimationFrame = (id) => void due.delete(id);
+    const frame = async () => {
+      const now = [...due.values()];
+      due.clear();
+      await act(async () => now.forEach((cb) => cb(0)));
+      await settle();
+    };
+    try {
+      view = 0;
+      // every card as high as the list's first guess: a card taking its blank's place changes no size
+      for (let i = 0; i < 10; i++) grown.set(i, 220);
+      const { selection } = selectionOf(1_500);
+      const measured = vi.fn();
+      const { rerender } = render(
+        <OverlayCards
+          selection={selection}
+          keepFirst={5}
+          onOpen={vi.fn()}
+          onApply={vi.fn()}
+          onMeasured={measured}
+        />,
+      );
+      await settle();
+      const seen = [drawn()];
+      for (let i = 0; i < 6; i++) {
+        await frame();
+        seen.push(drawn());
+      }
+      expect(seen.map((d) => d.length)).toEqual([1, 2, 3, 4, 5, 5, 5]);
+      expect(seen[4]).toEqual(['v-0', 'v-1', 'v-2', 'v-3', 'v-4']);
+      // each card was measured as it came, so the panel learns its heights
+      const heights = measured.mock.lastCall?.[0] as RowHeights;
+      expect([0, 1, 2, 3, 4].map((i) => heights.isMeasured(i))).toEqual([true, true, true, true, true]);
+      // the panel measured, its list 600 px high: far down, the rows in view draw without a frame
+      view = VIEW;
+      rerender(<OverlayCards selection={selection} keepFirst={0} onOpen={vi.fn()} onApply={vi.fn()} />);
+      await settle();
+      const far = await scrollTo(100_000);
+      const rows = [...far.querySelectorAll<HTMLElement>('[data-row]')].map((r) => r.dataset.loaded);
+      expect(rows.length).toBeGreaterThan(2);
+      expect(rows.every((loaded) => loaded === 'true')).toBe(true);
+    } finally {
+      window.requestAnimationFrame = real.request;
+      window.cancelAnimationFrame = real.cancel;
+    }
   });
 
   it('draws the first cards the panel measures whatever the view, and asks no page twice', async () => {

@@ -22,6 +22,8 @@ export const ROW_GAP = 8;
 const FIRST_GUESS = 220;
 /** Rows drawn beyond the view, above and below, so a fling does not show blanks. */
 const OVERSCAN = 400;
+/** Cards a new list draws in its first frame, and adds in each frame after until its rows are in. */
+export const CARDS_PER_FRAME = 1;
 
 export interface OverlayCardsProps {
   readonly selection: MarkerSelection;
@@ -46,6 +48,8 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
   const [shown, setShown] = useState({ start: 0, end: 0 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const record = useRecords(selection);
+  // a new list's cards are laid out a few a frame: five at once made one long frame
+  const [ready, setReady] = useState(CARDS_PER_FRAME);
   const place = useCallback(() => {
     const el = list.current;
     if (!el) return;
@@ -127,15 +131,32 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
 
   const drawn: number[] = [];
   for (let i = from; i < to; i++) drawn.push(i);
+  const limit = from + ready;
+  const held = drawn.some((i) => i >= limit && record.at(i) !== undefined);
+  // once the first rows are in, rows that scroll into view draw at once
+  if (!held && Number.isFinite(ready) && drawn.some((i) => record.at(i) !== undefined)) setReady(Infinity);
+  useEffect(() => {
+    if (!held) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady((r) => r + CARDS_PER_FRAME), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [held, ready]);
   return (
     <div ref={list} className={styles.list} data-testid="overlay-list">
       {/* the whole list's length, so the scroll bar and the end are where they will be */}
       <div className={styles.rows} style={{ height: rows.total }}>
         {drawn.map((i) => {
-          const m = record.at(i);
+          const m = i < limit ? record.at(i) : undefined;
           return (
             <div
-              key={i}
+              // a card replacing its blank is a new element: the observer reports it even when it
+              // is as high as the blank was
+              key={m !== undefined ? i : -1 - i}
               ref={rowRef}
               className={styles.row}
               data-row={i}

@@ -153,6 +153,8 @@ function SlidingPanel({
   // the panel's heights come from the list's own first rows: the first card, and the first five
   const measured = useRef<RowHeights | undefined>(undefined);
   const reported = useRef('');
+  const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
   const report = useCallback(() => {
     const rows = measured.current;
     const enough = Math.min(size, MEASURED_CARDS);
@@ -165,7 +167,9 @@ function SlidingPanel({
     const key = `${sizes.min}:${sizes.max}`;
     if (key === reported.current) return;
     reported.current = key;
-    cubit.onMeasured(sizes);
+    // the panel's new height redraws it: in a task of its own, not in the frame that measured
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => cubit.onMeasured(sizes), 0);
   }, [bodyHeight, size, cubit]);
   useEffect(report, [report]);
   const onMeasured = useCallback(

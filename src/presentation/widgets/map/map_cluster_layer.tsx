@@ -56,12 +56,22 @@ export function MapClusterLayer({
   const refresh = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (!map) return;
+    // the glide starts after the frame that shows the selection, not in the task that makes it
+    let glide = 0;
+    let glideTimer: ReturnType<typeof setTimeout> | undefined;
+    const glideTo = (focus: GeoPoint) => {
+      cancelAnimationFrame(glide);
+      clearTimeout(glideTimer);
+      glide = requestAnimationFrame(() => {
+        glideTimer = setTimeout(() => map.panTo([focus.latitude, focus.longitude], ANIMATION), 0);
+      });
+    };
     const box = new MarkerBox(map, (item) => {
       const { onClusterTap: cluster, onMarkerTap: marker } = latest.current;
       const tap = item.count > 1 ? cluster(item.id) : marker(item.id);
       tap
         .then((r) => {
-          if (r?.focus) map.panTo([r.focus.latitude, r.focus.longitude], ANIMATION);
+          if (r?.focus && !closed) glideTo(r.focus);
         })
         .catch((e: unknown) => logI(`marker tap failed: ${String(e)}`));
     });
@@ -105,6 +115,8 @@ export function MapClusterLayer({
     return () => {
       closed = true;
       if (frame !== 0) cancelAnimationFrame(frame);
+      cancelAnimationFrame(glide);
+      clearTimeout(glideTimer);
       map.off('moveend zoomend resize', soon);
       box.remove();
       refresh.current = () => undefined;
