@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { isProd } from '@/appflavors/flavor';
+import { afterPaint } from '@/core/utils/common_utils';
 import type { AppRouter, PageRecord } from './app_router';
 import { buildPage } from './build_page';
 import { pageStyles, SafeArea, View } from './page_wrapper';
@@ -35,20 +36,15 @@ function pageOf(record: PageRecord): ReactNode {
 function useInertSoon(covered: boolean): boolean {
   const [settled, setSettled] = useState(covered);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     if (!covered) {
       // uncovered at once (the result); the next covering waits its frame again
-      if (settled) timer = setTimeout(() => setSettled(false), 0);
+      if (!settled) return;
+      const timer = setTimeout(() => setSettled(false), 0);
       return () => clearTimeout(timer);
     }
     if (settled) return;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const later = afterPaint(() => setSettled(true));
+    return () => later.cancel();
   }, [covered, settled]);
   return covered && settled;
 }

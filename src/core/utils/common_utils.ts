@@ -1,11 +1,41 @@
 /** Runs the callback once, right after the next frame has been drawn. */
 export function runOnReady(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    // the frame callback runs before paint; the task after it runs once the frame is on screen
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
-  }
+  afterPaint(callback);
+}
+
+/** Runs `callback` in a task of its own after the next drawn frame, unless cancelled first. */
+export function afterPaint(callback: () => void): { cancel(): void } {
+  return afterPaintSteps([callback]);
+}
+
+/** Runs `steps` one by one, each in a task of its own after the next drawn frame. */
+export function afterPaintSteps(steps: readonly (() => void)[]): { cancel(): void } {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let next = 0;
+  const step = () => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      steps[next++]!();
+      if (next < steps.length) run();
+    }, 0);
+  };
+  // the frame callback runs before paint; the task after it runs once the frame is on screen
+  const run = () => {
+    if (typeof requestAnimationFrame !== 'function') return step();
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      step();
+    });
+  };
+  if (steps.length > 0) run();
+  return {
+    cancel() {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      next = steps.length;
+    },
+  };
 }
 
 // One memo for the whole app (HTTP clients by host and token); never cleared.

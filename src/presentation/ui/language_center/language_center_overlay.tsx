@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
+import { afterPaint } from '@/core/utils/common_utils';
 import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
 import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { useTr } from '@/services/localisation/localisation_provider';
@@ -52,15 +53,8 @@ export function useStagedCount(count: number, restart: unknown): number {
   if (staged > 0 && staged >= count && Number.isFinite(staged)) setState({ restart, staged: Infinity });
   useEffect(() => {
     if (staged >= count) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const more = () => setState({ restart, staged: staged + CARDS_PER_FRAME });
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(more, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const later = afterPaint(() => setState({ restart, staged: staged + CARDS_PER_FRAME }));
+    return () => later.cancel();
   }, [staged, count, restart]);
   return staged;
 }

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterPaint } from '@/core/utils/common_utils';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import type { MapMarker, MarkerSelection } from '@/presentation/widgets/map/map_markers';
 import { VacancyItemView } from './vacancy_item_view';
@@ -137,14 +138,8 @@ export function OverlayCards({ selection, keepFirst, onOpen, onApply, onMeasured
   if (!held && Number.isFinite(ready) && drawn.some((i) => record.at(i) !== undefined)) setReady(Infinity);
   useEffect(() => {
     if (!held) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady((r) => r + CARDS_PER_FRAME), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const later = afterPaint(() => setReady((r) => r + CARDS_PER_FRAME));
+    return () => later.cancel();
   }, [held, ready]);
   return (
     <div ref={list} className={styles.list} data-testid="overlay-list">

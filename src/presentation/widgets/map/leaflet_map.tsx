@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GeoPoint } from '@/core/constants/app_constants';
+import { afterPaintSteps } from '@/core/utils/common_utils';
 import styles from './map_view.module.css';
 
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM } from './map_markers';
@@ -139,31 +140,6 @@ function reportCamera(
     frame.dataset.centre = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
   }
   onPositionChanged?.({ latitude: c.lat, longitude: c.lng }, map.getZoom());
-}
-
-/** Runs `steps` one by one, each in a task of its own after the next drawn frame. */
-export function afterPaintSteps(steps: readonly (() => void)[]): { cancel(): void } {
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let next = 0;
-  const run = () => {
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      timer = setTimeout(() => {
-        timer = undefined;
-        steps[next++]!();
-        if (next < steps.length) run();
-      }, 0);
-    });
-  };
-  if (steps.length > 0) run();
-  return {
-    cancel() {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-      next = steps.length;
-    },
-  };
 }
 
 /** The zoom at which `bounds` fit the map with `margin` px on every side, not snapped to whole levels. */

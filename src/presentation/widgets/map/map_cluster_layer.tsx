@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { GeoPoint } from '@/core/constants/app_constants';
+import { afterPaint } from '@/core/utils/common_utils';
 import { logI } from '@/core/utils/log_utils';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 import { useLeafletMap } from './leaflet_map';
@@ -57,14 +58,10 @@ export function MapClusterLayer({
   useEffect(() => {
     if (!map) return;
     // the glide starts after the frame that shows the selection, not in the task that makes it
-    let glide = 0;
-    let glideTimer: ReturnType<typeof setTimeout> | undefined;
+    let glide: { cancel(): void } | undefined;
     const glideTo = (focus: GeoPoint) => {
-      cancelAnimationFrame(glide);
-      clearTimeout(glideTimer);
-      glide = requestAnimationFrame(() => {
-        glideTimer = setTimeout(() => map.panTo([focus.latitude, focus.longitude], ANIMATION), 0);
-      });
+      glide?.cancel();
+      glide = afterPaint(() => map.panTo([focus.latitude, focus.longitude], ANIMATION));
     };
     const box = new MarkerBox(map, (item) => {
       const { onClusterTap: cluster, onMarkerTap: marker } = latest.current;
@@ -115,8 +112,7 @@ export function MapClusterLayer({
     return () => {
       closed = true;
       if (frame !== 0) cancelAnimationFrame(frame);
-      cancelAnimationFrame(glide);
-      clearTimeout(glideTimer);
+      glide?.cancel();
       map.off('moveend zoomend resize', soon);
       box.remove();
       refresh.current = () => undefined;

@@ -1,7 +1,8 @@
 import * as L from 'leaflet';
 import { useEffect } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
-import { afterPaintSteps, useLeafletMap } from './leaflet_map';
+import { afterPaintSteps } from '@/core/utils/common_utils';
+import { useLeafletMap } from './leaflet_map';
 
 /**
  * The map's tile address with "{z}", "{x}", "{y}" (and "{s}" for a host with a, b and c servers),

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaintSteps } from '@/core/utils/common_utils';
 import { FakeGeolocation } from '@/platform/geolocation';
-import { afterPaintSteps } from './leaflet_map';
 import { clusterLabel } from './map_cluster_layer';
 import { deferGridWork, tileLayerOptions } from './map_tile_layer';
 import { moveToCurrentPosition, steppedZoom } from './map_zoom_buttons';
