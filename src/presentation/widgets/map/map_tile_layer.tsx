@@ -1,7 +1,7 @@
 import * as L from 'leaflet';
 import { useEffect } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
-import { afterPaintSteps } from '@/core/utils/common_utils';
+import { afterPaint } from '@/core/utils/common_utils';
 import { useLeafletMap } from './leaflet_map';
 
 /**
@@ -49,7 +49,7 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
     if (L.Browser.any3d) layer.on('tileloadstart', flattenTile);
     // the first tiles after the map's next frame, in a task of their own (their images are laid
     // out with the frame after): the clusters' ask goes out before them
-    const steps = afterPaintSteps([() => layer.addTo(map)]);
+    const steps = afterPaint(() => layer.addTo(map));
     return () => {
       steps.cancel();
       later.cancel();
@@ -109,7 +109,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     const how = e as L.LeafletEvent & { pinch?: boolean; flyTo?: boolean };
     if (how.pinch || how.flyTo) return first('zoom')(e);
     reset = e;
-    steps ??= afterPaintSteps([flush]);
+    steps ??= afterPaint(flush);
   };
   // made on the first add; Leaflet keeps the same object to take them off at the removal
   layer.getEvents = () => {
@@ -128,7 +128,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
       };
     wrapped.moveend = (e) => {
       moved = e;
-      steps ??= afterPaintSteps([flush]);
+      steps ??= afterPaint(flush);
     };
     return wrapped;
   };
