@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import { memoryHistory } from './history_port';
+import { pageStyles } from './page_wrapper';
 import type { RouteName } from './navigation';
 import { page, redirect, registerRoutes } from './route_entry';
 import { RouterView } from './router_view';
@@ -26,6 +27,8 @@ function Counted() {
   }, []);
   return <p>counted</p>;
 }
+
+const outOfSight = pageStyles.outOfSight ?? 'outOfSight';
 
 const routes = registerRoutes(
   {
@@ -109,7 +112,8 @@ describe('RouterView', () => {
     await act(async () => void router.push('Other' as RouteName));
     expect(renders).toEqual(['other']);
     const [home, other] = screen.getAllByTestId('route-page');
-    // hidden at once and shielded from taps and focus; inert a frame later, outside the push's task
+    // hidden at once and shielded from taps and focus, still drawn while the new page slides in;
+    // out of sight once it is in, inert a frame later, all outside the push's task
     expect(home?.getAttribute('aria-hidden')).toBe('true');
     expect(home?.hasAttribute('inert')).toBe(false);
     expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
@@ -117,12 +121,22 @@ describe('RouterView', () => {
     act(() => card.focus());
     expect(document.activeElement).not.toBe(card);
     act(() => void vi.advanceTimersByTime(50));
+    expect(home?.classList.contains(outOfSight)).toBe(false);
+    expect(home?.hasAttribute('inert')).toBe(false);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(home?.classList.contains(outOfSight)).toBe(true);
+    expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(home?.querySelector('[data-testid="page-shield"]')).toBeNull();
     expect(other?.hasAttribute('inert')).toBe(false);
+    expect(other?.classList.contains(outOfSight)).toBe(false);
     expect(renders).toEqual(['other']);
 
     act(() => void router.pop());
+    // shown again at once, for the page leaving to slide off it
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.classList.contains(outOfSight)).toBe(false);
     act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.queryByText('other')).toBeNull();
     expect(screen.getAllByTestId('route-page')[0]?.hasAttribute('inert')).toBe(false);

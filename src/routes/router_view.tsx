@@ -29,24 +29,35 @@ function pageOf(record: PageRecord): ReactNode {
   }
 }
 
+/** A covered page's steps: drawn under the page coming in, then out of sight, then inert. */
+type Cover = 'shown' | 'outOfSight' | 'inert';
+
 /**
- * True a frame after `covered` turns true, false at once when it turns false. Making a page inert
- * restyles all of it, which would lengthen the push's own task (a card's tap) by as much.
+ * How far a covered page has gone: out of sight once the page over it has come in (`coverMs`
+ * after a frame), inert a frame after that; back to shown at once when uncovered. Making a page
+ * inert restyles all of it, out of sight it restyles only the page itself, and the page is no longer
+ * painted under each frame of the one over it.
  */
-function useInertSoon(covered: boolean): boolean {
-  const [settled, setSettled] = useState(covered);
+function useCoverSoon(covered: boolean, coverMs: number): Cover {
+  const [stage, setStage] = useState<Cover>(covered ? 'inert' : 'shown');
   useEffect(() => {
     if (!covered) {
-      // uncovered at once (the result); the next covering waits its frame again
-      if (!settled) return;
-      const timer = setTimeout(() => setSettled(false), 0);
+      // uncovered at once (the result); the next covering waits its frames again
+      if (stage === 'shown') return;
+      const timer = setTimeout(() => setStage('shown'), 0);
       return () => clearTimeout(timer);
     }
-    if (settled) return;
-    const later = afterPaint(() => setSettled(true));
-    return () => later.cancel();
-  }, [covered, settled]);
-  return covered && settled;
+    if (stage === 'inert') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = afterPaint(() =>
+      stage === 'shown' ? (timer = setTimeout(() => setStage('outOfSight'), coverMs)) : setStage('inert'),
+    );
+    return () => {
+      later.cancel();
+      clearTimeout(timer);
+    };
+  }, [covered, stage, coverMs]);
+  return covered ? stage : 'shown';
 }
 
 // until the covered page is inert, nothing in it takes the focus
@@ -60,14 +71,18 @@ const Page = memo(function Page({
   record,
   closing,
   covered,
+  coverMs = 0,
 }: {
   record: PageRecord;
   closing: boolean;
   covered: boolean;
+  /** How long the page over this one takes to come in. */
+  coverMs?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const builder = pageRouteBuilders[record.entry.builder];
-  const inert = useInertSoon(covered);
+  const cover = useCoverSoon(covered, coverMs);
+  const inert = cover === 'inert';
   // covered but not inert yet: a shield takes the taps, the focus is refused
   const shielded = covered && !inert;
   useLayoutEffect(() => {
@@ -97,7 +112,7 @@ const Page = memo(function Page({
   return (
     <div
       ref={ref}
-      className={pageStyles.page}
+      className={cover === 'shown' ? pageStyles.page : `${pageStyles.page} ${pageStyles.outOfSight}`}
       data-testid="route-page"
       data-route-name={record.route.name}
       data-builder={builder.name}
@@ -115,10 +130,19 @@ const Page = memo(function Page({
 function Pages() {
   const { pages, leaving } = useRouterSnapshot();
   const top = pages.length - 1;
+  const topBuilder = pages[top] && pageRouteBuilders[pages[top].entry.builder];
   // One list, so a page that starts leaving keeps its key's place: in a list of its own it would
   // be made afresh, its holder with it, and start its work (a request, a panel, a pop) again.
   return [
-    ...pages.map((record, i) => <Page key={record.id} record={record} closing={false} covered={i < top} />),
+    ...pages.map((record, i) => (
+      <Page
+        key={record.id}
+        record={record}
+        closing={false}
+        covered={i < top}
+        coverMs={i < top ? topBuilder?.enterMs : undefined}
+      />
+    )),
     ...leaving.map((record) => <Page key={record.id} record={record} closing covered={false} />),
   ];
 }
