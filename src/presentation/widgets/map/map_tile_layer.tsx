@@ -44,6 +44,7 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
   useEffect(() => {
     if (!map || template === '') return;
     const layer = L.tileLayer(template, tileLayerOptions(template));
+    stageTileStarts(layer);
     const later = deferGridWork(layer);
     // (without 3D transforms Leaflet places tiles by left and top: nothing to flatten)
     if (L.Browser.any3d) layer.on('tileloadstart', flattenTile);
@@ -67,6 +68,81 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
 function flattenTile(e: L.TileEvent): void {
   const p = L.DomUtil.getPosition(e.tile);
   e.tile.style.transform = `translate(${p.x}px, ${p.y}px)`;
+}
+
+/** How many tiles start loading in one task. */
+export const TILES_PER_TASK = 3;
+
+interface GridTile {
+  readonly el: HTMLElement;
+  readonly coords: L.Coords;
+}
+
+/** What of Leaflet's grid the staged starts read: its tiles by key and the level on show. */
+interface GridState {
+  _map?: L.Map;
+  _tiles: Record<string, GridTile>;
+  _tileZoom?: number;
+  _abortLoading(): void;
+  createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement;
+}
+
+/**
+ * Leaflet makes every tile of a new view in one task and starts each image's request, decoding
+ * and load handling there. Here a tile is made at once, so Leaflet's bookkeeping and places stay
+ * its own, but gets its address a few tiles a task later, nearest the view's centre first: no
+ * task makes the whole view's images. A tile pruned before its turn is never asked for (Leaflet
+ * gives it its empty picture), one of a level left behind is taken out as Leaflet takes out those
+ * still loading, and a removed layer starts nothing more.
+ */
+export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): void {
+  const grid = layer as unknown as GridState;
+  const waiting = new Map<HTMLImageElement, L.Coords>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const startSome = () => {
+    timer = undefined;
+    const map = grid._map;
+    if (!map) return waiting.clear();
+    const size = layer.getTileSize();
+    const centre = map.getCenter();
+    const far = (c: L.Coords) => {
+      const p = map.project(centre, c.z);
+      return Math.hypot(p.x / size.x - c.x - 0.5, p.y / size.y - c.y - 0.5);
+    };
+    // a tile Leaflet has dropped already carries its empty picture
+    for (const tile of waiting.keys()) if (tile.hasAttribute('src')) waiting.delete(tile);
+    const next = [...waiting].sort((a, b) => far(a[1]) - far(b[1])).slice(0, perTask);
+    for (const [tile, coords] of next) {
+      waiting.delete(tile);
+      tile.src = layer.getTileUrl(coords);
+    }
+    if (waiting.size > 0) timer = setTimeout(startSome, 0);
+  };
+  grid.createTile = function (coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const tile = document.createElement('img');
+    // a failing tile stays blank: no retry, no broken picture
+    L.DomEvent.on(tile, 'load', () => done(undefined, tile));
+    L.DomEvent.on(tile, 'error', (e) => done(e as unknown as Error, tile));
+    tile.alt = '';
+    waiting.set(tile, coords);
+    timer ??= setTimeout(startSome, 0);
+    return tile;
+  };
+  const abort = grid._abortLoading.bind(layer);
+  grid._abortLoading = () => {
+    abort();
+    for (const [key, t] of Object.entries(grid._tiles)) {
+      if (t.coords.z === grid._tileZoom || !waiting.delete(t.el as HTMLImageElement)) continue;
+      L.DomUtil.remove(t.el);
+      delete grid._tiles[key];
+      layer.fire('tileabort', { tile: t.el, coords: t.coords });
+    }
+  };
+  layer.on('remove', () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    waiting.clear();
+  });
 }
 
 type GridEvents = Record<string, L.LeafletEventHandlerFn>;
