@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TILES_PER_TASK, stageTileStarts, tileLayerOptions } from './map_tile_layer';
+import { TILES_PER_TASK, deferGridWork, stageTileStarts, tileLayerOptions } from './map_tile_layer';
 
 const TEMPLATE = 'http://127.0.0.1:1/tiles/{z}/{x}/{y}.png';
 
@@ -17,7 +17,7 @@ describe("the tiles' image starts", () => {
   });
 
   /** A phone-sized map at zoom 10 with the app's tile layer; `asked` lists the addresses given out. */
-  const setUp = () => {
+  const setUp = (grid?: (layer: L.TileLayer) => void) => {
     const el = document.createElement('div');
     document.body.append(el);
     const map = L.map(el, { fadeAnimation: false });
@@ -27,6 +27,7 @@ describe("the tiles' image starts", () => {
     (map as unknown as { _zoomAnimated: boolean })._zoomAnimated = true;
     const layer = L.tileLayer(TEMPLATE, tileLayerOptions(TEMPLATE));
     stageTileStarts(layer);
+    grid?.(layer);
     const asked: string[] = [];
     const url = layer.getTileUrl.bind(layer);
     layer.getTileUrl = (c) => {
@@ -126,5 +127,39 @@ describe("the tiles' image starts", () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.runAllTimers();
     expect(asked).toHaveLength(before);
+  });
+
+  it("at a zoom's end takes the old level's tiles out in a task after the new level is made", () => {
+    const order: string[] = [];
+    const { map, layer, made } = setUp((layer) => {
+      const own = layer as unknown as Record<string, (...a: unknown[]) => unknown>;
+      const [reset, prune] = [own._resetView!, own._pruneTiles!];
+      own._resetView = function (this: unknown, ...a: unknown[]) {
+        order.push('reset');
+        reset.apply(this, a);
+        order.push('reset done');
+      };
+      own._pruneTiles = function (this: unknown) {
+        order.push('prune');
+        prune.call(this);
+      };
+      deferGridWork(layer);
+    });
+    layer.on('tileloadstart', (e) => {
+      if ((e as L.TileEvent).coords.z === 11) order.push('new tile');
+    });
+    vi.runAllTimers();
+    const old = [...made];
+    order.length = 0;
+    // the end of a zoom's animation to 11, as Leaflet ends it (its own frames do not run here)
+    const end = map as unknown as Record<string, (...a: unknown[]) => L.Map>;
+    end._move!.call(map, map.getCenter(), 11, undefined, true);
+    map.fire('zoom').fire('move');
+    end._moveEnd!.call(map, true);
+    vi.runAllTimers();
+    expect(order.slice(0, 3)).toEqual(['reset', 'new tile', 'new tile']);
+    expect(order.indexOf('prune')).toBeGreaterThan(order.indexOf('reset done'));
+    expect(old.every((t) => !t.isConnected)).toBe(true);
+    expect(made.filter((t) => t.isConnected).every((t) => t.src.includes('/tiles/11/'))).toBe(true);
   });
 });

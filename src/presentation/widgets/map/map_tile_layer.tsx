@@ -158,6 +158,7 @@ type GridEvents = Record<string, L.LeafletEventHandlerFn>;
  * its box's layout was read just after every tile had changed its style for the animation. So
  * does a zoom of more than one level, whose new level Leaflet drops again at once; one level out,
  * the new level's tiles fill the view's edges as the old one shrinks, so they come at the start.
+ * What that work would prune (the tiles the new view no longer needs) goes in a task after it.
  */
 export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   const own = layer.getEvents!.bind(layer);
@@ -166,6 +167,17 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   let reset: L.LeafletEvent | undefined;
   let moved: L.LeafletEvent | undefined;
   let steps: { cancel(): void } | undefined;
+  const grid = layer as unknown as { _map?: L.Map; _pruneTiles(): void };
+  const prune = grid._pruneTiles.bind(layer);
+  let holdPrune = false;
+  let pruning: ReturnType<typeof setTimeout> | undefined;
+  grid._pruneTiles = () => {
+    if (!holdPrune) return prune();
+    pruning ??= setTimeout(() => {
+      pruning = undefined;
+      prune();
+    }, 0);
+  };
   const flush = () => {
     steps?.cancel();
     steps = undefined;
@@ -173,9 +185,14 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     reset = undefined;
     moved = undefined;
     // removed meanwhile: nothing left to draw
-    if (!events || !(layer as unknown as { _map?: L.Map })._map) return;
-    if (r) events.zoom!.call(layer, r);
-    if (m) events.moveend!.call(layer, m);
+    if (!events || !grid._map) return;
+    holdPrune = true;
+    try {
+      if (r) events.zoom!.call(layer, r);
+      if (m) events.moveend!.call(layer, m);
+    } finally {
+      holdPrune = false;
+    }
   };
   const first = (name: string) => (e: L.LeafletEvent) => {
     flush();
@@ -198,7 +215,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     if (animate)
       wrapped.zoomanim = (e) => {
         const to = e as L.ZoomAnimEvent;
-        const map = (layer as unknown as { _map?: L.Map })._map;
+        const map = grid._map;
         const out = map ? map.getZoom() - to.zoom : 0;
         animate(out > 0 && out <= 1 ? e : ({ ...to, noUpdate: true } as L.LeafletEvent));
       };
@@ -208,5 +225,11 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     };
     return wrapped;
   };
-  return { cancel: () => steps?.cancel() };
+  return {
+    cancel: () => {
+      steps?.cancel();
+      if (pruning !== undefined) clearTimeout(pruning);
+      pruning = undefined;
+    },
+  };
 }
