@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TILES_PER_TASK, deferGridWork, stageTileStarts, tileLayerOptions } from './map_tile_layer';
+import {
+  TILES_PER_TASK,
+  deferGridWork,
+  sortLevelsUnread,
+  stageTileStarts,
+  tileLayerOptions,
+} from './map_tile_layer';
 
 const TEMPLATE = 'http://127.0.0.1:1/tiles/{z}/{x}/{y}.png';
 
@@ -161,5 +167,30 @@ describe("the tiles' image starts", () => {
     expect(order.indexOf('prune')).toBeGreaterThan(order.indexOf('reset done'));
     expect(old.every((t) => !t.isConnected)).toBe(true);
     expect(made.filter((t) => t.isConnected).every((t) => t.src.includes('/tiles/11/'))).toBe(true);
+  });
+
+  it("makes a new level out of the page, so Leaflet's read of it lays nothing out, but in it for a zoom's animation", () => {
+    const inPage: boolean[] = [];
+    const { map, layer } = setUp((layer) => {
+      const own = layer as unknown as { _onCreateLevel(): void; _container?: HTMLElement };
+      own._onCreateLevel = () => void inPage.push(own._container!.isConnected);
+      sortLevelsUnread(layer);
+    });
+    const box = layer.getContainer()!;
+    // the first level, made as the layer is added
+    expect(inPage).toEqual([false]);
+    expect(box.parentNode).toBe(map.getPane('tilePane'));
+    // a zoom's animation one level out starts the new level where the old one stands
+    const animating = map as unknown as { _animatingZoom: boolean; _animateToZoom: number };
+    animating._animatingZoom = true;
+    animating._animateToZoom = 9;
+    map.fire('zoomanim', { center: map.getCenter(), zoom: 9 });
+    animating._animatingZoom = false;
+    expect(inPage).toEqual([false, true]);
+    // a level made with no animation under way: out of the page again, and back in its place
+    map.setZoom(12, { animate: false });
+    expect(inPage).toEqual([false, true, false]);
+    expect(box.parentNode).toBe(map.getPane('tilePane'));
+    expect(box.querySelectorAll('img').length).toBeGreaterThan(0);
   });
 });

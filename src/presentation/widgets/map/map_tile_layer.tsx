@@ -45,6 +45,7 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
     if (!map || template === '') return;
     const layer = L.tileLayer(template, tileLayerOptions(template));
     stageTileStarts(layer);
+    sortLevelsUnread(layer);
     const later = deferGridWork(layer);
     // (without 3D transforms Leaflet places tiles by left and top: nothing to flatten)
     if (L.Browser.any3d) layer.on('tileloadstart', flattenTile);
@@ -143,6 +144,34 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
     timer = undefined;
     waiting.clear();
   });
+}
+
+/**
+ * Leaflet reads a new zoom level's box once it is made, so that a zoom's animation starts from
+ * where the level stands; outside an animation nothing moves, and the read only lays the page out
+ * inside the grid's task (the first tiles' and each view's end). There the levels are sorted with
+ * the layer's box out of the page for that moment, so the read asks for no layout: the next frame
+ * lays the tiles out once.
+ */
+export function sortLevelsUnread(layer: L.TileLayer): void {
+  const grid = layer as unknown as {
+    _map?: L.Map & { _animatingZoom?: boolean };
+    _container?: HTMLElement;
+    _updateLevels(): unknown;
+  };
+  const levels = grid._updateLevels.bind(layer);
+  grid._updateLevels = () => {
+    const box = grid._container;
+    const parent = box?.parentNode;
+    if (!box || !parent || grid._map?._animatingZoom) return levels();
+    const next = box.nextSibling;
+    box.remove();
+    try {
+      return levels();
+    } finally {
+      parent.insertBefore(box, next);
+    }
+  };
 }
 
 type GridEvents = Record<string, L.LeafletEventHandlerFn>;
