@@ -135,7 +135,7 @@ describe("the tiles' image starts", () => {
     expect(asked).toHaveLength(before);
   });
 
-  it("at a zoom's end takes the old level's tiles out in a task after the new level is made", () => {
+  it("prunes in a task after the grid's work, as the layer is added and at a zoom's end", () => {
     const order: string[] = [];
     const { map, layer, made } = setUp((layer) => {
       const own = layer as unknown as Record<string, (...a: unknown[]) => unknown>;
@@ -154,6 +154,11 @@ describe("the tiles' image starts", () => {
     layer.on('tileloadstart', (e) => {
       if ((e as L.TileEvent).coords.z === 11) order.push('new tile');
     });
+    // added: the first view's tiles, nothing pruned in that task
+    expect(order).toEqual(['reset', 'reset done']);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    vi.runOnlyPendingTimers();
+    expect(order).toContain('prune');
     vi.runAllTimers();
     const old = [...made];
     order.length = 0;

@@ -207,6 +207,17 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
       prune();
     }, 0);
   };
+  const held = <T,>(work: () => T): T => {
+    holdPrune = true;
+    try {
+      return work();
+    } finally {
+      holdPrune = false;
+    }
+  };
+  // the first tiles too: a new layer has nothing to prune yet but walks every tile to know
+  const add = layer.onAdd.bind(layer);
+  layer.onAdd = (map: L.Map) => held(() => add(map));
   const flush = () => {
     steps?.cancel();
     steps = undefined;
@@ -215,13 +226,10 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     moved = undefined;
     // removed meanwhile: nothing left to draw
     if (!events || !grid._map) return;
-    holdPrune = true;
-    try {
-      if (r) events.zoom!.call(layer, r);
-      if (m) events.moveend!.call(layer, m);
-    } finally {
-      holdPrune = false;
-    }
+    held(() => {
+      if (r) events!.zoom!.call(layer, r);
+      if (m) events!.moveend!.call(layer, m);
+    });
   };
   const first = (name: string) => (e: L.LeafletEvent) => {
     flush();
