@@ -2,6 +2,8 @@
 // synchronous: a lookup before the code is in throws the load, which the screen's Suspense
 // boundary waits for before rendering again (the screen is lazy, so one is always above it).
 
+import { loadOnce } from '@/core/utils/load_once';
+
 export interface DeferredCode<M> {
   /** The module, or a throw: the pending load while it loads, its error once if it failed. */
   get(): M;
@@ -12,19 +14,12 @@ export interface DeferredCode<M> {
 }
 
 export function deferredCode<M>(importer: () => Promise<M>): DeferredCode<M> {
-  let module: M | undefined;
-  let loading: Promise<M> | undefined;
+  const code = loadOnce(importer);
+  const load = code.load;
   let failure: { error: unknown } | undefined;
-  const load = (): Promise<M> =>
-    (loading ??= importer().then(
-      (m) => (module = m),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
   return {
     get() {
+      const module = code.peek();
       if (module !== undefined) return module;
       if (failure !== undefined) {
         const { error } = failure;
@@ -38,6 +33,6 @@ export function deferredCode<M>(importer: () => Promise<M>): DeferredCode<M> {
       });
     },
     load,
-    peek: () => module,
+    peek: code.peek,
   };
 }

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import { memoryHistory } from './history_port';
-import { pageStyles } from './page_wrapper';
 import type { RouteName } from './navigation';
 import { page, redirect, registerRoutes } from './route_entry';
 import { RouterView } from './router_view';
@@ -27,8 +26,6 @@ function Counted() {
   }, []);
   return <p>counted</p>;
 }
-
-const outOfSight = pageStyles.outOfSight ?? 'outOfSight';
 
 const routes = registerRoutes(
   {
@@ -113,7 +110,7 @@ describe('RouterView', () => {
     expect(renders).toEqual(['other']);
     const [home, other] = screen.getAllByTestId('route-page');
     // hidden at once and shielded from taps and focus, still drawn while the new page slides in;
-    // out of sight once it is in, inert a frame later, all outside the push's task
+    // out of sight and inert once it is in, outside the push's task
     expect(home?.getAttribute('aria-hidden')).toBe('true');
     expect(home?.hasAttribute('inert')).toBe(false);
     expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
@@ -121,22 +118,16 @@ describe('RouterView', () => {
     act(() => card.focus());
     expect(document.activeElement).not.toBe(card);
     act(() => void vi.advanceTimersByTime(50));
-    expect(home?.classList.contains(outOfSight)).toBe(false);
     expect(home?.hasAttribute('inert')).toBe(false);
     act(() => void vi.advanceTimersByTime(300));
-    expect(home?.classList.contains(outOfSight)).toBe(true);
-    expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
-    act(() => void vi.advanceTimersByTime(50));
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(home?.querySelector('[data-testid="page-shield"]')).toBeNull();
     expect(other?.hasAttribute('inert')).toBe(false);
-    expect(other?.classList.contains(outOfSight)).toBe(false);
     expect(renders).toEqual(['other']);
 
     act(() => void router.pop());
     // shown again at once, for the page leaving to slide off it
     expect(home?.hasAttribute('inert')).toBe(false);
-    expect(home?.classList.contains(outOfSight)).toBe(false);
     act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.queryByText('other')).toBeNull();
     expect(screen.getAllByTestId('route-page')[0]?.hasAttribute('inert')).toBe(false);

@@ -29,35 +29,30 @@ function pageOf(record: PageRecord): ReactNode {
   }
 }
 
-/** A covered page's steps: drawn under the page coming in, then out of sight, then inert. */
-type Cover = 'shown' | 'outOfSight' | 'inert';
-
 /**
- * How far a covered page has gone: out of sight once the page over it has come in (`coverMs`
- * after a frame), inert a frame after that; back to shown at once when uncovered. Making a page
- * inert restyles all of it, out of sight it restyles only the page itself, and the page is no longer
- * painted under each frame of the one over it.
+ * True once the page over a covered one has come in (`coverMs` after a frame), false at once when
+ * uncovered. The covered page then leaves rendering and turns inert: inert restyles all of it, which
+ * would lengthen the push's own task, and out of sight it is no longer painted under each frame of
+ * the page over it.
  */
-function useCoverSoon(covered: boolean, coverMs: number): Cover {
-  const [stage, setStage] = useState<Cover>(covered ? 'inert' : 'shown');
+function useInertSoon(covered: boolean, coverMs: number): boolean {
+  const [settled, setSettled] = useState(covered);
   useEffect(() => {
     if (!covered) {
-      // uncovered at once (the result); the next covering waits its frames again
-      if (stage === 'shown') return;
-      const timer = setTimeout(() => setStage('shown'), 0);
+      // uncovered at once (the result); the next covering waits again
+      if (!settled) return;
+      const timer = setTimeout(() => setSettled(false), 0);
       return () => clearTimeout(timer);
     }
-    if (stage === 'inert') return;
+    if (settled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = afterPaint(() =>
-      stage === 'shown' ? (timer = setTimeout(() => setStage('outOfSight'), coverMs)) : setStage('inert'),
-    );
+    const later = afterPaint(() => (timer = setTimeout(() => setSettled(true), coverMs)));
     return () => {
       later.cancel();
       clearTimeout(timer);
     };
-  }, [covered, stage, coverMs]);
-  return covered ? stage : 'shown';
+  }, [covered, settled, coverMs]);
+  return covered && settled;
 }
 
 // until the covered page is inert, nothing in it takes the focus
@@ -81,8 +76,7 @@ const Page = memo(function Page({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const builder = pageRouteBuilders[record.entry.builder];
-  const cover = useCoverSoon(covered, coverMs);
-  const inert = cover === 'inert';
+  const inert = useInertSoon(covered, coverMs);
   // covered but not inert yet: a shield takes the taps, the focus is refused
   const shielded = covered && !inert;
   useLayoutEffect(() => {
@@ -112,7 +106,7 @@ const Page = memo(function Page({
   return (
     <div
       ref={ref}
-      className={cover === 'shown' ? pageStyles.page : `${pageStyles.page} ${pageStyles.outOfSight}`}
+      className={pageStyles.page}
       data-testid="route-page"
       data-route-name={record.route.name}
       data-builder={builder.name}
@@ -130,18 +124,13 @@ const Page = memo(function Page({
 function Pages() {
   const { pages, leaving } = useRouterSnapshot();
   const top = pages.length - 1;
-  const topBuilder = pages[top] && pageRouteBuilders[pages[top].entry.builder];
+  // how long the top page takes to come in over the others
+  const coverMs = pages[top] ? pageRouteBuilders[pages[top].entry.builder].enterMs : 0;
   // One list, so a page that starts leaving keeps its key's place: in a list of its own it would
   // be made afresh, its holder with it, and start its work (a request, a panel, a pop) again.
   return [
     ...pages.map((record, i) => (
-      <Page
-        key={record.id}
-        record={record}
-        closing={false}
-        covered={i < top}
-        coverMs={i < top ? topBuilder?.enterMs : undefined}
-      />
+      <Page key={record.id} record={record} closing={false} covered={i < top} coverMs={coverMs} />
     )),
     ...leaving.map((record) => <Page key={record.id} record={record} closing covered={false} />),
   ];

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from './load_once';
 
 /** A component whose code loads on demand, and the load itself, to start it ahead of the render. */
 export interface Loadable<P extends object> {
@@ -13,23 +14,12 @@ export interface Loadable<P extends object> {
  * each cost that wait. Each mount keeps the type it started with, so nothing remounts.
  */
 export function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Loadable<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // a later load asks again (a render that saw the failure keeps it, as with lazy)
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // a render that saw a failure keeps it, as with lazy; a later load asks again
+  const code = loadOnce(load);
+  const start = code.load;
   const Lazy = lazy(start);
   function Loadable(props: P): ReactNode {
-    const [type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [type] = useState<ComponentType<P>>(() => code.peek()?.default ?? Lazy);
     return createElement(type, props);
   }
   Loadable.load = start;

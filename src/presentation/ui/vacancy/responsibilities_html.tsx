@@ -1,5 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
+import { loadOnce } from '@/core/utils/load_once';
 import { plainHtml } from './plain_html';
 
 // The employer's text comes as HTML from the server and is shown in the app's own origin: only
@@ -7,26 +8,20 @@ import { plainHtml } from './plain_html';
 const ALLOWED_TAGS = ['ul', 'li', 'p', 'div', 'br', 'b', 'strong', 'i', 'em'] as const;
 const ALLOWED = new Set<string>(ALLOWED_TAGS);
 
-let cleaner: DOMPurify | undefined;
-let cleanerLoad: Promise<DOMPurify> | undefined;
+const cleanerCode = loadOnce(() => import('dompurify').then((m) => m.default));
 
 /**
  * The cleaner's code, loaded with the text that needs it (the details page starts it as it opens),
- * never with the page's own code, which the work list loads ahead.
+ * never with the page's own code, which the work list loads ahead. A failed load is asked again by
+ * the next text.
  */
 export function loadCleaner(): Promise<DOMPurify> {
-  return (cleanerLoad ??= import('dompurify').then(
-    (m) => (cleaner = m.default),
-    (error: unknown) => {
-      // the next text asks again
-      cleanerLoad = undefined;
-      throw error;
-    },
-  ));
+  return cleanerCode.load();
 }
 
 /** The cleaned nodes of server HTML: allowed elements and text, nothing else (`loadCleaner` first). */
 export function sanitizeResponsibilities(html: string): DocumentFragment {
+  const cleaner = cleanerCode.peek();
   if (cleaner === undefined) throw new Error('The HTML cleaner has not loaded.');
   const cleaned = cleaner.sanitize(plainHtml(html, ALLOWED), {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
@@ -141,7 +136,7 @@ export function useResponsibilities(
   const current: Shown = shown?.html === html ? shown : { html, parts: undefined, nodes: [] };
   const { parts, nodes } = current;
   const busy = !blank && (parts === undefined || nodes.length < parts.length);
-  const [cleanerIn, setCleanerIn] = useState(() => cleaner !== undefined);
+  const [cleanerIn, setCleanerIn] = useState(() => cleanerCode.peek() !== undefined);
   useEffect(() => {
     if (!busy || cleanerIn) return;
     let live = true;
