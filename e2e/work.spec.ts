@@ -131,6 +131,9 @@ test('picking a city and a salary, applying, then resetting from the sheet', asy
 
 test('45 matches load at offsets 0, 20 and 40, then nothing more', async ({ page, standin }) => {
   await standin.seed('centre', { vacancies: vacancies(45) });
+  // the third page is held a while: a list left at its end after the second page asks for the
+  // third at once, and 40 cards would otherwise show only for a moment
+  await standin.script({ service: 'centre', path: LIST, delayMs: 1500, query: { eppOffset: '40' } });
   await openWork(page, standin);
   await expect(cards(page)).toHaveCount(20);
   await scrollListToEnd(page);

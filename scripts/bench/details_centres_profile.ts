@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { buildApp, hostsOf } from './builds';
-import { longTasksScript } from './page_watch';
+import { fingerTap, longTasksScript, PHONE, pageSession } from './page_watch';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
@@ -194,13 +194,13 @@ async function main(): Promise<void> {
     const app = await serveStatic(appDir);
     const profiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
     const open = async () => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      const context = await browser.newContext(PHONE);
       await context.grantPermissions(['geolocation'], { origin: app.url });
       await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
       const page = await context.newPage();
       await seed(page, app.url, signedInSeed());
       await page.addInitScript({ content: longTasksScript('__prof') });
-      const cdp = await context.newCDPSession(page);
+      const cdp = await pageSession(page);
       await throttleCpu(cdp);
       return { context, page, cdp };
     };
@@ -219,7 +219,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(Number(process.env.PROFILE_WAIT_MS ?? 1500));
       const from = await now(page);
       const p = await profiled(cdp, async () => {
-        await card.click();
+        await fingerTap(page, card);
         await page.waitForFunction(
           () => document.querySelector('[data-testid="vacancy-responsibilities"]:not([aria-busy])') !== null,
           null,
@@ -247,7 +247,7 @@ async function main(): Promise<void> {
       else await listed();
       const entry = page.getByTestId('small-map-button');
       const opened = async () => {
-        await entry.click();
+        await fingerTap(page, entry);
         await page.getByTestId('map-cluster').first().waitFor({ timeout: 60_000 });
         await page.waitForTimeout(1000);
       };
@@ -261,7 +261,7 @@ async function main(): Promise<void> {
       const biggest = counts.indexOf(Math.max(...counts));
       const selectFrom = await now(page);
       const selected = async () => {
-        await clusters.nth(biggest).click();
+        await fingerTap(page, clusters.nth(biggest));
         await page
           .locator('[data-testid="language-center-panel-list"] [data-testid="language-center-card"]')
           .first()

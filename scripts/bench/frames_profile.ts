@@ -19,6 +19,7 @@ import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
+import { fingerTap, PHONE, pageSession } from './page_watch';
 import { throttleCpu } from './throttle';
 import {
   largest,
@@ -198,7 +199,7 @@ async function main(): Promise<void> {
         ? { profiles, languageCenterSeed: { count: COUNT } }
         : { profiles, vacancySeed: { count: COUNT } },
     );
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const context = await browser.newContext(PHONE);
     await context.grantPermissions(['geolocation'], { origin: app.url });
     await context.setGeolocation(
       PART === 'centres'
@@ -227,7 +228,7 @@ async function main(): Promise<void> {
           for (const n of seen) performance.mark(n);
         }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-zoom', 'class'] });`,
       });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await pageSession(page);
     await throttleCpu(cdp);
     await page.goto(PART === 'centres' ? `${app.url}/language-center-screen` : `${app.url}/`);
     if (PART === 'centres')
@@ -248,7 +249,7 @@ async function main(): Promise<void> {
       // as the benchmark taps: at once (FRAMES_SETTLE=ms lets the position's move end first)
       await page.waitForTimeout(Number(process.env.FRAMES_SETTLE ?? 0));
       const got = await framesTraced(page, cdp, async () => {
-        await big.click();
+        await fingerTap(page, big);
         await page.getByTestId('vacancy-item').first().waitFor({ timeout: 60_000 });
         await page.waitForTimeout(500);
       });

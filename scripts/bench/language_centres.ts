@@ -3,7 +3,15 @@ import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
 import { median, spread } from './stats';
 import { CPU_SLOWDOWN } from './throttle';
-import { frames, longestIn, longTasksScript, openWatchedPage, type Task } from './page_watch';
+import {
+  fingerTap,
+  TAP_NOTE,
+  frames,
+  longestIn,
+  longTasksScript,
+  openWatchedPage,
+  type Task,
+} from './page_watch';
 
 // The language centres with many centres, CPU 4x slower (network: loopback), opened at their
 // address with the location granted (so the list comes twice: from the migration centre, then
@@ -108,9 +116,8 @@ async function once(
     const [first] = await answers();
     const listDrawnAt = await now(page);
 
-    await entry.click({ trial: true });
-    const tappedAt = await now(page);
-    await entry.click();
+    const tap = await fingerTap(page, entry);
+    const tappedAt = tap.startedAt;
     await page.getByTestId('map-cluster').first().waitFor({ timeout: 60_000 });
     await settle(page);
     const opened = await watched(page);
@@ -136,8 +143,8 @@ async function once(
       els.map((e) => Number((e as HTMLElement).dataset.count)),
     );
     const biggest = counts.indexOf(Math.max(...counts));
-    const pickedAt = await now(page);
-    await clusters.nth(biggest).click();
+    const pick = await fingerTap(page, clusters.nth(biggest));
+    const pickedAt = pick.startedAt;
     await page
       .locator('[data-testid="language-center-panel-list"] [data-testid="language-center-card"]')
       .first()
@@ -153,13 +160,13 @@ async function once(
         listLongestTaskMs: longest(listed.tasks, first?.start ?? 0, listDrawnAt),
         answerToListMs: Math.round((listed.listAt ?? 0) - (first?.end ?? 0)),
         openLongestTaskMs: longest(opened.tasks, tappedAt, opened.clustersAt ?? tappedAt),
-        openToClustersMs: Math.round((opened.clustersAt ?? 0) - tappedAt),
-        answerToClustersMs: Math.round((opened.clustersAt ?? 0) - Math.max(lastAnswerEnd, tappedAt)),
+        openToClustersMs: Math.round((opened.clustersAt ?? 0) - tap.endedAt),
+        answerToClustersMs: Math.round((opened.clustersAt ?? 0) - Math.max(lastAnswerEnd, tap.endedAt)),
         panFps: Math.round(pan.fps),
         panWorstFrameMs: Math.round(pan.worstMs),
         selectedCount: counts[biggest] ?? 0,
         selectLongestTaskMs: longest(picked.tasks, pickedAt, pickedDone),
-        selectToPanelMs: Math.round((picked.panelAt ?? 0) - pickedAt),
+        selectToPanelMs: Math.round((picked.panelAt ?? 0) - pick.endedAt),
       },
     };
   } finally {
@@ -209,6 +216,7 @@ export function languageCentresLines(f: LanguageCentresFigures): string[] {
     `  pan and zoom: ${of('panFps', 'fps')}, worst frame ${of('panWorstFrameMs')}`,
     `  tapping the biggest cluster (${m.selectedCount} centres): longest task ${of('selectLongestTaskMs')}, ` +
       `first card in ${of('selectToPanelMs')}`,
+    TAP_NOTE,
     '  (long tasks are those over 50 ms; 0 means none)',
   ];
 }

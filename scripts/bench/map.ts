@@ -4,7 +4,7 @@ import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
 import { median, minMax } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
-import { frames, longestIn, longTasksScript, openWatchedPage } from './page_watch';
+import { fingerTap, TAP_NOTE, frames, longestIn, longTasksScript, openWatchedPage } from './page_watch';
 
 // The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
 // size is the point here, not its transfer): the main thread's longest task from the tap on the
@@ -185,8 +185,8 @@ async function measureMapOnce(
     await page.goto(`${appUrl}/`);
     const entry = page.getByTestId('small-map-button');
     await entry.waitFor({ timeout: 60_000 });
-    const openedAt = await page.evaluate(() => performance.now());
-    await entry.click();
+    const opening = await fingerTap(page, entry);
+    const openedAt = opening.startedAt;
     await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
     const opened = await page.evaluate(() => {
       const w = window as unknown as {
@@ -208,8 +208,8 @@ async function measureMapOnce(
     await page.getByTestId('map-position').click();
     const big = page.locator('[data-testid="map-cluster"][data-count="1500"]');
     await big.waitFor({ timeout: 60_000 });
-    const before = await page.evaluate(() => performance.now());
-    await big.click();
+    const picking = await fingerTap(page, big);
+    const before = picking.startedAt;
     await page.getByTestId('overlay-title').waitFor({ timeout: 60_000 });
     await page.getByTestId('vacancy-item').first().waitFor({ timeout: 60_000 });
     const after = await page.evaluate(() => ({
@@ -235,13 +235,13 @@ async function measureMapOnce(
         ),
       ),
       answerToClustersMs: Math.round(opened.clustersAt - answerEnd),
-      openToClustersMs: Math.round(opened.clustersAt - openedAt),
+      openToClustersMs: Math.round(opened.clustersAt - opening.endedAt),
       panFps: Math.round(pan.fps),
       panWorstFrameMs: Math.round(pan.worstMs),
       floorPanFps: Math.round(floor.fps),
       floorPanWorstFrameMs: Math.round(floor.worstMs),
       selectLongestTaskMs: Math.round(longestIn(after.tasks, before, after.now)),
-      selectToOverlayMs: Math.round(after.now - before),
+      selectToOverlayMs: Math.round(after.now - picking.endedAt),
     };
   } finally {
     await context.close();
@@ -266,6 +266,7 @@ export function mapLines(figures: readonly MapFigures[]): string[] {
         `${spread(f.moveRange?.selectLongestTaskMs)}, overlay in ${f.selectToOverlayMs} ms`,
     );
   lines.push(
+    TAP_NOTE,
     '  (long tasks are those over 50 ms; 0 means none; the task the map answer arrives in also holds',
   );
   lines.push(

@@ -14,6 +14,7 @@ import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
+import { fingerTap, PHONE, pageSession } from './page_watch';
 import { throttleCpu } from './throttle';
 import {
   largest,
@@ -158,7 +159,7 @@ async function open(page: Page): Promise<void> {
   const entry = page.getByTestId('small-map-button');
   await entry.waitFor({ timeout: 60_000 });
   await page.evaluate(() => performance.mark('map-tap'));
-  await entry.click();
+  await fingerTap(page, entry);
   await page.getByTestId('map-cluster').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(300);
 }
@@ -177,7 +178,7 @@ async function main(): Promise<void> {
       profiles: (JSON.parse(profilesBody(2)) as { data: unknown[] }).data,
       vacancySeed: { count: COUNT },
     });
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const context = await browser.newContext(PHONE);
     await context.grantPermissions(['geolocation'], { origin: app.url });
     await context.setGeolocation({ latitude: SEED_SPOT.lat, longitude: SEED_SPOT.lon });
     const page = await context.newPage();
@@ -187,7 +188,7 @@ async function main(): Promise<void> {
         if (document.querySelector('[data-testid="map-cluster"]')) { performance.mark('map-clusters'); o.disconnect(); }
       }).observe(document, { childList: true, subtree: true });`,
     });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await pageSession(page);
     await throttleCpu(cdp);
     const traces: Record<string, TraceEvent[]> = {};
     const want = (p: string) => PART === 'all' || PART === p;
@@ -211,7 +212,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     if (want('select'))
       traces.select = await recordTrace(cdp, async () => {
-        await big.click();
+        await fingerTap(page, big);
         await select(page);
       });
     for (const [label, events] of Object.entries(traces)) {

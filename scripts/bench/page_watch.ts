@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { seed, type Seed } from './startup';
 import { throttleCpu } from './throttle';
 
@@ -50,6 +50,63 @@ export async function frames(
   return { fps: span > 0 ? (times.length - 1) / span : 0, worstMs: worst };
 }
 
+/** The phone the pages are measured on: 360x800, taken by touch. */
+export const PHONE = { viewport: { width: 360, height: 800 }, hasTouch: true } as const;
+
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/** The reports' line on how a tap is made and timed. */
+export const TAP_NOTE = `  (a tap is a finger's: the touch's start, ${TAP_HOLD_MS} ms, its end; long tasks count from its start, times "after the tap" from its end)`;
+
+/** When a tap began (its touch's start) and when the finger left (its end), in the page's time. */
+export interface Tapped {
+  readonly startedAt: number;
+  readonly endedAt: number;
+}
+
+/**
+ * A tap as a phone delivers it: the touch's start, a short rest, then its end, each its own input
+ * task, the click made by the browser from the gesture. Playwright's click sends every pointer and
+ * mouse event and the click in one burst, with its own hit-target checks running in the page's
+ * task, and that burst was being measured as ours. Long tasks count from `startedAt`; what the
+ * user waits for counts from `endedAt`, when the click comes.
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<Tapped> {
+  const cdp = await pageSession(page);
+  // one trip to the page: where the target is, and the clock's start (Playwright's own scrolling
+  // and stability checks took hundreds of ms, a tap much later than a user's)
+  const { x, y, startedAt } = await target.evaluate((el) => {
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    const w = window as unknown as { __tapEnd?: number };
+    w.__tapEnd = undefined;
+    addEventListener('touchend', () => (w.__tapEnd = performance.now()), { capture: true, once: true });
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, startedAt: performance.now() };
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, TAP_HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const endedAt = await page.evaluate(() => (window as unknown as { __tapEnd?: number }).__tapEnd);
+  if (endedAt === undefined) throw new Error('the touch did not reach the page');
+  return { startedAt, endedAt };
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A page's DevTools session, made once (it closes with its page): the one that slows its CPU also
+ * sends its taps, so a tap does not wait for a new session to attach.
+ */
+export function pageSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * A signed-in page at 360x800 in a fresh context, standing at `position`, with `watch` put in
  * before the app's code and the CPU slowed. The caller closes the context.
@@ -61,12 +118,12 @@ export async function openWatchedPage(
   watch: string,
   position: { latitude: number; longitude: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const context = await browser.newContext(PHONE);
   await context.grantPermissions(['geolocation'], { origin: appUrl });
   await context.setGeolocation(position);
   const page = await context.newPage();
   await seed(page, appUrl, stored);
   await page.addInitScript({ content: watch });
-  await throttleCpu(await context.newCDPSession(page));
+  await throttleCpu(await pageSession(page));
   return { context, page };
 }

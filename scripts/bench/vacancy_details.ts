@@ -5,7 +5,7 @@ import type { Standin } from '../../standin/server';
 import { seed as seedStorage, type Seed } from './startup';
 import { median, spread } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
-import { longTasksScript } from './page_watch';
+import { fingerTap, TAP_NOTE, longTasksScript, PHONE, pageSession } from './page_watch';
 
 // A vacancy's details opened from its card with long responsibilities, CPU 4x slower (network:
 // loopback): the main thread's longest task from the tap until the whole text is shown, the time
@@ -67,12 +67,12 @@ async function once(
   seed: Seed,
   chunks: readonly string[],
 ): Promise<{ run: VacancyDetailsRun; before: string[]; after: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await seedStorage(page, appUrl, seed);
     await page.addInitScript({ content: WATCH });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await pageSession(page);
     await throttleCpu(cdp);
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
@@ -80,8 +80,8 @@ async function once(
     const card = page.locator('[data-testid="vacancy-item"] [role="button"]').first();
     await card.waitFor({ timeout: 60_000 });
     const before = loaded.filter((f) => chunks.includes(f));
-    const tappedAt = await page.evaluate(() => performance.now());
-    await card.click();
+    const tap = await fingerTap(page, card);
+    const tappedAt = tap.startedAt;
     await page.waitForFunction(
       () => (window as unknown as { __details: { allAt?: number } }).__details.allAt,
       null,
@@ -114,8 +114,8 @@ async function once(
           (t) => [Math.max(0, Math.round(t.start - tappedAt)), Math.round(t.duration)] as const,
         ),
         blockingMs: Math.round(within.reduce((n, d) => n + d - 50, 0)),
-        tapToFirstTextMs: Math.round(seen.firstAt - tappedAt),
-        tapToAllTextMs: Math.round(seen.allAt - tappedAt),
+        tapToFirstTextMs: Math.round(seen.firstAt - tap.endedAt),
+        tapToAllTextMs: Math.round(seen.allAt - tap.endedAt),
         sanitiseMs: Math.round(seen.measures.reduce((a, b) => a + b, 0) * 10) / 10,
         sanitiseLongestMs: Math.round(Math.max(0, ...seen.measures) * 10) / 10,
         shownChars: seen.chars,
@@ -181,10 +181,11 @@ export function vacancyDetailsLines(f: VacancyDetailsFigures): string[] {
       `blocking ${of((r) => r.blockingMs)}`,
     '  long tasks by run, as "began after the tap + lasted" (0: the tap\'s own task):',
     ...f.runs.map((r) => `    ${r.longTasks.map(([at, ms]) => `${at}+${ms}`).join(', ') || 'none'}`),
-    `  text from the tap: first part ${of((r) => r.tapToFirstTextMs)}, all ${of((r) => r.tapToAllTextMs)} ` +
+    `  text after the tap: first part ${of((r) => r.tapToFirstTextMs)}, all ${of((r) => r.tapToAllTextMs)} ` +
       `(${m.shownChars.toLocaleString('en')} characters)`,
     `  cleaning: ${of((r) => r.sanitiseMs)} in all, longest step ${of((r) => r.sanitiseLongestMs)}`,
     `  the HTML cleaner: ${cleaner}`,
+    TAP_NOTE,
     '  (long tasks are those over 50 ms; 0 means none)',
   ];
 }
