@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { buildApp, hostsOf } from './builds';
-import { fingerTap, longTasksScript, PHONE } from './page_watch';
+import { fingerTap, longTasksScript, PHONE, pageSession } from './page_watch';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
@@ -200,7 +200,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await seed(page, app.url, signedInSeed());
       await page.addInitScript({ content: longTasksScript('__prof') });
-      const cdp = await context.newCDPSession(page);
+      const cdp = await pageSession(page);
       await throttleCpu(cdp);
       return { context, page, cdp };
     };

@@ -19,7 +19,7 @@ import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
-import { fingerTap, PHONE } from './page_watch';
+import { fingerTap, PHONE, pageSession } from './page_watch';
 import { throttleCpu } from './throttle';
 import {
   largest,
@@ -230,7 +230,7 @@ async function main(): Promise<void> {
           for (const n of seen) performance.mark(n);
         }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-zoom', 'class'] });`,
       });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await pageSession(page);
     await throttleCpu(cdp);
     await page.goto(PART === 'centres' ? `${app.url}/language-center-screen` : `${app.url}/`);
     if (PART === 'centres')

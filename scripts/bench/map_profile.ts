@@ -14,7 +14,7 @@ import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
 import { seed } from './startup';
-import { fingerTap, PHONE } from './page_watch';
+import { fingerTap, PHONE, pageSession } from './page_watch';
 import { throttleCpu } from './throttle';
 import {
   largest,
@@ -188,7 +188,7 @@ async function main(): Promise<void> {
         if (document.querySelector('[data-testid="map-cluster"]')) { performance.mark('map-clusters'); o.disconnect(); }
       }).observe(document, { childList: true, subtree: true });`,
     });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await pageSession(page);
     await throttleCpu(cdp);
     const traces: Record<string, TraceEvent[]> = {};
     const want = (p: string) => PART === 'all' || PART === p;

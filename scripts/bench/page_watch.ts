@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { seed, type Seed } from './startup';
 import { throttleCpu } from './throttle';
 
@@ -73,27 +73,38 @@ export interface Tapped {
  * user waits for counts from `endedAt`, when the click comes.
  */
 export async function fingerTap(page: Page, target: Locator): Promise<Tapped> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the tap target is not laid out');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const startedAt = await page.evaluate(() => {
-      const w = window as unknown as { __tapEnd?: number };
-      w.__tapEnd = undefined;
-      addEventListener('touchend', () => (w.__tapEnd = performance.now()), { capture: true, once: true });
-      return performance.now();
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await new Promise((r) => setTimeout(r, TAP_HOLD_MS));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const endedAt = await page.evaluate(() => (window as unknown as { __tapEnd?: number }).__tapEnd);
-    if (endedAt === undefined) throw new Error('the touch did not reach the page');
-    return { startedAt, endedAt };
-  } finally {
-    await cdp.detach();
+  const cdp = await pageSession(page);
+  // one trip to the page: where the target is, and the clock's start (Playwright's own scrolling
+  // and stability checks took hundreds of ms, a tap much later than a user's)
+  const { x, y, startedAt } = await target.evaluate((el) => {
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    const w = window as unknown as { __tapEnd?: number };
+    w.__tapEnd = undefined;
+    addEventListener('touchend', () => (w.__tapEnd = performance.now()), { capture: true, once: true });
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, startedAt: performance.now() };
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, TAP_HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const endedAt = await page.evaluate(() => (window as unknown as { __tapEnd?: number }).__tapEnd);
+  if (endedAt === undefined) throw new Error('the touch did not reach the page');
+  return { startedAt, endedAt };
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A page's DevTools session, made once (it closes with its page): the one that slows its CPU also
+ * sends its taps, so a tap does not wait for a new session to attach.
+ */
+export function pageSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
   }
+  return session;
 }
 
 /**
@@ -113,6 +124,6 @@ export async function openWatchedPage(
   const page = await context.newPage();
   await seed(page, appUrl, stored);
   await page.addInitScript({ content: watch });
-  await throttleCpu(await context.newCDPSession(page));
+  await throttleCpu(await pageSession(page));
   return { context, page };
 }

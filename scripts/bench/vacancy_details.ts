@@ -5,7 +5,7 @@ import type { Standin } from '../../standin/server';
 import { seed as seedStorage, type Seed } from './startup';
 import { median, spread } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
-import { fingerTap, TAP_NOTE, longTasksScript, PHONE } from './page_watch';
+import { fingerTap, TAP_NOTE, longTasksScript, PHONE, pageSession } from './page_watch';
 
 // A vacancy's details opened from its card with long responsibilities, CPU 4x slower (network:
 // loopback): the main thread's longest task from the tap until the whole text is shown, the time
@@ -72,7 +72,7 @@ async function once(
     const page = await context.newPage();
     await seedStorage(page, appUrl, seed);
     await page.addInitScript({ content: WATCH });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await pageSession(page);
     await throttleCpu(cdp);
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(new URL(r.url()).pathname));

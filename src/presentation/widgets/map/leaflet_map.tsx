@@ -89,11 +89,18 @@ export function LeafletMapView({
   }, []);
   return (
     <div className={styles.mapFrame} data-testid={testId}>
-      <div ref={box} className={styles.map} data-testid="leaflet-map" />
+      <div ref={box} className={styles.map} style={PLACED} data-testid="leaflet-map" />
       <MapContext.Provider value={map}>{map && children}</MapContext.Provider>
     </div>
   );
 }
+
+/**
+ * The map box's position as its class sets it. Leaflet makes a box that is not positioned relative
+ * and reads the computed position to know: an inline one is read without recalculating the page's
+ * styles in the map's first task.
+ */
+const PLACED = { position: 'absolute' } as const;
 
 function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap?: () => void } }): L.Map {
   const made = L.map(el, {

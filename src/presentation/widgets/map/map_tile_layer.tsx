@@ -44,6 +44,8 @@ export function MapTileLayer({ template = tileTemplate() }: { readonly template?
   useEffect(() => {
     if (!map || template === '') return;
     const layer = L.tileLayer(template, tileLayerOptions(template));
+    stageTileStarts(layer);
+    sortLevelsUnread(layer);
     const later = deferGridWork(layer);
     // (without 3D transforms Leaflet places tiles by left and top: nothing to flatten)
     if (L.Browser.any3d) layer.on('tileloadstart', flattenTile);
@@ -69,6 +71,109 @@ function flattenTile(e: L.TileEvent): void {
   e.tile.style.transform = `translate(${p.x}px, ${p.y}px)`;
 }
 
+/** How many tiles start loading in one task. */
+export const TILES_PER_TASK = 3;
+
+interface GridTile {
+  readonly el: HTMLElement;
+  readonly coords: L.Coords;
+}
+
+/** What of Leaflet's grid the staged starts read: its tiles by key and the level on show. */
+interface GridState {
+  _map?: L.Map;
+  _tiles: Record<string, GridTile>;
+  _tileZoom?: number;
+  _abortLoading(): void;
+  createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement;
+}
+
+/**
+ * Leaflet makes every tile of a new view in one task and starts each image's request, decoding
+ * and load handling there. Here a tile is made at once, so Leaflet's bookkeeping and places stay
+ * its own, but gets its address a few tiles a task later, nearest the view's centre first: no
+ * task makes the whole view's images. A tile pruned before its turn is never asked for (Leaflet
+ * gives it its empty picture), one of a level left behind is taken out as Leaflet takes out those
+ * still loading, and a removed layer starts nothing more.
+ */
+export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): void {
+  const grid = layer as unknown as GridState;
+  const waiting = new Map<HTMLImageElement, L.Coords>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const startSome = () => {
+    timer = undefined;
+    const map = grid._map;
+    if (!map) return waiting.clear();
+    const size = layer.getTileSize();
+    const centre = map.getCenter();
+    const far = (c: L.Coords) => {
+      const p = map.project(centre, c.z);
+      return Math.hypot(p.x / size.x - c.x - 0.5, p.y / size.y - c.y - 0.5);
+    };
+    // a tile Leaflet has dropped already carries its empty picture
+    for (const tile of waiting.keys()) if (tile.hasAttribute('src')) waiting.delete(tile);
+    const next = [...waiting].sort((a, b) => far(a[1]) - far(b[1])).slice(0, perTask);
+    for (const [tile, coords] of next) {
+      waiting.delete(tile);
+      tile.src = layer.getTileUrl(coords);
+    }
+    if (waiting.size > 0) timer = setTimeout(startSome, 0);
+  };
+  grid.createTile = function (coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const tile = document.createElement('img');
+    // a failing tile stays blank: no retry, no broken picture
+    L.DomEvent.on(tile, 'load', () => done(undefined, tile));
+    L.DomEvent.on(tile, 'error', (e) => done(e as unknown as Error, tile));
+    tile.alt = '';
+    waiting.set(tile, coords);
+    timer ??= setTimeout(startSome, 0);
+    return tile;
+  };
+  const abort = grid._abortLoading.bind(layer);
+  grid._abortLoading = () => {
+    abort();
+    for (const [key, t] of Object.entries(grid._tiles)) {
+      if (t.coords.z === grid._tileZoom || !waiting.delete(t.el as HTMLImageElement)) continue;
+      L.DomUtil.remove(t.el);
+      delete grid._tiles[key];
+      layer.fire('tileabort', { tile: t.el, coords: t.coords });
+    }
+  };
+  layer.on('remove', () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    waiting.clear();
+  });
+}
+
+/**
+ * Leaflet reads a new zoom level's box once it is made, so that a zoom's animation starts from
+ * where the level stands; outside an animation nothing moves, and the read only lays the page out
+ * inside the grid's task (the first tiles' and each view's end). There the levels are sorted with
+ * the layer's box out of the page for that moment, so the read asks for no layout: the next frame
+ * lays the tiles out once.
+ */
+export function sortLevelsUnread(layer: L.TileLayer): void {
+  const grid = layer as unknown as {
+    _map?: L.Map & { _animatingZoom?: boolean };
+    _container?: HTMLElement;
+    _updateLevels(): unknown;
+  };
+  const levels = grid._updateLevels.bind(layer);
+  grid._updateLevels = () => {
+    const box = grid._container;
+    const parent = box?.parentNode;
+    if (!box || !parent || grid._map?._animatingZoom) return levels();
+    const next = box.nextSibling;
+    box.remove();
+    try {
+      return levels();
+    } finally {
+      parent.insertBefore(box, next);
+    }
+  };
+}
+
 type GridEvents = Record<string, L.LeafletEventHandlerFn>;
 
 /**
@@ -82,6 +187,7 @@ type GridEvents = Record<string, L.LeafletEventHandlerFn>;
  * its box's layout was read just after every tile had changed its style for the animation. So
  * does a zoom of more than one level, whose new level Leaflet drops again at once; one level out,
  * the new level's tiles fill the view's edges as the old one shrinks, so they come at the start.
+ * What that work would prune (the tiles the new view no longer needs) goes in a task after it.
  */
 export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   const own = layer.getEvents!.bind(layer);
@@ -90,6 +196,28 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   let reset: L.LeafletEvent | undefined;
   let moved: L.LeafletEvent | undefined;
   let steps: { cancel(): void } | undefined;
+  const grid = layer as unknown as { _map?: L.Map; _pruneTiles(): void };
+  const prune = grid._pruneTiles.bind(layer);
+  let holdPrune = false;
+  let pruning: ReturnType<typeof setTimeout> | undefined;
+  grid._pruneTiles = () => {
+    if (!holdPrune) return prune();
+    pruning ??= setTimeout(() => {
+      pruning = undefined;
+      prune();
+    }, 0);
+  };
+  const held = <T,>(work: () => T): T => {
+    holdPrune = true;
+    try {
+      return work();
+    } finally {
+      holdPrune = false;
+    }
+  };
+  // the first tiles too: a new layer has nothing to prune yet but walks every tile to know
+  const add = layer.onAdd.bind(layer);
+  layer.onAdd = (map: L.Map) => held(() => add(map));
   const flush = () => {
     steps?.cancel();
     steps = undefined;
@@ -97,9 +225,11 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     reset = undefined;
     moved = undefined;
     // removed meanwhile: nothing left to draw
-    if (!events || !(layer as unknown as { _map?: L.Map })._map) return;
-    if (r) events.zoom!.call(layer, r);
-    if (m) events.moveend!.call(layer, m);
+    if (!events || !grid._map) return;
+    held(() => {
+      if (r) events!.zoom!.call(layer, r);
+      if (m) events!.moveend!.call(layer, m);
+    });
   };
   const first = (name: string) => (e: L.LeafletEvent) => {
     flush();
@@ -122,7 +252,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     if (animate)
       wrapped.zoomanim = (e) => {
         const to = e as L.ZoomAnimEvent;
-        const map = (layer as unknown as { _map?: L.Map })._map;
+        const map = grid._map;
         const out = map ? map.getZoom() - to.zoom : 0;
         animate(out > 0 && out <= 1 ? e : ({ ...to, noUpdate: true } as L.LeafletEvent));
       };
@@ -132,5 +262,11 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     };
     return wrapped;
   };
-  return { cancel: () => steps?.cancel() };
+  return {
+    cancel: () => {
+      steps?.cancel();
+      if (pruning !== undefined) clearTimeout(pruning);
+      pruning = undefined;
+    },
+  };
 }
