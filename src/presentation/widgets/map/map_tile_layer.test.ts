@@ -198,4 +198,23 @@ describe("the tiles' image starts", () => {
     expect(box.parentNode).toBe(map.getPane('tilePane'));
     expect(box.querySelectorAll('img').length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['kept', false],
+    ['removed at once', true],
+  ] as const)('a layer %s: its box first, its first tiles in a task after', (_, removed) => {
+    let deferred: { cancel(): void } | undefined;
+    const { layer, made, asked } = setUp((layer) => {
+      deferred = deferGridWork(layer);
+    });
+    expect(layer.getContainer()?.isConnected).toBe(true);
+    expect(made).toEqual([]);
+    if (removed) {
+      deferred!.cancel();
+      layer.remove();
+    }
+    vi.runAllTimers();
+    expect(made.length > 0).toBe(!removed);
+    expect(asked).toHaveLength(made.length);
+  });
 });

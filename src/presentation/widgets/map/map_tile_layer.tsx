@@ -188,6 +188,7 @@ type GridEvents = Record<string, L.LeafletEventHandlerFn>;
  * does a zoom of more than one level, whose new level Leaflet drops again at once; one level out,
  * the new level's tiles fill the view's edges as the old one shrinks, so they come at the start.
  * What that work would prune (the tiles the new view no longer needs) goes in a task after it.
+ * A layer just added makes its box and level at once and its first tiles in a task after.
  */
 export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   const own = layer.getEvents!.bind(layer);
@@ -196,7 +197,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   let reset: L.LeafletEvent | undefined;
   let moved: L.LeafletEvent | undefined;
   let steps: { cancel(): void } | undefined;
-  const grid = layer as unknown as { _map?: L.Map; _pruneTiles(): void };
+  const grid = layer as unknown as { _map?: L.Map; _pruneTiles(): void; _update(centre?: L.LatLng): void };
   const prune = grid._pruneTiles.bind(layer);
   let holdPrune = false;
   let pruning: ReturnType<typeof setTimeout> | undefined;
@@ -215,9 +216,28 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
       holdPrune = false;
     }
   };
-  // the first tiles too: a new layer has nothing to prune yet but walks every tile to know
+  // the first tiles too: a new layer has nothing to prune yet but walks every tile to know; and
+  // they are made in a task after the layer's box and level
   const add = layer.onAdd.bind(layer);
-  layer.onAdd = (map: L.Map) => held(() => add(map));
+  const update = grid._update.bind(layer);
+  let adding = false;
+  let firstTiles: ReturnType<typeof setTimeout> | undefined;
+  grid._update = (centre) => {
+    if (!adding) return update(centre);
+    firstTiles ??= setTimeout(() => {
+      firstTiles = undefined;
+      held(() => update());
+    }, 0);
+  };
+  layer.onAdd = (map: L.Map) =>
+    held(() => {
+      adding = true;
+      try {
+        return add(map);
+      } finally {
+        adding = false;
+      }
+    });
   const flush = () => {
     steps?.cancel();
     steps = undefined;
@@ -265,8 +285,8 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   return {
     cancel: () => {
       steps?.cancel();
-      if (pruning !== undefined) clearTimeout(pruning);
-      pruning = undefined;
+      for (const timer of [pruning, firstTiles]) if (timer !== undefined) clearTimeout(timer);
+      pruning = firstTiles = undefined;
     },
   };
 }
