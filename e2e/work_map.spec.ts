@@ -265,6 +265,11 @@ test.describe('work map', () => {
     const at = await camera(page);
     expect(at.lat).toBeCloseTo(55.7, 3);
     expect(at.lon).toBeCloseTo(37.5, 3);
+    // the dot sits on the position, in the middle of the map
+    const dot = (await page.getByTestId('location-dot').boundingBox())!;
+    const map = (await page.getByTestId('work-map').boundingBox())!;
+    expect(Math.abs(dot.x + dot.width / 2 - (map.x + map.width / 2))).toBeLessThan(1.5);
+    expect(Math.abs(dot.y + dot.height / 2 - (map.y + map.height / 2))).toBeLessThan(1.5);
   });
 
   test('opening the map with nothing decided asks nothing and shows no band', async ({
