@@ -425,8 +425,10 @@ test.describe('work map', () => {
               return x! >= b.left && x! < b.right && y! >= b.top && y! < b.bottom;
             }),
           ).length;
-          const first = tiles[0]!.getBoundingClientRect();
+          // none loaded yet: the poll asks again
+          const first = tiles[0]?.getBoundingClientRect();
           const offGrid = tiles.filter((t) => {
+            if (!first) return false;
             const b = t.getBoundingClientRect();
             const dx = (b.left - first.left) / 256;
             const dy = (b.top - first.top) / 256;
