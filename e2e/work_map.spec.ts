@@ -265,6 +265,11 @@ test.describe('work map', () => {
     const at = await camera(page);
     expect(at.lat).toBeCloseTo(55.7, 3);
     expect(at.lon).toBeCloseTo(37.5, 3);
+    // the dot sits on the position, in the middle of the map
+    const dot = (await page.getByTestId('location-dot').boundingBox())!;
+    const map = (await page.getByTestId('work-map').boundingBox())!;
+    expect(Math.abs(dot.x + dot.width / 2 - (map.x + map.width / 2))).toBeLessThan(1.5);
+    expect(Math.abs(dot.y + dot.height / 2 - (map.y + map.height / 2))).toBeLessThan(1.5);
   });
 
   test('opening the map with nothing decided asks nothing and shows no band', async ({
@@ -420,8 +425,10 @@ test.describe('work map', () => {
               return x! >= b.left && x! < b.right && y! >= b.top && y! < b.bottom;
             }),
           ).length;
-          const first = tiles[0]!.getBoundingClientRect();
+          // none loaded yet: the poll asks again
+          const first = tiles[0]?.getBoundingClientRect();
           const offGrid = tiles.filter((t) => {
+            if (!first) return false;
             const b = t.getBoundingClientRect();
             const dx = (b.left - first.left) / 256;
             const dy = (b.top - first.top) / 256;

@@ -221,8 +221,10 @@ async function main(): Promise<void> {
             const t = m.target;
             if (m.type === 'attributes' && m.attributeName === 'data-zoom') seen.add('camera');
             else if (m.type === 'attributes' && m.attributeName === 'class' && t.classList && t.classList.contains('leaflet-container'))
-              seen.add(t.classList.contains('leaflet-zoom-anim') ? 'zoomanim' : 'class');
-            else if (m.type === 'childList' && t.classList && t.classList.contains('leaflet-marker-pane')) seen.add('markers');
+              seen.add('class');
+            else if (m.type === 'attributes' && m.attributeName === 'class' && t.classList && t.classList.contains('leaflet-map-pane'))
+              seen.add(t.classList.contains('leaflet-zoom-anim') ? 'zoomanim' : 'zoomanimend');
+            else if (m.type === 'childList' && t.classList && (t.classList.contains('leaflet-marker-pane') || (t.parentElement && t.parentElement.classList.contains('leaflet-marker-pane')))) seen.add('markers');
             else if (m.type === 'childList' && t.classList && t.classList.contains('leaflet-tile-container')) seen.add('tiles');
           }
           for (const n of seen) performance.mark(n);

@@ -74,22 +74,41 @@ export interface Tapped {
  */
 export async function fingerTap(page: Page, target: Locator): Promise<Tapped> {
   const cdp = await pageSession(page);
-  // one trip to the page: where the target is, and the clock's start (Playwright's own scrolling
-  // and stability checks took hundreds of ms, a tap much later than a user's)
-  const { x, y, startedAt } = await target.evaluate((el) => {
-    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    const r = el.getBoundingClientRect();
-    const w = window as unknown as { __tapEnd?: number };
-    w.__tapEnd = undefined;
-    addEventListener('touchend', () => (w.__tapEnd = performance.now()), { capture: true, once: true });
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, startedAt: performance.now() };
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // Playwright's evaluate and waitForFunction make a helper script in the app's world on first
+  // use, a task of 60-80 ms (4x): made now, it is not measured as the app's after the tap
+  await page.evaluate(() => 0);
+  // the target's place through Playwright's own page script, which its waits have already made,
+  // and the page's clock read by DevTools itself
+  let box = await target.boundingBox();
+  const view = page.viewportSize();
+  if (!box || (view && (box.y < 0 || box.y + box.height > view.height))) {
+    await target.scrollIntoViewIfNeeded();
+    box = await target.boundingBox();
+  }
+  if (!box) throw new Error('the tap target is not laid out');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const startedAt = await inPage<number>(
+    cdp,
+    `window.__tapEnd = undefined;
+    addEventListener('touchend', () => (window.__tapEnd = performance.now()), { capture: true, once: true });
+    performance.now()`,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await new Promise((r) => setTimeout(r, TAP_HOLD_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const endedAt = await page.evaluate(() => (window as unknown as { __tapEnd?: number }).__tapEnd);
+  const endedAt = await inPage<number | undefined>(cdp, 'window.__tapEnd');
   if (endedAt === undefined) throw new Error('the touch did not reach the page');
   return { startedAt, endedAt };
+}
+
+/** An expression's value in the page, through DevTools alone. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value as T;
 }
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CARDS_PAGE, useGrowingCount } from './growing_list';
+import { CARDS_PAGE, FIRST_FRAME_CARDS, useFirstFrameCount, useGrowingCount } from './growing_list';
 
 /** Observers made, newest last; `near` reports the end in or out of reach. */
 const observers: { near: (on: boolean) => void; root: Element | Document | null | undefined }[] = [];
@@ -61,5 +61,56 @@ describe('cards drawn a page at a time', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { container } = render(<List total={40} restart="a" />);
     expect(drawn(container)).toBe(40);
+  });
+});
+
+describe("a new list's first frame", () => {
+  // frames run by hand; the task after each is a timer
+  const due = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  const frame = async () => {
+    const now = [...due.values()];
+    due.clear();
+    await act(async () => {
+      now.forEach((cb) => cb(0));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  const setUp = (count: number) => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      due.set(++ids, cb);
+      return ids;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => void due.delete(id));
+    return renderHook(({ count }) => useFirstFrameCount(count), { initialProps: { count } });
+  };
+  afterEach(() => due.clear());
+
+  it('draws the first few cards, the rest of the page once that frame is drawn, then grows at once', async () => {
+    // no answer yet: nothing to draw, nothing waits
+    const { result, rerender } = setUp(0);
+    expect(result.current).toBe(0);
+    expect(due.size).toBe(0);
+    rerender({ count: CARDS_PAGE });
+    expect(result.current).toBe(FIRST_FRAME_CARDS);
+    await frame();
+    expect(result.current).toBe(CARDS_PAGE);
+    // a later page (the list scrolled near its end) or another answer draws without waiting
+    rerender({ count: 2 * CARDS_PAGE });
+    expect(result.current).toBe(2 * CARDS_PAGE);
+    expect(due.size).toBe(0);
+  });
+
+  it('a list no longer than the first few draws them all at once', () => {
+    const { result } = setUp(FIRST_FRAME_CARDS);
+    expect(result.current).toBe(FIRST_FRAME_CARDS);
+    expect(due.size).toBe(0);
+  });
+
+  it('gone before its frame, it waits for nothing more', () => {
+    const { unmount } = setUp(CARDS_PAGE);
+    expect(due.size).toBe(1);
+    unmount();
+    expect(due.size).toBe(0);
   });
 });

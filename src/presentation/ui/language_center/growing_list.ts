@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { afterPaint } from '@/core/utils/common_utils';
 
 /** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
 export const CARDS_PAGE = 12;
@@ -36,4 +38,25 @@ export function useGrowingCount(
     return () => io.disconnect();
   }, [count, total, restart, scroller, observes]);
   return { count, end };
+}
+
+/** Cards a list draws in its first frame: about what a phone's first view shows. */
+export const FIRST_FRAME_CARDS = 3;
+
+/**
+ * How many of `count` cards to draw: while the list is new, only its first few, and the rest
+ * once that frame is drawn, in a task of its own. A page of cards drawn at once made the answer's
+ * task and the frame after it long, for cards below the view.
+ */
+export function useFirstFrameCount(count: number): number {
+  const [full, setFull] = useState(false);
+  const waiting = !full && count > FIRST_FRAME_CARDS;
+  useEffect(() => {
+    if (!waiting) return;
+    // drawn in this very task: left to React's queue, it was drawn with whatever came next (the
+    // answer near the user), in one long task
+    const later = afterPaint(() => flushSync(() => setFull(true)));
+    return () => later.cancel();
+  }, [waiting]);
+  return waiting ? FIRST_FRAME_CARDS : count;
 }

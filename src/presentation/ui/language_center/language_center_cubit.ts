@@ -113,7 +113,10 @@ function keptWhereSame(
   const byId = new Map(shown.map((c) => [c.center.id, c]));
   return answer.map((c) => {
     const before = byId.get(c.id);
-    return before?.center.equals(c) ? before : new LanguageCenterData(c);
+    // the distance first: the answer near the user changes every one, and it is cheap to compare
+    return before !== undefined && before.center.distance === c.distance && before.center.equals(c)
+      ? before
+      : new LanguageCenterData(c);
   });
 }
 

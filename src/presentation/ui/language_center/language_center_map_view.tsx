@@ -1,8 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { LeafletMapView } from '@/presentation/widgets/map/leaflet_map';
 import { LocationLayer } from '@/presentation/widgets/map/main_current_location_layer';
 import { MapClusterLayer, type MarkerIcons } from '@/presentation/widgets/map/map_cluster_layer';
+import type { ClusterView } from '@/presentation/widgets/map/map_markers';
 import { MapTileLayer } from '@/presentation/widgets/map/map_tile_layer';
 import { MapZoomButtons } from '@/presentation/widgets/map/map_zoom_buttons';
 import { NoConnectionMapView } from '@/presentation/widgets/map/no_connection_map_view';
@@ -33,6 +34,13 @@ export default function LanguageCenterMapView() {
     return () => index.drop();
   }, [index]);
   const version = `${index.generation}:${selectedCenters.map((c) => c.id).join(',')}`;
+  // the tiles and the location band wait for the first clusters' answer: made before it, their
+  // tasks held the clusters' drawing back
+  const [clustersAnswered, setClustersAnswered] = useState(false);
+  const clusters = useCallback(
+    (view: ClusterView) => index.clusters(view, selectedCenters).finally(() => setClustersAnswered(true)),
+    [index, selectedCenters],
+  );
   return (
     <LeafletMapView
       centre={map.point}
@@ -41,10 +49,10 @@ export default function LanguageCenterMapView() {
       onTap={() => map.setSelectedCenters([])}
       testId="language-center-map-view"
     >
-      <MapTileLayer />
-      <LocationLayer isGeoEnabled={isGeoEnabled} />
+      {clustersAnswered && <MapTileLayer />}
+      {clustersAnswered && <LocationLayer isGeoEnabled={isGeoEnabled} />}
       <MapClusterLayer
-        clusters={(view) => index.clusters(view, selectedCenters)}
+        clusters={clusters}
         version={version}
         icons={CENTRE_ICONS}
         onClusterTap={async (id) => {

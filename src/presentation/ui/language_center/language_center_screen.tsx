@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
+import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
@@ -15,14 +16,34 @@ import {
   useLanguageCenterHolders,
   type LanguageCenterHolders,
 } from './language_center_context';
-import { useGrowingCount } from './growing_list';
+import { useFirstFrameCount, useGrowingCount } from './growing_list';
 import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
+import { useOpenTabSoon } from './open_tab_soon';
 import styles from './language_center.module.css';
 
-// the map and its library load when the map tab first shows
-const LanguageCenterMapView = lazy(() => import('./language_center_map_view'));
+// The map and its library. Their code is fetched and run (which takes long) once the list's first
+// cards are drawn, at an idle moment, so the map's tap neither fetches it nor waits for it to run.
+// Run while the list's answer was on its way, it held the list back: the answer's steps on this
+// thread waited for it.
+const LanguageCenterMapView = loadable(() => import('./language_center_map_view'));
+
+// an idle moment or this long after the first cards are drawn, whichever comes first
+const MAP_CODE_IDLE_TIMEOUT_MS = 200;
+
+function useMapCodeAhead(listDrawn: boolean): void {
+  useEffect(() => {
+    if (!listDrawn) return;
+    const start = () => void LanguageCenterMapView.load().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(start, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(start, { timeout: MAP_CODE_IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [listDrawn]);
+}
 
 /** The language-test centres as a list or a map; each card books the centre. */
 export default function LanguageCenterScreen() {
@@ -65,11 +86,20 @@ function ScreenView() {
   const { currentIndex, visibleSampleMapView } = useHolderState(tab);
   const onMap = currentIndex === MAP_TAB;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const openSoon = useOpenTabSoon(tab);
+  // the page leaving goes in one task and the page coming in the next: together they made one
+  // long task
+  const [drawn, setDrawn] = useState(onMap);
+  useEffect(() => {
+    if (drawn === onMap) return;
+    const timer = setTimeout(() => setDrawn(onMap), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, onMap]);
   return (
     <div className={[styles.screen, onMap ? styles.withTopInset : ''].join(' ')}>
       {!onMap && <CAppBar scrollRef={scrollRef} />}
       <div className={styles.stack}>
-        {onMap ? (
+        {drawn !== onMap ? null : onMap ? (
           <div className={[styles.view, styles.fromRight].join(' ')} data-testid="language-center-map">
             <Suspense fallback={null}>
               <LanguageCenterMapView />
@@ -77,13 +107,13 @@ function ScreenView() {
           </div>
         ) : (
           <div className={[styles.view, styles.fromLeft].join(' ')}>
-            <LanguageCenterListView scrollRef={scrollRef} />
+            <LanguageCenterListView scrollRef={scrollRef} openSoon={openSoon} />
           </div>
         )}
         <div className={styles.tabView}>
           <MapListTabBar
             index={currentIndex}
-            onSelect={(i) => tab.openTab(i)}
+            onSelect={openSoon}
             visible={!visibleSampleMapView}
             showBack={onMap}
             onBack={() => tab.openTab(LIST_TAB)}
@@ -104,14 +134,18 @@ const LIST_RESTART = 'list';
 
 function LanguageCenterListView({
   scrollRef,
+  openSoon,
 }: {
   readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  readonly openSoon: (index: number, first?: () => void) => void;
 }) {
   const { list, tab } = useLanguageCenterHolders();
   const { centers } = useHolderState(list);
   const { tr } = useTr();
   // a reload near the user keeps what was drawn
   const { count, end } = useGrowingCount(centers.length, LIST_RESTART, scrollRef);
+  const drawn = useFirstFrameCount(count);
+  useMapCodeAhead(drawn > 0 && drawn === count);
   const request = useCallback(
     (center: LanguageCenterData) => void list.languageCenterRequestClick(center, LIST_EVENT),
     [list],
@@ -124,16 +158,13 @@ function LanguageCenterListView({
       <p className={styles.description}>{tr('language_center_description')}</p>
       <SmallMapButton
         text={tr('see_testing_centers_on_the_map')}
-        onTap={() => {
-          hideKeyboard();
-          tab.openTab(MAP_TAB);
-        }}
+        onTap={() => openSoon(MAP_TAB, hideKeyboard)}
         onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
       />
-      {centers.slice(0, count).map((center) => (
+      {centers.slice(0, drawn).map((center) => (
         <LanguageCenterCard key={center.id} center={center} onTap={request} />
       ))}
-      {count < centers.length && <div ref={end} className={styles.listEnd} aria-hidden />}
+      {drawn === count && count < centers.length && <div ref={end} className={styles.listEnd} aria-hidden />}
     </div>
   );
 }

@@ -121,8 +121,14 @@ function createMap(el: HTMLElement, latest: { readonly current: { readonly onTap
     fadeAnimation: false,
   });
   made.on('click', () => latest.current.onTap?.());
+  // each zoom starts and ends transitions on the tile levels: their events stop at the map rather
+  // than run React's root listener (Leaflet ends its zoom by its own timer)
+  for (const type of TRANSITION_EVENTS) el.addEventListener(type, stopAtMap);
   return made;
 }
+
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+const stopAtMap = (e: Event) => e.stopPropagation();
 
 /** Drag, pinch, double tap, wheel and box zoom, the keys, and the credit line of the layers already on. */
 function enableGestures(map: L.Map): void {

@@ -10,6 +10,17 @@ import { useLeafletMap } from './leaflet_map';
 import styles from './map_view.module.css';
 
 /**
+ * The dot is an element of our own rather than a vector circle: a circle brings Leaflet's SVG
+ * renderer, whose box covering the whole view is laid out and drawn again after every move.
+ */
+const DOT_ICON = L.divIcon({
+  className: styles.locationDot!,
+  iconSize: [19, 19],
+  iconAnchor: [9.5, 9.5],
+  html: '',
+});
+
+/**
  * The user's position as a dot, followed only while the location permission is granted (the map
  * never asks for it); the camera does not follow it. While the permission is refused, a band at
  * the top of the map says to allow it.
@@ -30,18 +41,18 @@ export function MainCurrentLocationLayerWidget({
   useEffect(() => watchPermission(setPermission), [watchPermission]);
   useEffect(() => {
     if (!map || permission !== 'granted') return;
-    let dot: L.CircleMarker | undefined;
+    let dot: L.Marker | undefined;
     const stop = watch((latitude, longitude) => {
       if (dot) dot.setLatLng([latitude, longitude]);
       else
-        dot = L.circleMarker([latitude, longitude], {
-          radius: 8,
-          weight: 3,
-          color: '#ffffff',
-          fillColor: '#2f80ed',
-          fillOpacity: 1,
+        dot = L.marker([latitude, longitude], {
+          icon: DOT_ICON,
           interactive: false,
+          keyboard: false,
+          // below the markers, where Leaflet's vector shapes go
+          pane: 'overlayPane',
         }).addTo(map);
+      dot.getElement()?.setAttribute('data-testid', 'location-dot');
     });
     return () => {
       stop();
