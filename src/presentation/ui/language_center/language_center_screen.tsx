@@ -20,7 +20,7 @@ import { useFirstFrameCount, useGrowingCount } from './growing_list';
 import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
-import { useOpenTabSoon } from './open_tab_soon';
+import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
 import styles from './language_center.module.css';
 
 // The map and its library. Their code is fetched and run (which takes long) once the list's first

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
@@ -6,12 +6,13 @@ import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page
 import { useHolderFactory } from '@/presentation/ui/holder_factories';
 import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
+import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { VacancyItemView } from './vacancy_item_view';
 import { VisitQrCodeCard } from './visit_card';
 import { FiltersView } from './work_filters';
 import { useLoaderVisible, useWork } from './work_context';
-import { MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
+import { MAP_TAB } from './work_tab_cubit';
 import styles from './work.module.css';
 
 /** The work section's stories strip. */
@@ -133,29 +134,5 @@ function SampleMapView() {
       }
       onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
     />
-  );
-}
-
-/**
- * Switches the tab in a task after the tap's own: the tap's events (a burst of pointer and mouse
- * events on a busy start) and the switch's render and layout then do not add up to one long task.
- */
-export function useOpenTabSoon(tab: WorkTabCubit): (index: number, first?: () => void) => void {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return useCallback(
-    (index: number, first?: () => void) => {
-      clearTimeout(timer.current);
-      const open = () => {
-        timer.current = setTimeout(() => tab.openTab(index), 0);
-      };
-      if (!first) return open();
-      // `first` (letting the focus go forces a style update) in a task of its own, before the switch
-      timer.current = setTimeout(() => {
-        first();
-        open();
-      }, 0);
-    },
-    [tab],
   );
 }

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { LanguageCenterTabCubit } from './language_center_tab_cubit';
 
 /**
  * Switches the tab in a task after the tap's own, with `first` (letting the focus go forces a style
  * update) in a task of its own before that: the tap's events and the switch's drawing do not add
  * up to one long task. A new call replaces one still waiting; unmounted, nothing switches.
  */
-export function useOpenTabSoon(
-  tab: Pick<LanguageCenterTabCubit, 'openTab'>,
-): (index: number, first?: () => void) => void {
+export function useOpenTabSoon(tab: {
+  openTab(index: number): void;
+}): (index: number, first?: () => void) => void {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return useCallback(
