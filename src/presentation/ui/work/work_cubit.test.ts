@@ -325,6 +325,20 @@ describe('WorkCubit keeping lists current', () => {
     expect(t.lists).toHaveLength(1);
   });
 
+  it('keeps its list as it is when a reloaded vacancy has not changed', async () => {
+    const t = setUp();
+    await t.ready();
+    await t.answer(3);
+    const shown = t.cubit.state.vacancies;
+    t.vacancySubject.next(vacancy('v-1'));
+    await t.settle();
+    expect(t.cubit.state.vacancies).toBe(shown);
+    t.vacancySubject.next(vacancy('v-1', true));
+    await t.settle();
+    expect(t.cubit.state.vacancies).not.toBe(shown);
+    expect(t.cubit.state.vacancies[1]!.vacancyApplication.createdAt).not.toBeNull();
+  });
+
   it('marks a change of dashboard tab, not any router change', async () => {
     const t = setUp();
     await t.ready();

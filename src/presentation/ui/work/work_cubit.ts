@@ -332,7 +332,9 @@ export class WorkCubit extends OnLoadNextDataMixin(Cubit<WorkState>) {
    */
   private updateState(vacancy: VacancyDto): void {
     const at = this.state.vacancies.findIndex((v) => v.uuid === vacancy.uuid);
-    if (at >= 0) {
+    // the details' reload of a vacancy the list already shows as it is: the covered list is not
+    // drawn again for nothing
+    if (at >= 0 && !this.state.vacancies[at]!.equals(vacancy)) {
       const vacancies = [...this.state.vacancies];
       vacancies[at] = vacancy;
       this.set({ vacancies });
