@@ -6,7 +6,7 @@ import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page
 import { useHolderFactory } from '@/presentation/ui/holder_factories';
 import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
-import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
+import { useOpenTabSoon, useSoon } from '@/presentation/widgets/map/open_tab_soon';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { VacancyItemView } from './vacancy_item_view';
 import { VisitQrCodeCard } from './visit_card';
@@ -55,8 +55,9 @@ const VacancyListItems = memo(function VacancyListItems({
   readonly vacancies: readonly VacancyDto[];
 }) {
   const { work } = useWork();
-  // stable, so a card whose vacancy stayed the same is not drawn again when another one changes
-  const open = useCallback((x: VacancyDto) => work.openVacancyScreen(x), [work]);
+  // stable, so a card whose vacancy stayed the same is not drawn again when another one changes;
+  // the details are pushed a task after the tap's own
+  const open = useSoon((x: VacancyDto) => work.openVacancyScreen(x));
   const apply = useCallback((x: VacancyDto) => work.openVacancyRequestScreen(x), [work]);
   return (
     <>

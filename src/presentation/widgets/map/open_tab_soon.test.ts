@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useOpenTabSoon } from './open_tab_soon';
+import { useOpenTabSoon, useSoon } from './open_tab_soon';
 
 describe('switching the tab after the tap', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -47,5 +47,29 @@ describe('switching the tab after the tap', () => {
     hook.unmount();
     vi.runAllTimers();
     expect(steps).toEqual(['open 1', 'first', 'open 1']);
+  });
+});
+
+describe('a step in the task after the tap', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('runs the latest step once in the next task; a later call replaces one waiting; unmounted, nothing', () => {
+    const seen: string[] = [];
+    const hook = renderHook(({ tag }) => useSoon((x: string) => void seen.push(`${tag} ${x}`)), {
+      initialProps: { tag: 'a' },
+    });
+    const soon = hook.result.current;
+    soon('one');
+    expect(seen).toEqual([]);
+    soon('two');
+    hook.rerender({ tag: 'b' });
+    expect(hook.result.current).toBe(soon);
+    vi.runAllTimers();
+    expect(seen).toEqual(['b two']);
+    soon('three');
+    hook.unmount();
+    vi.runAllTimers();
+    expect(seen).toEqual(['b two']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Switches the tab in a task after the tap's own, with `first` (letting the focus go forces a style
@@ -24,4 +24,21 @@ export function useOpenTabSoon(tab: {
     },
     [tab],
   );
+}
+
+/**
+ * `run` in a task after the caller's: a tap's events and the page it pushes are then drawn in two
+ * tasks rather than one long one. A new call replaces one still waiting; unmounted, nothing runs.
+ */
+export function useSoon<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback((...args: A) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => latest.current(...args), 0);
+  }, []);
 }
