@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
@@ -20,6 +20,7 @@ import { useFirstFrameCount, useGrowingCount } from './growing_list';
 import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
+import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
 import styles from './language_center.module.css';
 
@@ -89,12 +90,7 @@ function ScreenView() {
   const openSoon = useOpenTabSoon(tab);
   // the page leaving goes in one task and the page coming in the next: together they made one
   // long task
-  const [drawn, setDrawn] = useState(onMap);
-  useEffect(() => {
-    if (drawn === onMap) return;
-    const timer = setTimeout(() => setDrawn(onMap), 0);
-    return () => clearTimeout(timer);
-  }, [drawn, onMap]);
+  const drawn = useLaterTask(onMap);
   return (
     <div className={[styles.screen, onMap ? styles.withTopInset : ''].join(' ')}>
       {!onMap && <CAppBar scrollRef={scrollRef} />}

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
@@ -8,6 +8,7 @@ import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { VisitQrCodeCard } from './visit_card';
 import { IconFilterView } from './work_filters';
 import { useWork, WorkContext, type WorkHolders } from './work_context';
+import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
 import { WorkListView, WorkStoriesSlot } from './work_list_view';
 import type { MapCubit } from './map_cubit';
@@ -95,12 +96,7 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   const onMap = currentIndex === MAP_TAB;
   // the page leaving goes in one task and the page coming in the next: in one commit they made the
   // longest task of the map's opening
-  const [drawn, setDrawn] = useState(onMap);
-  useEffect(() => {
-    if (drawn === onMap) return;
-    const timer = setTimeout(() => setDrawn(onMap), 0);
-    return () => clearTimeout(timer);
-  }, [drawn, onMap]);
+  const drawn = useLaterTask(onMap);
   // once its code is here the map page draws at once, without a suspended part's held-back reveal
   useEffect(() => void WorkMapView.load().catch(() => undefined), []);
   return (
