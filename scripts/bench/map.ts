@@ -27,7 +27,7 @@ export interface MapFigures {
    * body there, a cost a user's browser does not have (the app's own part of it is small).
    */
   readonly openLongestOtherTaskMs: number;
-  /** The map answer's last byte until the first cluster is drawn. */
+  /** The map answer's last byte (the tap's end, if the answer came first) until the first cluster is drawn. */
   readonly answerToClustersMs: number;
   /** The tap on the map's entry until the first cluster is drawn. */
   readonly openToClustersMs: number;
@@ -183,6 +183,9 @@ async function measureMapOnce(
         );
     });
     await page.goto(`${appUrl}/`);
+    // Playwright's helper script made while the app starts, as the old bench's first evaluate did,
+    // so the tap comes as soon after the entry shows as before
+    await page.evaluate(() => 0);
     const entry = page.getByTestId('small-map-button');
     await entry.waitFor({ timeout: 60_000 });
     const opening = await fingerTap(page, entry);
@@ -234,7 +237,8 @@ async function measureMapOnce(
           opened.clustersAt,
         ),
       ),
-      answerToClustersMs: Math.round(opened.clustersAt - answerEnd),
+      // an answer in before the tap: from the tap, as the clusters cannot show before it
+      answerToClustersMs: Math.round(opened.clustersAt - Math.max(answerEnd, opening.endedAt)),
       openToClustersMs: Math.round(opened.clustersAt - opening.endedAt),
       panFps: Math.round(pan.fps),
       panWorstFrameMs: Math.round(pan.worstMs),
