@@ -494,7 +494,14 @@ for (const lang of LANGUAGES) {
         await page.clock.runFor(1_000);
         await look('language-centers-panel');
         await centres.getByTestId('work-tab-list').click();
-        await cards.first().getByTestId('language-center-request').click();
+        // the list's own card: the panel over both tabs holds cards too, and a hidden copy that
+        // measures them
+        await centres
+          .getByTestId('language-center-list')
+          .getByTestId('language-center-card')
+          .first()
+          .getByTestId('language-center-request')
+          .click();
         await expect(page.getByTestId('bottom-sheet')).toBeVisible();
         await page.clock.runFor(500);
         await look('language-center-reregistration-sheet');
