@@ -270,7 +270,9 @@ test('the map: a cluster picks its centres and glides to them, a marker picks on
   await expect(screen.getByTestId('language-center-list')).toBeVisible();
   await expect(panel).toBeVisible();
   await screen.getByTestId('small-map-button').click();
-  await expect(frame).toBeVisible();
+  // the map is made anew a task after its box shows: a tap before it has a map is nobody's
+  await expect(frame).toHaveAttribute('data-zoom', '8');
+  await expect(clusters.first()).toBeVisible();
   const box = (await frame.boundingBox())!;
   await page.mouse.click(box.x + 12, box.y + box.height * 0.3);
   await expect(panel).toHaveCount(0);
