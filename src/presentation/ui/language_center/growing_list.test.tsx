@@ -3,6 +3,7 @@ import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CARDS_PAGE, FIRST_FRAME_CARDS, useFirstFrameCount, useGrowingCount } from './growing_list';
+import { handFrames } from '@test/hand_frames';
 
 /** Observers made, newest last; `near` reports the end in or out of reach. */
 const observers: { near: (on: boolean) => void; root: Element | Document | null | undefined }[] = [];
@@ -65,23 +66,10 @@ describe('cards drawn a page at a time', () => {
 });
 
 describe("a new list's first frame", () => {
-  // frames run by hand; the task after each is a timer
-  const due = new Map<number, FrameRequestCallback>();
-  let ids = 0;
-  const frame = async () => {
-    const now = [...due.values()];
-    due.clear();
-    await act(async () => {
-      now.forEach((cb) => cb(0));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  };
+  const { due, request, cancel, frame } = handFrames();
   const setUp = (count: number) => {
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-      due.set(++ids, cb);
-      return ids;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => void due.delete(id));
+    vi.stubGlobal('requestAnimationFrame', request);
+    vi.stubGlobal('cancelAnimationFrame', cancel);
     return renderHook(({ count }) => useFirstFrameCount(count), { initialProps: { count } });
   };
   afterEach(() => due.clear());

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { collapsedHeight, useStagedCount } from './language_center_overlay';
+import { handFrames } from '@test/hand_frames';
 
 describe('the folded panel of picked centres', () => {
   it.each([
@@ -14,30 +15,17 @@ describe('the folded panel of picked centres', () => {
 });
 
 describe("the panel's cards", () => {
-  // frames run by hand; the task after each is a timer
-  const due = new Map<number, FrameRequestCallback>();
-  let ids = 0;
+  const { due, request, cancel, frame } = handFrames();
   const real = { request: window.requestAnimationFrame, cancel: window.cancelAnimationFrame };
   beforeEach(() => {
-    window.requestAnimationFrame = (cb) => {
-      due.set(++ids, cb);
-      return ids;
-    };
-    window.cancelAnimationFrame = (id) => void due.delete(id);
+    window.requestAnimationFrame = request;
+    window.cancelAnimationFrame = cancel;
   });
   afterEach(() => {
     due.clear();
     window.requestAnimationFrame = real.request;
     window.cancelAnimationFrame = real.cancel;
   });
-  const frame = async () => {
-    const now = [...due.values()];
-    due.clear();
-    await act(async () => {
-      now.forEach((cb) => cb(0));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  };
 
   it('come a couple a frame after the first one, all at once after the first page, anew for a new pick', async () => {
     const first = ['a'];

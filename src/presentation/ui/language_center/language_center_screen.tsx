@@ -21,7 +21,7 @@ import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
 import { useLaterTask } from '@/presentation/widgets/map/later_task';
-import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
+import { useOpenTabSoon, whenIdle } from '@/presentation/widgets/map/open_tab_soon';
 import styles from './language_center.module.css';
 
 // The map and its library. Their code is fetched and run (which takes long) once the list's first
@@ -36,13 +36,7 @@ const MAP_CODE_IDLE_TIMEOUT_MS = 200;
 function useMapCodeAhead(listDrawn: boolean): void {
   useEffect(() => {
     if (!listDrawn) return;
-    const start = () => void LanguageCenterMapView.load().catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(start, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(start, { timeout: MAP_CODE_IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => void LanguageCenterMapView.load().catch(() => undefined), MAP_CODE_IDLE_TIMEOUT_MS);
   }, [listDrawn]);
 }
 

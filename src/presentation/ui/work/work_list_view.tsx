@@ -6,7 +6,7 @@ import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page
 import { useHolderFactory } from '@/presentation/ui/holder_factories';
 import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
-import { useOpenTabSoon, useSoon } from '@/presentation/widgets/map/open_tab_soon';
+import { useOpenTabSoon, useSoon, whenIdle } from '@/presentation/widgets/map/open_tab_soon';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { VacancyItemView } from './vacancy_item_view';
 import { VisitQrCodeCard } from './visit_card';
@@ -79,12 +79,7 @@ function useDetailsCodeAhead(): void {
   const loadHolders = useHolderFactory('loadVacancyHolders');
   useEffect(() => {
     const start = () => void Promise.all([VacancyScreenPage.load(), loadHolders()]).catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(start, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(start, IDLE_TIMEOUT_MS);
   }, [loadHolders]);
 }
 

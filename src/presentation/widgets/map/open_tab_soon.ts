@@ -42,3 +42,17 @@ export function useSoon<A extends unknown[]>(run: (...args: A) => void): (...arg
     timer.current = setTimeout(() => latest.current(...args), 0);
   }, []);
 }
+
+/**
+ * `start` at the browser's next idle moment or after `timeoutMs`, whichever comes first (a timer
+ * where there is no idle callback); the returned function cancels it. For code loaded ahead of a
+ * tap without competing with what the page is drawing.
+ */
+export function whenIdle(start: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(start, { timeout: timeoutMs });
+  return () => cancelIdleCallback(idle);
+}
