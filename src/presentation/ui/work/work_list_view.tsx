@@ -26,8 +26,11 @@ export function WorkStoriesSlot() {
 
 const NO_VACANCIES: readonly VacancyDto[] = [];
 
-/** The list tab: the top block (visit, stories, filters, the map entry), then the cards. */
-export function WorkListView() {
+/**
+ * The list tab: the top block (visit, stories, filters, the map entry), then the cards. A hidden
+ * one is on its way out (the map came).
+ */
+export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) {
   const { work } = useWork();
   const { vacancies, listAnswered } = useHolderState(work);
   const attach = useScrollControllerRef(work.scrollController);
@@ -40,7 +43,7 @@ export function WorkListView() {
   const cards = useDeferredValue(list, NO_VACANCIES);
   useDetailsCodeAhead();
   return (
-    <div ref={attach} className={styles.list} data-testid="work-list">
+    <div ref={attach} className={styles.list} data-testid="work-list" hidden={hidden}>
       <TopBlock />
       {list.length === 0 ? <EmptyNote answered={listAnswered} /> : <VacancyListItems vacancies={cards} />}
     </div>

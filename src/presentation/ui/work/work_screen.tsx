@@ -8,7 +8,7 @@ import { MapListTabBar } from '@/presentation/widgets/map/map_list_tab_bar';
 import { VisitQrCodeCard } from './visit_card';
 import { IconFilterView } from './work_filters';
 import { useWork, WorkContext, type WorkHolders } from './work_context';
-import { useLaterTask } from '@/presentation/widgets/map/later_task';
+import { useMapSwitch } from '@/presentation/widgets/map/later_task';
 import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
 import { WorkListView, WorkStoriesSlot } from './work_list_view';
 import type { MapCubit } from './map_cubit';
@@ -96,18 +96,17 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   const onMap = currentIndex === MAP_TAB;
   // the page leaving goes in one task and the page coming in the next: in one commit they made the
   // longest task of the map's opening
-  const drawn = useLaterTask(onMap);
+  const pages = useMapSwitch(onMap);
   // once its code is here the map page draws at once, without a suspended part's held-back reveal
   useEffect(() => void WorkMapView.load().catch(() => undefined), []);
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
-        {drawn !== onMap ? null : onMap ? (
+        {pages.list !== 'gone' && <WorkListView hidden={pages.list === 'hidden'} />}
+        {pages.map && (
           <Suspense fallback={null}>
             <WorkMapView cubit={map} onBack={() => tab.openTab(LIST_TAB)} />
           </Suspense>
-        ) : (
-          <WorkListView />
         )}
       </div>
       <TabView />
