@@ -8,6 +8,7 @@ import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useOpenTabSoon, useSoon, whenIdle } from '@/presentation/widgets/map/open_tab_soon';
 import { useTr } from '@/services/localisation/localisation_provider';
+import { loadCardFaces } from './card_faces';
 import { VacancyItemView } from './vacancy_item_view';
 import { VisitQrCodeCard } from './visit_card';
 import { FiltersView } from './work_filters';
@@ -42,6 +43,8 @@ export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) 
   // map's tap (whose answer comes at the same time) would wait behind
   const cards = useDeferredValue(list, NO_VACANCIES);
   useDetailsCodeAhead();
+  // the cards' pay face comes while their answer does, not after they are drawn
+  useEffect(loadCardFaces, []);
   return (
     <div ref={attach} className={styles.list} data-testid="work-list" hidden={hidden}>
       <TopBlock />

@@ -2,22 +2,12 @@ import { Suspense, useEffect, useId, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { loadable } from '@/core/utils/loadable';
 import { useLaterTask } from '@/presentation/widgets/map/later_task';
-import { FONT_FAMILY } from '@/themes/text_styles';
+import { loadCardFaces } from './card_faces';
 import type { WorkMapOverlay } from './work_map_overlay';
 
 // loaded ahead, it draws with the tap's answer: a suspended first draw was revealed only after
 // React's hold-back of a few hundred milliseconds
 const WorkOverlayView = loadable(() => import('./work_overlay_view'));
-
-/**
- * The cards' pay is set in the semibold face with the rouble sign, a file nothing else on the map
- * asks for: fetched ahead, the first card is laid out once, not again when the face arrives.
- */
-function loadCardFaces(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (typeof fonts?.load !== 'function') return;
-  fonts.load(`600 16px ${FONT_FAMILY}`, '\u20BD').catch(() => undefined);
-}
 
 /**
  * A map's offer to draw the vacancies overlay. The overlay goes into the document's own layer
