@@ -20,7 +20,11 @@ const at = (lat: number, lon: number) =>
 const vacancy = (extra: Partial<VacancyDto> = {}) =>
   VacancyDto.create({ uuid: 'v-1', title: 'Монтажник', active: true, addresses: [at(55.7, 37.6)], ...extra });
 
-async function show(v: VacancyDto) {
+const aTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const aFrameLater = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+/** The page with `v`, its top drawn; `whole` (the default) waits for the part below it too. */
+async function show(v: VacancyDto, { whole = true } = {}) {
   const factories = {
     VacancyCubit: (uuid: string) =>
       new VacancyCubit({
@@ -49,7 +53,8 @@ async function show(v: VacancyDto) {
       <VacancyScreen vacancyUuid={v.uuid} />
     </HolderFactoriesProvider>,
   );
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await aTask();
+  if (whole) await aFrameLater();
 }
 
 const has = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -78,6 +83,17 @@ describe('VacancyScreen', () => {
       call: has('details-call'),
       withdraw: has('details-withdraw'),
     }).toEqual(expected);
+  });
+
+  it('draws its first screen first and what lies below it after that frame', async () => {
+    await show(vacancy({ responsibilities: '<p>Монтаж</p>' }), { whole: false });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Монтажник');
+    expect(has('vacancy-map-link')).toBe(true);
+    expect(has('details-apply')).toBe(false);
+    expect(has('vacancy-responsibilities')).toBe(false);
+    await aFrameLater();
+    expect(has('details-apply')).toBe(true);
+    expect(has('vacancy-responsibilities')).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterPaint } from '@/core/utils/common_utils';
 import { intAsString } from '@/core/extensions/num_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -106,6 +107,14 @@ function VacancyDetails({
     ['payment_for_transfer', v.paymentForTransfer],
     ['payment_for_medical_insurance', v.paymentForMedicalInsurance],
   ];
+  // what lies below the first screen comes after it is on screen: one long task and one long
+  // frame become two of half the size
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    if (below) return;
+    const later = afterPaint(() => setBelow(true));
+    return () => later.cancel();
+  }, [below]);
   return (
     <div className={styles.details} data-testid="vacancy-details">
       <h1 className={styles.title}>{v.title}</h1>
@@ -148,30 +157,34 @@ function VacancyDetails({
       <Labelled label={tr('other_requirements')} value={v.requirements} />
       <Labelled label={tr('probation')} value={D.getProbation(v)} />
       <Labelled label={tr('probation_salary')} value={D.getProbationSalary(v)} />
-      <Responsibilities html={v.responsibilities} />
-      <Heading>{tr('conditions')}</Heading>
-      {flags.map(([on, key]) => on && <Line key={key} text={tr(key)} />)}
-      <Labelled label={tr('employment')} value={D.getEmployment(v)} />
-      <Labelled label={tr('place_of_work')} value={v.placeOfWork} />
-      <Labelled label={tr('work_schedule')} value={D.getWorkSchedule(v)} />
-      <Labelled label={tr('work_shift')} value={D.getWorkShift(v)} />
-      <Labelled label={tr('work_shift_salary')} value={intAsString(v.workShiftSalary)} />
-      <Labelled label={tr('watch_duration')} value={v.watchDuration} />
-      <Labelled label={tr('watch_salary')} value={intAsString(v.watchSalary)} />
-      <Labelled label={tr('supply')} value={D.getSupply(v)} />
-      <Labelled label={tr('accommodation')} value={D.getAccommodation(v)} />
-      <Labelled label={tr('special_clothing')} value={D.getSpecialClothing(v)} />
-      {payments.map(([label, value]) => (
-        <Labelled key={label} label={tr(label)} value={getTranslationByKey(value)} />
-      ))}
-      <Labelled label={tr('additional_conditions')} value={v.conditions} />
-      <Labelled label={tr('education_level')} value={D.getEducationLevel(v)} />
-      <Labelled label={licenceLabel} value={licence} />
-      <Labelled label={tr('bad_habits')} value={v.badHabits} />
-      <Labelled label={tr('working_conditions')} value={v.workingConditions} />
-      <div className={styles.divider} />
-      {D.getPublishDate(v) !== '' && <span className={styles.published}>{D.getPublishDate(v)}</span>}
-      <Buttons vacancy={v} cubit={cubit} />
+      {below && (
+        <>
+          <Responsibilities html={v.responsibilities} />
+          <Heading>{tr('conditions')}</Heading>
+          {flags.map(([on, key]) => on && <Line key={key} text={tr(key)} />)}
+          <Labelled label={tr('employment')} value={D.getEmployment(v)} />
+          <Labelled label={tr('place_of_work')} value={v.placeOfWork} />
+          <Labelled label={tr('work_schedule')} value={D.getWorkSchedule(v)} />
+          <Labelled label={tr('work_shift')} value={D.getWorkShift(v)} />
+          <Labelled label={tr('work_shift_salary')} value={intAsString(v.workShiftSalary)} />
+          <Labelled label={tr('watch_duration')} value={v.watchDuration} />
+          <Labelled label={tr('watch_salary')} value={intAsString(v.watchSalary)} />
+          <Labelled label={tr('supply')} value={D.getSupply(v)} />
+          <Labelled label={tr('accommodation')} value={D.getAccommodation(v)} />
+          <Labelled label={tr('special_clothing')} value={D.getSpecialClothing(v)} />
+          {payments.map(([label, value]) => (
+            <Labelled key={label} label={tr(label)} value={getTranslationByKey(value)} />
+          ))}
+          <Labelled label={tr('additional_conditions')} value={v.conditions} />
+          <Labelled label={tr('education_level')} value={D.getEducationLevel(v)} />
+          <Labelled label={licenceLabel} value={licence} />
+          <Labelled label={tr('bad_habits')} value={v.badHabits} />
+          <Labelled label={tr('working_conditions')} value={v.workingConditions} />
+          <div className={styles.divider} />
+          {D.getPublishDate(v) !== '' && <span className={styles.published}>{D.getPublishDate(v)}</span>}
+          <Buttons vacancy={v} cubit={cubit} />
+        </>
+      )}
     </div>
   );
 }
