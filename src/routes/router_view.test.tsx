@@ -110,9 +110,10 @@ describe('RouterView', () => {
     expect(renders).toEqual(['other']);
     const [home, other] = screen.getAllByTestId('route-page');
     // hidden at once and shielded from taps and focus, still drawn while the new page slides in;
-    // out of sight and inert once it is in, outside the push's task
+    // out of sight once it is in, outside the push's task, and inert in a task after that frame
     expect(home?.getAttribute('aria-hidden')).toBe('true');
     expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.hasAttribute('data-out')).toBe(false);
     expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
     const card = screen.getByRole('button', { hidden: true, name: 'card' });
     act(() => card.focus());
@@ -120,6 +121,10 @@ describe('RouterView', () => {
     act(() => void vi.advanceTimersByTime(50));
     expect(home?.hasAttribute('inert')).toBe(false);
     act(() => void vi.advanceTimersByTime(300));
+    expect(home?.hasAttribute('data-out')).toBe(true);
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(home?.querySelector('[data-testid="page-shield"]')).toBeNull();
     expect(other?.hasAttribute('inert')).toBe(false);
@@ -128,6 +133,7 @@ describe('RouterView', () => {
     act(() => void router.pop());
     // shown again at once, for the page leaving to slide off it
     expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.hasAttribute('data-out')).toBe(false);
     act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.queryByText('other')).toBeNull();
     expect(screen.getAllByTestId('route-page')[0]?.hasAttribute('inert')).toBe(false);

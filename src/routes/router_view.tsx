@@ -30,29 +30,36 @@ function pageOf(record: PageRecord): ReactNode {
 }
 
 /**
- * True once the page over a covered one has come in (`coverMs` after a frame), false at once when
- * uncovered. The covered page then leaves rendering and turns inert: inert restyles all of it, which
- * would lengthen the push's own task, and out of sight it is no longer painted under each frame of
- * the page over it.
+ * How far a covered page has gone: `out` of rendering once the page over it has come in
+ * (`coverMs` after a frame), `inert` in a task after the frame that took it out; `shown` at once
+ * when uncovered. Inert restyles all of the page, which would lengthen the push's own task; taken
+ * out of rendering first, its subtree is no longer restyled, so turning it inert restyles the page's
+ * own box alone, in a frame that lays out nothing else of it.
  */
-function useInertSoon(covered: boolean, coverMs: number): boolean {
-  const [settled, setSettled] = useState(covered);
+type Covering = 'shown' | 'out' | 'inert';
+
+function useCoveringSoon(covered: boolean, coverMs: number): Covering {
+  const [stage, setStage] = useState<Covering>(covered ? 'inert' : 'shown');
   useEffect(() => {
     if (!covered) {
       // uncovered at once (the result); the next covering waits again
-      if (!settled) return;
-      const timer = setTimeout(() => setSettled(false), 0);
+      if (stage === 'shown') return;
+      const timer = setTimeout(() => setStage('shown'), 0);
       return () => clearTimeout(timer);
     }
-    if (settled) return;
+    if (stage === 'inert') return;
+    if (stage === 'out') {
+      const later = afterPaint(() => setStage('inert'));
+      return () => later.cancel();
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = afterPaint(() => (timer = setTimeout(() => setSettled(true), coverMs)));
+    const later = afterPaint(() => (timer = setTimeout(() => setStage('out'), coverMs)));
     return () => {
       later.cancel();
       clearTimeout(timer);
     };
-  }, [covered, settled, coverMs]);
-  return covered && settled;
+  }, [covered, stage, coverMs]);
+  return covered ? stage : 'shown';
 }
 
 // until the covered page is inert, nothing in it takes the focus
@@ -76,7 +83,8 @@ const Page = memo(function Page({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const builder = pageRouteBuilders[record.entry.builder];
-  const inert = useInertSoon(covered, coverMs);
+  const covering = useCoveringSoon(covered, coverMs);
+  const inert = covering === 'inert';
   // covered but not inert yet: a shield takes the taps, the focus is refused
   const shielded = covered && !inert;
   useLayoutEffect(() => {
@@ -112,6 +120,7 @@ const Page = memo(function Page({
       data-builder={builder.name}
       data-closing={closing || undefined}
       aria-hidden={covered || closing || undefined}
+      data-out={covering !== 'shown' || undefined}
       inert={inert || closing || undefined}
       onFocusCapture={shielded ? refuseFocus : undefined}
     >
