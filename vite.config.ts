@@ -13,6 +13,7 @@ import {
 } from './scripts/build_settings';
 import { cspPlugin, inlineBodies, originOf, tileOrigins } from './scripts/csp';
 import { firstScreenPlugin } from './scripts/first_screen_chunks';
+import { leafletCssPlugin } from './scripts/leaflet_css';
 import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
@@ -68,6 +69,7 @@ export default defineConfig(({ mode }) => {
       csp,
       VitePWA(serviceWorkerOptions(serviceWorkerFrom(process.env.SERVICE_WORKER, entry))),
     ],
+    css: { postcss: { plugins: [leafletCssPlugin()] } },
     define: { ...buildConstants(process.env), ...settingsDefines(settings) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: standinPages },

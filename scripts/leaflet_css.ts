@@ -1,0 +1,28 @@
+// Leaflet's style sheet as the app loads it, less the rules whose only effect here is work.
+// `.leaflet-zoom-anim .leaflet-tile` (and its pan twin) turns off a tile transition this app never
+// has (no fade): the rule still makes Chromium restyle every tile of every level each time a zoom
+// starts and ends, in the frames that cost most.
+
+/** Selectors taken out of leaflet.css, as written there with white space collapsed. */
+export const DROPPED_LEAFLET_SELECTORS: ReadonlySet<string> = new Set([
+  '.leaflet-zoom-anim .leaflet-tile, .leaflet-pan-anim .leaflet-tile',
+]);
+
+interface CssRule {
+  readonly selector: string;
+  readonly source?: { readonly input?: { readonly file?: string } };
+  remove(): void;
+}
+
+/** A PostCSS plugin for Vite's `css.postcss.plugins`. */
+export function leafletCssPlugin() {
+  return {
+    postcssPlugin: 'leaflet-dropped-rules',
+    Rule(rule: CssRule) {
+      const file = rule.source?.input?.file ?? '';
+      if (!/[\\/]leaflet[\\/]dist[\\/]leaflet\.css$/.test(file)) return;
+      if (DROPPED_LEAFLET_SELECTORS.has(rule.selector.replace(/\s+/g, ' ').replace(/ ?, ?/g, ', ')))
+        rule.remove();
+    },
+  };
+}
