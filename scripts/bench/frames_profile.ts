@@ -4,7 +4,8 @@
 // benchmark does while recording a Chromium trace, and prints every gap between two frames over
 // 20 ms with what the main thread did in it (trace events and JS self time), and the busiest
 // functions of the whole move. Traces land in the system's temporary folder,
-// qel-frames-<part>.json (open them in the browser's performance panel).
+// qel-frames-<part>.json (open them in the browser's performance panel). FRAMES_TRACE=0 counts the
+// frames untraced, FRAMES_TRACE=light traces without JS samples, FRAMES_CATS picks the categories.
 //   node --import tsx scripts/bench/frames_profile.ts [work|centres|select] [count]
 //   node --import tsx scripts/bench/frames_profile.ts build <dir>   then   FRAMES_APP=<dir> ... :
 //   builds first (outside a benchmark's lock), the stand-ins then on the ports built in
@@ -107,6 +108,15 @@ const COUNT_FRAMES = `
 
 // FRAMES_TRACE=0: the frames alone, untraced (tracing slows every frame), with the map's events
 const TRACE = process.env.FRAMES_TRACE !== '0';
+// FRAMES_TRACE=light: the timeline's events alone, no JS samples (far closer to untraced times);
+// FRAMES_CATS=a,b,...: the trace categories named (e.g. with "loading" for each request's set-up)
+const LIGHT_TIMELINE = ['toplevel', 'devtools.timeline', 'blink.user_timing', '__metadata'];
+const traceCategories = () =>
+  process.env.FRAMES_CATS
+    ? process.env.FRAMES_CATS.split(',')
+    : process.env.FRAMES_TRACE === 'light'
+      ? LIGHT_TIMELINE
+      : undefined;
 
 async function framesTraced(page: Page, cdp: CDPSession, work: () => Promise<void>) {
   let times: number[] = [];
@@ -160,7 +170,7 @@ async function framesTraced(page: Page, cdp: CDPSession, work: () => Promise<voi
     console.log(`${((times.length - 1) / span).toFixed(1)} fps; gaps over 20 ms (start:gap[marks]):${line}`);
     return { events: [] as TraceEvent[], times };
   }
-  const events = await recordTrace(cdp, run);
+  const events = await recordTrace(cdp, run, traceCategories());
   return { events, times };
 }
 
