@@ -262,6 +262,26 @@ test('the map tab under the floating bar: back and the list tab return to the li
   await expect.poll(mapEvents).toBe(2);
 });
 
+test('a press on the map entry leaves the focus where it was; the tap still opens the map', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  const box = await page.getByTestId('small-map-button').boundingBox();
+  if (!box) throw new Error('the map entry is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const entryFocused = () =>
+    page.evaluate(() => {
+      const entry = document.querySelector('[data-testid="small-map-button"]')?.closest('[role="button"]');
+      return entry !== null && entry === document.activeElement;
+    });
+  expect(await entryFocused()).toBe(false);
+  await page.mouse.up();
+  await expect(page.getByTestId('work-map')).toBeVisible();
+  expect(await entryFocused()).toBe(false);
+});
+
 test('the application form is guarded: the patent question, the details of an applied vacancy', async ({
   page,
   standin,

@@ -3,7 +3,10 @@ import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 import styles from './map.module.css';
 
-/** The map's entry card: a map picture and a green line; tells whether 60 % of it is seen. */
+/**
+ * The map's entry card: a map picture and a green line; tells whether 60 % of it is seen. Its
+ * `onTap` lets the focus go before the map opens, so a press does not take it first.
+ */
 export function SmallMapButton({
   text,
   onTap,
@@ -19,7 +22,7 @@ export function SmallMapButton({
       threshold={0.6}
       onVisibilityChanged={onVisibilityChanged}
     >
-      <CInkWell onTap={onTap} radius={12} className={styles.smallMap}>
+      <CInkWell onTap={onTap} radius={12} className={styles.smallMap} focusOnPress={false}>
         <img className={styles.smallMapPicture} src={assetUrl('assets/images/ic_map.png')} alt="" />
         <span className={styles.smallMapText} data-testid="small-map-button">
           {text}

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { vibrate } from '@/services/device_actions';
 import type { VibrationAdapter } from '@/platform/vibration';
 import { usePlatform } from '@/platform/platform_context';
@@ -38,6 +38,12 @@ interface CInkWellProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly label?: string;
+  /**
+   * False: a pointer's press leaves the focus where it was (keys still reach it). For an action
+   * that lets the focus go anyway: taking it first costs the tap's task a focus change and a style
+   * update.
+   */
+  readonly focusOnPress?: boolean;
 }
 
 /** A transparent tap area; without an action it does not react at all. */
@@ -49,6 +55,7 @@ export function CInkWell({
   className,
   style,
   label,
+  focusOnPress = true,
 }: CInkWellProps) {
   const kit = useTapKit();
   if (!onTap) {
@@ -65,6 +72,7 @@ export function CInkWell({
       aria-label={label}
       className={[styles.ink, className].filter(Boolean).join(' ')}
       style={{ borderRadius: radius, ...style }}
+      onMouseDown={focusOnPress ? undefined : keepFocus}
       onClick={() => tapWithChecks(onTap, checkNetwork, kit)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -77,3 +85,5 @@ export function CInkWell({
     </div>
   );
 }
+
+const keepFocus = (e: MouseEvent) => e.preventDefault();
