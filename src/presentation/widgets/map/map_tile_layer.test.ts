@@ -22,12 +22,6 @@ describe("the tiles' image starts", () => {
     document.body.replaceChildren();
   });
 
-  /** A drawn frame (its callbacks), then the task after it. */
-  const frameAndTask = () => {
-    vi.runOnlyPendingTimers();
-    vi.runOnlyPendingTimers();
-  };
-
   /** A phone-sized map at zoom 10 with the app's tile layer; `asked` lists the addresses given out. */
   const setUp = (grid?: (layer: L.TileLayer) => void) => {
     const el = document.createElement('div');
@@ -58,24 +52,20 @@ describe("the tiles' image starts", () => {
     return { map, layer, asked, made, far, el };
   };
 
-  it('makes every tile of the view at once, then gives out their addresses in a task after each frame, nearest the centre first', () => {
+  it('makes every tile of the view at once, then gives out their addresses a few a task, nearest the centre first', () => {
     const { asked, made, far } = setUp();
     const count = made.length;
     expect(count).toBeGreaterThan(TILES_PER_TASK * 2);
     // in the page already, placed, hidden until loaded, no request yet
     expect(made.every((t) => t.isConnected && !t.hasAttribute('src') && t.alt === '')).toBe(true);
     expect(asked).toEqual([]);
-    // the frame's own callback starts nothing; the task after it starts one batch
-    vi.runOnlyPendingTimers();
-    expect(asked).toEqual([]);
-    vi.runOnlyPendingTimers();
-    const perFrame: string[][] = [asked.splice(0)];
+    const batches: string[][] = [];
     while (vi.getTimerCount() > 0) {
-      frameAndTask();
-      perFrame.push(asked.splice(0));
+      vi.runOnlyPendingTimers();
+      batches.push(asked.splice(0));
     }
-    expect(perFrame.every((b) => b.length > 0 && b.length <= TILES_PER_TASK)).toBe(true);
-    const order = perFrame.flat();
+    expect(batches.every((b) => b.length > 0 && b.length <= TILES_PER_TASK)).toBe(true);
+    const order = batches.flat();
     expect(new Set(order).size).toBe(count);
     expect(made.every((t) => t.src.startsWith('http://127.0.0.1:1/tiles/10/'))).toBe(true);
     const distances = order.map(far);
@@ -122,7 +112,7 @@ describe("the tiles' image starts", () => {
     const { map, layer, made, asked } = setUp();
     const aborted = vi.fn();
     layer.on('tileabort', aborted);
-    frameAndTask();
+    vi.runOnlyPendingTimers();
     const started = made.filter((t) => t.hasAttribute('src'));
     const waiting = made.filter((t) => !t.hasAttribute('src'));
     // a zoom's animation one level out: Leaflet makes the new level and keeps the old one on show
@@ -137,9 +127,8 @@ describe("the tiles' image starts", () => {
 
   it('a removed layer asks for nothing more and leaves no timer', () => {
     const { layer, asked } = setUp();
-    frameAndTask();
+    vi.runOnlyPendingTimers();
     const before = asked.length;
-    expect(before).toBeGreaterThan(0);
     layer.remove();
     expect(vi.getTimerCount()).toBe(0);
     vi.runAllTimers();

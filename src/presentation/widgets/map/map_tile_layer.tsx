@@ -71,12 +71,8 @@ function flattenTile(e: L.TileEvent): void {
   e.tile.style.transform = `translate(${p.x}px, ${p.y}px)`;
 }
 
-/**
- * How many tiles start loading in the task after a frame. An image's start costs its request's
- * set-up and, later, the tasks of its answer and its load: at 4x CPU, three in one task with a
- * zoom's end frames dropped frames; one after each frame leaves each frame its own time.
- */
-export const TILES_PER_TASK = 1;
+/** How many tiles start loading in one task. */
+export const TILES_PER_TASK = 3;
 
 interface GridTile {
   readonly el: HTMLElement;
@@ -95,15 +91,15 @@ interface GridState {
 /**
  * Leaflet makes every tile of a new view in one task and starts each image's request, decoding
  * and load handling there. Here a tile is made at once, so Leaflet's bookkeeping and places stay
- * its own, but gets its address later, a tile in a task after each drawn frame, nearest the
- * view's centre first: no task makes the whole view's images, and no frame waits on several. A tile pruned before its turn is never asked for (Leaflet
+ * its own, but gets its address a few tiles a task later, nearest the view's centre first: no
+ * task makes the whole view's images. A tile pruned before its turn is never asked for (Leaflet
  * gives it its empty picture), one of a level left behind is taken out as Leaflet takes out those
  * still loading, and a removed layer starts nothing more.
  */
 export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): void {
   const grid = layer as unknown as GridState;
   const waiting = new Map<HTMLImageElement, L.Coords>();
-  let timer: { cancel(): void } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const startSome = () => {
     timer = undefined;
     const map = grid._map;
@@ -121,7 +117,7 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
       waiting.delete(tile);
       tile.src = layer.getTileUrl(coords);
     }
-    if (waiting.size > 0) timer = afterPaint(startSome);
+    if (waiting.size > 0) timer = setTimeout(startSome, 0);
   };
   grid.createTile = function (coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const tile = document.createElement('img');
@@ -130,7 +126,7 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
     L.DomEvent.on(tile, 'error', (e) => done(e as unknown as Error, tile));
     tile.alt = '';
     waiting.set(tile, coords);
-    timer ??= afterPaint(startSome);
+    timer ??= setTimeout(startSome, 0);
     return tile;
   };
   const abort = grid._abortLoading.bind(layer);
@@ -144,7 +140,7 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
     }
   };
   layer.on('remove', () => {
-    timer?.cancel();
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     waiting.clear();
   });
