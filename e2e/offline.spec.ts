@@ -80,6 +80,23 @@ test('offline after one start: a reload reaches the dashboard from stored data',
   });
   expect(cached.length).toBeGreaterThan(0);
   expect(cached.filter((u) => !u.startsWith(`${APP}/`) || u.includes('/api/'))).toEqual([]);
+  expect(cached.filter((u) => u.endsWith('.woff'))).toEqual([]);
+  // offline, the typeface still comes from the cache in each weight the app sets, for Cyrillic,
+  // Tajik and Uzbek Latin letters alike (ʻ and ʼ have small faces of their own)
+  const faces = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const weight of [400, 500, 600])
+      for (const text of ['Жизнь', 'ӯҳқҷ', 'oʻgʻ']) {
+        const font = `${weight} 16px 'IBM Plex Sans'`;
+        const loaded = await document.fonts.load(font, text).then(
+          (faces) => faces.length > 0 && document.fonts.check(font, text),
+          (e: unknown) => String(e),
+        );
+        out.push(`${weight} ${text}: ${String(loaded)}`);
+      }
+    return out;
+  });
+  expect(faces.filter((f) => !f.endsWith('true'))).toEqual([]);
 });
 
 test('offline, the main tab and the no-connection sheet draw every icon', async ({

@@ -22,7 +22,9 @@ describe('the worker it builds', () => {
 
   it('precaches the icons, images and fonts with the code, and caches nothing at run time', () => {
     const glob = workbox?.globPatterns?.join(' ') ?? '';
-    for (const ext of ['js', 'css', 'html', 'svg', 'png', 'woff2']) expect(glob).toContain(ext);
+    for (const ext of ['js', 'css', 'html', 'svg', 'png', 'woff2', 'ttf']) expect(glob).toContain(ext);
+    // the woff copies of the faces are never asked for where woff2 is read
+    expect(glob).not.toMatch(/\bwoff\b(?!2)/);
     expect(workbox?.runtimeCaching ?? []).toEqual([]);
     expect(disable).toBe(false);
     expect(serviceWorkerOptions(false).disable).toBe(true);

@@ -15,8 +15,12 @@ export function serviceWorkerFrom(value: string | undefined, entry: AppEntry): b
   throw new Error(`SERVICE_WORKER must be "on" or "off", not "${value}".`);
 }
 
-/** Built file kinds the app needs offline. */
-export const PRECACHED = '**/*.{js,css,html,svg,png,jpg,webp,woff,woff2,json,txt,pdf}';
+/**
+ * Built file kinds the app needs offline. The typeface as woff2 only: every face offers woff2
+ * first, so a browser that reads it never asks for the woff copy (about 260 KB more on a first
+ * start for nothing); ttf for our own small Uzbek Latin ʻ and ʼ faces.
+ */
+export const PRECACHED = '**/*.{js,css,html,svg,png,jpg,webp,woff2,ttf,json,txt,pdf}';
 
 export function serviceWorkerOptions(enabled: boolean): Partial<VitePWAOptions> {
   return {
