@@ -2,16 +2,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { preprocessCSS, resolveConfig, type ResolvedConfig } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DROPPED_LEAFLET_SELECTORS, leafletCssPlugin } from './leaflet_css';
+import { DROPPED_LEAFLET_SELECTORS, leafletCssPlugin, selectorKey } from './leaflet_css';
 
 const leafletFile = createRequire(import.meta.url).resolve('leaflet/dist/leaflet.css');
 const leaflet = readFileSync(leafletFile, 'utf8');
 
 /** The selectors of a sheet's rules, white space collapsed. */
 const selectors = (css: string) =>
-  [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{/g)].map((m) =>
-    m[1]!.trim().replace(/\s+/g, ' ').replace(/ ?, ?/g, ', '),
-  );
+  [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{/g)].map((m) => selectorKey(m[1]!));
 
 describe("Leaflet's style sheet as the app loads it", () => {
   let config: ResolvedConfig;

@@ -8,6 +8,11 @@ export const DROPPED_LEAFLET_SELECTORS: ReadonlySet<string> = new Set([
   '.leaflet-zoom-anim .leaflet-tile, .leaflet-pan-anim .leaflet-tile',
 ]);
 
+/** A selector as the dropped list writes it: white space collapsed, ", " between its parts. */
+export function selectorKey(selector: string): string {
+  return selector.trim().replace(/\s+/g, ' ').replace(/ ?, ?/g, ', ');
+}
+
 interface CssRule {
   readonly selector: string;
   readonly source?: { readonly input?: { readonly file?: string } };
@@ -21,8 +26,7 @@ export function leafletCssPlugin() {
     Rule(rule: CssRule) {
       const file = rule.source?.input?.file ?? '';
       if (!/[\\/]leaflet[\\/]dist[\\/]leaflet\.css$/.test(file)) return;
-      if (DROPPED_LEAFLET_SELECTORS.has(rule.selector.replace(/\s+/g, ' ').replace(/ ?, ?/g, ', ')))
-        rule.remove();
+      if (DROPPED_LEAFLET_SELECTORS.has(selectorKey(rule.selector))) rule.remove();
     },
   };
 }
