@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { isProd } from '@/appflavors/flavor';
 import { afterPaint } from '@/core/utils/common_utils';
+import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import type { AppRouter, PageRecord } from './app_router';
 import { buildPage } from './build_page';
 import { pageStyles, SafeArea, View } from './page_wrapper';
@@ -49,14 +50,18 @@ function useCoveringSoon(covered: boolean, coverMs: number): Covering {
     }
     if (stage === 'inert') return;
     if (stage === 'out') {
-      const later = afterPaint(() => setStage('inert'));
+      const later = afterPaintInTurn(() => setStage('inert'));
       return () => later.cancel();
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = afterPaint(() => (timer = setTimeout(() => setStage('out'), coverMs)));
+    let turn: { cancel(): void } | undefined;
+    const later = afterPaint(
+      () => (timer = setTimeout(() => (turn = afterPaintInTurn(() => setStage('out'))), coverMs)),
+    );
     return () => {
       later.cancel();
       clearTimeout(timer);
+      turn?.cancel();
     };
   }, [covered, stage, coverMs]);
   return covered ? stage : 'shown';

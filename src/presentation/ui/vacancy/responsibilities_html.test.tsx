@@ -62,6 +62,16 @@ describe('cutting plain HTML into parts', () => {
       '<p>dd</p><p>e</p>',
     ]);
   });
+
+  it('keeps the parts small while they start within the first characters asked', () => {
+    // parts of 3 until 12 characters are cut, then of 17
+    expect(htmlParts('<p>a</p><p>bb</p><p>c</p><p>dd</p><p>e</p><p>f</p>', 17, 3, 12)).toEqual([
+      '<p>a</p>',
+      '<p>bb</p>',
+      '<p>c</p><p>dd</p>',
+      '<p>e</p><p>f</p>',
+    ]);
+  });
 });
 
 // a long employer text with hostile bits in every block
@@ -90,9 +100,15 @@ const markupOf = (nodes: ReturnType<typeof responsibilitiesNodes>) => {
 };
 
 const task = () => act(() => void vi.advanceTimersByTime(0));
+// a frame is drawn, then the tasks queued after it run (the fake clock's next tick)
+const frame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  });
 
 describe('a long text drawn part by part', () => {
-  it('draws the screen first, cuts the text a task later, each part a task after, and ends as the whole cleaned at once', () => {
+  it('draws the screen first, cuts the text a task later, each part after a frame of its own, and ends as the whole cleaned at once', () => {
     vi.useFakeTimers();
     const whole = markupOf(responsibilitiesNodes(LONG));
     const { getByTestId, container } = render(<Shown html={LONG} />);
@@ -100,16 +116,20 @@ describe('a long text drawn part by part', () => {
     // nothing is cut or cleaned while the screen around it is drawn
     expect(text.getAttribute('aria-busy')).toBe('true');
     expect(text.innerHTML).toBe('');
-    // a task cuts it, the next draws the first part
+    // a task cuts it, the first part comes after the next frame, each later one a frame after it
     task();
     expect(text.innerHTML).toBe('');
     expect(text.getAttribute('aria-busy')).toBe('true');
     task();
+    expect(text.innerHTML).toBe('');
+    frame();
     const first = text.innerHTML.length;
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(whole.length / 4);
+    expect(first).toBeLessThan(whole.length / 20);
     expect(text.getAttribute('aria-busy')).toBe('true');
     task();
+    expect(text.innerHTML.length).toBe(first);
+    frame();
     expect(text.innerHTML.length).toBeGreaterThan(first);
     for (let i = 0; i < 100 && text.hasAttribute('aria-busy'); i++) act(() => void vi.runAllTimers());
     expect(text.hasAttribute('aria-busy')).toBe(false);
@@ -124,7 +144,7 @@ describe('a long text drawn part by part', () => {
     vi.useFakeTimers();
     const { getByTestId, rerender, queryByTestId } = render(<Shown html={LONG} />);
     task();
-    task();
+    frame();
     expect(getByTestId('text').innerHTML).not.toBe('');
     rerender(<Shown html="<p>Короткий <em>текст</em></p>" />);
     // nothing of the old text stays while the new one is cut

@@ -1,5 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
+import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import { loadOnce } from '@/core/utils/load_once';
 import { plainHtml } from './plain_html';
 
@@ -73,20 +74,21 @@ export function responsibilitiesNodes(html: string): ReactNode[] {
 /** About this many characters are cleaned and drawn in one task: a long text takes several. */
 export const PART_CHARS = 2000;
 /**
- * The first part is smaller: it is the one in view, laid out and painted in the frame after it
- * comes, while parts further down skip layout until they near the view.
+ * The parts of the first characters are smaller: they come in or near the view, laid out and
+ * painted in the frame after they come, while parts further down skip layout until they near it.
  */
-export const FIRST_PART_CHARS = 600;
+export const NEAR_PART_CHARS = 400;
+export const NEAR_CHARS = 2400;
 
 /** The tags `plainHtml` leaves: bare openings and ends of allowed elements. */
 const PLAIN_TAG = /<(\/?)([a-z]+)>/g;
 
 /**
- * Cuts `plainHtml`'s output into parts of about `size` characters (the first of about `firstSize`),
- * only where no element is open, so each part parses to the same elements as it would within the
- * whole.
+ * Cuts `plainHtml`'s output into parts of about `size` characters (the first, and those starting
+ * within the first `nearChars`, of about `firstSize`), only where no element is open, so each part
+ * parses to the same elements as it would within the whole.
  */
-export function htmlParts(plain: string, size = PART_CHARS, firstSize = size): string[] {
+export function htmlParts(plain: string, size = PART_CHARS, firstSize = size, nearChars = 0): string[] {
   const parts: string[] = [];
   let depth = 0;
   let from = 0;
@@ -94,7 +96,8 @@ export function htmlParts(plain: string, size = PART_CHARS, firstSize = size): s
     if (m[2] === 'br') continue;
     depth = m[1] === '/' ? Math.max(0, depth - 1) : depth + 1;
     const end = m.index + m[0].length;
-    if (depth === 0 && end - from >= (parts.length === 0 ? firstSize : size)) {
+    const near = parts.length === 0 || from < nearChars;
+    if (depth === 0 && end - from >= (near ? firstSize : size)) {
       parts.push(plain.slice(from, end));
       from = end;
     }
@@ -106,7 +109,7 @@ export function htmlParts(plain: string, size = PART_CHARS, firstSize = size): s
 /** Server HTML in parts as `htmlParts` cuts it; nothing for a blank text. */
 export function responsibilitiesParts(html: string): string[] {
   if (html.trim() === '') return [];
-  return measured(() => htmlParts(plainHtml(html, ALLOWED), PART_CHARS, FIRST_PART_CHARS));
+  return measured(() => htmlParts(plainHtml(html, ALLOWED), PART_CHARS, NEAR_PART_CHARS, NEAR_CHARS));
 }
 
 interface Shown {
@@ -150,16 +153,19 @@ export function useResponsibilities(
     };
   }, [busy, cleanerIn, html]);
   useEffect(() => {
-    if (!busy || (parts !== undefined && !cleanerIn)) return;
-    const timer = setTimeout(() => {
-      if (parts === undefined) {
-        setShown({ html, parts: responsibilitiesParts(html), nodes: [] });
-        return;
-      }
-      const next = parts[nodes.length];
-      if (next !== undefined) setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(next)] });
-    }, 0);
+    if (!busy || parts !== undefined) return;
+    const timer = setTimeout(() => setShown({ html, parts: responsibilitiesParts(html), nodes: [] }), 0);
     return () => clearTimeout(timer);
+  }, [busy, html, parts]);
+  useEffect(() => {
+    if (!busy || parts === undefined || !cleanerIn) return;
+    const next = parts[nodes.length];
+    if (next === undefined) return;
+    // each part is laid out in a frame of its own, never in one with another heavy change
+    const turn = afterPaintInTurn(() =>
+      setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(next)] }),
+    );
+    return () => turn.cancel();
   }, [busy, cleanerIn, html, parts, nodes]);
   const content =
     nodes.length === 1 && parts?.length === 1

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterPaint } from '@/core/utils/common_utils';
+import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import { intAsString } from '@/core/extensions/num_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -112,7 +112,7 @@ function VacancyDetails({
   const [below, setBelow] = useState(false);
   useEffect(() => {
     if (below) return;
-    const later = afterPaint(() => setBelow(true));
+    const later = afterPaintInTurn(() => setBelow(true));
     return () => later.cancel();
   }, [below]);
   return (
