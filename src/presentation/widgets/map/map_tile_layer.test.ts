@@ -103,10 +103,38 @@ describe("the tiles' image starts", () => {
     const kept = made.filter((t) => !first.has(t));
     expect(kept.length).toBeGreaterThan(0);
     expect(asked).toHaveLength(kept.length);
-    expect([...first].every((t) => !t.isConnected && t.getAttribute('src') === L.Util.emptyImageUrl)).toBe(
-      true,
-    );
+    // nor given Leaflet's empty picture, which would only load for nothing
+    expect([...first].every((t) => !t.isConnected && !t.hasAttribute('src'))).toBe(true);
   });
+
+  it.each([
+    ['loading', false, true],
+    ['in', true, false],
+  ] as const)(
+    'a tile dropped while %s: the empty picture only to stop its request; its late load tells Leaflet nothing',
+    (_, complete, emptied) => {
+      const { map, layer, made } = setUp();
+      vi.runAllTimers();
+      const first = [...made];
+      for (const t of first) Object.defineProperty(t, 'complete', { value: complete });
+      const asked = first.map((t) => t.getAttribute('src'));
+      expect(asked.every((src) => src?.includes('/tiles/10/'))).toBe(true);
+      const heard = vi.fn();
+      layer.on('tileload tileerror', heard);
+      // far away at once: Leaflet drops the first view's tiles and makes new ones
+      map.setView([59.93, 30.33], 10, { animate: false });
+      vi.runAllTimers();
+      expect(first.every((t) => !t.isConnected)).toBe(true);
+      expect(first.map((t) => t.getAttribute('src'))).toEqual(
+        emptied ? first.map(() => L.Util.emptyImageUrl) : asked,
+      );
+      // back where it was: new tiles at the old places, which the old ones' loads must not mark
+      map.setView([55.75, 37.61], 10, { animate: false });
+      for (const t of first) t.dispatchEvent(new Event('load'));
+      expect(heard).not.toHaveBeenCalled();
+      expect(layer.getContainer()!.querySelectorAll('.leaflet-tile-loaded')).toHaveLength(0);
+    },
+  );
 
   it("takes out a left level's waiting tiles as Leaflet takes out loading ones, and asks for the new level's", () => {
     const { map, layer, made, asked } = setUp();

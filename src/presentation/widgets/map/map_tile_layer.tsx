@@ -85,6 +85,7 @@ interface GridState {
   _tiles: Record<string, GridTile>;
   _tileZoom?: number;
   _abortLoading(): void;
+  _removeTile(key: string): void;
   createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement;
 }
 
@@ -92,13 +93,14 @@ interface GridState {
  * Leaflet makes every tile of a new view in one task and starts each image's request, decoding
  * and load handling there. Here a tile is made at once, so Leaflet's bookkeeping and places stay
  * its own, but gets its address a few tiles a task later, nearest the view's centre first: no
- * task makes the whole view's images. A tile pruned before its turn is never asked for (Leaflet
- * gives it its empty picture), one of a level left behind is taken out as Leaflet takes out those
- * still loading, and a removed layer starts nothing more.
+ * task makes the whole view's images. A tile pruned before its turn is never asked for, one of a
+ * level left behind is taken out as Leaflet takes out those still loading, and a removed layer
+ * starts nothing more.
  */
 export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): void {
   const grid = layer as unknown as GridState;
   const waiting = new Map<HTMLImageElement, L.Coords>();
+  const dropped = new WeakSet<HTMLImageElement>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const startSome = () => {
     timer = undefined;
@@ -110,8 +112,6 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
       const p = map.project(centre, c.z);
       return Math.hypot(p.x / size.x - c.x - 0.5, p.y / size.y - c.y - 0.5);
     };
-    // a tile Leaflet has dropped already carries its empty picture
-    for (const tile of waiting.keys()) if (tile.hasAttribute('src')) waiting.delete(tile);
     const next = [...waiting].sort((a, b) => far(a[1]) - far(b[1])).slice(0, perTask);
     for (const [tile, coords] of next) {
       waiting.delete(tile);
@@ -121,13 +121,25 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
   };
   grid.createTile = function (coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const tile = document.createElement('img');
-    // a failing tile stays blank: no retry, no broken picture
-    L.DomEvent.on(tile, 'load', () => done(undefined, tile));
-    L.DomEvent.on(tile, 'error', (e) => done(e as unknown as Error, tile));
+    // a failing tile stays blank: no retry, no broken picture; a dropped one tells Leaflet nothing
+    // (a new tile may stand at its place by then)
+    L.DomEvent.on(tile, 'load', () => dropped.has(tile) || done(undefined, tile));
+    L.DomEvent.on(tile, 'error', (e) => dropped.has(tile) || done(e as unknown as Error, tile));
     tile.alt = '';
     waiting.set(tile, coords);
     timer ??= setTimeout(startSome, 0);
     return tile;
+  };
+  // Leaflet gives every tile it drops the empty picture to stop its request; a tile never asked
+  // for or already in has none, and that picture would only be loaded (a load event each) for it
+  const removeTile = grid._removeTile.bind(layer);
+  const dropTile = (L.GridLayer.prototype as unknown as GridState)._removeTile;
+  grid._removeTile = (key: string) => {
+    const tile = grid._tiles[key]?.el as HTMLImageElement | undefined;
+    if (!tile) return;
+    dropped.add(tile);
+    if (waiting.delete(tile) || tile.complete) return dropTile.call(layer, key);
+    removeTile(key);
   };
   const abort = grid._abortLoading.bind(layer);
   grid._abortLoading = () => {
