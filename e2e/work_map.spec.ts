@@ -461,6 +461,54 @@ test.describe('work map', () => {
   });
 });
 
+test.describe('work map by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger’s tap on a cluster opens the overlay as it lifts; a drag begun on it selects nothing', async ({
+    page,
+    standin,
+  }) => {
+    await openMap(page, standin);
+    await expect(cluster(page)).toHaveText('2');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    const middle = async () => {
+      const box = (await cluster(page).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const nothingSelected = async () => {
+      await page.waitForTimeout(300);
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(cluster(page)).not.toHaveAttribute('data-selected', 'true');
+    };
+
+    const before = await camera(page);
+    const at = await middle();
+    await touch('touchStart', at);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', { x: at.x - i * 4, y: at.y + i * 3 });
+    await touch('touchEnd');
+    await expect.poll(async () => (await camera(page)).lon).not.toBe(before.lon);
+    await nothingSelected();
+
+    // the tap is taken as the finger lifts: the browser makes no mouse events or click of it
+    const still = await middle();
+    await page.evaluate(() => {
+      const w = window as unknown as { __mouse: string[] };
+      w.__mouse = [];
+      for (const type of ['mousedown', 'mouseup', 'click'])
+        addEventListener(type, () => w.__mouse.push(type), { capture: true });
+    });
+    await touch('touchStart', still);
+    await page.waitForTimeout(60);
+    await touch('touchEnd');
+    await expect(overlay(page)).toBeVisible();
+    await expect(page.getByTestId('overlay-title')).toHaveText('2 Вакансии');
+    await expect(cluster(page)).toHaveAttribute('data-selected', 'true');
+    expect(await page.evaluate(() => (window as unknown as { __mouse: string[] }).__mouse)).toEqual([]);
+  });
+});
+
 test.describe('the vacancies overlay’s list', () => {
   const card = (page: Page, row: number) =>
     overlay(page).locator(`[data-row="${row}"] [data-testid="vacancy-item"]`);

@@ -5,7 +5,7 @@ import { WCloseButton } from '@/presentation/widgets/app_bar/close_buttons';
 import { useLaterTask } from '@/presentation/widgets/map/later_task';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { MAP_EVENT } from './language_center_cubit';
-import { useGrowingCount } from './growing_list';
+import { useGrowingCount } from '@/presentation/widgets/growing_list';
 import { LanguageCenterCard } from './language_center_card';
 import type { LanguageCenterData } from './language_center_data';
 import type { LanguageCenterMapCubit } from './language_center_map_cubit';

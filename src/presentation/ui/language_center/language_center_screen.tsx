@@ -16,7 +16,7 @@ import {
   useLanguageCenterHolders,
   type LanguageCenterHolders,
 } from './language_center_context';
-import { useFirstFrameCount, useGrowingCount } from './growing_list';
+import { useFirstFrameCount, useGrowingCount } from '@/presentation/widgets/growing_list';
 import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';

@@ -7,6 +7,7 @@ import { useHolderFactory } from '@/presentation/ui/holder_factories';
 import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useOpenTabSoon, useSoon, whenIdle } from '@/presentation/widgets/map/open_tab_soon';
+import { useFirstFrameCount } from '@/presentation/widgets/growing_list';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { loadCardFaces } from './card_faces';
 import { VacancyItemView } from './vacancy_item_view';
@@ -61,13 +62,17 @@ const VacancyListItems = memo(function VacancyListItems({
   readonly vacancies: readonly VacancyDto[];
 }) {
   const { work } = useWork();
+  // a new list's first frame lays out a few cards: all those near the view at once made a frame
+  // long enough that a tap landing on it waited; the rest of the page is built between frames, as
+  // the first cards are
+  const drawn = useFirstFrameCount(vacancies.length, 'sliced');
   // stable, so a card whose vacancy stayed the same is not drawn again when another one changes;
   // the details are pushed a task after the tap's own
   const open = useSoon((x: VacancyDto) => work.openVacancyScreen(x));
   const apply = useCallback((x: VacancyDto) => work.openVacancyRequestScreen(x), [work]);
   return (
     <>
-      {vacancies.map((v, i) => (
+      {vacancies.slice(0, drawn).map((v, i) => (
         <div key={`${i}:${v.uuid}`} className={styles.itemSlot}>
           <VacancyItemView vacancy={v} onOpen={open} onApply={apply} />
         </div>

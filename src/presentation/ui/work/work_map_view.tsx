@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStepBack } from '@/presentation/bottom_sheet/use_step_back';
 import { useHolderState } from '@/core/state/use_holder';
 import { useAppEventListener } from '@/core/app_event/app_event_mixins';
@@ -76,7 +76,7 @@ function FitSelectedPoints({ cubit }: { readonly cubit: MapCubit }) {
 }
 
 /** The work screen's map page: a band for the floating tab bar, then the map. */
-export default function WorkMapView({
+export default memo(function WorkMapView({
   cubit,
   onBack,
 }: {
@@ -95,7 +95,7 @@ export default function WorkMapView({
       </div>
     </div>
   );
-}
+});
 
 /** How much of the map's top the work screen's floating bar and stories cover. */
 function useCoveredTop(body: React.RefObject<HTMLDivElement | null>): number {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
@@ -99,13 +99,16 @@ function WorkScreenView({ map }: { readonly map: MapCubit }) {
   const pages = useMapSwitch(onMap);
   // once its code is here the map page draws at once, without a suspended part's held-back reveal
   useEffect(() => void WorkMapView.load().catch(() => undefined), []);
+  // stable, so the map page is not drawn again when only the tab bar's state changes (the map
+  // entry leaving the view as the list hides)
+  const back = useCallback(() => tab.openTab(LIST_TAB), [tab]);
   return (
     <>
       <div className={[styles.view, entering ? (onMap ? styles.fromRight : styles.fromLeft) : ''].join(' ')}>
         {pages.list !== 'gone' && <WorkListView hidden={pages.list === 'hidden'} />}
         {pages.map && (
           <Suspense fallback={null}>
-            <WorkMapView cubit={map} onBack={() => tab.openTab(LIST_TAB)} />
+            <WorkMapView cubit={map} onBack={back} />
           </Suspense>
         )}
       </div>

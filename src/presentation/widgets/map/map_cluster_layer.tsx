@@ -153,6 +153,8 @@ class MarkerBox {
   private readonly byElement = new WeakMap<Element, DrawnItem>();
   /** The map was dragged since the last press on a marker. */
   private dragged = false;
+  /** When the one finger on a marker came down; undefined once a second one joins. */
+  private touchedAt: number | undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -161,6 +163,9 @@ class MarkerBox {
     this.box = L.DomUtil.create('div', `${styles.markerBox} leaflet-zoom-hide`, map.getPane('markerPane'));
     this.box.addEventListener('pointerdown', this.pressed);
     this.box.addEventListener('click', this.click);
+    this.box.addEventListener('touchstart', this.touched, { passive: true });
+    // not passive: taking the tap here keeps the browser's mouse events and click from following
+    this.box.addEventListener('touchend', this.lifted);
     // a double tap on a marker is two taps on it, not a zoom of the map
     this.box.addEventListener('dblclick', L.DomEvent.stopPropagation);
     map.on('zoom viewreset', this.placeAll);
@@ -248,11 +253,39 @@ class MarkerBox {
     L.DomEvent.stopPropagation(e);
     // the end of a drag that began on a marker is no tap
     if (this.dragged) return;
-    const el = e.target instanceof Element ? e.target.closest(`.${styles.markerItem}`) : null;
-    const item = el ? this.byElement.get(el) : undefined;
+    const item = this.itemOf(e.target);
     if (item) this.onTap(item);
   };
+
+  private readonly touched = (e: TouchEvent) => {
+    this.touchedAt = e.touches.length === 1 ? e.timeStamp : undefined;
+  };
+
+  /**
+   * A finger's tap on a marker is taken as it lifts. Left to the browser, the mouse events and the
+   * click it makes of the touch come in one task with the map's own work for them (a drag's start,
+   * the map taking the focus): 40-50 ms at a phone's speed, before the tap did anything.
+   */
+  private readonly lifted = (e: TouchEvent) => {
+    const at = this.touchedAt;
+    this.touchedAt = undefined;
+    if (at === undefined || e.touches.length > 0 || this.dragged) return;
+    // a touch held longer is left to the browser (a long press, on a phone)
+    if (e.timeStamp - at > TAP_MAX_MS) return;
+    const item = this.itemOf(e.target);
+    if (!item) return;
+    e.preventDefault();
+    this.onTap(item);
+  };
+
+  private itemOf(target: EventTarget | null): DrawnItem | undefined {
+    const el = target instanceof Element ? target.closest(`.${styles.markerItem}`) : null;
+    return el ? this.byElement.get(el) : undefined;
+  }
 }
+
+/** The longest touch taken as a tap here. */
+const TAP_MAX_MS = 500;
 
 /** Half the 40 px marker's side. */
 const ICON_HALF = 20;

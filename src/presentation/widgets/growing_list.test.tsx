@@ -67,27 +67,30 @@ describe('cards drawn a page at a time', () => {
 
 describe("a new list's first frame", () => {
   const { due, request, cancel, frame } = handFrames();
-  const setUp = (count: number) => {
+  const setUp = (count: number, rest: 'task' | 'sliced' = 'task') => {
     vi.stubGlobal('requestAnimationFrame', request);
     vi.stubGlobal('cancelAnimationFrame', cancel);
-    return renderHook(({ count }) => useFirstFrameCount(count), { initialProps: { count } });
+    return renderHook(({ count }) => useFirstFrameCount(count, rest), { initialProps: { count } });
   };
   afterEach(() => due.clear());
 
-  it('draws the first few cards, the rest of the page once that frame is drawn, then grows at once', async () => {
-    // no answer yet: nothing to draw, nothing waits
-    const { result, rerender } = setUp(0);
-    expect(result.current).toBe(0);
-    expect(due.size).toBe(0);
-    rerender({ count: CARDS_PAGE });
-    expect(result.current).toBe(FIRST_FRAME_CARDS);
-    await frame();
-    expect(result.current).toBe(CARDS_PAGE);
-    // a later page (the list scrolled near its end) or another answer draws without waiting
-    rerender({ count: 2 * CARDS_PAGE });
-    expect(result.current).toBe(2 * CARDS_PAGE);
-    expect(due.size).toBe(0);
-  });
+  it.each(['task', 'sliced'] as const)(
+    'draws the first few cards, the rest of the page once that frame is drawn, then grows at once (rest: %s)',
+    async (rest) => {
+      // no answer yet: nothing to draw, nothing waits
+      const { result, rerender } = setUp(0, rest);
+      expect(result.current).toBe(0);
+      expect(due.size).toBe(0);
+      rerender({ count: CARDS_PAGE });
+      expect(result.current).toBe(FIRST_FRAME_CARDS);
+      await frame();
+      expect(result.current).toBe(CARDS_PAGE);
+      // a later page (the list scrolled near its end) or another answer draws without waiting
+      rerender({ count: 2 * CARDS_PAGE });
+      expect(result.current).toBe(2 * CARDS_PAGE);
+      expect(due.size).toBe(0);
+    },
+  );
 
   it('a list no longer than the first few draws them all at once', () => {
     const { result } = setUp(FIRST_FRAME_CARDS);

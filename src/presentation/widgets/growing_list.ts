@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { afterPaint } from '@/core/utils/common_utils';
 
@@ -45,18 +45,21 @@ export const FIRST_FRAME_CARDS = 3;
 
 /**
  * How many of `count` cards to draw: while the list is new, only its first few, and the rest
- * once that frame is drawn, in a task of its own. A page of cards drawn at once made the answer's
- * task and the frame after it long, for cards below the view.
+ * once that frame is drawn. A page of cards drawn at once made the answer's task and the frame
+ * after it long, for cards below the view. The rest is drawn in one task of its own (`'task'`),
+ * or built between frames (`'sliced'`) where a page of cards takes longer than a task should.
  */
-export function useFirstFrameCount(count: number): number {
+export function useFirstFrameCount(count: number, rest: 'task' | 'sliced' = 'task'): number {
   const [full, setFull] = useState(false);
   const waiting = !full && count > FIRST_FRAME_CARDS;
   useEffect(() => {
     if (!waiting) return;
     // drawn in this very task: left to React's queue, it was drawn with whatever came next (the
     // answer near the user), in one long task
-    const later = afterPaint(() => flushSync(() => setFull(true)));
+    const later = afterPaint(() =>
+      rest === 'task' ? flushSync(() => setFull(true)) : startTransition(() => setFull(true)),
+    );
     return () => later.cancel();
-  }, [waiting]);
+  }, [waiting, rest]);
   return waiting ? FIRST_FRAME_CARDS : count;
 }
