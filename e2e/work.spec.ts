@@ -282,6 +282,41 @@ test('a press on the map entry leaves the focus where it was; the tap still open
   expect(await entryFocused()).toBe(false);
 });
 
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger’s tap on the map entry opens the map as it lifts; a finger that moves on it does not', async ({
+    page,
+    standin,
+  }) => {
+    await openWork(page, standin);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    const box = (await page.getByTestId('small-map-button').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.evaluate(() => {
+      const w = window as unknown as { __mouse: string[] };
+      w.__mouse = [];
+      for (const type of ['mousedown', 'mouseup', 'click'])
+        addEventListener(type, () => w.__mouse.push(type), { capture: true });
+    });
+
+    await touch('touchStart', at);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', { x: at.x, y: at.y - i * 6 });
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('work-map')).toHaveCount(0);
+
+    const still = (await page.getByTestId('small-map-button').boundingBox())!;
+    await touch('touchStart', { x: still.x + still.width / 2, y: still.y + still.height / 2 });
+    await page.waitForTimeout(60);
+    await touch('touchEnd');
+    await expect(page.getByTestId('work-map')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __mouse: string[] }).__mouse)).toEqual([]);
+  });
+});
+
 test('the application form is guarded: the patent question, the details of an applied vacancy', async ({
   page,
   standin,
