@@ -120,8 +120,12 @@ describe('RouterView', () => {
     expect(document.activeElement).not.toBe(card);
     act(() => void vi.advanceTimersByTime(50));
     expect(home?.hasAttribute('inert')).toBe(false);
-    act(() => void vi.advanceTimersByTime(300));
-    expect(home?.hasAttribute('data-out')).toBe(true);
+    expect(home?.hasAttribute('data-out')).toBe(false);
+    // to the moment it leaves rendering, once the new page is in: not inert yet then
+    let ms = 50;
+    for (; ms < 1_000 && !home?.hasAttribute('data-out'); ms++) act(() => void vi.advanceTimersByTime(1));
+    expect(ms).toBeGreaterThan(300);
+    expect(ms).toBeLessThan(400);
     expect(home?.hasAttribute('inert')).toBe(false);
     expect(home?.querySelector('[data-testid="page-shield"]')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(50));

@@ -8,6 +8,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { isProd } from '@/appflavors/flavor';
 import { afterPaint } from '@/core/utils/common_utils';
 import { afterPaintInTurn } from '@/core/utils/frame_turns';
@@ -50,13 +51,18 @@ function useCoveringSoon(covered: boolean, coverMs: number): Covering {
     }
     if (stage === 'inert') return;
     if (stage === 'out') {
-      const later = afterPaintInTurn(() => setStage('inert'));
+      // drawn within its turn, so the next turn's frame does not restyle it too
+      const later = afterPaintInTurn(() => flushSync(() => setStage('inert')));
       return () => later.cancel();
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     let turn: { cancel(): void } | undefined;
     const later = afterPaint(
-      () => (timer = setTimeout(() => (turn = afterPaintInTurn(() => setStage('out'))), coverMs)),
+      () =>
+        (timer = setTimeout(
+          () => (turn = afterPaintInTurn(() => flushSync(() => setStage('out')))),
+          coverMs,
+        )),
     );
     return () => {
       later.cancel();

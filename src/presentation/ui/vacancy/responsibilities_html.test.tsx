@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   htmlParts,
   loadCleaner,
+  NEAR_CHARS,
   PART_CHARS,
   responsibilitiesNodes,
   useResponsibilities,
@@ -82,8 +83,8 @@ const BLOCK =
   '<img src="x" onerror="window.__hit = 1"><div onclick="window.__hit = 1">В бригаде</div>';
 const LONG = BLOCK.repeat(200);
 
-function Shown({ html }: { readonly html: string }) {
-  const r = useResponsibilities(html);
+function Shown({ html, partClass }: { readonly html: string; readonly partClass?: string }) {
+  const r = useResponsibilities(html, partClass);
   if (r.empty) return null;
   return (
     <div data-testid="text" aria-busy={r.busy || undefined}>
@@ -138,6 +139,25 @@ describe('a long text drawn part by part', () => {
     expect([...text.children].map((part) => part.innerHTML).join('')).toBe(whole);
     expect(container.querySelectorAll('script, img, a, [style], [onclick], [onerror]')).toHaveLength(0);
     expect(text.textContent).toContain('Сборка & каркаса');
+  });
+
+  it('gives the class that skips layout off the view only to the parts that start past the first characters', () => {
+    vi.useFakeTimers();
+    const { getByTestId } = render(<Shown html={LONG} partClass="far" />);
+    const text = getByTestId('text');
+    for (let i = 0; i < 100 && text.hasAttribute('aria-busy'); i++) act(() => void vi.runAllTimers());
+    const boxes = [...text.children];
+    // where each part starts in the cut markup (the boxes hold the same bare tags)
+    let at = 0;
+    const starts = boxes.map((box) => {
+      const start = at;
+      at += box.innerHTML.length;
+      return start;
+    });
+    const far = boxes.map((box) => box.classList.contains('far'));
+    expect(far).toEqual(starts.map((start) => start >= NEAR_CHARS));
+    expect(far.filter((f) => !f).length).toBeGreaterThan(1);
+    expect(far.filter((f) => f).length).toBeGreaterThan(1);
   });
 
   it('starts over for a new text and shows nothing for a blank one or one with nothing left', () => {

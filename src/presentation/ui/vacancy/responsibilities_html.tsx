@@ -1,5 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import { loadOnce } from '@/core/utils/load_once';
 import { plainHtml } from './plain_html';
@@ -106,6 +107,13 @@ export function htmlParts(plain: string, size = PART_CHARS, firstSize = size, ne
   return parts;
 }
 
+/** Whether part `i` starts within the first `NEAR_CHARS` of the text. */
+function startsNear(parts: readonly string[] | undefined, i: number): boolean {
+  let at = 0;
+  for (let k = 0; k < i && at < NEAR_CHARS; k++) at += parts?.[k]?.length ?? 0;
+  return at < NEAR_CHARS;
+}
+
 /** Server HTML in parts as `htmlParts` cuts it; nothing for a blank text. */
 export function responsibilitiesParts(html: string): string[] {
   if (html.trim() === '') return [];
@@ -163,14 +171,19 @@ export function useResponsibilities(
     if (next === undefined) return;
     // each part is laid out in a frame of its own, never in one with another heavy change
     const turn = afterPaintInTurn(() =>
-      setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(next)] }),
+      // drawn within its turn, so the next turn's frame does not lay it out too
+      flushSync(() => setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(next)] })),
     );
     return () => turn.cancel();
   }, [busy, cleanerIn, html, parts, nodes]);
   const content =
     nodes.length === 1 && parts?.length === 1
       ? nodes[0]
-      : nodes.map((part, i) => <Part key={i} nodes={part} className={partClassName} />);
+      : nodes.map((part, i) => (
+          // the parts near the top are laid out as they come anyway: skipping them would only cost a
+          // second style and layout pass in their frame, to find them near the view
+          <Part key={i} nodes={part} className={startsNear(parts, i) ? undefined : partClassName} />
+        ));
   return { empty: blank || parts?.length === 0, busy, content };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import { intAsString } from '@/core/extensions/num_ext';
 import { useHolderState } from '@/core/state/use_holder';
@@ -112,7 +113,8 @@ function VacancyDetails({
   const [below, setBelow] = useState(false);
   useEffect(() => {
     if (below) return;
-    const later = afterPaintInTurn(() => setBelow(true));
+    // drawn within its turn, so the next turn's frame does not lay it out too
+    const later = afterPaintInTurn(() => flushSync(() => setBelow(true)));
     return () => later.cancel();
   }, [below]);
   return (
