@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useHolderState } from '@/core/state/use_holder';
 import { loadable } from '@/core/utils/loadable';
 import { CWillPop } from '@/presentation/bottom_sheet/c_will_pop';
@@ -85,7 +85,12 @@ function WorkScreenListenerView({ map }: { readonly map: MapCubit }) {
 
 function WorkScreenView({ map }: { readonly map: MapCubit }) {
   const { tab } = useWork();
-  const { currentIndex } = useHolderState(tab);
+  // the tab alone: the rest of its state (what of the list is seen) changes as the list hides, and
+  // drawing the pages again for it came in the same task
+  const currentIndex = useSyncExternalStore(
+    useCallback((onChange: () => void) => tab.subscribe(onChange), [tab]),
+    () => tab.state.currentIndex,
+  );
   // the entrance slide plays once, when the screen is first built
   const first = useRef(true);
   useEffect(() => {
