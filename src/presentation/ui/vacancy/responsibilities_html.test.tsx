@@ -25,6 +25,8 @@ vi.mock('dompurify', () => ({
 beforeAll(() => loadCleaner());
 afterEach(() => {
   cleanup();
+  // the turns' frame left waiting on the fake clock would hold every later turn
+  if (vi.isFakeTimers()) vi.runAllTimers();
   vi.useRealTimers();
 });
 
@@ -112,23 +114,30 @@ describe('a long text drawn part by part', () => {
   it('draws the screen first, cuts the text a task later, each part after a frame of its own, and ends as the whole cleaned at once', () => {
     vi.useFakeTimers();
     const whole = markupOf(responsibilitiesNodes(LONG));
+    // the cut and each cleaning are measured
+    const steps = vi.spyOn(performance, 'measure');
     const { getByTestId, container } = render(<Shown html={LONG} />);
     const text = getByTestId('text');
     // nothing is cut or cleaned while the screen around it is drawn
     expect(text.getAttribute('aria-busy')).toBe('true');
     expect(text.innerHTML).toBe('');
-    // a task cuts it, the first part comes after the next frame, each later one a frame after it
+    // a task cuts it, the next cleans the first part, drawn after the next frame; each later one is
+    // cleaned in a task after the one that drew the part before, and drawn a frame after it
     task();
     expect(text.innerHTML).toBe('');
     expect(text.getAttribute('aria-busy')).toBe('true');
+    expect(steps).toHaveBeenCalledTimes(1);
     task();
+    expect(steps).toHaveBeenCalledTimes(2);
     expect(text.innerHTML).toBe('');
     frame();
     const first = text.innerHTML.length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(whole.length / 20);
     expect(text.getAttribute('aria-busy')).toBe('true');
-    task();
+    // the fake clock's next tick, well before the next frame
+    act(() => void vi.advanceTimersByTime(1));
+    expect(steps).toHaveBeenCalledTimes(3);
     expect(text.innerHTML.length).toBe(first);
     frame();
     expect(text.innerHTML.length).toBeGreaterThan(first);

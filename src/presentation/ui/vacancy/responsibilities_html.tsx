@@ -169,12 +169,19 @@ export function useResponsibilities(
     if (!busy || parts === undefined || !cleanerIn) return;
     const next = parts[nodes.length];
     if (next === undefined) return;
-    // each part is laid out in a frame of its own, never in one with another heavy change
-    const turn = afterPaintInTurn(() =>
+    // cleaned in a task of its own while the turn waits for its frame, then drawn in its turn: a
+    // frame of its own, never one with another heavy change
+    let cleaned: ReactNode[] | undefined;
+    const timer = setTimeout(() => (cleaned = responsibilitiesNodes(next)), 0);
+    const turn = afterPaintInTurn(() => {
+      const part = cleaned ?? responsibilitiesNodes(next);
       // drawn within its turn, so the next turn's frame does not lay it out too
-      flushSync(() => setShown({ html, parts, nodes: [...nodes, responsibilitiesNodes(next)] })),
-    );
-    return () => turn.cancel();
+      flushSync(() => setShown({ html, parts, nodes: [...nodes, part] }));
+    });
+    return () => {
+      clearTimeout(timer);
+      turn.cancel();
+    };
   }, [busy, cleanerIn, html, parts, nodes]);
   const content =
     nodes.length === 1 && parts?.length === 1
