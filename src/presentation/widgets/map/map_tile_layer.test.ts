@@ -18,6 +18,8 @@ describe("the tiles' image starts", () => {
     });
   });
   afterEach(() => {
+    // frame turns are the page's, not a layer's: none left waiting on this clock
+    vi.runAllTimers();
     vi.useRealTimers();
     document.body.replaceChildren();
   });
@@ -200,6 +202,63 @@ describe("the tiles' image starts", () => {
     expect(order.indexOf('prune')).toBeGreaterThan(order.indexOf('reset done'));
     expect(old.every((t) => !t.isConnected)).toBe(true);
     expect(made.filter((t) => t.isConnected).every((t) => t.src.includes('/tiles/11/'))).toBe(true);
+  });
+
+  it.each([
+    ["a zoom's end, the new level's", true],
+    ["a pan's end, the same level's", false],
+  ] as const)('at %s first starts and the prune each after a frame of their own', (_, zoom) => {
+    const order: string[] = [];
+    const { map, layer, made } = setUp((layer) => {
+      const own = layer as unknown as Record<string, (...a: unknown[]) => unknown>;
+      const [update, prune] = [own._update!, own._pruneTiles!];
+      own._update = function (this: unknown, ...a: unknown[]) {
+        order.push('grid');
+        return update.apply(this, a);
+      };
+      own._pruneTiles = function (this: unknown) {
+        order.push('prune');
+        prune.call(this);
+      };
+      deferGridWork(layer);
+    });
+    vi.runAllTimers();
+    const before = new Set(made);
+    const url = layer.getTileUrl.bind(layer);
+    layer.getTileUrl = (c) => {
+      if (order.at(-1) !== 'start') order.push('start');
+      return url(c);
+    };
+    order.length = 0;
+    // every drawn frame marked among the steps
+    let drawing = true;
+    const draw = () => {
+      order.push('frame');
+      if (drawing) requestAnimationFrame(draw);
+    };
+    requestAnimationFrame(draw);
+    if (zoom) {
+      // the end of a zoom's animation to 11, as Leaflet ends it (its own frames do not run here)
+      const end = map as unknown as Record<string, (...a: unknown[]) => L.Map>;
+      end._move!.call(map, map.getCenter(), 11, undefined, true);
+      map.fire('zoom').fire('move');
+      end._moveEnd!.call(map, true);
+    } else map.panBy([600, 0], { animate: false });
+    vi.advanceTimersByTime(500);
+    drawing = false;
+    const steps = order.filter((s, i) => s !== order[i - 1]);
+    const at = (step: string) => steps.indexOf(step);
+    const framesBetween = (from: string, to: string) =>
+      steps.slice(at(from), at(to)).filter((s) => s === 'frame').length;
+    expect(at('grid')).toBeGreaterThan(at('frame'));
+    // a new level's images after the frame that lays it out; more tiles at a level's edge with it
+    expect(framesBetween('grid', 'start')).toBe(zoom ? 1 : 0);
+    expect(framesBetween('start', 'prune')).toBe(1);
+    const fresh = made.filter((t) => !before.has(t));
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.every((t) => t.src.includes(zoom ? '/tiles/11/' : '/tiles/10/'))).toBe(true);
+    // what the new view no longer needs is gone by then
+    expect([...before].some((t) => !t.isConnected)).toBe(true);
   });
 
   it("makes a new level out of the page, so Leaflet's read of it lays nothing out, but in it for a zoom's animation", () => {

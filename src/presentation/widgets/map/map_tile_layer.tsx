@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 import { useEffect } from 'react';
 import { getAppFlavor } from '@/appflavors/flavor';
 import { afterPaint } from '@/core/utils/common_utils';
+import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import { useLeafletMap } from './leaflet_map';
 
 /**
@@ -95,13 +96,19 @@ interface GridState {
  * its own, but gets its address a few tiles a task later, nearest the view's centre first: no
  * task makes the whole view's images. A tile pruned before its turn is never asked for, one of a
  * level left behind is taken out as Leaflet takes out those still loading, and a removed layer
- * starts nothing more.
+ * starts nothing more. A new level's first tiles wait for a frame turn: the frame that lays the
+ * level out is drawn before their images are made, not in the same frame's time.
  */
 export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): void {
   const grid = layer as unknown as GridState;
   const waiting = new Map<HTMLImageElement, L.Coords>();
   const dropped = new WeakSet<HTMLImageElement>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: { cancel(): void } | undefined;
+  let level: number | undefined;
+  const soon = (): { cancel(): void } => {
+    const t = setTimeout(startSome, 0);
+    return { cancel: () => clearTimeout(t) };
+  };
   const startSome = () => {
     timer = undefined;
     const map = grid._map;
@@ -117,7 +124,7 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
       waiting.delete(tile);
       tile.src = layer.getTileUrl(coords);
     }
-    if (waiting.size > 0) timer = setTimeout(startSome, 0);
+    if (waiting.size > 0) timer = soon();
   };
   grid.createTile = function (coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const tile = document.createElement('img');
@@ -127,7 +134,11 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
     L.DomEvent.on(tile, 'error', (e) => dropped.has(tile) || done(e as unknown as Error, tile));
     tile.alt = '';
     waiting.set(tile, coords);
-    timer ??= setTimeout(startSome, 0);
+    // not the layer's first level: the map waits for those tiles
+    const fresh = level !== undefined && coords.z !== level;
+    level = coords.z;
+    if (fresh) timer?.cancel();
+    if (fresh || !timer) timer = fresh ? afterPaintInTurn(startSome) : soon();
     return tile;
   };
   // Leaflet gives every tile it drops the empty picture to stop its request; a tile never asked
@@ -152,8 +163,9 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
     }
   };
   layer.on('remove', () => {
-    if (timer !== undefined) clearTimeout(timer);
+    timer?.cancel();
     timer = undefined;
+    level = undefined;
     waiting.clear();
   });
 }
@@ -199,7 +211,8 @@ type GridEvents = Record<string, L.LeafletEventHandlerFn>;
  * its box's layout was read just after every tile had changed its style for the animation. So
  * does a zoom of more than one level, whose new level Leaflet drops again at once; one level out,
  * the new level's tiles fill the view's edges as the old one shrinks, so they come at the start.
- * What that work would prune (the tiles the new view no longer needs) goes in a task after it.
+ * What that work would prune (the tiles the new view no longer needs) waits for a frame turn
+ * after it, behind the new tiles' first starts: each of those costs a frame's time of its own.
  * A layer just added makes its box and level at once and its first tiles in a task after.
  */
 export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
@@ -211,21 +224,27 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   let steps: { cancel(): void } | undefined;
   const grid = layer as unknown as { _map?: L.Map; _pruneTiles(): void; _update(centre?: L.LatLng): void };
   const prune = grid._pruneTiles.bind(layer);
-  let holdPrune = false;
-  let pruning: ReturnType<typeof setTimeout> | undefined;
+  // held in a task after the grid's work, or, at a view's end, in a frame turn after the new
+  // tiles' first starts
+  let holdPrune: 'task' | 'turn' | undefined;
+  let pruning: { cancel(): void } | undefined;
+  const pruneNow = () => {
+    pruning = undefined;
+    prune();
+  };
   grid._pruneTiles = () => {
     if (!holdPrune) return prune();
-    pruning ??= setTimeout(() => {
-      pruning = undefined;
-      prune();
-    }, 0);
+    if (pruning) return;
+    if (holdPrune === 'turn') return void (pruning = afterPaintInTurn(pruneNow));
+    const t = setTimeout(pruneNow, 0);
+    pruning = { cancel: () => clearTimeout(t) };
   };
-  const held = <T,>(work: () => T): T => {
-    holdPrune = true;
+  const held = <T,>(work: () => T, how: 'task' | 'turn' = 'task'): T => {
+    holdPrune = how;
     try {
       return work();
     } finally {
-      holdPrune = false;
+      holdPrune = undefined;
     }
   };
   // the first tiles too: a new layer has nothing to prune yet but walks every tile to know; and
@@ -261,7 +280,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     held(() => {
       if (r) events!.zoom!.call(layer, r);
       if (m) events!.moveend!.call(layer, m);
-    });
+    }, 'turn');
   };
   const first = (name: string) => (e: L.LeafletEvent) => {
     flush();
@@ -297,7 +316,8 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
   return {
     cancel: () => {
       steps?.cancel();
-      for (const timer of [pruning, firstTiles]) if (timer !== undefined) clearTimeout(timer);
+      pruning?.cancel();
+      if (firstTiles !== undefined) clearTimeout(firstTiles);
       pruning = firstTiles = undefined;
     },
   };
