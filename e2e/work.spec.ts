@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
 import type { LogEntry } from '../standin/server';
 import { expect, test } from './fixtures';
-import { openWork, WORK_PROFILE, type Obj } from './work_fixtures';
+import { finger, openWork, WORK_PROFILE, type Obj } from './work_fixtures';
 
 const PROFILE = WORK_PROFILE;
 const LIST = 'api/my/profile/p-1/vacancies';
@@ -290,17 +290,10 @@ test.describe('by touch', () => {
     standin,
   }) => {
     await openWork(page, standin);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    const { touch, recordMouse, mouseEvents } = await finger(page);
     const box = (await page.getByTestId('small-map-button').boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.evaluate(() => {
-      const w = window as unknown as { __mouse: string[] };
-      w.__mouse = [];
-      for (const type of ['mousedown', 'mouseup', 'click'])
-        addEventListener(type, () => w.__mouse.push(type), { capture: true });
-    });
+    await recordMouse();
 
     await touch('touchStart', at);
     for (let i = 1; i <= 5; i++) await touch('touchMove', { x: at.x, y: at.y - i * 6 });
@@ -313,7 +306,7 @@ test.describe('by touch', () => {
     await page.waitForTimeout(60);
     await touch('touchEnd');
     await expect(page.getByTestId('work-map')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __mouse: string[] }).__mouse)).toEqual([]);
+    expect(await mouseEvents()).toEqual([]);
   });
 });
 

@@ -26,3 +26,25 @@ export async function openWork(
   await openSignedIn(page, { locale, stores: { ProfilesHydrated: { data: [profile] } } });
   await expect(page.getByTestId('WorkScreen')).toBeVisible({ timeout: 15_000 });
 }
+
+type Point = { readonly x: number; readonly y: number };
+
+/**
+ * A finger on the page through DevTools (Playwright's tap has no moves), and a record of the mouse
+ * events the page gets: a finger's tap taken as it lifts makes none.
+ */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    touch: (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] }),
+    recordMouse: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __mouse: string[] };
+        w.__mouse = [];
+        for (const type of ['mousedown', 'mouseup', 'click'])
+          addEventListener(type, () => w.__mouse.push(type), { capture: true });
+      }),
+    mouseEvents: () => page.evaluate(() => (window as unknown as { __mouse: string[] }).__mouse),
+  };
+}

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { StandinControl } from '../standin/client';
 import { SEED_SPOT, SEED_SPOT_COUNT } from '../standin/centre/flows/vacancy_seed_flow';
 import { expect, test } from './fixtures';
-import { openWork, WORK_PROFILE, type Obj } from './work_fixtures';
+import { finger, openWork, WORK_PROFILE, type Obj } from './work_fixtures';
 
 const PROFILE = WORK_PROFILE;
 const SPOT = { value: 'Москва, ул. Тверская, 7', city: 'Москва', geoLat: 55.757, geoLon: 37.6115 };
@@ -470,9 +470,7 @@ test.describe('work map by touch', () => {
   }) => {
     await openMap(page, standin);
     await expect(cluster(page)).toHaveText('2');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    const { touch, recordMouse, mouseEvents } = await finger(page);
     const middle = async () => {
       const box = (await cluster(page).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -493,19 +491,14 @@ test.describe('work map by touch', () => {
 
     // the tap is taken as the finger lifts: the browser makes no mouse events or click of it
     const still = await middle();
-    await page.evaluate(() => {
-      const w = window as unknown as { __mouse: string[] };
-      w.__mouse = [];
-      for (const type of ['mousedown', 'mouseup', 'click'])
-        addEventListener(type, () => w.__mouse.push(type), { capture: true });
-    });
+    await recordMouse();
     await touch('touchStart', still);
     await page.waitForTimeout(60);
     await touch('touchEnd');
     await expect(overlay(page)).toBeVisible();
     await expect(page.getByTestId('overlay-title')).toHaveText('2 Вакансии');
     await expect(cluster(page)).toHaveAttribute('data-selected', 'true');
-    expect(await page.evaluate(() => (window as unknown as { __mouse: string[] }).__mouse)).toEqual([]);
+    expect(await mouseEvents()).toEqual([]);
   });
 });
 

@@ -174,19 +174,6 @@ async function framesTraced(page: Page, cdp: CDPSession, work: () => Promise<voi
   return { events, times };
 }
 
-/** The centres' map moves as their benchmark makes them: a drag, four zooms in, four out. */
-async function centresPan(page: Page): Promise<void> {
-  await page.mouse.move(180, 450);
-  await page.mouse.down();
-  for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
-  await page.mouse.up();
-  for (const dy of [-120, -120, -120, -120, 120, 120, 120, 120]) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
-}
-
 async function main(): Promise<void> {
   await withProfileRig('qel-frames-profile-', async ({ work, standin, browser }) => {
     const base = Number(process.env.FRAMES_PORT ?? 47310);
@@ -269,9 +256,7 @@ async function main(): Promise<void> {
       label = `the tap on the 1,500 (${COUNT.toLocaleString('en')} vacancies)`;
       if (TRACE) report(label, events, got.times);
     } else {
-      const got = await framesTraced(page, cdp, () =>
-        PART === 'centres' ? centresPan(page) : panAndZoom(page),
-      );
+      const got = await framesTraced(page, cdp, () => panAndZoom(page, PART === 'centres' ? 4 : 0));
       ({ events } = got);
       label = `${PART === 'centres' ? 'centres' : 'work map'} pan and zoom (${COUNT.toLocaleString('en')})`;
       if (TRACE) report(label, events, got.times);

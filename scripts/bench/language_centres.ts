@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
+import { panAndZoom } from './map';
 import { median, spread } from './stats';
 import { CPU_SLOWDOWN } from './throttle';
 import {
@@ -122,21 +123,8 @@ async function once(
     await settle(page);
     const opened = await watched(page);
     const lastAnswerEnd = Math.max(...(await answers()).map((a) => a.end));
-    const pan = await frames(page, async () => {
-      await page.mouse.move(180, 450);
-      await page.mouse.down();
-      for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
-      await page.mouse.up();
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.wheel(0, -120);
-        await page.waitForTimeout(150);
-      }
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.wheel(0, 120);
-        await page.waitForTimeout(150);
-      }
-      await page.waitForTimeout(500);
-    });
+    // the drag and four zooms in of the work map, then four out
+    const pan = await frames(page, () => panAndZoom(page, 4));
     // the biggest cluster in view
     const clusters = page.getByTestId('map-cluster');
     const counts = await clusters.evaluateAll((els) =>

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { buildApp, hostsOf } from './builds';
+import { panAndZoom } from './map';
 import { fingerTap, longestIn, longTasksScript, PHONE, pageSession, type Task } from './page_watch';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
@@ -182,15 +183,7 @@ async function main(): Promise<void> {
           await openMap();
           let target = page.locator('[data-testid="map-cluster"][data-count="1500"]');
           if (CENTRES) {
-            await page.mouse.move(180, 450);
-            await page.mouse.down();
-            for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
-            await page.mouse.up();
-            for (const dy of [-120, -120, -120, -120, 120, 120, 120, 120]) {
-              await page.mouse.wheel(0, dy);
-              await page.waitForTimeout(150);
-            }
-            await page.waitForTimeout(500);
+            await panAndZoom(page, 4);
             const counts = await clusters.evaluateAll((els) =>
               els.map((e) => Number((e as HTMLElement).dataset.count)),
             );
