@@ -8,10 +8,9 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { isProd } from '@/appflavors/flavor';
 import { afterPaint } from '@/core/utils/common_utils';
-import { afterPaintInTurn } from '@/core/utils/frame_turns';
+import { drawInTurn } from '@/core/utils/frame_turns';
 import type { AppRouter, PageRecord } from './app_router';
 import { buildPage } from './build_page';
 import { pageStyles, SafeArea, View } from './page_wrapper';
@@ -51,18 +50,13 @@ function useCoveringSoon(covered: boolean, coverMs: number): Covering {
     }
     if (stage === 'inert') return;
     if (stage === 'out') {
-      // drawn within its turn, so the next turn's frame does not restyle it too
-      const later = afterPaintInTurn(() => flushSync(() => setStage('inert')));
+      const later = drawInTurn(() => setStage('inert'));
       return () => later.cancel();
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     let turn: { cancel(): void } | undefined;
     const later = afterPaint(
-      () =>
-        (timer = setTimeout(
-          () => (turn = afterPaintInTurn(() => flushSync(() => setStage('out')))),
-          coverMs,
-        )),
+      () => (timer = setTimeout(() => (turn = drawInTurn(() => setStage('out'))), coverMs)),
     );
     return () => {
       later.cancel();

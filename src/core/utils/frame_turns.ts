@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { afterPaint } from './common_utils';
 
 // Page changes that each cost a frame's style and layout (a covered page leaving rendering, a part
@@ -40,4 +41,12 @@ export function afterPaintInTurn(callback: () => void): { cancel(): void } {
       turn.live = false;
     },
   };
+}
+
+/**
+ * A React state change in its own turn, committed within it: left to React's queue, its render
+ * could land after the next frame, with the next turn's change.
+ */
+export function drawInTurn(update: () => void): { cancel(): void } {
+  return afterPaintInTurn(() => flushSync(update));
 }

@@ -1,7 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { afterPaintInTurn } from '@/core/utils/frame_turns';
+import { drawInTurn } from '@/core/utils/frame_turns';
 import { loadOnce } from '@/core/utils/load_once';
 import { plainHtml } from './plain_html';
 
@@ -173,10 +172,9 @@ export function useResponsibilities(
     // frame of its own, never one with another heavy change
     let cleaned: ReactNode[] | undefined;
     const timer = setTimeout(() => (cleaned = responsibilitiesNodes(next)), 0);
-    const turn = afterPaintInTurn(() => {
+    const turn = drawInTurn(() => {
       const part = cleaned ?? responsibilitiesNodes(next);
-      // drawn within its turn, so the next turn's frame does not lay it out too
-      flushSync(() => setShown({ html, parts, nodes: [...nodes, part] }));
+      setShown({ html, parts, nodes: [...nodes, part] });
     });
     return () => {
       clearTimeout(timer);

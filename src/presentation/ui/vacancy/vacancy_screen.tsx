@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { afterPaintInTurn } from '@/core/utils/frame_turns';
+import { drawInTurn } from '@/core/utils/frame_turns';
 import { intAsString } from '@/core/extensions/num_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -113,8 +112,7 @@ function VacancyDetails({
   const [below, setBelow] = useState(false);
   useEffect(() => {
     if (below) return;
-    // drawn within its turn, so the next turn's frame does not lay it out too
-    const later = afterPaintInTurn(() => flushSync(() => setBelow(true)));
+    const later = drawInTurn(() => setBelow(true));
     return () => later.cancel();
   }, [below]);
   return (

@@ -72,6 +72,12 @@ function flattenTile(e: L.TileEvent): void {
   e.tile.style.transform = `translate(${p.x}px, ${p.y}px)`;
 }
 
+/** Runs `callback` in a task of its own, unless cancelled first. */
+function inTask(callback: () => void): { cancel(): void } {
+  const timer = setTimeout(callback, 0);
+  return { cancel: () => clearTimeout(timer) };
+}
+
 /** How many tiles start loading in one task. */
 export const TILES_PER_TASK = 3;
 
@@ -105,10 +111,6 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
   const dropped = new WeakSet<HTMLImageElement>();
   let timer: { cancel(): void } | undefined;
   let level: number | undefined;
-  const soon = (): { cancel(): void } => {
-    const t = setTimeout(startSome, 0);
-    return { cancel: () => clearTimeout(t) };
-  };
   const startSome = () => {
     timer = undefined;
     const map = grid._map;
@@ -124,7 +126,7 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
       waiting.delete(tile);
       tile.src = layer.getTileUrl(coords);
     }
-    if (waiting.size > 0) timer = soon();
+    if (waiting.size > 0) timer = inTask(startSome);
   };
   grid.createTile = function (coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const tile = document.createElement('img');
@@ -138,7 +140,7 @@ export function stageTileStarts(layer: L.TileLayer, perTask = TILES_PER_TASK): v
     const fresh = level !== undefined && coords.z !== level;
     level = coords.z;
     if (fresh) timer?.cancel();
-    if (fresh || !timer) timer = fresh ? afterPaintInTurn(startSome) : soon();
+    if (fresh || !timer) timer = fresh ? afterPaintInTurn(startSome) : inTask(startSome);
     return tile;
   };
   // Leaflet gives every tile it drops the empty picture to stop its request; a tile never asked
@@ -236,8 +238,7 @@ export function deferGridWork(layer: L.TileLayer): { cancel(): void } {
     if (!holdPrune) return prune();
     if (pruning) return;
     if (holdPrune === 'turn') return void (pruning = afterPaintInTurn(pruneNow));
-    const t = setTimeout(pruneNow, 0);
-    pruning = { cancel: () => clearTimeout(t) };
+    pruning = inTask(pruneNow);
   };
   const held = <T,>(work: () => T, how: 'task' | 'turn' = 'task'): T => {
     holdPrune = how;
