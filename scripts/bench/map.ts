@@ -1,10 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
 import { median, minMax } from './stats';
 import { CPU_SLOWDOWN, throttleCpu } from './throttle';
-import { fingerTap, TAP_NOTE, frames, longestIn, longTasksScript, openWatchedPage } from './page_watch';
+import {
+  fingerTap,
+  TAP_NOTE,
+  frames,
+  longestIn,
+  longTasksScript,
+  openWatchedPage,
+  PHONE,
+} from './page_watch';
 
 // The vacancy map with many vacancies, CPU 4x slower (the network is loopback's: the answer's
 // size is the point here, not its transfer): the main thread's longest task from the tap on the
@@ -14,8 +24,9 @@ import { fingerTap, TAP_NOTE, frames, longestIn, longTasksScript, openWatchedPag
 // Playwright keeps DevTools' network domain on, which copies each answer's body on the thread that
 // fetched it: a 5 MB answer fetched by the page costs a task of about 180 ms there (4x) that a
 // user's browser does not have. The figures include it. The app's records worker fetches the map's
-// answer itself; its arrival is then timed from the worker's resource timing. The frame rate has a floor here too: headless without a GPU, a
-// trivial page panned the same way is measured beside the map.
+// answer itself; its arrival is then timed from the worker's resource timing. The frame rate has floors
+// here too: headless without a GPU, a trivial page panned the same way, and a bare Leaflet map with
+// the same tiles, view and moves (no markers, no app), are measured beside the map.
 
 export interface MapFigures {
   readonly vacancies: number;
@@ -37,6 +48,9 @@ export interface MapFigures {
   /** The same moves on a trivial page (one box that follows them), in the same browser: the floor. */
   readonly floorPanFps: number;
   readonly floorPanWorstFrameMs: number;
+  /** The same moves on a bare Leaflet map with the app's tile options, tiles, view and zoom: the library's floor. */
+  readonly leafletPanFps: number;
+  readonly leafletPanWorstFrameMs: number;
   /** Longest task from the tap on the cluster of 1,500 until the overlay's title shows. */
   readonly selectLongestTaskMs: number;
   readonly selectToOverlayMs: number;
@@ -52,6 +66,7 @@ export interface MapFigures {
   readonly moveRange?: {
     readonly panFps: readonly [number, number];
     readonly panWorstFrameMs: readonly [number, number];
+    readonly leafletPanFps?: readonly [number, number];
     readonly selectLongestTaskMs: readonly [number, number];
   };
 }
@@ -85,6 +100,60 @@ const TRIVIAL_PAN_PAGE = `<!doctype html><meta name="viewport" content="width=de
   addEventListener('mouseup', () => (down = null));
   addEventListener('wheel', (e) => { s *= e.deltaY < 0 ? 1.25 : 0.8; put(); });
 </script>`;
+
+const require = createRequire(import.meta.url);
+const LEAFLET_JS = readFileSync(require.resolve('leaflet/dist/leaflet.js'), 'utf8');
+const LEAFLET_CSS = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
+
+/**
+ * A bare Leaflet map on the whole 360x800 view: the app's map and tile options (no fade, new tiles
+ * when a move ends, one spare ring), the same tile template, centre and zoom, no markers.
+ */
+const leafletPage = (template: string, lat: number, lon: number, zoom: number) => `<!doctype html>
+<meta name="viewport" content="width=device-width"><style>${LEAFLET_CSS}
+body{margin:0}#m{width:360px;height:800px}</style><body><div id="m"></div>
+<script>${LEAFLET_JS}</script><script>
+  const map = L.map('m', { minZoom: 5, maxZoom: 18, zoomControl: false, attributionControl: false, fadeAnimation: false });
+  L.tileLayer(${JSON.stringify(template)}, { tileSize: 256, minZoom: 5, maxZoom: 18, maxNativeZoom: 18,
+    errorTileUrl: '', crossOrigin: false, updateWhenIdle: true, updateWhenZooming: false, keepBuffer: 1 }).addTo(map);
+  map.setView([${lat}, ${lon}], ${zoom});
+</script>`;
+
+interface MapView {
+  readonly template: string;
+  readonly lat: number;
+  readonly lon: number;
+  readonly zoom: number;
+}
+
+/** The app map's camera and tile template, for the bare Leaflet floor. */
+async function mapViewOf(app: Page): Promise<MapView> {
+  const view = await app.evaluate(() => {
+    const frame = document.querySelector<HTMLElement>('[data-zoom][data-centre]');
+    const tile = document.querySelector<HTMLImageElement>('img.leaflet-tile[src*="/tiles/"]');
+    return { zoom: frame?.dataset.zoom, centre: frame?.dataset.centre, tile: tile?.src };
+  });
+  if (!view.zoom || !view.centre || !view.tile)
+    throw new Error('The app map shows no camera or tile to copy');
+  const template = view.tile.replace(/\/tiles\/\d+\/\d+\/\d+\.png.*$/, '/tiles/{z}/{x}/{y}.png');
+  const [lat, lon] = view.centre.split(',').map(Number) as [number, number];
+  return { template, lat, lon, zoom: Number(view.zoom) };
+}
+
+/** The same moves on a bare Leaflet map at `view`, in a fresh context (no tile cached): their frames. */
+async function leafletFloor(browser: Browser, view: MapView): Promise<{ fps: number; worstMs: number }> {
+  const context = await browser.newContext(PHONE);
+  const bare = await context.newPage();
+  try {
+    await throttleCpu(await context.newCDPSession(bare));
+    await bare.setContent(leafletPage(view.template, view.lat, view.lon, view.zoom));
+    await bare.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 30_000 });
+    await bare.waitForTimeout(1_000);
+    return await frames(bare, () => panAndZoom(bare));
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * When the map answer's last byte came, on the page's clock, where a worker fetched it (its
@@ -141,6 +210,8 @@ export async function measureMap(
     panWorstFrameMs: mid((f) => f.panWorstFrameMs),
     floorPanFps: mid((f) => f.floorPanFps),
     floorPanWorstFrameMs: mid((f) => f.floorPanWorstFrameMs),
+    leafletPanFps: mid((f) => f.leafletPanFps),
+    leafletPanWorstFrameMs: mid((f) => f.leafletPanWorstFrameMs),
     selectLongestTaskMs: mid((f) => f.selectLongestTaskMs),
     selectToOverlayMs: mid((f) => f.selectToOverlayMs),
     runs,
@@ -153,6 +224,7 @@ export async function measureMap(
     moveRange: {
       panFps: range((f) => f.panFps),
       panWorstFrameMs: range((f) => f.panWorstFrameMs),
+      leafletPanFps: range((f) => f.leafletPanFps),
       selectLongestTaskMs: range((f) => f.selectLongestTaskMs),
     },
   };
@@ -206,6 +278,7 @@ async function measureMapOnce(
       };
     });
     const answerEnd = opened.answerEnd ?? (await workerAnswerEnd(page, opened.timeOrigin));
+    const view = await mapViewOf(page);
     const pan = await frames(page, () => panAndZoom(page));
     // the position button takes the camera to the spot of 1,500 at zoom 18
     await page.getByTestId('map-position').click();
@@ -224,6 +297,8 @@ async function measureMapOnce(
     await throttleCpu(await context.newCDPSession(trivial));
     await trivial.setContent(TRIVIAL_PAN_PAGE);
     const floor = await frames(trivial, () => panAndZoom(trivial));
+    await trivial.close();
+    const bareLeaflet = await leafletFloor(browser, view);
     return {
       vacancies: count,
       answerBytes,
@@ -244,6 +319,8 @@ async function measureMapOnce(
       panWorstFrameMs: Math.round(pan.worstMs),
       floorPanFps: Math.round(floor.fps),
       floorPanWorstFrameMs: Math.round(floor.worstMs),
+      leafletPanFps: Math.round(bareLeaflet.fps),
+      leafletPanWorstFrameMs: Math.round(bareLeaflet.worstMs),
       selectLongestTaskMs: Math.round(longestIn(after.tasks, before, after.now)),
       selectToOverlayMs: Math.round(after.now - picking.endedAt),
     };
@@ -265,7 +342,9 @@ export function mapLines(figures: readonly MapFigures[]): string[] {
         `and ${f.answerToClustersMs} ms${spread(f.openRange?.answerToClustersMs)} after the answer, ` +
         `pan and zoom ${f.panFps} fps${spread(f.moveRange?.panFps)} (worst frame ${f.panWorstFrameMs} ms` +
         `${spread(f.moveRange?.panWorstFrameMs)}; ` +
-        `a trivial page ${f.floorPanFps} fps, worst frame ${f.floorPanWorstFrameMs} ms), ` +
+        `a trivial page ${f.floorPanFps} fps, worst frame ${f.floorPanWorstFrameMs} ms; ` +
+        `bare Leaflet with the same tiles ${f.leafletPanFps} fps${spread(f.moveRange?.leafletPanFps)}, ` +
+        `worst frame ${f.leafletPanWorstFrameMs} ms), ` +
         `tapping the 1,500 at one spot: longest task ${f.selectLongestTaskMs} ms` +
         `${spread(f.moveRange?.selectLongestTaskMs)}, overlay in ${f.selectToOverlayMs} ms`,
     );
