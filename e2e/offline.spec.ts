@@ -80,7 +80,7 @@ test('offline after one start: a reload reaches the dashboard from stored data',
   });
   expect(cached.length).toBeGreaterThan(0);
   expect(cached.filter((u) => !u.startsWith(`${APP}/`) || u.includes('/api/'))).toEqual([]);
-  expect(cached.filter((u) => u.endsWith('.woff'))).toEqual([]);
+  expect(cached.filter((u) => u.endsWith('.woff') || /-(greek|vietnamese)-/.test(u))).toEqual([]);
   // offline, the typeface still comes from the cache in each weight the app sets, for Cyrillic,
   // Tajik and Uzbek Latin letters alike (ʻ and ʼ have small faces of their own)
   const faces = await page.evaluate(async () => {

@@ -22,6 +22,13 @@ export function serviceWorkerFrom(value: string | undefined, entry: AppEntry): b
  */
 export const PRECACHED = '**/*.{js,css,html,svg,png,jpg,webp,woff2,ttf,json,txt,pdf}';
 
+/**
+ * The typeface's Greek and Vietnamese faces: none of the app's four languages writes with them,
+ * and the browser asks for a face only when a letter in its range shows, so precaching them only
+ * took a first start's bandwidth.
+ */
+export const NOT_PRECACHED = ['**/node_modules/**/*', '**/*-greek-*.woff2', '**/*-vietnamese-*.woff2'];
+
 export function serviceWorkerOptions(enabled: boolean): Partial<VitePWAOptions> {
   return {
     disable: !enabled,
@@ -33,6 +40,7 @@ export function serviceWorkerOptions(enabled: boolean): Partial<VitePWAOptions> 
     manifest: false,
     workbox: {
       globPatterns: [PRECACHED],
+      globIgnores: NOT_PRECACHED,
       // the flag images and fonts are many small files; the largest chunk stays under this
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
