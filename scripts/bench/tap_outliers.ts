@@ -1,8 +1,10 @@
 // The taps' rare long tasks: repeats one of the benchmark's taps in fresh pages (CPU 4x, an
 // unminified prod build), each under a light timeline trace, and keeps the traces of the runs whose
 // longest task from the touch's start passed the line, with what that task did.
-//   node --import tsx scripts/bench/tap_outliers.ts   (TAP=open|select|centres-open|centres-select,
+//   node --import tsx scripts/bench/tap_outliers.ts   (TAP=open|select|details|centres-open|centres-select,
 //   TAP_RUNS=10, TAP_MS=50, TAP_COUNT=10000 vacancies; TAP_JS=on adds JavaScript samples)
+// TAP=details taps the work list's first card as soon as it shows, as the benchmark does, with
+// TAP_BYTES (50,000) of responsibilities, until the whole text shows.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +25,8 @@ const RUNS = Number(process.env.TAP_RUNS ?? 10);
 const LINE_MS = Number(process.env.TAP_MS ?? 50);
 const COUNT = Number(process.env.TAP_COUNT ?? 10000);
 const CENTRES = TAP.startsWith('centres');
+const DETAILS = TAP === 'details';
+const TEXT = '[data-testid="vacancy-responsibilities"]';
 
 const LIGHT = [
   'toplevel',
@@ -99,7 +103,9 @@ async function main(): Promise<void> {
         'centre',
         CENTRES
           ? { profiles, languageCenterSeed: { count: 2000 } }
-          : { profiles, vacancySeed: { count: COUNT } },
+          : DETAILS
+            ? { profiles, vacancyResponsibilitiesBytes: Number(process.env.TAP_BYTES ?? 50_000) }
+            : { profiles, vacancySeed: { count: COUNT } },
       );
       const context = await browser.newContext(PHONE);
       await context.grantPermissions(['geolocation'], { origin: app.url });
@@ -151,7 +157,7 @@ async function main(): Promise<void> {
         } else {
           await page.goto(`${app.url}/`);
           await page.evaluate(() => 0);
-          await entry.waitFor({ timeout: 60_000 });
+          if (!DETAILS) await entry.waitFor({ timeout: 60_000 });
         }
         let events: TraceEvent[] = [];
         let from = 0;
@@ -178,7 +184,16 @@ async function main(): Promise<void> {
           );
           continue;
         }
-        if (TAP.endsWith('open')) events = await traced(cdp, openMap);
+        if (DETAILS) {
+          const card = page.locator('[data-testid="vacancy-item"] [role="button"]').first();
+          await card.waitFor({ timeout: 60_000 });
+          events = await traced(cdp, async () => {
+            from = (await fingerTap(page, card)).startedAt;
+            await page.locator(`${TEXT}:not([aria-busy])`).waitFor({ timeout: 60_000 });
+            to = await page.evaluate(() => performance.now());
+            await page.waitForTimeout(300);
+          });
+        } else if (TAP.endsWith('open')) events = await traced(cdp, openMap);
         else {
           await openMap();
           let target = page.locator('[data-testid="map-cluster"][data-count="1500"]');
