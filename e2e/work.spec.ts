@@ -308,6 +308,42 @@ test.describe('by touch', () => {
     await expect(page.getByTestId('work-map')).toBeVisible();
     expect(await mouseEvents()).toEqual([]);
   });
+
+  // a card's own controls keep their taps: only a touch on the card itself opens the details
+  const cardTouches = [
+    { on: 'the card', target: 'title', moves: false, shows: 'VacancyScreen', mouse: false },
+    { on: 'the card, moving', target: 'title', moves: true, shows: undefined, mouse: false },
+    { on: 'its apply button', target: 'apply', moves: false, shows: 'bottom-sheet', mouse: true },
+    { on: 'its number', target: 'uuid', moves: false, shows: 'toast', mouse: true },
+  ] as const;
+  for (const c of cardTouches) {
+    test(`a finger on ${c.on}: ${c.shows ?? 'nothing'} opens`, async ({ page, standin }) => {
+      await openWork(page, standin);
+      const { touch, recordMouse, mouseEvents } = await finger(page);
+      const card = page.locator('[data-uuid="v-2"]');
+      const target =
+        c.target === 'title'
+          ? card.locator('h3')
+          : card.getByTestId(c.target === 'apply' ? 'vacancy-apply' : 'vacancy-uuid');
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await recordMouse();
+      await touch('touchStart', at);
+      if (c.moves) for (let i = 1; i <= 5; i++) await touch('touchMove', { x: at.x, y: at.y - i * 6 });
+      else await page.waitForTimeout(60);
+      await touch('touchEnd');
+      const details = page.locator('[data-route-name="VacancyScreen"]');
+      if (c.shows === 'VacancyScreen') await expect(details).toBeVisible();
+      else {
+        if (c.shows !== undefined) await expect(page.getByTestId(c.shows)).toBeVisible();
+        else await page.waitForTimeout(300);
+        await expect(details).toHaveCount(0);
+      }
+      // taken as it lifts, the card's tap leaves the browser no mouse events or click to make
+      expect((await mouseEvents()).length > 0).toBe(c.mouse);
+    });
+  }
 });
 
 test('the application form is guarded: the patent question, the details of an applied vacancy', async ({

@@ -37,7 +37,7 @@ export const VacancyItemView = memo(function VacancyItemView({
   return (
     <div className={styles.item} data-testid="vacancy-item" data-uuid={vacancy.uuid}>
       <ShadowContainer radius="8px">
-        <CInkWell radius={8} checkNetwork onTap={onOpen ? () => onOpen(vacancy) : undefined}>
+        <CInkWell radius={8} checkNetwork fingerTap onTap={onOpen ? () => onOpen(vacancy) : undefined}>
           <div className={styles.itemBody}>
             <h3 className={styles.itemTitle}>{vacancy.title}</h3>
             {uuid !== '' && (
