@@ -65,7 +65,8 @@ export function LeafletMapView({
           animate: false,
         });
         const report = () => reportCamera(m, el.parentElement, latest.current.onPositionChanged);
-        m.on('moveend zoomend', report);
+        // a zoom's end fires zoomend and then moveend: one report
+        m.on('moveend', report);
         report();
         observer =
           typeof ResizeObserver === 'undefined'
