@@ -1,11 +1,15 @@
 // Leaflet's style sheet as the app loads it, less the rules whose only effect here is work.
 // `.leaflet-zoom-anim .leaflet-tile` (and its pan twin) turns off a tile transition this app never
 // has (no fade): the rule still makes Chromium restyle every tile of every level each time a zoom
-// starts and ends, in the frames that cost most.
+// starts and ends, in the frames that cost most. `.leaflet-dragging ...` gives the grabbing cursor
+// from a class Leaflet puts on the body as a drag starts and takes off as it ends: Chromium then
+// restyles the page in the drag's first frame and at its end (about 4 ms each at 4x);
+// the map's own sheet gives that cursor while the map is held down instead.
 
 /** Selectors taken out of leaflet.css, as written there with white space collapsed. */
 export const DROPPED_LEAFLET_SELECTORS: ReadonlySet<string> = new Set([
   '.leaflet-zoom-anim .leaflet-tile, .leaflet-pan-anim .leaflet-tile',
+  '.leaflet-dragging .leaflet-grab, .leaflet-dragging .leaflet-grab .leaflet-interactive, .leaflet-dragging .leaflet-marker-draggable',
 ]);
 
 /** A selector as the dropped list writes it: white space collapsed, ", " between its parts. */
