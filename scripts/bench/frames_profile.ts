@@ -6,7 +6,8 @@
 // functions of the whole move. Traces land in the system's temporary folder,
 // qel-frames-<part>.json (open them in the browser's performance panel). FRAMES_TRACE=0 counts the
 // frames untraced, FRAMES_TRACE=light traces without JS samples, FRAMES_CATS picks the categories.
-//   node --import tsx scripts/bench/frames_profile.ts [work|centres|select] [count]
+//   node --import tsx scripts/bench/frames_profile.ts [work|drag|centres|select] [count]
+// ("drag": the work map's drag alone, and the moves' end after it)
 //   node --import tsx scripts/bench/frames_profile.ts build <dir>   then   FRAMES_APP=<dir> ... :
 //   builds first (outside a benchmark's lock), the stand-ins then on the ports built in
 //   (FRAMES_PORT and the three after it, 47310 unless told)
@@ -15,7 +16,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_SPOT } from '../../standin/centre/flows/vacancy_seed_flow';
 import { buildApp, hostsOf } from './builds';
-import { panAndZoom } from './map';
+import { dragMap, panAndZoom } from './map';
 import { profilesBody } from './pages/bodies';
 import { serveStatic } from './static_server';
 import { signedInSeed } from './signed_in';
@@ -256,9 +257,14 @@ async function main(): Promise<void> {
       label = `the tap on the 1,500 (${COUNT.toLocaleString('en')} vacancies)`;
       if (TRACE) report(label, events, got.times);
     } else {
-      const got = await framesTraced(page, cdp, () => panAndZoom(page, PART === 'centres' ? 4 : 0));
+      const got = await framesTraced(page, cdp, async () => {
+        if (PART !== 'drag') return panAndZoom(page, PART === 'centres' ? 4 : 0);
+        await dragMap(page);
+        await page.waitForTimeout(500);
+      });
       ({ events } = got);
-      label = `${PART === 'centres' ? 'centres' : 'work map'} pan and zoom (${COUNT.toLocaleString('en')})`;
+      const move = PART === 'drag' ? 'drag' : 'pan and zoom';
+      label = `${PART === 'centres' ? 'centres' : 'work map'} ${move} (${COUNT.toLocaleString('en')})`;
       if (TRACE) report(label, events, got.times);
     }
     if (TRACE) {

@@ -171,12 +171,17 @@ async function workerAnswerEnd(page: Page, pageOrigin: number): Promise<number> 
   throw new Error('No map answer among the page’s or its workers’ resources');
 }
 
-/** The pan and zoom moves of the measurement: a drag, four zooms in, `zoomsOut` zooms out. */
-export async function panAndZoom(page: Page, zoomsOut = 0): Promise<void> {
+/** The measurement's drag: 30 mouse moves, 120 px left and 90 px up. */
+export async function dragMap(page: Page): Promise<void> {
   await page.mouse.move(180, 450);
   await page.mouse.down();
   for (let i = 0; i < 30; i++) await page.mouse.move(180 - i * 4, 450 - i * 3);
   await page.mouse.up();
+}
+
+/** The pan and zoom moves of the measurement: a drag, four zooms in, `zoomsOut` zooms out. */
+export async function panAndZoom(page: Page, zoomsOut = 0): Promise<void> {
+  await dragMap(page);
   for (const dy of [...Array<number>(4).fill(-120), ...Array<number>(zoomsOut).fill(120)]) {
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(150);
