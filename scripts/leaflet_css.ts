@@ -3,8 +3,9 @@
 // has (no fade): the rule still makes Chromium restyle every tile of every level each time a zoom
 // starts and ends, in the frames that cost most. `.leaflet-dragging ...` gives the grabbing cursor
 // from a class Leaflet puts on the body as a drag starts and takes off as it ends: Chromium then
-// restyles the page in the drag's first frame and at its end (about 4 ms each at 4x);
-// the map's own sheet gives that cursor while the map is held down instead.
+// restyles the page in the drag's first frame and at its end (about 4 ms each at 4x). A map
+// dragged with a mouse keeps the grab cursor (an `:active` rule for the grabbing one restyled as
+// much, as the button went down and up).
 
 /** Selectors taken out of leaflet.css, as written there with white space collapsed. */
 export const DROPPED_LEAFLET_SELECTORS: ReadonlySet<string> = new Set([
