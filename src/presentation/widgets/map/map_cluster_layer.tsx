@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { GeoPoint } from '@/core/constants/app_constants';
 import { afterPaint } from '@/core/utils/common_utils';
+import { afterPaintInTurn } from '@/core/utils/frame_turns';
 import { logI } from '@/core/utils/log_utils';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 import { useLeafletMap } from './leaflet_map';
@@ -80,6 +81,18 @@ export function MapClusterLayer({
     let floor = 0;
     let closed = false;
     let frame = 0;
+    // the first answer is drawn as it comes; later ones in a frame turn, so a zoom's end does not
+    // draw the markers in the frame that lays out the new tile level; a newer answer takes the
+    // place of one still waiting
+    let drawn = false;
+    let waiting: MapClusters | undefined;
+    let turn: { cancel(): void } | undefined;
+    const drawWaiting = () => {
+      turn = undefined;
+      const answer = waiting;
+      waiting = undefined;
+      if (answer && !closed) box.draw(answer, latest.current.icons);
+    };
     const ask = () => {
       frame = 0;
       const mine = ++asked;
@@ -95,7 +108,13 @@ export function MapClusterLayer({
         .then((answer) => {
           if (closed || mine <= shown || mine < floor) return;
           shown = mine;
-          box.draw(answer, latest.current.icons);
+          if (drawn) {
+            waiting = answer;
+            turn ??= afterPaintInTurn(drawWaiting);
+          } else {
+            drawn = true;
+            box.draw(answer, latest.current.icons);
+          }
         })
         .catch((e: unknown) => logI(`clusters failed: ${String(e)}`));
     };
@@ -113,6 +132,7 @@ export function MapClusterLayer({
       closed = true;
       if (frame !== 0) cancelAnimationFrame(frame);
       glide?.cancel();
+      turn?.cancel();
       map.off('moveend zoomend resize', soon);
       box.remove();
       refresh.current = () => undefined;
