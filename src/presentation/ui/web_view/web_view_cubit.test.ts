@@ -58,6 +58,7 @@ function setUp(args: WebViewArgs, statuses: (PaymentStatus | undefined)[] = [], 
     logEvent: (name) => void events.push(name),
   };
   const cubit = new WebViewCubit(args, deps);
+  cubit.start();
   return { cubit, port, closed, fetched, events, deps };
 }
 
@@ -171,9 +172,44 @@ describe('tax payment status', () => {
       showLocationRefused: () => {},
       logEvent: () => {},
     });
+    cubit.start();
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
     expect(await cubit.willPop()).toBe(true);
     expect(fetchStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('start', () => {
+  // a holder made in a render React throws away is never started, and must do nothing
+  it.each([
+    ['made only', 0, false],
+    ['started twice', 2, false],
+    ['closed, then started', 1, true],
+  ])('%s', async (_, starts, closeFirst) => {
+    const port = new FakeWebView();
+    const fetched: string[] = [];
+    const closed: WebViewResult[] = [];
+    const cubit = new WebViewCubit(tax(), {
+      port,
+      page: { isOnTop: () => true, close: (r) => closed.push(r) },
+      languageCode: () => 'ru',
+      fetchStatus: (url) => {
+        fetched.push(url);
+        return Promise.resolve(url === OK ? paid : PaymentStatus.empty);
+      },
+      isPollable: () => true,
+      openDialler: () => {},
+      showLocationRefused: () => {},
+      logEvent: () => {},
+    });
+    if (closeFirst) await cubit.close();
+    for (let i = 0; i < starts; i++) cubit.start();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
+    const live = starts > 0 && !closeFirst;
+    expect(port.loaded).toEqual(live ? [PAY] : []);
+    expect(fetched).toEqual(live ? [OK, KO] : []);
+    expect(closed).toEqual(live ? ['success'] : []);
+    await cubit.close();
   });
 });
 

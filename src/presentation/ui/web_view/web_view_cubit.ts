@@ -42,6 +42,7 @@ export interface WebViewDeps {
 export class WebViewCubit extends Cubit<WebViewState> {
   private readonly sub: Subscription;
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
 
   constructor(
     readonly args: WebViewArgs,
@@ -49,7 +50,17 @@ export class WebViewCubit extends Cubit<WebViewState> {
   ) {
     super(WebViewState.empty);
     this.sub = deps.port.events.subscribe((e) => this.onEvent(e));
-    deps.port.loadUrl(this.address());
+  }
+
+  /**
+   * Loads the page and, for a tax payment, starts asking for its status; once, from the frame's
+   * mount. A cubit of a render React threw away never starts: made in the constructor, its polling
+   * went on after the page had gone and could close the page with the bank's answer.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.deps.port.loadUrl(this.address());
     if (this.checkArgs() && this.canQuery()) void this.poll();
   }
 

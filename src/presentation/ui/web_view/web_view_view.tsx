@@ -14,6 +14,7 @@ export function WebViewFrame({ cubit }: { readonly cubit: WebViewCubit }) {
   const [address] = useState(() => cubit.address());
   useEffect(() => {
     cubit.port.attach(frame.current);
+    cubit.start();
     return () => cubit.port.attach(null);
   }, [cubit]);
   // payment pages never learn where the user is; other pages only on hosts we know
