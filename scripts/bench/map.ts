@@ -126,18 +126,26 @@ interface MapView {
   readonly zoom: number;
 }
 
-/** The app map's camera and tile template, for the bare Leaflet floor. */
-async function mapViewOf(app: Page): Promise<MapView> {
-  const view = await app.evaluate(() => {
+/**
+ * The app map's camera as the clusters first show, for the bare Leaflet floor; its tiles' template
+ * comes later (`tileTemplateOf`): the first tiles get their addresses a few tasks after that.
+ */
+async function cameraOf(app: Page): Promise<Omit<MapView, 'template'>> {
+  const camera = await app.evaluate(() => {
     const frame = document.querySelector<HTMLElement>('[data-zoom][data-centre]');
-    const tile = document.querySelector<HTMLImageElement>('img.leaflet-tile[src*="/tiles/"]');
-    return { zoom: frame?.dataset.zoom, centre: frame?.dataset.centre, tile: tile?.src };
+    return { zoom: frame?.dataset.zoom, centre: frame?.dataset.centre };
   });
-  if (!view.zoom || !view.centre || !view.tile)
-    throw new Error('The app map shows no camera or tile to copy');
-  const template = view.tile.replace(/\/tiles\/\d+\/\d+\/\d+\.png.*$/, '/tiles/{z}/{x}/{y}.png');
-  const [lat, lon] = view.centre.split(',').map(Number) as [number, number];
-  return { template, lat, lon, zoom: Number(view.zoom) };
+  if (!camera.zoom || !camera.centre) throw new Error('The app map shows no camera to copy');
+  const [lat, lon] = camera.centre.split(',').map(Number) as [number, number];
+  return { lat, lon, zoom: Number(camera.zoom) };
+}
+
+/** The app map's tile template, from a tile it asked for. */
+async function tileTemplateOf(app: Page): Promise<string> {
+  const tile = app.locator('img.leaflet-tile[src*="/tiles/"]').first();
+  await tile.waitFor({ state: 'attached', timeout: 60_000 });
+  const src = (await tile.getAttribute('src')) ?? '';
+  return src.replace(/\/tiles\/\d+\/\d+\/\d+\.png.*$/, '/tiles/{z}/{x}/{y}.png');
 }
 
 /** The same moves on a bare Leaflet map at `view`, in a fresh context (no tile cached): their frames. */
@@ -283,7 +291,7 @@ async function measureMapOnce(
       };
     });
     const answerEnd = opened.answerEnd ?? (await workerAnswerEnd(page, opened.timeOrigin));
-    const view = await mapViewOf(page);
+    const camera = await cameraOf(page);
     const pan = await frames(page, () => panAndZoom(page));
     // the position button takes the camera to the spot of 1,500 at zoom 18
     await page.getByTestId('map-position').click();
@@ -303,7 +311,7 @@ async function measureMapOnce(
     await trivial.setContent(TRIVIAL_PAN_PAGE);
     const floor = await frames(trivial, () => panAndZoom(trivial));
     await trivial.close();
-    const bareLeaflet = await leafletFloor(browser, view);
+    const bareLeaflet = await leafletFloor(browser, { ...camera, template: await tileTemplateOf(page) });
     return {
       vacancies: count,
       answerBytes,
