@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { createHolderFactories, useHolderState, useScreenHolder } from './use_holder';
+import { createHolderFactories, useHolderPart, useHolderState, useScreenHolder } from './use_holder';
 
 // Stands in for the collector before the hook's module is read: "collecting" hands every target
 // still registered to its cleanup, as if nothing kept that render's hook state any longer.
@@ -182,5 +182,53 @@ describe('provided holder factories', () => {
       ),
     ).toThrow('No holder factory for label is provided.');
     vi.restoreAllMocks();
+  });
+});
+
+describe('useHolderPart', () => {
+  interface Pair {
+    readonly shown: readonly string[];
+    readonly other: number;
+  }
+  class PairCubit extends Cubit<Pair> {
+    change(changes: Partial<Pair>): void {
+      this.emit({ ...this.state, ...changes });
+    }
+  }
+  const shownOf = (s: Pair) => s.shown;
+
+  it.each([
+    { what: 'another field changes', change: { other: 1 }, draws: 0, text: 'a' },
+    { what: 'the part is the same list', change: 'same' as const, draws: 0, text: 'a' },
+    { what: 'the part changes', change: { shown: ['b', 'c'] }, draws: 1, text: 'b,c' },
+  ])('draws again only when the part does: $what', ({ change, draws, text }) => {
+    const first: readonly string[] = ['a'];
+    const holder = new PairCubit({ shown: first, other: 0 });
+    let renders = 0;
+    function Part() {
+      renders++;
+      return <span data-testid="part">{useHolderPart(holder, shownOf).join()}</span>;
+    }
+    const view = render(<Part />);
+    const before = renders;
+    act(() => holder.change(change === 'same' ? { shown: first, other: 2 } : change));
+    expect(renders - before).toBe(draws);
+    expect(view.getByTestId('part').textContent).toBe(text);
+    view.unmount();
+  });
+
+  it('follows a new holder', () => {
+    const a = new PairCubit({ shown: ['a'], other: 0 });
+    const b = new PairCubit({ shown: ['b'], other: 0 });
+    function Part({ holder }: { readonly holder: PairCubit }) {
+      return <span data-testid="part">{useHolderPart(holder, shownOf).join()}</span>;
+    }
+    const view = render(<Part holder={a} />);
+    view.rerender(<Part holder={b} />);
+    act(() => a.change({ shown: ['x'] }));
+    expect(view.getByTestId('part').textContent).toBe('b');
+    act(() => b.change({ shown: ['y'] }));
+    expect(view.getByTestId('part').textContent).toBe('y');
+    view.unmount();
   });
 });

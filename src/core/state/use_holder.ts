@@ -18,6 +18,17 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
+/**
+ * One part of the holder's state (`part` picks a field, or anything equal by `Object.is` while
+ * what it reads stays the same); the component re-renders only when that part changes. A state
+ * published for another field (a worker's answer) then draws nothing here, in the answer's task.
+ */
+export function useHolderPart<S, T>(holder: StateHolder<S>, part: (state: S) => T): T {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const getSnapshot = useCallback(() => part(holder.state), [holder, part]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
 // A holder made in a render that React throws away (a child suspending on first mount, a
 // restart) has no effect to close it. Such a render's hook state is garbage once React lets go of
 // it; the registry then closes its holder, which never started its work (see `holdStart`).

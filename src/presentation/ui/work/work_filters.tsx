@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
 import { tryParseDoubleOr0 } from '@/core/utils/double_utils';
-import { useHolderState } from '@/core/state/use_holder';
+import { useHolderPart } from '@/core/state/use_holder';
 import { BaseStaticBottomSheet } from '@/presentation/bottom_sheet/base_bottom_sheet';
 import { BaseSearchSelectorBottomSheet } from '@/presentation/bottom_sheet/search_selector_bottom_sheet';
 import { useSheet } from '@/presentation/bottom_sheet/sheet_host';
@@ -16,13 +16,16 @@ import { WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { logEvent } from '@/services/analytics/events';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { useControllerText, useLoaderVisible, useWork, WorkContext, type WorkHolders } from './work_context';
+import type { WorkState } from './work_cubit';
 import { salaryAmount } from './work_query';
 import styles from './work.module.css';
+
+const filtersVisibleOf = (s: WorkState) => s.filtersVisible;
 
 /** The inline filter form, or its one-line summary once a filter is applied. */
 export function FiltersView() {
   const { work } = useWork();
-  const { filtersVisible } = useHolderState(work);
+  const filtersVisible = useHolderPart(work, filtersVisibleOf);
   return (
     <div className={styles.filters} data-testid="work-filters">
       <div

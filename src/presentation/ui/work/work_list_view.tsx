@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
-import { useHolderState, useScrollControllerRef } from '@/core/state/use_holder';
+import { useHolderPart, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
 import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page';
@@ -7,13 +7,14 @@ import { useHolderFactory } from '@/presentation/ui/holder_factories';
 import { StoriesStrip } from '@/presentation/ui/stories/stories_strip_lazy';
 import { SmallMapButton } from '@/presentation/widgets/map/small_map_button';
 import { useOpenTabSoon, useSoon, whenIdle } from '@/presentation/widgets/map/open_tab_soon';
-import { useFirstFrameCount } from '@/presentation/widgets/growing_list';
+import { FIRST_FRAME_CARDS, useFirstFrameCount } from '@/presentation/widgets/growing_list';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { loadCardFaces } from './card_faces';
 import { VacancyItemView } from './vacancy_item_view';
 import { VisitQrCodeCard } from './visit_card';
 import { FiltersView } from './work_filters';
 import { useLoaderVisible, useWork } from './work_context';
+import type { WorkState } from './work_cubit';
 import { MAP_TAB } from './work_tab_cubit';
 import styles from './work.module.css';
 
@@ -28,13 +29,18 @@ export function WorkStoriesSlot() {
 
 const NO_VACANCIES: readonly VacancyDto[] = [];
 
+// the parts of the search's state the list draws: the map's list arriving draws nothing here
+const vacanciesOf = (s: WorkState) => s.vacancies;
+const listAnsweredOf = (s: WorkState) => s.listAnswered;
+
 /**
  * The list tab: the top block (visit, stories, filters, the map entry), then the cards. A hidden
  * one is on its way out (the map came).
  */
 export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) {
   const { work } = useWork();
-  const { vacancies, listAnswered } = useHolderState(work);
+  const vacancies = useHolderPart(work, vacanciesOf);
+  const listAnswered = useHolderPart(work, listAnsweredOf);
   const attach = useScrollControllerRef(work.scrollController);
   // the cards are drawn anew only when a vacancy or an application comes or goes
   const key = vacancies.map(getComparableValue).join();
@@ -73,7 +79,12 @@ const VacancyListItems = memo(function VacancyListItems({
   return (
     <>
       {vacancies.slice(0, drawn).map((v, i) => (
-        <div key={`${i}:${v.uuid}`} className={styles.itemSlot}>
+        // the first frame's cards are in the view: skipping their layout only added a second
+        // style and layout pass to that frame
+        <div
+          key={`${i}:${v.uuid}`}
+          className={i < FIRST_FRAME_CARDS ? styles.itemSlot : `${styles.itemSlot} ${styles.itemSlotFar}`}
+        >
           <VacancyItemView vacancy={v} onOpen={open} onApply={apply} />
         </div>
       ))}

@@ -1,16 +1,16 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStepBack } from '@/presentation/bottom_sheet/use_step_back';
-import { useHolderState } from '@/core/state/use_holder';
+import { useHolderPart } from '@/core/state/use_holder';
 import { useAppEventListener } from '@/core/app_event/app_event_mixins';
 import { FromVacancyScreenMoveToSelectedMapPointEvent } from '@/domain/events/app_events';
 import { LeafletMapView, useLeafletMap } from '@/presentation/widgets/map/leaflet_map';
 import { LocationLayer } from '@/presentation/widgets/map/main_current_location_layer';
 import { MapClusterLayer } from '@/presentation/widgets/map/map_cluster_layer';
-import type { ClusterView } from '@/presentation/widgets/map/map_markers';
+import type { ClusterView, MapClusters } from '@/presentation/widgets/map/map_markers';
 import { MapTileLayer } from '@/presentation/widgets/map/map_tile_layer';
 import { fitBounds, MapZoomButtons } from '@/presentation/widgets/map/map_zoom_buttons';
 import { NoConnectionMapView } from '@/presentation/widgets/map/no_connection_map_view';
-import type { MapCubit } from './map_cubit';
+import type { MapCubit, MapState } from './map_cubit';
 import { WorkMapOverlayHost } from './work_map_overlay_host';
 import workStyles from './work.module.css';
 import styles from './work_map.module.css';
@@ -26,7 +26,6 @@ export function MapBody({
   /** How far down the map the location band starts (below what floats over the map's top). */
   readonly bandTop?: number;
 }) {
-  const { generation, selection, isGeoEnabled } = useHolderState(cubit);
   const onPositionChanged = useCallback(
     (c: { latitude: number; longitude: number }, z: number) => cubit.onPositionChanged(c, z),
     [cubit],
@@ -48,19 +47,43 @@ export function MapBody({
       testId={testId}
     >
       {clustersAnswered && <MapTileLayer />}
-      {clustersAnswered && <LocationLayer isGeoEnabled={isGeoEnabled} top={bandTop} />}
-      <MapClusterLayer
-        clusters={clusters}
-        version={`${generation}:${selection.version}`}
-        onClusterTap={(id) => cubit.selectCluster(id)}
-        onMarkerTap={(id) => cubit.selectMarker(id)}
-      />
+      {clustersAnswered && <WorkLocationLayer cubit={cubit} top={bandTop} />}
+      <WorkClusterLayer cubit={cubit} clusters={clusters} />
       <FitSelectedPoints cubit={cubit} />
       <MapZoomButtons />
       <NoConnectionMapView />
       <WorkMapOverlayHost overlay={cubit.overlay} />
     </LeafletMapView>
   );
+}
+
+// The map's state comes with workers' answers (a new list, a selection): only the layers that
+// show it draw again, in the answer's task, not the map body with every control on it.
+const versionOf = (s: MapState) => `${s.generation}:${s.selection.version}`;
+const geoOf = (s: MapState) => s.isGeoEnabled;
+
+function WorkClusterLayer({
+  cubit,
+  clusters,
+}: {
+  readonly cubit: MapCubit;
+  readonly clusters: (view: ClusterView) => Promise<MapClusters>;
+}) {
+  const version = useHolderPart(cubit, versionOf);
+  const onClusterTap = useCallback((id: number) => cubit.selectCluster(id), [cubit]);
+  const onMarkerTap = useCallback((id: number) => cubit.selectMarker(id), [cubit]);
+  return (
+    <MapClusterLayer
+      clusters={clusters}
+      version={version}
+      onClusterTap={onClusterTap}
+      onMarkerTap={onMarkerTap}
+    />
+  );
+}
+
+function WorkLocationLayer({ cubit, top }: { readonly cubit: MapCubit; readonly top: number }) {
+  return <LocationLayer isGeoEnabled={useHolderPart(cubit, geoOf)} top={top} />;
 }
 
 /** One vacancy's map fits its addresses when told to; the work map under it does not. */

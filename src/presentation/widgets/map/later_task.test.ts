@@ -16,9 +16,25 @@ it('gives a new value a task after it changed, and only the last of those that c
   expect(result.current).toBe('c');
 });
 
+it("draws the later value within its timer's task, not in whatever task React's queue runs next", async () => {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = env.IS_REACT_ACT_ENVIRONMENT;
+  const { result, rerender } = renderHook(({ v }) => useLaterTask(v), { initialProps: { v: 'a' } });
+  rerender({ v: 'b' });
+  // the timer alone, outside act: nothing else may run React's queue
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    vi.advanceTimersToNextTimer();
+    expect(result.current).toBe('b');
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+});
+
 describe('useMapSwitch', () => {
   const start = (onMap: boolean) => renderHook(({ v }) => useMapSwitch(v), { initialProps: { v: onMap } });
-  const nextTask = () => act(() => vi.advanceTimersByTimeAsync(0));
+  // one timer's task: a step drawn within its task starts the next step's timer, a task of its own
+  const nextTask = () => act(() => vi.advanceTimersToNextTimerAsync());
 
   it('to the map: hides the list, then draws the map, then removes the list, a task each', async () => {
     const { result, rerender } = start(false);

@@ -1,14 +1,17 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * `value`, drawn one task after it changed: what it shows is then not made in the task that changed
  * it (a tap's answer, which redraws the map). Unlike `useDeferredValue`, the later draw is one
  * piece rather than slices between the frames of a moving map, which held it back for frames.
+ * It is drawn within that task: left to React's queue, the next store change anywhere (a
+ * visibility report, a worker's answer) drew it in its own task, as one long piece with its own.
  */
 export function useLaterTask<T>(value: T): T {
   const [later, setLater] = useState(value);
   useEffect(() => {
-    const timer = setTimeout(() => setLater(value), 0);
+    const timer = setTimeout(() => flushSync(() => setLater(value)), 0);
     return () => clearTimeout(timer);
   }, [value]);
   return later;

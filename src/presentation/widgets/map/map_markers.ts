@@ -5,6 +5,7 @@ import type {
   MapClustersQuery,
   MapSelectionSummary,
 } from '@/domain/entities/vacancy/vacancy_map_clusters';
+import type * as ClusterProcedures from '@/domain/entities/vacancy/vacancy_map_clusters';
 
 export type { MapClusters, MapSelectionSummary } from '@/domain/entities/vacancy/vacancy_map_clusters';
 
@@ -16,8 +17,15 @@ export const CLUSTER_SELECTED = 1;
 export const MAP_MIN_ZOOM = 5;
 export const MAP_MAX_ZOOM = 18;
 
-// the clustering code runs in the worker; the UI thread needs only the procedures' names from it
-const procedures = () => import('@/domain/entities/vacancy/vacancy_map_clusters');
+// the clustering code runs in the worker; the UI thread needs only the procedures' names from it.
+// One import kept: each call of the build's import helper looks its chunk's links up in the page
+// again, inside the worker's answer's task. A failed load is not kept, so the next call tries again.
+let loading: Promise<typeof ClusterProcedures> | undefined;
+const procedures = () =>
+  (loading ??= import('@/domain/entities/vacancy/vacancy_map_clusters').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  }));
 
 /** A marker: one address of a vacancy. */
 export interface MapMarker {
