@@ -120,15 +120,26 @@ function setUp(server: Server, answers: Answers = {}) {
   };
 }
 
+/** `start()` and the task after it, in which its requests go. */
+function startAndSend(cubit: VacancyCubit): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    cubit.start();
+    vi.advanceTimersByTime(0);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('opening', () => {
   it('logs the view, loads under the loader, counts the view and follows later loads of this vacancy only', async () => {
     const t = setUp({ vacancy: base });
-    t.cubit.start();
+    startAndSend(t.cubit);
     expect(t.names()).toEqual(['view job details']);
-    expect(t.cubit.isLoaderVisible).toBe(true);
     expect(t.log).toEqual(['GET v-1', 'PUT v-1 view']);
+    expect(t.cubit.isLoaderVisible).toBe(true);
     await vi.waitFor(() => expect(t.cubit.state.vacancy.title).toBe('Монтажник'));
     expect(t.cubit.isLoaderVisible).toBe(false);
 
@@ -136,6 +147,30 @@ describe('opening', () => {
     expect(t.cubit.state.vacancy.title).toBe('Монтажник');
     t.subject.next(vac({ title: 'Сварщик' }));
     expect(t.cubit.state.vacancy.title).toBe('Сварщик');
+  });
+
+  describe('a copy the app already holds', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['stays open', false, ['GET v-1', 'PUT v-1 view']],
+      ['is closed at once', true, []],
+    ])(
+      'shows at once; its requests go a task later, and none when the holder %s',
+      async (_, closes, requests) => {
+        const t = setUp({ vacancy: base });
+        t.subject.next(vac({ title: 'Из чата' }));
+        t.cubit.start();
+        // drawn in this task, the requests in the next
+        expect(t.cubit.state.vacancy.title).toBe('Из чата');
+        expect(t.log).toEqual([]);
+        expect(t.cubit.isLoaderVisible).toBe(false);
+        if (closes) await t.cubit.close();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(t.log).toEqual(requests);
+      },
+    );
   });
 
   it('a holder never started asks nothing and reports no time', async () => {
@@ -256,7 +291,7 @@ describe('withdrawing', () => {
 describe('taps under the loader', () => {
   it('none of the three buttons acts while a request runs', async () => {
     const t = setUp({ vacancy: vac({ vacancyApplication: APPLIED }) });
-    t.cubit.start();
+    startAndSend(t.cubit);
     expect(t.cubit.isLoaderVisible).toBe(true);
     await t.cubit.vacancyCallTap();
     t.cubit.vacancyRequestTap();

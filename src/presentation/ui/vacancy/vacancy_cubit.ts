@@ -54,7 +54,11 @@ export class VacancyCubit extends Cubit<VacancyState> {
     return this.deps.vacancyUuid;
   }
 
-  /** Starts once the screen is on show: a holder of a dropped render asks nothing. */
+  /**
+   * Starts once the screen is on show: a holder of a dropped render asks nothing. A copy of this
+   * vacancy the app already holds shows at once; the requests go in a task after it, so drawing
+   * that copy and sending them do not add up to one long task.
+   */
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
@@ -65,8 +69,11 @@ export class VacancyCubit extends Cubit<VacancyState> {
         .pipe(filter((v): v is VacancyDto => v !== null && v.uuid === this.uuid))
         .subscribe((v) => this.show(v)),
     );
-    void this.reload();
-    this.counter('view');
+    const requests = setTimeout(() => {
+      void this.reload();
+      this.counter('view');
+    }, 0);
+    this.subs.add(() => clearTimeout(requests));
   }
 
   private show(vacancy: VacancyDto): void {
