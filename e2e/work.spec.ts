@@ -346,6 +346,39 @@ test.describe('by touch', () => {
   }
 });
 
+test('the details over the list: the covered list keeps its floating bar as it was, also as it comes back', async ({
+  page,
+  standin,
+}) => {
+  await openWork(page, standin);
+  const bar = page.getByTestId('map-list-tab-bar');
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  await page.locator('[data-uuid="v-2"] h3').click();
+  // the list's page left rendering and turned inert under the details
+  const work = page.locator('[data-testid="route-page"]', { has: page.getByTestId('WorkScreen') });
+  await expect(work).toHaveAttribute('inert', '');
+  await expect(work).toHaveAttribute('data-out', 'true');
+  await page.waitForTimeout(300);
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  // the first frame back already shows it as it was
+  await page.evaluate(() => {
+    const w = window as unknown as { __barBack?: string | null };
+    const bar = document.querySelector('[data-testid="map-list-tab-bar"]')!;
+    const covered = bar.closest('[data-testid="route-page"]')!;
+    new MutationObserver((_, o) => {
+      if (covered.hasAttribute('aria-hidden')) return;
+      o.disconnect();
+      requestAnimationFrame(() => (w.__barBack = bar.getAttribute('data-visible')));
+    }).observe(covered, { attributes: true });
+  });
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __barBack?: string }).__barBack))
+    .toBe('false');
+  await page.waitForTimeout(300);
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+});
+
 test('the application form is guarded: the patent question, the details of an applied vacancy', async ({
   page,
   standin,

@@ -49,8 +49,14 @@ export function SizeReportingWidget({
 /**
  * Tells whether at least `threshold` of the child is visible, each time the browser reports
  * its visible fraction. The key names the detector (two around the same kind of child need
- * their own).
+ * their own). A page covered by another and out of rendering (`data-out`) reports nothing: the
+ * browser finds nothing of it seen, which is no scroll of the user's (a floating bar would come
+ * in under the page over it, and still show as it comes back); its report as it comes back into
+ * rendering follows.
  */
+/** What the router puts on a covered page once it has left rendering. */
+const OUT_OF_RENDERING = '[data-out]';
+
 export function CVisibilityDetector({
   children,
   onVisibilityChanged,
@@ -75,6 +81,7 @@ export function CVisibilityDetector({
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
+        if (el.closest(OUT_OF_RENDERING) !== null) return;
         for (const e of entries) report.current?.(e.intersectionRatio >= threshold);
       },
       { threshold: [0, threshold, 1] },
