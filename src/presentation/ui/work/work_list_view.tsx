@@ -27,8 +27,6 @@ export function WorkStoriesSlot() {
   );
 }
 
-const NO_VACANCIES: readonly VacancyDto[] = [];
-
 // the parts of the search's state the list draws: the map's list arriving draws nothing here
 const vacanciesOf = (s: WorkState) => s.vacancies;
 const listAnsweredOf = (s: WorkState) => s.listAnswered;
@@ -47,8 +45,10 @@ export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on what the cards show
   const list = useMemo(() => vacancies, [key]);
   // a page of cards is built in the background, in slices, rather than in one long task that the
-  // map's tap (whose answer comes at the same time) would wait behind
-  const cards = useDeferredValue(list, NO_VACANCIES);
+  // map's tap (whose answer comes at the same time) would wait behind. No initial value: the list
+  // mounts empty, and one would only add a background render on mount that throws away the tab's
+  // first commit while React holds it back (for an image), so the tab is made again and again
+  const cards = useDeferredValue(list);
   useDetailsCodeAhead();
   // the cards' pay face comes while their answer does, not after they are drawn
   useEffect(loadCardFaces, []);
