@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiles } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
 import { MainCubit, MainState, mainViews } from './main_cubit';
 import { fakeAppState, fakeRouter, person } from '@test/app_state_fakes';
 
-function setUp(online = true, getProfiles = vi.fn(() => Promise.resolve([]))) {
+function setUp(online = true, getProfiles = vi.fn(() => Promise.resolve([])), started = true) {
   const { appState, store, locale } = fakeAppState([person(1, { isPrimary: true })]);
   const repository = { getProfiles } as unknown as ProfilesRepository;
   const showNoConnection = vi.fn();
@@ -15,11 +15,28 @@ function setUp(online = true, getProfiles = vi.fn(() => Promise.resolve([]))) {
     profilesRepository: repository,
     isOnline: () => online,
     showNoConnection,
+    frame: (run) => run(),
   });
+  // as its screen does: held until the screen is on the page
+  cubit.holdStart();
+  if (started) cubit.releaseStart();
+  vi.runOnlyPendingTimers();
   return { cubit, store, locale, getProfiles, showNoConnection, pushed };
 }
 
 describe('MainCubit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches and follows the language only once its screen is on the page', () => {
+    // a holder of a render React threw away is never started
+    const { cubit, locale, getProfiles } = setUp(true, undefined, false);
+    locale.next('tg_TJ');
+    expect(getProfiles).not.toHaveBeenCalled();
+    cubit.releaseStart();
+    expect(getProfiles).toHaveBeenCalledTimes(1);
+  });
+
   it('starts from the store, fetches once, and mirrors every later stored list', () => {
     const { cubit, store, getProfiles } = setUp();
     expect(cubit.state.profiles.map((p) => p.id)).toEqual([1]);

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import type { FrameScheduler } from '@/core/state/frame';
 import { defineRecord, list, nested, type RecordOf } from '@/core/records';
 import { logI } from '@/core/utils/log_utils';
 import { Profile } from '@/domain/entities/profile/profile';
@@ -38,24 +39,31 @@ export interface MainCubitDeps {
   readonly profilesRepository: Pick<ProfilesRepository, 'getProfiles'>;
   readonly isOnline: () => boolean;
   readonly showNoConnection: () => void;
+  /** How the first frame is awaited before the first fetch; the browser's unless given. */
+  readonly frame?: FrameScheduler;
 }
 
 /**
- * Mirrors the profiles store. It only asks the repository to fetch again (on creation, on a
+ * Mirrors the profiles store. It only asks the repository to fetch again (once on the page, on a
  * change of language and on pull-to-refresh); the store's next value becomes the next state.
  */
 export class MainCubit extends Cubit<MainState> {
   constructor(private readonly deps: MainCubitDeps) {
     const { appState } = deps;
-    super(MainState.initial(appState.profiles.state.profiles));
+    super(MainState.initial(appState.profiles.state.profiles), { readyAfterFrame: true, frame: deps.frame });
     this.subs.add(
       appState.profiles.stream.subscribe((stored) => this.emit(MainState.initial(stored.profiles))),
     );
+  }
+
+  // the fetches wait for the screen to be on the page: a holder of a render React threw away asks nothing
+  protected override onReady(): void {
+    super.onReady();
     // The subject replays its current locale at once: that one is not a change.
     let replaying = true;
     let last: unknown;
     this.subs.add(
-      appState.locale.subscribe((locale) => {
+      this.deps.appState.locale.subscribe((locale) => {
         const changed = !replaying && locale !== last;
         if (replaying || changed) last = locale;
         if (changed) this.fetchInBackground();

@@ -22,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp() {
+async function setUp(started = true) {
   const answer = deferred<Patents>();
   const getProfilePatentList = vi.fn((_uuid: string) => answer.promise);
   const push = vi.fn((_name: string, _args?: unknown) => Promise.resolve(undefined));
@@ -33,15 +33,30 @@ function setUp() {
     router: { push } as never,
     logEvent: (name) => events.push(name),
     showErrorToast: (e) => errors.push(e),
+    frame: (run) => run(),
   });
   const emitted: unknown[] = [];
   cubit.subscribe((s) => emitted.push(s));
+  // as its screen does: held until the screen is on the page
+  cubit.holdStart();
+  if (started) cubit.releaseStart();
+  await new Promise((r) => setTimeout(r, 0));
   return { cubit, answer, getProfilePatentList, push, events, errors, emitted };
 }
 
 describe('the expired patents archive', () => {
+  it('logs and asks nothing until its screen is on the page', async () => {
+    // a holder of a render React threw away is never started
+    const h = await setUp(false);
+    expect(h.getProfilePatentList).not.toHaveBeenCalled();
+    expect(h.events).toEqual([]);
+    h.cubit.releaseStart();
+    expect(h.getProfilePatentList).toHaveBeenCalledTimes(1);
+    expect(h.events).toEqual(['patent archive']);
+  });
+
   it('loads at once and keeps the patents no longer in force, in the answer order', async () => {
-    const h = setUp();
+    const h = await setUp();
     expect(h.getProfilePatentList).toHaveBeenCalledWith('p-2');
     expect(h.events).toEqual(['patent archive']);
     expect(h.cubit.isLoaderVisible).toBe(true);
@@ -52,7 +67,7 @@ describe('the expired patents archive', () => {
   });
 
   it('a failed load toasts the error and leaves the list empty, the loader hidden', async () => {
-    const h = setUp();
+    const h = await setUp();
     const failure = new Error('offline');
     h.answer.reject(failure);
     await vi.waitFor(() => expect(h.errors).toEqual([failure]));
@@ -61,7 +76,7 @@ describe('the expired patents archive', () => {
   });
 
   it('leaving before the answer emits nothing', async () => {
-    const h = setUp();
+    const h = await setUp();
     await h.cubit.close();
     h.answer.resolve(patents);
     await new Promise((r) => setTimeout(r, 0));
@@ -70,7 +85,7 @@ describe('the expired patents archive', () => {
   });
 
   it('a row opens the paid months of its patent', async () => {
-    const h = setUp();
+    const h = await setUp();
     h.answer.resolve(patents);
     await vi.waitFor(() => expect(h.cubit.state.patents).toHaveLength(2));
     const first = h.cubit.state.patents[0]!;

@@ -1,5 +1,6 @@
 import { defineRecord, list, nested, type RecordOf } from '@/core/records';
 import { Cubit } from '@/core/state/cubit';
+import type { FrameScheduler } from '@/core/state/frame';
 import { Patent } from '@/domain/entities/patent/patent';
 import type { Profile } from '@/domain/entities/profile/profile';
 import type { ProfilesRepository } from '@/domain/repositories/profiles_repository';
@@ -19,6 +20,8 @@ export interface PatentsArchiveCubitDeps {
   readonly router: Pick<AppRouter, 'push'>;
   readonly logEvent: (name: string) => void;
   readonly showErrorToast: (error: unknown) => void;
+  /** How the first frame is awaited before the load; the browser's unless given. */
+  readonly frame?: FrameScheduler;
 }
 
 /** The patents of one profile that are no longer in force, in the server's order. */
@@ -27,8 +30,13 @@ export class PatentsArchiveCubit extends Cubit<PatentsArchiveState> {
     readonly profile: Profile,
     private readonly deps: PatentsArchiveCubitDeps,
   ) {
-    super(PatentsArchiveState.initial);
-    deps.logEvent('patent archive');
+    super(PatentsArchiveState.initial, { readyAfterFrame: true, frame: deps.frame });
+  }
+
+  // once the screen is on the page: a holder of a render React threw away logs and asks nothing
+  protected override onReady(): void {
+    super.onReady();
+    this.deps.logEvent('patent archive');
     void this.loadArchivePatents();
   }
 
