@@ -47,13 +47,14 @@ describe("the work map's frames", () => {
       map = useLeafletMap();
       return null;
     };
-    const { container, unmount } = render(
+    const view = (version: string) => (
       <LeafletMapView centre={{ latitude: 55.75, longitude: 37.61 }} zoom={10}>
         <MapTileLayer template={TEMPLATE} />
-        <MapClusterLayer clusters={clusters} version="1" onClusterTap={vi.fn()} onMarkerTap={vi.fn()} />
+        <MapClusterLayer clusters={clusters} version={version} onClusterTap={vi.fn()} onMarkerTap={vi.fn()} />
         <Grab />
-      </LeafletMapView>,
+      </LeafletMapView>
     );
+    const { container, unmount, rerender } = render(view('1'));
     // the map's steps, its first clusters and tiles
     for (let i = 0; i < 8; i++) await frame();
     const m = map!;
@@ -62,7 +63,7 @@ describe("the work map's frames", () => {
     const counts = () =>
       [...container.querySelectorAll<HTMLElement>('[data-testid="map-cluster"]')].map((c) => c.dataset.count);
     const tiles = () => [...container.querySelectorAll<HTMLImageElement>('.leaflet-tile')];
-    return { map: m, counts, tiles, unmount };
+    return { map: m, counts, tiles, unmount, changeVersion: (v: string) => rerender(view(v)) };
   };
 
   /** The end of a zoom's animation to `zoom`, as Leaflet ends it (its own frames do not run here). */
@@ -96,10 +97,13 @@ describe("the work map's frames", () => {
     expect(added.slice(0, 4)).toEqual([['level'], ['markers'], ['starts'], ['pruned']]);
   });
 
-  it('draws the first answer in the task it comes in, a later one in a frame turn', async () => {
-    const answers: (() => void)[] = [];
-    const { map, counts } = await setUp(
-      (view) => new Promise((resolve) => answers.push(() => resolve(answerFor(view)))),
+  it('draws the first answer and one after a version change in the task it comes in, one after a move in a frame turn', async () => {
+    const answers: ((count?: number) => void)[] = [];
+    const { map, counts, changeVersion } = await setUp(
+      (view) =>
+        new Promise((resolve) =>
+          answers.push((count) => resolve(answerFor({ ...view, zoom: (count ?? view.zoom * 10) / 10 }))),
+        ),
     );
     const settle = () => act(async () => void (await Promise.resolve()));
     expect(counts()).toEqual([]);
@@ -114,6 +118,13 @@ describe("the work map's frames", () => {
     // its turn comes after the new level's first tile starts
     for (let i = 0; i < 3; i++) await frame();
     expect(counts()).toEqual(['120']);
+    // a tap's selection changes the version: the markers show it as its answer comes
+    answers.length = 0;
+    changeVersion('2');
+    await frame();
+    answers.shift()!(7);
+    await settle();
+    expect(counts()).toEqual(['7']);
   });
 
   it('a newer answer takes the place of one still waiting for its turn, an older one coming late is dropped, and none is drawn after the layer goes', async () => {

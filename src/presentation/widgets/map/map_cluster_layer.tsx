@@ -81,10 +81,11 @@ export function MapClusterLayer({
     let floor = 0;
     let closed = false;
     let frame = 0;
-    // the first answer is drawn as it comes; later ones in a frame turn, so a zoom's end does not
-    // draw the markers in the frame that lays out the new tile level; a newer answer takes the
-    // place of one still waiting
+    // the first answer and one after the markers or the selection changed (a tap's) are drawn as
+    // they come; one after a move in a frame turn, so a zoom's end does not draw the markers in the
+    // frame that lays out the new tile level; a newer answer takes the place of one still waiting
     let drawn = false;
+    let changed = false;
     let waiting: MapClusters | undefined;
     let turn: { cancel(): void } | undefined;
     const drawWaiting = () => {
@@ -96,6 +97,9 @@ export function MapClusterLayer({
     const ask = () => {
       frame = 0;
       const mine = ++asked;
+      const atOnce = !drawn || changed;
+      drawn = true;
+      changed = false;
       const b = map.getBounds().pad(0.25);
       latest.current
         .clusters({
@@ -108,12 +112,13 @@ export function MapClusterLayer({
         .then((answer) => {
           if (closed || mine <= shown || mine < floor) return;
           shown = mine;
-          if (drawn) {
+          if (atOnce) {
+            turn?.cancel();
+            turn = waiting = undefined;
+            box.draw(answer, latest.current.icons);
+          } else {
             waiting = answer;
             turn ??= afterPaintInTurn(drawWaiting);
-          } else {
-            drawn = true;
-            box.draw(answer, latest.current.icons);
           }
         })
         .catch((e: unknown) => logI(`clusters failed: ${String(e)}`));
@@ -123,6 +128,7 @@ export function MapClusterLayer({
     };
     refresh.current = () => {
       floor = asked + 1;
+      changed = true;
       soon();
     };
     map.on('moveend zoomend resize', soon);
