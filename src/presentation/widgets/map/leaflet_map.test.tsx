@@ -1,23 +1,12 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import * as L from 'leaflet';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as L from 'leaflet';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeMapFrames } from '@test/map_frames';
 import { LeafletMapView, useLeafletMap } from './leaflet_map';
 
 describe("the map's camera reports", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
-    });
-    // happy-dom lays nothing out: a phone's map
-    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(360, 748));
-  });
-  afterEach(() => {
-    vi.runAllTimers();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    document.body.replaceChildren();
-  });
+  fakeMapFrames();
 
   /** A frame is drawn, then the tasks after it run. */
   const frame = () =>

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import * as L from 'leaflet';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as L from 'leaflet';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeMapFrames } from '@test/map_frames';
 import { LeafletMapView, useLeafletMap } from './leaflet_map';
 import { MapClusterLayer } from './map_cluster_layer';
 import type { ClusterView, MapClusters } from './map_markers';
@@ -17,20 +18,7 @@ const answerFor = (view: ClusterView): MapClusters =>
   }) as unknown as MapClusters;
 
 describe("the work map's frames", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
-    });
-    // happy-dom lays nothing out: a phone's map
-    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(360, 748));
-  });
-  afterEach(() => {
-    // frame turns are the page's: none left waiting on this clock
-    vi.runAllTimers();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    document.body.replaceChildren();
-  });
+  fakeMapFrames();
 
   /** A frame is drawn, then the tasks after it run; the answers' promises settle in between. */
   const frame = () =>
