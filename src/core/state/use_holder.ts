@@ -13,10 +13,10 @@ import type { StateHolder } from './cubit';
 
 /** The holder's current state; the component re-renders on every published state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  const getSnapshot = useCallback(() => holder.state, [holder]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useHolderPart(holder, whole as (state: S) => S);
 }
+
+const whole = <S>(state: S): S => state;
 
 /**
  * One part of the holder's state (`part` picks a field, or anything equal by `Object.is` while

@@ -46,6 +46,9 @@ export function SizeReportingWidget({
   );
 }
 
+/** What the router puts on a covered page once it has left rendering. */
+const OUT_OF_RENDERING = '[data-out]';
+
 /**
  * Tells whether at least `threshold` of the child is visible, each time the browser reports
  * its visible fraction. The key names the detector (two around the same kind of child need
@@ -54,9 +57,6 @@ export function SizeReportingWidget({
  * in under the page over it, and still show as it comes back); its report as it comes back into
  * rendering follows.
  */
-/** What the router puts on a covered page once it has left rendering. */
-const OUT_OF_RENDERING = '[data-out]';
-
 export function CVisibilityDetector({
   children,
   onVisibilityChanged,
