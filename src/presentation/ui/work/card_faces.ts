@@ -1,8 +1,11 @@
 import { FONT_FAMILY } from '@/themes/text_styles';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
 
-/** The apply button's two pictures (sent or not), drawn as masks of its label's colour. */
-export const CARD_ICONS = ['assets/icons/ic_msg.svg', 'assets/icons/ic_chat.svg'] as const;
+/** The apply button's two pictures, drawn as masks of its label's colour. */
+export const APPLY_ICONS = {
+  notApplied: 'assets/icons/ic_msg.svg',
+  applied: 'assets/icons/ic_chat.svg',
+} as const;
 
 // held, so the browser's memory cache keeps the parsed pictures for the cards' masks
 const warmed: HTMLImageElement[] = [];
@@ -21,7 +24,7 @@ export function loadCardFaces(): void {
   if (typeof fonts?.load === 'function')
     fonts.load(`600 16px ${FONT_FAMILY}`, '\u20BD').catch(() => undefined);
   if (warmed.length > 0 || typeof Image === 'undefined') return;
-  for (const path of CARD_ICONS) {
+  for (const path of Object.values(APPLY_ICONS)) {
     const img = new Image();
     // a mask's picture is asked for in CORS mode: a plain one would be dropped and asked again
     img.crossOrigin = 'anonymous';

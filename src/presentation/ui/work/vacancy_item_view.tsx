@@ -14,6 +14,7 @@ import { ShadowContainer } from '@/presentation/widgets/primitives/layout';
 import { WSvg } from '@/presentation/widgets/primitives/w_svg';
 import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { useTr } from '@/services/localisation/localisation_provider';
+import { APPLY_ICONS } from './card_faces';
 import styles from './work.module.css';
 
 export interface VacancyItemViewProps {
@@ -87,7 +88,7 @@ export const VacancyItemView = memo(function VacancyItemView({
                   content: () => (
                     <span className={styles.applyContent}>
                       <WSvg
-                        path={applied ? 'assets/icons/ic_chat.svg' : 'assets/icons/ic_msg.svg'}
+                        path={applied ? APPLY_ICONS.applied : APPLY_ICONS.notApplied}
                         width={20}
                         height={20}
                         color="#fff"
