@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/records';
 import { ChatDto } from '@/domain/entities/chat/chat_dto';
 import { Address, VacancyApplication, VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -25,6 +25,12 @@ const aFrameLater = () => act(() => new Promise((r) => requestAnimationFrame(() 
 
 /** The page with `v`, its top drawn; `whole` (the default) waits for the part below it too. */
 async function show(v: VacancyDto, { whole = true } = {}) {
+  mount(v);
+  await aTask();
+  if (whole) await aFrameLater();
+}
+
+function mount(v: VacancyDto) {
   const factories = {
     VacancyCubit: (uuid: string) =>
       new VacancyCubit({
@@ -53,8 +59,6 @@ async function show(v: VacancyDto, { whole = true } = {}) {
       <VacancyScreen vacancyUuid={v.uuid} />
     </HolderFactoriesProvider>,
   );
-  await aTask();
-  if (whole) await aFrameLater();
 }
 
 const has = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -86,14 +90,30 @@ describe('VacancyScreen', () => {
   });
 
   it('draws its first screen first and what lies below it after that frame', async () => {
-    await show(vacancy({ responsibilities: '<p>Монтаж</p>' }), { whole: false });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Монтажник');
-    expect(has('vacancy-map-link')).toBe(true);
-    expect(has('details-apply')).toBe(false);
-    expect(has('vacancy-responsibilities')).toBe(false);
-    await aFrameLater();
-    expect(has('details-apply')).toBe(true);
-    expect(has('vacancy-responsibilities')).toBe(true);
+    // the frames on a clock of their own: with the real one, a busy machine could let the frame
+    // come before the task the test waits for
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      mount(vacancy({ responsibilities: '<p>Монтаж</p>' }));
+      // the tasks due before the next frame
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Монтажник');
+      expect(has('vacancy-map-link')).toBe(true);
+      expect(has('details-apply')).toBe(false);
+      expect(has('vacancy-responsibilities')).toBe(false);
+      await act(async () => {
+        vi.advanceTimersToNextFrame();
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(has('details-apply')).toBe(true);
+      expect(has('vacancy-responsibilities')).toBe(true);
+    } finally {
+      // frame turns are the page's: none left waiting on this clock
+      vi.runAllTimers();
+      vi.useRealTimers();
+    }
   });
 
   it.each([
