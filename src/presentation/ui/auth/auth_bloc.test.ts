@@ -28,7 +28,10 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function harness(options: { edit?: boolean; initial?: AuthState; profiles?: number } = {}) {
+/** `started` false: a holder whose screen never mounted (a render React threw away). */
+function harness(
+  options: { edit?: boolean; initial?: AuthState; profiles?: number; started?: boolean } = {},
+) {
   const events: { name: string; attributes?: Record<string, unknown> }[] = [];
   const auth = {
     sendSms: vi.fn(async () => ({ ttl: 60, confirmationCode: CODE }) as never),
@@ -52,6 +55,8 @@ function harness(options: { edit?: boolean; initial?: AuthState; profiles?: numb
     now: () => NOW,
   } satisfies AuthBlocDeps;
   const bloc = new AuthBloc(options.initial, options.edit ?? false, deps);
+  // as its screen's mount does
+  if (options.started ?? true) bloc.start();
   const loader: boolean[] = [];
   bloc.loader.addLoaderListener((v) => loader.push(v));
   return { bloc, deps, auth, events, loader, names: () => events.map((e) => e.name) };
@@ -330,6 +335,23 @@ describe('AuthBloc change-phone mode', () => {
     await settle();
     expect(h.bloc.state.errorMessage).toBe('Сбой');
     expect(h.deps.router.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthBloc start', () => {
+  it.each([
+    ['made only (a render React threw away)', async () => {}, []],
+    [
+      'started, the mount repeated',
+      async (b: AuthBloc) => (b.start(), b.start()),
+      ['view phone input screen'],
+    ],
+    ['closed before the start', async (b: AuthBloc) => (await b.close(), b.start()), []],
+  ])('logs the phone step once its screen mounts: %s', async (_case, steps, names) => {
+    const h = harness({ started: false });
+    await steps(h.bloc);
+    await settle();
+    expect(h.names()).toEqual(names);
   });
 });
 

@@ -77,6 +77,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private resendDeadline: Date | undefined;
   private warning: ((warn: boolean) => void) | undefined;
   private lastViewed: AuthStateKind = 'login';
+  private started = false;
   // Held in memory only: a token is kept once the account's profiles have loaded with it.
   private pending: { readonly token: string; readonly params: PhoneCodeBody } | undefined;
 
@@ -86,6 +87,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly deps: AuthBlocDeps,
   ) {
     super(initialState ?? AuthState.login(''));
+  }
+
+  /**
+   * Logs the phone step's view and starts following the steps; once, from the screen's mount,
+   * before any input reaches the holder. A holder of a render React threw away logs nothing.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
     this.deps.logEvent(VIEW_EVENTS.login);
     this.add(InitAuthEvent());
   }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HolderFactoriesProvider, type HolderFactories } from '@/presentation/ui/holder_factories';
 import { setLocale } from '@/services/localisation/localisation';
@@ -9,6 +10,7 @@ import { AuthState } from './auth_state';
 
 const sendPhoneSms = vi.fn(async () => ({ ttl: 60, code: '' }) as never);
 const made: AuthBloc[] = [];
+const logged: string[] = [];
 let factories: Partial<HolderFactories> = {};
 
 function Screen(props: Parameters<typeof AuthScreen>[0]) {
@@ -36,7 +38,7 @@ beforeAll(async () => {
     showNoConnectionSheet: vi.fn(),
     openDocument: vi.fn(),
     hideKeyboard: vi.fn(),
-    logEvent: () => {},
+    logEvent: (name) => void logged.push(name),
   };
   factories = {
     AuthBloc: ({ authState, edit }) => {
@@ -49,6 +51,35 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('AuthScreen', () => {
+  it('logs the phone step once for the holder that reaches the page, under StrictMode too', async () => {
+    logged.length = 0;
+    const before = made.length;
+    let loadChild: () => void = () => {};
+    // a sibling that suspends on its first mount throws the screen's first renders away
+    const Child = lazy(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+          loadChild = () => resolve({ default: () => <span data-testid="child" /> });
+        }),
+    );
+    render(
+      <StrictMode>
+        <Suspense fallback={<span data-testid="wait" />}>
+          <Screen edit />
+          <Child />
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.getByTestId('wait')).toBeTruthy();
+    expect(logged).toEqual([]);
+    await act(async () => loadChild());
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.getByTestId('AuthScreen')).toBeTruthy();
+    expect(made.length - before).toBeGreaterThan(1); // the case at hand: a holder per render
+    expect(logged).toEqual(['view phone input screen']);
+  });
+
   it('in change-phone mode has a back button, no consent rows and no support button, and asks the phone-change code', async () => {
     render(<Screen edit />);
     expect(screen.getByRole('banner')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { filter, map } from 'rxjs';
 import { masked } from '@/core/extensions/string_ext';
 import { useHolderState } from '@/core/state/use_holder';
@@ -89,6 +89,7 @@ export function AuthScreen({ authState, edit }: AuthScreenArgs) {
   // The first holder stays for the screen's life, whatever state the home flow hands in later.
   const bloc = useHolder('AuthBloc', { authState, edit });
   const state = useHolderState(bloc);
+  useEffect(() => bloc.start(), [bloc]);
   // On its own page (a phone change) Back from the code step keeps the page, at the phone step.
   const backHolder = useMemo(
     () =>

@@ -10,12 +10,21 @@ function make() {
   const locale = new ReplaySubject<AppLocale>(1);
   locale.next('uz_Cyrl_UZ');
   const appState = { onboardingPassed: new BehaviorSubject(false), locale } as unknown as GAppState;
+  const frames: (() => void)[] = [];
   const cubit = new OnboardingCubit({
     appState,
     logEvent: (name) => events.logged.push(name),
-    frame: (cb) => cb(),
+    frame: (cb) => frames.push(cb),
   });
-  return { cubit, appState, locale };
+  // as its screen does: held until the screen is on the page
+  cubit.holdStart();
+  const drawFrame = () => frames.splice(0).forEach((f) => f());
+  /** The screen's mount, then its first frame. */
+  const ready = () => {
+    cubit.releaseStart();
+    drawFrame();
+  };
+  return { cubit, appState, locale, drawFrame, ready };
 }
 
 beforeEach(() => {
@@ -50,8 +59,26 @@ describe('OnboardingCubit', () => {
     await cubit.close();
   });
 
-  it('logs the start at creation and the finish once the pages rest on the last one', async () => {
-    const { cubit } = make();
+  it.each([
+    ['made only (a render React threw away)', () => {}, []],
+    ['a frame drawn, its screen never mounted', (h) => h.drawFrame(), []],
+    ['made ready, the mount repeated', (h) => (h.ready(), h.ready()), ['start onboarding']],
+    ['closed before ready', (h) => void h.cubit.close().then(h.ready), []],
+  ] as [string, (h: ReturnType<typeof make>) => void, string[]][])(
+    'logs the start once it is ready: %s',
+    async (_case, steps, logged) => {
+      const h = make();
+      steps(h);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(events.logged).toEqual(logged);
+      await h.cubit.close();
+    },
+  );
+
+  it('logs the start once ready and the finish once the pages rest on the last one', async () => {
+    const { cubit, ready } = make();
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
     expect(events.logged).toEqual(['start onboarding']);
     cubit.animateToPage(2);
     cubit.animateToPage(4);

@@ -32,10 +32,15 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   constructor(private readonly deps: OnboardingCubitDeps) {
     super(OnboardingState.init(), { readyAfterFrame: true, frame: deps.frame });
     this.appState = deps.appState;
-    deps.logEvent('start onboarding');
     this.subs.add(this.pageController.addListener(() => this.onPageMoved()));
     // Every language, the current one included, starts the pages again.
     this.subs.add(deps.appState.locale.subscribe(() => this.animateToPage(0)));
+  }
+
+  // once the pages are on the screen: a holder of a render React threw away logs nothing
+  protected override onReady(): void {
+    super.onReady();
+    if (!this.isClosed) this.deps.logEvent('start onboarding');
   }
 
   protected override stateEquals(a: OnboardingState, b: OnboardingState): boolean {

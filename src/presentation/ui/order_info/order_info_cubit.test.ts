@@ -27,9 +27,19 @@ const profileOf = (isPrimary: boolean) =>
   });
 const png = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
 
-/** `captured` null: the block gave no picture. */
-function setup({ isPrimary = true, captured = png as Blob | null | Error } = {}) {
+const aTask = () => new Promise((r) => setTimeout(r, 0));
+
+/** `captured` null: the block gave no picture. `ready` false: its screen is not on the page yet. */
+async function setup({ isPrimary = true, captured = png as Blob | null | Error, ready = true } = {}) {
   const events: [string, unknown][] = [];
+  const frames: (() => void)[] = [];
+  const drawFrames = () => frames.splice(0).forEach((f) => f());
+  // as its screen does: held from its making until the screen is on the page, then its first frame
+  const makeReady = async (c: OrderInfoCubit) => {
+    c.releaseStart();
+    drawFrames();
+    await aTask();
+  };
   const shown: string[] = [];
   const toasts: string[] = [];
   const order: string[] = [];
@@ -44,29 +54,65 @@ function setup({ isPrimary = true, captured = png as Blob | null | Error } = {})
     showToast: (text: string) => void toasts.push(text),
     logEvent: (name: string, attributes?: unknown) => void events.push([name, attributes]),
     now: () => new Date(2026, 2, 10, 10, 0, 0, 400),
+    frame: (run: () => void) => void frames.push(run),
   };
   const cubit = new OrderInfoCubit(profileOf(isPrimary), deps);
+  cubit.holdStart();
+  if (ready) await makeReady(cubit);
   cubit.screenshot.attach(() =>
     captured instanceof Error ? Promise.reject(captured) : Promise.resolve(captured ?? undefined),
   );
-  return { cubit, deps, events, shown, toasts, order, loader: () => cubit.isLoaderVisible };
+  return {
+    cubit,
+    deps,
+    events,
+    shown,
+    toasts,
+    order,
+    drawFrames,
+    makeReady,
+    loader: () => cubit.isLoaderVisible,
+  };
 }
+
+type Setup = Awaited<ReturnType<typeof setup>>;
 
 describe('OrderInfoCubit', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('logs "appointment scheduled" on each opening: primary %s → for friend %s', (isPrimary, forFriend) => {
-    const t = setup({ isPrimary });
-    new OrderInfoCubit(profileOf(isPrimary), t.deps);
-    expect(t.events).toEqual([
-      ['appointment scheduled', { 'for friend': forFriend }],
-      ['appointment scheduled', { 'for friend': forFriend }],
-    ]);
+  ])(
+    'logs "appointment scheduled" on each opening: primary %s → for friend %s',
+    async (isPrimary, forFriend) => {
+      const t = await setup({ isPrimary });
+      const again = new OrderInfoCubit(profileOf(isPrimary), t.deps);
+      again.holdStart();
+      await t.makeReady(again);
+      expect(t.events).toEqual([
+        ['appointment scheduled', { 'for friend': forFriend }],
+        ['appointment scheduled', { 'for friend': forFriend }],
+      ]);
+    },
+  );
+
+  it.each([
+    ['made only (a render React threw away)', async () => {}, 0],
+    ['a frame drawn, its screen never mounted', async (t: Setup) => t.drawFrames(), 0],
+    [
+      'made ready, the mount repeated',
+      async (t: Setup) => (await t.makeReady(t.cubit), t.makeReady(t.cubit)),
+      1,
+    ],
+    ['closed before ready', async (t: Setup) => (await t.cubit.close(), t.makeReady(t.cubit)), 0],
+  ])('logs the opening only once its screen is on the page: %s', async (_case, steps, count) => {
+    const t = await setup({ ready: false });
+    await steps(t);
+    await aTask();
+    expect(t.events).toEqual(Array(count).fill(['appointment scheduled', { 'for friend': false }]));
   });
 
-  it('names the picture by the local second, so two saves within it share the name', () => {
-    const t = setup();
+  it('names the picture by the local second, so two saves within it share the name', async () => {
+    const t = await setup();
     const first = t.cubit.fileName();
     t.deps.now = () => new Date(2026, 2, 10, 10, 0, 0, 999);
     expect(t.cubit.fileName()).toBe(first);
@@ -74,7 +120,7 @@ describe('OrderInfoCubit', () => {
   });
 
   it('sends the PIN by SMS, then reports a refusal in the attention sheet', async () => {
-    const t = setup();
+    const t = await setup();
     await t.cubit.sendSms();
     expect(t.deps.serviceOrderRepository.sendPin).toHaveBeenCalledWith('o-1');
     expect(t.toasts).toEqual(['Код отправлен']);
@@ -90,7 +136,7 @@ describe('OrderInfoCubit', () => {
   });
 
   it('shares the picture as one file, and keeps a failed share to the log', async () => {
-    const t = setup();
+    const t = await setup();
     await t.cubit.share();
     expect(t.deps.share.shared).toEqual([{ name: 'qr_20260310_100000.png', data: png }]);
     t.deps.share.failWith = new Error('AbortError');
@@ -104,7 +150,7 @@ describe('OrderInfoCubit', () => {
   });
 
   it('saves into the downloads under the picture name and says so', async () => {
-    const t = setup();
+    const t = await setup();
     await t.cubit.saveOnPhone();
     expect(t.deps.downloads.saved).toEqual([{ path: 'Download/qr_20260310_100000.png', data: png }]);
     expect(t.shown).toEqual(['Внимание! Код успешно сохранен на вашим телефоне']);
@@ -112,7 +158,7 @@ describe('OrderInfoCubit', () => {
   });
 
   it('prints the picture', async () => {
-    const t = setup();
+    const t = await setup();
     await t.cubit.printQr();
     expect(t.deps.printer.printed).toEqual([png]);
     expect(t.events.slice(1)).toEqual([['share QR success', { Type: 'print' }]]);
@@ -122,7 +168,7 @@ describe('OrderInfoCubit', () => {
     ['saveOnPhone', 'save'],
     ['printQr', 'print'],
   ] as const)('%s: a failed capture says the code was not saved', async (operation, type) => {
-    const t = setup({ captured: new Error('no canvas') });
+    const t = await setup({ captured: new Error('no canvas') });
     await t.cubit[operation]();
     expect(t.shown).toEqual(['Внимание! Не удалось сохранить код']);
     expect(t.events.slice(1)).toEqual([['share QR fail', { Type: type, 'error type': 'Error: no canvas' }]]);
@@ -132,7 +178,7 @@ describe('OrderInfoCubit', () => {
   it.each(['share', 'saveOnPhone', 'printQr'] as const)(
     '%s: nothing captured does nothing, loader hidden',
     async (operation) => {
-      const t = setup({ captured: null });
+      const t = await setup({ captured: null });
       await t.cubit[operation]();
       expect(t.deps.share.shared).toEqual([]);
       expect(t.deps.downloads.saved).toEqual([]);
@@ -143,8 +189,8 @@ describe('OrderInfoCubit', () => {
     },
   );
 
-  it('the job card pops the screen, then asks for the work tab', () => {
-    const t = setup();
+  it('the job card pops the screen, then asks for the work tab', async () => {
+    const t = await setup();
     t.cubit.watchVacancies();
     expect(t.order).toEqual(['pop', 'event']);
     expect(t.deps.events.notifyListeners).toHaveBeenCalledWith(OpenWorkScreenEvent.instance);

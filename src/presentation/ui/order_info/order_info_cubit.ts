@@ -2,6 +2,7 @@ import type { AppEventBus } from '@/core/app_event/app_event';
 import { format10 } from '@/core/extensions/date_time_ext';
 import { defineRecord, nested, type RecordOf } from '@/core/records';
 import { Cubit } from '@/core/state/cubit';
+import type { FrameScheduler } from '@/core/state/frame';
 import { OpenWorkScreenEvent } from '@/domain/events/app_events';
 import { Profile } from '@/domain/entities/profile/profile';
 import type { ServiceOrderRepository } from '@/domain/repositories/service_order_repository';
@@ -53,6 +54,8 @@ export interface OrderInfoCubitDeps {
   readonly showToast: (text: string) => void;
   readonly logEvent: (name: string, attributes?: Attributes) => unknown;
   readonly now?: () => Date;
+  /** How the first frame is awaited before the visit's view is logged; the browser's unless given. */
+  readonly frame?: FrameScheduler;
 }
 
 type ShareType = 'sms' | 'share' | 'save' | 'print';
@@ -65,8 +68,14 @@ export class OrderInfoCubit extends Cubit<OrderInfoState> {
     profile: Profile,
     private readonly deps: OrderInfoCubitDeps,
   ) {
-    super(OrderInfoState.initial(profile));
-    void deps.logEvent('appointment scheduled', forFriendAttr(!profile.isPrimary));
+    super(OrderInfoState.initial(profile), { readyAfterFrame: true, frame: deps.frame });
+  }
+
+  // once the screen is on the page: a holder of a render React threw away logs nothing
+  protected override onReady(): void {
+    super.onReady();
+    if (this.isClosed) return;
+    void this.deps.logEvent('appointment scheduled', forFriendAttr(!this.state.profile.isPrimary));
   }
 
   protected override stateEquals(a: OrderInfoState, b: OrderInfoState): boolean {

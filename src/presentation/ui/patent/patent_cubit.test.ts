@@ -57,7 +57,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(p: Profile, scanned?: ReadonlyMap<string, string>) {
+/** `started` false: a holder whose screen never reached the page (a render React threw away). */
+function setUp(p: Profile, scanned?: ReadonlyMap<string, string>, { started = true } = {}) {
   const repo = {
     getPatentArea: vi.fn((series: string) => Promise.resolve(area(series))),
     getPatentIfns: vi.fn(({ patentSeries }: { patentSeries: string; inn: string }) =>
@@ -108,8 +109,13 @@ function setUp(p: Profile, scanned?: ReadonlyMap<string, string>) {
       return Promise.resolve(ifnsPick(list));
     },
     hideKeyboard: () => {},
+    frame: (run) => run(),
   };
   const cubit = new PatentCubit(p, scanned, deps);
+  // as its screen does: held until the screen is on the page
+  cubit.holdStart();
+  if (started) cubit.releaseStart();
+  vi.runOnlyPendingTimers();
   return {
     cubit,
     repo,
@@ -125,6 +131,8 @@ function setUp(p: Profile, scanned?: ReadonlyMap<string, string>) {
     pickIfns: (f: typeof ifnsPick) => (ifnsPick = f),
   };
 }
+
+type Harness = ReturnType<typeof setUp>;
 
 /** Types a new profile's data: series (then the area lookup), INN (then the office), number, date. */
 async function fillNew(h: ReturnType<typeof setUp>, series = '77') {
@@ -243,6 +251,45 @@ describe('filling the form', () => {
       expect(h.cubit.state).toBe(before);
     },
   );
+});
+
+describe('opening the form', () => {
+  // a scan of another series than the patent on file: its area is looked up as the form opens
+  const scanned = new Map([
+    ['patentSeries', '50'],
+    ['patentNumber', '1111111111'],
+    ['issuedAt', '29.02.2024'],
+    ['PayerINN', INN],
+  ]);
+
+  it('its first frame shows area and office of the file emptied under the loader, nothing asked yet', () => {
+    const h = setUp(withPatent(), scanned, { started: false });
+    expect(h.cubit.state).toMatchObject({ patentSeries: '50', patentAreaUuid: '', ifnsUuid: '' });
+    expect([h.cubit.areaTEC.text, h.cubit.ifnsTEC.text]).toEqual(['', '']);
+    expect(h.cubit.isLoaderVisible).toBe(true);
+    expect(h.repo.getPatentArea).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['made only (a render React threw away)', async () => {}, 0],
+    [
+      'made ready, the mount repeated',
+      async (h: Harness) => (h.cubit.releaseStart(), h.cubit.releaseStart()),
+      1,
+    ],
+    ['closed before ready', async (h: Harness) => (await h.cubit.close(), h.cubit.releaseStart()), 0],
+  ])('logs its view and looks area and office up only once on the page: %s', async (_case, steps, times) => {
+    const h = setUp(withPatent(), scanned, { started: false });
+    await steps(h);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.repo.getPatentArea).toHaveBeenCalledTimes(times);
+    expect(h.repo.getPatentIfns).toHaveBeenCalledTimes(times);
+    expect(h.events).toEqual(
+      times === 0
+        ? []
+        : ['view add patent screen', 'add patent region auto defined', 'add patent issued by auto defined'],
+    );
+  });
 });
 
 describe('area lookup from the series', () => {

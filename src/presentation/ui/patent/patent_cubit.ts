@@ -3,6 +3,7 @@ import { format, formatApi, parseDate } from '@/core/extensions/date_time_ext';
 import { joinFio } from '@/core/extensions/map_ext';
 import { ErrorResponse } from '@/core/network/error_response';
 import { Cubit } from '@/core/state/cubit';
+import type { FrameScheduler } from '@/core/state/frame';
 import type { PatentIfnsResponse } from '@/domain/entities/patent/ifns';
 import type { PatentAreaResponse } from '@/domain/entities/patent/patent_area';
 import type { Profile } from '@/domain/entities/profile/profile';
@@ -54,6 +55,8 @@ export interface PatentCubitDeps {
     currentUuid: string,
   ) => Promise<unknown>;
   readonly hideKeyboard: () => void;
+  /** How the first frame is awaited before the first lookup; the browser's unless given. */
+  readonly frame?: FrameScheduler;
 }
 
 const SERIES_LOOKUP_DELAY_MS = 500;
@@ -79,26 +82,42 @@ export class PatentCubit extends Cubit<PatentState> {
   private readonly initialRequest;
   private saving = false;
   private readonly pageId: number | undefined;
+  /** The series whose area the opened form looks up once it is on the page. */
+  private firstAreaSeries: string | undefined;
 
   constructor(
     readonly profile: Profile,
     parsedQrData: ReadonlyMap<string, string> | undefined,
     private readonly deps: PatentCubitDeps,
   ) {
-    super(PatentState.initial.copyWith({ isCreatePatent: profile.patent.isEmpty }));
+    super(PatentState.initial.copyWith({ isCreatePatent: profile.patent.isEmpty }), {
+      readyAfterFrame: true,
+      frame: deps.frame,
+    });
     this.parsedQrData = parsedQrData ?? new Map();
     this.pageId = deps.router.current?.id;
     this.update(this.fill(this.state, this.parsedQrData));
-    deps.logEvent('view add patent screen');
     this.initialRequest = requestSubset(this.state);
     this.copyToControllers();
+    // acts on typed series only, which a holder of a render React threw away never gets
     this.startSeriesLookup();
     this.subs.add(
       this.cardVisibility.subscribe((shown) => {
         if (shown === false) this.isScanButtonVisible(false);
       }),
     );
-    this.loadAreaIfNeeded();
+    // the first frame already shows area and office emptied under the loader; the lookup waits for the page
+    if (this.areaLoadDue()) this.firstAreaSeries = this.beginAreaLoad(this.state.patentSeries);
+  }
+
+  // once the form is on the page: a holder of a render React threw away logs and asks nothing
+  protected override onReady(): void {
+    super.onReady();
+    if (this.isClosed) return;
+    this.deps.logEvent('view add patent screen');
+    const series = this.firstAreaSeries;
+    this.firstAreaSeries = undefined;
+    if (series !== undefined) void this.askArea(series);
   }
 
   protected override stateEquals(a: PatentState, b: PatentState): boolean {
@@ -167,18 +186,31 @@ export class PatentCubit extends Cubit<PatentState> {
     );
   }
 
-  private loadAreaIfNeeded(): void {
+  private areaLoadDue(): boolean {
     const s = this.state;
     const seriesChanged = s.patentSeries !== '' && s.patentSeries !== this.profile.patent.patentSeries;
-    if (seriesChanged || isCreatePatent(s, this.profile.patent)) void this.loadArea(s.patentSeries);
+    return seriesChanged || isCreatePatent(s, this.profile.patent);
+  }
+
+  private loadAreaIfNeeded(): void {
+    if (this.areaLoadDue()) void this.loadArea(this.state.patentSeries);
   }
 
   private async loadArea(series: string): Promise<void> {
-    if (series.length !== 2) return;
+    if (this.beginAreaLoad(series) !== undefined) await this.askArea(series);
+  }
+
+  /** Empties area and office under the loader; the series to ask for, or undefined for none. */
+  private beginAreaLoad(series: string): string | undefined {
+    if (series.length !== 2) return undefined;
     this.showLoader();
     this.update({ patentAreaUuid: '', ifnsUuid: '' });
     this.areaTEC.clear();
     this.ifnsTEC.clear();
+    return series;
+  }
+
+  private async askArea(series: string): Promise<void> {
     try {
       const area = await this.deps.profilesRepository.getPatentArea(series);
       this.hideLoader();
