@@ -75,6 +75,8 @@ interface OpenOptions extends Partial<OrderServiceBlocDeps> {
   /** What the bank page's web view closes with. */
   readonly webView?: () => Promise<unknown>;
   readonly selectCard?: CardPaymentDeps['selectCard'];
+  /** False: a holder whose screen never mounted (a render React threw away). */
+  readonly started?: boolean;
 }
 
 function open(options: OpenOptions = {}) {
@@ -132,6 +134,8 @@ function open(options: OpenOptions = {}) {
       }),
   });
   blocs.push(bloc);
+  // as its screen's mount does
+  if (options.started ?? true) bloc.start();
   const added: OrderServiceEventKind[] = [];
   const add = bloc.add.bind(bloc);
   vi.spyOn(bloc, 'add').mockImplementation((e) => {
@@ -161,6 +165,34 @@ async function toDayStep(o: ReturnType<typeof open>, city = 'Самара') {
   await vi.waitFor(() => expect(o.bloc.intervalState.intervals.intervals.length).toBeGreaterThan(0));
   await o.idle();
 }
+
+describe('the start', () => {
+  type Steps = (b: OrderServiceBloc) => unknown;
+  const made: Steps = () => {};
+  const startedTwice: Steps = (b) => (b.start(), b.start());
+  const closedFirst: Steps = async (b) => (await b.close(), b.start());
+  it.each([
+    ['made only (a render React threw away)', false, made, 0],
+    ['started, the mount repeated', false, startedTwice, 1],
+    ['closed before the start', false, closedFirst, 0],
+    ['a change of the visit, made only', true, made, 0],
+    ['a change of the visit, started, the mount repeated', true, startedTwice, 1],
+  ] as const)(
+    'asks for its first step only once its screen mounts: %s',
+    async (_case, edit, steps, times) => {
+      const profile = edit
+        ? PROFILE.copyWith({ serviceOrder: ServiceOrder.create({ uuid: 'o-1' }) })
+        : PROFILE;
+      const o = open({ started: false, edit, profile });
+      await steps(o.bloc);
+      if (times > 0) await vi.waitFor(() => expect(requests('api/services/groups')).toHaveLength(1));
+      // what a constructor sent would have reached the stand-in by then
+      await new Promise((r) => setTimeout(r, 100));
+      expect(requests('api/services/groups')).toHaveLength(times);
+      expect(requests('api/qel/cities')).toHaveLength(edit ? 0 : times);
+    },
+  );
+});
 
 describe('city and centre steps', () => {
   it('preselect the first city and then the first centre; groups come from the store once stored', async () => {

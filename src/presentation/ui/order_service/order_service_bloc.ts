@@ -145,19 +145,12 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
   private readonly collapses = new Map<ExpandableController, Set<ReturnType<typeof setTimeout>>>();
   private readonly running = new Set<OrderServiceEventKind>();
   private readonly payment: OrderServicePayment;
+  private started = false;
 
   constructor(private readonly deps: OrderServiceBlocDeps) {
     super(OrderServiceState.empty.city);
     this.payment = deps.payment(this);
     this.history.initShownStates(this, ORDER_SERVICE_STEPS, (s) => this.popToPrevious(s));
-    if (deps.args.edit) {
-      this.add(OpenInitIntervalEvent());
-      deps.runOnReady(() => {
-        if (!this.isClosed && this.panelController.isPanelOpen) this.panelController.close();
-      });
-    } else {
-      this.add(OpenCityList());
-    }
     const report = (c: ExpandableController, into: Subject<boolean>) => () => into.next(c.expanded);
     this.subs.add(
       this.dateExpandableController.addListener(report(this.dateExpandableController, this.dateExpanded)),
@@ -178,6 +171,23 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
           if (!open && kind === 'city') void this.deps.logEvent('view patent city choice screen');
         }),
     );
+  }
+
+  /**
+   * Loads the first step (the cities, or the booked visit's day and time to change); once, from
+   * the screen's mount. A holder of a render React threw away asks nothing.
+   */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    if (this.deps.args.edit) {
+      this.add(OpenInitIntervalEvent());
+      this.deps.runOnReady(() => {
+        if (!this.isClosed && this.panelController.isPanelOpen) this.panelController.close();
+      });
+    } else {
+      this.add(OpenCityList());
+    }
   }
 
   get args(): OrderServiceArgs {

@@ -47,6 +47,7 @@ function open(days: readonly AvailableDays[] = DAYS) {
     runOnReady: (callback) => callback(),
     payment: () => ({ pay: () => Promise.resolve({ kind: 'notPaid' }), awaitingCheck: false }),
   });
+  bloc.start();
   return { bloc, repo };
 }
 

@@ -152,5 +152,6 @@ export function OrderServiceView({ bloc }: { readonly bloc: OrderServiceBloc }) 
 
 export default function OrderServiceScreen({ args }: OrderServiceScreenArgs) {
   const bloc = useHolder('OrderServiceBloc', args);
+  useEffect(() => bloc.start(), [bloc]);
   return <OrderServiceView bloc={bloc} />;
 }
