@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { afterPaint } from '@/core/utils/common_utils';
+import { drawInTurn } from '@/core/utils/frame_turns';
 
 /** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
 export const CARDS_PAGE = 12;
@@ -47,19 +48,29 @@ export const FIRST_FRAME_CARDS = 3;
  * How many of `count` cards to draw: while the list is new, only its first few, and the rest
  * once that frame is drawn. A page of cards drawn at once made the answer's task and the frame
  * after it long, for cards below the view. The rest is drawn in one task of its own (`'task'`),
- * or built between frames (`'sliced'`) where a page of cards takes longer than a task should.
+ * or a few cards a frame turn (`'steps'`) where the rest of a page in one frame makes it long.
+ * While `paused` (the list hidden), the steps wait.
  */
-export function useFirstFrameCount(count: number, rest: 'task' | 'sliced' = 'task'): number {
-  const [full, setFull] = useState(false);
-  const waiting = !full && count > FIRST_FRAME_CARDS;
+export function useFirstFrameCount(count: number, rest: 'task' | 'steps' = 'task', paused = false): number {
+  // cards drawn while the list is new; 'all' once it has been drawn whole
+  const [drawn, setDrawn] = useState<number | 'all'>(FIRST_FRAME_CARDS);
+  const shown = drawn === 'all' ? count : drawn;
+  const waiting = shown < count;
+  const next: number | 'all' =
+    rest === 'task' || shown + FIRST_FRAME_CARDS >= count ? 'all' : shown + FIRST_FRAME_CARDS;
   useEffect(() => {
-    if (!waiting) return;
+    if (!waiting || paused) return;
     // drawn in this very task: left to React's queue, it was drawn with whatever came next (the
     // answer near the user), in one long task
-    const later = afterPaint(() =>
-      rest === 'task' ? flushSync(() => setFull(true)) : startTransition(() => setFull(true)),
-    );
-    return () => later.cancel();
-  }, [waiting, rest]);
-  return waiting ? FIRST_FRAME_CARDS : count;
+    if (rest === 'task') {
+      const later = afterPaint(() => flushSync(() => setDrawn(next)));
+      return () => later.cancel();
+    }
+    // each step in a frame of its own: cards near the view are laid out twice in the frame that
+    // brings them (skipped, then found near), and the rest of a page at once made a frame of 50-60
+    // ms at 4x CPU, which a tap on the list then waited behind
+    const turn = drawInTurn(() => setDrawn(next));
+    return () => turn.cancel();
+  }, [waiting, paused, rest, next]);
+  return waiting ? shown : count;
 }

@@ -55,7 +55,11 @@ export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) 
   return (
     <div ref={attach} className={styles.list} data-testid="work-list" hidden={hidden}>
       <TopBlock />
-      {list.length === 0 ? <EmptyNote answered={listAnswered} /> : <VacancyListItems vacancies={cards} />}
+      {list.length === 0 ? (
+        <EmptyNote answered={listAnswered} />
+      ) : (
+        <VacancyListItems vacancies={cards} hidden={hidden} />
+      )}
     </div>
   );
 }
@@ -64,14 +68,16 @@ export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) 
 // block draw again only when what they show changes.
 const VacancyListItems = memo(function VacancyListItems({
   vacancies,
+  hidden,
 }: {
   readonly vacancies: readonly VacancyDto[];
+  readonly hidden: boolean;
 }) {
   const { work } = useWork();
   // a new list's first frame lays out a few cards: all those near the view at once made a frame
-  // long enough that a tap landing on it waited; the rest of the page is built between frames, as
-  // the first cards are
-  const drawn = useFirstFrameCount(vacancies.length, 'sliced');
+  // long enough that a tap landing on it waited; the rest of the page comes a few cards a frame,
+  // and not while the list is on its way out (the map came)
+  const drawn = useFirstFrameCount(vacancies.length, 'steps', hidden);
   // stable, so a card whose vacancy stayed the same is not drawn again when another one changes;
   // the details are pushed a task after the tap's own
   const open = useSoon((x: VacancyDto) => work.openVacancyScreen(x));
