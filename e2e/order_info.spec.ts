@@ -130,17 +130,29 @@ test('sharing hands the system sheet one PNG; without file sharing it downloads'
 
 test('printing prints a hidden frame that holds the picture', async ({ page, standin }) => {
   await openCode(page, standin);
+  // the frame's print is caught as the frame comes in: its print is asked for once the picture is
+  // decoded, which the paused clock does not hold, so on a busy machine it could come during the
+  // sheet's turn of the clock, before a catch set up after it
+  await page.evaluate(() => {
+    const top = window as unknown as Win;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLIFrameElement && node.dataset['print'] === 'image' && node.contentWindow)
+            node.contentWindow.print = () => (top.__printed = (top.__printed ?? 0) + 1);
+    }).observe(document.body, { childList: true });
+  });
   await chooseInSheet(page, 'printQr');
   const frame = page.locator('iframe[data-print="image"]');
   await expect(frame).toBeAttached();
   await expect(frame).toBeHidden();
-  // the print is asked for on the next turn of the clock: catch it in the frame first
-  await frame.evaluate((f: HTMLIFrameElement) => {
-    const top = window as unknown as Win;
-    if (f.contentWindow) f.contentWindow.print = () => (top.__printed = (top.__printed ?? 0) + 1);
-  });
-  await page.clock.runFor(100);
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__printed)).toBe(1);
+  // the clock turns until the print comes: the decoding may end after one turn
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.evaluate(() => (window as unknown as Win).__printed);
+    })
+    .toBe(1);
   const picture = await frame.evaluate(
     (f: HTMLIFrameElement) => f.contentDocument?.querySelector('img')?.src,
   );
