@@ -1,13 +1,6 @@
-import {
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ErrorBoundary } from '@/presentation/error_view';
-import { getMaxTextScaleFactor, platformTextScaleFactor } from '@/themes/text_scale';
+import { getMaxTextScaleFactor, subscribeTextScale, textScaleNow } from '@/themes/text_scale';
 import type { AppRouter } from './app_router';
 import { RouterContext } from './router_context';
 import styles from './page_wrapper.module.css';
@@ -33,14 +26,9 @@ export function PageBoundary({ children }: { children: ReactNode }) {
   return <ErrorBoundary resetKey={useNavigationKey()}>{children}</ErrorBoundary>;
 }
 
+/** The app's one reading of the text scale, followed across resizes. */
 function useTextScale(): number {
-  const [scale, setScale] = useState(platformTextScaleFactor);
-  useEffect(() => {
-    const update = () => setScale(platformTextScaleFactor());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return scale;
+  return useSyncExternalStore(subscribeTextScale, textScaleNow, textScaleNow);
 }
 
 function hideKeyboard(): void {
