@@ -85,8 +85,16 @@ const BLOCK =
   '<img src="x" onerror="window.__hit = 1"><div onclick="window.__hit = 1">В бригаде</div>';
 const LONG = BLOCK.repeat(200);
 
-function Shown({ html, partClass }: { readonly html: string; readonly partClass?: string }) {
-  const r = useResponsibilities(html, partClass);
+function Shown({
+  html,
+  partClass,
+  warm,
+}: {
+  readonly html: string;
+  readonly partClass?: string;
+  readonly warm?: readonly (() => void)[];
+}) {
+  const r = useResponsibilities(html, partClass, warm);
   if (r.empty) return null;
   return (
     <div data-testid="text" aria-busy={r.busy || undefined}>
@@ -111,7 +119,7 @@ const frame = () =>
   });
 
 describe('a long text drawn part by part', () => {
-  it('draws the screen first, cuts the text a task later, each part after a frame of its own, and ends as the whole cleaned at once', () => {
+  it('draws the screen first, cuts the text in the two tasks after, each part after a frame of its own, and ends as the whole cleaned at once', () => {
     vi.useFakeTimers();
     const whole = markupOf(responsibilitiesNodes(LONG));
     // the cut and each cleaning are measured
@@ -121,14 +129,18 @@ describe('a long text drawn part by part', () => {
     // nothing is cut or cleaned while the screen around it is drawn
     expect(text.getAttribute('aria-busy')).toBe('true');
     expect(text.innerHTML).toBe('');
-    // a task cuts it, the next cleans the first part, drawn after the next frame; each later one is
-    // cleaned in a task after the one that drew the part before, and drawn a frame after it
+    // a task reduces it to plain HTML, the next cuts that, the next cleans the first part, drawn
+    // after the next frame; each later one is cleaned in a task after the one that drew the part
+    // before, and drawn a frame after it
     task();
     expect(text.innerHTML).toBe('');
     expect(text.getAttribute('aria-busy')).toBe('true');
     expect(steps).toHaveBeenCalledTimes(1);
     task();
     expect(steps).toHaveBeenCalledTimes(2);
+    expect(text.innerHTML).toBe('');
+    task();
+    expect(steps).toHaveBeenCalledTimes(3);
     expect(text.innerHTML).toBe('');
     frame();
     const first = text.innerHTML.length;
@@ -137,7 +149,7 @@ describe('a long text drawn part by part', () => {
     expect(text.getAttribute('aria-busy')).toBe('true');
     // the fake clock's next tick, well before the next frame
     act(() => void vi.advanceTimersByTime(1));
-    expect(steps).toHaveBeenCalledTimes(3);
+    expect(steps).toHaveBeenCalledTimes(4);
     expect(text.innerHTML.length).toBe(first);
     frame();
     expect(text.innerHTML.length).toBeGreaterThan(first);
@@ -173,12 +185,15 @@ describe('a long text drawn part by part', () => {
     vi.useFakeTimers();
     const { getByTestId, rerender, queryByTestId } = render(<Shown html={LONG} />);
     task();
+    task();
     frame();
     expect(getByTestId('text').innerHTML).not.toBe('');
     rerender(<Shown html="<p>Короткий <em>текст</em></p>" />);
     // nothing of the old text stays while the new one is cut
     expect(getByTestId('text').innerHTML).toBe('');
     expect(getByTestId('text').getAttribute('aria-busy')).toBe('true');
+    // reduced, cut, then cleaned and drawn
+    act(() => void vi.runAllTimers());
     act(() => void vi.runAllTimers());
     act(() => void vi.runAllTimers());
     expect(getByTestId('text').innerHTML).toBe('<p>Короткий <em>текст</em></p>');
@@ -189,7 +204,22 @@ describe('a long text drawn part by part', () => {
     expect(queryByTestId('text')).toBeNull();
     rerender(<Shown html="<script>window.__hit = 1</script>" />);
     act(() => void vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     expect(queryByTestId('text')).toBeNull();
+  });
+});
+
+describe("setting up the text's faces ahead", () => {
+  it('runs each step once, before the first part is drawn, not for the later parts', () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const drawn = () => document.querySelector('[data-testid="text"]')?.innerHTML;
+    const steps = ['bold', 'italic', 'list'].map((name) => () => seen.push(`${name}: ${drawn()}`));
+    const text = render(<Shown html={LONG} warm={steps} />).getByTestId('text');
+    for (let i = 0; i < 100 && text.hasAttribute('aria-busy'); i++) act(() => void vi.runAllTimers());
+    expect(text.hasAttribute('aria-busy')).toBe(false);
+    expect(text.children.length).toBeGreaterThan(4);
+    expect(seen).toEqual(['bold: ', 'italic: ', 'list: ']);
   });
 });
 

@@ -3,6 +3,7 @@ import { createElement, memo, useEffect, useState, type ReactNode } from 'react'
 import { drawInTurn } from '@/core/utils/frame_turns';
 import { loadOnce } from '@/core/utils/load_once';
 import { plainHtml } from './plain_html';
+import type { FaceSample } from './warm_faces';
 
 // The employer's text comes as HTML from the server and is shown in the app's own origin: only
 // these plain formatting elements survive, without a single attribute (no style, no handler, no link).
@@ -71,6 +72,13 @@ export function responsibilitiesNodes(html: string): ReactNode[] {
   return toNodes(measured(() => sanitizeResponsibilities(html)));
 }
 
+/** The text's elements that set up a face or a marker of their own, a group a task (`warmFaces`). */
+export const TEXT_FACES: readonly (readonly FaceSample[])[] = [
+  [{ tag: 'b' }, { tag: 'strong' }],
+  [{ tag: 'i' }, { tag: 'em' }],
+  [{ tag: 'ul' }],
+];
+
 /** About this many characters are cleaned and drawn in one task: a long text takes several. */
 export const PART_CHARS = 2000;
 /**
@@ -113,21 +121,29 @@ function startsNear(parts: readonly string[] | undefined, i: number): boolean {
   return at < NEAR_CHARS;
 }
 
-/** Server HTML in parts as `htmlParts` cuts it; nothing for a blank text. */
-export function responsibilitiesParts(html: string): string[] {
-  if (html.trim() === '') return [];
-  return measured(() => htmlParts(plainHtml(html, ALLOWED), PART_CHARS, NEAR_PART_CHARS, NEAR_CHARS));
+/** Server HTML reduced to text and bare allowed tags (`plainHtml`), the cut's first step. */
+export function responsibilitiesPlain(html: string): string {
+  return measured(() => plainHtml(html, ALLOWED));
 }
+
+/** `responsibilitiesPlain`'s output in parts as `htmlParts` cuts it, the cut's second step. */
+export function responsibilitiesParts(plain: string): string[] {
+  return measured(() => htmlParts(plain, PART_CHARS, NEAR_PART_CHARS, NEAR_CHARS));
+}
+
+const NO_STEPS: readonly (() => void)[] = [];
 
 interface Shown {
   readonly html: string;
-  /** Undefined until the text has been cut. */
+  /** Undefined until the text has been reduced to plain HTML. */
+  readonly plain?: string;
+  /** Undefined until the plain HTML has been cut. */
   readonly parts: readonly string[] | undefined;
   readonly nodes: readonly ReactNode[][];
 }
 
 /**
- * Cleaned server HTML, drawn part by part after the screen around it: the text is cut in a task
+ * Cleaned server HTML, drawn part by part after the screen around it: the text is cut in two tasks
  * after the one that drew the screen, then each part is cleaned and drawn in a task of its own once
  * the cleaner is in, so a long text never holds the page in one long task. `busy` while parts are
  * still to come; a cleaner that cannot load shows nothing.
@@ -135,6 +151,8 @@ interface Shown {
 export function useResponsibilities(
   html: string,
   partClassName?: string,
+  /** Each run in a task of its own before the first part is cleaned (`warmFaces`); a stable list. */
+  beforeFirstPart: readonly (() => void)[] = NO_STEPS,
 ): {
   readonly empty: boolean;
   readonly busy: boolean;
@@ -144,8 +162,11 @@ export function useResponsibilities(
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   // a new text starts over
   const current: Shown = shown?.html === html ? shown : { html, parts: undefined, nodes: [] };
-  const { parts, nodes } = current;
-  const busy = !blank && (parts === undefined || nodes.length < parts.length);
+  const { plain, parts, nodes } = current;
+  // the text whose cleaner could not load: it stays empty, whatever a step still under way sets
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const empty = blank || failed === html || parts?.length === 0;
+  const busy = !empty && (parts === undefined || nodes.length < parts.length);
   const [cleanerIn, setCleanerIn] = useState(() => cleanerCode.peek() !== undefined);
   useEffect(() => {
     if (!busy || cleanerIn) return;
@@ -153,7 +174,7 @@ export function useResponsibilities(
     loadCleaner().then(
       () => live && setCleanerIn(true),
       // nothing is shown rather than uncleaned text
-      () => live && setShown({ html, parts: [], nodes: [] }),
+      () => live && setFailed(html),
     );
     return () => {
       live = false;
@@ -161,15 +182,23 @@ export function useResponsibilities(
   }, [busy, cleanerIn, html]);
   useEffect(() => {
     if (!busy || parts !== undefined) return;
-    const timer = setTimeout(() => setShown({ html, parts: responsibilitiesParts(html), nodes: [] }), 0);
+    // reduced in one task, cut in the next: the whole text in one went past 50 ms at 4x CPU
+    const timer = setTimeout(
+      () =>
+        plain === undefined
+          ? setShown({ html, plain: responsibilitiesPlain(html), parts: undefined, nodes: [] })
+          : setShown({ html, parts: responsibilitiesParts(plain), nodes: [] }),
+      0,
+    );
     return () => clearTimeout(timer);
-  }, [busy, html, parts]);
+  }, [busy, html, plain, parts]);
   useEffect(() => {
     if (!busy || parts === undefined || !cleanerIn) return;
     const next = parts[nodes.length];
     if (next === undefined) return;
     // cleaned in a task of its own while the turn waits for its frame, then drawn in its turn: a
     // frame of its own, never one with another heavy change
+    const warm = nodes.length === 0 ? beforeFirstPart.map((step) => setTimeout(step, 0)) : [];
     let cleaned: ReactNode[] | undefined;
     const timer = setTimeout(() => (cleaned = responsibilitiesNodes(next)), 0);
     const turn = drawInTurn(() => {
@@ -177,10 +206,11 @@ export function useResponsibilities(
       setShown({ html, parts, nodes: [...nodes, part] });
     });
     return () => {
+      warm.forEach(clearTimeout);
       clearTimeout(timer);
       turn.cancel();
     };
-  }, [busy, cleanerIn, html, parts, nodes]);
+  }, [busy, cleanerIn, html, parts, nodes, beforeFirstPart]);
   const content =
     nodes.length === 1 && parts?.length === 1
       ? nodes[0]
@@ -189,7 +219,7 @@ export function useResponsibilities(
           // second style and layout pass in their frame, to find them near the view
           <Part key={i} nodes={part} className={startsNear(parts, i) ? undefined : partClassName} />
         ));
-  return { empty: blank || parts?.length === 0, busy, content };
+  return { empty, busy, content };
 }
 
 // drawn parts stay as they are while the next one is added; each in a box of its own, so a part

@@ -173,6 +173,29 @@ describe('opening', () => {
     );
   });
 
+  it('loads and counts the view in tasks of their own, after the one that shows the held copy', () => {
+    // each task by hand: what the log gained in each
+    const tasks: (() => void)[] = [];
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void) => {
+      tasks.push(run);
+      return tasks.length;
+    }) as never);
+    try {
+      const t = setUp({ vacancy: base });
+      t.cubit.start();
+      expect(t.log).toEqual([]);
+      const gained: string[][] = [];
+      while (tasks.length > 0) {
+        const before = t.log.length;
+        tasks.shift()!();
+        if (t.log.length > before) gained.push(t.log.slice(before));
+      }
+      expect(gained).toEqual([['GET v-1'], ['PUT v-1 view']]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a holder never started asks nothing and reports no time', async () => {
     const t = setUp({ vacancy: base });
     await t.cubit.close();

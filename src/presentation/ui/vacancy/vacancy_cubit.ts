@@ -56,7 +56,7 @@ export class VacancyCubit extends Cubit<VacancyState> {
 
   /**
    * Starts once the screen is on show: a holder of a dropped render asks nothing. A copy of this
-   * vacancy the app already holds shows at once; the requests go in a task after it, so drawing
+   * vacancy the app already holds shows at once; the requests go in tasks after it, so drawing
    * that copy and sending them do not add up to one long task.
    */
   start(): void {
@@ -69,11 +69,13 @@ export class VacancyCubit extends Cubit<VacancyState> {
         .pipe(filter((v): v is VacancyDto => v !== null && v.uuid === this.uuid))
         .subscribe((v) => this.show(v)),
     );
-    const requests = setTimeout(() => {
-      void this.reload();
-      this.counter('view');
-    }, 0);
-    this.subs.add(() => clearTimeout(requests));
+    // each request in a task of its own: sending one takes a while on a slow phone
+    const load = setTimeout(() => void this.reload(), 0);
+    const count = setTimeout(() => this.counter('view'), 0);
+    this.subs.add(() => {
+      clearTimeout(load);
+      clearTimeout(count);
+    });
   }
 
   private show(vacancy: VacancyDto): void {

@@ -23,11 +23,13 @@ const vacancy = (extra: Partial<VacancyDto> = {}) =>
 const aTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const aFrameLater = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
-/** The page with `v`, its top drawn; `whole` (the default) waits for the part below it too. */
+/** The page with `v`, its top drawn; `whole` (the default) waits for the two turns below it too. */
 async function show(v: VacancyDto, { whole = true } = {}) {
   mount(v);
   await aTask();
-  if (whole) await aFrameLater();
+  if (!whole) return;
+  await aFrameLater();
+  await aFrameLater();
 }
 
 function mount(v: VacancyDto) {
@@ -89,7 +91,7 @@ describe('VacancyScreen', () => {
     }).toEqual(expected);
   });
 
-  it('draws its first screen first and what lies below it after that frame', async () => {
+  it('draws its first screen first, then what lies below it in two turns: the text and conditions, then the buttons', async () => {
     // the frames on a clock of their own: with the real one, a busy machine could let the frame
     // come before the task the test waits for
     vi.useFakeTimers({
@@ -103,17 +105,40 @@ describe('VacancyScreen', () => {
       expect(has('vacancy-map-link')).toBe(true);
       expect(has('details-apply')).toBe(false);
       expect(has('vacancy-responsibilities')).toBe(false);
-      await act(async () => {
-        vi.advanceTimersToNextFrame();
-        await vi.advanceTimersByTimeAsync(1);
-      });
-      expect(has('details-apply')).toBe(true);
+      const nextFrame = () =>
+        act(async () => {
+          vi.advanceTimersToNextFrame();
+          await vi.advanceTimersByTimeAsync(1);
+        });
+      await nextFrame();
       expect(has('vacancy-responsibilities')).toBe(true);
+      expect(screen.getByTestId('vacancy-details').textContent).toContain('Условия');
+      expect(has('details-apply')).toBe(false);
+      await nextFrame();
+      expect(has('details-apply')).toBe(true);
     } finally {
       // frame turns are the page's: none left waiting on this clock
       vi.runAllTimers();
       vi.useRealTimers();
     }
+  });
+
+  it("sets up the first screen's faces unseen, before it draws the vacancy, and leaves nothing of them", async () => {
+    // what was on the page each time a sample was laid out
+    const seen: { sample: string; details: boolean }[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      seen.push({ sample: this.innerHTML, details: has('vacancy-details') });
+      return 0;
+    });
+    try {
+      await show(vacancy());
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(seen.slice(0, 2).map((s) => s.details)).toEqual([false, false]);
+    expect(seen[0]?.sample).toContain('<h1');
+    expect(seen[1]?.sample).toContain('<h2');
+    expect(document.querySelectorAll('[aria-hidden="true"] h1, [aria-hidden="true"] h2')).toHaveLength(0);
   });
 
   it.each([

@@ -17,10 +17,11 @@ import { showAppToast } from '@/presentation/widgets/toast/toast';
 import { copyToClipboard } from '@/services/device_actions';
 import { getTranslationByKey } from '@/services/localisation/translation_ext';
 import { useTr } from '@/services/localisation/localisation_provider';
-import { loadCleaner, useResponsibilities } from './responsibilities_html';
+import { loadCleaner, TEXT_FACES, useResponsibilities } from './responsibilities_html';
 import type { VacancyScreenArgs } from './vacancy_args';
 import type { VacancyCubit } from './vacancy_cubit';
 import * as D from './vacancy_display';
+import { warmFaces, type FaceSample } from './warm_faces';
 import styles from './vacancy.module.css';
 
 /** One vacancy in full, with the ways to reach the employer. */
@@ -28,11 +29,19 @@ export default function VacancyScreen({ vacancyUuid }: VacancyScreenArgs) {
   const cubit = useHolder('VacancyCubit', vacancyUuid);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    // the cleaner's code comes while the page is drawn; the holder's requests go a task after the
-    // one that draws the page (a card's tap), so they add nothing to that task
-    void loadCleaner().catch(() => undefined);
-    const timer = setTimeout(() => cubit.start(), 0);
-    return () => clearTimeout(timer);
+    // Each in a task after the one that draws the page (a card's tap), which they would lengthen:
+    // the first screen's faces set up unseen, a group a task, so its frame lays out only its text;
+    // the holder's start, which draws the copy of the vacancy the app holds; the cleaner's code,
+    // which comes while the page is drawn.
+    const steps = [
+      ...FIRST_SCREEN_FACES.map((faces) => () => {
+        if (scrollRef.current) warmFaces(scrollRef.current, styles.warm ?? '', faces);
+      }),
+      () => cubit.start(),
+      () => void loadCleaner().catch(() => undefined),
+    ];
+    const timers = steps.map((step) => setTimeout(step, 0));
+    return () => timers.forEach(clearTimeout);
   }, [cubit]);
   return (
     <div className={styles.page} data-testid="VacancyScreen" data-route="VacancyScreen">
@@ -78,6 +87,22 @@ const Heading = ({ children }: { readonly children: ReactNode }) => (
   <h2 className={styles.heading}>{children}</h2>
 );
 
+/** The first screen's faces that the work list leaves unused, a group a task (`warmFaces`). */
+const FIRST_SCREEN_FACES: readonly (readonly FaceSample[])[] = [
+  [
+    { tag: 'h1', className: styles.title },
+    { tag: 'span', className: styles.pay, text: '1\u00a0000 \u20bd' },
+  ],
+  [
+    { tag: 'h2', className: styles.heading },
+    { tag: 'span', className: styles.uuid },
+    { tag: 'p', className: styles.line },
+  ],
+];
+
+/** The turns in which what lies below the first screen comes in. */
+const BELOW_TURNS = 2;
+
 const hasMapPoint = (v: VacancyDto): boolean => v.addresses.some((a) => a.geoLat !== 0 && a.geoLon !== 0);
 
 function VacancyDetails({
@@ -107,12 +132,12 @@ function VacancyDetails({
     ['payment_for_transfer', v.paymentForTransfer],
     ['payment_for_medical_insurance', v.paymentForMedicalInsurance],
   ];
-  // what lies below the first screen comes after it is on screen: one long task and one long
-  // frame become two of half the size
-  const [below, setBelow] = useState(false);
+  // what lies below the first screen comes after it is on screen, in two turns: the text's box
+  // and the conditions, then the buttons (one long task and one long frame each became three)
+  const [below, setBelow] = useState(0);
   useEffect(() => {
-    if (below) return;
-    const later = drawInTurn(() => setBelow(true));
+    if (below >= BELOW_TURNS) return;
+    const later = drawInTurn(() => setBelow(below + 1));
     return () => later.cancel();
   }, [below]);
   return (
@@ -157,7 +182,7 @@ function VacancyDetails({
       <Labelled label={tr('other_requirements')} value={v.requirements} />
       <Labelled label={tr('probation')} value={D.getProbation(v)} />
       <Labelled label={tr('probation_salary')} value={D.getProbationSalary(v)} />
-      {below && (
+      {below >= 1 && (
         <>
           <Responsibilities html={v.responsibilities} />
           <Heading>{tr('conditions')}</Heading>
@@ -180,6 +205,10 @@ function VacancyDetails({
           <Labelled label={licenceLabel} value={licence} />
           <Labelled label={tr('bad_habits')} value={v.badHabits} />
           <Labelled label={tr('working_conditions')} value={v.workingConditions} />
+        </>
+      )}
+      {below >= 2 && (
+        <>
           <div className={styles.divider} />
           {D.getPublishDate(v) !== '' && <span className={styles.published}>{D.getPublishDate(v)}</span>}
           <Buttons vacancy={v} cubit={cubit} />
@@ -191,10 +220,21 @@ function VacancyDetails({
 
 // a box of its own: each part of the text that comes in draws this box again, not the whole page
 function Responsibilities({ html }: { readonly html: string }) {
-  const shown = useResponsibilities(html, styles.htmlPart);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [warm] = useState(() =>
+    TEXT_FACES.map((faces) => () => {
+      if (box.current) warmFaces(box.current, styles.warm ?? '', faces);
+    }),
+  );
+  const shown = useResponsibilities(html, styles.htmlPart, warm);
   if (shown.empty) return null;
   return (
-    <div className={styles.html} data-testid="vacancy-responsibilities" aria-busy={shown.busy || undefined}>
+    <div
+      ref={box}
+      className={styles.html}
+      data-testid="vacancy-responsibilities"
+      aria-busy={shown.busy || undefined}
+    >
       {shown.content}
     </div>
   );
