@@ -46,7 +46,7 @@ export function AppEventOnBaseCubitMixin<TBase extends CubitClass>(Base: TBase) 
 
     protected override onReady(): void {
       super.onReady();
-      if (!this.isClosed) this.appEvents.addListener(this);
+      this.appEvents.addListener(this);
     }
 
     override close(): Promise<void> {

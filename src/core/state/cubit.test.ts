@@ -173,15 +173,19 @@ describe('Cubit made with readyAfterFrame', () => {
     expect(h.readyAt).toEqual(startsAt === undefined ? [] : [start + startsAt]);
   });
 
-  it('still calls onReady after an early close, and drops what it and others publish', async () => {
-    const h = new Screen();
+  it.each([
+    ['closed before its frame', async (h: Screen) => (await h.close(), renderFrame())],
+    ['closed after its frame, before the delay', async (h: Screen) => (renderFrame(), await h.close())],
+    ['closed while its start is held', async (h: Screen) => (h.holdStart(), renderFrame(), await h.close())],
+  ])('never starts once closed (%s), and drops what others publish', async (_case, steps) => {
+    const h = new Screen(50);
     const seen: string[] = [];
     h.stream.subscribe((s) => seen.push(s));
-    await h.close();
+    await steps(h);
     expect(() => h.publish('late')).not.toThrow();
-    renderFrame();
-    vi.advanceTimersByTime(0);
-    expect(h.readyAt).toHaveLength(1);
+    h.releaseStart();
+    vi.advanceTimersByTime(1000);
+    expect(h.readyAt).toEqual([]);
     expect(seen).toEqual([]);
     expect(h.state).toBe('initial');
   });

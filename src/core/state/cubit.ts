@@ -65,7 +65,8 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
     this.loader = new LoaderNotifier(options.presentError);
     this.supportButton = options.hidesSupportButton;
     if (options.readyAfterFrame === true) {
-      // onReady still runs for a holder closed before its first frame; what it publishes goes nowhere.
+      // a holder closed before its first frame never starts: its requests, logs and subscriptions
+      // would outlive it
       (options.frame ?? runAfterNextFrame)(() => {
         setTimeout(() => {
           this.due = true;
@@ -84,7 +85,10 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
     return this.closed;
   }
 
-  /** Start-up work of holders made with `readyAfterFrame`; overrides call `super.onReady()` first. */
+  /**
+   * Start-up work of holders made with `readyAfterFrame`, never for a closed one; overrides call
+   * `super.onReady()` first.
+   */
   protected onReady(): void {}
 
   holdStart(): void {
@@ -97,7 +101,7 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   }
 
   private startIfFree(): void {
-    if (this.due && !this.held) {
+    if (this.due && !this.held && !this.closed) {
       this.due = false;
       this.onReady();
     }

@@ -119,7 +119,6 @@ export class ChatCubit extends UploadsMixin(AppEventOnBaseCubitMixin(Cubit<ChatS
 
   protected override onReady(): void {
     super.onReady();
-    if (this.isClosed) return;
     void this.loader.runSafely(() => this.init());
   }
 

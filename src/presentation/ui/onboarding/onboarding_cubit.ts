@@ -40,7 +40,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   // once the pages are on the screen: a holder of a render React threw away logs nothing
   protected override onReady(): void {
     super.onReady();
-    if (!this.isClosed) this.deps.logEvent('start onboarding');
+    this.deps.logEvent('start onboarding');
   }
 
   protected override stateEquals(a: OnboardingState, b: OnboardingState): boolean {

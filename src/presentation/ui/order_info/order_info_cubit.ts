@@ -74,7 +74,6 @@ export class OrderInfoCubit extends Cubit<OrderInfoState> {
   // once the screen is on the page: a holder of a render React threw away logs nothing
   protected override onReady(): void {
     super.onReady();
-    if (this.isClosed) return;
     void this.deps.logEvent('appointment scheduled', forFriendAttr(!this.state.profile.isPrimary));
   }
 

@@ -113,7 +113,6 @@ export class PatentCubit extends Cubit<PatentState> {
   // once the form is on the page: a holder of a render React threw away logs and asks nothing
   protected override onReady(): void {
     super.onReady();
-    if (this.isClosed) return;
     this.deps.logEvent('view add patent screen');
     const series = this.firstAreaSeries;
     this.firstAreaSeries = undefined;
