@@ -346,6 +346,40 @@ test.describe('by touch', () => {
   }
 });
 
+test('the floating bar stays hidden while the list slides in and its map entry shows', async ({
+  page,
+  standin,
+}) => {
+  // every frame from the start: was the bar shown while the list's own entry card was on the page?
+  await page.addInitScript(() => {
+    const w = window as unknown as { __barWithEntry: number; __frames: number };
+    w.__barWithEntry = 0;
+    w.__frames = 0;
+    const look = () => {
+      const bar = document.querySelector('[data-testid="map-list-tab-bar"]');
+      const entry = document.querySelector('[data-testid="small-map-button"]');
+      if (bar && entry) {
+        w.__frames++;
+        if (bar.getAttribute('data-visible') === 'true') w.__barWithEntry++;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openWork(page, standin);
+  await expect(cards(page).first()).toBeVisible();
+  await page.waitForTimeout(600);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __barWithEntry: number; __frames: number };
+    return { frames: w.__frames, barWithEntry: w.__barWithEntry };
+  });
+  expect(seen.frames).toBeGreaterThan(10);
+  expect(seen.barWithEntry).toBe(0);
+  // scrolled away, the entry is no longer seen in its list
+  await list(page).evaluate((el) => (el.scrollTop = 900));
+  await expect(page.getByTestId('map-list-tab-bar')).toHaveAttribute('data-visible', 'true');
+});
+
 test('the details over the list: the covered list keeps its floating bar as it was, also as it comes back', async ({
   page,
   standin,

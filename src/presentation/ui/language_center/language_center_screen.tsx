@@ -150,6 +150,7 @@ function LanguageCenterListView({
         text={tr('see_testing_centers_on_the_map')}
         onTap={() => openSoon(MAP_TAB, hideKeyboard)}
         onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
+        scroller={scrollRef}
       />
       {centers.slice(0, drawn).map((center) => (
         <LanguageCenterCard key={center.id} center={center} onTap={request} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useHolderPart, useScrollControllerRef } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
 import { getComparableValue } from '@/presentation/ui/vacancy/vacancy_display';
@@ -39,7 +39,15 @@ export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) 
   const { work } = useWork();
   const vacancies = useHolderPart(work, vacanciesOf);
   const listAnswered = useHolderPart(work, listAnsweredOf);
-  const attach = useScrollControllerRef(work.scrollController);
+  const attachController = useScrollControllerRef(work.scrollController);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      attachController(element);
+    },
+    [attachController],
+  );
   // the cards are drawn anew only when a vacancy or an application comes or goes
   const key = vacancies.map(getComparableValue).join();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on what the cards show
@@ -54,7 +62,7 @@ export function WorkListView({ hidden = false }: { readonly hidden?: boolean }) 
   useEffect(loadCardFaces, []);
   return (
     <div ref={attach} className={styles.list} data-testid="work-list" hidden={hidden}>
-      <TopBlock />
+      <TopBlock scroller={scroller} />
       {list.length === 0 ? (
         <EmptyNote answered={listAnswered} />
       ) : (
@@ -126,7 +134,7 @@ function EmptyNote({ answered }: { readonly answered: boolean }) {
   );
 }
 
-const TopBlock = memo(function TopBlock() {
+const TopBlock = memo(function TopBlock({ scroller }: { readonly scroller: RefObject<Element | null> }) {
   const { locale } = useTr();
   return (
     <div className={styles.top}>
@@ -135,13 +143,13 @@ const TopBlock = memo(function TopBlock() {
       <div style={{ height: 18 }} />
       <FiltersView />
       <div style={{ height: 12 }} />
-      <SampleMapView key={locale} />
+      <SampleMapView key={locale} scroller={scroller} />
       <div style={{ height: 16 }} />
     </div>
   );
 });
 
-function SampleMapView() {
+function SampleMapView({ scroller }: { readonly scroller: RefObject<Element | null> }) {
   const { tr } = useTr();
   const { tab } = useWork();
   const openMap = useOpenTabSoon(tab);
@@ -157,6 +165,7 @@ function SampleMapView() {
         })
       }
       onVisibilityChanged={(visible) => tab.changeSampleMapVisibility(visible)}
+      scroller={scroller}
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { CVisibilityDetector } from '@/presentation/widgets/primitives/reporters';
 import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
 import { assetUrl } from '@/presentation/widgets/primitives/asset_url';
@@ -12,15 +13,19 @@ export function SmallMapButton({
   text,
   onTap,
   onVisibilityChanged,
+  scroller,
 }: {
   readonly text: string;
   readonly onTap: () => void;
   readonly onVisibilityChanged: (visible: boolean) => void;
+  /** The list it scrolls in: seen means seen in it, so a page's entrance slide reports nothing. */
+  readonly scroller: RefObject<Element | null>;
 }) {
   return (
     <CVisibilityDetector
       detectorKey="SampleMapView"
       threshold={0.6}
+      root={scroller}
       onVisibilityChanged={onVisibilityChanged}
     >
       <CInkWell onTap={onTap} radius={12} className={styles.smallMap} focusOnPress={false} fingerTap>

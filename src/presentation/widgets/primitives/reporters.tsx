@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import styles from './primitives.module.css';
 
 export interface Size {
@@ -55,7 +55,8 @@ const OUT_OF_RENDERING = '[data-out]';
  * their own). A page covered by another and out of rendering (`data-out`) reports nothing: the
  * browser finds nothing of it seen, which is no scroll of the user's (a floating bar would come
  * in under the page over it, and still show as it comes back); its report as it comes back into
- * rendering follows.
+ * rendering follows. With `root`, the fraction is of that scrolling ancestor's box rather than
+ * the screen's: the page sliding in moves both, so only a scroll changes it.
  */
 export function CVisibilityDetector({
   children,
@@ -63,6 +64,7 @@ export function CVisibilityDetector({
   threshold,
   detectorKey,
   fill = false,
+  root,
 }: {
   readonly children?: ReactNode;
   readonly onVisibilityChanged?: (visible: boolean) => void;
@@ -70,6 +72,7 @@ export function CVisibilityDetector({
   readonly detectorKey?: string;
   /** Around a whole page: takes the page's height, so the page can pin its main button. */
   readonly fill?: boolean;
+  readonly root?: RefObject<Element | null>;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const report = useRef(onVisibilityChanged);
@@ -84,11 +87,11 @@ export function CVisibilityDetector({
         if (el.closest(OUT_OF_RENDERING) !== null) return;
         for (const e of entries) report.current?.(e.intersectionRatio >= threshold);
       },
-      { threshold: [0, threshold, 1] },
+      { threshold: [0, threshold, 1], root: root?.current ?? null },
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [threshold]);
+  }, [threshold, root]);
   return (
     <div ref={ref} data-visibility-key={detectorKey} className={fill ? styles.fillPage : undefined}>
       {children}
