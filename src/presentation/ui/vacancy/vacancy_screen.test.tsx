@@ -26,6 +26,8 @@ const aFrameLater = () => act(() => new Promise((r) => requestAnimationFrame(() 
 /** The page with `v`, its top drawn; `whole` (the default) waits for the two turns below it too. */
 async function show(v: VacancyDto, { whole = true } = {}) {
   mount(v);
+  // the page's content, then its first screen
+  await aTask();
   await aTask();
   if (!whole) return;
   await aFrameLater();
@@ -99,7 +101,9 @@ describe('VacancyScreen', () => {
     });
     try {
       mount(vacancy({ responsibilities: '<p>Монтаж</p>' }));
-      // the tasks due before the next frame
+      // the page's content, then the tasks due before the next frame
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(has('vacancy-details')).toBe(false);
       await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Монтажник');
       expect(has('vacancy-map-link')).toBe(true);

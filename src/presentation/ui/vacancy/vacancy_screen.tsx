@@ -24,8 +24,22 @@ import * as D from './vacancy_display';
 import { warmFaces, type FaceSample } from './warm_faces';
 import styles from './vacancy.module.css';
 
-/** One vacancy in full, with the ways to reach the employer. */
-export default function VacancyScreen({ vacancyUuid }: VacancyScreenArgs) {
+/**
+ * One vacancy in full, with the ways to reach the employer. The card's tap's task draws the page's
+ * frame alone, the page still off the screen where it slides in from; its holder, bar and loader
+ * come in the task after it (they were about half of that task, at 4x CPU).
+ */
+export default function VacancyScreen(args: VacancyScreenArgs) {
+  const [inside, setInside] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setInside(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!inside) return <div className={styles.page} data-testid="VacancyScreen" data-route="VacancyScreen" />;
+  return <VacancyPage {...args} />;
+}
+
+function VacancyPage({ vacancyUuid }: VacancyScreenArgs) {
   const cubit = useHolder('VacancyCubit', vacancyUuid);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
