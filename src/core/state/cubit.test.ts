@@ -133,6 +133,25 @@ class Screen extends Cubit<string> {
   }
 }
 
+describe('Cubit firstStart', () => {
+  class Started extends Cubit<number> {
+    tries(): boolean {
+      return this.firstStart();
+    }
+    get started(): boolean {
+      return this.isStarted;
+    }
+  }
+
+  it('lets one start through, and none once closed', async () => {
+    const once = new Started(0);
+    expect([once.tries(), once.tries(), once.started]).toEqual([true, false, true]);
+    const closed = new Started(0);
+    await closed.close();
+    expect([closed.tries(), closed.started]).toEqual([false, false]);
+  });
+});
+
 describe('Cubit made with readyAfterFrame', () => {
   it('runs onReady once, after the next frame plus the delay, never in the constructor', () => {
     const start = Date.now();

@@ -54,6 +54,7 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
   private closing: Promise<void> | undefined;
   private ownSubs: Subscription | undefined;
   private held = false;
+  private startedOnce = false;
   private due = false;
   private readonly supportButton: Pick<SupportButtonHiding, 'acquire' | 'release'> | undefined;
   readonly stream: Observable<S>;
@@ -90,6 +91,21 @@ export class Cubit<S> implements StateHolder<S>, HasLoader {
    * `super.onReady()` first.
    */
   protected onReady(): void {}
+
+  /**
+   * True the first time only, and never once closed: the guard of a `start()` that a screen's
+   * mount calls (a repeated mount or a closed holder starts nothing).
+   */
+  protected firstStart(): boolean {
+    if (this.startedOnce || this.closed) return false;
+    this.startedOnce = true;
+    return true;
+  }
+
+  /** Whether `firstStart()` has let a start through. */
+  protected get isStarted(): boolean {
+    return this.startedOnce;
+  }
 
   holdStart(): void {
     this.held = true;

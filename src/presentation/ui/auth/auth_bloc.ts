@@ -77,7 +77,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private resendDeadline: Date | undefined;
   private warning: ((warn: boolean) => void) | undefined;
   private lastViewed: AuthStateKind = 'login';
-  private started = false;
   // Held in memory only: a token is kept once the account's profiles have loaded with it.
   private pending: { readonly token: string; readonly params: PhoneCodeBody } | undefined;
 
@@ -94,8 +93,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    * before any input reaches the holder. A holder of a render React threw away logs nothing.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.deps.logEvent(VIEW_EVENTS.login);
     this.add(InitAuthEvent());
   }

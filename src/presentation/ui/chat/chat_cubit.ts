@@ -88,7 +88,6 @@ export class ChatCubit extends UploadsMixin(AppEventOnBaseCubitMixin(Cubit<ChatS
     this.now = deps.now ?? DateTime.now;
   }
 
-  private started = false;
   private untrackUploads: () => void = () => undefined;
 
   /**
@@ -96,8 +95,7 @@ export class ChatCubit extends UploadsMixin(AppEventOnBaseCubitMixin(Cubit<ChatS
    * a render that React throws away never loads, listens or marks anything), after the next frame.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.untrackUploads = this.deps.cache.trackUploads(() => this.abortUploads());
     (this.deps.frame ?? runAfterNextFrame)(() => {
       if (!this.isClosed) this.onReady();

@@ -78,8 +78,6 @@ export class ChecksCubit extends Cubit<ChecksState> {
   /** Bumped by a new order, so an answer for the old one is dropped. */
   private generation = 0;
 
-  private started = false;
-
   constructor(private readonly deps: ChecksDeps) {
     super(new ChecksState('DescSort', []), { presentError: deps.presentError });
   }
@@ -93,8 +91,7 @@ export class ChecksCubit extends Cubit<ChecksState> {
    * (a suspended first render) never asks for anything.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     void this.deps.logEvent('show screen electronic receipt');
     void this.getReceipts();
   }

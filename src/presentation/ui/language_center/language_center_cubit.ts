@@ -43,7 +43,6 @@ export function hasPrepaidLanguageTest(profile: Profile): boolean {
 
 /** The language-test centres: loading them (once more near the user) and the request to one. */
 export class LanguageCenterCubit extends Cubit<LanguageCenterState> {
-  private started = false;
   private reloadedWithPosition = false;
   private requestAllowed = true;
 
@@ -53,8 +52,7 @@ export class LanguageCenterCubit extends Cubit<LanguageCenterState> {
 
   /** The first load, from the screen's mount: a holder of a dropped render asks nothing. */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     void this.load(null, false);
   }
 

@@ -22,7 +22,6 @@ export const INITIAL_ZOOM = 8;
 
 /** The map side of the centres: location, position, the camera and what was picked on the map. */
 export class LanguageCenterMapCubit extends Cubit<LanguageCenterMapState> {
-  private started = false;
   private lastCenter: GeoPoint | undefined;
   private lastZoom = INITIAL_ZOOM;
 
@@ -39,8 +38,7 @@ export class LanguageCenterMapCubit extends Cubit<LanguageCenterMapState> {
 
   /** Follows the location service from the screen's mount (asking may show the permission prompt). */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.subs.add(
       this.deps.serviceStatus.pipe(distinctUntilChanged()).subscribe((on) => void this.onGeoService(on)),
     );

@@ -28,15 +28,12 @@ export class MessagesCubit extends Cubit<MessagesState> {
     super(stateOf(deps.messages.chats.getValue()), { frame: deps.frame, presentError: deps.presentError });
   }
 
-  private started = false;
-
   /**
    * Starts following the store once the tab is on the page (from the screen's effect, so a holder
    * made in a render that React throws away never subscribes), after the next frame.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     (this.deps.frame ?? runAfterNextFrame)(() => {
       if (!this.isClosed) this.onReady();
     });

@@ -145,7 +145,6 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
   private readonly collapses = new Map<ExpandableController, Set<ReturnType<typeof setTimeout>>>();
   private readonly running = new Set<OrderServiceEventKind>();
   private readonly payment: OrderServicePayment;
-  private started = false;
 
   constructor(private readonly deps: OrderServiceBlocDeps) {
     super(OrderServiceState.empty.city);
@@ -178,8 +177,7 @@ export class OrderServiceBloc extends Bloc<OrderServiceEvent, OrderServiceState>
    * the screen's mount. A holder of a render React threw away asks nothing.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     if (this.deps.args.edit) {
       this.add(OpenInitIntervalEvent());
       this.deps.runOnReady(() => {

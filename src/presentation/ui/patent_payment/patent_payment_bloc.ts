@@ -96,7 +96,6 @@ export class PatentPaymentBloc extends Bloc<PatentPaymentEvent, PatentPaymentSta
   private readonly history = new WillPopBloc<PatentPaymentState>();
   private profile: Profile;
   private paying = false;
-  private started = false;
 
   constructor(private readonly deps: PatentPaymentDeps) {
     super(new InitialPPState());
@@ -111,8 +110,7 @@ export class PatentPaymentBloc extends Bloc<PatentPaymentEvent, PatentPaymentSta
    * away (a suspended first render) neither marks the introduction seen nor opens a sheet.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.add(new InitPPEvent());
   }
 

@@ -25,7 +25,6 @@ const isListOfMaps = (value: unknown): value is readonly Readonly<Record<string,
 export class PromoCodeCubit extends Cubit<PromoCodeState> {
   /** The field's text; the held code is put here, the state's `promoCode` is only what was typed. */
   readonly controller = new TextEditingController();
-  private started = false;
 
   constructor(private readonly deps: PromoCodeCubitDeps) {
     super(PromoCodeState.empty, { presentError: deps.showErrorToast });
@@ -41,8 +40,7 @@ export class PromoCodeCubit extends Cubit<PromoCodeState> {
 
   /** Starts once the screen is on show: a holder of a dropped render logs and asks nothing. */
   shown(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.deps.logEvent('view promocode screen');
     void this.load();
   }

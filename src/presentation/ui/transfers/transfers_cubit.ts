@@ -60,7 +60,6 @@ export class TransfersCubit extends Cubit<TransfersState> {
   readonly transferMethodController = new TextEditingController();
   private dialogOpen = false;
   private paying = false;
-  private started = false;
   private locale: AppLocale;
 
   constructor(private readonly deps: TransfersCubitDeps) {
@@ -87,8 +86,7 @@ export class TransfersCubit extends Cubit<TransfersState> {
    * dropped and redone before it shows, and a dropped holder must not open the notice.
    */
   shown(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     void this.loadCountries();
     void this.checkTransferWizard();
   }

@@ -39,7 +39,6 @@ export interface VacancyCubitDeps {
 /** One vacancy in full: calling, applying, withdrawing, the map; reports views and time spent. */
 export class VacancyCubit extends Cubit<VacancyState> {
   private readonly createdAt: number;
-  private started = false;
 
   constructor(private readonly deps: VacancyCubitDeps) {
     super(VacancyState.empty, { presentError: deps.showErrorToast });
@@ -60,8 +59,7 @@ export class VacancyCubit extends Cubit<VacancyState> {
    * that copy and sending them do not add up to one long task.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.deps.logEvent('view job details');
     // every load of this vacancy anywhere in the app lands here, the form's reload included
     this.subs.add(
@@ -157,7 +155,7 @@ export class VacancyCubit extends Cubit<VacancyState> {
   }
 
   override async close(): Promise<void> {
-    if (this.started && !this.isClosed) {
+    if (this.isStarted && !this.isClosed) {
       const seconds = Math.floor((this.deps.now() - this.createdAt) / 1000);
       const v = this.state.vacancy;
       this.deps.logEvent('view vacancy details spent time', {

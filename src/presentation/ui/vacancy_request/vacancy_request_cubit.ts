@@ -35,7 +35,6 @@ export interface VacancyRequestCubitDeps {
 /** The application form; its answers stay on the device for the next application. */
 export class VacancyRequestCubit extends BaseHCubit<VacancyRequestState> {
   readonly commentController: TextEditingController;
-  private started = false;
 
   constructor(private readonly deps: VacancyRequestCubitDeps) {
     super(
@@ -62,8 +61,7 @@ export class VacancyRequestCubit extends BaseHCubit<VacancyRequestState> {
   }
 
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.deps.logEvent('show popup add your data');
   }
 

@@ -42,7 +42,6 @@ export interface WebViewDeps {
 export class WebViewCubit extends Cubit<WebViewState> {
   private readonly sub: Subscription;
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
 
   constructor(
     readonly args: WebViewArgs,
@@ -58,8 +57,7 @@ export class WebViewCubit extends Cubit<WebViewState> {
    * went on after the page had gone and could close the page with the bank's answer.
    */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     this.deps.port.loadUrl(this.address());
     if (this.checkArgs() && this.canQuery()) void this.poll();
   }

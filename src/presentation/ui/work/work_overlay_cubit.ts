@@ -61,8 +61,6 @@ export interface WorkOverlayCubitDeps {
 
 /** The overlay's content: the selection it shows, the panel's heights, and the screens opened from a card. */
 export class WorkOverlayCubit extends Cubit<WorkOverlayState> {
-  private started = false;
-
   constructor(private readonly deps: WorkOverlayCubitDeps) {
     super(
       Object.freeze({
@@ -80,8 +78,7 @@ export class WorkOverlayCubit extends Cubit<WorkOverlayState> {
 
   /** From the content's mount: follows later selections. */
   start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (!this.firstStart()) return;
     // leading empty selections are skipped, and so is every later empty one
     this.subs.add(
       this.deps.args.selections.subscribe((selection) => {
