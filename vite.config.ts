@@ -13,7 +13,7 @@ import {
 } from './scripts/build_settings';
 import { cspPlugin, inlineBodies, originOf, tileOrigins } from './scripts/csp';
 import { firstScreenPlugin } from './scripts/first_screen_chunks';
-import { leafletCssPlugin } from './scripts/leaflet_css';
+import { LEAFLET_MODULE_ALIAS, leafletCssPlugin } from './scripts/leaflet_css';
 import { serviceWorkerFrom, serviceWorkerOptions } from './scripts/service_worker';
 import { THEME_ROOT_CSS } from './src/themes/theme_css';
 
@@ -71,7 +71,12 @@ export default defineConfig(({ mode }) => {
     ],
     css: { postcss: { plugins: [leafletCssPlugin()] } },
     define: { ...buildConstants(process.env), ...settingsDefines(settings) },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        LEAFLET_MODULE_ALIAS,
+      ],
+    },
     server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: standinPages },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: standinPages },
     worker: { format: 'es' },

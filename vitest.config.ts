@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { buildConstants } from './scripts/build_settings';
+import { LEAFLET_MODULE_ALIAS } from './scripts/leaflet_css';
 
 // The date rules run once more in each of these zones: a calendar day must not move with the
 // device's zone, and an instant must follow it. Moscow and Tashkent are where the users are.
@@ -30,18 +31,20 @@ const zoneProject = (zone: string): TestProjectInlineConfiguration => ({
 export default defineConfig({
   define: buildConstants(process.env),
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       // fakes and builders live outside src/, so no product module can import them
-      '@test': fileURLToPath(new URL('./test', import.meta.url)),
-    },
+      { find: '@test', replacement: fileURLToPath(new URL('./test', import.meta.url)) },
+      LEAFLET_MODULE_ALIAS,
+    ],
   },
   test: {
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
-    // This package imports some of its own files without the ".js" Node needs; let Vite resolve them.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // This package imports some of its own files without the ".js" Node needs, and Leaflet's module
+    // build sits in a package Node reads as CommonJS: let Vite resolve and transform them.
+    server: { deps: { inline: ['@material/material-color-utilities', 'leaflet'] } },
     projects: [
       {
         extends: true,

@@ -35,3 +35,14 @@ export function leafletCssPlugin() {
     },
   };
 }
+
+/**
+ * Leaflet's module build in place of the package's main (a UMD factory the bundler wraps in one
+ * call): the factory compiled and ran in a single task on the page's thread, 120-190 ms at 4x,
+ * where the module build compiles as it arrives and runs in about half that. The tests take the
+ * same build as the app.
+ */
+export const LEAFLET_MODULE_ALIAS = {
+  find: /^leaflet$/,
+  replacement: 'leaflet/dist/leaflet-src.esm.js',
+} as const;

@@ -31,6 +31,7 @@ import type {
 import { VacancyScreenPage } from '@/presentation/ui/vacancy/vacancy_screen_page';
 import type { WebViewScreenArgs } from '@/presentation/ui/web_view/web_view_args';
 import { CheckCamPermission, CheckIfProfileExists, CheckPatentExist } from './guards';
+import { withMapLibrary } from '@/presentation/widgets/map/map_code';
 import { readIntParam } from './path_params';
 import { page, redirect, registerRoutes, takes, type RouteSpecs } from './route_entry';
 
@@ -190,7 +191,7 @@ export const routeTable = {
   VacancyMapScreen: page({
     builder: left,
     args: takes<VacancyMapScreenArgs>(),
-    screen: lazy(() => import('@/presentation/ui/vacancy/vacancy_map_screen')),
+    screen: lazy(withMapLibrary(() => import('@/presentation/ui/vacancy/vacancy_map_screen'))),
   }),
   NotFoundScreen: page({
     builder: left,

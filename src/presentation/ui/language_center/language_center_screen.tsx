@@ -21,6 +21,7 @@ import { joinLanguageCenterHolders } from './language_center_join';
 import { LanguageCenterMapOverlay } from './language_center_overlay';
 import { LIST_TAB, MAP_TAB } from './language_center_tab_cubit';
 import { useLaterTask } from '@/presentation/widgets/map/later_task';
+import { withMapLibrary } from '@/presentation/widgets/map/map_code';
 import { useOpenTabSoon, whenIdle } from '@/presentation/widgets/map/open_tab_soon';
 import styles from './language_center.module.css';
 
@@ -28,7 +29,7 @@ import styles from './language_center.module.css';
 // cards are drawn, at an idle moment, so the map's tap neither fetches it nor waits for it to run.
 // Run while the list's answer was on its way, it held the list back: the answer's steps on this
 // thread waited for it.
-const LanguageCenterMapView = loadable(() => import('./language_center_map_view'));
+const LanguageCenterMapView = loadable(withMapLibrary(() => import('./language_center_map_view')));
 
 // an idle moment or this long after the first cards are drawn, whichever comes first
 const MAP_CODE_IDLE_TIMEOUT_MS = 200;

@@ -13,13 +13,14 @@ import { useOpenTabSoon } from '@/presentation/widgets/map/open_tab_soon';
 import { WorkListView, WorkStoriesSlot } from './work_list_view';
 import type { MapCubit } from './map_cubit';
 import { LIST_TAB, MAP_TAB, type WorkTabCubit } from './work_tab_cubit';
+import { withMapLibrary } from '@/presentation/widgets/map/map_code';
 import tabPage from '@/presentation/styles/tab_page.module.css';
 import styles from './work.module.css';
 
 // Leaflet and its styles load with the map page, not with the app's first code; the list asks
 // for them as it opens (an idle moment seldom comes while the list and the map's answer load), so
 // the map's tap does not wait for them
-const WorkMapView = loadable(() => import('./work_map_view'));
+const WorkMapView = loadable(withMapLibrary(() => import('./work_map_view')));
 
 /** The Work tab: the vacancy search as a list with filters or a map, under a floating map/list bar. */
 export function WorkScreen() {
