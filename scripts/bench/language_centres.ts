@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Standin } from '../../standin/server';
 import type { Seed } from './startup';
-import { panAndZoom } from './map';
+import { cameraOf, leafletFloor, panAndZoom, tileTemplateOf } from './map';
 import { median, spread } from './stats';
 import { CPU_SLOWDOWN } from './throttle';
 import {
@@ -31,6 +31,9 @@ export interface LanguageCentresRun {
   readonly answerToClustersMs: number;
   readonly panFps: number;
   readonly panWorstFrameMs: number;
+  /** The same moves on a bare Leaflet map at the same camera and tiles: the library's floor. */
+  readonly leafletPanFps: number;
+  readonly leafletPanWorstFrameMs: number;
   readonly selectedCount: number;
   readonly selectLongestTaskMs: number;
   readonly selectToPanelMs: number;
@@ -123,8 +126,10 @@ async function once(
     await settle(page);
     const opened = await watched(page);
     const lastAnswerEnd = Math.max(...(await answers()).map((a) => a.end));
+    const camera = await cameraOf(page);
     // the drag and four zooms in of the work map, then four out
     const pan = await frames(page, () => panAndZoom(page, 4));
+    const bareLeaflet = await leafletFloor(browser, { ...camera, template: await tileTemplateOf(page) }, 4);
     // the biggest cluster in view
     const clusters = page.getByTestId('map-cluster');
     const counts = await clusters.evaluateAll((els) =>
@@ -152,6 +157,8 @@ async function once(
         answerToClustersMs: Math.round((opened.clustersAt ?? 0) - Math.max(lastAnswerEnd, tap.endedAt)),
         panFps: Math.round(pan.fps),
         panWorstFrameMs: Math.round(pan.worstMs),
+        leafletPanFps: Math.round(bareLeaflet.fps),
+        leafletPanWorstFrameMs: Math.round(bareLeaflet.worstMs),
         selectedCount: counts[biggest] ?? 0,
         selectLongestTaskMs: longest(picked.tasks, pickedAt, pickedDone),
         selectToPanelMs: Math.round((picked.panelAt ?? 0) - pick.endedAt),
@@ -201,7 +208,8 @@ export function languageCentresLines(f: LanguageCentresFigures): string[] {
     `  the list: longest task ${of('listLongestTaskMs')} from the first answer, cards ${of('answerToListMs')} after it`,
     `  opening the map: longest task ${of('openLongestTaskMs')}, clusters ${of('openToClustersMs')} after the tap, ` +
       `${of('answerToClustersMs')} after the answer`,
-    `  pan and zoom: ${of('panFps', 'fps')}, worst frame ${of('panWorstFrameMs')}`,
+    `  pan and zoom: ${of('panFps', 'fps')}, worst frame ${of('panWorstFrameMs')}; ` +
+      `bare Leaflet with the same tiles, view and moves ${of('leafletPanFps', 'fps')}, worst frame ${of('leafletPanWorstFrameMs')}`,
     `  tapping the biggest cluster (${m.selectedCount} centres): longest task ${of('selectLongestTaskMs')}, ` +
       `first card in ${of('selectToPanelMs')}`,
     TAP_NOTE,

@@ -119,7 +119,7 @@ body{margin:0}#m{width:360px;height:800px}</style><body><div id="m"></div>
   map.setView([${lat}, ${lon}], ${zoom});
 </script>`;
 
-interface MapView {
+export interface MapView {
   readonly template: string;
   readonly lat: number;
   readonly lon: number;
@@ -130,7 +130,7 @@ interface MapView {
  * The app map's camera as the clusters first show, for the bare Leaflet floor; its tiles' template
  * comes later (`tileTemplateOf`): the first tiles get their addresses a few tasks after that.
  */
-async function cameraOf(app: Page): Promise<Omit<MapView, 'template'>> {
+export async function cameraOf(app: Page): Promise<Omit<MapView, 'template'>> {
   const camera = await app.evaluate(() => {
     const frame = document.querySelector<HTMLElement>('[data-zoom][data-centre]');
     return { zoom: frame?.dataset.zoom, centre: frame?.dataset.centre };
@@ -141,15 +141,22 @@ async function cameraOf(app: Page): Promise<Omit<MapView, 'template'>> {
 }
 
 /** The app map's tile template, from a tile it asked for. */
-async function tileTemplateOf(app: Page): Promise<string> {
+export async function tileTemplateOf(app: Page): Promise<string> {
   const tile = app.locator('img.leaflet-tile[src*="/tiles/"]').first();
   await tile.waitFor({ state: 'attached', timeout: 60_000 });
   const src = (await tile.getAttribute('src')) ?? '';
   return src.replace(/\/tiles\/\d+\/\d+\/\d+\.png.*$/, '/tiles/{z}/{x}/{y}.png');
 }
 
-/** The same moves on a bare Leaflet map at `view`, in a fresh context (no tile cached): their frames. */
-async function leafletFloor(browser: Browser, view: MapView): Promise<{ fps: number; worstMs: number }> {
+/**
+ * The same moves (`zoomsOut` as `panAndZoom`) on a bare Leaflet map at `view`, in a fresh context
+ * (no tile cached): their frames.
+ */
+export async function leafletFloor(
+  browser: Browser,
+  view: MapView,
+  zoomsOut = 0,
+): Promise<{ fps: number; worstMs: number }> {
   const context = await browser.newContext(PHONE);
   const bare = await context.newPage();
   try {
@@ -157,7 +164,7 @@ async function leafletFloor(browser: Browser, view: MapView): Promise<{ fps: num
     await bare.setContent(leafletPage(view.template, view.lat, view.lon, view.zoom));
     await bare.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 30_000 });
     await bare.waitForTimeout(1_000);
-    return await frames(bare, () => panAndZoom(bare));
+    return await frames(bare, () => panAndZoom(bare, zoomsOut));
   } finally {
     await context.close();
   }
