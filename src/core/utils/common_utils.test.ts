@@ -4,7 +4,7 @@ import { FakeDownloads } from '@/platform/downloads';
 import { FakeVibration } from '@/platform/vibration';
 import { setLocale } from '@/services/localisation/localisation';
 import { copyToClipboard, downloadFile, vibrate } from '@/services/device_actions';
-import { delayedRun, lazyCreator, runOnReady } from './common_utils';
+import { delayedRun, lazyCreator, runOnReady, taskSteps } from './common_utils';
 
 vi.mock('@/generated/translations/ru_RU', async () => ({
   default: (await import('@test/translations')).RU,
@@ -176,5 +176,26 @@ describe('runOnReady', () => {
     expect(ran).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('taskSteps', () => {
+  it('runs each step in a task of its own, in order (its microtasks before the next step)', async () => {
+    const ran: string[] = [];
+    const step = (name: string) => () => {
+      ran.push(name);
+      queueMicrotask(() => ran.push(`${name} done`));
+    };
+    taskSteps([step('a'), step('b')]);
+    expect(ran).toEqual([]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ran).toEqual(['a', 'a done', 'b', 'b done']);
+  });
+
+  it('cancelled, the steps not yet run never run', async () => {
+    const ran: string[] = [];
+    const steps = taskSteps([() => (ran.push('a'), steps.cancel()), () => ran.push('b')]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ran).toEqual(['a']);
   });
 });

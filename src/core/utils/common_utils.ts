@@ -38,6 +38,15 @@ export function afterPaintSteps(steps: readonly (() => void)[]): { cancel(): voi
   };
 }
 
+/**
+ * Runs each of `steps` in a task of its own, in order, from the next task on, unless cancelled:
+ * work that in one task would make it long.
+ */
+export function taskSteps(steps: readonly (() => void)[]): { cancel(): void } {
+  const timers = steps.map((step) => setTimeout(step, 0));
+  return { cancel: () => timers.forEach(clearTimeout) };
+}
+
 // One memo for the whole app (HTTP clients by host and token); never cleared.
 const memo = new Map<unknown, unknown>();
 

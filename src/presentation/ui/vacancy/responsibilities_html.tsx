@@ -1,6 +1,7 @@
 import type { DOMPurify } from 'dompurify';
 import { createElement, memo, useEffect, useState, type ReactNode } from 'react';
 import { drawInTurn } from '@/core/utils/frame_turns';
+import { taskSteps } from '@/core/utils/common_utils';
 import { loadOnce } from '@/core/utils/load_once';
 import { plainHtml } from './plain_html';
 import type { FaceSample } from './warm_faces';
@@ -198,7 +199,7 @@ export function useResponsibilities(
     if (next === undefined) return;
     // cleaned in a task of its own while the turn waits for its frame, then drawn in its turn: a
     // frame of its own, never one with another heavy change
-    const warm = nodes.length === 0 ? beforeFirstPart.map((step) => setTimeout(step, 0)) : [];
+    const warm = taskSteps(nodes.length === 0 ? beforeFirstPart : []);
     let cleaned: ReactNode[] | undefined;
     const timer = setTimeout(() => (cleaned = responsibilitiesNodes(next)), 0);
     const turn = drawInTurn(() => {
@@ -206,7 +207,7 @@ export function useResponsibilities(
       setShown({ html, parts, nodes: [...nodes, part] });
     });
     return () => {
-      warm.forEach(clearTimeout);
+      warm.cancel();
       clearTimeout(timer);
       turn.cancel();
     };

@@ -1,6 +1,7 @@
 import { filter } from 'rxjs';
 import { Cubit } from '@/core/state/cubit';
 import { logI } from '@/core/utils/log_utils';
+import { taskSteps } from '@/core/utils/common_utils';
 import type { ChatDto } from '@/domain/entities/chat/chat_dto';
 import type { CreateChatRequest } from '@/domain/entities/chat/create_chat_request';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -68,12 +69,8 @@ export class VacancyCubit extends Cubit<VacancyState> {
         .subscribe((v) => this.show(v)),
     );
     // each request in a task of its own: sending one takes a while on a slow phone
-    const load = setTimeout(() => void this.reload(), 0);
-    const count = setTimeout(() => this.counter('view'), 0);
-    this.subs.add(() => {
-      clearTimeout(load);
-      clearTimeout(count);
-    });
+    const requests = taskSteps([() => void this.reload(), () => this.counter('view')]);
+    this.subs.add(() => requests.cancel());
   }
 
   private show(vacancy: VacancyDto): void {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { drawInTurn } from '@/core/utils/frame_turns';
+import { taskSteps } from '@/core/utils/common_utils';
 import { intAsString } from '@/core/extensions/num_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import type { VacancyDto } from '@/domain/entities/vacancy/vacancy_dto';
@@ -54,8 +55,8 @@ function VacancyPage({ vacancyUuid }: VacancyScreenArgs) {
       () => cubit.start(),
       () => void loadCleaner().catch(() => undefined),
     ];
-    const timers = steps.map((step) => setTimeout(step, 0));
-    return () => timers.forEach(clearTimeout);
+    const later = taskSteps(steps);
+    return () => later.cancel();
   }, [cubit]);
   return (
     <div className={styles.page} data-testid="VacancyScreen" data-route="VacancyScreen">
