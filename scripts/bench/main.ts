@@ -16,6 +16,7 @@ import {
   measureLanguageCentres,
   type LanguageCentresFigures,
 } from './language_centres';
+import { machineLine, withMachineLoad, type MachineLoad } from './machine';
 import { mapLines, measureMap, type MapFigures } from './map';
 import { checkBudget, initialSizes, kib, type Budget, type InitialSizes } from './sizes';
 import { serveStatic, type StaticServer } from './static_server';
@@ -227,7 +228,8 @@ async function main(): Promise<void> {
     const pages = await serveStatic(pagesDir, `${PAGES_PATH}/floor.html`);
     servers.push(app, pages);
 
-    browser = await chromium.launch({
+    // the parts' closures take the launched browser, not the variable the clean-up reads
+    const on = await chromium.launch({
       executablePath,
       headless: true,
       chromiumSandbox: process.getuid?.() !== 0,
@@ -240,7 +242,20 @@ async function main(): Promise<void> {
         '--disable-sync',
       ],
     });
+    browser = on;
     const sections: string[][] = [sizeLines(sizes)];
+    // each part's figures, then how busy the machine was while it ran
+    const machine: Partial<Record<(typeof PARTS)[number], MachineLoad>> = {};
+    const measured = async <T>(
+      part: (typeof PARTS)[number],
+      work: () => Promise<T>,
+      lines: (r: T) => string[],
+    ) => {
+      const { result, machine: load } = await withMachineLoad(work);
+      machine[part] = load;
+      sections.push([...lines(result), machineLine(load)]);
+      return result;
+    };
     const scenarios: Scenario[] = [
       {
         id: 'floor',
@@ -259,21 +274,29 @@ async function main(): Promise<void> {
     ];
     let startups: StartupSummary[] = [];
     if (want('startup')) {
-      const runs = new Map<string, StartupRun[]>(scenarios.map((s) => [s.id, []]));
-      // round by round, so a slow moment of the machine falls on every scenario alike
-      for (let i = 0; i < RUNS; i++) {
-        console.log(`Start-up round ${i + 1} of ${RUNS}...`);
-        for (const s of scenarios) runs.get(s.id)!.push(await measureStartup(browser, s));
-      }
-      const floorMs = median(runs.get('floor')!.map((r) => r.contentMs));
-      startups = scenarios.map((s) => summarise(s, runs.get(s.id)!, s.id === 'floor' ? null : floorMs));
-      sections.push(startupLines(startups));
+      startups = await measured(
+        'startup',
+        async () => {
+          const runs = new Map<string, StartupRun[]>(scenarios.map((s) => [s.id, []]));
+          // round by round, so a slow moment of the machine falls on every scenario alike
+          for (let i = 0; i < RUNS; i++) {
+            console.log(`Start-up round ${i + 1} of ${RUNS}...`);
+            for (const s of scenarios) runs.get(s.id)!.push(await measureStartup(on, s));
+          }
+          const floorMs = median(runs.get('floor')!.map((r) => r.contentMs));
+          return scenarios.map((s) => summarise(s, runs.get(s.id)!, s.id === 'floor' ? null : floorMs));
+        },
+        startupLines,
+      );
     }
     let decoding: Awaited<ReturnType<typeof measureDecoding>> | null = null;
     if (want('decode')) {
       console.log('Decoding...');
-      decoding = await measureDecoding(browser, `${pages.url}/${PAGES_PATH}/decode.html`, DECODE_RUNS);
-      sections.push(decodeLines(decoding));
+      decoding = await measured(
+        'decode',
+        () => measureDecoding(on, `${pages.url}/${PAGES_PATH}/decode.html`, DECODE_RUNS),
+        decodeLines,
+      );
     }
 
     // BENCH_MAP: the vacancy counts of the map runs ("10000,100000"; "0" skips them)
@@ -281,43 +304,41 @@ async function main(): Promise<void> {
       .split(',')
       .map(Number)
       .filter((n) => n > 0);
-    const maps: MapFigures[] = [];
+    let maps: MapFigures[] = [];
     const mapProfiles = (JSON.parse(profilesBody(2)) as { data: unknown[] }).data;
-    for (const n of mapCounts) {
-      console.log(`The map with ${n.toLocaleString('en')} vacancies...`);
-      maps.push(await measureMap(browser, app.url, standin, mapProfiles, signedInSeed(), n, RUNS));
+    if (mapCounts.length) {
+      maps = await measured(
+        'map',
+        async () => {
+          const figures: MapFigures[] = [];
+          for (const n of mapCounts) {
+            console.log(`The map with ${n.toLocaleString('en')} vacancies...`);
+            figures.push(await measureMap(on, app.url, standin, mapProfiles, signedInSeed(), n, RUNS));
+          }
+          return figures;
+        },
+        mapLines,
+      );
     }
-    if (maps.length) sections.push(mapLines(maps));
     let vacancy: VacancyDetailsFigures | null = null;
     if (want('vacancy')) {
       // BENCH_VACANCY_BYTES: the responsibilities' size (default 50,000)
       const bytes = Number(process.env.BENCH_VACANCY_BYTES ?? 50_000);
       console.log(`Vacancy details with ${bytes.toLocaleString('en')} bytes of responsibilities...`);
-      vacancy = await measureVacancyDetails(
-        browser,
-        app.url,
-        appDir,
-        standin,
-        mapProfiles,
-        signedInSeed(),
-        bytes,
-        RUNS,
+      vacancy = await measured(
+        'vacancy',
+        () => measureVacancyDetails(on, app.url, appDir, standin, mapProfiles, signedInSeed(), bytes, RUNS),
+        vacancyDetailsLines,
       );
-      sections.push(vacancyDetailsLines(vacancy));
     }
     let centres: LanguageCentresFigures | null = null;
     if (want('centres')) {
       console.log('Language centres, 2,000 of them...');
-      centres = await measureLanguageCentres(
-        browser,
-        app.url,
-        standin,
-        mapProfiles,
-        signedInSeed(),
-        2_000,
-        RUNS,
+      centres = await measured(
+        'centres',
+        () => measureLanguageCentres(on, app.url, standin, mapProfiles, signedInSeed(), 2_000, RUNS),
+        languageCentresLines,
       );
-      sections.push(languageCentresLines(centres));
     }
     const text = sections.map((lines) => lines.join('\n')).join('\n\n');
     const results = {
@@ -330,6 +351,7 @@ async function main(): Promise<void> {
         decodeRuns: DECODE_RUNS,
         settleMs: SETTLE_MS,
       },
+      machine,
       sizes,
       startup: startups,
       decoding,
