@@ -9,6 +9,7 @@ import { TAB_ROUTERS } from '@/routes/tabs';
 import { TabOutlet, useActiveTab } from '@/routes/tab_outlet';
 import { useTr } from '@/services/localisation/localisation_provider';
 import { bottomNavBarItems, unreadBadgeOnLoad } from './dashboard_items';
+import { useInitialTab } from './initial_tab';
 import { type DashboardDeps, handleDashboardEvent, setSelectedIndex } from './dashboard_events';
 import styles from './dashboard.module.css';
 
@@ -48,15 +49,7 @@ function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardSc
     handleDashboardEvent(latest.current, event).catch((e: unknown) => logI(`app event failed: ${String(e)}`));
   });
   useDelayedExecutorRelease(() => latest.current.executor);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const tab = TAB_ROUTERS[initialIndex];
-      const router = latest.current.router;
-      // a page opened over the dashboard at start (a link) stays open
-      if (tab && router.getSnapshot().pages.length <= 1) router.navigateToTab(tab);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [initialIndex]);
+  const tabPicked = useInitialTab(initialIndex, () => latest.current.router);
   return (
     <nav className={styles.bar} role="tablist" data-testid="dashboard-nav-bar">
       {items.map((item, index) => {
@@ -69,7 +62,10 @@ function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardSc
             aria-selected={selected}
             className={styles.barItem}
             data-testid={`nav-${index}`}
-            onClick={() => void setSelectedIndex(deps, index)}
+            onClick={() => {
+              tabPicked();
+              void setSelectedIndex(deps, index);
+            }}
           >
             {selected ? item.activeIcon() : item.icon()}
             <span className={styles.label}>{tr(item.labelKey)}</span>

@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { AppRouter } from '@/routes/app_router';
+import { TAB_ROUTERS } from '@/routes/tabs';
+
+/**
+ * Opens the dashboard's start tab a frame after it shows, unless a page was opened over it (a link)
+ * or the user already picked a tab: a tap on the bar in that first frame must not be undone.
+ * Returns what the bar calls on a tap.
+ */
+export function useInitialTab(
+  initialIndex: number,
+  router: () => Pick<AppRouter, 'navigateToTab' | 'getSnapshot'>,
+): () => void {
+  const picked = useRef(false);
+  const latest = useRef(router);
+  useEffect(() => {
+    latest.current = router;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const tab = TAB_ROUTERS[initialIndex];
+      const r = latest.current();
+      if (tab && !picked.current && r.getSnapshot().pages.length <= 1) r.navigateToTab(tab);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [initialIndex]);
+  return useCallback(() => {
+    picked.current = true;
+  }, []);
+}
