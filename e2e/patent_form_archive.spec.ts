@@ -34,8 +34,8 @@ test('the expired patents with their issue dates; a row opens its paid months', 
   await expect(archive(page)).toContainText('В этом разделе собраны патенты');
   await expect(archive(page).getByTestId('archive-row')).toHaveText([
     '77-0123456789от 05.03.2023',
-    // no issue date: only the word
-    '77-0123456790от',
+    // no issue date: the number alone, no bare "от"
+    '77-0123456790',
   ]);
   await archive(page).getByTestId('archive-row').first().click();
   await expect(top(page)).toHaveAttribute('data-route-name', 'ArchivePaymentScreen');

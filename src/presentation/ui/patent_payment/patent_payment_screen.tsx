@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolderState, useScreenHolder } from '@/core/state/use_holder';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
-import { format, format5 } from '@/core/extensions/date_time_ext';
+import { format } from '@/core/extensions/date_time_ext';
 import {
   fullNumber,
   getPaymentScheduleList,
@@ -39,6 +39,8 @@ import {
   confirmationTitle,
   hasDiscount,
   monthInterval,
+  patentDateText,
+  patentLine,
   rub,
   totalText,
 } from './patent_payment_texts';
@@ -261,9 +263,7 @@ function SelectorView({
             <h1 className={styles.title}>{tr('ndfl_payment_history_title')}</h1>
             <div className={styles.card}>
               <div className={styles.patentLine}>{`${tr('patent_simple')} ${fullNumber(patent)}`}</div>
-              <div className={styles.patentDate}>
-                {tr('patent_date_template', { namedArgs: { arg1: format(patent.issuedAt) } })}
-              </div>
+              <div className={styles.patentDate}>{patentDateText(patent.issuedAt, format)}</div>
               <TabBarView bloc={bloc} state={state} tabs={tabs} patent={patent} />
             </div>
             <div style={{ height: bigPadding ? 100 : 24 }} />
@@ -341,10 +341,7 @@ function ConfirmationView({
               <h1 className={styles.title}>{confirmationTitle(months)}</h1>
               <div className={styles.card}>
                 <DetailRow label={tr('patent_owner_title')} value={getFullName(profile)} />
-                <DetailRow
-                  label={tr('patent_simple')}
-                  value={`${fullNumber(patent)} <s>${tr('patent_date_template', { namedArgs: { arg1: format5(patent.issuedAt) } })}</s>`}
-                />
+                <DetailRow label={tr('patent_simple')} value={patentLine(patent)} />
                 <DetailRow label={tr('hint_patent_action_area')} value={patent.patentArea.title} />
                 <DetailRow label={tr('inn')} value={profile.inn} />
                 <DetailRow label={tr('hint_patent_ifns_department_title')} value={patent.ifns.name} />

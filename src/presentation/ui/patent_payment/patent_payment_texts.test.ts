@@ -2,7 +2,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PaymentSchedule } from '@/domain/entities/patent/payment_schedule';
 import { ListExt } from '@/services/localisation/int_ext';
 import { setLocale } from '@/services/localisation/localisation';
-import { archiveGroupView, barSum, confirmationTitle, hasDiscount, totalText } from './patent_payment_texts';
+import { Patent } from '@/domain/entities/patent/patent';
+import {
+  archiveGroupView,
+  barSum,
+  confirmationTitle,
+  hasDiscount,
+  patentDateText,
+  patentLine,
+  totalText,
+} from './patent_payment_texts';
 
 beforeAll(async () => {
   await setLocale('ru_RU');
@@ -88,5 +97,22 @@ describe('archive groups', () => {
     expect(view.rows.map((r) => r.paid)).toEqual([ticked]);
     expect(view.hasReceipts).toBe(receipts);
     if (!receipts) expect(view.date).toBe('февр.');
+  });
+});
+
+describe('the patent line', () => {
+  it.each([
+    [
+      'with an issue date',
+      { issuedAt: '2024-03-12T00:00:00+03:00' },
+      'от 12.03.2024',
+      '77-123 <s>от 12.03.2024</s>',
+    ],
+    // no lone "от" for a patent the server sent without its date
+    ['without one', {}, '', '77-123'],
+  ])('%s', (_name, extra, date, line) => {
+    const patent = Patent.fromJson({ patentSeries: '77', patentNumber: '123', ...extra });
+    expect(patentDateText(patent.issuedAt)).toBe(date);
+    expect(patentLine(patent)).toBe(line);
   });
 });

@@ -1,6 +1,7 @@
-import { format7, format8 } from '@/core/extensions/date_time_ext';
+import { format5, format7, format8, type MaybeDate } from '@/core/extensions/date_time_ext';
 import { toLocaleFormatted } from '@/core/extensions/num_ext';
 import { bankPaymentDtoId } from '@/domain/entities/bank_payment_dto/bank_payment_dto';
+import { fullNumber, type Patent } from '@/domain/entities/patent/patent';
 import type { PaymentSchedule } from '@/domain/entities/patent/payment_schedule';
 import { PSExt } from '@/domain/entities/patent/ps_ext';
 import { ListExt } from '@/services/localisation/int_ext';
@@ -22,6 +23,18 @@ export function confirmationTitle(months: readonly PaymentSchedule[]): string {
 /** "с 15 апр. до 14 мая". */
 export const monthInterval = (m: PaymentSchedule): string =>
   tr('time_interval', { namedArgs: { arg1: format7(m.dateFrom), arg2: format7(m.dateTo) } });
+
+/** "от 12.03.2024" under a patent's number; nothing for a patent with no issue date. */
+export function patentDateText(issuedAt: MaybeDate, formatDate: (d: MaybeDate) => string = format5): string {
+  const date = formatDate(issuedAt);
+  return date === '' ? '' : tr('patent_date_template', { namedArgs: { arg1: date } });
+}
+
+/** The confirmation's patent row: its number, then its date in the lighter face. */
+export function patentLine(patent: Patent): string {
+  const date = patentDateText(patent.issuedAt);
+  return date === '' ? fullNumber(patent) : `${fullNumber(patent)} <s>${date}</s>`;
+}
 
 /** The bottom bar's sum: the months' base prices only, without the fee or a discount. */
 export const barSum = (months: readonly PaymentSchedule[]): string => rub(PSExt.sumPrice(months));

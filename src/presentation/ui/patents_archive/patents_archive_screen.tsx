@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { format5 } from '@/core/extensions/date_time_ext';
 import { useHolderState } from '@/core/state/use_holder';
 import { fullNumber, type Patent } from '@/domain/entities/patent/patent';
 import { useHolder } from '@/presentation/ui/holder_factories';
 import type { PatentsArchiveScreenArgs } from '@/presentation/ui/patent/patent_args';
+import { patentDateText } from '@/presentation/ui/patent_payment/patent_payment_texts';
 import { CAppBar } from '@/presentation/widgets/app_bar/c_app_bar';
 import { LoaderView, useIsLoaderVisible } from '@/presentation/widgets/loader/loader_view';
 import { CInkWell } from '@/presentation/widgets/primitives/c_ink_well';
@@ -59,16 +59,15 @@ function ArchiveList({ cubit }: { readonly cubit: PatentsArchiveCubit }) {
 }
 
 function ArchiveRow({ patent, onTap }: { readonly patent: Patent; readonly onTap: () => void }) {
-  const { tr } = useTr();
+  // the date's text follows the language
+  useTr();
   return (
     <CInkWell onTap={onTap}>
       <div className={styles.row} data-testid="archive-row">
         <WSvg path="assets/icons/ic_doc.svg" width={24} height={24} className={styles.icon} />
         <span className={styles.rowText}>
           <span className={styles.number}>{fullNumber(patent)}</span>
-          <span className={styles.date}>
-            {tr('patent_date_template', { namedArgs: { arg1: format5(patent.issuedAt) } })}
-          </span>
+          <span className={styles.date}>{patentDateText(patent.issuedAt)}</span>
         </span>
       </div>
     </CInkWell>
