@@ -49,7 +49,7 @@ function DashboardNavigationBar({ initialIndex, deps, unreadCount }: DashboardSc
     handleDashboardEvent(latest.current, event).catch((e: unknown) => logI(`app event failed: ${String(e)}`));
   });
   useDelayedExecutorRelease(() => latest.current.executor);
-  const tabPicked = useInitialTab(initialIndex, () => latest.current.router);
+  const tabPicked = useInitialTab(initialIndex, deps.router);
   return (
     <nav className={styles.bar} role="tablist" data-testid="dashboard-nav-bar">
       {items.map((item, index) => {

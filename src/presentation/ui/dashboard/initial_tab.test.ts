@@ -19,7 +19,7 @@ function router(pages = 1) {
 describe('the dashboard start tab', () => {
   it('opens a frame after the dashboard shows', () => {
     const r = router();
-    renderHook(() => useInitialTab(1, () => r));
+    renderHook(() => useInitialTab(1, r));
     expect(r.navigateToTab).not.toHaveBeenCalled();
     act(() => vi.advanceTimersToNextFrame());
     expect(r.navigateToTab).toHaveBeenCalledWith(TAB_ROUTERS[1]);
@@ -30,7 +30,7 @@ describe('the dashboard start tab', () => {
     ['a page opened over the dashboard', 2, false],
   ])('is left alone after %s', (_, pages, tap) => {
     const r = router(pages);
-    const { result, unmount } = renderHook(() => useInitialTab(1, () => r));
+    const { result, unmount } = renderHook(() => useInitialTab(1, r));
     if (tap) result.current();
     act(() => vi.advanceTimersToNextFrame());
     expect(r.navigateToTab).not.toHaveBeenCalled();
@@ -39,7 +39,7 @@ describe('the dashboard start tab', () => {
 
   it('is not opened once the dashboard is gone', () => {
     const r = router();
-    const { unmount } = renderHook(() => useInitialTab(1, () => r));
+    const { unmount } = renderHook(() => useInitialTab(1, r));
     unmount();
     act(() => vi.advanceTimersToNextFrame());
     expect(r.navigateToTab).not.toHaveBeenCalled();

@@ -9,21 +9,16 @@ import { TAB_ROUTERS } from '@/routes/tabs';
  */
 export function useInitialTab(
   initialIndex: number,
-  router: () => Pick<AppRouter, 'navigateToTab' | 'getSnapshot'>,
+  router: Pick<AppRouter, 'navigateToTab' | 'getSnapshot'>,
 ): () => void {
   const picked = useRef(false);
-  const latest = useRef(router);
-  useEffect(() => {
-    latest.current = router;
-  });
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const tab = TAB_ROUTERS[initialIndex];
-      const r = latest.current();
-      if (tab && !picked.current && r.getSnapshot().pages.length <= 1) r.navigateToTab(tab);
+      if (tab && !picked.current && router.getSnapshot().pages.length <= 1) router.navigateToTab(tab);
     });
     return () => cancelAnimationFrame(frame);
-  }, [initialIndex]);
+  }, [initialIndex, router]);
   return useCallback(() => {
     picked.current = true;
   }, []);
